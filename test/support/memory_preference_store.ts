@@ -1,0 +1,53 @@
+import type { PreferenceStore, PreferenceValue } from '../../src/core/storage/preference_store';
+
+/** A plain in-memory preference store for tests that don't need sealing or IndexedDB. */
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly values = new Map<string, PreferenceValue>();
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+  setString(key: string, value: string): Promise<boolean> {
+    return this.put(key, value);
+  }
+  getStringList(key: string): string[] | undefined {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...(value as readonly string[])] : undefined;
+  }
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.put(key, [...value]);
+  }
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.put(key, value);
+  }
+  getInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.put(key, value);
+  }
+  get(key: string): PreferenceValue | undefined {
+    return this.values.get(key);
+  }
+  getKeys(): Set<string> {
+    return new Set(this.values.keys());
+  }
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return Promise.resolve(true);
+  }
+  clear(): Promise<boolean> {
+    this.values.clear();
+    return Promise.resolve(true);
+  }
+  private put(key: string, value: PreferenceValue): Promise<boolean> {
+    this.values.set(key, value);
+    return Promise.resolve(true);
+  }
+}
