@@ -1,0 +1,26 @@
+import { PersianDigits } from './persian_digits';
+
+/**
+ * Lower-cases and folds Arabic yeh and kaf to their Persian forms and every digit to Latin. Every
+ * step keeps the length, so offsets in the folded text are offsets in the original.
+ */
+function fold(text: string): string {
+  // "İ" is the one letter whose lower case is longer than itself.
+  const lower = text.replace(/\u0130/g, 'i').toLowerCase();
+  return PersianDigits.toLatin(lower.replace(/\u064A/g, '\u06CC').replace(/\u0643/g, '\u06A9'));
+}
+
+/** The folded form that every search compares: trimmed, lower case, Persian letter forms, Latin digits. */
+export function normalizeForSearch(text: string): string {
+  return fold(text.trim());
+}
+
+/** The offsets of the query's occurrences in the text, both folded, without overlaps. */
+export function searchMatches(text: string, query: string): number[] {
+  const needle = normalizeForSearch(query);
+  if (needle.length === 0) return [];
+  const haystack = fold(text);
+  const offsets: number[] = [];
+  for (let i = haystack.indexOf(needle); i >= 0; i = haystack.indexOf(needle, i + needle.length)) offsets.push(i);
+  return offsets;
+}
