@@ -83,6 +83,17 @@ describe('ChatTimeFormat fixed forms', () => {
     expect(format(t)).toBe(fa);
   });
 
+  it('gives an empty label for an unreadable time in both languages', () => {
+    const bad = new Date(Number.NaN);
+    for (const code of ['en', 'fa']) {
+      AppLang.code = code;
+      const labels = [ChatTimeFormat.clock, ChatTimeFormat.longDate, ChatTimeFormat.dateTime, ChatTimeFormat.numeric]
+        .map((format) => format(bad))
+        .concat([ChatTimeFormat.listLabel(bad, NOWRUZ), ChatTimeFormat.dayHeader(NOWRUZ, bad), ChatTimeFormat.lastSeen(bad, NOWRUZ)]);
+      expect(labels).toEqual(['', '', '', '', '', '', '']);
+    }
+  });
+
   it('writes the leap day and midnight', () => {
     expect(ChatTimeFormat.numeric(at(2025, 3, 20))).toBe('۱۴۰۳/۱۲/۳۰');
     expect(ChatTimeFormat.clock(at(2025, 3, 20, 0, 0))).toBe('۰۰:۰۰');

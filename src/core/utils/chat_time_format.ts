@@ -15,6 +15,9 @@ const DAY_MS = 86_400_000;
 
 const isEnglish = (): boolean => AppLang.code === 'en';
 
+/** An unreadable time shows no label rather than breaking the list around it. */
+const invalid = (...dates: Date[]): boolean => dates.some((d) => Number.isNaN(d.getTime()));
+
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -53,11 +56,13 @@ function monthDay(t: Date): string {
 export const ChatTimeFormat = {
   /** "09:05" (Persian digits in Persian). */
   clock(t: Date): string {
+    if (invalid(t)) return '';
     return toPersianDigits(`${two(t.getHours())}:${two(t.getMinutes())}`);
   },
 
   /** The time of a chat in the chat list. */
   listLabel(t: Date, now: Date = new Date()): string {
+    if (invalid(t, now)) return '';
     const d = daysBetween(t, now);
     if (d < 1) return ChatTimeFormat.clock(t);
     if (d === 1) return tr('دیروز');
@@ -68,6 +73,7 @@ export const ChatTimeFormat = {
 
   /** The label of a day separator in a conversation. */
   dayHeader(t: Date, now: Date = new Date()): string {
+    if (invalid(t, now)) return '';
     const d = daysBetween(t, now);
     if (d < 1) return tr('امروز');
     if (d === 1) return tr('دیروز');
@@ -78,12 +84,14 @@ export const ChatTimeFormat = {
 
   /** The day alone from two days back, else the day and the clock. */
   lastSeen(t: Date, now: Date = new Date()): string {
+    if (invalid(t, now)) return '';
     const header = ChatTimeFormat.dayHeader(t, now);
     return daysBetween(t, now) > 1 ? header : `${header} ${ChatTimeFormat.clock(t)}`;
   },
 
   /** "Jan 5, 2025" in English, "۵ فروردین ۱۴۰۴" in Persian. */
   longDate(t: Date): string {
+    if (invalid(t)) return '';
     if (isEnglish()) return `${MONTHS_EN[t.getMonth() + 1]} ${t.getDate()}, ${t.getFullYear()}`;
     const { jy, jm, jd } = jalali(t);
     return toPersianDigits(`${jd} ${MONTHS_FA[jm]} ${jy}`);
@@ -91,11 +99,13 @@ export const ChatTimeFormat = {
 
   /** `longDate` and `clock`, joined by a comma of the language. */
   dateTime(t: Date): string {
+    if (invalid(t)) return '';
     return `${ChatTimeFormat.longDate(t)}${isEnglish() ? ', ' : '، '}${ChatTimeFormat.clock(t)}`;
   },
 
   /** "2025-01-05" in English, "۱۴۰۳/۱۰/۱۶" in Persian. */
   numeric(t: Date): string {
+    if (invalid(t)) return '';
     if (isEnglish()) return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
     const { jy, jm, jd } = jalali(t);
     return toPersianDigits(`${jy}/${two(jm)}/${two(jd)}`);

@@ -38,14 +38,23 @@ function count(text: string, char: string): number {
 
 /** Drops trailing punctuation; a ")" goes only while it has no "(" to close. */
 function trimTrailing(candidate: string): string {
-  let text = candidate;
-  while (text.length > 0) {
-    const last = text[text.length - 1];
+  let end = candidate.length;
+  let open = -1;
+  let close = -1;
+  while (end > 0) {
+    const last = candidate[end - 1];
     if (!TRAILING.test(last)) break;
-    if (last === ')' && count(text, ')') <= count(text, '(')) break;
-    text = text.slice(0, -1);
+    if (last === ')') {
+      if (open < 0) {
+        open = count(candidate, '(');
+        close = count(candidate, ')');
+      }
+      if (close <= open) break;
+      close--;
+    }
+    end--;
   }
-  return text;
+  return candidate.slice(0, end);
 }
 
 /**
