@@ -1,0 +1,192 @@
+import { matchRoutes, type RouteObject } from 'react-router';
+import { PlaceholderScreen } from './placeholder_screen';
+import { MalformedLocation, parseQuery, pathDecodes } from './route_query';
+import type { PageKind, ScreenArgs, ScreenSpec } from './screen_spec';
+
+/** What a route gets from its location: decoded path parameters and the decoded query. */
+export interface RouteInput {
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: ReadonlyMap<string, string>;
+}
+
+export interface RouteDef {
+  readonly path: string;
+  /** The screen of the location; undefined when the location, after all, names no screen. */
+  readonly screen?: (input: RouteInput) => ScreenSpec | undefined;
+  /** Where the route sends the location instead of showing it; undefined to show it. */
+  readonly redirect?: (input: RouteInput) => string | undefined;
+  readonly children?: readonly RouteDef[];
+}
+
+export type Resolution =
+  | { readonly kind: 'redirect'; readonly to: string }
+  /** `pages` from the bottom of the stack to the location's own page (a sub-route has its parent below). */
+  | { readonly kind: 'page'; readonly pages: readonly ScreenSpec[] }
+  | { readonly kind: 'tab'; readonly index: number }
+  | { readonly kind: 'notFound' };
+
+function placeholder(name: string, args: ScreenArgs = {}, page: PageKind = 'velk'): ScreenSpec {
+  return { name, args, page, render: () => <PlaceholderScreen name={name} args={args} /> };
+}
+
+const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
+const simple = (path: string, name: string): RouteDef => ({ path, screen: () => placeholder(name) });
+
+const GAME_SCREENS: Readonly<Record<string, string>> = {
+  chess: 'ChessScreen',
+  tictactoe: 'TicTacToeScreen',
+  ludo: 'LudoScreen',
+  oono: 'OonoScreen',
+};
+
+function gameScreen(input: RouteInput): ScreenSpec {
+  const args = { id: input.params.id, chat: input.query.get('chat') ?? '' };
+  const board = Object.hasOwn(GAME_SCREENS, input.query.get('kind') ?? '') ? GAME_SCREENS[input.query.get('kind')!] : undefined;
+  return board ? placeholder(board, args, 'velk') : placeholder('HeadFootballScreen', args, 'game');
+}
+
+function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
+  return {
+    path,
+    screen: () => placeholder('CreateChatMembersScreen', { type: chatType }),
+    children: [{ path: 'details', screen: () => placeholder('CreateChatDetailsScreen', { type: chatType }) }],
+  };
+}
+
+/** Every location outside the home tabs, in order; each lies on the root navigator. */
+export const routeTable: readonly RouteDef[] = [
+  simple('/login', 'LoginScreen'),
+  {
+    path: '/otp',
+    redirect: (input) => (input.query.has('phone') ? undefined : '/login'),
+    screen: (input) => placeholder('OtpScreen', { phone: input.query.get('phone') ?? '' }),
+  },
+  simple('/signup', 'SignupScreen'),
+  { path: '/home', redirect: () => '/home/chats' },
+  { path: '/join/:token', screen: (input) => placeholder('JoinInviteScreen', { token: input.params.token }) },
+  {
+    // A route segment cannot start with a literal before its parameter, so "/@name" is one segment read here.
+    path: '/:handle',
+    screen: (input) => {
+      const handle = input.params.handle;
+      return handle.startsWith('@') && handle.length > 1
+        ? placeholder('UsernameLinkScreen', { username: handle.slice(1) })
+        : undefined;
+    },
+  },
+  { path: '/c/:id', screen: (input) => placeholder('ChatLinkScreen', { id: input.params.id }) },
+  { path: '/terms', screen: () => placeholder('LegalScreen', { page: 'terms' }) },
+  { path: '/privacy', screen: () => placeholder('LegalScreen', { page: 'privacy' }) },
+  {
+    path: '/chat/:id',
+    screen: (input) => placeholder('ChatScreen', { id: input.params.id, m: q(input, 'm'), q: q(input, 'q') }),
+  },
+  {
+    path: '/chat/:id/info',
+    screen: (input) =>
+      placeholder('ChatInfoScreen', { id: input.params.id, fromChat: input.query.get('from') === 'chat' }),
+  },
+  { path: '/game/:id', screen: gameScreen },
+  { path: '/game-practice', screen: () => placeholder('HeadFootballScreen', { id: null, chat: '' }, 'game') },
+  { path: '/chat/:id/edit', screen: (input) => placeholder('ChatEditScreen', { id: input.params.id }) },
+  {
+    path: '/bots/:username/settings',
+    screen: (input) => placeholder('BotSettingsScreen', { username: input.params.username }),
+  },
+  { path: '/chat/:id/permissions', screen: (input) => placeholder('ChatPermissionsScreen', { id: input.params.id }) },
+  {
+    path: '/chat/:id/admins/:userId',
+    screen: (input) => placeholder('AdminRightsScreen', { id: input.params.id, userId: input.params.userId }),
+  },
+  ...(
+    [
+      ['/new-group', 'group'],
+      ['/new-channel', 'channel'],
+    ] as const
+  ).map(([path, chatType]) => creationFlow(path, chatType)),
+  simple('/archived', 'ArchivedChatsScreen'),
+  simple('/new-chat', 'NewChatScreen'),
+  simple('/contacts/new', 'AddContactScreen'),
+  {
+    path: '/call',
+    redirect: (input) => (input.query.has('name') ? undefined : '/home/calls'),
+    screen: (input) =>
+      placeholder('ActiveCallScreen', {
+        target: { name: input.query.get('name') ?? '', id: q(input, 'id'), video: input.query.get('video') === '1' },
+      }),
+  },
+  simple('/profile', 'ProfileEditScreen'),
+  simple('/about', 'AboutScreen'),
+  simple('/settings/notifications', 'NotificationsSettingsScreen'),
+  simple('/settings/privacy', 'PrivacySettingsScreen'),
+  simple('/settings/privacy/blocked', 'BlockedUsersScreen'),
+  simple('/settings/privacy/sessions', 'ActiveSessionsScreen'),
+  simple('/settings/chat', 'ChatSettingsScreen'),
+  simple('/settings/data', 'DataStorageScreen'),
+  simple('/saved-profiles', 'SavedProfilesScreen'),
+  simple('/settings/language', 'LanguageScreen'),
+  simple('/settings/appearance', 'AppearanceScreen'),
+  simple('/settings/folders', 'FoldersScreen'),
+  { path: '/settings/folders/edit', screen: (input) => placeholder('FolderEditScreen', { id: q(input, 'id') }) },
+  simple('/support/faq', 'FaqScreen'),
+];
+
+/** The home shell's tabs, in order; each keeps its own stack. */
+export const homeTabs: ReadonlyArray<{ readonly path: string; readonly screen: () => ScreenSpec }> = [
+  { path: '/home/chats', screen: () => placeholder('ChatListScreen') },
+  { path: '/home/calls', screen: () => placeholder('CallsScreen') },
+  { path: '/home/settings', screen: () => placeholder('SettingsScreen') },
+];
+
+interface MatchHandle {
+  readonly def?: RouteDef;
+  readonly tab?: number;
+}
+
+function toRouteObject(def: RouteDef): RouteObject {
+  const handle: MatchHandle = { def };
+  return { path: def.path, caseSensitive: true, handle, children: def.children?.map(toRouteObject) };
+}
+
+const matchTable: RouteObject[] = [
+  ...routeTable.map(toRouteObject),
+  ...homeTabs.map((tab, index): RouteObject => ({ path: tab.path, caseSensitive: true, handle: { tab: index } })),
+];
+
+export function splitLocation(location: string): { pathname: string; search: string } {
+  const noHash = location.split('#')[0];
+  const at = noHash.indexOf('?');
+  return at < 0 ? { pathname: noHash || '/', search: '' } : { pathname: noHash.slice(0, at) || '/', search: noHash.slice(at) };
+}
+
+/**
+ * What a location shows. The path is decoded once (by the matcher) and the query once (here); a
+ * location with a broken percent-encoding matches nothing.
+ */
+export function resolveLocation(location: string): Resolution {
+  const { pathname, search } = splitLocation(location);
+  if (!pathDecodes(pathname)) return { kind: 'notFound' };
+  let query: ReadonlyMap<string, string>;
+  try {
+    query = parseQuery(search, location);
+  } catch (error) {
+    if (error instanceof MalformedLocation) return { kind: 'notFound' };
+    throw error;
+  }
+  const matches = matchRoutes(matchTable, pathname);
+  if (!matches) return { kind: 'notFound' };
+  const leaf = matches[matches.length - 1].route.handle as MatchHandle;
+  if (leaf.tab !== undefined) return { kind: 'tab', index: leaf.tab };
+  const pages: ScreenSpec[] = [];
+  for (const [i, match] of matches.entries()) {
+    const def = (match.route.handle as MatchHandle).def;
+    if (!def) return { kind: 'notFound' };
+    const input: RouteInput = { params: match.params as Record<string, string>, query };
+    const to = i === matches.length - 1 ? def.redirect?.(input) : undefined;
+    if (to !== undefined) return { kind: 'redirect', to };
+    const spec = def.screen?.(input);
+    if (!spec) return { kind: 'notFound' };
+    pages.push(spec);
+  }
+  return { kind: 'page', pages };
+}
