@@ -1,0 +1,84 @@
+import { EncryptedPreferences } from './encrypted_preferences';
+import type { PreferenceStore, PreferenceValue } from './preference_store';
+import type { StringCipher } from './string_cipher';
+
+/** Keys every account slot shares: the account registry and the emoji picker's two. */
+const GLOBAL_KEYS: ReadonlySet<string> = new Set(['velk_accounts', 'recent', 'skin_tone']);
+const SCOPED = /^acct\d+\./;
+
+function prefixOf(slot: number): string {
+  return slot === 0 ? '' : `acct${slot}.`;
+}
+
+/**
+ * One account slot's view of the shared preferences: slot 0 uses plain keys, slot N puts
+ * "acctN." before every key except the global ones.
+ */
+export class AccountPreferences implements PreferenceStore {
+  constructor(
+    readonly inner: PreferenceStore,
+    readonly slot: number,
+  ) {}
+
+  /** The stored keys that belong to a slot, as they are stored. */
+  static storedKeys(store: PreferenceStore, slot: number): string[] {
+    const prefix = prefixOf(slot);
+    return [...store.getKeys()].filter(
+      (key) => !GLOBAL_KEYS.has(key) && (slot === 0 ? !SCOPED.test(key) : key.startsWith(prefix)),
+    );
+  }
+
+  /** The cipher under the shared store, for the chat cache; none when the store doesn't seal. */
+  get cipher(): StringCipher | undefined {
+    return this.inner instanceof EncryptedPreferences ? this.inner.cipher : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    return this.inner.getString(this.key(key));
+  }
+  setString(key: string, value: string): Promise<boolean> {
+    return this.inner.setString(this.key(key), value);
+  }
+  getStringList(key: string): string[] | undefined {
+    return this.inner.getStringList(this.key(key));
+  }
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.inner.setStringList(this.key(key), value);
+  }
+  getBool(key: string): boolean | undefined {
+    return this.inner.getBool(this.key(key));
+  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.inner.setBool(this.key(key), value);
+  }
+  getInt(key: string): number | undefined {
+    return this.inner.getInt(this.key(key));
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.inner.setInt(this.key(key), value);
+  }
+  get(key: string): PreferenceValue | undefined {
+    return this.inner.get(this.key(key));
+  }
+  remove(key: string): Promise<boolean> {
+    return this.inner.remove(this.key(key));
+  }
+
+  /** This slot's keys without their prefix. */
+  getKeys(): Set<string> {
+    const cut = prefixOf(this.slot).length;
+    return new Set(AccountPreferences.storedKeys(this.inner, this.slot).map((key) => key.slice(cut)));
+  }
+
+  /** Removes this slot's keys only; the global keys and the other slots' stay. */
+  async clear(): Promise<boolean> {
+    for (const key of AccountPreferences.storedKeys(this.inner, this.slot)) {
+      await this.inner.remove(key);
+    }
+    return true;
+  }
+
+  private key(key: string): string {
+    return GLOBAL_KEYS.has(key) ? key : prefixOf(this.slot) + key;
+  }
+}

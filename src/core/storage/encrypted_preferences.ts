@@ -1,0 +1,206 @@
+import { base64Decode } from './base64';
+import { IndexedDbPreferenceStore, type PlatformPreferenceStore } from './platform_preference_store';
+import type { PreferenceStore, PreferenceValue } from './preference_store';
+import { IndexedDbSecretStore, type SecretStore } from './secret_store';
+import { StringCipher, type RandomSource } from './string_cipher';
+
+/** The secret-store entry of the preferences key. */
+export const PREFERENCES_KEY_ENTRY = 'velk_prefs_key_v1';
+
+/** Keys the emoji picker keeps in plain text; everything else is sealed. */
+const PLAIN_KEYS: ReadonlySet<string> = new Set(['recent', 'skin_tone']);
+
+export interface EncryptedPreferencesOptions {
+  /** The secret store holding the key; IndexedDB by default. */
+  storage?: SecretStore;
+  /** The random source for nonces (tests pin it). */
+  random?: RandomSource;
+}
+
+/** The stored key entry as a cipher: a WebCrypto key, or the 32 key bytes in base64. */
+async function cipherOfEntry(entry: unknown, random: RandomSource | undefined): Promise<StringCipher> {
+  if (typeof CryptoKey !== 'undefined' && entry instanceof CryptoKey) return new StringCipher(entry, random);
+  if (typeof entry === 'string') return StringCipher.fromBytes(base64Decode(entry), random);
+  throw new TypeError(`the secret-store entry ${PREFERENCES_KEY_ENTRY} is unreadable`);
+}
+
+async function readKey(storage: SecretStore, random: RandomSource | undefined): Promise<StringCipher> {
+  // A failed read rejects here: making a new key then would leave every sealed value unreadable.
+  const entry = await storage.read(PREFERENCES_KEY_ENTRY);
+  if (entry !== undefined && entry !== null) return cipherOfEntry(entry, random);
+  const key = await StringCipher.generateKey();
+  await storage.write(PREFERENCES_KEY_ENTRY, key);
+  return new StringCipher(key, random);
+}
+
+async function tryOpen(cipher: StringCipher, text: string): Promise<string | undefined> {
+  try {
+    return await cipher.decrypt(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The app's preferences: every string and every string-list item sealed with `StringCipher`,
+ * booleans and integers plain. `open` opens every value into memory, so reads are synchronous; a
+ * write changes memory at once and then seals and stores, and writes land in the order they were made.
+ */
+export class EncryptedPreferences implements PreferenceStore {
+  /** Opened values of every key that could be opened. */
+  private readonly cache = new Map<string, PreferenceValue>();
+  private tail: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly store: PlatformPreferenceStore,
+    readonly cipher: StringCipher,
+  ) {}
+
+  /** Reads (or makes) the key, seals whatever earlier versions left plain and opens every value. */
+  static async open(
+    store?: PlatformPreferenceStore,
+    { storage = new IndexedDbSecretStore(), random }: EncryptedPreferencesOptions = {},
+  ): Promise<EncryptedPreferences> {
+    const platform = store ?? (await IndexedDbPreferenceStore.load());
+    const cipher = await readKey(storage, random);
+    const prefs = new EncryptedPreferences(platform, cipher);
+    await prefs.encryptLegacy();
+    return prefs;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.cache.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    this.cache.set(key, value);
+    const stored = PLAIN_KEYS.has(key) ? Promise.resolve(value) : this.cipher.encrypt(value);
+    return this.write(stored, (sealed) => this.store.set(key, sealed));
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const value = this.cache.get(key);
+    return Array.isArray(value) ? [...(value as readonly string[])] : undefined;
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    const list = [...value];
+    this.cache.set(key, list);
+    const sealed = Promise.all(list.map((item) => this.cipher.encrypt(item)));
+    return this.write(sealed, (items) => this.store.set(key, items));
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.cache.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    this.cache.set(key, value);
+    return this.write(Promise.resolve(value), (plain) => this.store.set(key, plain));
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.cache.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
+    this.cache.set(key, value);
+    return this.write(Promise.resolve(value), (plain) => this.store.set(key, plain));
+  }
+
+  get(key: string): PreferenceValue | undefined {
+    const value = this.cache.get(key);
+    return Array.isArray(value) ? [...(value as readonly string[])] : value;
+  }
+
+  /** Every stored key: all accounts' keys and the global ones, readable or not. */
+  getKeys(): Set<string> {
+    return new Set([...this.store.keys(), ...this.cache.keys()]);
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.cache.delete(key);
+    return this.write(Promise.resolve(), () => this.store.remove(key));
+  }
+
+  clear(): Promise<boolean> {
+    this.cache.clear();
+    return this.write(Promise.resolve(), () => this.store.clear());
+  }
+
+  /**
+   * Queues a store change behind the writes before it: the change is issued once its value is
+   * sealed and every earlier change has been issued, so a later write never lands first.
+   */
+  private write<T>(prepared: Promise<T>, change: (value: T) => Promise<void>): Promise<boolean> {
+    const issued = this.tail.then(() => prepared).then((value) => ({ stored: change(value) }));
+    this.tail = issued.catch(() => undefined);
+    return issued.then(
+      ({ stored }) => stored.then(
+        () => true,
+        () => false,
+      ),
+      () => false,
+    );
+  }
+
+  /** Brings every stored value into the sealed form (the emoji picker's keys into plain) and opens it. */
+  private async encryptLegacy(): Promise<void> {
+    for (const key of this.store.keys()) {
+      const value = this.store.get(key);
+      if (PLAIN_KEYS.has(key)) {
+        await this.unsealPlainKey(key, value);
+      } else if (typeof value === 'string') {
+        await this.openString(key, value);
+      } else if (Array.isArray(value)) {
+        await this.openList(key, value);
+      } else if (typeof value === 'boolean' || typeof value === 'number') {
+        this.cache.set(key, value);
+      }
+    }
+  }
+
+  private async unsealPlainKey(key: string, value: unknown): Promise<void> {
+    if (typeof value !== 'string') {
+      if (typeof value === 'boolean' || typeof value === 'number') this.cache.set(key, value);
+      return;
+    }
+    if (!StringCipher.isEncrypted(value)) {
+      this.cache.set(key, value);
+      return;
+    }
+    const plain = await tryOpen(this.cipher, value);
+    if (plain === undefined) {
+      await this.store.remove(key);
+    } else {
+      await this.store.set(key, plain);
+      this.cache.set(key, plain);
+    }
+  }
+
+  private async openString(key: string, value: string): Promise<void> {
+    if (StringCipher.isEncrypted(value)) {
+      const plain = await tryOpen(this.cipher, value);
+      if (plain !== undefined) this.cache.set(key, plain);
+      return;
+    }
+    await this.store.set(key, await this.cipher.encrypt(value));
+    this.cache.set(key, value);
+  }
+
+  private async openList(key: string, value: readonly unknown[]): Promise<void> {
+    const items = value.map(String);
+    const opened = await Promise.all(items.map((item) => tryOpen(this.cipher, item)));
+    if (items.some((item) => !StringCipher.isEncrypted(item))) {
+      const sealed = await Promise.all(
+        items.map(async (item) => (StringCipher.isEncrypted(item) ? item : this.cipher.encrypt(item))),
+      );
+      await this.store.set(key, sealed);
+    }
+    if (opened.every((item) => item !== undefined)) this.cache.set(key, opened);
+  }
+}
