@@ -1,0 +1,40 @@
+import { provider } from '../../../../app/di/provider_scope';
+import { authRepositoryProvider } from '../../../auth/data/auth_providers';
+import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
+import { forgetAccount } from '../../data/forget_account';
+import { accountsProvider } from './accounts_controller';
+
+export interface AccountSignOutDeps {
+  readonly authRepository: () => AuthRepository;
+  readonly forget: () => void;
+  readonly signedOut: () => Promise<boolean>;
+  /** False once the account scope is gone (another slot was opened meanwhile). */
+  readonly scopeAlive: () => boolean;
+}
+
+/**
+ * The three steps of every sign-out: server logout and session removal, erasing the account's
+ * local data, then the registry clean-up. It belongs to the account scope, not to the screen that
+ * asked, so leaving that screen never cuts the clean-up short.
+ */
+export class AccountSignOut {
+  constructor(private readonly deps: AccountSignOutDeps) {}
+
+  /** True when another account was opened; false when the app stays on this slot signed out. */
+  async run(): Promise<boolean> {
+    await this.deps.authRepository().signOut();
+    if (!this.deps.scopeAlive()) return false;
+    this.deps.forget();
+    return this.deps.signedOut();
+  }
+}
+
+export const accountSignOutProvider = provider('accountSignOutProvider', (ref) => {
+  const scope = ref.scope;
+  return new AccountSignOut({
+    authRepository: () => scope.read(authRepositoryProvider),
+    forget: () => forgetAccount(scope),
+    signedOut: () => scope.read(accountsProvider).signedOut(),
+    scopeAlive: () => !scope.disposed,
+  });
+});

@@ -1,0 +1,137 @@
+import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { apiClientProvider, appConfigProvider, realtimeClientProvider } from '../../../../app/di/core_providers';
+import { provider } from '../../../../app/di/provider_scope';
+import { ApiMode } from '../../../../core/config/app_config';
+import type { ApiException } from '../../../../core/errors/exceptions';
+import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
+import { AccountHostLink } from '../../data/account_host_link';
+import { slotOf } from '../../data/account_slot';
+import { accountSignOutProvider } from './account_sign_out';
+
+/** Whether the server lets this account in: a suspension message, or none while usable. */
+export class AccountStatus {
+  static readonly usable = new AccountStatus(undefined);
+  constructor(readonly message: string | undefined) {}
+
+  get isSuspended(): boolean {
+    return this.message !== undefined;
+  }
+}
+
+export const RECHECK_INTERVAL_MS = 30_000;
+export const CLOSE_SESSION_REVOKED = 4401;
+
+export interface AccountStatusDeps {
+  readonly isMock: () => boolean;
+  /** The account check: GET "/me"; resolves when the server accepts the account. */
+  readonly checkAccount: () => Promise<unknown>;
+  readonly reconnect: () => void;
+  /** The full sign-out; true when it opened another account. */
+  readonly signOutAccount: () => Promise<boolean>;
+  readonly goToLogin: () => void;
+}
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/**
+ * Hears the server refuse this account. A revoked session signs out; a suspension covers the app
+ * until a check, every 30 s or on demand, finds the account usable again.
+ */
+export class AccountStatusController {
+  readonly atom: PrimitiveAtom<AccountStatus> = atom(AccountStatus.usable);
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private signingOut = false;
+  private disposed = false;
+
+  constructor(
+    private readonly store: JotaiStore,
+    private readonly deps: AccountStatusDeps,
+  ) {}
+
+  get state(): AccountStatus {
+    return this.store.get(this.atom);
+  }
+
+  get isAlive(): boolean {
+    return !this.disposed;
+  }
+
+  /** From the API client: an authorised request answered 401 or "account_suspended". Never throws. */
+  report(error: ApiException): void {
+    if (error.error === 'account_suspended') this.suspend(error.message);
+    else if (error.status === 401) this.signOutQuietly();
+  }
+
+  /** From the realtime client: 4401 revokes the session, anything else (4003) asks the server. */
+  socketClosed(code: number): void {
+    if (code === CLOSE_SESSION_REVOKED) this.signOutQuietly();
+    else void this.check();
+  }
+
+  /** True when the server accepted the account; a refusal reaches `report` through the client. */
+  async check(): Promise<boolean> {
+    try {
+      await this.deps.checkAccount();
+    } catch {
+      return false;
+    }
+    if (this.disposed) return true;
+    this.stopTimer();
+    if (this.state.isSuspended) {
+      this.store.set(this.atom, AccountStatus.usable);
+      this.deps.reconnect();
+    }
+    return true;
+  }
+
+  /** The guarded sign-out, also behind the suspended notice's button; its errors are passed on. */
+  async signOut(): Promise<void> {
+    if (this.deps.isMock() || this.signingOut) return;
+    this.signingOut = true;
+    try {
+      this.stopTimer();
+      this.store.set(this.atom, AccountStatus.usable);
+      const openedAnother = await this.deps.signOutAccount();
+      if (openedAnother || this.disposed) return;
+      this.deps.goToLogin();
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimer();
+  }
+
+  private suspend(message: string): void {
+    if (this.disposed) return;
+    this.store.set(this.atom, new AccountStatus(message));
+    this.timer ??= setInterval(() => void this.check(), RECHECK_INTERVAL_MS);
+  }
+
+  private signOutQuietly(): void {
+    this.signOut().catch((error: unknown) => console.warn('sign-out after a revoked session failed', error));
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export const accountStatusProvider = provider('accountStatusProvider', (ref) => {
+  const scope = ref.scope;
+  const slot = slotOf(ref.read(sharedPreferencesProvider));
+  // Everything is read when needed: the sign-out rebuilds the clients, and this controller must outlive that.
+  const controller = new AccountStatusController(scope.store, {
+    isMock: () => scope.read(appConfigProvider).apiMode === ApiMode.mock,
+    checkAccount: () => scope.read(apiClientProvider).get('/me'),
+    reconnect: () => scope.read(realtimeClientProvider).reconnect(),
+    signOutAccount: () => scope.read(accountSignOutProvider).run(),
+    // A fresh scope on the same slot starts at "/login", since no session is stored any more.
+    goToLogin: () => void AccountHostLink.open(slot),
+  });
+  ref.onDispose(() => controller.dispose());
+  return controller;
+});

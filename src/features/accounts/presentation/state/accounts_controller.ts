@@ -1,0 +1,147 @@
+import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { provider } from '../../../../app/di/provider_scope';
+import { sharedPreferencesProvider, type PreferenceStore } from '../../../../core/storage/preference_store';
+import { authRepositoryProvider } from '../../../auth/data/auth_providers';
+import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
+import { AccountHostLink } from '../../data/account_host_link';
+import { sharedStoreOf, slotOf } from '../../data/account_slot';
+import { forgetAccount } from '../../data/forget_account';
+import { AccountEntry } from '../../domain/account_entry';
+import { AccountRegistry } from '../../domain/account_registry';
+import type { ProfileCard } from '../../domain/profile_card';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+export interface AccountHostAccess {
+  readonly isMounted: boolean;
+  open(slot: number): Promise<void>;
+}
+
+export interface AccountsDeps {
+  /** The store under every slot's view, where the registry lives. */
+  readonly shared: PreferenceStore;
+  /** This scope's own view, cleared when a slot other than 0 signs out. */
+  readonly slotPreferences: PreferenceStore;
+  readonly slot: number;
+  readonly host: AccountHostAccess;
+  readonly authRepository: () => AuthRepository;
+  readonly forget: () => void;
+}
+
+/** Owns the account registry: adding, switching, cancelling an addition and cleaning up after sign-out. */
+export class AccountsController {
+  readonly atom: PrimitiveAtom<AccountRegistry>;
+  private disposed = false;
+
+  constructor(
+    private readonly store: JotaiStore,
+    private readonly deps: AccountsDeps,
+  ) {
+    // The scope the app actually runs on overrules whatever the registry says is active.
+    this.atom = atom(AccountRegistry.read(deps.shared).copyWith({ active: deps.slot }));
+  }
+
+  get state(): AccountRegistry {
+    return this.store.get(this.atom);
+  }
+
+  get isAlive(): boolean {
+    return !this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async add(): Promise<boolean> {
+    const registry = this.state;
+    const free = registry.freeSlot;
+    if (!registry.canAdd || free === undefined || !this.deps.host.isMounted) return false;
+    await this.save(registry.copyWith({ active: free, previous: registry.active }));
+    await this.deps.host.open(free);
+    return true;
+  }
+
+  async switchTo(slot: number): Promise<void> {
+    const registry = this.state;
+    if (slot === registry.active || registry.entryAt(slot) === undefined) return;
+    await this.open(slot);
+  }
+
+  async cancelAdd(): Promise<void> {
+    const previous = this.state.previous;
+    if (previous === undefined || this.state.entryAt(previous) === undefined) return;
+    await this.open(previous);
+  }
+
+  /**
+   * After the active slot signed out and its local data was erased: clears a secondary slot's
+   * preferences, drops its card, and opens the first remaining account. True when one was opened.
+   */
+  async signedOut(): Promise<boolean> {
+    const slot = this.state.active;
+    if (slot !== 0) await this.deps.slotPreferences.clear();
+    const remaining = this.state.without(slot).copyWith({ clearPrevious: true });
+    const next = remaining.accounts[0];
+    if (next !== undefined && this.deps.host.isMounted) {
+      await this.save(remaining.copyWith({ active: next.slot }));
+      await this.deps.host.open(next.slot);
+      return true;
+    }
+    await this.save(remaining);
+    return false;
+  }
+
+  /** Records the signed-in user's card; the same person signed in on a second slot goes back to the first. */
+  async remember(userId: string, profile?: ProfileCard): Promise<void> {
+    const registry = this.state;
+    const elsewhere = registry.accounts.find((entry) => entry.userId === userId && entry.slot !== registry.active);
+    if (elsewhere !== undefined) {
+      await this.deps.authRepository().signOut();
+      if (this.disposed) return;
+      this.deps.forget();
+      if (registry.active !== 0) await this.deps.slotPreferences.clear();
+      await this.open(elsewhere.slot);
+      return;
+    }
+    const current = registry.current;
+    let entry = current?.userId === userId ? current : new AccountEntry(registry.active, userId);
+    if (profile) {
+      entry = entry.copyWith({
+        name: profile.name,
+        phone: profile.phone,
+        profileColor: profile.profileColor,
+        username: profile.username,
+      });
+    }
+    if (entry.equals(current) && registry.previous === undefined) return;
+    await this.save(this.state.upsert(entry).copyWith({ clearPrevious: true }));
+  }
+
+  private async open(slot: number): Promise<void> {
+    await this.save(this.state.copyWith({ active: slot, clearPrevious: true }));
+    await this.deps.host.open(slot);
+  }
+
+  /** Readers see the new registry at once; the write follows. */
+  private async save(next: AccountRegistry): Promise<void> {
+    this.store.set(this.atom, next);
+    await next.save(this.deps.shared);
+  }
+}
+
+export const accountsProvider = provider('accountsProvider', (ref) => {
+  const preferences = ref.read(sharedPreferencesProvider);
+  const scope = ref.scope;
+  const controller = new AccountsController(scope.store, {
+    shared: sharedStoreOf(preferences),
+    slotPreferences: preferences,
+    slot: slotOf(preferences),
+    host: AccountHostLink,
+    // Read when needed, so a sign-out's rebuild of the clients does not rebuild the registry.
+    authRepository: () => scope.read(authRepositoryProvider),
+    forget: () => forgetAccount(scope),
+  });
+  ref.onDispose(() => controller.dispose());
+  return controller;
+});

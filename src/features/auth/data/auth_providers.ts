@@ -1,0 +1,26 @@
+import { apiClientProvider, appConfigProvider } from '../../../app/di/core_providers';
+import { provider } from '../../../app/di/provider_scope';
+import { ApiMode } from '../../../core/config/app_config';
+import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
+import type { AuthRepository } from '../domain/repositories/auth_repository';
+import { AuthHttpDataSource } from './datasources/auth_http_data_source';
+import { AuthMockDataSource } from './datasources/auth_mock_data_source';
+import type { AuthRemoteDataSource } from './datasources/auth_remote_data_source';
+import { SessionLocalDataSource } from './datasources/session_local_data_source';
+import { AuthRepositoryImpl } from './repositories/auth_repository_impl';
+
+const mockSource = new AuthMockDataSource(700);
+
+export const sessionLocalDataSourceProvider = provider(
+  'sessionLocalDataSourceProvider',
+  (ref) => new SessionLocalDataSource(ref.read(sharedPreferencesProvider)),
+);
+
+export const authRemoteDataSourceProvider = provider<AuthRemoteDataSource>('authRemoteDataSourceProvider', (ref) =>
+  ref.read(appConfigProvider).apiMode === ApiMode.mock ? mockSource : new AuthHttpDataSource(ref.read(apiClientProvider)),
+);
+
+export const authRepositoryProvider = provider<AuthRepository>(
+  'authRepositoryProvider',
+  (ref) => new AuthRepositoryImpl(ref.read(authRemoteDataSourceProvider), ref.read(sessionLocalDataSourceProvider)),
+);

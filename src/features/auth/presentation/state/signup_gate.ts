@@ -1,0 +1,45 @@
+import { provider } from '../../../../app/di/provider_scope';
+import { sharedPreferencesProvider, type PreferenceStore } from '../../../../core/storage/preference_store';
+import { forgetAccount } from '../../../accounts/data/forget_account';
+import { authRepositoryProvider } from '../../data/auth_providers';
+import type { AuthRepository } from '../../domain/repositories/auth_repository';
+
+/** Set while a verified user still owes the sign-up, so a restart returns to it. */
+export const SIGNUP_PENDING_KEY = 'signup_pending';
+
+/** Where a slot starts, and the flag that remembers an unfinished sign-up. */
+export class SignupGate {
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly auth: AuthRepository,
+    private readonly forget: () => void,
+  ) {}
+
+  /** The router's first location. */
+  get launchRoute(): string {
+    if (this.auth.cachedSession === undefined) return '/login';
+    return this.isPending ? '/signup' : '/home/chats';
+  }
+
+  get isPending(): boolean {
+    return this.preferences.getBool(SIGNUP_PENDING_KEY) === true;
+  }
+
+  async finish(): Promise<void> {
+    await this.preferences.remove(SIGNUP_PENDING_KEY);
+  }
+
+  /** Gives the half-made account up: the flag, the session and the slot's local data go. */
+  async abandon(): Promise<void> {
+    await this.preferences.remove(SIGNUP_PENDING_KEY);
+    await this.auth.signOut();
+    this.forget();
+  }
+}
+
+export const signupGateProvider = provider('signupGateProvider', (ref) => {
+  const scope = ref.scope;
+  return new SignupGate(ref.read(sharedPreferencesProvider), ref.read(authRepositoryProvider), () =>
+    forgetAccount(scope),
+  );
+});

@@ -1,0 +1,156 @@
+import { atom, type Atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { apiClientProvider, appConfigProvider } from '../../../../app/di/core_providers';
+import { provider } from '../../../../app/di/provider_scope';
+import { ApiMode } from '../../../../core/config/app_config';
+import { ApiException } from '../../../../core/errors/exceptions';
+import type { ApiClient } from '../../../../core/network/api_client';
+import { settingsRepositoryProvider } from '../../data/settings_providers';
+import type { AppSettings } from '../../domain/entities/app_settings';
+import type { ChatSettings } from '../../domain/entities/chat_settings';
+import type { DataSettings } from '../../domain/entities/data_settings';
+import type { FolderSettings } from '../../domain/entities/folder_settings';
+import type { NotificationSettings } from '../../domain/entities/notification_settings';
+import type { PrivacySettings } from '../../domain/entities/privacy_settings';
+import type { SettingsRepository } from '../../domain/repositories/settings_repository';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+export interface SettingsControllerDeps {
+  readonly repository: SettingsRepository;
+  readonly isMock: () => boolean;
+  readonly apiClient: () => ApiClient;
+}
+
+/** The body of POST "/me/privacy"; the phone audience stays on the device. */
+export function privacyBody(privacy: PrivacySettings): { last_seen: string; avatar: string; hide_read: boolean } {
+  return {
+    last_seen: privacy.lastSeen.name,
+    avatar: privacy.profilePhoto.name,
+    hide_read: privacy.hideReadReceipts,
+  };
+}
+
+const PRIVACY_FIELDS = ['lastSeen', 'profilePhoto', 'phoneNumber', 'hideReadReceipts'] as const;
+
+/**
+ * The account's settings and their only writer: every change is visible at once and then saved
+ * whole. Privacy changes also go to the server; a refusal puts back what that change set.
+ */
+export class SettingsController {
+  readonly atom: PrimitiveAtom<AppSettings>;
+  private disposed = false;
+
+  constructor(
+    private readonly store: JotaiStore,
+    private readonly deps: SettingsControllerDeps,
+  ) {
+    this.atom = atom(deps.repository.load());
+  }
+
+  get state(): AppSettings {
+    return this.store.get(this.atom);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  updateNotifications(change: (current: NotificationSettings) => NotificationSettings): Promise<void> {
+    return this.set(this.state.copyWith({ notifications: change(this.state.notifications) }));
+  }
+
+  updateChat(change: (current: ChatSettings) => ChatSettings): Promise<void> {
+    return this.set(this.state.copyWith({ chat: change(this.state.chat) }));
+  }
+
+  updateData(change: (current: DataSettings) => DataSettings): Promise<void> {
+    return this.set(this.state.copyWith({ data: change(this.state.data) }));
+  }
+
+  updateFolders(change: (current: FolderSettings) => FolderSettings): Promise<void> {
+    return this.set(this.state.copyWith({ folders: change(this.state.folders) }));
+  }
+
+  setLanguage(code: string): Promise<void> {
+    return this.set(this.state.copyWith({ languageCode: code }));
+  }
+
+  /** Undefined when the change stands; the server's refusal text when it was undone. */
+  async updatePrivacy(change: (current: PrivacySettings) => PrivacySettings): Promise<string | undefined> {
+    const old = this.state.privacy;
+    const next = change(old);
+    await this.set(this.state.copyWith({ privacy: next }));
+    const message = await this.sendPrivacy(next);
+    if (message !== undefined && !this.disposed) {
+      const rolledBack = rollBack(this.state.privacy, old, next);
+      if (rolledBack !== this.state.privacy) await this.set(this.state.copyWith({ privacy: rolledBack }));
+    }
+    return message;
+  }
+
+  /** Tells the server the device's privacy values; nothing changes here. */
+  syncPrivacy(): Promise<string | undefined> {
+    return this.sendPrivacy(this.state.privacy);
+  }
+
+  private async set(next: AppSettings): Promise<void> {
+    this.store.set(this.atom, next);
+    try {
+      await this.deps.repository.save(next);
+    } catch (error) {
+      // The change stands in memory; the next save writes it again.
+      console.warn('saving the settings failed', error);
+    }
+  }
+
+  /** Only a 400 or 403 refusal is the user's business; every other failure keeps the new values. */
+  private async sendPrivacy(privacy: PrivacySettings): Promise<string | undefined> {
+    if (this.deps.isMock()) return undefined;
+    try {
+      await this.deps.apiClient().post('/me/privacy', privacyBody(privacy));
+      return undefined;
+    } catch (error) {
+      if (error instanceof ApiException && (error.status === 400 || error.status === 403)) return error.message;
+      return undefined;
+    }
+  }
+}
+
+/**
+ * Puts back the fields this change set, and only those still holding what it set: a change made
+ * while the request ran is never undone by this one's refusal.
+ */
+function rollBack(current: PrivacySettings, old: PrivacySettings, next: PrivacySettings): PrivacySettings {
+  let result = current;
+  for (const field of PRIVACY_FIELDS) {
+    if (next[field] !== old[field] && current[field] === next[field]) {
+      result = result.copyWith({ [field]: old[field] });
+    }
+  }
+  return result;
+}
+
+export const settingsControllerProvider = provider('settingsControllerProvider', (ref) => {
+  const scope = ref.scope;
+  const controller = new SettingsController(scope.store, {
+    repository: ref.read(settingsRepositoryProvider),
+    isMock: () => scope.read(appConfigProvider).apiMode === ApiMode.mock,
+    // Read per request: a sign-out rebuilds the client, and the settings must not be rebuilt with it.
+    apiClient: () => scope.read(apiClientProvider),
+  });
+  ref.onDispose(() => controller.dispose());
+  return controller;
+});
+
+function partProvider<T>(name: string, select: (settings: AppSettings) => T) {
+  return provider<Atom<T>>(name, (ref) => {
+    const base = ref.read(settingsControllerProvider).atom;
+    // A derived atom notifies only when the selected part is a different object.
+    return atom((get) => select(get(base)));
+  });
+}
+
+export const folderSettingsProvider = partProvider('folderSettingsProvider', (settings) => settings.folders);
+export const notificationSettingsProvider = partProvider('notificationSettingsProvider', (settings) => settings.notifications);
+export const chatSettingsProvider = partProvider('chatSettingsProvider', (settings) => settings.chat);
+export const dataSettingsProvider = partProvider('dataSettingsProvider', (settings) => settings.data);
