@@ -1,0 +1,141 @@
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRouter, isShell, type NavigationState } from './app_router';
+
+const routers: AppRouter[] = [];
+
+function make(initialLocation?: string, launchRoute = '/home/chats'): AppRouter {
+  const router = new AppRouter({
+    launchRoute,
+    initialLocation,
+    createRouter: (start) => createMemoryRouter([{ path: '*', element: null }], { initialEntries: [start] }),
+  });
+  routers.push(router);
+  return router;
+}
+
+/** Lets the queued router navigations run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function names(state: NavigationState): string[] {
+  const top = state.root.at(-1);
+  const stack = top && isShell(top) ? state.tabs[state.tabIndex] : state.root;
+  return stack.map((entry) => ('screen' in entry ? entry.screen.name : 'shell'));
+}
+
+afterEach(() => {
+  while (routers.length) routers.pop()!.dispose();
+});
+
+describe('AppRouter', () => {
+  it.each([
+    [undefined, '/login', '/login', ['LoginScreen']],
+    ['/', '/signup', '/signup', ['SignupScreen']],
+    ['/', '/home/chats', '/home/chats', ['ChatListScreen']],
+    ['/home', '/login', '/home/chats', ['ChatListScreen']],
+    ['/otp', '/home/chats', '/login', ['LoginScreen']],
+    ['/call?video=1', '/login', '/home/calls', ['CallsScreen']],
+    ['/new-group/details', '/login', '/new-group/details', ['CreateChatMembersScreen', 'CreateChatDetailsScreen']],
+    ['/nowhere', '/login', '/nowhere', ['NotFound']],
+  ])('opened at %s with launch %s shows %s', async (initial, launch, location, stack) => {
+    const app = make(initial, launch);
+    await settle();
+    expect(app.currentLocation).toBe(location);
+    expect(app.router.state.location.pathname + app.router.state.location.search).toBe(location);
+    expect(names(app.navigation)).toEqual(stack);
+  });
+
+  it('settles a push with the result of its pop', async () => {
+    const app = make('/login');
+    const result = app.push<string>('/otp?phone=%2B989121234567');
+    expect(app.canPop()).toBe(true);
+    expect(names(app.navigation)).toEqual(['LoginScreen', 'OtpScreen']);
+    await settle();
+    app.pop('verified');
+    await expect(result).resolves.toBe('verified');
+    expect(app.canPop()).toBe(false);
+    await settle();
+    expect(app.router.state.location.pathname).toBe('/login');
+  });
+
+  it('keeps each home tab its own stack', async () => {
+    const app = make('/home/chats');
+    void app.push('/chat/5');
+    await settle();
+    expect(names(app.navigation)).toEqual(['ChatListScreen', 'ChatScreen']);
+    app.goBranch(2);
+    expect(names(app.navigation)).toEqual(['SettingsScreen']);
+    void app.push('/settings/privacy');
+    app.goBranch(0);
+    expect(names(app.navigation)).toEqual(['ChatListScreen', 'ChatScreen']);
+    await settle();
+    expect(app.router.state.location.pathname).toBe('/chat/5');
+    app.goBranch(2, { initialLocation: true });
+    expect(names(app.navigation)).toEqual(['SettingsScreen']);
+  });
+
+  it('puts game and sign-in pages over the whole home shell', () => {
+    const app = make('/home/chats');
+    void app.push('/game/7?kind=head_football');
+    expect(names(app.navigation)).toEqual(['shell', 'HeadFootballScreen']);
+    app.pop();
+    void app.push('/login');
+    expect(names(app.navigation)).toEqual(['shell', 'LoginScreen']);
+  });
+
+  it('settles every page that go takes away', async () => {
+    const app = make('/login');
+    const otp = app.push('/otp?phone=1');
+    const signup = app.push('/signup');
+    app.go('/home/chats');
+    await expect(Promise.all([otp, signup])).resolves.toEqual([undefined, undefined]);
+    expect(names(app.navigation)).toEqual(['ChatListScreen']);
+  });
+
+  it('follows a redirect on push', () => {
+    const app = make('/login');
+    void app.push('/home');
+    expect(app.currentLocation).toBe('/home/chats');
+    void app.push('/call');
+    expect(app.navigation.tabIndex).toBe(1);
+    expect(app.canPop()).toBe(false);
+  });
+
+  it('pops the page shown when the browser goes back, and shows it again going forward', async () => {
+    const app = make('/home/chats');
+    const chat = app.push('/chat/5');
+    await settle();
+    await app.router.navigate(-1);
+    await settle();
+    await expect(chat).resolves.toBeUndefined();
+    expect(names(app.navigation)).toEqual(['ChatListScreen']);
+    await app.router.navigate(1);
+    await settle();
+    expect(names(app.navigation)).toEqual(['ChatListScreen', 'ChatScreen']);
+    app.pop();
+    await settle();
+    expect(app.router.state.location.pathname).toBe('/home/chats');
+  });
+
+  it('replaces the page shown', async () => {
+    const app = make('/login');
+    const otp = app.push('/otp?phone=1');
+    void app.pushReplacement('/signup');
+    await expect(otp).resolves.toBeUndefined();
+    expect(names(app.navigation)).toEqual(['LoginScreen', 'SignupScreen']);
+    await settle();
+    app.pop();
+    await settle();
+    expect(app.router.state.location.pathname).toBe('/login');
+  });
+
+  it('settles pending pushes when disposed', async () => {
+    const app = make('/login');
+    const otp = app.push('/otp?phone=1');
+    app.dispose();
+    await expect(otp).resolves.toBeUndefined();
+  });
+});

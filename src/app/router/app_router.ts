@@ -1,0 +1,354 @@
+import type { createMemoryRouter, Location } from 'react-router';
+import { homeTabs, resolveLocation } from './route_table';
+import type { ScreenSpec } from './screen_spec';
+import { notFoundScreen } from './not_found_screen';
+
+export type DataRouter = ReturnType<typeof createMemoryRouter>;
+
+/** One page on a stack: a location and what it shows. */
+export interface PageEntry {
+  readonly id: number;
+  readonly location: string;
+  readonly screen: ScreenSpec;
+  /** The first page of a home tab comes without a transition. */
+  readonly tabRoot: boolean;
+}
+
+/** The home shell's place on the root stack; its pages are the tabs' stacks. */
+export interface ShellEntry {
+  readonly id: number;
+  readonly shell: true;
+}
+
+export type RootEntry = PageEntry | ShellEntry;
+
+export function isShell(entry: RootEntry): entry is ShellEntry {
+  return 'shell' in entry;
+}
+
+export interface NavigationState {
+  readonly root: readonly RootEntry[];
+  /** One stack per home tab; empty until the tab is first shown. */
+  readonly tabs: readonly (readonly PageEntry[])[];
+  readonly tabIndex: number;
+}
+
+interface HistoryMark {
+  readonly velk: { readonly id: number; readonly depth: number };
+}
+
+function markOf(location: Location): HistoryMark['velk'] | undefined {
+  const state = location.state as Partial<HistoryMark> | null | undefined;
+  const mark = state?.velk;
+  return mark && typeof mark.id === 'number' && typeof mark.depth === 'number' ? mark : undefined;
+}
+
+function locationText(location: Pick<Location, 'pathname' | 'search'>): string {
+  return location.pathname + location.search;
+}
+
+/** Locations that never go onto a home tab's stack, even when pushed from one. */
+function belongsOnRoot(screen: ScreenSpec): boolean {
+  return screen.page === 'game' || ['LoginScreen', 'OtpScreen', 'SignupScreen'].includes(screen.name);
+}
+
+export interface AppRouterOptions {
+  /** Where the scope's account starts: the sign-in, sign-up or home location. */
+  readonly launchRoute: string;
+  /** Builds the data router over the app's single route; the browser's history in the app. */
+  readonly createRouter: (initialLocation: string) => DataRouter;
+  /** Opened at this location rather than at the launch route (a shared link, a reload). */
+  readonly initialLocation?: string;
+}
+
+/**
+ * The account scope's navigation: a root stack whose pages cover each other, and the home shell on
+ * it with one stack per tab. The browser address follows the page shown; the browser's back and
+ * forward buttons move through the pages.
+ */
+export class AppRouter {
+  readonly router: DataRouter;
+  readonly launchRoute: string;
+  private state: NavigationState = { root: [], tabs: homeTabs.map(() => []), tabIndex: 0 };
+  private readonly listeners = new Set<() => void>();
+  private readonly completers = new Map<number, (result: unknown) => void>();
+  private nextId = 1;
+  /** The history position of the page shown, and which page each position below holds. */
+  private depth = 0;
+  private readonly history: number[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private lastKey: string;
+  private disposed = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(options: AppRouterOptions) {
+    this.launchRoute = options.launchRoute;
+    const start = options.initialLocation && options.initialLocation !== '/' ? options.initialLocation : options.launchRoute;
+    this.router = options.createRouter(start);
+    this.lastKey = this.router.state.location.key;
+    this.unsubscribe = this.router.subscribe((state) => this.onRouterState(state.location, state.historyAction));
+    this.apply(this.stackFor(start, 'replace'));
+  }
+
+  // ---- what views read ----
+
+  get navigation(): NavigationState {
+    return this.state;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): NavigationState => this.state;
+
+  /** The location of the page shown. */
+  get currentLocation(): string {
+    return this.visibleStack().at(-1)?.location ?? '';
+  }
+
+  // ---- navigation ----
+
+  /** Replaces the stack with the pages of the location. */
+  go(location: string): void {
+    this.apply(this.stackFor(location, 'replace'));
+  }
+
+  /**
+   * Puts the location's page above the page shown; settles with the page's result when it pops.
+   * A home tab's location switches to that tab instead and settles at once.
+   */
+  push<T = unknown>(location: string): Promise<T | undefined> {
+    const page = this.addPage(location);
+    if (!page) return Promise.resolve(undefined);
+    const settled = new Promise<T | undefined>((resolve) => this.completers.set(page.id, resolve as (r: unknown) => void));
+    this.record('push', page);
+    return settled;
+  }
+
+  /** Shows the location's page in place of the page shown, which settles with no result. */
+  pushReplacement<T = unknown>(location: string): Promise<T | undefined> {
+    const stack = this.visibleStack();
+    if (stack.length <= 1) {
+      this.go(location);
+      return Promise.resolve(undefined);
+    }
+    const old = stack[stack.length - 1];
+    this.dropTop();
+    this.complete(old.id, undefined);
+    const page = this.addPage(location);
+    if (!page) return Promise.resolve(undefined);
+    const settled = new Promise<T | undefined>((resolve) => this.completers.set(page.id, resolve as (r: unknown) => void));
+    this.record('replace', page);
+    return settled;
+  }
+
+  /** Whether the page shown has a page below it to go back to. */
+  canPop(): boolean {
+    return this.visibleStack().length > 1;
+  }
+
+  /** Takes the page shown off its stack; its push settles with `result`. */
+  pop(result?: unknown): void {
+    const stack = this.visibleStack();
+    if (stack.length <= 1) return;
+    const top = stack[stack.length - 1];
+    this.dropTop();
+    this.complete(top.id, result);
+    const below = this.visibleStack().at(-1)!;
+    if (this.depth > 0 && this.history[this.depth - 1] === below.id) {
+      this.depth -= 1;
+      this.enqueue(() => this.router.navigate(-1));
+    } else {
+      this.record('replace', below);
+    }
+  }
+
+  /** Shows home tab `index` with the stack kept for it, or back at its first page. */
+  goBranch(index: number, { initialLocation = false }: { initialLocation?: boolean } = {}): void {
+    let stack = this.state.tabs[index];
+    if (stack.length === 0) stack = [this.page(homeTabs[index].path, homeTabs[index].screen(), true)];
+    else if (initialLocation) {
+      for (const page of stack.slice(1)) this.complete(page.id, undefined);
+      stack = stack.slice(0, 1);
+    }
+    const tabs = this.state.tabs.map((s, i) => (i === index ? stack : s));
+    this.setState({ ...this.state, tabs, tabIndex: index });
+    this.record('replace', stack[stack.length - 1]);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unsubscribe();
+    this.router.dispose();
+    for (const id of [...this.completers.keys()]) this.complete(id, undefined);
+    this.listeners.clear();
+  }
+
+  // ---- inside ----
+
+  /**
+   * Puts the location's page on the stack shown: a tab's own stack while the home shell is on top,
+   * else the root stack. A home tab's location switches to that tab instead (no new page).
+   */
+  private addPage(location: string): PageEntry | undefined {
+    const target = this.follow(location);
+    const resolution = resolveLocation(target);
+    if (resolution.kind === 'tab') {
+      this.popRootToShell();
+      this.goBranch(resolution.index);
+      return undefined;
+    }
+    const screen = resolution.kind === 'page' ? resolution.pages[resolution.pages.length - 1] : notFoundScreen(target);
+    const page = this.page(target, screen, false);
+    const top = this.state.root.at(-1);
+    if (top && isShell(top) && !belongsOnRoot(screen)) {
+      const tabs = this.state.tabs.map((stack, i) => (i === this.state.tabIndex ? [...stack, page] : stack));
+      this.setState({ ...this.state, tabs });
+    } else {
+      this.setState({ ...this.state, root: [...this.state.root, page] });
+    }
+    return page;
+  }
+
+  /** The location after the redirects of the route table. */
+  private follow(location: string): string {
+    let target = location === '/' ? this.launchRoute : location;
+    for (let hops = 0; hops < 5; hops++) {
+      const resolution = resolveLocation(target);
+      if (resolution.kind !== 'redirect') return target;
+      target = resolution.to;
+    }
+    return target;
+  }
+
+  private page(location: string, screen: ScreenSpec, tabRoot: boolean): PageEntry {
+    return { id: this.nextId++, location, screen, tabRoot };
+  }
+
+  /** The whole navigation for a location, as `go` sets it. */
+  private stackFor(location: string, how: 'replace'): { state: NavigationState; top: PageEntry; how: 'replace' } {
+    const target = this.follow(location);
+    const resolution = resolveLocation(target);
+    if (resolution.kind === 'tab') {
+      const shell = this.state.root.find(isShell) ?? { id: this.nextId++, shell: true as const };
+      const tabRoot = this.page(homeTabs[resolution.index].path, homeTabs[resolution.index].screen(), true);
+      const tabs = this.state.tabs.map((stack, i) => (i === resolution.index ? [tabRoot] : stack));
+      return { state: { root: [shell], tabs, tabIndex: resolution.index }, top: tabRoot, how };
+    }
+    const screens = resolution.kind === 'page' ? resolution.pages : [notFoundScreen(target)];
+    const pages = screens.map((screen, i) => {
+      const own = i === screens.length - 1 ? target : parentLocation(target, screens.length - 1 - i);
+      return this.page(own, screen, false);
+    });
+    return { state: { ...this.state, root: pages }, top: pages[pages.length - 1], how };
+  }
+
+  private apply(next: { state: NavigationState; top: PageEntry; how: 'replace' }): void {
+    const kept = new Set<number>();
+    for (const entry of next.state.root) kept.add(entry.id);
+    for (const stack of next.state.tabs) for (const page of stack) kept.add(page.id);
+    const dropped = [...this.completers.keys()].filter((id) => !kept.has(id));
+    this.setState(next.state);
+    for (const id of dropped) this.complete(id, undefined);
+    this.record(next.how, next.top);
+  }
+
+  private visibleStack(): readonly PageEntry[] {
+    const top = this.state.root.at(-1);
+    if (top && isShell(top)) return this.state.tabs[this.state.tabIndex];
+    return this.state.root as readonly PageEntry[];
+  }
+
+  private dropTop(): void {
+    const top = this.state.root.at(-1);
+    if (top && isShell(top)) {
+      const tabs = this.state.tabs.map((stack, i) => (i === this.state.tabIndex ? stack.slice(0, -1) : stack));
+      this.setState({ ...this.state, tabs });
+    } else {
+      this.setState({ ...this.state, root: this.state.root.slice(0, -1) });
+    }
+  }
+
+  private popRootToShell(): void {
+    const at = this.state.root.findIndex(isShell);
+    if (at < 0) {
+      this.setState({ ...this.state, root: [{ id: this.nextId++, shell: true }] });
+      return;
+    }
+    for (const entry of this.state.root.slice(at + 1)) this.complete(entry.id, undefined);
+    this.setState({ ...this.state, root: this.state.root.slice(0, at + 1) });
+  }
+
+  private complete(id: number, result: unknown): void {
+    const done = this.completers.get(id);
+    this.completers.delete(id);
+    done?.(result);
+  }
+
+  private setState(next: NavigationState): void {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Writes the page shown into the browser history. */
+  private record(how: 'push' | 'replace', page: PageEntry): void {
+    if (how === 'push') this.depth += 1;
+    this.history.length = this.depth;
+    this.history[this.depth] = page.id;
+    const mark: HistoryMark = { velk: { id: page.id, depth: this.depth } };
+    this.enqueue(() => this.router.navigate(page.location, { replace: how === 'replace', state: mark }));
+  }
+
+  /** Router navigations run one after another so none cancels the one before it. */
+  private enqueue(step: () => Promise<void>): void {
+    this.queue = this.queue.then(() => (this.disposed ? undefined : step())).catch((error: unknown) => {
+      console.warn('navigation failed', error);
+    });
+  }
+
+  /** Follows the browser's back and forward buttons; our own navigations arrive here too. */
+  private onRouterState(location: Location, action: string): void {
+    if (location.key === this.lastKey) return;
+    this.lastKey = location.key;
+    if (action !== 'POP') return;
+    const mark = markOf(location);
+    if (mark) this.depth = mark.depth;
+    const found = mark ? this.find(mark.id) : undefined;
+    if (!found) {
+      // A page no longer on any stack (forward past a pop, or before a reset): shown on top again.
+      const page = this.addPage(locationText(location));
+      if (page) this.record('replace', page);
+      return;
+    }
+    if (found.tab !== undefined) {
+      this.popRootToShell();
+      this.setState({ ...this.state, tabIndex: found.tab });
+    }
+    this.popTo(found.id);
+    this.history[this.depth] = found.id;
+  }
+
+  private find(id: number): { id: number; tab?: number } | undefined {
+    if (this.state.root.some((entry) => entry.id === id && !isShell(entry))) return { id };
+    for (const [tab, stack] of this.state.tabs.entries()) if (stack.some((page) => page.id === id)) return { id, tab };
+    return undefined;
+  }
+
+  private popTo(id: number): void {
+    while (this.visibleStack().length > 1 && this.visibleStack().at(-1)!.id !== id) {
+      const top = this.visibleStack().at(-1)!;
+      this.dropTop();
+      this.complete(top.id, undefined);
+    }
+  }
+}
+
+/** The location `levels` sub-routes up: "/new-group/details" one level up is "/new-group". */
+function parentLocation(location: string, levels: number): string {
+  const path = location.split('?')[0].replace(/\/+$/, '');
+  const parts = path.split('/');
+  return parts.slice(0, parts.length - levels).join('/') || '/';
+}
