@@ -1,0 +1,43 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { formatLocalTime, formatUtcTime, parseIsoTime, TimeFormatError, tryParseIsoTime } from './iso_time';
+
+beforeAll(() => {
+  // A fixed zone with a half-hour offset shows local/UTC mix-ups that a whole-hour zone can hide.
+  process.env.TZ = 'Asia/Tehran';
+});
+
+describe('parseIsoTime', () => {
+  it.each([
+    ['2026-12-21T09:41:00Z', '2026-12-21T09:41:00.000Z'],
+    ['2026-12-21T09:41:00.123456Z', '2026-12-21T09:41:00.123Z'],
+    ['2026-12-21T13:11:00+03:30', '2026-12-21T09:41:00.000Z'],
+    ['2026-12-21T13:11:00+0330', '2026-12-21T09:41:00.000Z'],
+    ['2026-12-21T05:41:00-04', '2026-12-21T09:41:00.000Z'],
+    ['20261221T094100Z', '2026-12-21T09:41:00.000Z'],
+    ['2026-12-21 09:41Z', '2026-12-21T09:41:00.000Z'],
+    // No zone: local time (Tehran is +03:30).
+    ['2026-12-21T13:11:00', '2026-12-21T09:41:00.000Z'],
+    ['2026-12-21', '2026-12-20T20:30:00.000Z'],
+    ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+  ])('%s is the instant %s', (text, instant) => {
+    expect(parseIsoTime(text).toISOString()).toBe(instant);
+  });
+
+  it.each(['', 'yesterday', '2026-13-01T00:00:00Z', '2026-02-29T00:00:00Z', '2026-12-21T25:00:00Z', '2026-12-21T09:61Z', '2026-12-21T09:41:00+3'])(
+    '"%s" is refused with a format error',
+    (text) => {
+      expect(() => parseIsoTime(text)).toThrow(TimeFormatError);
+      expect(tryParseIsoTime(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('formatting', () => {
+  it('writes local form without a zone and UTC form with "Z", both reading back to the instant', () => {
+    const time = new Date(Date.UTC(2026, 11, 21, 6, 11, 5, 7));
+    expect(formatLocalTime(time)).toBe('2026-12-21T09:41:05.007');
+    expect(formatUtcTime(time)).toBe('2026-12-21T06:11:05.007Z');
+    expect(parseIsoTime(formatLocalTime(time)).getTime()).toBe(time.getTime());
+    expect(parseIsoTime(formatUtcTime(time)).getTime()).toBe(time.getTime());
+  });
+});
