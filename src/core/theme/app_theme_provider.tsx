@@ -1,0 +1,96 @@
+import './app_fonts.css';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { prefixer } from 'stylis';
+import { AppLang } from '../l10n/app_lang';
+import { DialogHost } from '../../shared/widgets/dialog_host';
+import { useMotionEnabled } from '../../shared/motion/app_motion';
+import type { AccentPalette } from './accent_palette';
+import { AppTheme, type Brightness } from './app_theme';
+import { navigationBarStyle, useSystemOverlayStyle } from './navigation_bar_style';
+import type { ThemeMode } from './theme_controller';
+
+const caches: Record<'rtl' | 'ltr', EmotionCache> = {
+  rtl: createCache({ key: 'velk-rtl', stylisPlugins: [prefixer, rtlPlugin] }),
+  ltr: createCache({ key: 'velk-ltr', stylisPlugins: [prefixer] }),
+};
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function useSystemBrightness(): Brightness {
+  const query = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(darkQuery) : null;
+  const [dark, setDark] = useState(() => query?.matches ?? false);
+  useEffect(() => {
+    if (!query) return;
+    const update = () => setDark(query.matches);
+    query.addEventListener?.('change', update);
+    return () => query.removeEventListener?.('change', update);
+  }, [query]);
+  return dark ? 'dark' : 'light';
+}
+
+/** The brightness a theme mode shows, given the system's own. */
+export function brightnessOf(mode: ThemeMode, system: Brightness): Brightness {
+  return mode === 'system' ? system : mode;
+}
+
+const themeChangeClass = 'velk-theme-changing';
+const themeChangeCss = `.${themeChangeClass}, .${themeChangeClass} * { transition: background-color 200ms linear, color 200ms linear, border-color 200ms linear, fill 200ms linear !important; }`;
+
+function useAnimatedThemeChange(brightness: Brightness, motion: boolean): void {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (!motion) return;
+    const root = document.documentElement;
+    root.classList.add(themeChangeClass);
+    const timer = setTimeout(() => root.classList.remove(themeChangeClass), 200);
+    return () => {
+      clearTimeout(timer);
+      root.classList.remove(themeChangeClass);
+    };
+  }, [brightness, motion]);
+}
+
+export interface AppThemeProviderProps {
+  readonly mode: ThemeMode;
+  /** The palette in use; a change builds fresh themes. */
+  readonly palette: AccentPalette;
+  /** The language code; a change builds fresh themes in its direction and control texts. */
+  readonly lang: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * The theme around every page: the light or dark theme built from the palette and language, the
+ * style cache of the text direction, the browser's bar colour, and the dialog host.
+ */
+export function AppThemeProvider({ mode, palette, lang, children }: AppThemeProviderProps) {
+  const system = useSystemBrightness();
+  const brightness = brightnessOf(mode, system);
+  const motion = useMotionEnabled();
+  // AppLang is written by the root before this renders; `lang` and `palette` only key the rebuild.
+  const theme = useMemo(
+    () => (brightness === 'dark' ? AppTheme.dark : AppTheme.light),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [brightness, palette, lang],
+  );
+  useSystemOverlayStyle(navigationBarStyle(theme.velkScheme.surface, brightness));
+  useAnimatedThemeChange(brightness, motion);
+  return (
+    <CacheProvider value={caches[AppLang.direction]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <style>{themeChangeCss}</style>
+        <DialogHost>{children}</DialogHost>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

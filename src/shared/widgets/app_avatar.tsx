@@ -1,0 +1,138 @@
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { AccentPalette } from '../../core/theme/accent_palette';
+import { argb, withOpacity, type CssColor } from '../../core/theme/color';
+
+export type AvatarGradient = readonly [CssColor, CssColor];
+
+const gradients: readonly AvatarGradient[] = [
+  [argb(0xffffb199), argb(0xffff7a6b)],
+  [argb(0xff8fd3ff), argb(0xff4f9dff)],
+  [argb(0xffa8e6a1), argb(0xff4cbf7a)],
+  [argb(0xffd7b4ff), argb(0xff9b6bff)],
+  [argb(0xffffe08a), argb(0xffffb443)],
+  [argb(0xff96ede0), argb(0xff34b3a6)],
+  [argb(0xffffb3d1), argb(0xfff0668f)],
+  [argb(0xffb4c0ff), argb(0xff6c7fe8)],
+];
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function firstGrapheme(word: string): string {
+  for (const { segment } of segmenter.segment(word)) return segment;
+  return '';
+}
+
+export interface AppAvatarProps {
+  /** The person's or chat's title. */
+  readonly name: string;
+  readonly gradient?: AvatarGradient;
+  readonly bytes?: Uint8Array;
+  /** An image path, e.g. the logo mark of service chats. */
+  readonly asset?: string;
+  /** The diameter. */
+  readonly size: number;
+  /** Show the presence dot. */
+  readonly online?: boolean;
+}
+
+function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : undefined), [bytes]);
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  return url;
+}
+
+const linear = (g: AvatarGradient) => `linear-gradient(135deg, ${g[0]}, ${g[1]})`;
+
+/** A round avatar: an image, a photo (with a colour ring when given a gradient) or initials. */
+export function AppAvatar({ name, gradient, bytes, asset, size, online = false }: AppAvatarProps) {
+  const theme = useTheme();
+  const photo = useObjectUrl(asset ? undefined : bytes);
+  const circle: CSSProperties = { width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 };
+
+  let face;
+  if (asset) {
+    face = (
+      <div style={{ ...circle, backgroundColor: theme.velk.fill, padding: 0.12 * size, boxSizing: 'border-box' }}>
+        <img src={asset} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+      </div>
+    );
+  } else if (!photo) {
+    const colors = gradient ?? AppAvatar.gradientFor(name);
+    face = (
+      <div
+        data-avatar="initials"
+        style={{ ...circle, background: linear(colors), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <span
+          style={{
+            all: 'initial',
+            color: '#ffffff',
+            fontSize: 0.36 * size,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            fontFamily: theme.velkText.bodyMedium.fontFamily,
+            textShadow: `0 0 6px ${withOpacity(colors[1], 0.6)}`,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {AppAvatar.initialsOf(name)}
+        </span>
+      </div>
+    );
+  } else if (!gradient) {
+    face = <img data-avatar="photo" src={photo} alt="" style={{ ...circle, objectFit: 'cover', display: 'block' }} />;
+  } else {
+    const ring = Math.min(3, Math.max(1.5, 0.05 * size));
+    face = (
+      <div
+        data-testid="avatar-color-ring"
+        data-ring-width={ring}
+        style={{ ...circle, background: linear(gradient), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <img src={photo} alt="" style={{ width: size - 2 * ring, height: size - 2 * ring, borderRadius: '50%', objectFit: 'cover', display: 'block' }} />
+      </div>
+    );
+  }
+
+  const dot = 0.26 * size;
+  return (
+    <div style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
+      {face}
+      {online && (
+        <span
+          data-avatar="online"
+          style={{
+            position: 'absolute',
+            // The dot sits at the physical bottom right in both directions.
+            right: 1,
+            bottom: 1,
+            width: dot,
+            height: dot,
+            borderRadius: '50%',
+            backgroundColor: AccentPalette.current.primary,
+            border: `2px solid ${theme.velkScheme.surface}`,
+            boxSizing: 'border-box',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The fixed gradient of a name: index (sum of its code points) modulo 8. */
+AppAvatar.gradientFor = (name: string): AvatarGradient => {
+  let sum = 0;
+  for (const ch of name) sum += ch.codePointAt(0)!;
+  return gradients[sum % gradients.length];
+};
+
+/** The first user-perceived character of the first two words, joined by a zero-width non-joiner. */
+AppAvatar.initialsOf = (name: string): string =>
+  name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w.length > 0)
+    .slice(0, 2)
+    .map(firstGrapheme)
+    .join('\u200c');

@@ -1,0 +1,38 @@
+import type { Provider } from '../../app/di/provider_scope';
+import type { AppPermission } from '../../core/permissions/app_permission';
+import { permissionServiceProvider } from '../../core/permissions/permission_service';
+import { PermissionState } from '../../core/permissions/permission_state';
+import type { ScreenContext } from './dialog_host';
+import { PermissionDialog } from './permission_dialog';
+
+/** The calling screen's access to providers. */
+export interface ProviderReader {
+  read<T>(provider: Provider<T>): T;
+}
+
+function ask(context: ScreenContext, permission: AppPermission, blocked: boolean): Promise<boolean | undefined> {
+  return context.dialogs.show<boolean>((close) => <PermissionDialog permission={permission} blocked={blocked} onClose={close} />);
+}
+
+/**
+ * Makes sure the permission is granted, explaining first why it is wanted; true when it is granted
+ * at the end. A permission refused for good gets the way to the settings instead.
+ */
+export async function ensurePermission(context: ScreenContext, reader: ProviderReader, permission: AppPermission): Promise<boolean> {
+  const service = reader.read(permissionServiceProvider);
+  const state = await service.status(permission);
+  if (state === PermissionState.granted) return true;
+  if (!context.mounted) return false;
+  const blocked = state === PermissionState.blocked;
+  if ((await ask(context, permission, blocked)) !== true) return false;
+  if (blocked) {
+    await service.openSettings();
+    return false;
+  }
+  const answer = await service.request(permission);
+  if (answer === PermissionState.granted) return true;
+  if (answer === PermissionState.blocked && context.mounted) {
+    if ((await ask(context, permission, true)) === true) await service.openSettings();
+  }
+  return false;
+}

@@ -1,0 +1,42 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { AccentPalette } from '../../core/theme/accent_palette';
+
+export interface PrimaryButtonProps {
+  readonly label: string;
+  /** None disables the button. */
+  readonly onPressed?: () => void;
+  /** Disabled, but in the accent colour, with a spinner instead of the label. */
+  readonly loading?: boolean;
+}
+
+/** The full-width pill button of forms and sheets. */
+export function PrimaryButton({ label, onPressed, loading = false }: PrimaryButtonProps) {
+  const theme = useTheme();
+  const palette = AccentPalette.current;
+  const enabled = onPressed !== undefined && !loading;
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      disabled={!enabled}
+      aria-busy={loading || undefined}
+      onClick={enabled ? onPressed : undefined}
+      sx={{
+        ...theme.typography.labelLarge,
+        height: 54,
+        borderRadius: '999px',
+        backgroundColor: palette.primary,
+        color: palette.onPrimary,
+        '&:hover': { backgroundColor: palette.primary },
+        '&.Mui-disabled': loading
+          ? { backgroundColor: palette.primary, color: palette.onPrimary }
+          : { backgroundColor: theme.velk.fill, color: theme.velk.mutedText },
+      }}
+    >
+      {loading ? <CircularProgress size={22} thickness={(2.5 / 22) * 44} sx={{ color: palette.onPrimary }} /> : label}
+    </Button>
+  );
+}

@@ -1,0 +1,10 @@
+import type { EnglishRows } from '../../core/l10n/english_table';
+
+export default {
+  'برگشت': 'Back',
+  'این دسترسی قبلاً رد شده است. در تنظیمات گوشی، بخش «مجوزها»، آن را روشن کنید.':
+    'This permission was denied before. Turn it on in your phone\'s Settings under "Permissions".',
+  'الان نه': 'Not now',
+  'اجازه می‌دهم': 'Allow',
+  'باز کردن تنظیمات': 'Open settings',
+} satisfies EnglishRows;
