@@ -1,0 +1,139 @@
+import { provider } from '../../app/di/provider_scope';
+import { AppDirectories, type AppDirectory } from './app_directories';
+import { checkPlainFileName, storableFileName } from './file_name';
+
+/** The app's downloads folder, and the space downloads and temporary files take. */
+export interface FileStore {
+  /** Saves under a free name in the downloads folder; completes with the path written. */
+  save(name: string, bytes: Uint8Array): Promise<string>;
+  /** The bytes of a file saved in the downloads folder, or undefined when it is gone. */
+  read(path: string): Promise<Uint8Array | undefined>;
+  /** Empties the downloads folder and the temporary folder; both stay. */
+  clear(): Promise<void>;
+  /** Bytes taken by every file under the downloads folder and the temporary folder. */
+  usageBytes(): Promise<number>;
+}
+
+const DOWNLOADS = 'downloads';
+
+function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await folder.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    // A folder of that name takes the name too.
+    if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
+    throw error;
+  }
+}
+
+/** The first of name, 1-name, 2-name, … that no file in the folder has. */
+export async function freeName(folder: FileSystemDirectoryHandle, name: string): Promise<string> {
+  let candidate = name;
+  for (let n = 1; await exists(folder, candidate); n++) candidate = checkPlainFileName(`${n}-${name}`);
+  return candidate;
+}
+
+/** Writes the whole file; the write is committed when the stream closes. */
+export async function writeFile(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
+  const handle = await folder.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function sizeOf(folder: FileSystemDirectoryHandle): Promise<number> {
+  let total = 0;
+  for await (const entry of folder.values()) {
+    try {
+      total += entry.kind === 'file' ? (await entry.getFile()).size : await sizeOf(entry);
+    } catch {
+      // A file that vanished or can't be read counts nothing.
+    }
+  }
+  return total;
+}
+
+async function empty(folder: FileSystemDirectoryHandle): Promise<void> {
+  const names: string[] = [];
+  for await (const name of folder.keys()) names.push(name);
+  for (const name of names) {
+    try {
+      await folder.removeEntry(name, { recursive: true });
+    } catch {
+      // An entry that can't go (open elsewhere) stays; the rest is still cleared.
+    }
+  }
+}
+
+export class PlatformFileStore implements FileStore {
+  /** Saves run one at a time so two saves of one name get different names. */
+  private saving: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly documents: AppDirectory = AppDirectories.documents,
+    private readonly temporary: AppDirectory = AppDirectories.temporary,
+  ) {}
+
+  /** The path of the downloads folder, e.g. "/documents/downloads". */
+  get downloadsPath(): string {
+    return `${this.documents.path}/${DOWNLOADS}`;
+  }
+
+  save(name: string, bytes: Uint8Array): Promise<string> {
+    const saved = this.saving.then(async () => {
+      const fileName = storableFileName(name);
+      const folder = await this.downloads();
+      const free = await freeName(folder, fileName);
+      await writeFile(folder, free, bytes);
+      return `${this.downloadsPath}/${free}`;
+    });
+    this.saving = saved.catch(() => undefined);
+    return saved;
+  }
+
+  async read(path: string): Promise<Uint8Array | undefined> {
+    const prefix = `${this.downloadsPath}/`;
+    const name = checkPlainFileName(path.startsWith(prefix) ? path.slice(prefix.length) : path);
+    try {
+      const file = await (await this.downloads()).getFileHandle(name);
+      return new Uint8Array(await (await file.getFile()).arrayBuffer());
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async clear(): Promise<void> {
+    await empty(await this.downloads());
+    await empty(await this.temporary.handle());
+  }
+
+  async usageBytes(): Promise<number> {
+    return (await sizeOf(await this.downloads())) + (await sizeOf(await this.temporary.handle()));
+  }
+
+  private async downloads(): Promise<FileSystemDirectoryHandle> {
+    return (await this.documents.handle()).getDirectoryHandle(DOWNLOADS, { create: true });
+  }
+}
+
+export const fileStoreProvider = provider<FileStore>('fileStoreProvider', () => new PlatformFileStore());
+
+/**
+ * The bytes downloads and temporary files take. Invalidate it after a download or a clear; the
+ * next read measures again.
+ */
+export const storageUsageProvider = provider<Promise<number>>('storageUsageProvider', (ref) =>
+  ref.read(fileStoreProvider).usageBytes(),
+);
