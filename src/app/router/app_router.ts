@@ -5,6 +5,9 @@ import { notFoundScreen } from './not_found_screen';
 
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
 
+/** Page ids are unique in the page's life, so a history entry of an earlier router never matches. */
+let nextPageId = 1;
+
 /** One page on a stack: a location and what it shows. */
 export interface PageEntry {
   readonly id: number;
@@ -72,7 +75,6 @@ export class AppRouter {
   private state: NavigationState = { root: [], tabs: homeTabs.map(() => []), tabIndex: 0 };
   private readonly listeners = new Set<() => void>();
   private readonly completers = new Map<number, (result: unknown) => void>();
-  private nextId = 1;
   /** The history position of the page shown, and which page each position below holds. */
   private depth = 0;
   private readonly history: number[] = [];
@@ -225,7 +227,7 @@ export class AppRouter {
   }
 
   private page(location: string, screen: ScreenSpec, tabRoot: boolean): PageEntry {
-    return { id: this.nextId++, location, screen, tabRoot };
+    return { id: nextPageId++, location, screen, tabRoot };
   }
 
   /** The whole navigation for a location, as `go` sets it. */
@@ -233,7 +235,7 @@ export class AppRouter {
     const target = this.follow(location);
     const resolution = resolveLocation(target);
     if (resolution.kind === 'tab') {
-      const shell = this.state.root.find(isShell) ?? { id: this.nextId++, shell: true as const };
+      const shell = this.state.root.find(isShell) ?? { id: nextPageId++, shell: true as const };
       const tabRoot = this.page(homeTabs[resolution.index].path, homeTabs[resolution.index].screen(), true);
       const tabs = this.state.tabs.map((stack, i) => (i === resolution.index ? [tabRoot] : stack));
       return { state: { root: [shell], tabs, tabIndex: resolution.index }, top: tabRoot, how };
@@ -275,7 +277,7 @@ export class AppRouter {
   private popRootToShell(): void {
     const at = this.state.root.findIndex(isShell);
     if (at < 0) {
-      this.setState({ ...this.state, root: [{ id: this.nextId++, shell: true }] });
+      this.setState({ ...this.state, root: [{ id: nextPageId++, shell: true }] });
       return;
     }
     for (const entry of this.state.root.slice(at + 1)) this.complete(entry.id, undefined);

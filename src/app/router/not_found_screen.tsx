@@ -1,11 +1,15 @@
+import { useAppRouter } from './app_router_context';
 import type { ScreenSpec } from './screen_spec';
 
 function NotFoundPage({ location }: { location: string }) {
+  const router = useAppRouter();
   return (
     <section data-testid="not-found" dir="ltr" style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 24px) 24px 24px' }}>
       <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>Page Not Found</h1>
       <p style={{ wordBreak: 'break-all' }}>no routes for location: {location}</p>
-      <a href="/">Home</a>
+      <button type="button" onClick={() => router.go('/')}>
+        Home
+      </button>
     </section>
   );
 }

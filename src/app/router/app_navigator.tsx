@@ -1,0 +1,109 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/page_navigator';
+import { isShell, type AppRouter, type PageEntry, type RootEntry } from './app_router';
+import { useAppRouter } from './app_router_context';
+import { HomeShell } from './home_shell_placeholder';
+import { gamePage, plainPage, velkPage, type PageBuilder } from './page_frames';
+import { rootNavigatorKey } from './root_navigator_key';
+import { StackView, type StackItem } from './stack_view';
+
+/** Page frames are made once per page, so a page keeps its component (and state) for its life. */
+class FrameCache {
+  private readonly frames = new Map<number, PageBuilder>();
+
+  frameOf(entry: PageEntry): PageBuilder {
+    let frame = this.frames.get(entry.id);
+    if (!frame) {
+      const render = entry.screen.render;
+      frame = entry.tabRoot ? plainPage(render) : entry.screen.page === 'game' ? gamePage(render) : velkPage(render);
+      this.frames.set(entry.id, frame);
+    }
+    return frame;
+  }
+
+  shellFrame(id: number, render: () => ReactNode): PageBuilder {
+    let frame = this.frames.get(id);
+    if (!frame) {
+      frame = plainPage(render);
+      this.frames.set(id, frame);
+    }
+    return frame;
+  }
+
+  /** Forgets pages no longer on any stack (a leaving page keeps its element until it unmounts). */
+  keepOnly(ids: ReadonlySet<number>): void {
+    for (const id of this.frames.keys()) if (!ids.has(id)) this.frames.delete(id);
+  }
+}
+
+function shifts(entry: PageEntry): boolean {
+  return !entry.tabRoot && entry.screen.page === 'velk';
+}
+
+function HomeTabs({ router, cache }: { router: AppRouter; cache: FrameCache }) {
+  const nav = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const child = (
+    <>
+      {nav.tabs.map((stack, index) =>
+        stack.length === 0 ? null : (
+          <div
+            key={index}
+            data-testid={`home-tab-${index}`}
+            inert={index !== nav.tabIndex}
+            style={{ position: 'absolute', inset: 0, visibility: index === nav.tabIndex ? 'visible' : 'hidden' }}
+          >
+            <StackView items={stack.map((page) => ({ id: page.id, frame: cache.frameOf(page), shifts: shifts(page) }))} />
+          </div>
+        ),
+      )}
+    </>
+  );
+  return (
+    <HomeShell
+      shell={{
+        currentIndex: nav.tabIndex,
+        goBranch: (index, options) => router.goBranch(index, options),
+        child,
+      }}
+    />
+  );
+}
+
+function markFirstRoute(): void {
+  if (typeof performance === 'undefined' || performance.getEntriesByName('velk:first-route').length > 0) return;
+  // The mark lands after the frame that shows the first page has been painted.
+  requestAnimationFrame(() => setTimeout(() => performance.mark('velk:first-route'), 0));
+}
+
+/** Draws the router's stacks: the root stack, with the home shell and its tabs on it. */
+export function AppNavigator() {
+  const router = useAppRouter();
+  const nav = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const [cache] = useState(() => new FrameCache());
+
+  const navigator = useMemo<PageNavigator>(() => ({ canPop: () => router.canPop(), pop: () => router.pop() }), [router]);
+
+  useEffect(() => {
+    const ids = new Set<number>();
+    const add = (entry: RootEntry) => ids.add(entry.id);
+    nav.root.forEach(add);
+    nav.tabs.forEach((stack) => stack.forEach(add));
+    // Leaving pages are dropped a little later, after their exit has played.
+    const timer = setTimeout(() => cache.keepOnly(ids), 1000);
+    return () => clearTimeout(timer);
+  }, [nav, cache]);
+
+  useEffect(() => rootNavigatorKey.attach(router), [router]);
+  useEffect(markFirstRoute, []);
+
+  const items: StackItem[] = nav.root.map((entry) =>
+    isShell(entry)
+      ? { id: entry.id, frame: cache.shellFrame(entry.id, () => <HomeTabs router={router} cache={cache} />), shifts: false }
+      : { id: entry.id, frame: cache.frameOf(entry), shifts: shifts(entry) },
+  );
+  return (
+    <PageNavigatorContext.Provider value={navigator}>
+      <StackView items={items} testId="root-navigator" />
+    </PageNavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,106 @@
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useMotionEnabled } from '../../shared/motion/app_motion';
+import { VelkPageTransition } from '../../shared/motion/velk_page_transitions_builder';
+
+/** What a stack tells each page frame about the page's place on it. */
+export interface PageFrameProps {
+  /** On the stack (false while it goes away after a pop). */
+  readonly active: boolean;
+  /** Another page lies on top. */
+  readonly covered: boolean;
+  /** The page on top moves this one aside as it comes (an ordinary page does, a game does not). */
+  readonly shifted: boolean;
+  /** Play the entrance (false for pages shown when the stack first appears). */
+  readonly animateIn: boolean;
+  readonly onExited: () => void;
+}
+
+export type PageBuilder = (frame: PageFrameProps) => ReactNode;
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+
+/** Covered pages stay mounted (state and scroll kept) but leave the screen once covered. */
+function coveredStyle(covered: boolean, afterMs: number): CSSProperties {
+  return {
+    visibility: covered ? 'hidden' : 'visible',
+    transition: covered ? `visibility 0s linear ${afterMs}ms` : 'visibility 0s',
+  };
+}
+
+function OpaquePage({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return <div style={{ ...fill, backgroundColor: theme.palette.background.default }}>{children}</div>;
+}
+
+/** An ordinary route's page: opaque, sliding in from the trailing side. */
+export function velkPage(builder: () => ReactNode): PageBuilder {
+  return function VelkPageFrame(frame: PageFrameProps) {
+    return (
+      <div data-page-kind="velk" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame.covered, 350) }} inert={frame.covered || !frame.active}>
+        <VelkPageTransition active={frame.active} covered={frame.shifted} animateIn={frame.animateIn} onExited={frame.onExited}>
+          <OpaquePage>{builder()}</OpaquePage>
+        </VelkPageTransition>
+      </div>
+    );
+  };
+}
+
+function GameFade({ active, animateIn, onExited, children }: Omit<PageFrameProps, 'covered' | 'shifted'> & { children: ReactNode }) {
+  const motion = useMotionEnabled();
+  const box = useRef<HTMLDivElement>(null);
+  const exited = useRef(onExited);
+  useEffect(() => {
+    exited.current = onExited;
+  });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!animateIn || !motion || !el || typeof el.animate !== 'function') return;
+    el.animate({ opacity: [0, 1] }, { duration: 220, easing: 'linear' });
+    // Only the entrance of a newly pushed page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (active) return;
+    const el = box.current;
+    if (!motion || !el || typeof el.animate !== 'function') {
+      exited.current();
+      return;
+    }
+    const fade = el.animate({ opacity: [1, 0] }, { duration: 160, easing: 'linear', fill: 'forwards' });
+    fade.onfinish = () => exited.current();
+    return () => fade.cancel();
+  }, [active, motion]);
+  return (
+    <div ref={box} style={{ ...fill, backgroundColor: '#000' }}>
+      {children}
+    </div>
+  );
+}
+
+/** A full-screen game's page: the screen on black, fading in and out; the page below stays still. */
+export function gamePage(builder: () => ReactNode): PageBuilder {
+  return function GamePageFrame(frame: PageFrameProps) {
+    return (
+      <div data-page-kind="game" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame.covered, 220) }} inert={frame.covered || !frame.active}>
+        <GameFade active={frame.active} animateIn={frame.animateIn} onExited={frame.onExited}>
+          {builder()}
+        </GameFade>
+      </div>
+    );
+  };
+}
+
+/** The first page of a home tab: shown as it is, no transition. */
+export function plainPage(builder: () => ReactNode): PageBuilder {
+  return function PlainPageFrame(frame: PageFrameProps) {
+    useEffect(() => {
+      if (!frame.active) frame.onExited();
+    });
+    return (
+      <div data-page-kind="plain" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame.covered, 350) }} inert={frame.covered || !frame.active}>
+        <OpaquePage>{builder()}</OpaquePage>
+      </div>
+    );
+  };
+}
