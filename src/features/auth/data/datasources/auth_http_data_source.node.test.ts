@@ -68,12 +68,15 @@ describe('sign-in against the stand-in server', () => {
     expect(server.requestsTo('GET', '/me')[0].token).toBeNull();
   });
 
-  it('signs out locally while no server can be reached', async () => {
-    const { repository } = signIn();
+  it('signs out locally while no server can be reached, and the client drops the token', async () => {
+    const { client, repository } = signIn();
     await repository.verifyOtp('123456', '09123456789');
     for (const base of server.bases) base.refuseConnections = true;
     await expect(repository.signOut()).resolves.toBeUndefined();
     expect(repository.cachedSession).toBeUndefined();
+    for (const base of server.bases) base.refuseConnections = false;
+    await client.get('/me').catch(() => undefined);
+    expect(server.requestsTo('GET', '/me').map((request) => request.token)).toEqual([null]);
   });
 
   it.each([

@@ -17,8 +17,12 @@ export class AuthHttpDataSource implements AuthRemoteDataSource {
     return session;
   }
 
+  /** The token is dropped even when the logout fails, so no later request of this client carries it. */
   async signOut(): Promise<void> {
-    await this.client.post('/auth/logout');
-    this.client.setAuthToken(null);
+    try {
+      await this.client.post('/auth/logout');
+    } finally {
+      this.client.setAuthToken(null);
+    }
   }
 }

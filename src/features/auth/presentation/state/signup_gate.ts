@@ -11,13 +11,13 @@ export const SIGNUP_PENDING_KEY = 'signup_pending';
 export class SignupGate {
   constructor(
     private readonly preferences: PreferenceStore,
-    private readonly auth: AuthRepository,
+    private readonly auth: () => AuthRepository,
     private readonly forget: () => void,
   ) {}
 
   /** The router's first location. */
   get launchRoute(): string {
-    if (this.auth.cachedSession === undefined) return '/login';
+    if (this.auth().cachedSession === undefined) return '/login';
     return this.isPending ? '/signup' : '/home/chats';
   }
 
@@ -32,14 +32,20 @@ export class SignupGate {
   /** Gives the half-made account up: the flag, the session and the slot's local data go. */
   async abandon(): Promise<void> {
     await this.preferences.remove(SIGNUP_PENDING_KEY);
-    await this.auth.signOut();
+    await this.auth().signOut();
     this.forget();
   }
 }
 
+/**
+ * Depends on the preferences only: the repository is read when asked, so the sign-out's rebuild of
+ * the API client does not rebuild the gate, nor the router built from it.
+ */
 export const signupGateProvider = provider('signupGateProvider', (ref) => {
   const scope = ref.scope;
-  return new SignupGate(ref.read(sharedPreferencesProvider), ref.read(authRepositoryProvider), () =>
-    forgetAccount(scope),
+  return new SignupGate(
+    ref.read(sharedPreferencesProvider),
+    () => scope.read(authRepositoryProvider),
+    () => forgetAccount(scope),
   );
 });
