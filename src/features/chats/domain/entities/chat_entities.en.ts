@@ -102,4 +102,9 @@ export default {
   'احساسات': 'Moods',
   'انرژی': 'Energy',
   'حیوانات': 'Animals',
+  '🎤 پیام صوتی': '🎤 Voice message',
+  '🖼️ تصویر': '🖼️ Photo',
+  '🎬 ویدیو': '🎬 Video',
+  '{0}استیکر': '{0}Sticker',
+  'فایل': 'File',
 } satisfies EnglishRows;
