@@ -1,4 +1,5 @@
 import { matchRoutes, type RouteObject } from 'react-router';
+import { LicensePage, licensePageLocation } from '../notices/license_page';
 import { PlaceholderScreen } from './placeholder_screen';
 import { MalformedLocation, parseQuery, pathDecodes } from './route_query';
 import type { PageKind, ScreenArgs, ScreenSpec } from './screen_spec';
@@ -148,8 +149,14 @@ function toRouteObject(def: RouteDef): RouteObject {
   return { path: def.path, caseSensitive: true, handle, children: def.children?.map(toRouteObject) };
 }
 
+/** The toolkit's own pages, outside the app's table. */
+const toolkitRoutes: readonly RouteDef[] = [
+  { path: licensePageLocation, screen: () => ({ name: 'LicensePage', args: {}, page: 'velk', render: () => <LicensePage /> }) },
+];
+
 const matchTable: RouteObject[] = [
   ...routeTable.map(toRouteObject),
+  ...toolkitRoutes.map(toRouteObject),
   ...homeTabs.map((tab, index): RouteObject => ({ path: tab.path, caseSensitive: true, handle: { tab: index } })),
 ];
 
