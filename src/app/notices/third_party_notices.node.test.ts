@@ -57,7 +57,7 @@ describe('ThirdPartyNotices', () => {
 
 describe('loadLicenses', () => {
   const fetcher = (body: unknown, ok = true): typeof fetch =>
-    (() => Promise.resolve(new Response(JSON.stringify(body), { status: ok ? 200 : 500 }))) as typeof fetch;
+    (() => Promise.resolve(new Response(JSON.stringify(body), { status: ok ? 200 : 500 })));
 
   it('lists the build’s packages, then the notices, skipping malformed rows', async () => {
     ThirdPartyNotices.register();
