@@ -57,6 +57,12 @@ export class StandInRealtime {
     return new Promise((resolve) => this.connectionWaiters.push(resolve));
   }
 
+  /** Forgets the frames received and lets `nextConnection` wait for connections opened from now on. */
+  clearRecord(): void {
+    this.frames.length = 0;
+    this.connectionCursor = this.sockets.length;
+  }
+
   /** Sends a frame to every open connection. */
   broadcast(value: unknown): void {
     for (const socket of this.openSockets) socket.send(value);

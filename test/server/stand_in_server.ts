@@ -144,11 +144,11 @@ export class StandInServer {
     return new Promise((resolve) => this.requestWaiters.push({ predicate, resolve }));
   }
 
-  /** Forgets the record of requests and frames (connections stay). */
+  /** Forgets the record of requests, frames and connections (open connections stay open). */
   clearRecord(): void {
     this.requests.length = 0;
     this.takenRequests.clear();
-    this.realtime.frames.length = 0;
+    this.realtime.clearRecord();
   }
 
   async stop(): Promise<void> {
