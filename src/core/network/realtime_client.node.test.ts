@@ -241,7 +241,7 @@ describe('RealtimeClient', () => {
   describe('requests', () => {
     it('resolves with the whole ack frame, numbering requests across reconnections', async () => {
       server.realtime.handle('send', (frame) => ({ message: { id: '500', content: frame.content } }));
-      let socket = await connect();
+      const socket = await connect();
       const message: JsonMap = { type: 'send', content: 'hi' };
       await expect(client.request(message)).resolves.toEqual({ type: 'ack', req_id: '1', message: { id: '500', content: 'hi' } });
       expect(message).toEqual({ type: 'send', content: 'hi' });
@@ -249,9 +249,10 @@ describe('RealtimeClient', () => {
       socket.close(1011);
       await dialer.closed(0);
       const ready = firstValueFrom(client.ready);
-      socket = await Promise.all([server.realtime.nextConnection(), vi.advanceTimersByTimeAsync(1000)]).then(([s]) => s);
+      await vi.advanceTimersByTimeAsync(1000);
       await ready;
       await expect(client.request({ type: 'send' })).resolves.toMatchObject({ req_id: '2' });
+      expect(server.realtime.last?.framesOfType('send')).toEqual([{ type: 'send', req_id: '2' }]);
     });
 
     it('accepts a numeric req_id in the ack', async () => {
