@@ -27,6 +27,16 @@ describe('EncryptedPreferences (in memory)', () => {
     expect(prefs.getKeys().size).toBe(0);
   });
 
+  it('lists unreadable keys, and stops listing a removed key at once', async () => {
+    const store = new MemoryPlatformStore({ broken: 'enc1:AAAA', odd: { nested: true }, n: 1 });
+    const prefs = await openOver(store);
+    expect([...prefs.getKeys()].sort()).toEqual(['broken', 'n', 'odd']);
+    expect(prefs.get('broken')).toBeUndefined();
+    void prefs.setString('fresh', 'x');
+    void prefs.remove('broken');
+    expect([...prefs.getKeys()].sort()).toEqual(['fresh', 'n', 'odd']);
+  });
+
   it('reports a failed write as false and keeps going', async () => {
     const store = new MemoryPlatformStore();
     const prefs = await openOver(store);

@@ -49,6 +49,8 @@ async function tryOpen(cipher: StringCipher, text: string): Promise<string | und
 export class EncryptedPreferences implements PreferenceStore {
   /** Opened values of every key that could be opened. */
   private readonly cache = new Map<string, PreferenceValue>();
+  /** Stored keys whose values could not be opened; they are listed but read as none. */
+  private readonly unreadable = new Set<string>();
   private tail: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -74,7 +76,7 @@ export class EncryptedPreferences implements PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    this.cache.set(key, value);
+    this.remember(key, value);
     const stored = PLAIN_KEYS.has(key) ? Promise.resolve(value) : this.cipher.encrypt(value);
     return this.write(stored, (sealed) => this.store.set(key, sealed));
   }
@@ -86,7 +88,7 @@ export class EncryptedPreferences implements PreferenceStore {
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
     const list = [...value];
-    this.cache.set(key, list);
+    this.remember(key, list);
     const sealed = Promise.all(list.map((item) => this.cipher.encrypt(item)));
     return this.write(sealed, (items) => this.store.set(key, items));
   }
@@ -97,7 +99,7 @@ export class EncryptedPreferences implements PreferenceStore {
   }
 
   setBool(key: string, value: boolean): Promise<boolean> {
-    this.cache.set(key, value);
+    this.remember(key, value);
     return this.write(Promise.resolve(value), (plain) => this.store.set(key, plain));
   }
 
@@ -108,7 +110,7 @@ export class EncryptedPreferences implements PreferenceStore {
 
   setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
-    this.cache.set(key, value);
+    this.remember(key, value);
     return this.write(Promise.resolve(value), (plain) => this.store.set(key, plain));
   }
 
@@ -119,17 +121,28 @@ export class EncryptedPreferences implements PreferenceStore {
 
   /** Every stored key: all accounts' keys and the global ones, readable or not. */
   getKeys(): Set<string> {
-    return new Set([...this.store.keys(), ...this.cache.keys()]);
+    return new Set([...this.cache.keys(), ...this.unreadable]);
   }
 
   remove(key: string): Promise<boolean> {
-    this.cache.delete(key);
+    this.forget(key);
     return this.write(Promise.resolve(), () => this.store.remove(key));
   }
 
   clear(): Promise<boolean> {
     this.cache.clear();
+    this.unreadable.clear();
     return this.write(Promise.resolve(), () => this.store.clear());
+  }
+
+  private remember(key: string, value: PreferenceValue): void {
+    this.unreadable.delete(key);
+    this.cache.set(key, value);
+  }
+
+  private forget(key: string): void {
+    this.unreadable.delete(key);
+    this.cache.delete(key);
   }
 
   /**
@@ -160,6 +173,8 @@ export class EncryptedPreferences implements PreferenceStore {
         await this.openList(key, value);
       } else if (typeof value === 'boolean' || typeof value === 'number') {
         this.cache.set(key, value);
+      } else {
+        this.unreadable.add(key);
       }
     }
   }
@@ -167,6 +182,7 @@ export class EncryptedPreferences implements PreferenceStore {
   private async unsealPlainKey(key: string, value: unknown): Promise<void> {
     if (typeof value !== 'string') {
       if (typeof value === 'boolean' || typeof value === 'number') this.cache.set(key, value);
+      else this.unreadable.add(key);
       return;
     }
     if (!StringCipher.isEncrypted(value)) {
@@ -185,7 +201,8 @@ export class EncryptedPreferences implements PreferenceStore {
   private async openString(key: string, value: string): Promise<void> {
     if (StringCipher.isEncrypted(value)) {
       const plain = await tryOpen(this.cipher, value);
-      if (plain !== undefined) this.cache.set(key, plain);
+      if (plain === undefined) this.unreadable.add(key);
+      else this.cache.set(key, plain);
       return;
     }
     await this.store.set(key, await this.cipher.encrypt(value));
@@ -202,5 +219,6 @@ export class EncryptedPreferences implements PreferenceStore {
       await this.store.set(key, sealed);
     }
     if (opened.every((item) => item !== undefined)) this.cache.set(key, opened);
+    else this.unreadable.add(key);
   }
 }
