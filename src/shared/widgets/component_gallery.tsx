@@ -1,0 +1,170 @@
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { AppStrings } from '../../core/l10n/app_strings';
+import type { AccentPalette } from '../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../core/theme/app_theme_provider';
+import { ProfileColor } from '../../core/theme/profile_color';
+import { useThemeContext } from '../../core/theme/theme_context';
+import type { ThemeMode } from '../../core/theme/theme_controller';
+import { AppAvatar } from './app_avatar';
+import { AppBottomNav } from './app_bottom_nav';
+import { AppNavRail } from './app_nav_rail';
+import type { AppNavItem } from './app_nav_item';
+import { FilterChipBar } from './filter_chip_bar';
+import { FrostedSurface } from './frosted_surface';
+import { useMediaQueryData } from './media_query';
+import { PrimaryButton } from './primary_button';
+import { UnreadBadge } from './unread_badge';
+import { VelkAppBar } from './velk_app_bar';
+import { IconData, VelkIcon } from './velk_icon';
+import { VelkLogo } from './velk_logo';
+
+export const galleryNavItems = (): AppNavItem[] => [
+  { label: AppStrings.tabChats, icon: IconData.lucide(0xe116), selectedIcon: IconData.lucide600(0xe116), badge: 128 },
+  { label: AppStrings.tabCalls, icon: IconData.lucide(0xe133), selectedIcon: IconData.lucide600(0xe133), badge: 0 },
+  { label: AppStrings.tabSettings, icon: IconData.lucide(0xe154), selectedIcon: IconData.lucide600(0xe154), badge: 3 },
+];
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const { velkColors } = useThemeContext();
+  return (
+    <section data-gallery-section={title} style={{ padding: '12px 16px', borderBottom: `1px solid ${velkColors.border}` }}>
+      <Typography variant="labelSmall" component="h2" sx={{ m: 0, mb: 1, textTransform: 'uppercase', letterSpacing: 0.6 }}>
+        {title}
+      </Typography>
+      {children}
+    </section>
+  );
+}
+
+function GalleryBody({ photo }: { photo?: Uint8Array }) {
+  const { velkColors, colors } = useThemeContext();
+  const [chip, setChip] = useState(0);
+  const [tab, setTab] = useState(0);
+  const row = { display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' } as const;
+  return (
+    <div data-testid="component-gallery" style={{ background: colors.surface, color: colors.onSurface, minHeight: '100%' }}>
+      <VelkAppBar
+        title={AppStrings.appName}
+        onBack={() => undefined}
+        actions={[
+          <IconButton key="search" aria-label={AppStrings.searchHint} sx={{ color: 'inherit' }}>
+            <VelkIcon icon={IconData.lucide(0xe151)} size={22} />
+          </IconButton>,
+        ]}
+      />
+      <Section title="avatar">
+        <div style={row}>
+          <AppAvatar name="Sara Ahmadi" size={56} online />
+          <AppAvatar name="علی رضایی" size={56} />
+          <AppAvatar name="Blue Sky Team" size={44} gradient={[ProfileColor.teal.start, ProfileColor.teal.end]} />
+          <AppAvatar name="👩‍💻 Dev" size={44} />
+          <AppAvatar name="Velk" size={44} asset="/assets/images/velk_mark.png" />
+          {photo && <AppAvatar name="Photo" size={56} bytes={photo} gradient={[ProfileColor.purple.start, ProfileColor.purple.end]} />}
+          {photo && <AppAvatar name="Photo" size={40} bytes={photo} />}
+        </div>
+      </Section>
+      <Section title="badges">
+        <div style={row}>
+          <UnreadBadge count={0} />
+          <UnreadBadge count={7} />
+          <UnreadBadge count={99} />
+          <UnreadBadge count={100} />
+        </div>
+      </Section>
+      <Section title="chips">
+        <FilterChipBar labels={[AppStrings.filterAll, AppStrings.tabChats, AppStrings.searchSectionBots, AppStrings.searchSectionContacts]} selected={chip} onSelected={setChip} />
+      </Section>
+      <Section title="buttons">
+        <div style={{ display: 'grid', gap: 10 }}>
+          <PrimaryButton label={AppStrings.continueAction} onPressed={() => undefined} />
+          <PrimaryButton label={AppStrings.continueAction} onPressed={() => undefined} loading />
+          <PrimaryButton label={AppStrings.continueAction} />
+        </div>
+      </Section>
+      <Section title="icons">
+        <div style={row}>
+          {[0xe116, 0xe133, 0xe154, 0xe059, 0xe118].map((cp) => (
+            <span key={cp} style={{ display: 'inline-flex', gap: 4 }}>
+              <VelkIcon icon={IconData.lucide(cp)} size={24} color={velkColors.mutedText} />
+              <VelkIcon icon={IconData.lucide600(cp)} size={24} />
+            </span>
+          ))}
+        </div>
+      </Section>
+      <Section title="logo">
+        <div style={row}>
+          <VelkLogo height={34} />
+          <VelkLogo height={28} variant="wordmark" />
+          <VelkLogo height={64} wordmarkHeight={28} variant="stacked" />
+        </div>
+      </Section>
+      <Section title="frosted">
+        <div
+          style={{
+            position: 'relative',
+            height: 96,
+            borderRadius: 16,
+            overflow: 'hidden',
+            background: `linear-gradient(120deg, ${ProfileColor.pink.start}, ${ProfileColor.blue.end})`,
+          }}
+        >
+          <div style={{ position: 'absolute', inset: '16px 24px' }}>
+            <FrostedSurface borderRadius={20} shadow testId="gallery-frosted" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography variant="titleMedium">{AppStrings.appName}</Typography>
+            </FrostedSurface>
+          </div>
+        </div>
+      </Section>
+      <Section title="home">
+        <HomeFrame tab={tab} onSelect={setTab} />
+      </Section>
+      <Section title="navigation">
+        <div style={{ display: 'flex', height: 240, border: `1px solid ${velkColors.border}`, borderRadius: 12, overflow: 'hidden' }}>
+          <AppNavRail items={galleryNavItems()} selectedIndex={tab} onSelect={setTab} />
+          <div style={{ flex: 1, background: velkColors.chatBackground }} />
+        </div>
+        <div style={{ background: velkColors.chatBackground, borderRadius: 12, marginTop: 12 }}>
+          <AppBottomNav items={galleryNavItems()} selectedIndex={tab} onSelect={setTab} />
+        </div>
+      </Section>
+    </div>
+  );
+}
+
+/** The home shell's arrangement: the rail at 600 px and wider, the floating bar below. */
+function HomeFrame({ tab, onSelect }: { tab: number; onSelect: (i: number) => void }) {
+  const media = useMediaQueryData();
+  const { velkColors } = useThemeContext();
+  const rail = media.size.width >= 600;
+  return (
+    <div data-testid="home-frame" data-layout={rail ? 'rail' : 'bar'} style={{ display: 'flex', height: 160, position: 'relative', background: velkColors.chatBackground, borderRadius: 12, overflow: 'hidden' }}>
+      {rail && <AppNavRail items={galleryNavItems()} selectedIndex={tab} onSelect={onSelect} />}
+      <div style={{ flex: 1 }} />
+      {!rail && (
+        <div style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+          <AppBottomNav items={galleryNavItems()} selectedIndex={tab} onSelect={onSelect} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface ComponentGalleryProps {
+  readonly mode: ThemeMode;
+  readonly palette: AccentPalette;
+  readonly lang: string;
+  readonly photo?: Uint8Array;
+}
+
+/** Every shared component on one page, for the visual checks of the browser tests. */
+export function ComponentGallery({ mode, palette, lang, photo }: ComponentGalleryProps) {
+  return (
+    <AppThemeProvider mode={mode} palette={palette} lang={lang}>
+      <div dir={lang === 'en' ? 'ltr' : 'rtl'} lang={lang}>
+        <GalleryBody photo={photo} />
+      </div>
+    </AppThemeProvider>
+  );
+}
