@@ -150,6 +150,8 @@ export class EncryptedPreferences implements PreferenceStore {
    * sealed and every earlier change has been issued, so a later write never lands first.
    */
   private write<T>(prepared: Promise<T>, change: (value: T) => Promise<void>): Promise<boolean> {
+    // Sealing starts at once; its failure is this write's answer, so it is never left unhandled.
+    prepared.catch(() => undefined);
     const issued = this.tail.then(() => prepared).then((value) => ({ stored: change(value) }));
     this.tail = issued.catch(() => undefined);
     return issued.then(
