@@ -1,22 +1,37 @@
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppLang } from './core/l10n/app_lang';
-import { AppStrings } from './core/l10n/app_strings';
+import { createRoot, type Root } from 'react-dom/client';
+import { AccountHost } from './app/account_host';
+import { ThirdPartyNotices } from './app/notices/third_party_notices';
+import { loadWebEmojiFont, PlatformMediaPicker } from './app/stand_ins/platform_stand_ins';
+import { StartupErrorPage } from './app/startup_error_page';
+import { DeviceInfo } from './core/platform/device_info';
+import { EncryptedPreferences } from './core/storage/encrypted_preferences';
 
-function FirstPage() {
-  return (
-    <main style={{ fontFamily: 'Vazirmatn, sans-serif', padding: 24, textAlign: 'center' }}>
-      <h1 data-testid="app-title">{AppStrings.appTitle}</h1>
-    </main>
-  );
+/** Opens the preferences and reads the device facts together; nothing is shown before both. */
+async function openStores(): Promise<EncryptedPreferences> {
+  const [preferences] = await Promise.all([EncryptedPreferences.open(), DeviceInfo.load()]);
+  return preferences;
 }
 
-document.documentElement.lang = AppLang.code;
-document.documentElement.dir = AppLang.direction;
-document.title = AppStrings.appTitle;
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <FirstPage />
-  </StrictMode>,
-);
+function run(root: Root, preferences: EncryptedPreferences): void {
+  root.render(
+    <StrictMode>
+      <AccountHost preferences={preferences} />
+    </StrictMode>,
+  );
+  void loadWebEmojiFont();
+}
+
+async function start(root: Root): Promise<void> {
+  try {
+    run(root, await openStores());
+  } catch (error) {
+    console.warn('opening the preferences failed', error);
+    root.render(<StartupErrorPage error={error} onRetry={() => start(root)} />);
+  }
+}
+
+// The page draws under the system bars (viewport-fit=cover); views pad by the safe-area insets.
+ThirdPartyNotices.register();
+PlatformMediaPicker.configure();
+void start(createRoot(document.getElementById('root')!));

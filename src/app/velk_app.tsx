@@ -1,0 +1,94 @@
+import { atom, useAtomValue } from 'jotai';
+import { useLayoutEffect, useMemo } from 'react';
+import { RouterProvider } from 'react-router';
+import { AppLang } from '../core/l10n/app_lang';
+import { AppStrings } from '../core/l10n/app_strings';
+import { useAccentPalette } from '../core/theme/accent_controller';
+import { AppColors } from '../core/theme/app_colors';
+import { AppThemeProvider } from '../core/theme/app_theme_provider';
+import { ProfileColor } from '../core/theme/profile_color';
+import { useThemeMode } from '../core/theme/theme_controller';
+import { settingsControllerProvider } from '../features/settings/presentation/state/settings_controller';
+import { KeyboardInsetGuard, SimulatedInsets } from '../shared/widgets/keyboard_inset_guard';
+import { useRead } from './di/scope_context';
+import { AppRouterContext } from './router/app_router_context';
+import { appRouterProvider } from './router/app_router_provider';
+import { AppRoutes } from './router/app_routes';
+import { rootNavigatorKey } from './router/root_navigator_key';
+import {
+  AccountGuard,
+  GameLauncher,
+  InAppNotificationListener,
+  UpdatePrompt,
+  VoiceMiniPlayerHost,
+} from './stand_ins/app_wrappers';
+import { TreeRebuilder } from './widgets/tree_rebuilder';
+
+/** The two settings the root follows, each watched on its own so other settings don't rebuild it. */
+function useRootSettings(): { languageCode: string; bubbleColor: string | undefined } {
+  const controller = useRead(settingsControllerProvider);
+  const language = useMemo(() => atom((get) => get(controller.atom).languageCode), [controller]);
+  const bubble = useMemo(() => atom((get) => get(controller.atom).chat.bubbleColor), [controller]);
+  return { languageCode: useAtomValue(language), bubbleColor: useAtomValue(bubble) };
+}
+
+/**
+ * The language and the bubble colour live in static state that `tr` and the bubble colours read;
+ * only the root writes them, during its render, ahead of every view that reads them.
+ */
+function applyRootValues(languageCode: string, bubble: ProfileColor | undefined): void {
+  AppLang.code = languageCode;
+  AppColors.bubbleColor = bubble;
+}
+
+/** The root view of an account scope: theme, accent, language, direction and router. */
+export function VelkApp() {
+  const palette = useAccentPalette();
+  const { languageCode, bubbleColor } = useRootSettings();
+  const mode = useThemeMode();
+  const router = useRead(appRouterProvider);
+
+  // Written before anything below renders, so every page sees them in the same pass.
+  const bubbleProfile = ProfileColor.byId(bubbleColor);
+  applyRootValues(languageCode, bubbleProfile);
+  const lang = AppLang.code;
+  const direction = AppLang.direction;
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = lang;
+    html.dir = direction;
+    document.title = AppStrings.appTitle;
+  }, [lang, direction]);
+
+  const openChat = (chatId: string) => {
+    const location = AppRoutes.chatFor(chatId);
+    if (router.currentLocation !== location) void router.push(location);
+  };
+
+  return (
+    <AppThemeProvider mode={mode} palette={palette} lang={lang}>
+      <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
+        <TreeRebuilder trigger={[palette, lang, bubbleProfile]}>
+          <SimulatedInsets>
+            <InAppNotificationListener navigatorKey={rootNavigatorKey}>
+              <UpdatePrompt navigatorKey={rootNavigatorKey}>
+                <AccountGuard>
+                  <GameLauncher>
+                    <VoiceMiniPlayerHost onOpenChat={openChat}>
+                      <KeyboardInsetGuard>
+                        <AppRouterContext.Provider value={router}>
+                          <RouterProvider router={router.router} />
+                        </AppRouterContext.Provider>
+                      </KeyboardInsetGuard>
+                    </VoiceMiniPlayerHost>
+                  </GameLauncher>
+                </AccountGuard>
+              </UpdatePrompt>
+            </InAppNotificationListener>
+          </SimulatedInsets>
+        </TreeRebuilder>
+      </div>
+    </AppThemeProvider>
+  );
+}
