@@ -65,6 +65,7 @@ export function AppAvatar({ name, gradient, bytes, asset, size, online = false }
         style={{ ...circle, background: linear(colors), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <span
+          dir="auto"
           style={{
             all: 'initial',
             color: '#ffffff',

@@ -64,6 +64,7 @@ export function NavButton({ item, selected, onTap, inRail, index }: NavButtonPro
             <BadgedIcon icon={selected ? item.selectedIcon : item.icon} color={color} count={item.badge} />
           </span>
           <span
+            data-testid={`nav-label-${index}`}
             style={{
               ...theme.typography.labelSmall,
               marginTop: 2,
