@@ -8,3 +8,8 @@ export function refuse(text: string): never {
   // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure is the refusal
   throw new ValidationFailure(text);
 }
+
+/** Runs a synchronous operation as an asynchronous one: its result resolves, its refusal rejects. */
+export function settle<T>(operation: () => T): Promise<T> {
+  return new Promise<T>((resolve) => resolve(operation()));
+}
