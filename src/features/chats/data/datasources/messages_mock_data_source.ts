@@ -62,7 +62,8 @@ export class MessagesMockDataSource implements MessagesDataSource {
     return this.store.watch(() => this.store.messages(chatId));
   }
 
-  loadOlder(): Promise<boolean> {
+  /** The device holds the whole history. */
+  loadOlder(_chatId: string, _all: boolean): Promise<boolean> {
     return Promise.resolve(false);
   }
 
@@ -174,7 +175,7 @@ export class MessagesMockDataSource implements MessagesDataSource {
     return undefined;
   }
 
-  transcribe(): Promise<string> {
+  transcribe(_chatId: string, _messageId: string): Promise<string> {
     return settle(() => {
       refuse(tr('تبدیل صدا به متن فقط برای گفتگوهای روی سرور در دسترس است'));
     });
