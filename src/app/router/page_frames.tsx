@@ -23,7 +23,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' }
 /** Covered pages stay mounted (state and scroll kept) but leave the screen once covered. */
 function coveredStyle(covered: boolean, afterMs: number): CSSProperties {
   return {
-    visibility: covered ? 'hidden' : 'visible',
+    visibility: covered ? 'hidden' : 'inherit',
     transition: covered ? `visibility 0s linear ${afterMs}ms` : 'visibility 0s',
   };
 }

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown, followLink, openWith, shownScreen, storedSession } from './support/app';
+
+function tab(page: Page, label: string) {
+  return page.getByTestId('app-bottom-nav').getByText(label, { exact: true });
+}
+
+test.describe('with a stored session', () => {
+  test('opens the chats tab with the three tabs', async ({ page }) => {
+    await openWith(page, storedSession);
+    await expect(page).toHaveURL(/\/home\/chats$/);
+    await expectShown(page, 'ChatListScreen');
+    for (const label of ['گفتگوها', 'تماس‌ها', 'تنظیمات']) await expect(tab(page, label)).toBeVisible();
+  });
+
+  test('keeps each tab its own stack', async ({ page }) => {
+    await openWith(page, storedSession);
+    await expectShown(page, 'ChatListScreen');
+    await followLink(page, '/chat/5?m=9');
+    await expectShown(page, 'ChatScreen');
+
+    await (tab(page, 'تنظیمات')).click();
+    await expect(page).toHaveURL(/\/home\/settings$/);
+    await expectShown(page, 'SettingsScreen');
+
+    await (tab(page, 'گفتگوها')).click();
+    await expect(page).toHaveURL(/\/chat\/5\?m=9$/);
+    await expectShown(page, 'ChatScreen');
+    await expect(shownScreen(page).getByTestId('arg-m')).toHaveText('9');
+
+    // Tapping the tab shown takes it back to its first page.
+    await (tab(page, 'گفتگوها')).click();
+    await expect(page).toHaveURL(/\/home\/chats$/);
+    await expectShown(page, 'ChatListScreen');
+  });
+
+  test('the browser back button pops the page shown', async ({ page }) => {
+    await openWith(page, storedSession);
+    await followLink(page, '/chat/5');
+    await expectShown(page, 'ChatScreen');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/chats$/);
+    await expectShown(page, 'ChatListScreen');
+  });
+
+  test('English from the settings turns the whole page left to right', async ({ page }) => {
+    await openWith(page, { ...storedSession, app_settings: JSON.stringify({ language: 'en' }) });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page).toHaveTitle('Velk');
+    for (const label of ['Chats', 'Calls', 'Settings']) await expect(tab(page, label)).toBeVisible();
+    const firstTab = await (tab(page, 'Chats')).boundingBox();
+    const lastTab = await (tab(page, 'Settings')).boundingBox();
+    expect(firstTab!.x).toBeLessThan(lastTab!.x);
+  });
+});
+
+test('opening /home lands on /home/chats', async ({ page }) => {
+  await openWith(page, storedSession, '/home');
+  await expect(page).toHaveURL(/\/home\/chats$/);
+  await expectShown(page, 'ChatListScreen');
+});
+
+test.describe('redirects', () => {
+  for (const [location, url, screen] of [
+    ['/otp', /\/login$/, 'LoginScreen'],
+    ['/otp?code=1', /\/login$/, 'LoginScreen'],
+    ['/call', /\/home\/calls$/, 'CallsScreen'],
+  ] as const) {
+    test(`${location} goes to its redirect`, async ({ page }) => {
+      await page.goto(location);
+      await expect(page).toHaveURL(url);
+      await expectShown(page, screen);
+    });
+  }
+});
+
+test('a reload on a deep route stays there', async ({ page }) => {
+  await page.goto('/game/7?kind=chess&chat=5');
+  await expectShown(page, 'ChessScreen');
+  await page.reload();
+  await expect(page).toHaveURL(/\/game\/7\?kind=chess&chat=5$/);
+  await expectShown(page, 'ChessScreen');
+  await expect(shownScreen(page).getByTestId('arg-chat')).toHaveText('5');
+});
+
+test('a share link opens its screen', async ({ page }) => {
+  await page.goto('/@ali_reza');
+  await expectShown(page, 'UsernameLinkScreen');
+  await expect(shownScreen(page).getByTestId('arg-username')).toHaveText('ali_reza');
+});
+
+test('an address with a broken percent-encoding shows the not-found page', async ({ page }) => {
+  await page.goto('/login');
+  await followLink(page, '/chat/%E0%A4%A');
+  await expect(page.getByTestId('not-found')).toBeVisible();
+});
