@@ -19,17 +19,17 @@ test.describe('with a stored session', () => {
     await followLink(page, '/chat/5?m=9');
     await expectShown(page, 'ChatScreen');
 
-    await (tab(page, 'تنظیمات')).click();
+    await tab(page, 'تنظیمات').click();
     await expect(page).toHaveURL(/\/home\/settings$/);
     await expectShown(page, 'SettingsScreen');
 
-    await (tab(page, 'گفتگوها')).click();
+    await tab(page, 'گفتگوها').click();
     await expect(page).toHaveURL(/\/chat\/5\?m=9$/);
     await expectShown(page, 'ChatScreen');
     await expect(shownScreen(page).getByTestId('arg-m')).toHaveText('9');
 
     // Tapping the tab shown takes it back to its first page.
-    await (tab(page, 'گفتگوها')).click();
+    await tab(page, 'گفتگوها').click();
     await expect(page).toHaveURL(/\/home\/chats$/);
     await expectShown(page, 'ChatListScreen');
   });
@@ -49,8 +49,8 @@ test.describe('with a stored session', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page).toHaveTitle('Velk');
     for (const label of ['Chats', 'Calls', 'Settings']) await expect(tab(page, label)).toBeVisible();
-    const firstTab = await (tab(page, 'Chats')).boundingBox();
-    const lastTab = await (tab(page, 'Settings')).boundingBox();
+    const firstTab = await tab(page, 'Chats').boundingBox();
+    const lastTab = await tab(page, 'Settings').boundingBox();
     expect(firstTab!.x).toBeLessThan(lastTab!.x);
   });
 });
