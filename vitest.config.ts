@@ -34,6 +34,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'],
+          // The stand-in chat server for live-mode tests; its bases and control port come through `inject`.
+          globalSetup: ['test/server/global_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -57,6 +57,16 @@ export class StandInRealtime {
     return new Promise((resolve) => this.connectionWaiters.push(resolve));
   }
 
+  /** Default behaviour again: automatic "ready" and "pong", no faults, no handlers. */
+  reset(): void {
+    this.autoReady = true;
+    this.answerPings = true;
+    this.closeOnConnect = null;
+    this.ackFault = null;
+    this.onConnect = null;
+    this.handlers.clear();
+  }
+
   /** Forgets the frames received and lets `nextConnection` wait for connections opened from now on. */
   clearRecord(): void {
     this.frames.length = 0;

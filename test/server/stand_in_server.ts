@@ -151,6 +151,18 @@ export class StandInServer {
     this.realtime.clearRecord();
   }
 
+  /** Back to a fresh server: no routes, no faults, default realtime behaviour, an empty record. */
+  reset(): void {
+    this.routes = [];
+    for (const base of this.bases) {
+      base.refuseConnections = false;
+      base.httpFault = null;
+      base.connections = 0;
+    }
+    this.realtime.reset();
+    this.clearRecord();
+  }
+
   async stop(): Promise<void> {
     for (const client of this.wss.clients) client.terminate();
     for (const base of this.bases) for (const socket of base.sockets) socket.destroy();

@@ -1,0 +1,150 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { json, StandInResponse } from './responses';
+import type { AckFault } from './stand_in_realtime';
+import type { HttpMethod, StandInServer } from './stand_in_server';
+
+/** A canned answer, as a browser test describes it over the control port. */
+export interface CannedAnswer {
+  readonly status?: number;
+  readonly json?: unknown;
+  /** A body written as given (with `contentType`), e.g. hand-written JSON with 20-digit ids. */
+  readonly body?: string;
+  readonly contentType?: string;
+  readonly delayMs?: number;
+  readonly hang?: boolean;
+}
+
+export interface RouteCommand extends CannedAnswer {
+  readonly method: HttpMethod;
+  readonly path: string;
+}
+
+export interface BaseCommand {
+  readonly base: number;
+  readonly refuseConnections?: boolean;
+  /** Answer every request of the base with this; null clears it. */
+  readonly httpFault?: CannedAnswer | null;
+}
+
+export interface RealtimeCommand {
+  readonly autoReady?: boolean;
+  readonly answerPings?: boolean;
+  readonly closeOnConnect?: number | null;
+  readonly ackFault?: AckFault | null;
+}
+
+/** Sent to the newest connection (or `socket`, by id): a frame, a raw text, or a close. */
+export interface SocketCommand {
+  readonly socket?: number;
+  readonly frame?: unknown;
+  readonly raw?: string;
+  readonly close?: number;
+}
+
+export function cannedResponse(answer: CannedAnswer): StandInResponse {
+  const status = answer.status ?? 200;
+  let response =
+    answer.body !== undefined
+      ? new StandInResponse(status, answer.body, { 'content-type': answer.contentType ?? 'text/plain' })
+      : json(answer.json ?? {}, status);
+  if (answer.hang) response = new StandInResponse(0, undefined, {}, 0, true);
+  return answer.delayMs ? response.after(answer.delayMs) : response;
+}
+
+/**
+ * A second port that drives a `StandInServer` from outside its process (browser-mode tests):
+ * POST /reset, /route, /base, /realtime, /socket with the commands above; GET /requests, /frames.
+ * It is never one of the API bases, so its traffic stays out of the record.
+ */
+export class StandInControl {
+  private constructor(
+    private readonly http: Server,
+    readonly url: string,
+  ) {}
+
+  static async start(server: StandInServer): Promise<StandInControl> {
+    const http = createServer((request, response) => {
+      void handle(server, request).then(
+        (answer) => {
+          response.writeHead(200, {
+            'content-type': 'application/json',
+            'access-control-allow-origin': request.headers.origin ?? '*',
+            'access-control-allow-headers': '*',
+          });
+          response.end(JSON.stringify(answer ?? {}));
+        },
+        (error: unknown) => {
+          response.writeHead(400, { 'access-control-allow-origin': request.headers.origin ?? '*' });
+          response.end(JSON.stringify({ message: String(error) }));
+        },
+      );
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const { port } = http.address() as AddressInfo;
+    return new StandInControl(http, `http://127.0.0.1:${port}`);
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => this.http.close(() => resolve()));
+  }
+}
+
+async function handle(server: StandInServer, request: IncomingMessage): Promise<unknown> {
+  if (request.method === 'OPTIONS') return {};
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  const command: unknown = text ? JSON.parse(text) : {};
+  switch (`${request.method} ${new URL(request.url ?? '/', 'http://x').pathname}`) {
+    case 'POST /reset':
+      server.reset();
+      return {};
+    case 'POST /route': {
+      const route = command as RouteCommand;
+      server.route(route.method, route.path, () => cannedResponse(route));
+      return {};
+    }
+    case 'POST /base': {
+      const { base, refuseConnections, httpFault } = command as BaseCommand;
+      const target = server.base(base);
+      if (refuseConnections !== undefined) target.refuseConnections = refuseConnections;
+      if (httpFault !== undefined) target.httpFault = httpFault === null ? null : cannedResponse(httpFault);
+      return {};
+    }
+    case 'POST /realtime':
+      Object.assign(server.realtime, command as RealtimeCommand);
+      return {};
+    case 'POST /socket': {
+      const { socket: id, frame, raw, close } = command as SocketCommand;
+      const socket = id === undefined ? server.realtime.last : server.realtime.sockets.find((s) => s.id === id);
+      if (!socket) throw new Error('no such socket');
+      if (frame !== undefined) socket.send(frame);
+      if (raw !== undefined) socket.sendRaw(raw);
+      if (close !== undefined) socket.close(close);
+      return {};
+    }
+    case 'GET /requests':
+      return server.requests.map((entry) => ({
+        base: entry.base,
+        method: entry.method,
+        path: entry.path,
+        query: Object.fromEntries(entry.query),
+        headers: entry.headers,
+        body: entry.body.toString('utf8'),
+        token: entry.token,
+      }));
+    case 'GET /frames':
+      return server.realtime.frames.map(({ base, socket, text: frameText }) => ({ base, socket, text: frameText }));
+    case 'GET /sockets':
+      return server.realtime.sockets.map((socket) => ({
+        id: socket.id,
+        base: socket.base,
+        url: socket.url.pathname + socket.url.search,
+        open: socket.open,
+        closeCode: socket.closeCode ?? null,
+      }));
+    default:
+      throw new Error(`unknown control command ${request.method} ${request.url}`);
+  }
+}
