@@ -1,11 +1,9 @@
 import { atom, type createStore, type PrimitiveAtom } from 'jotai';
 import { apiClientProvider, appConfigProvider, realtimeClientProvider } from '../../../../app/di/core_providers';
 import { provider } from '../../../../app/di/provider_scope';
+import { appRouterProvider } from '../../../../app/router/app_router_provider';
 import { ApiMode } from '../../../../core/config/app_config';
 import type { ApiException } from '../../../../core/errors/exceptions';
-import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { AccountHostLink } from '../../data/account_host_link';
-import { slotOf } from '../../data/account_slot';
 import { accountSignOutProvider } from './account_sign_out';
 
 /** Whether the server lets this account in: a suspension message, or none while usable. */
@@ -58,12 +56,14 @@ export class AccountStatusController {
 
   /** From the API client: an authorised request answered 401 or "account_suspended". Never throws. */
   report(error: ApiException): void {
+    if (this.disposed) return;
     if (error.error === 'account_suspended') this.suspend(error.message);
     else if (error.status === 401) this.signOutQuietly();
   }
 
   /** From the realtime client: 4401 revokes the session, anything else (4003) asks the server. */
   socketClosed(code: number): void {
+    if (this.disposed) return;
     if (code === CLOSE_SESSION_REVOKED) this.signOutQuietly();
     else void this.check();
   }
@@ -122,15 +122,13 @@ export class AccountStatusController {
 
 export const accountStatusProvider = provider('accountStatusProvider', (ref) => {
   const scope = ref.scope;
-  const slot = slotOf(ref.read(sharedPreferencesProvider));
   // Everything is read when needed: the sign-out rebuilds the clients, and this controller must outlive that.
   const controller = new AccountStatusController(scope.store, {
     isMock: () => scope.read(appConfigProvider).apiMode === ApiMode.mock,
     checkAccount: () => scope.read(apiClientProvider).get('/me'),
     reconnect: () => scope.read(realtimeClientProvider).reconnect(),
     signOutAccount: () => scope.read(accountSignOutProvider).run(),
-    // A fresh scope on the same slot starts at "/login", since no session is stored any more.
-    goToLogin: () => void AccountHostLink.open(slot),
+    goToLogin: () => scope.read(appRouterProvider).go('/login'),
   });
   ref.onDispose(() => controller.dispose());
   return controller;

@@ -1,0 +1,118 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { nodeWebSocket } from '../../../../../test/server/node_web_socket';
+import { authRoutes, StandInAccounts } from '../../../../../test/server/routes/auth_routes';
+import { StandInServer } from '../../../../../test/server/stand_in_server';
+import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { apiClientProvider, appConfigProvider, webSocketFactoryProvider } from '../../../../app/di/core_providers';
+import { overrideWith, ProviderScope, type Provider } from '../../../../app/di/provider_scope';
+import { appRouterProvider } from '../../../../app/router/app_router_provider';
+import type { AppRouter } from '../../../../app/router/app_router';
+import { ApiMode, AppConfig } from '../../../../core/config/app_config';
+import { AccountPreferences } from '../../../../core/storage/account_preferences';
+import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
+import { authRepositoryProvider } from '../../../auth/data/auth_providers';
+import { AuthSessionModel } from '../../../auth/data/models/auth_session_model';
+import { signupGateProvider } from '../../../auth/presentation/state/signup_gate';
+import { settingsControllerProvider } from '../../../settings/presentation/state/settings_controller';
+import { AccountHostLink } from '../../data/account_host_link';
+import { AccountEntry } from '../../domain/account_entry';
+import { AccountRegistry, REGISTRY_KEY } from '../../domain/account_registry';
+import { accountsProvider } from './accounts_controller';
+import { accountStatusProvider } from './account_status_controller';
+import { signOutControllerProvider } from './sign_out_controller';
+
+describe('signing out a live account', () => {
+  let server: StandInServer;
+  let accounts: StandInAccounts;
+  let shared: MemoryPreferenceStore;
+  let opened: number[];
+  let detach: () => void;
+  let scope: ProviderScope;
+  let routed: string[];
+
+  beforeAll(async () => {
+    server = await StandInServer.start({ bases: 1 });
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    accounts = new StandInAccounts();
+    server.use(authRoutes(accounts));
+    server.clearRecord();
+    shared = new MemoryPreferenceStore();
+    opened = [];
+    routed = [];
+    detach = AccountHostLink.attach({
+      open: (slot) => {
+        opened.push(slot);
+        return Promise.resolve();
+      },
+    });
+  });
+  afterEach(() => {
+    scope?.dispose();
+    detach();
+  });
+
+  function signedInScope(slot: number, registered: number[]): { token: string } {
+    const user = accounts.userFor(`+98912000000${slot}`).user;
+    const token = accounts.issueToken(user);
+    const prefs = new AccountPreferences(shared, slot);
+    void prefs.setString('auth_session', JSON.stringify(new AuthSessionModel(user.id, user.phone, token).toJson()));
+    void prefs.setString('theme_mode', 'dark');
+    void new AccountRegistry(slot, undefined, registered.map((s) => new AccountEntry(s, `u${s}`))).save(shared);
+    scope = new ProviderScope([
+      overrideWith(sharedPreferencesProvider, prefs),
+      overrideWith(appConfigProvider, new AppConfig(server.baseUrls.join(','), ApiMode.http)),
+      overrideWith(webSocketFactoryProvider, nodeWebSocket),
+      overrideWith(appRouterProvider, { go: (location: string) => void routed.push(location) } as unknown as AppRouter),
+    ]);
+    return { token };
+  }
+
+  it('logs out with the token, rebuilds the client without it, clears slot 2 and opens slot 0', async () => {
+    const { token } = signedInScope(2, [0, 2]);
+    const oldClient = scope.read(apiClientProvider);
+    const longLived: Array<Provider<unknown>> = [
+      accountsProvider,
+      settingsControllerProvider,
+      accountStatusProvider,
+      signupGateProvider,
+    ];
+    const kept = longLived.map((p) => scope.read(p));
+
+    expect(await scope.read(signOutControllerProvider).signOut()).toBe(true);
+
+    expect(server.requestsTo('POST', '/auth/logout').map((request) => request.token)).toEqual([token]);
+    expect(scope.read(apiClientProvider)).not.toBe(oldClient);
+    expect(scope.read(authRepositoryProvider).cachedSession).toBeUndefined();
+    expect([...shared.getKeys()].filter((key) => key.startsWith('acct2.'))).toEqual([]);
+    expect(AccountRegistry.read(shared)).toEqual(new AccountRegistry(0, undefined, [new AccountEntry(0, 'u0')]));
+    expect(opened).toEqual([0]);
+    // The controllers outlive the rebuild of the clients.
+    longLived.forEach((p, i) => expect(scope.read(p)).toBe(kept[i]));
+    expect(scope.read(signOutControllerProvider).state).toBe(false);
+  });
+
+  it('signs out of the only account with the server down and stays for the sign-in page', async () => {
+    signedInScope(0, [0]);
+    server.base(0).refuseConnections = true;
+    try {
+      expect(await scope.read(signOutControllerProvider).signOut()).toBe(false);
+    } finally {
+      server.base(0).refuseConnections = false;
+    }
+    expect(shared.getString('auth_session')).toBeUndefined();
+    expect(shared.getString('theme_mode')).toBe('dark');
+    expect(AccountRegistry.read(shared)).toEqual(new AccountRegistry(0, undefined, []));
+    expect(opened).toEqual([]);
+  });
+
+  it('signs out after a 401 on an authorised request and shows the sign-in page', async () => {
+    signedInScope(1, [1]);
+    accounts.tokens.clear();
+    await scope.read(apiClientProvider).get('/me').catch(() => undefined);
+    await expect.poll(() => routed).toEqual(['/login']);
+    expect(shared.getString('acct1.auth_session')).toBeUndefined();
+    expect(shared.getString(REGISTRY_KEY)).toBe('{"active":1,"accounts":[]}');
+  });
+});

@@ -1,0 +1,175 @@
+import { createStore } from 'jotai';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { AccountPreferences } from '../../../../core/storage/account_preferences';
+import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
+import { AccountEntry } from '../../domain/account_entry';
+import { AccountRegistry, REGISTRY_KEY } from '../../domain/account_registry';
+import { AccountsController } from './accounts_controller';
+
+const entry = (slot: number, userId = `u${slot}`) => new AccountEntry(slot, userId, `n${slot}`, `p${slot}`);
+
+class FakeHost {
+  isMounted = true;
+  /** Each open with the active slot the stored registry held at that moment. */
+  readonly opened: Array<{ slot: number; storedActive: number }> = [];
+  constructor(private readonly shared: MemoryPreferenceStore) {}
+  open(slot: number): Promise<void> {
+    this.opened.push({ slot, storedActive: AccountRegistry.read(this.shared).active });
+    return Promise.resolve();
+  }
+}
+
+function setUp(registry: AccountRegistry, slot = registry.active) {
+  const shared = new MemoryPreferenceStore();
+  shared.values.set(REGISTRY_KEY, JSON.stringify(registry.toJson()));
+  const host = new FakeHost(shared);
+  const signOut = vi.fn(() => Promise.resolve());
+  const forget = vi.fn();
+  const controller = new AccountsController(createStore(), {
+    shared,
+    slotPreferences: new AccountPreferences(shared, slot),
+    slot,
+    host,
+    authRepository: () => ({ signOut }) as unknown as AuthRepository,
+    forget,
+  });
+  const stored = () => AccountRegistry.read(shared);
+  return { shared, host, controller, stored, signOut, forget };
+}
+
+describe('AccountsController', () => {
+  it('takes the active slot from the scope it runs in', () => {
+    const { controller } = setUp(new AccountRegistry(0, undefined, [entry(0), entry(1)]), 1);
+    expect(controller.state.active).toBe(1);
+  });
+
+  describe('add', () => {
+    it('saves the free slot as active, with the open one as previous, before opening it', async () => {
+      const { controller, host, stored } = setUp(new AccountRegistry(0, undefined, [entry(0), entry(2)]));
+      expect(await controller.add()).toBe(true);
+      expect(stored()).toMatchObject({ active: 1, previous: 0 });
+      expect(host.opened).toEqual([{ slot: 1, storedActive: 1 }]);
+    });
+
+    it.each([
+      ['a fourth account', new AccountRegistry(0, undefined, [entry(0), entry(1), entry(2)]), true],
+      ['no account host', new AccountRegistry(0, undefined, [entry(0)]), false],
+    ])('refuses %s and changes nothing', async (_name, registry, mounted) => {
+      const { controller, host, shared } = setUp(registry);
+      host.isMounted = mounted;
+      const before = shared.getString(REGISTRY_KEY);
+      expect(await controller.add()).toBe(false);
+      expect(host.opened).toEqual([]);
+      expect(shared.getString(REGISTRY_KEY)).toBe(before);
+    });
+  });
+
+  describe('switchTo and cancelAdd', () => {
+    it('saves the new active slot first, clearing previous, then opens it', async () => {
+      const { controller, host, stored } = setUp(new AccountRegistry(0, undefined, [entry(0), entry(2)]));
+      await controller.switchTo(2);
+      expect(host.opened).toEqual([{ slot: 2, storedActive: 2 }]);
+      expect(stored().previous).toBeUndefined();
+    });
+
+    it.each([
+      ['the active slot', 0],
+      ['a slot without an entry', 1],
+    ])('does nothing for %s', async (_name, slot) => {
+      const { controller, host } = setUp(new AccountRegistry(0, undefined, [entry(0), entry(2)]));
+      await controller.switchTo(slot);
+      expect(host.opened).toEqual([]);
+    });
+
+    it('goes back to the previous slot, and nowhere when it has no entry', async () => {
+      const adding = setUp(new AccountRegistry(1, 0, [entry(0)]));
+      await adding.controller.cancelAdd();
+      expect(adding.host.opened).toEqual([{ slot: 0, storedActive: 0 }]);
+      expect(adding.stored().previous).toBeUndefined();
+      const orphan = setUp(new AccountRegistry(1, 2, [entry(0)]));
+      await orphan.controller.cancelAdd();
+      expect(orphan.host.opened).toEqual([]);
+    });
+  });
+
+  describe('signedOut', () => {
+    it('clears every key of slot 2 and nothing else, then opens slot 0', async () => {
+      const { controller, host, shared, stored } = setUp(new AccountRegistry(2, undefined, [entry(0), entry(2)]));
+      for (const [key, value] of [
+        ['acct2.app_settings', '{}'],
+        ['acct2.theme_mode', 'dark'],
+        ['acct1.app_settings', '{"language":"en"}'],
+        ['app_settings', '{}'],
+        ['recent', '😀'],
+      ]) shared.values.set(key, value);
+      expect(await controller.signedOut()).toBe(true);
+      expect([...shared.getKeys()].sort()).toEqual(['acct1.app_settings', 'app_settings', 'recent', REGISTRY_KEY]);
+      expect(stored()).toEqual(new AccountRegistry(0, undefined, [entry(0)]));
+      expect(host.opened).toEqual([{ slot: 0, storedActive: 0 }]);
+    });
+
+    it('leaves slot 0\'s preferences in place and opens the next account', async () => {
+      const { controller, host, shared } = setUp(new AccountRegistry(0, undefined, [entry(0), entry(1)]));
+      shared.values.set('theme_mode', 'dark');
+      expect(await controller.signedOut()).toBe(true);
+      expect(shared.getString('theme_mode')).toBe('dark');
+      expect(host.opened).toEqual([{ slot: 1, storedActive: 1 }]);
+    });
+
+    it('leaves the only account\'s slot active with no entries, for the sign-in page', async () => {
+      const { controller, host, stored } = setUp(new AccountRegistry(1, 0, [entry(1)]));
+      expect(await controller.signedOut()).toBe(false);
+      expect(stored()).toEqual(new AccountRegistry(1, undefined, []));
+      expect(host.opened).toEqual([]);
+    });
+  });
+
+  describe('remember', () => {
+    it('records the first profile on a new slot and so ends the addition', async () => {
+      const { controller, stored } = setUp(new AccountRegistry(1, 0, [entry(0)]));
+      await controller.remember('77', { name: 'Sara', phone: '+98912', username: 'sara', profileColor: 'teal' });
+      expect(stored()).toEqual(
+        new AccountRegistry(1, undefined, [entry(0), new AccountEntry(1, '77', 'Sara', '+98912', 'sara', 'teal')]),
+      );
+    });
+
+    it('keeps the card\'s username and colour when the profile has none', async () => {
+      const card = new AccountEntry(0, '77', 'Sara', '+98912', 'sara', 'teal');
+      const { controller, stored } = setUp(new AccountRegistry(0, undefined, [card]));
+      await controller.remember('77', { name: 'Sara K', phone: '+98912' });
+      expect(stored().current).toEqual(new AccountEntry(0, '77', 'Sara K', '+98912', 'sara', 'teal'));
+    });
+
+    it('writes nothing when nothing changed', async () => {
+      const card = new AccountEntry(0, '77', 'Sara', '+98912');
+      const { controller, shared } = setUp(new AccountRegistry(0, undefined, [card]));
+      const write = vi.spyOn(shared, 'setString');
+      await controller.remember('77', { name: 'Sara', phone: '+98912' });
+      await controller.remember('77');
+      expect(write).not.toHaveBeenCalled();
+    });
+
+    it('sends a person signed in twice back to the first slot, recording nothing', async () => {
+      const { controller, host, shared, stored, signOut, forget } = setUp(new AccountRegistry(2, 0, [entry(0, '77')]));
+      shared.values.set('acct2.auth_session', '{}');
+      await controller.remember('77', { name: 'Sara', phone: '+98912' });
+      expect(signOut).toHaveBeenCalledOnce();
+      expect(forget).toHaveBeenCalledOnce();
+      expect(shared.getString('acct2.auth_session')).toBeUndefined();
+      expect(host.opened).toEqual([{ slot: 0, storedActive: 0 }]);
+      expect(stored()).toEqual(new AccountRegistry(0, undefined, [entry(0, '77')]));
+    });
+
+    it('stops after the sign-out when the controller died meanwhile', async () => {
+      const { controller, host, signOut, forget } = setUp(new AccountRegistry(1, undefined, [entry(0, '77')]));
+      signOut.mockImplementation(() => {
+        controller.dispose();
+        return Promise.resolve();
+      });
+      await controller.remember('77');
+      expect(forget).not.toHaveBeenCalled();
+      expect(host.opened).toEqual([]);
+    });
+  });
+});

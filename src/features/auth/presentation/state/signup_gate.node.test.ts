@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { AuthSession } from '../../domain/entities/auth_session';
+import type { AuthRepository } from '../../domain/repositories/auth_repository';
+import { SIGNUP_PENDING_KEY, SignupGate } from './signup_gate';
+
+function gate(session: AuthSession | undefined, pending?: boolean) {
+  const store = new MemoryPreferenceStore();
+  if (pending !== undefined) store.values.set(SIGNUP_PENDING_KEY, pending);
+  let current = session;
+  const auth = {
+    get cachedSession() {
+      return current;
+    },
+    signOut: vi.fn(() => {
+      current = undefined;
+      return Promise.resolve();
+    }),
+  } as unknown as AuthRepository;
+  const forget = vi.fn();
+  return { gate: new SignupGate(store, () => auth, forget), store, auth, forget };
+}
+
+const session = new AuthSession('77', '+989123456789');
+
+describe('SignupGate', () => {
+  it.each([
+    ['no session', undefined, true, '/login'],
+    ['a session with sign-up owed', session, true, '/signup'],
+    ['a session, flag false', session, false, '/home/chats'],
+    ['a session, no flag', session, undefined, '/home/chats'],
+  ])('starts at the right place with %s', (_name, stored, pending, route) => {
+    expect(gate(stored, pending).gate.launchRoute).toBe(route);
+  });
+
+  it('abandons a sign-up: the flag, the session and the local data go', async () => {
+    const { gate: signup, store, auth, forget } = gate(session, true);
+    await signup.abandon();
+    expect(store.getKeys().has(SIGNUP_PENDING_KEY)).toBe(false);
+    expect(auth.signOut).toHaveBeenCalledOnce();
+    expect(forget).toHaveBeenCalledOnce();
+    expect(signup.launchRoute).toBe('/login');
+  });
+
+  it('forgets the flag when the sign-up is finished', async () => {
+    const { gate: signup } = gate(session, true);
+    await signup.finish();
+    expect(signup.isPending).toBe(false);
+    expect(signup.launchRoute).toBe('/home/chats');
+  });
+});
