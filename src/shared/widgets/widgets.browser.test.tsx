@@ -253,7 +253,7 @@ describe('layout helpers', () => {
     expect(navAwareListPadding(media)).toEqual({ paddingTop: 0, paddingRight: 0, paddingLeft: 0, paddingBottom: 122 });
   });
 
-  it('hides the keyboard inset until a text field has focus', async () => {
+  it('hides the keyboard inset until a text field has focus', () => {
     const seen: number[] = [];
     function Probe() {
       seen.push(useMediaQueryData().viewInsets.bottom);
@@ -269,9 +269,9 @@ describe('layout helpers', () => {
       </MediaQuery>,
     );
     expect(seen.at(-1)).toBe(0);
-    await act(async () => screen.getByTestId('field').focus());
+    act(() => screen.getByTestId('field').focus());
     expect(seen.at(-1)).toBe(300);
-    await act(async () => screen.getByTestId('plain').focus());
+    act(() => screen.getByTestId('plain').focus());
     expect(seen.at(-1)).toBe(0);
   });
 
