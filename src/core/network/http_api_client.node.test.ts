@@ -190,6 +190,11 @@ describe('HttpApiClient', () => {
       expect(seen).toEqual(reported ? [failure] : []);
     });
 
+    it('maps a refused byte download with the message of its JSON body', async () => {
+      server.route('GET', '/media/404', () => refuse(404, 'No such media', 'not_found'));
+      await expect(client().api.getBytes('/media/404')).rejects.toMatchObject({ status: 404, message: 'No such media', error: 'not_found' });
+    });
+
     it('passes an argument error for a base without a host through unchanged', async () => {
       const api = new HttpApiClient(new ApiEndpoints(['http://']));
       await expect(api.get('/x')).rejects.toBeInstanceOf(TypeError);
@@ -315,10 +320,11 @@ describe('HttpApiClient', () => {
 
     it('streams a file and sends all of it again after a fail-over', async () => {
       server.base(0).refuseConnections = true;
-      const file = new Blob([new Uint8Array(100_000).fill(7)]);
+      const file = new Blob([new Uint8Array(100_000).fill(7)], { type: 'image/jpeg' });
       const { api } = client();
       await expect(api.upload('/media', { file, query: { name: 'f' } })).resolves.toMatchObject({ size: 100_000, first: 7 });
       expect(server.requests[0].headers['content-length']).toBe('100000');
+      expect(server.requests[0].headers['content-type']).toBe('application/octet-stream');
       expect(server.requests[0].base).toBe(1);
     });
 

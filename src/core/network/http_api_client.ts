@@ -114,8 +114,9 @@ export class HttpApiClient implements ApiClient {
   upload(path: string, options: UploadOptions): Promise<JsonMap> {
     const { bytes, file } = options;
     if (!bytes && !file) return Promise.reject(new RangeError('upload needs bytes or a file'));
-    // An exact copy: axios would otherwise send the whole buffer behind a view.
-    const data = bytes ? bytes.slice().buffer : file;
+    // An exact copy: axios would otherwise send the whole buffer behind a view. A file is
+    // re-typed (without copying) so no adapter sends its own type instead of octet-stream.
+    const data = bytes ? bytes.slice().buffer : file?.slice(0, file.size, 'application/octet-stream');
     return this.send(path, options.query, this.uploadTimeout, (url, signal, keepAlive) => ({
       method: 'POST',
       url,

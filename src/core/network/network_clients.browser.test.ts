@@ -50,6 +50,18 @@ describe('network clients in the browser', () => {
     expect(request.headers['content-type']).toBe('application/octet-stream');
   });
 
+  it('uploads a file as octet-stream and downloads bytes', async () => {
+    await standIn.route({ method: 'POST', path: '/media', json: { id: '10' } });
+    await standIn.route({ method: 'GET', path: '/media/10', body: 'xyz', contentType: 'application/octet-stream' });
+    const api = new HttpApiClient(new ApiEndpoints(standIn.bases));
+    const file = new File(['hello'], 'a.jpg', { type: 'image/jpeg' });
+    await expect(api.upload('/media', { file })).resolves.toEqual({ id: '10' });
+    const [upload] = await standIn.requests();
+    expect(upload.body).toBe('hello');
+    expect(upload.headers['content-type']).toBe('application/octet-stream');
+    expect(new TextDecoder().decode(await api.getBytes('/media/10'))).toBe('xyz');
+  });
+
   it('connects the realtime client, answers a request and sees close code 4401', async () => {
     const client = new RealtimeClient(new ApiEndpoints(standIn.bases));
     const codes: number[] = [];
