@@ -22,5 +22,4 @@ describe('SignOutController', () => {
     expect(controller.state).toBe(false);
     expect(runs).toBe(1);
   });
-
 });
