@@ -27,11 +27,12 @@ export function MeasureSize({ onChange, children }: { onChange: (size: Size) => 
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => callback.current(size));
     };
-    const observer = new ResizeObserver(check);
-    observer.observe(el);
+    // Without ResizeObserver (some test environments) only the first layout is reported.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
+    observer?.observe(el);
     check();
     return () => {
-      observer.disconnect();
+      observer?.disconnect();
       cancelAnimationFrame(frame);
     };
   }, []);
