@@ -29,8 +29,7 @@ export const apiClientProvider = provider<ApiClient>('apiClientProvider', (ref) 
   const client = new HttpApiClient(ref.read(apiEndpointsProvider), { headers: DeviceInfo.headers });
   const isAlive = liveness(ref);
   client.onAuthError = (error) => {
-    if (!isAlive()) return;
-    reportSafely(() => ref.scope.read(accountStatusProvider).report(error));
+    if (isAlive()) ref.scope.read(accountStatusProvider).report(error);
   };
   if (config.apiMode === ApiMode.http) {
     const session = new SessionLocalDataSource(ref.read(sharedPreferencesProvider)).read();
@@ -44,8 +43,7 @@ export const realtimeClientProvider = provider<RealtimeClient>('realtimeClientPr
   const client = new RealtimeClient(ref.read(apiEndpointsProvider), ref.read(webSocketFactoryProvider));
   const isAlive = liveness(ref);
   client.onClosed = (code) => {
-    if (!isAlive()) return;
-    reportSafely(() => ref.scope.read(accountStatusProvider).socketClosed(code));
+    if (isAlive()) ref.scope.read(accountStatusProvider).socketClosed(code);
   };
   ref.onDispose(() => void client.dispose());
   return client;
@@ -65,13 +63,4 @@ function liveness(ref: ProviderRef): () => boolean {
     alive = false;
   });
   return () => alive && !ref.scope.disposed;
-}
-
-// The clients call these while mapping an error or handling a close; nothing may escape into them.
-function reportSafely(report: () => void): void {
-  try {
-    report();
-  } catch (error) {
-    console.warn('account status report failed', error);
-  }
 }

@@ -233,7 +233,14 @@ export class HttpApiClient implements ApiClient {
     const code = isJsonObject(body) && typeof body.error === 'string' ? body.error : undefined;
     const exception = new ApiException(message ?? (error.message || 'Request failed'), response.status, code);
     const authorised = Object.keys(error.config?.headers ?? {}).some((name) => name.toLowerCase() === 'authorization');
-    if (authorised && (exception.status === 401 || exception.isSuspended)) this.onAuthError?.(exception);
+    if (authorised && (exception.status === 401 || exception.isSuspended)) {
+      try {
+        this.onAuthError?.(exception);
+      } catch (listenerError) {
+        // The caller still gets the refusal, not the listener's failure.
+        console.warn('auth error listener failed', listenerError);
+      }
+    }
     return exception;
   }
 }

@@ -205,7 +205,7 @@ export class RealtimeClient {
     const special = code === CLOSE_UNAUTHORIZED || code === CLOSE_CHECK_ACCOUNT;
     if (!this.connected && !special) this.endpoints.failover(this.baseIndex, -1);
     this.close();
-    if (special) this.onClosed?.(code);
+    if (special) notify(() => this.onClosed?.(code));
     if (this.token === undefined || code === CLOSE_UNAUTHORIZED || this.disposed) return;
     if (code === CLOSE_CHECK_ACCOUNT && this.attempts < 5) this.attempts = 5;
     let delay = 0;
@@ -301,5 +301,14 @@ export class RealtimeClient {
       this.pongTimer = undefined;
       if (this.channel) this.scheduleRetry(this.channel, true);
     }, PONG_WITHIN);
+  }
+}
+
+// A listener's failure must not stop the reconnection logic that called it.
+function notify(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    console.warn('realtime close listener failed', error);
   }
 }
