@@ -1,0 +1,103 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AccentPalette } from '../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../core/theme/app_theme_provider';
+import { AppNavigator } from './app_navigator';
+import { AppRouter } from './app_router';
+import { AppRouterContext } from './app_router_context';
+import { rootNavigatorKey } from './root_navigator_key';
+
+let current: AppRouter | undefined;
+
+function mount(initialLocation: string): AppRouter {
+  const router = new AppRouter({
+    launchRoute: '/login',
+    initialLocation,
+    createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
+  });
+  current = router;
+  render(
+    <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <AppRouterContext.Provider value={router}>
+          <RouterProvider router={router.router} />
+        </AppRouterContext.Provider>
+      </div>
+    </AppThemeProvider>,
+  );
+  return router;
+}
+
+const screenEl = (name: string) => document.querySelector<HTMLElement>(`[data-screen="${name}"]`);
+
+afterEach(() => {
+  cleanup();
+  current?.dispose();
+  current = undefined;
+});
+
+describe('AppNavigator', () => {
+  it('keeps the page below a pushed page mounted, and removes the pushed page after its exit', async () => {
+    const router = mount('/login');
+    const login = screenEl('LoginScreen');
+    expect(login).not.toBeNull();
+    let otp!: Promise<unknown>;
+    act(() => {
+      otp = router.push('/otp?phone=1');
+    });
+    expect(screenEl('OtpScreen')).not.toBeNull();
+    expect(screenEl('LoginScreen')).toBe(login);
+    await waitFor(() => expect(getComputedStyle(login!).visibility).toBe('hidden'));
+
+    act(() => router.pop('done'));
+    await expect(otp).resolves.toBe('done');
+    expect(screenEl('LoginScreen')).toBe(login);
+    expect(getComputedStyle(login!).visibility).toBe('visible');
+    await waitFor(() => expect(screenEl('OtpScreen')).toBeNull());
+  });
+
+  it('keeps each tab mounted while another tab is shown', () => {
+    const router = mount('/home/chats');
+    act(() => void router.push('/chat/5'));
+    const chat = screenEl('ChatScreen');
+    act(() => router.goBranch(1));
+    expect(screen.getByTestId('home-tab-0')).toHaveAttribute('inert');
+    expect(screenEl('CallsScreen')).not.toBeNull();
+    act(() => router.goBranch(0));
+    expect(screenEl('ChatScreen')).toBe(chat);
+    expect(screen.getByTestId('home-tab-1')).toHaveAttribute('inert');
+  });
+
+  it('builds a tab only when it is first shown', () => {
+    const router = mount('/home/chats');
+    expect(screen.queryByTestId('home-tab-2')).toBeNull();
+    act(() => router.goBranch(2));
+    expect(screenEl('SettingsScreen')).not.toBeNull();
+  });
+
+  it('shows a game on black over the whole shell', () => {
+    const router = mount('/home/chats');
+    act(() => void router.push('/game/7?kind=head_football'));
+    const game = document.querySelector('[data-page-kind="game"]');
+    expect(game?.parentElement).toBe(screen.getByTestId('root-navigator'));
+    expect(game!.querySelector('[data-screen="HeadFootballScreen"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['/game/7?kind=head_football', 'translateX(0%)'],
+    ['/game/7?kind=chess', 'translateX(18%)'],
+  ])('moves the page below aside for %s as %s (right to left)', (location, transform) => {
+    const router = mount('/login');
+    const below = screenEl('LoginScreen')!.closest<HTMLElement>('[data-page-transition="outer"]')!;
+    act(() => void router.push(location));
+    expect(below.style.transform).toBe(transform);
+  });
+
+  it('holds the root navigator key while it is on screen', () => {
+    const router = mount('/login');
+    expect(rootNavigatorKey.current).toBe(router);
+    cleanup();
+    expect(rootNavigatorKey.current).toBeNull();
+  });
+});
