@@ -1,4 +1,4 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -49,8 +49,87 @@ function runtimeAssets(): Plugin {
   };
 }
 
+interface PackageLicense {
+  name: string;
+  version: string;
+  license: string;
+  text: string;
+}
+
+// Licence texts, and the font licence files that some font packages ship instead.
+const LICENSE_FILE = /^(licen[cs]e|copying|notice|ofl)([.-].*)?$/i;
+
+/** The package folder a module or asset file belongs to, or undefined for the app's own files. */
+function packageDirOf(file: string): string | undefined {
+  let path = file.replace(/^\0/, '').split('?')[0].replaceAll('\\', '/');
+  // Asset names are relative to the project root.
+  if (path.startsWith('node_modules/')) path = `${import.meta.dirname}/${path}`;
+  const at = path.lastIndexOf('/node_modules/');
+  if (at < 0) return undefined;
+  const rest = path.slice(at + '/node_modules/'.length).split('/');
+  const name = rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  return join(path.slice(0, at), 'node_modules', name);
+}
+
+function readLicense(dir: string): PackageLicense | undefined {
+  const manifest = join(dir, 'package.json');
+  if (!existsSync(manifest)) return undefined;
+  const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as { name?: string; version?: string; license?: unknown };
+  if (!pkg.name) return undefined;
+  const declared = typeof pkg.license === 'string' ? pkg.license : ((pkg.license as { type?: string } | undefined)?.type ?? 'UNKNOWN');
+  const texts = readdirSync(dir)
+    .filter((file) => LICENSE_FILE.test(file) && statSync(join(dir, file)).isFile())
+    .sort()
+    .map((file) => readFileSync(join(dir, file), 'utf8').trim());
+  return { name: pkg.name, version: pkg.version ?? '', license: declared, text: texts.join('\n\n') || declared };
+}
+
+function licensesOf(dirs: Iterable<string>): PackageLicense[] {
+  const byName = new Map<string, PackageLicense>();
+  for (const dir of dirs) {
+    const found = readLicense(dir);
+    if (found) byName.set(`${found.name}@${found.version}`, found);
+  }
+  return [...byName.values()].sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** In development, every package the app depends on at run time, from the lock file. */
+function runtimePackageDirs(): string[] {
+  const lock = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package-lock.json'), 'utf8')) as {
+    packages: Record<string, { dev?: boolean }>;
+  };
+  return Object.entries(lock.packages)
+    .filter(([path, entry]) => path.startsWith('node_modules/') && !entry.dev)
+    .map(([path]) => resolve(import.meta.dirname, path));
+}
+
+// The licence page lists the licences of the npm packages the build is made of: /licenses.json.
+function packageLicenses(): Plugin {
+  return {
+    name: 'velk-package-licenses',
+    configureServer(server) {
+      server.middlewares.use('/licenses.json', (_req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify(licensesOf(runtimePackageDirs())));
+      });
+    },
+    generateBundle(_options, bundle) {
+      const dirs = new Set<string>();
+      const add = (file: string) => {
+        const dir = packageDirOf(file);
+        if (dir) dirs.add(dir);
+      };
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') output.moduleIds.forEach(add);
+        else (output.originalFileNames ?? []).forEach(add);
+      }
+      this.emitFile({ type: 'asset', fileName: 'licenses.json', source: JSON.stringify(licensesOf(dirs)) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), runtimeAssets()],
+  plugins: [react(), runtimeAssets(), packageLicenses()],
   build: { assetsDir: '_app', target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
