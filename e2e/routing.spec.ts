@@ -95,3 +95,16 @@ test('an address with a broken percent-encoding shows the not-found page', async
   await followLink(page, '/chat/%E0%A4%A');
   await expect(page.getByTestId('not-found')).toBeVisible();
 });
+
+test('the licence page lists the bundled packages and the content notices', async ({ page }) => {
+  await page.goto('/licenses');
+  const groups = page.getByTestId('license-group');
+  await expect(groups.filter({ hasText: /^react-dom / })).toHaveCount(1);
+  await expect(groups.filter({ hasText: /^vazirmatn / })).toHaveCount(1);
+  const names = await groups.locator('summary').allTextContents();
+  expect(names.slice(-3)).toEqual([
+    'Unicode CLDR emoji annotations',
+    'Fluent Emoji (3D) — stickers',
+    'Pollinations.AI — AI image generation service',
+  ]);
+});
