@@ -26,6 +26,23 @@ export interface ChatMockStoreOptions {
 const SYSTEM_BOT_IDS: ReadonlySet<string> = new Set(['botfather', 'velkai']);
 const DECIMAL = /^\d+$/;
 
+function isDecimal(id: string): boolean {
+  if (id.length === 0) return false;
+  for (let i = 0; i < id.length; i++) {
+    const c = id.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+/** Orders two decimal-digit ids by value, however long they are. */
+function compareDecimal(a: string, b: string): number {
+  const x = a.charCodeAt(0) === 48 ? a.replace(/^0+(?=\d)/, '') : a;
+  const y = b.charCodeAt(0) === 48 ? b.replace(/^0+(?=\d)/, '') : b;
+  if (x.length !== y.length) return x.length - y.length;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
 /** Chats whose data lives on the device in live mode: not server chats, not secret chats. */
 export function isDeviceOnlyChat(chat: Chat): boolean {
   return !DECIMAL.test(chat.id) && !chat.id.startsWith('secret-');
@@ -274,17 +291,22 @@ export class ChatMockStore {
       list = list.filter((m) => m.id !== gone);
       this.messageLists.set(message.chatId, list);
     }
-    const at = list.findIndex((m) => m.id === message.id);
-    if (at >= 0) {
-      list[at] = message;
-    } else if (!DECIMAL.test(message.id)) {
-      list.push(message);
-    } else {
-      const id = BigInt(message.id);
-      const before = list.findIndex((m) => !DECIMAL.test(m.id) || BigInt(m.id) > id);
-      if (before < 0) list.push(message);
-      else list.splice(before, 0, message);
+    // One pass finds both the message to replace and the first place a new server id may go.
+    const id = message.id;
+    const numeric = isDecimal(id);
+    let before = -1;
+    let at = -1;
+    for (let i = 0; i < list.length; i++) {
+      const other = list[i].id;
+      if (other === id) {
+        at = i;
+        break;
+      }
+      if (before < 0 && numeric && (!isDecimal(other) || compareDecimal(other, id) > 0)) before = i;
     }
+    if (at >= 0) list[at] = message;
+    else if (before < 0) list.push(message);
+    else list.splice(before, 0, message);
     this.notify();
   }
 
