@@ -177,6 +177,17 @@ describe('MessageModel.fromJson', () => {
     expect(read({ attachment: { url } }).attachment?.url).toBe(kept ? url : undefined);
   });
 
+  it.each([
+    ['assets/demo/logo-draft.jpg', true],
+    ['assets/stickers/red_heart.webp', true],
+    ['assets/../secret.txt', false],
+    ['//tracker.example/pixel.gif', false],
+    ['https://cdn.example/a.gif', false],
+    ['/etc/passwd', false],
+  ])('keeps an attachment asset %s: %s', (asset, kept) => {
+    expect(read({ attachment: { asset } }).attachment?.asset).toBe(kept ? asset : undefined);
+  });
+
   it('reads an attachment with defaults, drops bad thumbnail base64 and keeps the rest', () => {
     const message = read({ type: 'image', attachment: { thumbnail_base64: '***', width: 10.6, spoiler: 'yes', muted: true } });
     const attachment = message.attachment;

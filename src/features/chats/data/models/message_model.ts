@@ -39,6 +39,9 @@ function isWebUrl(url: string): boolean {
   }
 }
 
+// The app's own files only: a relative path under assets/, no "..", no scheme or host.
+const APP_ASSET = /^assets(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+$/;
+
 /**
  * The one JSON form of a message and its parts: server objects (after intake), the chat cache and
  * the secret-chat store. Streaming and transcribing state, self-destruct timers and in-memory bytes
@@ -115,11 +118,12 @@ export const MessageModel = {
     if (!isJsonMap(value)) return undefined;
     const url = optionalString(value, 'url');
     const thumbnail = optionalString(value, 'thumbnail_base64');
+    const asset = optionalString(value, 'asset');
     return new MessageAttachment({
       name: stringOr(value, 'name', 'file'),
       size: intOr(value, 'size', 0),
       url: url !== undefined && isWebUrl(url) ? url : undefined,
-      asset: optionalString(value, 'asset'),
+      asset: asset !== undefined && APP_ASSET.test(asset) ? asset : undefined,
       mime: optionalString(value, 'mime'),
       width: optionalInt(value, 'width'),
       height: optionalInt(value, 'height'),
