@@ -24,8 +24,7 @@ export interface ChatMockStoreOptions {
 }
 
 const SYSTEM_BOT_IDS: ReadonlySet<string> = new Set(['botfather', 'velkai']);
-const DECIMAL = /^\d+$/;
-
+/** Decimal digits only: the form of server ids. */
 function isDecimal(id: string): boolean {
   if (id.length === 0) return false;
   for (let i = 0; i < id.length; i++) {
@@ -45,7 +44,7 @@ function compareDecimal(a: string, b: string): number {
 
 /** Chats whose data lives on the device in live mode: not server chats, not secret chats. */
 export function isDeviceOnlyChat(chat: Chat): boolean {
-  return !DECIMAL.test(chat.id) && !chat.id.startsWith('secret-');
+  return !isDecimal(chat.id) && !chat.id.startsWith('secret-');
 }
 
 /**
@@ -492,7 +491,7 @@ export class ChatMockStore {
 
   private bumpIdCounter(id: string): void {
     const tail = id.slice(id.lastIndexOf('-') + 1);
-    if (!DECIMAL.test(tail)) return;
+    if (!isDecimal(tail)) return;
     const value = Number(tail);
     if (Number.isSafeInteger(value) && value > this.idCounter) this.idCounter = value;
   }
