@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { ApiMode } from '../../../../core/config/app_config';
 import { ValidationFailure } from '../../../../core/errors/failure';
+import { AppLang } from '../../../../core/l10n/app_lang';
 import { AdminRight } from '../../domain/entities/admin_right';
 import { ChatMember } from '../../domain/entities/chat_member';
 import { ChatRole } from '../../domain/entities/chat_role';
@@ -279,6 +280,16 @@ describe('refusals with the rules’ texts, before any change', () => {
     ['a transfer while one is pending', (s) => s.requestOwnershipTransfer('uni', 'me'), 'فقط مالک می‌تواند مالکیت را منتقل کند'],
     ['an unknown chat', (s) => s.removeMember('nowhere', 'u1'), 'گفتگو پیدا نشد'],
   ];
+
+  it('gives them in the language chosen at the moment of refusal', async () => {
+    AppLang.code = 'en';
+    try {
+      expect(await refusalOf(source.removeMember('family', 'u-dad'))).toBe("You're not allowed to remove members");
+      expect(await refusalOf(source.setGroupAi('tech', true))).toBe('The AI can only be added to groups');
+    } finally {
+      AppLang.code = 'fa';
+    }
+  });
 
   it.each(cases)('%s', async (_name, operation, text) => {
     await source.openSavedMessages();
