@@ -419,8 +419,8 @@ export class ChatsMockDataSource implements ChatsDataSource {
         return member;
       });
       this.store.updateChat(chatId, (old) => old.copyWith({ members, clearPendingTransfer: true }));
-      const kind = chat.type === ChatType.channel ? tr('کانال') : tr('گروه');
-      this.notice(chatId, toMe ? trf('شما مالک {0} شدید', [kind]) : trf('مالکیت به {0} منتقل شد', [receiver]));
+      const becameOwner = chat.type === ChatType.channel ? tr('شما مالک کانال شدید') : tr('شما مالک گروه شدید');
+      this.notice(chatId, toMe ? becameOwner : trf('مالکیت به {0} منتقل شد', [receiver]));
     } else {
       this.store.updateChat(chatId, (old) => old.copyWith({ clearPendingTransfer: true }));
       this.notice(chatId, toMe ? tr('شما درخواست انتقال مالکیت را رد کردید') : trf('{0} درخواست انتقال مالکیت را رد کرد', [receiver]));
