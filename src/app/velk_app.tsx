@@ -11,6 +11,7 @@ import { useThemeMode } from '../core/theme/theme_controller';
 import { settingsControllerProvider } from '../features/settings/presentation/state/settings_controller';
 import { KeyboardInsetGuard, SimulatedInsets } from '../shared/widgets/keyboard_inset_guard';
 import { useRead } from './di/scope_context';
+import type { AppRouter } from './router/app_router';
 import { AppRouterContext } from './router/app_router_context';
 import { appRouterProvider } from './router/app_router_provider';
 import { AppRoutes } from './router/app_routes';
@@ -41,6 +42,14 @@ function applyRootValues(languageCode: string, bubble: ProfileColor | undefined)
   AppColors.bubbleColor = bubble;
 }
 
+/** The voice mini player's tap: opens the playing message's chat unless it is the page shown. */
+export function openChatAction(router: Pick<AppRouter, 'currentLocation' | 'push'>): (chatId: string) => void {
+  return (chatId) => {
+    const location = AppRoutes.chatFor(chatId);
+    if (router.currentLocation !== location) void router.push(location);
+  };
+}
+
 /** The root view of an account scope: theme, accent, language, direction and router. */
 export function VelkApp() {
   const palette = useAccentPalette();
@@ -61,10 +70,7 @@ export function VelkApp() {
     document.title = AppStrings.appTitle;
   }, [lang, direction]);
 
-  const openChat = (chatId: string) => {
-    const location = AppRoutes.chatFor(chatId);
-    if (router.currentLocation !== location) void router.push(location);
-  };
+  const openChat = openChatAction(router);
 
   return (
     <AppThemeProvider mode={mode} palette={palette} lang={lang}>
