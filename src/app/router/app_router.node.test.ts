@@ -95,6 +95,16 @@ describe('AppRouter', () => {
     expect(names(app.navigation)).toEqual(['ChatListScreen']);
   });
 
+  it('drops the tabs’ stacks when go leaves the home shell', async () => {
+    const app = make('/home/chats');
+    const chat = app.push('/chat/5');
+    app.go('/login');
+    await expect(chat).resolves.toBeUndefined();
+    app.go('/home/chats');
+    expect(names(app.navigation)).toEqual(['ChatListScreen']);
+    expect(app.navigation.tabs.map((stack) => stack.length)).toEqual([1, 0, 0]);
+  });
+
   it('follows a redirect on push', () => {
     const app = make('/login');
     void app.push('/home');

@@ -245,7 +245,8 @@ export class AppRouter {
       const own = i === screens.length - 1 ? target : parentLocation(target, screens.length - 1 - i);
       return this.page(own, screen, false);
     });
-    return { state: { ...this.state, root: pages }, top: pages[pages.length - 1], how };
+    // The home shell leaves with the rest of the stack, and its tabs' stacks with it.
+    return { state: { root: pages, tabs: homeTabs.map(() => []), tabIndex: 0 }, top: pages[pages.length - 1], how };
   }
 
   private apply(next: { state: NavigationState; top: PageEntry; how: 'replace' }): void {
