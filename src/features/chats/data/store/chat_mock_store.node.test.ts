@@ -350,6 +350,21 @@ describe('changing messages', () => {
     if (id === '15') expect(store.message('777', '15')?.content).toBe('new');
   });
 
+  it('keeps the numeric order however server and device messages are mixed', () => {
+    const { store } = mockStore();
+    const order = () => store.messages('777').map((m) => m.id);
+    for (const id of ['5', '7', '9']) store.putMessage(text('777', id, 'u-x'));
+    store.addMessage(text('777', 'msg-1', 'me'));
+    store.putMessage(text('777', '11', 'u-x'));
+    store.addMessage(text('777', '8', 'u-x'));
+    store.putMessage(text('777', '12', 'u-x'));
+    store.updateMessage('777', '9', (m) => new Message({ id: '99', chatId: m.chatId, senderId: m.senderId, sentAt: m.sentAt }));
+    store.putMessage(text('777', '100', 'u-x'));
+    store.putMessage(text('777', '7', 'u-x', { content: 'again' }));
+    expect(order()).toEqual(['5', '7', '99', '11', '12', '100', 'msg-1', '8']);
+    expect(store.message('777', '7')?.content).toBe('again');
+  });
+
   it('putMessage leaves the preview alone', () => {
     const { store } = mockStore();
     store.putMessage(text('friend', '99', 'u-friend'), { replacing: 'friend-5' });

@@ -56,6 +56,8 @@ export function isDeviceOnlyChat(chat: Chat): boolean {
 export class ChatMockStore {
   private readonly chatTable = new Map<string, Chat>();
   private readonly messageLists = new Map<string, Message[]>();
+  /** Lists known to hold server ids only, in strictly ascending order: the common case of history. */
+  private readonly ascending = new WeakMap<Message[], boolean>();
   private readonly events = new Subject<void>();
   private readonly persist: ((chat: Chat) => boolean) | undefined;
   private readonly reactionStorage: ReactionSnapshotStorage | undefined;
@@ -258,7 +260,11 @@ export class ChatMockStore {
   /** Appends a message and makes it the chat's preview; other people's messages count as unread. */
   addMessage(message: Message): void {
     if (this.closed) return;
-    this.listOf(message.chatId).push(message);
+    const appended = this.listOf(message.chatId);
+    if (this.ascending.get(appended) === true && !this.extendsAscending(appended, message.id)) {
+      this.ascending.set(appended, false);
+    }
+    appended.push(message);
     const chat = this.chatTable.get(message.chatId);
     if (chat !== undefined) {
       const isSystem = message.type === MessageType.system;
@@ -290,22 +296,13 @@ export class ChatMockStore {
       list = list.filter((m) => m.id !== gone);
       this.messageLists.set(message.chatId, list);
     }
-    // One pass finds both the message to replace and the first place a new server id may go.
-    const id = message.id;
-    const numeric = isDecimal(id);
-    let before = -1;
-    let at = -1;
-    for (let i = 0; i < list.length; i++) {
-      const other = list[i].id;
-      if (other === id) {
-        at = i;
-        break;
-      }
-      if (before < 0 && numeric && (!isDecimal(other) || compareDecimal(other, id) > 0)) before = i;
+    if (this.isAscending(list) && this.extendsAscending(list, message.id)) {
+      // A newer server message than all the others: its place is at the end.
+      list.push(message);
+    } else {
+      this.insertById(list, message);
+      this.ascending.delete(list);
     }
-    if (at >= 0) list[at] = message;
-    else if (before < 0) list.push(message);
-    else list.splice(before, 0, message);
     this.notify();
   }
 
@@ -317,6 +314,7 @@ export class ChatMockStore {
     const old = list[at];
     const next = update(old);
     list[at] = next;
+    if (next.id !== old.id) this.ascending.delete(list);
     if (next.reactions !== old.reactions) this.reactionsChanged = true;
     if (at === list.length - 1 && next.content !== old.content) this.refreshPreview(chatId);
     this.notify();
@@ -406,6 +404,40 @@ export class ChatMockStore {
       this.messageLists.set(chatId, list);
     }
     return list;
+  }
+
+  /** One pass finds both the message to replace and the first place a new server id may go. */
+  private insertById(list: Message[], message: Message): void {
+    const id = message.id;
+    const numeric = isDecimal(id);
+    let before = -1;
+    let at = -1;
+    for (let i = 0; i < list.length; i++) {
+      const other = list[i].id;
+      if (other === id) {
+        at = i;
+        break;
+      }
+      if (before < 0 && numeric && (!isDecimal(other) || compareDecimal(other, id) > 0)) before = i;
+    }
+    if (at >= 0) list[at] = message;
+    else if (before < 0) list.push(message);
+    else list.splice(before, 0, message);
+  }
+
+  private isAscending(list: Message[]): boolean {
+    let known = this.ascending.get(list);
+    if (known === undefined) {
+      known = list.every((m, i) => isDecimal(m.id) && (i === 0 || compareDecimal(list[i - 1].id, m.id) < 0));
+      this.ascending.set(list, known);
+    }
+    return known;
+  }
+
+  /** Whether the id is a server id above every id of an ascending list. */
+  private extendsAscending(list: readonly Message[], id: string): boolean {
+    if (!isDecimal(id)) return false;
+    return list.length === 0 || compareDecimal(list[list.length - 1].id, id) < 0;
   }
 
   private notify(): void {
