@@ -12,8 +12,10 @@ export class StandInChats {
   readonly messages = new Map<string, Json[]>();
   /** Bytes served at GET "/media/{id}" (avatars, attachments). */
   readonly media = new Map<string, Uint8Array>();
-  readonly pushTokens: Array<{ readonly userId: string; readonly token: string; readonly platform: string }> = [];
-  readonly reads: Array<{ readonly userId: string; readonly chatId: string }> = [];
+  /** Registered push tokens; `bearer` is the access token of the request. */
+  readonly pushTokens: Array<{ readonly userId: string; readonly token: string; readonly platform: string; readonly bearer: string }> =
+    [];
+  readonly reads: Array<{ readonly userId: string; readonly chatId: string; readonly bearer: string }> = [];
   /** Refuse "/push/token" with a 503 while set. */
   failPush = false;
   private server: StandInServer | undefined;
@@ -150,7 +152,7 @@ export function chatRoutes(state: StandInChats): RouteModule {
     server.route('POST', '/chats/:id/read', (request) => {
       const user = userOf(state.accounts, request);
       if (!('id' in user)) return user;
-      state.reads.push({ userId: user.id, chatId: request.params.id });
+      state.reads.push({ userId: user.id, chatId: request.params.id, bearer: request.token ?? '' });
       return { ok: true };
     });
 
@@ -164,7 +166,7 @@ export function chatRoutes(state: StandInChats): RouteModule {
       if (typeof token !== 'string' || token === '' || typeof platform !== 'string') {
         return refuse(400, 'Invalid token', 'invalid_token');
       }
-      state.pushTokens.push({ userId: user.id, token, platform });
+      state.pushTokens.push({ userId: user.id, token, platform, bearer: request.token ?? '' });
       return { ok: true };
     });
 

@@ -1,0 +1,158 @@
+import { StringCipher } from '../../../../core/storage/string_cipher';
+import { Chat } from '../../domain/entities/chat';
+import { ChatType } from '../../domain/entities/chat_type';
+import { Message } from '../../domain/entities/message';
+import { MemoryCacheDirectory } from './cache_directory';
+import { CachedChats, ChatCache, chatCacheFileName } from './chat_cache';
+import { inlineChatCacheCodec } from './chat_cache_codec';
+
+const at = new Date('2026-12-01T10:00:00Z');
+
+function chat(id: string): Chat {
+  return new Chat({ id, title: `chat ${id}`, type: ChatType.group, lastMessageAt: at });
+}
+
+function messages(chatId: string, from: number, to: number): Message[] {
+  const list: Message[] = [];
+  for (let id = from; id <= to; id++) {
+    list.push(new Message({ id: String(id), chatId, senderId: '12', content: `m${id}`, sentAt: new Date(at.getTime() + id) }));
+  }
+  return list;
+}
+
+function snapshot(count = 3): CachedChats {
+  return new CachedChats([chat('5'), chat('6')], new Map([['5', messages('5', 1, count)]]));
+}
+
+describe('ChatCache', () => {
+  let key: CryptoKey;
+  let directory: MemoryCacheDirectory;
+  let cache: ChatCache;
+
+  beforeAll(async () => {
+    key = await StringCipher.generateKey();
+  });
+  beforeEach(() => {
+    directory = new MemoryCacheDirectory();
+    cache = new ChatCache(() => Promise.resolve(directory), key, inlineChatCacheCodec);
+  });
+
+  const sealed = (value: unknown) => new StringCipher(key).encrypt(JSON.stringify(value));
+
+  it('writes one sealed file through a temporary file and reads it back', async () => {
+    await cache.save('77', snapshot());
+    expect([...directory.files.keys()]).toEqual(['chat_cache_77.bin']);
+    expect(directory.log).toEqual(['write chat_cache_77.bin.tmp', 'replace chat_cache_77.bin.tmp chat_cache_77.bin']);
+    const text = directory.files.get('chat_cache_77.bin')!;
+    expect(text).toMatch(/^enc1:[A-Za-z0-9+/]+=*$/);
+    const read = await cache.load('77');
+    expect(read?.chats.map((c) => c.id)).toEqual(['5', '6']);
+    expect(read?.messages.get('5')?.map((m) => m.content)).toEqual(['m1', 'm2', 'm3']);
+  });
+
+  it('keeps the last 200 messages of a chat, in order', async () => {
+    await cache.save('77', snapshot(250));
+    const ids = (await cache.load('77'))?.messages.get('5')?.map((m) => m.id);
+    expect(ids).toHaveLength(200);
+    expect(ids?.[0]).toBe('51');
+    expect(ids?.[199]).toBe('250');
+  });
+
+  it('takes the snapshot at the call', async () => {
+    const list = messages('5', 1, 2);
+    const pending = cache.save('77', new CachedChats([chat('5')], new Map([['5', list]])));
+    list.push(...messages('5', 3, 3));
+    await pending;
+    expect((await cache.load('77'))?.messages.get('5')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no file', () => Promise.resolve(undefined)],
+    ['a plain JSON file', () => Promise.resolve(JSON.stringify({ v: 1, chats: [], messages: {} }))],
+    ['a damaged seal', () => sealed({ v: 1, chats: [] }).then((t) => `${t.slice(0, -4)}AAAA`)],
+    ['a top-level array', () => sealed([])],
+    ['a chat that is not an object', () => sealed({ v: 1, chats: [1] })],
+    ['a chat that does not read', () => sealed({ v: 1, chats: [{ id: 5 }] })],
+    ['messages that are a list', () => sealed({ v: 1, chats: [], messages: [] })],
+    ['text that is not JSON', () => new StringCipher(key).encrypt('{')],
+  ])('reads %s as no cache', async (_, content) => {
+    const text = await content();
+    if (text !== undefined) directory.files.set('chat_cache_77.bin', text);
+    expect(await cache.load('77')).toBeUndefined();
+    if (text !== undefined) expect(directory.files.get('chat_cache_77.bin')).toBe(text);
+  });
+
+  it('reads a file sealed with another key as no cache', async () => {
+    await cache.save('77', snapshot());
+    const other = new ChatCache(() => Promise.resolve(directory), await StringCipher.generateKey(), inlineChatCacheCodec);
+    expect(await other.load('77')).toBeUndefined();
+  });
+
+  it('reads a file without chats, and one of a later version', async () => {
+    directory.files.set('chat_cache_77.bin', await sealed({ v: 2, messages: { 5: [] }, extra: true }));
+    const read = await cache.load('77');
+    expect(read?.chats).toEqual([]);
+    expect(read?.messages.get('5')).toEqual([]);
+  });
+
+  it('writes and reads nothing without the preferences key', async () => {
+    directory.files.set('chat_cache_77.bin', JSON.stringify({ v: 1, chats: [], messages: {} }));
+    const plain = new ChatCache(() => Promise.resolve(directory), undefined, inlineChatCacheCodec);
+    await plain.save('78', snapshot());
+    expect(directory.files.has('chat_cache_78.bin')).toBe(false);
+    expect(await plain.load('77')).toBeUndefined();
+  });
+
+  it.each(['', '../77', '77/..', 'a', '7 7', '٧٧'])('names no file for the user id %j', async (userId) => {
+    expect(chatCacheFileName(userId)).toBeUndefined();
+    await cache.save(userId, snapshot());
+    expect(directory.files.size).toBe(0);
+    expect(await cache.load(userId)).toBeUndefined();
+  });
+
+  it('runs saves in call order, each whole before the next', async () => {
+    const first = cache.save('77', new CachedChats([chat('1')], new Map()));
+    const second = cache.save('77', new CachedChats([chat('2')], new Map()));
+    await Promise.all([first, second]);
+    expect(directory.log).toEqual([
+      'write chat_cache_77.bin.tmp',
+      'replace chat_cache_77.bin.tmp chat_cache_77.bin',
+      'write chat_cache_77.bin.tmp',
+      'replace chat_cache_77.bin.tmp chat_cache_77.bin',
+    ]);
+    expect((await cache.load('77'))?.chats.map((c) => c.id)).toEqual(['2']);
+  });
+
+  it('keeps the previous file when a write or the replace fails, and goes on', async () => {
+    await cache.save('77', new CachedChats([chat('1')], new Map()));
+    directory.failReplace = true;
+    await expect(cache.save('77', new CachedChats([chat('2')], new Map()))).resolves.toBeUndefined();
+    expect(directory.files.has('chat_cache_77.bin.tmp')).toBe(true);
+    expect((await cache.load('77'))?.chats.map((c) => c.id)).toEqual(['1']);
+    directory.failReplace = false;
+    await cache.save('77', new CachedChats([chat('3')], new Map()));
+    expect((await cache.load('77'))?.chats.map((c) => c.id)).toEqual(['3']);
+  });
+
+  it('never fails when the directory cannot be had', async () => {
+    const broken = new ChatCache(() => Promise.reject(new Error('no directory')), key, inlineChatCacheCodec);
+    await expect(broken.save('77', snapshot())).resolves.toBeUndefined();
+    await expect(broken.load('77')).resolves.toBeUndefined();
+    await expect(broken.clearAll()).resolves.toBeUndefined();
+  });
+
+  it('clears every cache file of the directory and nothing else', async () => {
+    await cache.save('77', snapshot());
+    await cache.save('78', snapshot());
+    directory.files.set('chat_cache_77.bin.tmp', 'left over');
+    directory.files.set('secret_chats_77.bin', 'secret');
+    directory.directories.add('chat_cache_dir');
+    const queued = cache.save('79', snapshot());
+    await cache.clearAll();
+    await queued;
+    expect([...directory.files.keys()]).toEqual(['secret_chats_77.bin']);
+    expect([...directory.directories]).toEqual(['chat_cache_dir']);
+    await cache.save('77', snapshot());
+    expect(directory.files.has('chat_cache_77.bin')).toBe(true);
+  });
+});
