@@ -1,0 +1,87 @@
+import { bench, describe } from 'vitest';
+import { StringCipher } from '../../../../core/storage/string_cipher';
+import { Chat } from '../../domain/entities/chat';
+import { ChatType } from '../../domain/entities/chat_type';
+import { Message } from '../../domain/entities/message';
+import { MessageReaction } from '../../domain/entities/message_reaction';
+import { MessageReply } from '../../domain/entities/message_reply';
+import { ChatModel } from '../models/chat_model';
+import { MessageModel } from '../models/message_model';
+import { MemoryCacheDirectory } from './cache_directory';
+import { CachedChats, ChatCache } from './chat_cache';
+import { inlineChatCacheCodec } from './chat_cache_codec';
+
+const CHATS = 25;
+const PER_CHAT = 200;
+const start = Date.UTC(2026, 11, 1);
+
+function snapshot(): CachedChats {
+  const chats: Chat[] = [];
+  const messages = new Map<string, Message[]>();
+  for (let c = 1; c <= CHATS; c++) {
+    const id = String(c);
+    chats.push(new Chat({ id, title: `گروه ${c}`, type: ChatType.group, lastMessageAt: new Date(start), lastMessage: 'سلام' }));
+    const list: Message[] = [];
+    for (let m = 1; m <= PER_CHAT; m++) {
+      list.push(
+        new Message({
+          id: String(c * 1000 + m),
+          chatId: id,
+          senderId: m % 3 === 0 ? 'me' : String(100 + (m % 7)),
+          senderName: 'سارا',
+          content: `پیام شماره ${m} در گفتگوی ${c}، با کمی متن بیشتر تا به اندازهٔ یک پیام واقعی برسد.`,
+          sentAt: new Date(start + m * 60_000),
+          reactions: m % 5 === 0 ? [new MessageReaction('👍', ['me', '101'])] : [],
+          replyTo: m % 4 === 0 ? new MessageReply(String(c * 1000 + m - 1), 'شما', 'پیش‌نمایش') : undefined,
+        }),
+      );
+    }
+    messages.set(id, list);
+  }
+  return new CachedChats(chats, messages);
+}
+
+const data = snapshot();
+const key = await StringCipher.generateKey();
+const directory = new MemoryCacheDirectory();
+const cache = new ChatCache(() => Promise.resolve(directory), key, inlineChatCacheCodec);
+await cache.save('77', data);
+
+// The same content as bare JSON sealed with plain AES-GCM: the floor the cache is measured against.
+const content = {
+  v: 1,
+  chats: data.chats.map((chat) => ChatModel.toJson(chat)),
+  messages: Object.fromEntries([...data.messages].map(([id, list]) => [id, list.map((m) => MessageModel.toJson(m))])),
+};
+const iv = new Uint8Array(12);
+const cipher = new StringCipher(key);
+const cipherSealed = await cipher.encrypt(JSON.stringify(content));
+const bareSealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(content)));
+
+describe('chat cache save, 5k messages', () => {
+  bench('ChatCache.save', async () => {
+    await cache.save('77', data);
+  });
+  bench('bare JSON + AES-GCM', async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify(content));
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv: crypto.getRandomValues(new Uint8Array(12)) }, key, bytes);
+  });
+  // Where the rest goes: the "enc1:" text form's base64 (the record-to-JSON step is the remainder).
+  bench('JSON + StringCipher.encrypt', async () => {
+    await cipher.encrypt(JSON.stringify(content));
+  });
+});
+
+describe('chat cache restore, 5k messages', () => {
+  bench('ChatCache.load', async () => {
+    const read = await cache.load('77');
+    if (read?.messages.size !== CHATS) throw new Error('cache did not read');
+  });
+  bench('bare AES-GCM + JSON', async () => {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, bareSealed);
+    JSON.parse(new TextDecoder().decode(plain));
+  });
+  bench('StringCipher.decrypt + JSON', async () => {
+    JSON.parse(await cipher.decrypt(cipherSealed));
+  });
+});
