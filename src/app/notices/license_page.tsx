@@ -4,9 +4,6 @@ import { tr, trf } from '../../core/l10n/tr';
 import { DeviceInfo } from '../../core/platform/device_info';
 import { LicenseRegistry, type LicenseEntry } from './license_registry';
 
-/** The licence page's address; the about screen opens it. */
-export const licensePageLocation = '/licenses';
-
 /** One npm package of the build, as the build wrote it into licenses.json. */
 interface BundledLicense {
   readonly name: string;

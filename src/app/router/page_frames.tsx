@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
 import { VelkPageTransition } from '../../shared/motion/velk_page_transitions_builder';
 
@@ -30,7 +30,12 @@ function coveredStyle(covered: boolean, afterMs: number): CSSProperties {
 
 function OpaquePage({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  return <div style={{ ...fill, backgroundColor: theme.palette.background.default }}>{children}</div>;
+  // A screen whose code is still loading shows the empty page meanwhile.
+  return (
+    <div style={{ ...fill, backgroundColor: theme.palette.background.default }}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </div>
+  );
 }
 
 /** An ordinary route's page: opaque, sliding in from the trailing side. */
@@ -73,7 +78,7 @@ function GameFade({ active, animateIn, onExited, children }: Omit<PageFrameProps
   }, [active, motion]);
   return (
     <div ref={box} style={{ ...fill, backgroundColor: '#000' }}>
-      {children}
+      <Suspense fallback={null}>{children}</Suspense>
     </div>
   );
 }

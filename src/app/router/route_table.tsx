@@ -1,5 +1,6 @@
 import { matchRoutes, type RouteObject } from 'react-router';
-import { LicensePage, licensePageLocation } from '../notices/license_page';
+import { licensePageLocation } from '../notices/license_location';
+import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { MalformedLocation, parseQuery, pathDecodes } from './route_query';
 import type { PageKind, ScreenArgs, ScreenSpec } from './screen_spec';
@@ -149,9 +150,11 @@ function toRouteObject(def: RouteDef): RouteObject {
   return { path: def.path, caseSensitive: true, handle, children: def.children?.map(toRouteObject) };
 }
 
+const loadLicensePage = () => import('../notices/license_page');
+
 /** The toolkit's own pages, outside the app's table. */
 const toolkitRoutes: readonly RouteDef[] = [
-  { path: licensePageLocation, screen: () => ({ name: 'LicensePage', args: {}, page: 'velk', render: () => <LicensePage /> }) },
+  { path: licensePageLocation, screen: () => lazyScreen('LicensePage', {}, loadLicensePage, (m) => <m.LicensePage />) },
 ];
 
 const matchTable: RouteObject[] = [

@@ -1,0 +1,2 @@
+/** The licence page's address; the about screen opens it. */
+export const licensePageLocation = '/licenses';

@@ -1,0 +1,35 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { PageKind, ScreenArgs, ScreenSpec } from './screen_spec';
+
+type Loader<M> = () => Promise<M>;
+type Deferred<M> = ComponentType<{ build: (module: M) => ReactNode }>;
+
+const deferred = new Map<Loader<unknown>, Deferred<unknown>>();
+
+function deferredOf<M>(load: Loader<M>): Deferred<M> {
+  let component = deferred.get(load) as Deferred<M> | undefined;
+  if (!component) {
+    component = lazy(async () => {
+      const module = await load();
+      return { default: ({ build }: { build: (module: M) => ReactNode }) => build(module) };
+    });
+    deferred.set(load, component as Deferred<unknown>);
+  }
+  return component;
+}
+
+/**
+ * A screen whose code loads when its page is first shown, so the first screen carries only its own
+ * code. `load` must be one stable function per module (a module-level constant), e.g.
+ * `const chatScreen = () => import('../../features/chats/presentation/screens/chat_screen')`.
+ */
+export function lazyScreen<M>(
+  name: string,
+  args: ScreenArgs,
+  load: Loader<M>,
+  build: (module: M) => ReactNode,
+  page: PageKind = 'velk',
+): ScreenSpec {
+  const Deferred = deferredOf(load);
+  return { name, args, page, render: () => <Deferred build={build} /> };
+}
