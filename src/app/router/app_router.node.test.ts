@@ -130,6 +130,21 @@ describe('AppRouter', () => {
     expect(app.router.state.location.pathname).toBe('/home/chats');
   });
 
+  it('pops twice in a row without bringing a page back', async () => {
+    const app = make('/login');
+    void app.push('/otp?phone=1');
+    void app.push('/signup');
+    await settle();
+    app.pop();
+    app.pop();
+    await settle();
+    expect(names(app.navigation)).toEqual(['LoginScreen']);
+    expect(app.router.state.location.pathname).toBe('/login');
+    await app.router.navigate(1);
+    await settle();
+    expect(names(app.navigation)).toEqual(['LoginScreen', 'OtpScreen']);
+  });
+
   it('replaces the page shown', async () => {
     const app = make('/login');
     const otp = app.push('/otp?phone=1');

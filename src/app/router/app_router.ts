@@ -79,6 +79,8 @@ export class AppRouter {
   private depth = 0;
   private readonly history: number[] = [];
   private queue: Promise<void> = Promise.resolve();
+  /** History steps back that our own pops asked for and whose arrival is still to come. */
+  private ownBacks = 0;
   private lastKey: string;
   private disposed = false;
   private readonly unsubscribe: () => void;
@@ -161,6 +163,7 @@ export class AppRouter {
     const below = this.visibleStack().at(-1)!;
     if (this.depth > 0 && this.history[this.depth - 1] === below.id) {
       this.depth -= 1;
+      this.ownBacks += 1;
       this.enqueue(() => this.router.navigate(-1));
     } else {
       this.record('replace', below);
@@ -317,6 +320,11 @@ export class AppRouter {
     if (location.key === this.lastKey) return;
     this.lastKey = location.key;
     if (action !== 'POP') return;
+    if (this.ownBacks > 0) {
+      // Our pop already took the page off; the history has caught up.
+      this.ownBacks -= 1;
+      return;
+    }
     const mark = markOf(location);
     if (mark) this.depth = mark.depth;
     const found = mark ? this.find(mark.id) : undefined;
