@@ -13,7 +13,9 @@ import type { PushTokenSource } from '../../../notifications/data/push_token_sou
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { Message } from '../../domain/entities/message';
+import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageStatus } from '../../domain/entities/message_status';
+import { MessageType } from '../../domain/entities/message_type';
 import { ChatMockStore } from '../store/chat_mock_store';
 import { ChatSnapshotStorage } from '../store/chat_snapshot_storage';
 import { MemoryCacheDirectory } from './cache_directory';
@@ -540,6 +542,33 @@ describe('RemoteSync against the stand-in server', () => {
       ]);
     });
 
+    it('replaces the temporary copy named by "client_id", keeping the media the device holds', async () => {
+      const session = await started();
+      const picked = new Uint8Array([9, 9, 9]);
+      session.store.putMessage(
+        new Message({
+          id: 'tmp-abc',
+          chatId: '5',
+          senderId: 'me',
+          type: MessageType.image,
+          sentAt: new Date(),
+          status: MessageStatus.sending,
+          attachment: new MessageAttachment({ bytes: picked, name: 'p.jpg' }),
+        }),
+      );
+      session.store.putMessage(session.sync.parseMessage(serverMessage('5', 9)));
+      await deliver(session, {
+        type: 'message',
+        chat_id: '5',
+        message: { ...serverMessage('5', 4, { sender_id: 77, type: 'image', attachment: { url: '/media/4', width: 8 } }), client_id: 'abc' },
+      });
+      const list = session.store.messages('5');
+      expect(ids(list)).toEqual(['4', '9']);
+      expect(list[0].senderId).toBe('me');
+      expect(list[0].attachment?.bytes).toBe(picked);
+      expect(list[0].attachment?.url).toBe(`${server.baseUrls[0]}/media/4`);
+    });
+
     it('applies presence, deletions and cleared history of server chats', async () => {
       chats.putChat(serverChat('9', { type: 'private', peer_id: '12' }));
       const session = await started();
@@ -597,7 +626,11 @@ describe('RemoteSync against the stand-in server', () => {
         { type: 'presence', user_id: chatId, is_online: true },
         { type: 'chat_removed', chat_id: chatId },
       ];
-      await deliver(session, ...hostile('velkai'), ...hostile('secret-1'), ...hostile('botfather'));
+      const mismatched = [
+        { type: 'message', chat_id: '8', message: serverMessage('5', 7) },
+        { type: 'chat', chat_id: '8', chat: serverChat('5', { title: 'taken' }) },
+      ];
+      await deliver(session, ...hostile('velkai'), ...hostile('secret-1'), ...hostile('botfather'), ...mismatched);
       expect(session.store.chat('velkai')).toBe(velkai.chat);
       expect(session.store.messages('velkai')).toEqual(velkai.messages);
       expect(session.store.chat('secret-1')).toBe(secret.chat);
