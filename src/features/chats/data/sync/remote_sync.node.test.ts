@@ -323,6 +323,19 @@ describe('RemoteSync against the stand-in server', () => {
       view.subscription.unsubscribe();
     });
 
+    it('loads at most 40 older pages in one call', async () => {
+      chats.putChat(serverChat('5', { last_message: 'm' }));
+      chats.putMessages('5', serverMessages('5', 1, 4_200));
+      const session = open();
+      await start(session);
+      await session.sync.loadHistory('5');
+      await expect(session.sync.loadOlder('5', true)).resolves.toBe(true);
+      expect(messagesGets()).toHaveLength(41);
+      expect(session.store.messages('5')[0].id).toBe('101');
+      await expect(session.sync.loadOlder('5', true)).resolves.toBe(false);
+      expect(session.store.messages('5')).toHaveLength(4_200);
+    });
+
     it('merges cached 300–499 with a full page 500–600, losing the cached 550 the server no longer has', async () => {
       chats.putChat(serverChat('5', { last_message: 'm600' }));
       chats.putMessages('5', serverMessages('5', 300, 600));
