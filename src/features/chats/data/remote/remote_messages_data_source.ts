@@ -1,0 +1,425 @@
+import type { Observable } from 'rxjs';
+import { tr } from '../../../../core/l10n/tr';
+import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
+import { apiPath } from '../../../../core/network/api_path';
+import { base64Encode } from '../../../../core/storage/base64';
+import { SecretChats } from '../../../secret/data/secret_chats';
+import { Message } from '../../domain/entities/message';
+import { MessageAttachment } from '../../domain/entities/message_attachment';
+import type { MessageEntity } from '../../domain/entities/message_entity';
+import type { MessageReply } from '../../domain/entities/message_reply';
+import { MessageStatus } from '../../domain/entities/message_status';
+import { MessageType } from '../../domain/entities/message_type';
+import { Reactions } from '../../domain/entities/reactions';
+import type { MessagesDataSource } from '../datasources/messages_data_source';
+import { refuse } from '../datasources/refusal';
+import { resendFailedMessage } from '../datasources/resend_failed_message';
+import { MessageModel } from '../models/message_model';
+import { isJsonMap } from '../models/json_read';
+import type { ChatMockStore } from '../store/chat_mock_store';
+import type { SendOutbox } from '../sync/send_outbox';
+import { idText, isServerId } from '../sync/server_ids';
+import type { LiveSession } from './live_session';
+
+/** Thumbnails up to this many bytes travel with the message. */
+export const THUMBNAIL_BYTES_AT_MOST = 49_152;
+const SEARCH_AT_MOST = 50;
+const ME = 'me';
+
+/** Reads an app file for upload; undefined when there is no such file. */
+export type LocalFileReader = (path: string) => Promise<Blob | undefined>;
+
+export interface RemoteMessagesOptions {
+  readonly api: ApiClient;
+  readonly store: ChatMockStore;
+  readonly sync: LiveSession;
+  /** Serves the chats that live only on the device. */
+  readonly local: MessagesDataSource;
+  readonly secret?: SecretChats;
+  /** Keeps outgoing copies across reloads; restored into the store at construction. */
+  readonly outbox?: SendOutbox;
+  readonly readFile?: LocalFileReader;
+}
+
+interface PostOptions {
+  readonly clientId?: string;
+  readonly duration?: number;
+  readonly entities?: readonly MessageEntity[];
+  readonly forwardedFrom?: string;
+  readonly replyTo?: MessageReply;
+}
+
+function notInSecret(): never {
+  refuse(tr('این کار در گفتگوی محرمانه ممکن نیست'));
+}
+
+function isServerChat(chatId: string): boolean {
+  return isServerId(chatId);
+}
+
+function clientIdOf(messageId: string): string | undefined {
+  return messageId.startsWith('tmp-') && messageId.length > 4 ? messageId.slice(4) : undefined;
+}
+
+/** A device-held message can be sent anew: a text, or media the device still holds. */
+function isSendable(message: Message): boolean {
+  if (message.type === MessageType.text) return true;
+  const attachment = message.attachment;
+  return attachment !== undefined && (attachment.bytes !== undefined || attachment.path !== undefined || attachment.asset !== undefined);
+}
+
+/**
+ * The messages source of a live account. Each operation goes by chat id: secret chats to the
+ * secret-chat service, server chats (ids of digits) to the server through the live session,
+ * every other chat (the device's bots) to the on-device source. A send to a server chat shows a
+ * "tmp-" copy at once, which the server's copy replaces or which is marked failed for a retry
+ * under the same client id.
+ */
+export class RemoteMessagesDataSource implements MessagesDataSource {
+  private readonly api: ApiClient;
+  private readonly store: ChatMockStore;
+  private readonly sync: LiveSession;
+  private readonly local: MessagesDataSource;
+  private readonly secret: SecretChats | undefined;
+  private readonly outbox: SendOutbox | undefined;
+  private readonly readFile: LocalFileReader | undefined;
+
+  constructor(options: RemoteMessagesOptions) {
+    this.api = options.api;
+    this.store = options.store;
+    this.sync = options.sync;
+    this.local = options.local;
+    this.secret = options.secret;
+    this.outbox = options.outbox;
+    this.readFile = options.readFile;
+    this.outbox?.restoreInto(this.store);
+  }
+
+  private _secretFor(chatId: string): SecretChats | undefined {
+    return SecretChats.isSecret(chatId) ? this.secret : undefined;
+  }
+
+  // Reading.
+
+  watchMessages(chatId: string): Observable<readonly Message[]> {
+    const secret = this._secretFor(chatId);
+    if (secret !== undefined) return secret.watchMessages(chatId);
+    if (!isServerChat(chatId)) return this.local.watchMessages(chatId);
+    this.sync.ensureStarted();
+    return this.sync.watchMessages(chatId);
+  }
+
+  loadOlder(chatId: string, all: boolean): Promise<boolean> {
+    if (isServerChat(chatId)) return this.sync.loadOlder(chatId, all);
+    return Promise.resolve(false);
+  }
+
+  // Sending.
+
+  async sendText(chatId: string, text: string, entities: readonly MessageEntity[], replyTo?: MessageReply): Promise<Message> {
+    const secret = this._secretFor(chatId);
+    if (secret !== undefined) return secret.sendText(chatId, entities, replyTo, text);
+    if (!isServerChat(chatId)) return this.local.sendText(chatId, text, entities, replyTo);
+    return this._postText(chatId, entities, text, { replyTo });
+  }
+
+  async sendAttachment(
+    chatId: string,
+    attachment: MessageAttachment,
+    type: MessageType,
+    caption: string,
+    captionEntities: readonly MessageEntity[],
+    replyTo?: MessageReply,
+  ): Promise<Message> {
+    const secret = this._secretFor(chatId);
+    if (secret !== undefined) return secret._send(chatId, caption, replyTo, type, { attachment, entities: captionEntities });
+    if (!isServerChat(chatId)) return this.local.sendAttachment(chatId, attachment, type, caption, captionEntities, replyTo);
+    return this._postMedia(attachment, chatId, caption, type, { entities: captionEntities, replyTo });
+  }
+
+  async sendVoice(chatId: string, path: string, durationMs: number, replyTo?: MessageReply): Promise<Message> {
+    const secret = this._secretFor(chatId);
+    if (secret !== undefined) return secret.sendVoice(chatId, durationMs, replyTo, path);
+    if (!isServerChat(chatId)) return this.local.sendVoice(chatId, path, durationMs, replyTo);
+    if (path === '' || path.startsWith('mock://')) refuse(tr('صدا ضبط نشد. دسترسی میکروفون را بررسی کنید'));
+    const duration = Math.trunc(durationMs);
+    const attachment = new MessageAttachment({
+      name: path.slice(path.lastIndexOf('/') + 1),
+      size: 0,
+      mime: path.endsWith('.webm') ? 'audio/webm' : 'audio/mp4',
+      path,
+      durationMs: duration,
+    });
+    return this._postMedia(attachment, chatId, path, MessageType.voice, { duration, replyTo });
+  }
+
+  async retryMessage(message: Message): Promise<Message> {
+    const { chatId } = message;
+    const clientId = clientIdOf(message.id);
+    if (this._secretFor(chatId) !== undefined) return resendFailedMessage(this, message);
+    if (!isServerChat(chatId)) return this.local.retryMessage(message);
+    if (clientId === undefined) return resendFailedMessage(this, message);
+    this.store.removeMessages(chatId, [message.id]);
+    const options: PostOptions = {
+      clientId,
+      entities: message.entities,
+      forwardedFrom: message.forwardedFrom,
+      replyTo: message.replyTo,
+    };
+    if (message.attachment === undefined) return this._postText(chatId, message.entities, message.content, options);
+    return this._postMedia(message.attachment, chatId, message.content, message.type, { ...options, duration: message.duration });
+  }
+
+  /** Sends a text to a server chat; answers the server's copy as stored. */
+  async _postText(chatId: string, entities: readonly MessageEntity[], text: string, options: PostOptions = {}): Promise<Message> {
+    const clientId = options.clientId ?? this.sync.newClientId();
+    const temporary = this.putTemporary(chatId, clientId, MessageType.text, text, { ...options, entities });
+    try {
+      const body: JsonMap = { type: 'text', content: text, client_id: clientId };
+      this.addCommon(body, entities, options);
+      return await this.deliver(chatId, clientId, body);
+    } catch (error) {
+      this.markFailed(temporary);
+      throw error;
+    }
+  }
+
+  /** Uploads the attachment (built-in assets aside) and sends it to a server chat. */
+  async _postMedia(
+    attachment: MessageAttachment,
+    chatId: string,
+    caption: string,
+    type: MessageType,
+    options: PostOptions = {},
+  ): Promise<Message> {
+    const clientId = options.clientId ?? this.sync.newClientId();
+    const temporary = this.putTemporary(chatId, clientId, type, caption, { ...options, attachment });
+    try {
+      const body: JsonMap = {
+        type: type.name,
+        content: type === MessageType.voice ? '' : caption,
+        client_id: clientId,
+        attachment: await this.attachmentBody(attachment),
+      };
+      this.addCommon(body, options.entities ?? [], options);
+      return await this.deliver(chatId, clientId, body);
+    } catch (error) {
+      this.markFailed(temporary);
+      throw error;
+    }
+  }
+
+  private putTemporary(
+    chatId: string,
+    clientId: string,
+    type: MessageType,
+    content: string,
+    options: PostOptions & { readonly attachment?: MessageAttachment },
+  ): Message {
+    const temporary = new Message({
+      id: `tmp-${clientId}`,
+      chatId,
+      senderId: ME,
+      type,
+      content,
+      sentAt: new Date(),
+      status: MessageStatus.sending,
+      duration: options.duration,
+      attachment: options.attachment,
+      replyTo: options.replyTo,
+      forwardedFrom: options.forwardedFrom,
+      entities: options.entities,
+    });
+    this.store.putMessage(temporary);
+    this.outbox?.keep(temporary);
+    return temporary;
+  }
+
+  private markFailed(temporary: Message): void {
+    if (this.store.message(temporary.chatId, temporary.id) === undefined) {
+      // Already replaced by the server's copy (a realtime event came first) or deleted.
+      this.outbox?.forget([temporary.id]);
+      return;
+    }
+    this.store.updateMessageStatus(temporary.chatId, temporary.id, MessageStatus.failed);
+    this.outbox?.markFailed(temporary.id);
+  }
+
+  private addCommon(body: JsonMap, entities: readonly MessageEntity[], options: PostOptions): void {
+    if (options.replyTo !== undefined && options.replyTo.messageId !== '') body.reply_to = options.replyTo.messageId;
+    if (options.forwardedFrom !== undefined) body.forwarded_from = options.forwardedFrom;
+    if (entities.length > 0) body.entities = MessageModel.entitiesToJson(entities);
+  }
+
+  private async attachmentBody(attachment: MessageAttachment): Promise<JsonMap> {
+    if (attachment.asset !== undefined) {
+      const body: JsonMap = { asset: attachment.asset };
+      if (attachment.width !== undefined) body.width = attachment.width;
+      if (attachment.height !== undefined) body.height = attachment.height;
+      return body;
+    }
+    const query = { name: attachment.name, mime: attachment.mime };
+    let answer: JsonMap;
+    if (attachment.bytes !== undefined) {
+      answer = await this.api.upload('/media', { bytes: attachment.bytes, query });
+    } else {
+      const file = attachment.path === undefined ? undefined : await this.readFile?.(attachment.path);
+      if (file === undefined) refuse(tr('فایل این پیام دیگر در دسترس نیست'));
+      answer = await this.api.upload('/media', { file, query });
+    }
+    const mediaId = idText(answer.id);
+    if (mediaId === undefined || mediaId === '') throw new TypeError('the upload answer has no id');
+    const body: JsonMap = { media_id: mediaId, name: attachment.name };
+    if (attachment.width !== undefined) body.width = attachment.width;
+    if (attachment.height !== undefined) body.height = attachment.height;
+    if (attachment.durationMs !== undefined) body.duration_ms = Math.trunc(attachment.durationMs);
+    if (attachment.spoiler) body.spoiler = true;
+    if (attachment.muted) body.muted = true;
+    const thumbnail = attachment.thumbnail;
+    if (thumbnail !== undefined && thumbnail.length > 0 && thumbnail.length <= THUMBNAIL_BYTES_AT_MOST) {
+      body.thumbnail_base64 = base64Encode(thumbnail);
+    }
+    return body;
+  }
+
+  private async deliver(chatId: string, clientId: string, body: JsonMap): Promise<Message> {
+    const answer = await this.sync.postMessage(chatId, body);
+    if (idText(answer.chat_id) !== chatId) throw new TypeError('the server answered for another chat');
+    const message = this.sync.applyMessageJson({ ...answer, client_id: clientId });
+    this.outbox?.forget([`tmp-${clientId}`]);
+    return message;
+  }
+
+  // Actions on sent messages.
+
+  async editMessage(chatId: string, messageId: string, text: string, entities?: readonly MessageEntity[]): Promise<void> {
+    if (SecretChats.isSecret(chatId)) notInSecret();
+    if (!isServerChat(chatId)) return this.local.editMessage(chatId, messageId, text, entities);
+    const before = this.store.message(chatId, messageId) ?? refuse(tr('پیام پیدا نشد'));
+    if (!isServerId(messageId)) refuse(tr('امکان ویرایش این پیام نیست'));
+    const edited = before.copyWith({ content: text, entities, editedAt: new Date() });
+    this.store.updateMessage(chatId, messageId, () => edited);
+    const body: JsonMap = { content: text };
+    if (entities !== undefined) body.entities = MessageModel.entitiesToJson(entities);
+    try {
+      await this.api.post(apiPath`/chats/${chatId}/messages/${messageId}/edit`, body);
+    } catch (error) {
+      // Only our own change is undone: a newer copy that arrived meanwhile stays.
+      if (this.store.message(chatId, messageId) === edited) this.store.updateMessage(chatId, messageId, () => before);
+      throw error;
+    }
+  }
+
+  deleteMessage(chatId: string, messageId: string): Promise<void> {
+    return this.deleteMessages(chatId, [messageId], true);
+  }
+
+  async deleteMessages(chatId: string, messageIds: readonly string[], forEveryone: boolean): Promise<void> {
+    const secret = this._secretFor(chatId);
+    if (secret !== undefined) return secret.deleteMessages(chatId, messageIds);
+    if (!isServerChat(chatId)) return this.local.deleteMessages(chatId, messageIds, forEveryone);
+    const serverIds = messageIds.filter(isServerId);
+    this.store.removeMessages(chatId, messageIds);
+    this.outbox?.forget(messageIds);
+    if (serverIds.length === 0) return;
+    await this.api.post(apiPath`/chats/${chatId}/messages/delete`, { ids: serverIds, for_everyone: forEveryone });
+  }
+
+  async forwardMessages(messages: readonly Message[], targetChatId: string): Promise<void> {
+    if (SecretChats.isSecret(targetChatId) || messages.some((message) => SecretChats.isSecret(message.chatId))) notInSecret();
+    if (!isServerChat(targetChatId)) return this.local.forwardMessages(messages, targetChatId);
+    const serverHeld: Message[] = [];
+    const deviceHeld: Message[] = [];
+    for (const message of messages) {
+      if (!isServerChat(message.chatId)) deviceHeld.push(message);
+      else if (isServerId(message.id)) serverHeld.push(message);
+      // A copy still on its way has no server id to forward by.
+      else refuse(tr('این پیام قابل هدایت نیست'));
+    }
+    if (deviceHeld.some((message) => !isSendable(message))) refuse(tr('این پیام قابل هدایت نیست'));
+    if (serverHeld.length > 0) {
+      await this.api.post(apiPath`/chats/${targetChatId}/messages/forward`, {
+        messages: serverHeld.map((message) => ({ chat_id: message.chatId, id: message.id })),
+      });
+    }
+    for (const message of deviceHeld) {
+      const forwardedFrom = this.forwardLabel(message);
+      if (message.attachment === undefined || message.type === MessageType.text) {
+        await this._postText(targetChatId, message.entities, message.content, { forwardedFrom });
+      } else {
+        await this._postMedia(message.attachment, targetChatId, message.content, message.type, {
+          duration: message.duration,
+          entities: message.entities,
+          forwardedFrom,
+        });
+      }
+    }
+  }
+
+  private forwardLabel(message: Message): string {
+    if (message.forwardedFrom !== undefined) return message.forwardedFrom;
+    if (message.senderId === ME) return tr('شما');
+    if (message.senderName) return message.senderName;
+    return this.store.chat(message.chatId)?.title ?? '';
+  }
+
+  async toggleReaction(chatId: string, messageId: string, emoji: string): Promise<void> {
+    if (SecretChats.isSecret(chatId)) notInSecret();
+    if (!isServerChat(chatId)) return this.local.toggleReaction(chatId, messageId, emoji);
+    const before = this.store.message(chatId, messageId) ?? refuse(tr('پیام پیدا نشد'));
+    if (!isServerId(messageId)) refuse(tr('واکنش مجاز نیست'));
+    const toggled = before.copyWith({ reactions: Reactions.toggle(before.reactions, emoji) });
+    this.store.updateMessage(chatId, messageId, () => toggled);
+    try {
+      await this.api.post(apiPath`/chats/${chatId}/messages/${messageId}/reactions`, { emoji });
+    } catch (error) {
+      if (this.store.message(chatId, messageId) === toggled) this.store.updateMessage(chatId, messageId, () => before);
+      throw error;
+    }
+  }
+
+  pressButton(chatId: string, messageId: string, data: string): Promise<string | undefined> {
+    if (isServerChat(chatId)) return this.sync.pressButton(chatId, messageId, data);
+    return this.local.pressButton(chatId, messageId, data);
+  }
+
+  async transcribe(chatId: string, messageId: string): Promise<string> {
+    if (SecretChats.isSecret(chatId)) notInSecret();
+    if (isServerChat(chatId) && isServerId(messageId)) return this.sync.transcribe(chatId, messageId);
+    return this.local.transcribe(chatId, messageId);
+  }
+
+  async searchMessages(query: string, limit: number): Promise<readonly Message[]> {
+    const atMost = Math.min(limit, SEARCH_AT_MOST);
+    const device = (await this.local.searchMessages(query, SEARCH_AT_MOST)).filter((message) => !isServerChat(message.chatId));
+    const server = await this.searchServer(query.trim());
+    return [...server, ...device].sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime()).slice(0, atMost);
+  }
+
+  private async searchServer(query: string): Promise<Message[]> {
+    if (query.length < 2) return [];
+    try {
+      const answer = await this.api.get('/messages/search', { q: query, limit: String(SEARCH_AT_MOST) });
+      const data = Array.isArray(answer.data) ? (answer.data as readonly unknown[]) : [];
+      return data.flatMap((element) => {
+        if (!isJsonMap(element)) return [];
+        try {
+          return [this.sync.parseMessage(element)];
+        } catch {
+          return [];
+        }
+      });
+    } catch {
+      return [];
+    }
+  }
+
+  async clearHistory(chatId: string): Promise<void> {
+    const secret = this._secretFor(chatId);
+    if (secret !== undefined) return secret.clearHistory(chatId);
+    if (!isServerChat(chatId)) return this.local.clearHistory(chatId);
+    await this.api.delete(apiPath`/chats/${chatId}/messages`);
+    this.store.setMessages(chatId, []);
+    this.outbox?.forgetChat(chatId);
+  }
+}
