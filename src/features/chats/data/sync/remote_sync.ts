@@ -1,5 +1,6 @@
 import { Observable, type Subscription } from 'rxjs';
 import { ApiException, NetworkException } from '../../../../core/errors/exceptions';
+import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr } from '../../../../core/l10n/tr';
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
@@ -15,6 +16,7 @@ import { isJsonMap } from '../models/json_read';
 import { MessageModel } from '../models/message_model';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import { CachedChats, type ChatCache } from './chat_cache';
+import { postMessage } from './message_post';
 import type { PageVisibility } from './page_visibility';
 import { idText, isServerId } from './server_ids';
 import { adjustChatJson, adjustMessageJson, keepLocalMedia, localUserId, serverMediaUrl, type IntakeContext } from './server_intake';
@@ -53,6 +55,8 @@ const CACHE_SAVE_AFTER = 2_000;
 const TYPING_LASTS = 4_000;
 const VIEWS_RELOAD_AFTER = 3_000;
 const TYPING_SENT_EVERY = 3_000;
+/** A transcription the server finishes later is waited for this long. */
+export const TRANSCRIPT_WAIT = 600_000;
 
 const CHAT_EVENTS: ReadonlySet<string> = new Set([
   'chat',
@@ -617,6 +621,62 @@ export class RemoteSync {
   }
 
   // Realtime events.
+
+  // Sending and message actions.
+
+  /**
+   * Sends a message body over the realtime "send" request, falling back to REST with the same
+   * body and client id when the socket can't carry it; answers the server's message object.
+   */
+  postMessage(chatId: string, body: JsonMap): Promise<JsonMap> {
+    return postMessage(this.realtime, this.api, chatId, body);
+  }
+
+  /** Presses an inline button; answers the server's non-empty "text", if any. */
+  async pressButton(chatId: string, messageId: string, data: string): Promise<string | undefined> {
+    const answer = await this.api.post(apiPath`/chats/${chatId}/messages/${messageId}/callback`, { data });
+    return typeof answer.text === 'string' && answer.text !== '' ? answer.text : undefined;
+  }
+
+  /**
+   * Turns a voice message into text: at once when the server answers with the text, else when
+   * the final "transcript" event arrives, within 600 s. A failure leaves the transcript as it was.
+   */
+  async transcribe(chatId: string, messageId: string): Promise<string> {
+    const mark = (transcribing: boolean, transcript?: string) =>
+      this.store.updateMessage(chatId, messageId, (message) => message.copyWith({ isTranscribing: transcribing, transcript }));
+    mark(true);
+    const waiting = this.waitForTranscript(messageId);
+    // Settled later or never; its rejection is handled where it is awaited.
+    waiting.catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const answer = await this.api.post(apiPath`/chats/${chatId}/messages/${messageId}/transcribe`, {
+        lang: AppLang.code === 'en' ? 'en' : 'fa',
+      });
+      if (typeof answer.text === 'string') {
+        this.forgetTranscription(messageId);
+        mark(false, answer.text);
+        return answer.text;
+      }
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new ApiException(tr('تبدیل صدا به متن انجام نشد'))), TRANSCRIPT_WAIT);
+      });
+      return await Promise.race([waiting, limit]);
+    } catch (error) {
+      this.forgetTranscription(messageId);
+      mark(false);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private forgetTranscription(messageId: string): void {
+    const waiting = this._transcriptions.get(messageId);
+    this._transcriptions.delete(messageId);
+    if (waiting !== undefined && !waiting.settled) waiting.reject(new NetworkException('transcription ended'));
+  }
 
   /** Waits for the final "transcript" event of a message; ends with the session. */
   waitForTranscript(messageId: string): Promise<string> {
