@@ -14,7 +14,7 @@ import { MessagesRepositoryImpl } from '../repositories/messages_repository_impl
 import { OUTBOX_KEY } from '../sync/send_outbox';
 
 const CHAT = '5';
-const TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] } as const;
+const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] };
 
 describe('the sending road against the stand-in server', () => {
   let world: LiveWorld;
