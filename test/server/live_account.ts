@@ -62,8 +62,9 @@ export class LiveWorld {
     const chats = new StandInChats(accounts);
     const sends = new StandInSends(chats);
     const admin = new StandInAdmin(chats);
-    server.use(chatRoutes(chats)).use(sendRoutes(sends)).use(adminRoutes(admin));
-    return new LiveWorld(server, accounts, chats, sends, admin, user);
+    const world = new LiveWorld(server, accounts, chats, sends, admin, user);
+    world.registerRoutes();
+    return world;
   }
 
   /** Between tests: no faults, no data, no record; the devices of the last test closed. */
@@ -72,11 +73,15 @@ export class LiveWorld {
     this.chats.reset();
     this.sends.reset();
     this.admin.reset();
-    this.server.clearRecord();
-    this.server.realtime.ackFault = null;
-    this.server.realtime.closeOnConnect = null;
+    // Routes a test replaced go too: the server starts over with the three modules.
+    this.server.reset();
     this.server.base(0).httpFault = null;
     this.server.base(0).refuseConnections = false;
+    this.registerRoutes();
+  }
+
+  private registerRoutes(): void {
+    this.server.use(chatRoutes(this.chats)).use(sendRoutes(this.sends)).use(adminRoutes(this.admin));
   }
 
   async stop(): Promise<void> {
