@@ -77,7 +77,7 @@ export function adminRoutes(state: StandInAdmin): RouteModule {
       const invite = state.invites.get(request.params.token);
       if (invite === undefined) return refuse(404, 'Invalid invite');
       const chat = invite.chat as Json;
-      state.chats.putChat(serverChat(String(chat.id), chat));
+      state.chats.putChat(serverChat(String(chat.id), { ...chat, id: String(chat.id) }));
       return state.chats.chats.get(String(chat.id));
     });
     handle('GET', '/chats/:id/invite', (request) => ({ link: `https://velk.example/join/${request.params.id}` }));
