@@ -20,6 +20,7 @@ export const OUTBOX_BYTES_AT_MOST = 2 * 1024 * 1024;
  */
 export class SendOutbox {
   private readonly held = new Map<string, Message>();
+  private closed = false;
 
   constructor(private readonly preferences: PreferenceStore) {
     for (const message of this.read()) this.held.set(message.id, message);
@@ -86,7 +87,13 @@ export class SendOutbox {
     }
   }
 
+  /** Writes nothing from now on: the account's data may already be wiped. */
+  dispose(): void {
+    this.closed = true;
+  }
+
   private write(): void {
+    if (this.closed) return;
     const messages = this.messages.map((message) => {
       const bytes = message.attachment?.bytes;
       const entry: Record<string, unknown> = { message: MessageModel.toJson(message) };

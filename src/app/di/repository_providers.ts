@@ -1,0 +1,196 @@
+import { ApiMode } from '../../core/config/app_config';
+import { AppDirectories, appFileAt, type AppDirectory } from '../../core/files/app_directories';
+import { AccountPreferences } from '../../core/storage/account_preferences';
+import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
+import { sharedPreferencesProvider, type PreferenceStore } from '../../core/storage/preference_store';
+import { LocalBotHost } from '../../features/bots/data/local_bot_host';
+import { ChatsMockDataSource } from '../../features/chats/data/datasources/chats_mock_data_source';
+import type { ChatsDataSource } from '../../features/chats/data/datasources/chats_data_source';
+import type { GifProvider } from '../../features/chats/data/datasources/gif_provider';
+import { LocalGifProvider } from '../../features/chats/data/datasources/local_gif_provider';
+import type { MessagesDataSource } from '../../features/chats/data/datasources/messages_data_source';
+import { DEFAULT_DELIVERY_DELAYS, MessagesMockDataSource } from '../../features/chats/data/datasources/messages_mock_data_source';
+import { makeAvatarPicture } from '../../features/chats/data/remote/avatar_picture';
+import { RemoteChatsDataSource } from '../../features/chats/data/remote/remote_chats_data_source';
+import { RemoteMessagesDataSource } from '../../features/chats/data/remote/remote_messages_data_source';
+import { ChatsRepositoryImpl } from '../../features/chats/data/repositories/chats_repository_impl';
+import { MessagesRepositoryImpl } from '../../features/chats/data/repositories/messages_repository_impl';
+import { ChatMockStore } from '../../features/chats/data/store/chat_mock_store';
+import { OpfsCacheDirectory } from '../../features/chats/data/sync/cache_directory';
+import { ChatCache } from '../../features/chats/data/sync/chat_cache';
+import { DocumentPageVisibility, ManualPageVisibility, type PageVisibility } from '../../features/chats/data/sync/page_visibility';
+import { RemoteSync } from '../../features/chats/data/sync/remote_sync';
+import { SendOutbox } from '../../features/chats/data/sync/send_outbox';
+import type { ChatsRepository } from '../../features/chats/domain/repositories/chats_repository';
+import type { MessagesRepository } from '../../features/chats/domain/repositories/messages_repository';
+import { pushNotificationsProvider } from '../../features/notifications/data/push_notifications';
+import type { SecretChats } from '../../features/secret/data/secret_chats';
+import { opfsSecretDirectory, SecretStorage } from '../../features/secret/data/secret_storage';
+import { sessionLocalDataSourceProvider } from '../../features/auth/data/auth_providers';
+import { apiClientProvider, appConfigProvider, realtimeClientProvider } from './core_providers';
+import { provider, type ProviderRef, type ProviderScope } from './provider_scope';
+
+export {
+  authRemoteDataSourceProvider,
+  authRepositoryProvider,
+  sessionLocalDataSourceProvider,
+} from '../../features/auth/data/auth_providers';
+export { settingsRepositoryProvider } from '../../features/settings/data/settings_providers';
+
+function isLive(ref: ProviderRef): boolean {
+  return ref.read(appConfigProvider).apiMode === ApiMode.http;
+}
+
+/**
+ * The account's own folder: the support folder itself for slot 0, "account<N>" inside it for
+ * slot N, created on first use. A failure to create it reaches the caller.
+ */
+export async function accountDirectory(
+  preferences: PreferenceStore,
+  support: AppDirectory = AppDirectories.support,
+): Promise<FileSystemDirectoryHandle> {
+  const folder = await support.handle();
+  const slot = preferences instanceof AccountPreferences ? preferences.slot : 0;
+  return slot === 0 ? folder : folder.getDirectoryHandle(`account${slot}`, { create: true });
+}
+
+/** The key the preferences seal with; the chat cache seals with it too. None for a plain store. */
+function sealingKeyOf(preferences: PreferenceStore): CryptoKey | undefined {
+  if (preferences instanceof EncryptedPreferences) return preferences.cipher.key;
+  if (preferences instanceof AccountPreferences) return preferences.cipher?.key;
+  return undefined;
+}
+
+// The chat data layer.
+
+export const chatMockStoreProvider = provider<ChatMockStore>('chatMockStoreProvider', (ref) => {
+  const store = ChatMockStore.forMode(ref.read(sharedPreferencesProvider), ref.read(appConfigProvider).apiMode);
+  ref.onDispose(() => store.dispose());
+  return store;
+});
+
+export const chatCacheProvider = provider<ChatCache>('chatCacheProvider', (ref) => {
+  const preferences = ref.read(sharedPreferencesProvider);
+  return new ChatCache(async () => new OpfsCacheDirectory(await accountDirectory(preferences)), sealingKeyOf(preferences));
+});
+
+/** The page's visibility; without a document the page counts as always shown. */
+export const pageVisibilityProvider = provider<PageVisibility>('pageVisibilityProvider', () =>
+  typeof document === 'undefined' ? new ManualPageVisibility() : new DocumentPageVisibility(),
+);
+
+export const remoteSyncProvider = provider<RemoteSync>('remoteSyncProvider', (ref) => {
+  const sessions = ref.read(sessionLocalDataSourceProvider);
+  const sync = new RemoteSync({
+    api: ref.read(apiClientProvider),
+    store: ref.read(chatMockStoreProvider),
+    realtime: ref.read(realtimeClientProvider),
+    cache: ref.read(chatCacheProvider),
+    push: ref.read(pushNotificationsProvider),
+    visibility: ref.read(pageVisibilityProvider),
+    readSession: () => {
+      const session = sessions.read();
+      return session === undefined ? undefined : { accessToken: session.accessToken, userId: session.userId };
+    },
+  });
+  // The session drops its own visibility listeners first thing in its dispose.
+  ref.onDispose(() => void sync.dispose());
+  return sync;
+});
+
+/** Outgoing copies of server chats, kept across reloads (live mode). */
+export const sendOutboxProvider = provider<SendOutbox>('sendOutboxProvider', (ref) => {
+  // Rebuilt with the store, so a wiped account's old outbox writes nothing more.
+  ref.read(chatMockStoreProvider);
+  const outbox = new SendOutbox(ref.read(sharedPreferencesProvider));
+  ref.onDispose(() => outbox.dispose());
+  return outbox;
+});
+
+export const localBotHostProvider = provider<LocalBotHost>('localBotHostProvider', (ref) => {
+  ref.read(chatMockStoreProvider);
+  const host = new LocalBotHost();
+  ref.onDispose(() => void host.dispose());
+  return host;
+});
+
+export const secretStorageProvider = provider<SecretStorage>('secretStorageProvider', (ref) => {
+  const preferences = ref.read(sharedPreferencesProvider);
+  return new SecretStorage(async () => opfsSecretDirectory(await accountDirectory(preferences)));
+});
+
+/** The secret-chat service; none until it is built, so secret ids behave as device chats meanwhile. */
+export const secretChatsProvider = provider<SecretChats | undefined>('secretChatsProvider', () => undefined);
+
+export const chatsDataSourceProvider = provider<ChatsDataSource>('chatsDataSourceProvider', (ref) => {
+  ref.read(localBotHostProvider);
+  const store = ref.read(chatMockStoreProvider);
+  const local = new ChatsMockDataSource(store);
+  ref.onDispose(() => local.dispose());
+  if (!isLive(ref)) return local;
+  return new RemoteChatsDataSource({
+    api: ref.read(apiClientProvider),
+    store,
+    sync: ref.read(remoteSyncProvider),
+    local,
+    secret: ref.read(secretChatsProvider),
+    makeAvatar: makeAvatarPicture,
+  });
+});
+
+export const messagesDataSourceProvider = provider<MessagesDataSource>('messagesDataSourceProvider', (ref) => {
+  const store = ref.read(chatMockStoreProvider);
+  const local = new MessagesMockDataSource(store, ref.read(localBotHostProvider), DEFAULT_DELIVERY_DELAYS);
+  ref.onDispose(() => local.dispose());
+  if (!isLive(ref)) return local;
+  return new RemoteMessagesDataSource({
+    api: ref.read(apiClientProvider),
+    store,
+    sync: ref.read(remoteSyncProvider),
+    local,
+    secret: ref.read(secretChatsProvider),
+    outbox: ref.read(sendOutboxProvider),
+    readFile: appFileAt,
+  });
+});
+
+export const chatsRepositoryProvider = provider<ChatsRepository>(
+  'chatsRepositoryProvider',
+  (ref) => new ChatsRepositoryImpl(ref.read(chatsDataSourceProvider)),
+);
+
+export const messagesRepositoryProvider = provider<MessagesRepository>(
+  'messagesRepositoryProvider',
+  (ref) =>
+    new MessagesRepositoryImpl(ref.read(messagesDataSourceProvider), async (path) => (await appFileAt(path))?.size),
+);
+
+const gifProvider = new LocalGifProvider();
+
+export const gifProviderProvider = provider<GifProvider>('gifProviderProvider', () => gifProvider);
+
+/** Tells the server that the user is typing in a server chat; does nothing for any other chat. */
+export const typingNotifierProvider = provider<(chatId: string) => void>('typingNotifierProvider', (ref) => {
+  if (!isLive(ref)) return () => undefined;
+  const sync = ref.read(remoteSyncProvider);
+  return (chatId) => {
+    if (RemoteSync.isRemote(chatId)) sync.sendTyping(chatId);
+  };
+});
+
+/** The local model names the signed-in user "me" in every mode. */
+export const currentUserIdProvider = provider<string>('currentUserIdProvider', () => 'me');
+
+/**
+ * Wipes a signed-out live account's local data: the chat cache and secret-chat files, and every
+ * service built over the old session, rebuilt fresh on its next read. Mock mode keeps everything.
+ */
+export function forgetAccount(scope: ProviderScope): void {
+  if (scope.disposed || scope.read(appConfigProvider).apiMode === ApiMode.mock) return;
+  void scope.read(chatCacheProvider).clearAll();
+  scope.read(secretChatsProvider)?.forget();
+  void scope.read(secretStorageProvider).clearAll();
+  scope.invalidate(apiClientProvider);
+  scope.invalidate(chatMockStoreProvider);
+  scope.invalidate(realtimeClientProvider);
+}
