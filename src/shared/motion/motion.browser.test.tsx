@@ -5,6 +5,8 @@ import { cdp } from 'vitest/browser';
 import { AppLang } from '../../core/l10n/app_lang';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../core/theme/app_theme_provider';
+import { AppBottomNav } from '../widgets/app_bottom_nav';
+import { IconData } from '../widgets/velk_icon';
 import { Appear } from './appear';
 import { PressableScale } from './pressable_scale';
 import { TabFade } from './tab_fade';
@@ -219,5 +221,26 @@ describe('with reduced motion', () => {
     const view = render(page(true));
     view.rerender(page(false));
     expect(gone).toBe(1);
+  });
+
+  it('moves the bottom bar\'s indicator and pills to a new tab at once', async () => {
+    const items = ['a', 'b', 'c'].map((label) => ({ label, icon: IconData.lucide(0xe116), selectedIcon: IconData.lucide600(0xe116), badge: 0 }));
+    const bar = (selected: number) => <AppBottomNav items={items} selectedIndex={selected} onSelect={() => undefined} />;
+    const durations = () =>
+      ['nav-indicator', 'nav-pill-0', 'nav-pill-1'].map((id) => getComputedStyle(screen.getByTestId(id)).transitionDuration);
+
+    const view = themed(bar(0));
+    expect(durations()).toEqual(['0.28s', '0.22s, 0.22s', '0.22s, 0.22s']);
+    view.unmount();
+
+    await reduceMotion(true);
+    const still = themed(bar(0));
+    still.rerender(
+      <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
+        {bar(1)}
+      </AppThemeProvider>,
+    );
+    expect(durations()).toEqual(['0s', '0s', '0s']);
+    expect(getComputedStyle(screen.getByTestId('nav-pill-1')).width).toBe('52px');
   });
 });

@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { useMotionEnabled } from '../motion/app_motion';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import { withOpacity } from '../../core/theme/color';
 import { Curves } from '../motion/curves';
@@ -14,6 +15,7 @@ export function AppBottomNav({ items, selectedIndex, onSelect }: AppNavProps) {
   const n = items.length;
   const s = Math.max(0, Math.min(n - 1, selectedIndex));
   const dark = theme.palette.mode === 'dark';
+  const motion = useMotionEnabled();
   return (
     <nav data-testid="app-bottom-nav" style={{ paddingBottom: media.viewPadding.bottom }}>
       <div style={{ height: 70, display: 'flex', alignItems: 'center', padding: '0 14px' }}>
@@ -30,7 +32,7 @@ export function AppBottomNav({ items, selectedIndex, onSelect }: AppNavProps) {
                   insetInlineStart: `${(s * 100) / n}%`,
                   padding: 5,
                   boxSizing: 'border-box',
-                  transition: `inset-inline-start 280ms ${Curves.easeOutCubic}`,
+                  transition: motion ? `inset-inline-start 280ms ${Curves.easeOutCubic}` : 'none',
                 }}
               >
                 <div

@@ -34,8 +34,8 @@ export interface FrostedSurfaceProps {
 export function FrostedSurface({ children, borderRadius = 0, edges = 'all', shadow = false, style, testId }: FrostedSurfaceProps) {
   const glass = GlassStyle.of(useTheme());
   const line = `1px solid ${glass.border}`;
-  // A CSS blur radius is twice the Gaussian sigma.
-  const blur = `blur(${glass.blurSigma * 2}px)`;
+  // The CSS blur length is the Gaussian's standard deviation, i.e. the sigma itself.
+  const blur = `blur(${glass.blurSigma}px)`;
   return (
     <div
       data-testid={testId}

@@ -25,6 +25,7 @@ export function NavButton({ item, selected, onTap, inRail, index }: NavButtonPro
   const active = inRail && !dark ? theme.velkScheme.onSurface : palette.primary;
   const color = selected ? active : theme.velk.mutedText;
   const pillFill = selected && inRail ? withOpacity(palette.primary, dark ? 0.18 : 0.3) : withOpacity(palette.primary, 0);
+  const motion = useMotionEnabled();
   const ease = `220ms ${Curves.easeOutCubic}`;
   return (
     <button
@@ -58,7 +59,7 @@ export function NavButton({ item, selected, onTap, inRail, index }: NavButtonPro
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              transition: `width ${ease}, background-color ${ease}`,
+              transition: motion ? `width ${ease}, background-color ${ease}` : 'none',
             }}
           >
             <BadgedIcon icon={selected ? item.selectedIcon : item.icon} color={color} count={item.badge} />

@@ -11,6 +11,7 @@ import type { AppNavItem } from './app_nav_item';
 import { AppNavRail } from './app_nav_rail';
 import { ContentProtection, useContentProtection } from './content_protection';
 import { FilterChipBar } from './filter_chip_bar';
+import { FrostedSurface } from './frosted_surface';
 import { KeyboardInsetGuard } from './keyboard_inset_guard';
 import { MeasureSize, type Size } from './measure_size';
 import { MediaQuery, readBrowserMediaQuery, useMediaQueryData, type MediaQueryData } from './media_query';
@@ -316,5 +317,23 @@ describe('layout helpers', () => {
       </>,
     );
     expect(flags).toEqual([false, true]);
+  });
+});
+
+describe('FrostedSurface', () => {
+  it.each([
+    ['light', 'rgba(255, 255, 255, 0.7)'],
+    ['dark', 'rgba(28, 28, 30, 0.6)'],
+  ] as const)('blurs what lies behind by a sigma of 20 in the %s theme, under its glass fill', (mode, fill) => {
+    themed(
+      <FrostedSurface testId="glass" borderRadius={29} edges="top">
+        <p>x</p>
+      </FrostedSurface>,
+      { mode },
+    );
+    const style = getComputedStyle(screen.getByTestId('glass'));
+    expect(style.backdropFilter).toBe('blur(20px)');
+    expect(style.backgroundColor).toBe(fill);
+    expect([style.borderTopWidth, style.borderBottomWidth, style.borderLeftWidth]).toEqual(['1px', '0px', '0px']);
   });
 });
