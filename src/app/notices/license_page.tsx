@@ -80,8 +80,8 @@ export function LicensePage() {
       {loaded.kind === 'done' &&
         loaded.groups.map((group) => (
           <details key={group.name} data-testid="license-group" style={{ borderBottom: '1px solid rgba(128,128,128,0.3)', padding: '8px 0' }}>
-            <summary dir="ltr" style={{ cursor: 'pointer', textAlign: 'start' }}>
-              {group.name}
+            <summary style={{ cursor: 'pointer', textAlign: 'start' }}>
+              <bdi>{group.name}</bdi>
             </summary>
             {group.texts.map((text, i) => (
               <pre key={i} dir="ltr" style={{ whiteSpace: 'pre-wrap', fontSize: 12, margin: '8px 0 0' }}>

@@ -1,3 +1,4 @@
+import { tr } from '../../core/l10n/tr';
 import type { ScreenArgs } from './screen_spec';
 
 function argText(value: ScreenArgs[string]): string {
@@ -6,7 +7,10 @@ function argText(value: ScreenArgs[string]): string {
   return String(value);
 }
 
-/** Stands in for a screen whose feature is not built yet: its name and the arguments it got. */
+/**
+ * Stands in for a screen whose feature is not built yet: its name and the arguments it got. The page
+ * runs in the language's direction; the Latin names and values are isolated so they keep their own.
+ */
 export function PlaceholderScreen({ name, args }: { name: string; args: ScreenArgs }) {
   const entries = Object.entries(args);
   return (
@@ -15,16 +19,19 @@ export function PlaceholderScreen({ name, args }: { name: string; args: ScreenAr
       data-screen={name}
       style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 24px) 24px 24px', minHeight: '100%', boxSizing: 'border-box' }}
     >
-      <h1 data-testid="screen-name" dir="ltr" style={{ fontSize: 20, margin: '0 0 12px' }}>
-        {name}
+      <h1 data-testid="screen-name" style={{ fontSize: 20, margin: '0 0 4px', textAlign: 'start' }}>
+        <bdi>{name}</bdi>
       </h1>
+      <p style={{ margin: '0 0 12px', fontSize: 14, opacity: 0.6 }}>{tr('این صفحه هنوز ساخته نشده است.')}</p>
       {entries.length > 0 && (
-        <dl dir="ltr" style={{ margin: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '4px 12px' }}>
+        <dl style={{ margin: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '4px 12px' }}>
           {entries.map(([key, value]) => (
             <div key={key} style={{ display: 'contents' }}>
-              <dt style={{ fontWeight: 600 }}>{key}</dt>
+              <dt style={{ fontWeight: 600 }}>
+                <bdi>{key}</bdi>
+              </dt>
               <dd data-testid={`arg-${key}`} style={{ margin: 0, wordBreak: 'break-all' }}>
-                {argText(value)}
+                <bdi>{argText(value)}</bdi>
               </dd>
             </div>
           ))}
