@@ -167,6 +167,25 @@ describe('RealtimeClient', () => {
       expect(closes).toEqual([4003]);
     });
 
+    it('a listener that reconnects on 4003 keeps its new connection: no late retry drops it', async () => {
+      await connect('t-4003');
+      // By token: a late connection of an earlier test may come first in the record.
+      const socket = server.realtime.openSockets.find((open) => open.token === 't-4003');
+      client.onClosed = (code) => {
+        closes.push(code);
+        client.reconnect();
+      };
+      socket?.close(4003);
+      await dialer.closed(0);
+      // The listener reconnected inside the close handler, so this ready is the new connection's.
+      await firstValueFrom(client.ready);
+      // In steps, so the pongs of the pings in between can arrive.
+      for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(10_000);
+      expect(dialer.count).toBe(2);
+      expect(client.isConnected).toBe(true);
+      expect(closes).toEqual([4003]);
+    });
+
     it('reconnect() connects at once with a fresh count', async () => {
       server.realtime.closeOnConnect = 1011;
       client.start('t1');
@@ -287,6 +306,19 @@ describe('RealtimeClient', () => {
       socket.send({ type: 'marker' });
       await dialer.received(0, 'marker');
       expect(seen).toEqual([{ type: 'marker' }, { type: 'marker' }]);
+    });
+
+    it('refuses a message that cannot be encoded without leaving a request waiting or using up an id', async () => {
+      const socket = await connect();
+      const timers = vi.getTimerCount();
+      const circular: JsonMap = { type: 'send' };
+      circular.self = circular;
+      await expect(client.request(circular)).rejects.toBeInstanceOf(TypeError);
+      await expect(client.request({ type: 'send', big: 1n })).rejects.toBeInstanceOf(TypeError);
+      // No timer was left behind to reject unobserved 10 s later.
+      expect(vi.getTimerCount()).toBe(timers);
+      await expect(client.request({ type: 'send' })).resolves.toMatchObject({ req_id: '1' });
+      expect(socket.framesOfType('send')).toEqual([{ type: 'send', req_id: '1' }]);
     });
 
     it('fails at once when the socket closes while waiting', async () => {

@@ -137,8 +137,15 @@ export class RealtimeClient {
   request(message: JsonMap): Promise<JsonMap> {
     const socket = this.channel?.socket;
     if (!this.connected || !socket) return Promise.reject(RealtimeUnavailable.instance);
+    const id = String(this.requestCounter + 1);
+    let encoded: string;
+    try {
+      encoded = JSON.stringify({ ...message, req_id: id });
+    } catch (error) {
+      // Nothing was sent and nothing waits: the caller gets the encoding error itself.
+      return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
+    }
     this.requestCounter++;
-    const id = String(this.requestCounter);
     const answer = new Promise<JsonMap>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
@@ -146,7 +153,17 @@ export class RealtimeClient {
       }, ACK_WITHIN);
       this.pending.set(id, { resolve, reject, timer });
     });
-    socket.send(JSON.stringify({ ...message, req_id: id }));
+    try {
+      socket.send(encoded);
+    } catch {
+      // A socket that can't take the frame is as good as closed for this request.
+      const waiting = this.pending.get(id);
+      this.pending.delete(id);
+      if (waiting) {
+        clearTimeout(waiting.timer);
+        waiting.reject(RealtimeUnavailable.instance);
+      }
+    }
     return answer;
   }
 
@@ -206,6 +223,8 @@ export class RealtimeClient {
     if (!this.connected && !special) this.endpoints.failover(this.baseIndex, -1);
     this.close();
     if (special) notify(() => this.onClosed?.(code));
+    // The listener may have stopped, restarted or reconnected the client itself.
+    if (this.channel !== undefined || this.retryTimer !== undefined) return;
     if (this.token === undefined || code === CLOSE_UNAUTHORIZED || this.disposed) return;
     if (code === CLOSE_CHECK_ACCOUNT && this.attempts < 5) this.attempts = 5;
     let delay = 0;
