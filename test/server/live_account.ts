@@ -10,6 +10,7 @@ import { RemoteMessagesDataSource } from '../../src/features/chats/data/remote/r
 import { ChatMockStore } from '../../src/features/chats/data/store/chat_mock_store';
 import { RemoteSync } from '../../src/features/chats/data/sync/remote_sync';
 import { SendOutbox } from '../../src/features/chats/data/sync/send_outbox';
+import type { SecretChats } from '../../src/features/secret/data/secret_chats';
 import { MemoryPreferenceStore } from '../support/memory_preference_store';
 import { nodeWebSocket } from './node_web_socket';
 import { adminRoutes, StandInAdmin } from './routes/admin_routes';
@@ -92,7 +93,7 @@ export class LiveWorld {
   /** A device over the given preferences (a reload keeps them). Not started. */
   open(
     preferences: PreferenceStore = new MemoryPreferenceStore(),
-    options: { readonly readFile?: (path: string) => Promise<Blob | undefined> } = {},
+    options: { readonly readFile?: (path: string) => Promise<Blob | undefined>; readonly secret?: SecretChats } = {},
   ): LiveDevice {
     const endpoints = new ApiEndpoints(this.server.baseUrls);
     const api = new HttpApiClient(endpoints);
@@ -104,12 +105,21 @@ export class LiveWorld {
     const outbox = new SendOutbox(preferences);
     const localMessages = new MessagesMockDataSource(store);
     const localChats = new ChatsMockDataSource(store);
-    const messages = new RemoteMessagesDataSource({ api, store, sync, local: localMessages, outbox, readFile: options.readFile });
+    const messages = new RemoteMessagesDataSource({
+      api,
+      store,
+      sync,
+      local: localMessages,
+      outbox,
+      readFile: options.readFile,
+      secret: options.secret,
+    });
     const chats = new RemoteChatsDataSource({
       api,
       store,
       sync,
       local: localChats,
+      secret: options.secret,
       makeAvatar: (bytes) => Promise.resolve(bytes),
     });
     const device: LiveDevice = { preferences, store, realtime, api, sync, outbox, localMessages, localChats, messages, chats, token };

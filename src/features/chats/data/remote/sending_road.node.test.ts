@@ -1,8 +1,10 @@
+import { of } from 'rxjs';
 import { LiveWorld, until, type LiveDevice } from '../../../../../test/server/live_account';
 import { serverChat } from '../../../../../test/server/routes/chat_routes';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { ApiException } from '../../../../core/errors/exceptions';
 import { ValidationFailure } from '../../../../core/errors/failure';
+import type { SecretChats } from '../../../secret/data/secret_chats';
 import { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageEntity } from '../../domain/entities/message_entity';
@@ -289,6 +291,55 @@ describe('the sending road against the stand-in server', () => {
       expect(device.store.messages('bot-helper').map((m) => m.content)).toEqual(['hey']);
       expect(sendFrames()).toHaveLength(0);
     });
+  });
+
+  it('hands every operation of a secret chat to the secret-chat service, never to the server', async () => {
+    const calls: string[] = [];
+    const answer = new Message({ id: 's1', chatId: 'secret-1', senderId: 'me', sentAt: new Date() });
+    const note = (name: string) => (...args: unknown[]) => {
+      calls.push(`${name} ${String(args[0])}`);
+      return Promise.resolve(answer) as never;
+    };
+    const secret: SecretChats = {
+      ensureStarted: () => undefined,
+      watchMessages: (chatId) => {
+        calls.push(`watchMessages ${chatId}`);
+        return of([]);
+      },
+      sendText: note('sendText'),
+      _send: note('_send'),
+      sendVoice: note('sendVoice'),
+      deleteMessages: note('deleteMessages'),
+      clearHistory: note('clearHistory'),
+      close: note('close'),
+      markRead: () => undefined,
+      pause: () => undefined,
+      resume: () => undefined,
+      forget: () => undefined,
+      dispose: () => Promise.resolve(),
+    };
+    const device = world.open(new MemoryPreferenceStore(), { secret });
+    await world.start(device);
+    const before = world.server.requests.length;
+    device.messages.watchMessages('secret-1').subscribe().unsubscribe();
+    await device.messages.sendText('secret-1', 'psst', []);
+    await device.messages.sendAttachment('secret-1', new MessageAttachment({ bytes: new Uint8Array(1) }), MessageType.image, '', []);
+    await device.messages.sendVoice('secret-1', '/tmp/v.webm', 1_500);
+    await device.messages.deleteMessages('secret-1', ['s1'], true);
+    await device.messages.clearHistory('secret-1');
+    await expect(device.messages.toggleReaction('secret-1', 's1', '👍')).rejects.toEqual(
+      new ValidationFailure('این کار در گفتگوی محرمانه ممکن نیست'),
+    );
+    expect(calls).toEqual([
+      'watchMessages secret-1',
+      'sendText secret-1',
+      '_send secret-1',
+      'sendVoice secret-1',
+      'deleteMessages secret-1',
+      'clearHistory secret-1',
+    ]);
+    expect(world.server.requests).toHaveLength(before);
+    expect(sendFrames()).toHaveLength(0);
   });
 
   it('answers false for older pages of device-only and secret chats without a request', async () => {
