@@ -22,7 +22,10 @@ const caches: Record<'rtl' | 'ltr', EmotionCache> = {
 const darkQuery = '(prefers-color-scheme: dark)';
 
 function useSystemBrightness(): Brightness {
-  const query = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(darkQuery) : null;
+  // One query object for the view's life, so the listener is not re-attached on every render.
+  const [query] = useState(() =>
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(darkQuery) : null,
+  );
   const [dark, setDark] = useState(() => query?.matches ?? false);
   useEffect(() => {
     if (!query) return;
