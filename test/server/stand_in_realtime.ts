@@ -82,6 +82,8 @@ export class StandInRealtime {
   accept(ws: WebSocket, base: number, url: URL): void {
     const socket = new StandInSocket(this.sockets.length + 1, base, url, ws);
     this.sockets.push(socket);
+    // A broken frame or a reset connection ends in "close"; an unheard "error" would throw.
+    ws.on('error', () => undefined);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
       const textData = (Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer)).toString('utf8');
@@ -120,12 +122,17 @@ export class StandInRealtime {
       socket.close(fault.code);
       return;
     }
-    const answer = (await this.handlers.get(type)?.(message, socket)) ?? {};
+    let answer: Frame = {};
+    let failure: { message: string; status: number } | undefined;
+    try {
+      answer = (await this.handlers.get(type)?.(message, socket)) ?? {};
+    } catch (error) {
+      // A handler that throws refuses the request, as a server error would.
+      failure = { message: error instanceof Error ? error.message : String(error), status: 500 };
+    }
     if (reqId === undefined || fault?.kind === 'withhold') return;
-    const ack =
-      fault?.kind === 'error'
-        ? { type: 'ack', req_id: reqId, error: { message: fault.message, status: fault.status ?? 400 } }
-        : { ...answer, type: 'ack', req_id: reqId };
+    if (fault?.kind === 'error') failure = { message: fault.message, status: fault.status ?? 400 };
+    const ack = failure ? { type: 'ack', req_id: reqId, error: failure } : { ...answer, type: 'ack', req_id: reqId };
     if (fault?.kind === 'delay') setTimeout(() => socket.send(ack), fault.ms);
     else socket.send(ack);
   }

@@ -171,7 +171,10 @@ export class StandInServer {
   }
 
   private async listen(index: number): Promise<void> {
-    const http = createServer((request, response) => void this.onRequest(index, request, response));
+    const http = createServer((request, response) => {
+      // A client that gives up mid-body (a time-out, an aborted upload) must not fail the test run.
+      this.onRequest(index, request, response).catch(() => response.destroy());
+    });
     http.on('connection', (socket) => {
       const base = this.bases[index];
       base.connections++;
