@@ -1,4 +1,4 @@
-import { browserOfUserAgent, DeviceInfo, osOfUserAgent } from './device_info';
+import { browserOfUserAgent, DeviceInfo, osOfUserAgent, readBrowserDeviceInfo } from './device_info';
 
 afterEach(() => DeviceInfo.reset());
 
@@ -71,5 +71,20 @@ describe('user-agent reading', () => {
   ])('%s', (userAgent, browser, os) => {
     expect(browserOfUserAgent(userAgent)).toBe(browser);
     expect(osOfUserAgent(userAgent)).toBe(os);
+  });
+});
+
+describe('readBrowserDeviceInfo', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps the user agent and the build version when the browser refuses the detailed hints', async () => {
+    vi.stubGlobal('navigator', {
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+      userAgentData: {
+        platform: 'Android',
+        getHighEntropyValues: () => Promise.reject(new DOMException('not allowed', 'NotAllowedError')),
+      },
+    });
+    await expect(readBrowserDeviceInfo()).resolves.toMatchObject({ model: 'Chrome 131', os: 'Android 14' });
   });
 });

@@ -50,11 +50,15 @@ export async function readBrowserDeviceInfo(): Promise<DeviceInfoAnswer> {
   let model = '';
   let os = osOfUserAgent(userAgent);
   if (data?.getHighEntropyValues) {
-    const values = await data.getHighEntropyValues(['model', 'platformVersion']);
-    model = values.model?.trim() ?? '';
-    if (data.platform && values.platformVersion) {
-      const major = data.platform === 'Android' ? values.platformVersion.split('.')[0] : values.platformVersion;
-      os = `${data.platform} ${major}`;
+    try {
+      const values = await data.getHighEntropyValues(['model', 'platformVersion']);
+      model = values.model?.trim() ?? '';
+      if (data.platform && values.platformVersion) {
+        const major = data.platform === 'Android' ? values.platformVersion.split('.')[0] : values.platformVersion;
+        os = `${data.platform} ${major}`;
+      }
+    } catch {
+      // A browser may refuse the detailed hints; the user agent and the build's own values still count.
     }
   }
   const browser = browserOfUserAgent(userAgent);
