@@ -158,6 +158,13 @@ describe('creating and editing', () => {
     expect(store.messages(chat.id).map((m) => [m.id, m.senderId, m.content])).toEqual([[`${chat.id}-created`, 'system', 'گروه «گروه کتاب» ساخته شد']]);
   });
 
+  it('makes a group of a draft that names no group or channel, as its id and notice say', async () => {
+    const chat = await afterLatency(source.createChat(new NewChatDraft(ChatType.private, 'سفر', '', undefined, [member('u-a')])));
+    expect([chat.id, chat.type]).toEqual([expect.stringMatching(/^group-\d+$/), ChatType.group]);
+    expect(store.chat(chat.id)?.type).toBe(ChatType.group);
+    expect(roles(chat.id)).toEqual([['me', 'owner'], ['u-a', 'member']]);
+  });
+
   it.each([
     ['a reserved name with a capital', 'design', 'Admin', 'این نام کاربری گرفته شده است'],
     ['another chat’s name in other letter case', 'design', 'Tech_Fa', 'این نام کاربری گرفته شده است'],

@@ -197,7 +197,9 @@ export class ChatsMockDataSource implements ChatsDataSource {
 
   async createChat(draft: NewChatDraft): Promise<Chat> {
     await this.latency();
-    const id = this.store.nextId(draft.type === ChatType.channel ? 'channel' : 'group');
+    // Only groups and channels are made here: any other draft becomes the group its id and notice name.
+    const type = draft.type === ChatType.channel ? ChatType.channel : ChatType.group;
+    const id = this.store.nextId(type === ChatType.channel ? 'channel' : 'group');
     const members = [new ChatMember({ userId: ME, name: tr('من'), role: ChatRole.owner })];
     const seen = new Set([ME]);
     for (const member of draft.members) {
@@ -208,7 +210,7 @@ export class ChatsMockDataSource implements ChatsDataSource {
     const chat = new Chat({
       id,
       title: draft.title.trim(),
-      type: draft.type,
+      type,
       description: draft.description.trim(),
       avatarBytes: draft.avatarBytes,
       members,
