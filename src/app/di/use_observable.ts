@@ -13,9 +13,13 @@ class ObservableSnapshot<T> {
   }
 
   readonly subscribe = (notify: () => void): (() => void) => {
-    const subscription = this.source.subscribe((next) => {
-      this.value = next;
-      notify();
+    const subscription = this.source.subscribe({
+      next: (next) => {
+        this.value = next;
+        notify();
+      },
+      // A failed stream keeps showing its last value; unheard, rxjs would rethrow it on a timer.
+      error: (error: unknown) => console.warn('observed stream failed', error),
     });
     return () => subscription.unsubscribe();
   };
