@@ -62,6 +62,20 @@ describe('DeviceContactsSync', () => {
     ]);
   });
 
+  it('keeps the counts and settles when the contact list reload fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sync = new DeviceContactsSync({
+      reader: new DeviceContactsReader(() => Promise.resolve(book)),
+      upload: () => Promise.resolve({ kind: 'success', value: [] }),
+      onMatched: () => {
+        throw new Error('scope gone');
+      },
+    });
+    await expect(sync.sync()).resolves.toBeUndefined();
+    expect(sync.state).toEqual(new DeviceContactsSyncState(false, 2, 0));
+    warn.mockRestore();
+  });
+
   it.each([
     ['the server’s message', new ApiException('تعداد زیاد است', 429), 'تعداد زیاد است'],
     ['the network message', new NetworkException('offline'), 'اتصال به سرور برقرار نشد.'],

@@ -72,7 +72,12 @@ export class DeviceContactsSync {
     if (this.disposed) return;
     if (result.kind === 'success') {
       this.subject.next(new DeviceContactsSyncState(false, contacts.length, result.value.length));
-      this.deps.onMatched();
+      try {
+        this.deps.onMatched();
+      } catch (error) {
+        // The sync itself succeeded; callers that don't await it must not meet a rejection.
+        console.warn('contacts reload failed', error);
+      }
     } else {
       this.subject.next(new DeviceContactsSyncState(false, undefined, undefined, result.failure.message));
     }
