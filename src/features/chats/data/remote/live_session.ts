@@ -14,6 +14,8 @@ export interface LiveSession {
   loadOlder(chatId: string, all: boolean): Promise<boolean>;
   parseMessage(json: JsonMap): Message;
   applyMessageJson(json: JsonMap): Message;
+  /** The server copy that replaced a temporary copy, if one did since the last ask. */
+  takeReplacement(temporaryId: string): Message | undefined;
   applyChatJson(json: JsonMap): Chat;
   postMessage(chatId: string, body: JsonMap): Promise<JsonMap>;
   pressButton(chatId: string, messageId: string, data: string): Promise<string | undefined>;

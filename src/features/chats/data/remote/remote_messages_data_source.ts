@@ -179,8 +179,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
       this.addCommon(body, entities, options);
       return await this.deliver(chatId, clientId, body);
     } catch (error) {
-      this.markFailed(temporary);
-      throw error;
+      return this.failed(temporary, error);
     }
   }
 
@@ -204,8 +203,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
       this.addCommon(body, options.entities ?? [], options);
       return await this.deliver(chatId, clientId, body);
     } catch (error) {
-      this.markFailed(temporary);
-      throw error;
+      return this.failed(temporary, error);
     }
   }
 
@@ -235,14 +233,24 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     return temporary;
   }
 
-  private markFailed(temporary: Message): void {
-    if (this.store.message(temporary.chatId, temporary.id) === undefined) {
-      // Already replaced by the server's copy (a realtime event came first) or deleted.
+  /**
+   * A send whose answer failed: delivered all the same when its realtime "message" already took
+   * the temporary copy's place; otherwise the copy is marked failed and the failure passed on.
+   */
+  private failed(temporary: Message, error: unknown): Message {
+    const delivered = this.sync.takeReplacement(temporary.id);
+    if (delivered !== undefined) {
       this.outbox?.forget([temporary.id]);
-      return;
+      return delivered;
     }
-    this.store.updateMessageStatus(temporary.chatId, temporary.id, MessageStatus.failed);
-    this.outbox?.markFailed(temporary.id);
+    if (this.store.message(temporary.chatId, temporary.id) === undefined) {
+      // Deleted by the user meanwhile.
+      this.outbox?.forget([temporary.id]);
+    } else {
+      this.store.updateMessageStatus(temporary.chatId, temporary.id, MessageStatus.failed);
+      this.outbox?.markFailed(temporary.id);
+    }
+    throw error;
   }
 
   private addCommon(body: JsonMap, entities: readonly MessageEntity[], options: PostOptions): void {
@@ -286,6 +294,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     const answer = await this.sync.postMessage(chatId, body);
     if (idText(answer.chat_id) !== chatId) throw new TypeError('the server answered for another chat');
     const message = this.sync.applyMessageJson({ ...answer, client_id: clientId });
+    this.sync.takeReplacement(`tmp-${clientId}`);
     this.outbox?.forget([`tmp-${clientId}`]);
     return message;
   }

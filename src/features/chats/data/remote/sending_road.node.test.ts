@@ -94,6 +94,20 @@ describe('the sending road against the stand-in server', () => {
     expect(device.store.messages(CHAT).map((m) => m.id)).toEqual([sent.id]);
   });
 
+  it('counts a send as delivered when its realtime "message" arrived and only the answer was lost', async () => {
+    const device = await started();
+    world.sends.echoEvent = true;
+    world.server.realtime.ackFault = { kind: 'withhold' };
+    world.sends.failRest = 503;
+    const pending = device.messages.sendText(CHAT, 'arrived', []);
+    await until(() => tmpCopies(device).length === 0, 'the event');
+    vi.advanceTimersByTime(10_000);
+    const sent = await pending;
+    expect(sent.id).toMatch(/^\d+$/);
+    expect(device.store.messages(CHAT).map((m) => [m.id, m.status])).toEqual([[sent.id, MessageStatus.sent]]);
+    expect(device.preferences.getString(OUTBOX_KEY)).toBeUndefined();
+  });
+
   it('posts over REST at once while the socket is down', async () => {
     world.server.realtime.closeOnConnect = 1006;
     const device = world.open();

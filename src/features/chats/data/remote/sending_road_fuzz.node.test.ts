@@ -20,15 +20,11 @@ function seeded(seed: number): () => number {
   };
 }
 
-type Fault =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'ack'; readonly ack: AckFault; readonly waits: number }
-  | { readonly kind: 'echo'; readonly withoutClientId: boolean };
+type Fault = { readonly kind: 'none' } | { readonly kind: 'ack'; readonly ack: AckFault; readonly waits: number };
 
 function pickFault(random: () => number): Fault {
   const roll = random();
-  if (roll < 0.25) return { kind: 'none' };
-  if (roll < 0.4) return { kind: 'echo', withoutClientId: random() < 0.5 };
+  if (roll < 0.4) return { kind: 'none' };
   if (roll < 0.55) return { kind: 'ack', ack: { kind: 'withhold' }, waits: 10_000 };
   if (roll < 0.65) return { kind: 'ack', ack: { kind: 'drop' }, waits: 10_000 };
   if (roll < 0.8) {
@@ -83,11 +79,12 @@ describe('the sending road under random faults', () => {
     for (let i = 0; i < SENDS; i++) {
       await reconnected(device);
       const fault = pickFault(random);
-      const restFails = random() < 0.15;
+      // The server's own "message" event, with or without the client id, may beat any answer.
+      const echo = random();
       world.server.realtime.ackFault = fault.kind === 'ack' ? fault.ack : null;
-      world.sends.echoEvent = fault.kind === 'echo';
-      world.sends.echoWithoutClientId = fault.kind === 'echo' && fault.withoutClientId;
-      world.sends.failRest = restFails ? 503 : null;
+      world.sends.echoEvent = echo < 0.35;
+      world.sends.echoWithoutClientId = echo < 0.15;
+      world.sends.failRest = random() < 0.15 ? 503 : null;
 
       const frames = world.server.realtime.frames.length;
       const outcome = device.messages.sendText(CHAT, `fuzz ${seed}/${i}`, []).then(

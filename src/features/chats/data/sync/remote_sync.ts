@@ -57,6 +57,7 @@ const VIEWS_RELOAD_AFTER = 3_000;
 const TYPING_SENT_EVERY = 3_000;
 /** A transcription the server finishes later is waited for this long. */
 export const TRANSCRIPT_WAIT = 600_000;
+const REPLACEMENTS_KEPT = 100;
 
 const CHAT_EVENTS: ReadonlySet<string> = new Set([
   'chat',
@@ -126,6 +127,7 @@ export class RemoteSync {
   private readonly _viewsTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly _typingSentAt = new Map<string, number>();
   private readonly _transcriptions = new Map<string, Waiting>();
+  private readonly _replacements = new Map<string, Message>();
   private _chatsInFlight: Promise<void> | undefined;
   private _chatsLoaded = false;
   private _saveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -434,7 +436,27 @@ export class RemoteSync {
     let merged = keepLocalMedia(message, local);
     if (merged.transcript === undefined && local?.isTranscribing === true) merged = merged.copyWith({ isTranscribing: true });
     this.store.putMessage(merged, temporary === undefined ? {} : { replacing: temporary });
+    if (temporary !== undefined && local?.id === temporary) this.rememberReplacement(temporary, merged);
     return merged;
+  }
+
+  /**
+   * The server's copy that took the place of a temporary one, once: a send whose own answer was
+   * lost after its realtime "message" arrived has still been delivered.
+   */
+  takeReplacement(temporaryId: string): Message | undefined {
+    const message = this._replacements.get(temporaryId);
+    this._replacements.delete(temporaryId);
+    return message;
+  }
+
+  private rememberReplacement(temporaryId: string, message: Message): void {
+    this._replacements.set(temporaryId, message);
+    // Copies sent from this device are taken at once; anything left is old news.
+    if (this._replacements.size > REPLACEMENTS_KEPT) {
+      const oldest = this._replacements.keys().next().value;
+      if (oldest !== undefined) this._replacements.delete(oldest);
+    }
   }
 
   /** A history element of the chat, or undefined when it doesn't read or belongs elsewhere. */
