@@ -3,6 +3,7 @@ import { MemoryPreferenceStore } from '../../../../../test/support/memory_prefer
 import { ApiMode } from '../../../../core/config/app_config';
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
+import { MemberPermission } from '../../domain/entities/member_permission';
 import { MessageType } from '../../domain/entities/message_type';
 import { ChatModel } from '../models/chat_model';
 import { ChatSeedData } from '../seed/chat_seed_data';
@@ -73,6 +74,28 @@ describe('restoring chats', () => {
     expect([chat?.title, chat?.isMuted, chat?.unreadCount, chat?.pinnedMessageId]).toEqual(['طراحی', true, 9, 'design-9']);
     expect([chat?.lastMessage, chat?.username]).toEqual(['فایل لوگو رو ارسال کرد', undefined]);
     expect(store.chats.map((c) => c.id)).toContain('design');
+  });
+
+  it('takes members, flags, the picture and explicit permissions from the snapshot only where it has them', () => {
+    const members = seeded('family').members.slice(0, 2);
+    const withAll = seeded('family').copyWith({
+      members,
+      isArchived: true,
+      isBlocked: true,
+      isPinned: false,
+      avatarBytes: new Uint8Array([1, 2, 3]),
+      memberPermissions: new Set([MemberPermission.react]),
+    });
+    const restored = open(preferencesWith({ [ChatSnapshotKeys.mock]: encode([withAll]), [ChatSnapshotKeys.hasBots]: true })).chat('family')!;
+    expect(restored.members.map((m) => m.userId)).toEqual(['u-mom', 'u-dad']);
+    expect([restored.isArchived, restored.isBlocked, restored.isPinned]).toEqual([true, true, false]);
+    expect([...(restored.avatarBytes ?? [])]).toEqual([1, 2, 3]);
+    expect([...restored.memberPermissions]).toEqual([MemberPermission.react]);
+
+    // A snapshot without them keeps the seeded values: no picture, the defaults of a group.
+    const bare = open(preferencesWith({ [ChatSnapshotKeys.mock]: encode([seeded('family')]), [ChatSnapshotKeys.hasBots]: true })).chat('family')!;
+    expect(bare.avatarBytes).toBeUndefined();
+    expect(bare.explicitMemberPermissions).toBeUndefined();
   });
 
   it('carries over the older list once, unmuted, when the current key gives nothing', async () => {
