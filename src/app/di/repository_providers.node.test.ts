@@ -115,7 +115,9 @@ describe('repository, data-source and session providers', () => {
       const stopped = vi.spyOn(realtime, 'dispose');
       let storeEnded = false;
       store.changes.subscribe({ complete: () => (storeEnded = true) });
+      preferences.values.set('chat_outbox_v1', '{"v":1,"messages":[]}');
       forgetAccount(scope);
+      expect(preferences.values.has('chat_outbox_v1')).toBe(false);
       expect(scope.read(chatsRepositoryProvider)).not.toBe(repository);
       expect(scope.read(chatMockStoreProvider)).not.toBe(store);
       expect(scope.read(apiClientProvider)).not.toBe(api);

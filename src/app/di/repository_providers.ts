@@ -134,6 +134,7 @@ export const chatsDataSourceProvider = provider<ChatsDataSource>('chatsDataSourc
     sync: ref.read(remoteSyncProvider),
     local,
     secret: ref.read(secretChatsProvider),
+    outbox: ref.read(sendOutboxProvider),
     makeAvatar: makeAvatarPicture,
   });
 });
@@ -188,6 +189,7 @@ export const currentUserIdProvider = provider<string>('currentUserIdProvider', (
 export function forgetAccount(scope: ProviderScope): void {
   if (scope.disposed || scope.read(appConfigProvider).apiMode === ApiMode.mock) return;
   void scope.read(chatCacheProvider).clearAll();
+  scope.read(sendOutboxProvider).clear();
   scope.read(secretChatsProvider)?.forget();
   void scope.read(secretStorageProvider).clearAll();
   scope.invalidate(apiClientProvider);

@@ -19,6 +19,7 @@ import type { ChatsDataSource } from '../datasources/chats_data_source';
 import { refuse } from '../datasources/refusal';
 import { isJsonMap } from '../models/json_read';
 import type { ChatMockStore } from '../store/chat_mock_store';
+import type { SendOutbox } from '../sync/send_outbox';
 import { serverMediaUrl } from '../sync/server_intake';
 import { idText, isServerId } from '../sync/server_ids';
 import type { LiveSession } from './live_session';
@@ -36,6 +37,8 @@ export interface RemoteChatsOptions {
   /** Serves every chat that is not on the server. */
   readonly local: ChatsDataSource;
   readonly secret?: SecretChats;
+  /** The outgoing copies a left chat takes with it. */
+  readonly outbox?: SendOutbox;
   readonly makeAvatar: AvatarMaker;
 }
 
@@ -59,6 +62,7 @@ export class RemoteChatsDataSource implements ChatsDataSource {
   private readonly sync: LiveSession;
   private readonly local: ChatsDataSource;
   private readonly secret: SecretChats | undefined;
+  private readonly outbox: SendOutbox | undefined;
   private readonly makeAvatar: AvatarMaker;
 
   constructor(options: RemoteChatsOptions) {
@@ -67,6 +71,7 @@ export class RemoteChatsDataSource implements ChatsDataSource {
     this.sync = options.sync;
     this.local = options.local;
     this.secret = options.secret;
+    this.outbox = options.outbox;
     this.makeAvatar = options.makeAvatar;
   }
 
@@ -168,6 +173,7 @@ export class RemoteChatsDataSource implements ChatsDataSource {
     if (!isServerId(chatId)) return this.local.deleteChat(chatId);
     await this.api.post(apiPath`/chats/${chatId}/leave`);
     this.store.removeChat(chatId);
+    this.outbox?.forgetChat(chatId);
   }
 
   // Opening chats.

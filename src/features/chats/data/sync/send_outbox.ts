@@ -87,6 +87,12 @@ export class SendOutbox {
     }
   }
 
+  /** Forgets every kept copy, on the device too (the account signed out). */
+  clear(): void {
+    this.held.clear();
+    this.write();
+  }
+
   /** Writes nothing from now on: the account's data may already be wiped. */
   dispose(): void {
     this.closed = true;
