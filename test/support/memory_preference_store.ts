@@ -1,6 +1,6 @@
 import type { PreferenceStore, PreferenceValue } from '../../src/core/storage/preference_store';
 
-/** A plain in-memory preference store for tests that don't need sealing or IndexedDB. */
+/** A plain in-memory preference store for tests that don't need sealing or IndexedDB; it reads and refuses as the real one does. */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, PreferenceValue>();
 
@@ -30,10 +30,13 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return typeof value === 'number' ? value : undefined;
   }
   setInt(key: string, value: number): Promise<boolean> {
+    // As the real store: an integer preference never holds a fraction.
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
     return this.put(key, value);
   }
   get(key: string): PreferenceValue | undefined {
-    return this.values.get(key);
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...(value as readonly string[])] : value;
   }
   getKeys(): Set<string> {
     return new Set(this.values.keys());
