@@ -1,3 +1,6 @@
+import { first, firstValueFrom } from 'rxjs';
+import { LiveWorld } from '../../../test/server/live_account';
+import { serverChat } from '../../../test/server/routes/chat_routes';
 import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
 import { nodeWebSocket } from '../../../test/server/node_web_socket';
 import { ApiMode, AppConfig } from '../../core/config/app_config';
@@ -11,6 +14,7 @@ import { RemoteMessagesDataSource } from '../../features/chats/data/remote/remot
 import { ManualPageVisibility } from '../../features/chats/data/sync/page_visibility';
 import { Chat } from '../../features/chats/domain/entities/chat';
 import { ChatType } from '../../features/chats/domain/entities/chat_type';
+import { MessageStatus } from '../../features/chats/domain/entities/message_status';
 import { apiClientProvider, appConfigProvider, realtimeClientProvider, webSocketFactoryProvider } from './core_providers';
 import { overrideWith, ProviderScope } from './provider_scope';
 import {
@@ -21,6 +25,7 @@ import {
   currentUserIdProvider,
   forgetAccount,
   messagesDataSourceProvider,
+  messagesRepositoryProvider,
   pageVisibilityProvider,
   remoteSyncProvider,
   secretChatsProvider,
@@ -131,6 +136,39 @@ describe('repository, data-source and session providers', () => {
       const store = scope.read(chatMockStoreProvider);
       forgetAccount(scope);
       expect(scope.read(chatMockStoreProvider)).toBe(store);
+    });
+  });
+
+  describe('against the stand-in server', () => {
+    let world: LiveWorld;
+
+    beforeAll(async () => {
+      world = await LiveWorld.start();
+    });
+    afterAll(async () => {
+      await world.stop();
+    });
+
+    it('sends a text through the whole live road of one account scope', async () => {
+      await world.reset();
+      world.chats.putChat(serverChat('5', { last_message: '' }));
+      preferences = new MemoryPreferenceStore();
+      const token = world.accounts.issueToken(world.user);
+      preferences.values.set('auth_session', JSON.stringify({ user_id: world.user.id, phone: world.user.phone, access_token: token }));
+      scope = new ProviderScope([
+        overrideWith(appConfigProvider, new AppConfig(world.server.baseUrls.join(','), ApiMode.http)),
+        overrideWith(sharedPreferencesProvider, preferences),
+        overrideWith(webSocketFactoryProvider, nodeWebSocket),
+        overrideWith(pageVisibilityProvider, new ManualPageVisibility()),
+      ]);
+      const chats = await firstValueFrom(
+        scope.read(chatsRepositoryProvider).watchChats().pipe(first((list) => list.some((chat) => chat.id === '5'))),
+      );
+      expect(chats.map((chat) => chat.id)).toContain('velkai');
+      const result = await scope.read(messagesRepositoryProvider).sendText('5', '**hi** there');
+      expect(result).toMatchObject({ kind: 'success', value: { content: 'hi there', status: MessageStatus.sent } });
+      expect(world.server.realtime.frames.some((f) => (f.json as { type?: string }).type === 'send')).toBe(true);
+      expect(scope.read(chatMockStoreProvider).messages('5').map((m) => m.content)).toEqual(['hi there']);
     });
   });
 

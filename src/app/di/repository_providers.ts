@@ -140,8 +140,9 @@ export const chatsDataSourceProvider = provider<ChatsDataSource>('chatsDataSourc
 });
 
 export const messagesDataSourceProvider = provider<MessagesDataSource>('messagesDataSourceProvider', (ref) => {
+  const host = ref.read(localBotHostProvider);
   const store = ref.read(chatMockStoreProvider);
-  const local = new MessagesMockDataSource(store, ref.read(localBotHostProvider), DEFAULT_DELIVERY_DELAYS);
+  const local = new MessagesMockDataSource(store, host, DEFAULT_DELIVERY_DELAYS);
   ref.onDispose(() => local.dispose());
   if (!isLive(ref)) return local;
   return new RemoteMessagesDataSource({
