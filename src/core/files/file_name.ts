@@ -25,6 +25,22 @@ export function checkPlainFileName(name: string): string {
   return name;
 }
 
+/**
+ * "n-name" for the n-th free-name candidate. A name near the length limit gives up characters at
+ * the end of its stem (never half of a surrogate pair), so the candidate stays a valid name and
+ * keeps its extension.
+ */
+export function numberedName(n: number, name: string): string {
+  const prefix = `${n}-`;
+  if (prefix.length + name.length <= MAX_LENGTH) return prefix + name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
+  let stem = name.slice(0, name.length - extension.length);
+  stem = stem.slice(0, Math.max(0, MAX_LENGTH - prefix.length - extension.length));
+  if (/[\uD800-\uDBFF]$/.test(stem)) stem = stem.slice(0, -1);
+  return prefix + stem + extension;
+}
+
 /** The name as it can be stored: reserved characters replaced, then checked. */
 export function storableFileName(name: string): string {
   return checkPlainFileName(replaceReservedCharacters(name));

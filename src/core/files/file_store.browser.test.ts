@@ -54,6 +54,17 @@ describe('PlatformFileStore in OPFS', () => {
     expect(await store.read(saved[2])).toEqual(bytes('3'));
   });
 
+  it('numbers a repeated name of the longest length without going over it', async () => {
+    const { store } = sandbox();
+    const name = `${'r'.repeat(251)}.pdf`;
+    const first = await store.save(name, bytes('1'));
+    const second = await store.save(name, bytes('2'));
+    const secondName = second.split('/').pop() ?? '';
+    expect(first.split('/').pop()).toBe(name);
+    expect(secondName).toBe(`1-${'r'.repeat(249)}.pdf`);
+    expect(await store.read(second)).toEqual(bytes('2'));
+  });
+
   it('measures nothing when both folders are empty', async () => {
     expect(await sandbox().store.usageBytes()).toBe(0);
   });

@@ -1,6 +1,6 @@
 import { provider } from '../../app/di/provider_scope';
 import { AppDirectories, type AppDirectory } from './app_directories';
-import { checkPlainFileName, storableFileName } from './file_name';
+import { checkPlainFileName, numberedName, storableFileName } from './file_name';
 
 /** The app's downloads folder, and the space downloads and temporary files take. */
 export interface FileStore {
@@ -35,7 +35,7 @@ async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<
 /** The first of name, 1-name, 2-name, … that no file in the folder has. */
 export async function freeName(folder: FileSystemDirectoryHandle, name: string): Promise<string> {
   let candidate = name;
-  for (let n = 1; await exists(folder, candidate); n++) candidate = checkPlainFileName(`${n}-${name}`);
+  for (let n = 1; await exists(folder, candidate); n++) candidate = checkPlainFileName(numberedName(n, name));
   return candidate;
 }
 
