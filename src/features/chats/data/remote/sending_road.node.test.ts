@@ -108,6 +108,21 @@ describe('the sending road against the stand-in server', () => {
     expect(device.preferences.getString(OUTBOX_KEY)).toBeUndefined();
   });
 
+  it('lets several sends run at once, each replacing only its own copy', async () => {
+    const device = await started();
+    world.sends.echoEvent = true;
+    world.server.realtime.ackFault = { kind: 'delay', ms: 2_000 };
+    const texts = ['one', 'two', 'three', 'four', 'five'];
+    const pending = texts.map((text) => device.messages.sendText(CHAT, text, []));
+    expect(tmpCopies(device)).toHaveLength(5);
+    await until(() => world.sends.arrivals.length === 5, 'the arrivals');
+    vi.advanceTimersByTime(2_000);
+    const sent = await Promise.all(pending);
+    expect(sent.map((m) => m.content)).toEqual(texts);
+    expect(device.store.messages(CHAT).map((m) => m.content)).toEqual(texts);
+    expect(tmpCopies(device)).toHaveLength(0);
+  });
+
   it('posts over REST at once while the socket is down', async () => {
     world.server.realtime.closeOnConnect = 1006;
     const device = world.open();
