@@ -501,9 +501,12 @@ export class ChatMockStore {
           this.messageLists.set(saved.id, [this.createdNotice(saved, saved.lastMessageAt)]);
         }
       } else {
+        // The system bots cannot be renamed: their saved names are only the seed's names in the
+        // language of the save, so the seed's names in the language of today stand.
+        const systemBot = SYSTEM_BOT_IDS.has(saved.id);
         const merged = seeded.copyWith({
-          title: saved.title,
-          description: saved.description,
+          title: systemBot ? undefined : saved.title,
+          description: systemBot ? undefined : saved.description,
           members: saved.members,
           isPinned: saved.isPinned,
           isMuted: saved.isMuted,

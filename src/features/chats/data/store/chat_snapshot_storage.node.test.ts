@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { ApiMode } from '../../../../core/config/app_config';
+import { AppLang } from '../../../../core/l10n/app_lang';
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { MemberPermission } from '../../domain/entities/member_permission';
@@ -96,6 +97,26 @@ describe('restoring chats', () => {
     const bare = open(preferencesWith({ [ChatSnapshotKeys.mock]: encode([seeded('family')]), [ChatSnapshotKeys.hasBots]: true })).chat('family')!;
     expect(bare.avatarBytes).toBeUndefined();
     expect(bare.explicitMemberPermissions).toBeUndefined();
+  });
+
+  it('names the system bots in the language of today, whatever language the snapshot was saved in', async () => {
+    const preferences = new MemoryPreferenceStore();
+    const first = open(preferences);
+    first.updateChat('velkai', (chat) => chat.copyWith({ isPinned: true }));
+    first.updateChat('family', (chat) => chat.copyWith({ title: 'خانواده' }));
+    await settle();
+    expect(first.chat('velkai')?.title).toBe('هوش مصنوعی ولک');
+    AppLang.code = 'en';
+    try {
+      const again = open(preferences);
+      const [ai, manager] = [again.chat('velkai'), again.chat('botfather')];
+      expect([ai?.title, ai?.description, ai?.isPinned]).toEqual(['Velk AI', "Velk's AI assistant; ask anything you like.", true]);
+      expect(manager?.title).toBe('Bot Manager');
+      // A chat the user may rename keeps its saved title.
+      expect(again.chat('family')?.title).toBe('خانواده');
+    } finally {
+      AppLang.code = 'fa';
+    }
   });
 
   it('carries over the older list once, unmuted, when the current key gives nothing', async () => {
