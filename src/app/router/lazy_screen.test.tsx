@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
+import { gamePage, velkPage } from './page_frames';
 
 describe('lazyScreen', () => {
   it('loads the module once, when first shown, and builds the screen from it', async () => {
@@ -19,5 +20,57 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('salaam Sara')).toBeInTheDocument();
     expect(screen.getByText('salaam Ali')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page that fails to open', () => {
+  const frameProps = { active: true, covered: false, shifted: false, animateIn: false, onExited: () => undefined };
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['an ordinary page', velkPage],
+    ['a game page', gamePage],
+  ])('%s whose code cannot be fetched says so, and a retry fetches it again', async (_kind, pageOf) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<{ Board: () => ReactNode }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Board: () => <p>the board</p> });
+    const spec = lazyScreen('Board', {}, load, (m) => <m.Board />);
+    const Frame = pageOf(spec.render);
+    render(
+      <>
+        <Frame {...frameProps} />
+        <p>the page below</p>
+      </>,
+    );
+    expect(await screen.findByTestId('page-error')).toHaveTextContent('این صفحه باز نشد.');
+    expect(screen.getByText('the page below')).toBeInTheDocument();
+
+    act(() => screen.getByRole('button', { name: 'تلاش دوباره' }).click());
+    expect(await screen.findByText('the board')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a screen that throws while building to its own page', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new Error('bad data');
+    };
+    const Frame = velkPage(() => <Broken />);
+    render(
+      <>
+        <Frame {...frameProps} />
+        <p>the page below</p>
+      </>,
+    );
+    expect(screen.getByTestId('page-error')).toBeInTheDocument();
+    expect(screen.getByText('the page below')).toBeInTheDocument();
   });
 });

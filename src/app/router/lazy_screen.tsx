@@ -9,10 +9,17 @@ const deferred = new Map<Loader<unknown>, Deferred<unknown>>();
 function deferredOf<M>(load: Loader<M>): Deferred<M> {
   let component = deferred.get(load) as Deferred<M> | undefined;
   if (!component) {
-    component = lazy(async () => {
-      const module = await load();
-      return { default: ({ build }: { build: (module: M) => ReactNode }) => build(module) };
+    const own = lazy(async () => {
+      try {
+        const module = await load();
+        return { default: ({ build }: { build: (module: M) => ReactNode }) => build(module) };
+      } catch (error) {
+        // A failed load is not kept: the next time the page is built, its code is fetched again.
+        if (deferred.get(load) === (own as Deferred<unknown>)) deferred.delete(load);
+        throw error;
+      }
     });
+    component = own;
     deferred.set(load, component as Deferred<unknown>);
   }
   return component;
@@ -30,6 +37,13 @@ export function lazyScreen<M>(
   build: (module: M) => ReactNode,
   page: PageKind = 'velk',
 ): ScreenSpec {
-  const Deferred = deferredOf(load);
-  return { name, args, page, render: () => <Deferred build={build} /> };
+  return {
+    name,
+    args,
+    page,
+    render: () => {
+      const Deferred = deferredOf(load);
+      return <Deferred build={build} />;
+    },
+  };
 }

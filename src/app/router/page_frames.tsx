@@ -1,7 +1,8 @@
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
 import { VelkPageTransition } from '../../shared/motion/velk_page_transitions_builder';
+import { PageErrorBoundary } from './page_error_boundary';
 
 /** What a stack tells each page frame about the page's place on it. */
 export interface PageFrameProps {
@@ -28,12 +29,11 @@ function coveredStyle(covered: boolean, afterMs: number): CSSProperties {
   };
 }
 
-function OpaquePage({ children }: { children: ReactNode }) {
+function OpaquePage({ build }: { build: () => ReactNode }) {
   const theme = useTheme();
-  // A screen whose code is still loading shows the empty page meanwhile.
   return (
     <div style={{ ...fill, backgroundColor: theme.palette.background.default }}>
-      <Suspense fallback={null}>{children}</Suspense>
+      <PageErrorBoundary build={build} />
     </div>
   );
 }
@@ -44,14 +44,14 @@ export function velkPage(builder: () => ReactNode): PageBuilder {
     return (
       <div data-page-kind="velk" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame.covered, 350) }} inert={frame.covered || !frame.active}>
         <VelkPageTransition active={frame.active} covered={frame.shifted} animateIn={frame.animateIn} onExited={frame.onExited}>
-          <OpaquePage>{builder()}</OpaquePage>
+          <OpaquePage build={builder} />
         </VelkPageTransition>
       </div>
     );
   };
 }
 
-function GameFade({ active, animateIn, onExited, children }: Omit<PageFrameProps, 'covered' | 'shifted'> & { children: ReactNode }) {
+function GameFade({ active, animateIn, onExited, build }: Omit<PageFrameProps, 'covered' | 'shifted'> & { build: () => ReactNode }) {
   const motion = useMotionEnabled();
   const box = useRef<HTMLDivElement>(null);
   const exited = useRef(onExited);
@@ -77,8 +77,8 @@ function GameFade({ active, animateIn, onExited, children }: Omit<PageFrameProps
     return () => fade.cancel();
   }, [active, motion]);
   return (
-    <div ref={box} style={{ ...fill, backgroundColor: '#000' }}>
-      <Suspense fallback={null}>{children}</Suspense>
+    <div ref={box} style={{ ...fill, backgroundColor: '#000', color: '#fff' }}>
+      <PageErrorBoundary build={build} />
     </div>
   );
 }
@@ -88,9 +88,7 @@ export function gamePage(builder: () => ReactNode): PageBuilder {
   return function GamePageFrame(frame: PageFrameProps) {
     return (
       <div data-page-kind="game" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame.covered, 220) }} inert={frame.covered || !frame.active}>
-        <GameFade active={frame.active} animateIn={frame.animateIn} onExited={frame.onExited}>
-          {builder()}
-        </GameFade>
+        <GameFade active={frame.active} animateIn={frame.animateIn} onExited={frame.onExited} build={builder} />
       </div>
     );
   };
@@ -104,7 +102,7 @@ export function plainPage(builder: () => ReactNode): PageBuilder {
     });
     return (
       <div data-page-kind="plain" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame.covered, 350) }} inert={frame.covered || !frame.active}>
-        <OpaquePage>{builder()}</OpaquePage>
+        <OpaquePage build={builder} />
       </div>
     );
   };
