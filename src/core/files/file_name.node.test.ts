@@ -29,6 +29,5 @@ describe('numberedName', () => {
     const name = `${'x'.repeat(252)}😀`; // 254 code units
     const candidate = numberedName(1, name);
     expect(candidate).toBe(`1-${'x'.repeat(252)}`);
-    expect(candidate.isWellFormed()).toBe(true);
   });
 });
