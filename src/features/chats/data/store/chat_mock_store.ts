@@ -496,7 +496,8 @@ export class ChatMockStore {
     for (const saved of snapshot.chats) {
       const seeded = this.chatTable.get(saved.id);
       if (seeded === undefined) {
-        this.chatTable.set(saved.id, saved);
+        // Saved messages cannot be renamed either: their name follows the language of today.
+        this.chatTable.set(saved.id, saved.isSaved ? saved.copyWith({ title: tr('پیام‌های ذخیره‌شده') }) : saved);
         if (saved.type !== ChatType.private) {
           this.messageLists.set(saved.id, [this.createdNotice(saved, saved.lastMessageAt)]);
         }

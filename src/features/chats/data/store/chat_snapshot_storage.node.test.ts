@@ -99,11 +99,12 @@ describe('restoring chats', () => {
     expect(bare.explicitMemberPermissions).toBeUndefined();
   });
 
-  it('names the system bots in the language of today, whatever language the snapshot was saved in', async () => {
+  it('names the system bots and the saved messages in the language of today, whatever language the snapshot was saved in', async () => {
     const preferences = new MemoryPreferenceStore();
     const first = open(preferences);
     first.updateChat('velkai', (chat) => chat.copyWith({ isPinned: true }));
     first.updateChat('family', (chat) => chat.copyWith({ title: 'خانواده' }));
+    first.upsertChat(new Chat({ id: 'saved', title: 'پیام‌های ذخیره‌شده', type: ChatType.private, peerId: 'me', isSaved: true, lastMessageAt: NOW }));
     await settle();
     expect(first.chat('velkai')?.title).toBe('هوش مصنوعی ولک');
     AppLang.code = 'en';
@@ -114,6 +115,7 @@ describe('restoring chats', () => {
       expect(manager?.title).toBe('Bot Manager');
       // A chat the user may rename keeps its saved title.
       expect(again.chat('family')?.title).toBe('خانواده');
+      expect(again.chat('saved')?.title).toBe('Saved Messages');
     } finally {
       AppLang.code = 'fa';
     }
