@@ -80,6 +80,7 @@ describe('the voice mini player’s open-chat action', () => {
 
   it.each([
     ['/chat/5', false],
+    ['/chat/5?m=9&q=hi', false],
     ['/chat/5/info', true],
     ['/chat/6', true],
     ['/home/chats', true],

@@ -16,6 +16,7 @@ import { AppRouterContext } from './router/app_router_context';
 import { appRouterProvider } from './router/app_router_provider';
 import { AppRoutes } from './router/app_routes';
 import { rootNavigatorKey } from './router/root_navigator_key';
+import { splitLocation } from './router/route_table';
 import {
   AccountGuard,
   GameLauncher,
@@ -42,11 +43,14 @@ function applyRootValues(languageCode: string, bubble: ProfileColor | undefined)
   AppColors.bubbleColor = bubble;
 }
 
-/** The voice mini player's tap: opens the playing message's chat unless it is the page shown. */
+/**
+ * The voice mini player's tap: opens the playing message's chat unless it is the page shown. The
+ * matched path counts, not the query: the chat opened at a message or with a search is that chat.
+ */
 export function openChatAction(router: Pick<AppRouter, 'currentLocation' | 'push'>): (chatId: string) => void {
   return (chatId) => {
     const location = AppRoutes.chatFor(chatId);
-    if (router.currentLocation !== location) void router.push(location);
+    if (splitLocation(router.currentLocation).pathname !== location) void router.push(location);
   };
 }
 
