@@ -117,6 +117,12 @@ describe('AccountsController', () => {
       expect(host.opened).toEqual([{ slot: 1, storedActive: 1 }]);
     });
 
+    it('opens the lowest slot left even when the stored list is out of order', async () => {
+      const { controller, host } = setUp(new AccountRegistry(1, undefined, [entry(2), entry(1), entry(0)]));
+      expect(await controller.signedOut()).toBe(true);
+      expect(host.opened).toEqual([{ slot: 0, storedActive: 0 }]);
+    });
+
     it('leaves the only account\'s slot active with no entries, for the sign-in page', async () => {
       const { controller, host, stored } = setUp(new AccountRegistry(1, 0, [entry(1)]));
       expect(await controller.signedOut()).toBe(false);

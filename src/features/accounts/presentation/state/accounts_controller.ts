@@ -82,7 +82,8 @@ export class AccountsController {
     const slot = this.state.active;
     if (slot !== 0) await this.deps.slotPreferences.clear();
     const remaining = this.state.without(slot).copyWith({ clearPrevious: true });
-    const next = remaining.accounts[0];
+    // The lowest slot left, whatever order the stored list came in.
+    const next = [...remaining.accounts].sort((a, b) => a.slot - b.slot)[0];
     if (next !== undefined && this.deps.host.isMounted) {
       await this.save(remaining.copyWith({ active: next.slot }));
       await this.deps.host.open(next.slot);
