@@ -53,6 +53,10 @@ describe('RealtimeClient', () => {
   afterEach(async () => {
     await client.dispose();
     vi.useRealTimers();
+    // Every connection of this test is gone on both sides before the next test starts, so no late
+    // handshake lands in its record.
+    await Promise.all(dialer.sockets.map((_, index) => dialer.closed(index)));
+    while (server.bases.some((base) => base.sockets.size > 0)) await new Promise((resolve) => setImmediate(resolve));
   });
 
   const portOf = (url: string) => new URL(url).port;
@@ -168,14 +172,12 @@ describe('RealtimeClient', () => {
     });
 
     it('a listener that reconnects on 4003 keeps its new connection: no late retry drops it', async () => {
-      await connect('t-4003');
-      // By token: a late connection of an earlier test may come first in the record.
-      const socket = server.realtime.openSockets.find((open) => open.token === 't-4003');
+      const socket = await connect();
       client.onClosed = (code) => {
         closes.push(code);
         client.reconnect();
       };
-      socket?.close(4003);
+      socket.close(4003);
       await dialer.closed(0);
       // The listener reconnected inside the close handler, so this ready is the new connection's.
       await firstValueFrom(client.ready);
