@@ -91,6 +91,22 @@ describe('RealtimeClient', () => {
       expect(dialer.count).toBe(2);
     });
 
+    it('changes nothing when started again with the same token while connecting or waiting', async () => {
+      server.realtime.autoReady = false;
+      client.start('t1');
+      const first = await server.realtime.nextConnection();
+      client.start('t1'); // connecting
+      expect(dialer.count).toBe(1);
+      first.sendReady();
+      await dialer.received(0, 'ready');
+      first.close(1011);
+      await dialer.closed(0);
+      client.start('t1'); // waiting for the 1 s retry
+      expect(dialer.count).toBe(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(dialer.count).toBe(2);
+    });
+
     it('reconnects after 1 s to the same base when a ready connection is lost', async () => {
       const socket = await connect();
       socket.close(1006);
