@@ -3,12 +3,17 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../core/theme/app_theme_provider';
+import { sharedPreferencesProvider } from '../../core/storage/preference_store';
+import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
+import { overrideWith, ProviderScope } from '../di/provider_scope';
+import { ScopeProvider } from '../di/scope_context';
 import { AppNavigator } from './app_navigator';
 import { AppRouter } from './app_router';
 import { AppRouterContext } from './app_router_context';
 import { rootNavigatorKey } from './root_navigator_key';
 
 let current: AppRouter | undefined;
+let scope: ProviderScope | undefined;
 
 function mount(initialLocation: string): AppRouter {
   const router = new AppRouter({
@@ -17,14 +22,18 @@ function mount(initialLocation: string): AppRouter {
     createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
   });
   current = router;
+  // The home shell reads the account's services.
+  scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore())]);
   render(
-    <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
-      <div style={{ position: 'fixed', inset: 0 }}>
-        <AppRouterContext.Provider value={router}>
-          <RouterProvider router={router.router} />
-        </AppRouterContext.Provider>
-      </div>
-    </AppThemeProvider>,
+    <ScopeProvider scope={scope}>
+      <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
+        <div style={{ position: 'fixed', inset: 0 }}>
+          <AppRouterContext.Provider value={router}>
+            <RouterProvider router={router.router} />
+          </AppRouterContext.Provider>
+        </div>
+      </AppThemeProvider>
+    </ScopeProvider>,
   );
   return router;
 }
@@ -35,6 +44,8 @@ afterEach(() => {
   cleanup();
   current?.dispose();
   current = undefined;
+  scope?.dispose();
+  scope = undefined;
 });
 
 describe('AppNavigator', () => {

@@ -6,6 +6,8 @@ import { AppBottomNav } from '../../shared/widgets/app_bottom_nav';
 import type { AppNavItem } from '../../shared/widgets/app_nav_item';
 import { AppNavRail } from '../../shared/widgets/app_nav_rail';
 import { IconData } from '../../shared/widgets/velk_icon';
+import { accountTrackerProvider } from '../../features/accounts/presentation/state/account_tracker';
+import { useRead } from '../di/scope_context';
 import { Breakpoints } from '../widgets/breakpoints';
 
 /** What the router hands the home shell: the tab shown, a way to switch, and the tabs' stacks. */
@@ -33,6 +35,8 @@ function items(): AppNavItem[] {
  * phones and the rail on wide screens.
  */
 export function HomeShell({ shell }: { shell: TabShell }) {
+  // Keeps the account's card in the registry and tells the server the privacy values once.
+  useRead(accountTrackerProvider);
   const rail = Breakpoints.useRail();
   const onSelect = (index: number) => shell.goBranch(index, { initialLocation: index === shell.currentIndex });
   const content = (

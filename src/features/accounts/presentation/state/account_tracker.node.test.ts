@@ -1,7 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { authRoutes, StandInAccounts } from '../../../../../test/server/routes/auth_routes';
+import { privacyRoutes, type StandInPrivacy } from '../../../../../test/server/routes/privacy_routes';
+import { StandInServer } from '../../../../../test/server/stand_in_server';
+import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { appConfigProvider } from '../../../../app/di/core_providers';
+import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
+import { ApiMode, AppConfig } from '../../../../core/config/app_config';
+import { AccountPreferences } from '../../../../core/storage/account_preferences';
+import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
+import { AuthSessionModel } from '../../../auth/data/models/auth_session_model';
 import { AuthSession } from '../../../auth/domain/entities/auth_session';
+import { AccountEntry } from '../../domain/account_entry';
+import { AccountRegistry } from '../../domain/account_registry';
 import type { ProfileCard } from '../../domain/profile_card';
-import { AccountTracker } from './account_tracker';
+import { AccountTracker, accountTrackerProvider } from './account_tracker';
 
 function setUp(session: AuthSession | undefined) {
   let listener: ((profile: ProfileCard | undefined) => void) | undefined;
@@ -46,5 +58,46 @@ describe('AccountTracker', () => {
     await flush();
     expect(gone.deps.remember).not.toHaveBeenCalled();
     expect(gone.deps.syncPrivacy).not.toHaveBeenCalled();
+  });
+});
+
+describe('accountTrackerProvider against the stand-in server', () => {
+  let server: StandInServer;
+  let scope: ProviderScope | undefined;
+
+  beforeAll(async () => {
+    server = await StandInServer.start({ bases: 1 });
+  });
+  afterAll(() => server.stop());
+  afterEach(() => {
+    scope?.dispose();
+    scope = undefined;
+  });
+
+  it('tells the server the privacy values once and ends an addition by recording the new slot', async () => {
+    const accounts = new StandInAccounts();
+    const privacy: StandInPrivacy = new Map();
+    server.use(authRoutes(accounts)).use(privacyRoutes(accounts, privacy));
+    server.clearRecord();
+    const user = accounts.userFor('+989121110000').user;
+    const shared = new MemoryPreferenceStore();
+    // Slot 1 is being added from slot 0, and has just signed in.
+    await new AccountRegistry(1, 0, [new AccountEntry(0, 'u0', 'Sara', '+98912')]).save(shared);
+    const slot1 = new AccountPreferences(shared, 1);
+    await slot1.setString('auth_session', JSON.stringify(new AuthSessionModel(user.id, user.phone, accounts.issueToken(user)).toJson()));
+    scope = new ProviderScope([
+      overrideWith(sharedPreferencesProvider, slot1),
+      overrideWith(appConfigProvider, new AppConfig(server.baseUrls.join(','), ApiMode.http)),
+    ]);
+
+    scope.read(accountTrackerProvider);
+    scope.read(accountTrackerProvider);
+    await vi.waitFor(() => expect(AccountRegistry.read(shared).entryAt(1)).toBeDefined());
+
+    expect(AccountRegistry.read(shared)).toEqual(
+      new AccountRegistry(1, undefined, [new AccountEntry(0, 'u0', 'Sara', '+98912'), new AccountEntry(1, user.id)]),
+    );
+    await vi.waitFor(() => expect(server.requestsTo('POST', '/me/privacy')).toHaveLength(1));
+    expect(privacy.get(user.id)).toEqual({ last_seen: 'everyone', avatar: 'everyone', hide_read: false });
   });
 });
