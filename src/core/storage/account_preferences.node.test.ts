@@ -62,6 +62,14 @@ describe('AccountPreferences', () => {
     expect(inner.values.size).toBe(1);
   });
 
+  it('clear goes on past a key that cannot be removed and answers false', async () => {
+    const inner = sharedStore();
+    const remove = inner.remove.bind(inner);
+    inner.remove = (key) => (key === 'acct1.x' ? Promise.resolve(false) : remove(key));
+    expect(await new AccountPreferences(inner, 1).clear()).toBe(false);
+    expect([...inner.values.keys()].filter((key) => key.startsWith('acct1.'))).toEqual(['acct1.x']);
+  });
+
   it('has no cipher over a store that does not seal', () => {
     expect(new AccountPreferences(new MemoryPreferenceStore(), 0).cipher).toBeUndefined();
   });

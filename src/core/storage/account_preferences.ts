@@ -70,12 +70,16 @@ export class AccountPreferences implements PreferenceStore {
     return new Set(AccountPreferences.storedKeys(this.inner, this.slot).map((key) => key.slice(cut)));
   }
 
-  /** Removes this slot's keys only; the global keys and the other slots' stay. */
+  /**
+   * Removes this slot's keys only; the global keys and the other slots' stay. A key that could not
+   * be removed doesn't stop the others, and makes the answer false.
+   */
   async clear(): Promise<boolean> {
+    let removed = true;
     for (const key of AccountPreferences.storedKeys(this.inner, this.slot)) {
-      await this.inner.remove(key);
+      if (!(await this.inner.remove(key))) removed = false;
     }
-    return true;
+    return removed;
   }
 
   private key(key: string): string {
