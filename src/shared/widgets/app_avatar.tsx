@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import { argb, withOpacity, type CssColor } from '../../core/theme/color';
 
@@ -36,9 +36,43 @@ export interface AppAvatarProps {
   readonly online?: boolean;
 }
 
+interface PhotoUrl {
+  readonly url: string;
+  users: number;
+}
+
+/** One object URL per photo, shared by the avatars that show it. */
+const photoUrls = new WeakMap<Uint8Array, PhotoUrl>();
+
+function photoUrlOf(bytes: Uint8Array): PhotoUrl {
+  let entry = photoUrls.get(bytes);
+  if (!entry) {
+    entry = { url: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), users: 0 };
+    photoUrls.set(bytes, entry);
+  }
+  return entry;
+}
+
+/**
+ * The photo's object URL while an avatar shows it. It is let go a moment after the last avatar
+ * leaves, so an avatar that is taken down and put straight back (development's double effects, a
+ * list re-ordering) keeps a live URL.
+ */
 function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
-  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : undefined), [bytes]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  const url = bytes ? photoUrlOf(bytes).url : undefined;
+  useEffect(() => {
+    if (!bytes) return;
+    const entry = photoUrlOf(bytes);
+    entry.users += 1;
+    return () => {
+      entry.users -= 1;
+      setTimeout(() => {
+        if (entry.users > 0 || photoUrls.get(bytes) !== entry) return;
+        photoUrls.delete(bytes);
+        URL.revokeObjectURL(entry.url);
+      }, 0);
+    };
+  }, [bytes]);
   return url;
 }
 

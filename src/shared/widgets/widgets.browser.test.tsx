@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLang } from '../../core/l10n/app_lang';
 import { AccentPalette } from '../../core/theme/accent_palette';
@@ -102,6 +102,30 @@ describe('AppAvatar', () => {
     const el = screen.getByTestId('avatar-color-ring');
     expect(Number(el.dataset.ringWidth)).toBe(ring);
     expect(el.querySelector('img')!.getBoundingClientRect().width).toBeCloseTo(size - 2 * ring, 1);
+  });
+
+  it('keeps the photo showing through a remount in strict mode, and lets its URL go once no avatar shows it', async () => {
+    // A 1×1 PNG.
+    const png = Uint8Array.from(
+      atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+      (c) => c.charCodeAt(0),
+    );
+    const view = render(
+      <StrictMode>
+        <AppAvatar name="p" size={40} bytes={png} />
+        <AppAvatar name="q" size={40} bytes={png} gradient={['#ff0000', '#0000ff']} />
+      </StrictMode>,
+    );
+    const images = [...view.container.querySelectorAll('img')];
+    expect(new Set(images.map((img) => img.src)).size).toBe(1);
+    await Promise.all(images.map((img) => img.decode()));
+    expect(images.every((img) => img.naturalWidth === 1)).toBe(true);
+
+    const url = images[0].src;
+    view.unmount();
+    await vi.waitFor(async () => {
+      await expect(fetch(url)).rejects.toThrow();
+    });
   });
 
   it('paints initials on the name’s gradient, with the dot at the physical bottom right in Persian', () => {
