@@ -16,11 +16,10 @@ export interface AppearProps {
 export function Appear({ children, animate = true, pop = false, alignment = 'center' }: AppearProps) {
   const motion = useMotionEnabled();
   const box = useRef<HTMLDivElement>(null);
-  const decided = useRef(false);
 
+  // Decided once per insertion, from the values of that moment: later rebuilds never restart it.
+  // (A development remount is a new insertion, and plays again.)
   useLayoutEffect(() => {
-    if (decided.current) return;
-    decided.current = true;
     const el = box.current;
     if (!el || !animate || !motion || typeof el.animate !== 'function') return;
     const duration = pop ? 650 : 260;
@@ -30,7 +29,8 @@ export function Appear({ children, animate = true, pop = false, alignment = 'cen
       el.animate({ scale: pop ? [0.3, 1] : [0.92, 1] }, { duration, easing: pop ? Curves.elasticOut : Curves.easeOutCubic }),
     ];
     return () => animations.forEach((a) => a.cancel());
-  }, [animate, motion, pop]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <div ref={box} data-appear="" style={{ transformOrigin: alignment }}>

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { AppLang } from '../../core/l10n/app_lang';
@@ -105,6 +105,24 @@ describe('with motion', () => {
     );
     expect(appearBox().getAnimations()).toHaveLength(3);
     expect(appearBox().getAnimations().every((a) => running.includes(a))).toBe(true);
+  });
+
+  it('plays Appear under strict mode\'s double effects, and a parent turning animate off later does not stop it', () => {
+    const appear = (animate: boolean) => (
+      <StrictMode>
+        <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
+          <Appear animate={animate}>
+            <p>hi</p>
+          </Appear>
+        </AppThemeProvider>
+      </StrictMode>
+    );
+    const view = render(appear(true));
+    const running = appearBox().getAnimations();
+    expect(running).toHaveLength(3);
+    expect(running.every((a) => a.playState === 'running')).toBe(true);
+    view.rerender(appear(false));
+    expect(appearBox().getAnimations()).toEqual(running);
   });
 
   it('gives the pop variant 650 ms on the elastic curve', () => {
