@@ -180,6 +180,14 @@ describe('AppTheme', () => {
     expect(AppTheme.dark.direction).toBe('ltr');
   });
 
+  it('carries the toolkit\'s own control texts of the language', () => {
+    const closeText = () => AppTheme.light.components?.MuiAutocomplete?.defaultProps?.closeText;
+    expect(closeText()).toBe('بستن');
+    // The toolkit's defaults are its English texts.
+    AppLang.code = 'en';
+    expect(closeText()).toBeUndefined();
+  });
+
   it('keeps the small body and label styles muted in both themes and colours the rest with the text', () => {
     for (const [theme, text] of [
       [AppTheme.light, '#111111'],
