@@ -278,6 +278,25 @@ describe('layout helpers', () => {
     expect(navAwareListPadding(media)).toEqual({ paddingTop: 0, paddingRight: 0, paddingLeft: 0, paddingBottom: 122 });
   });
 
+  it('hides a keyboard left open when the app comes back with no text field focused', () => {
+    const hide = vi.fn();
+    Object.defineProperty(navigator, 'virtualKeyboard', { value: { hide }, configurable: true });
+    try {
+      render(
+        <KeyboardInsetGuard>
+          <input data-testid="field" />
+        </KeyboardInsetGuard>,
+      );
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(hide).toHaveBeenCalledOnce();
+      act(() => screen.getByTestId('field').focus());
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(hide).toHaveBeenCalledOnce();
+    } finally {
+      delete (navigator as { virtualKeyboard?: unknown }).virtualKeyboard;
+    }
+  });
+
   it('hides the keyboard inset until a text field has focus', () => {
     const seen: number[] = [];
     function Probe() {
