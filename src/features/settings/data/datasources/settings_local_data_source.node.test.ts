@@ -110,6 +110,19 @@ describe('ChatSettings.copyWith', () => {
     expect(chat.copyWith({ bubbleColor: 'blue', clearBubbleColor: true }).bubbleColor).toBeUndefined();
     expect(chat.copyWith({ bubbleRadius: 0 })).toMatchObject({ fontSize: 24, bubbleRadius: 4 });
   });
+
+  it.each([
+    [Number.NaN, 16, 18],
+    [Number.POSITIVE_INFINITY, 24, 26],
+    [Number.NEGATIVE_INFINITY, 12, 4],
+  ])('keeps sizes of %s inside their ranges, so the stored record reads back the same', (size, font, radius) => {
+    const chat = new ChatSettings().copyWith({ fontSize: size, bubbleRadius: size });
+    expect(chat).toMatchObject({ fontSize: font, bubbleRadius: radius });
+    expect(ChatSettings.fromJson(JSON.parse(JSON.stringify(chat.toJson())) as Record<string, unknown>)).toMatchObject({
+      fontSize: font,
+      bubbleRadius: radius,
+    });
+  });
 });
 
 describe('AppSettings.copyWith', () => {

@@ -25,8 +25,9 @@ export class ChatSettings {
     readonly bubbleColor?: string,
     bubbleRadius = 18,
   ) {
-    this.fontSize = clamp(fontSize, FONT_SIZE_MIN, FONT_SIZE_MAX);
-    this.bubbleRadius = clamp(bubbleRadius, BUBBLE_RADIUS_MIN, BUBBLE_RADIUS_MAX);
+    // A size that is no number (NaN from a broken input) keeps the default rather than being stored as null.
+    this.fontSize = Number.isNaN(fontSize) ? 16 : clamp(fontSize, FONT_SIZE_MIN, FONT_SIZE_MAX);
+    this.bubbleRadius = Number.isNaN(bubbleRadius) ? 18 : clamp(bubbleRadius, BUBBLE_RADIUS_MIN, BUBBLE_RADIUS_MAX);
   }
 
   /** `clearBubbleColor` wins over a colour given in the same call. */
