@@ -10,6 +10,7 @@ import { ProfileColor } from '../core/theme/profile_color';
 import { useThemeMode } from '../core/theme/theme_controller';
 import { settingsControllerProvider } from '../features/settings/presentation/state/settings_controller';
 import { KeyboardInsetGuard, SimulatedInsets } from '../shared/widgets/keyboard_inset_guard';
+import { SettingsHintSnackbar } from '../shared/widgets/settings_hint_snackbar';
 import { useRead } from './di/scope_context';
 import type { AppRouter } from './router/app_router';
 import { AppRouterContext } from './router/app_router_context';
@@ -98,6 +99,7 @@ export function VelkApp() {
             </InAppNotificationListener>
           </SimulatedInsets>
         </TreeRebuilder>
+        <SettingsHintSnackbar />
       </div>
     </AppThemeProvider>
   );
