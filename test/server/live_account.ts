@@ -101,8 +101,8 @@ export class LiveWorld {
     const store = ChatMockStore.forMode(preferences, ApiMode.http);
     const token = this.accounts.issueToken(this.user);
     const userId = this.user.id;
-    const sync = new RemoteSync({ api, store, realtime, readSession: () => ({ accessToken: token, userId }) });
     const outbox = new SendOutbox(preferences);
+    const sync = new RemoteSync({ api, store, realtime, outbox, readSession: () => ({ accessToken: token, userId }) });
     const localMessages = new MessagesMockDataSource(store);
     const localChats = new ChatsMockDataSource(store);
     const messages = new RemoteMessagesDataSource({

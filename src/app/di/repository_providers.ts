@@ -79,6 +79,15 @@ export const pageVisibilityProvider = provider<PageVisibility>('pageVisibilityPr
   typeof document === 'undefined' ? new ManualPageVisibility() : new DocumentPageVisibility(),
 );
 
+/** Outgoing copies of server chats, kept across reloads (live mode). */
+export const sendOutboxProvider = provider<SendOutbox>('sendOutboxProvider', (ref) => {
+  // Rebuilt with the store, so a wiped account's old outbox writes nothing more.
+  ref.read(chatMockStoreProvider);
+  const outbox = new SendOutbox(ref.read(sharedPreferencesProvider));
+  ref.onDispose(() => outbox.dispose());
+  return outbox;
+});
+
 export const remoteSyncProvider = provider<RemoteSync>('remoteSyncProvider', (ref) => {
   const sessions = ref.read(sessionLocalDataSourceProvider);
   const sync = new RemoteSync({
@@ -88,6 +97,7 @@ export const remoteSyncProvider = provider<RemoteSync>('remoteSyncProvider', (re
     cache: ref.read(chatCacheProvider),
     push: ref.read(pushNotificationsProvider),
     visibility: ref.read(pageVisibilityProvider),
+    outbox: ref.read(sendOutboxProvider),
     readSession: () => {
       const session = sessions.read();
       return session === undefined ? undefined : { accessToken: session.accessToken, userId: session.userId };
@@ -96,15 +106,6 @@ export const remoteSyncProvider = provider<RemoteSync>('remoteSyncProvider', (re
   // The session drops its own visibility listeners first thing in its dispose.
   ref.onDispose(() => void sync.dispose());
   return sync;
-});
-
-/** Outgoing copies of server chats, kept across reloads (live mode). */
-export const sendOutboxProvider = provider<SendOutbox>('sendOutboxProvider', (ref) => {
-  // Rebuilt with the store, so a wiped account's old outbox writes nothing more.
-  ref.read(chatMockStoreProvider);
-  const outbox = new SendOutbox(ref.read(sharedPreferencesProvider));
-  ref.onDispose(() => outbox.dispose());
-  return outbox;
 });
 
 export const localBotHostProvider = provider<LocalBotHost>('localBotHostProvider', (ref) => {

@@ -241,6 +241,15 @@ describe('message actions on server chats', () => {
       expect((await device.messages.searchMessages('m1', 50)).map((m) => m.id)).toEqual(['msg-1']);
     });
 
+    it('keeps no server result that poses as a device, secret or temporary message', async () => {
+      const posing = (chatId: string, id: string) => ({ ...serverMessage(TARGET, 1), chat_id: chatId, id, content: 'm1 posing' });
+      world.server.route('GET', '/messages/search', () => ({
+        data: [posing('velkai', '90'), posing('secret-1', '91'), posing('bot-helper', '92'), posing(TARGET, 'tmp-9'), posing(TARGET, '93')],
+      }));
+      const found = await device.messages.searchMessages('m1', 50);
+      expect(found.map((m) => `${m.chatId}/${m.id}`)).toEqual([`${TARGET}/93`, 'bot-helper/msg-1']);
+    });
+
     it('answers at most the newest 50', async () => {
       world.chats.putMessages(TARGET, serverMessages(TARGET, 100, 160, { content: 'm1 many' }));
       const found = await device.messages.searchMessages('m1', 50);

@@ -1,6 +1,6 @@
 import { of } from 'rxjs';
 import { LiveWorld, until, type LiveDevice } from '../../../../../test/server/live_account';
-import { serverChat } from '../../../../../test/server/routes/chat_routes';
+import { serverChat, serverMessage } from '../../../../../test/server/routes/chat_routes';
 import { refuse } from '../../../../../test/server/responses';
 import { ApiException } from '../../../../core/errors/exceptions';
 import { ValidationFailure } from '../../../../core/errors/failure';
@@ -159,6 +159,18 @@ describe('the remote chats source against the stand-in server', () => {
       expect(opened.isBot).toBe(true);
       expect(lastBody('POST', '/chats/direct')).toEqual({ peer_id: '900' });
       expect(requests('POST', `/chats/${opened.id}/messages`).map((r) => (r.json as { content: string }).content)).toEqual(['/start']);
+    });
+
+    it('stores the answer of "/start" in the bot chat, and no answer that names another chat', async () => {
+      world.admin.peers.set('900', { is_bot: true, bot_username: 'weatherbot', last_message: '' });
+      world.admin.peers.set('901', { is_bot: true, bot_username: 'otherbot', last_message: '' });
+      world.server.route('POST', '/chats/:id/messages', (request) => serverMessage(request.params.id, 3, { content: '/start' }));
+      const weather = await device.chats.openDirectChat('900', 'Weather');
+      expect(device.store.messages(weather.id).map((m) => m.content)).toEqual(['/start']);
+      world.server.route('POST', '/chats/:id/messages', () => serverMessage('5', 3, { content: '/start' }));
+      const other = await device.chats.openDirectChat('901', 'Other');
+      expect(device.store.messages(other.id)).toEqual([]);
+      expect(device.store.messages('5')).toEqual([]);
     });
 
     it('serves "VelkAI" from the device, a stored server bot without a request, and an unknown bot with a 404', async () => {

@@ -197,7 +197,7 @@ export class RemoteChatsDataSource implements ChatsDataSource {
         content: '/start',
         client_id: this.sync.newClientId(),
       });
-      this.sync.applyMessageJson(answer);
+      if (idText(answer.chat_id) === chatId) this.sync.applyMessageJson(answer);
     } catch {
       // The chat opens all the same; the user can write /start themselves.
     }

@@ -413,7 +413,9 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
       return data.flatMap((element) => {
         if (!isJsonMap(element)) return [];
         try {
-          return [this.sync.parseMessage(element)];
+          const message = this.sync.parseMessage(element);
+          // The server speaks only for its own chats: nothing it answers may pose as a device or secret chat's.
+          return isServerChat(message.chatId) && isServerId(message.id) ? [message] : [];
         } catch {
           return [];
         }

@@ -231,6 +231,46 @@ describe('the sending road against the stand-in server', () => {
     expect(tmpCopies(second)).toHaveLength(0);
   });
 
+  it('forgets a failed copy whose server copy arrives later, so a reload brings no failed twin back', async () => {
+    const preferences = new MemoryPreferenceStore();
+    const device = await started(preferences);
+    world.server.realtime.ackFault = { kind: 'withhold' };
+    world.sends.failRest = 503;
+    const pending = device.messages.sendText(CHAT, 'late news', []);
+    const clientId = clientIdOf(device);
+    await until(() => world.sends.arrivals.length === 1, 'the realtime arrival');
+    vi.advanceTimersByTime(10_000);
+    await expect(pending).rejects.toBeInstanceOf(ApiException);
+    expect(preferences.getString(OUTBOX_KEY)).toContain(clientId);
+    const [stored] = world.sends.storedWithClientId(clientId);
+    world.chats.pushEvent({ type: 'message', chat_id: CHAT, message: stored });
+    await until(() => tmpCopies(device).length === 0, 'the server copy');
+    expect(preferences.getString(OUTBOX_KEY)).toBeUndefined();
+  });
+
+  it('takes a copy kept across a reload out once the history shows the server stored it', async () => {
+    const preferences = new MemoryPreferenceStore();
+    const first = await started(preferences);
+    world.server.realtime.ackFault = { kind: 'withhold' };
+    void first.messages.sendText(CHAT, 'made it', []).catch(() => undefined);
+    const clientId = clientIdOf(first);
+    await until(() => world.sends.arrivals.length === 1, 'the arrival');
+    // The page goes away: nothing of it writes any more.
+    first.outbox.dispose();
+    await first.sync.dispose();
+    const second = world.open(preferences);
+    world.server.realtime.ackFault = null;
+    await world.start(second);
+    expect(tmpCopies(second).map((m) => [m.id, m.status])).toEqual([[`tmp-${clientId}`, MessageStatus.failed]]);
+    const seen: (readonly Message[])[] = [];
+    const view = second.messages.watchMessages(CHAT).subscribe((list) => seen.push(list));
+    await until(() => tmpCopies(second).length === 0, 'the history');
+    expect(second.store.messages(CHAT).map((m) => m.content)).toEqual(['made it']);
+    expect(seen.at(-1)?.map((m) => m.content)).toEqual(['made it']);
+    expect(preferences.getString(OUTBOX_KEY)).toBeUndefined();
+    view.unsubscribe();
+  });
+
   describe('media', () => {
     const picture = (thumbnail: number) =>
       new MessageAttachment({ name: 'p.jpg', bytes: new Uint8Array([1, 2, 3]), mime: 'image/jpeg', width: 4, height: 3, thumbnail: new Uint8Array(thumbnail) });

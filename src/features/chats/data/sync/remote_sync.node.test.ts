@@ -66,6 +66,8 @@ describe('RemoteSync against the stand-in server', () => {
     readonly directory: MemoryCacheDirectory;
     readonly push: FakePush;
     readonly token: string;
+    /** What the session told the outbox it may forget. */
+    readonly forgotten: string[];
   }
   let opened: Session[];
 
@@ -107,6 +109,7 @@ describe('RemoteSync against the stand-in server', () => {
     const push = new FakePush();
     const signedIn = options.signedIn ?? (() => true);
     const token = accounts.issueToken(user);
+    const forgotten: string[] = [];
     const sync = new RemoteSync({
       api,
       store,
@@ -115,8 +118,9 @@ describe('RemoteSync against the stand-in server', () => {
       cache: new ChatCache(() => Promise.resolve(directory), key, inlineChatCacheCodec),
       push,
       visibility,
+      outbox: { forget: (messageIds) => void forgotten.push(...messageIds) },
     });
-    const session = { sync, store, realtime, visibility, directory, push, token };
+    const session = { sync, store, realtime, visibility, directory, push, token, forgotten };
     opened.push(session);
     return session;
   }
@@ -376,6 +380,42 @@ describe('RemoteSync against the stand-in server', () => {
       session.sync.applyMessageJson(serverMessage('5', 21));
       await load;
       expect(ids(session.store.messages('5')).slice(-3)).toEqual(['20', '21', 'tmp-1']);
+    });
+
+    it.each([
+      ['the newest page', (sync: RemoteSync) => sync.loadHistory('5')],
+      ['an older page', (sync: RemoteSync) => sync.loadOlder('5')],
+    ])('takes a kept copy that %s shows delivered out of the chat and the outbox, keeping its bytes', async (_name, load) => {
+      const picture = { type: 'image', sender_id: 77, attachment: { url: '/media/10', name: 'p.jpg', width: 8 } };
+      chats.putChat(serverChat('5', { last_message: 'm20' }));
+      chats.putMessages('5', [...serverMessages('5', 1, 20).filter((m) => m.id !== '10'), serverMessage('5', 10, { ...picture, client_id: 'c1' })]);
+      const session = open();
+      await start(session);
+      const picked = new Uint8Array([7, 7]);
+      const kept = (id: string) =>
+        new Message({
+          id,
+          chatId: '5',
+          senderId: 'me',
+          type: MessageType.image,
+          sentAt: new Date(),
+          status: MessageStatus.failed,
+          attachment: new MessageAttachment({ name: 'p.jpg', bytes: picked }),
+        });
+      // Newer messages already on the device make the second case page before them.
+      session.store.setMessages('5', [
+        ...serverMessages('5', 15, 20).map((json) => session.sync.parseMessage(json)),
+        kept('tmp-c1'),
+        kept('tmp-c2'),
+      ]);
+      await load(session.sync);
+      const list = session.store.messages('5');
+      expect(ids(list).filter((id) => id.startsWith('tmp-'))).toEqual(['tmp-c2']);
+      const delivered = list.find((m) => m.id === '10');
+      expect(delivered?.attachment?.bytes).toBe(picked);
+      expect(delivered?.attachment?.width).toBe(8);
+      expect(session.forgotten).toEqual(['tmp-c1']);
+      expect(session.sync.takeReplacement('tmp-c1')?.id).toBe('10');
     });
 
     it('shows nothing until the first page of a chat with a preview, and the error when it fails', async () => {
@@ -641,7 +681,7 @@ describe('RemoteSync against the stand-in server', () => {
       ];
       const mismatched = [
         { type: 'message', chat_id: '8', message: serverMessage('5', 7) },
-        { type: 'chat', chat_id: '8', chat: serverChat('5', { title: 'taken' }) },
+        { type: 'chat', chat_id: '8', chat: serverChat('5', { title: 'taken', avatar_url: '/media/av5' }) },
       ];
       await deliver(session, ...hostile('velkai'), ...hostile('secret-1'), ...hostile('botfather'), ...mismatched);
       expect(session.store.chat('velkai')).toBe(velkai.chat);
@@ -651,6 +691,9 @@ describe('RemoteSync against the stand-in server', () => {
       expect(session.store.chat('5')?.title).toBe(five.chat?.title);
       expect(ids(session.store.messages('5'))).toEqual(ids(five.messages));
       expect(session.store.chat('botfather')).toBeDefined();
+      // An event naming another chat is dropped before anything of it is fetched.
+      await settle();
+      expect(mine('GET', '/media/av5')).toEqual([]);
     });
   });
 

@@ -45,6 +45,19 @@ export interface RemoteSyncOptions {
   readonly visibility?: PageVisibility;
   /** A number in [0, 1), for client ids. */
   readonly random?: () => number;
+  /** The kept outgoing copies; a copy the server's own took the place of is forgotten there. */
+  readonly outbox?: DeliveredCopies;
+}
+
+/** Where the session reports outgoing copies that turned out delivered. */
+export interface DeliveredCopies {
+  forget(messageIds: Iterable<string>): void;
+}
+
+/** A readable history page: its messages in ascending id order, and the client id of each that has one. */
+interface Page {
+  readonly messages: Message[];
+  readonly clientIds: ReadonlyMap<string, string>;
 }
 
 /** A history page holds this many messages; a shorter one is the start of the chat. */
@@ -112,6 +125,7 @@ export class RemoteSync {
   private readonly cache: ChatCache | undefined;
   private readonly push: PushTokenSource | undefined;
   private readonly random: () => number;
+  private readonly outbox: DeliveredCopies | undefined;
   private readonly intake: IntakeContext;
 
   private _userId: string | undefined;
@@ -145,6 +159,7 @@ export class RemoteSync {
     this.cache = options.cache;
     this.push = options.push;
     this.random = options.random ?? Math.random;
+    this.outbox = options.outbox;
     const userIdOf = () => this._userId;
     const api = this.api;
     this.intake = {
@@ -436,7 +451,7 @@ export class RemoteSync {
     let merged = keepLocalMedia(message, local);
     if (merged.transcript === undefined && local?.isTranscribing === true) merged = merged.copyWith({ isTranscribing: true });
     this.store.putMessage(merged, temporary === undefined ? {} : { replacing: temporary });
-    if (temporary !== undefined && local?.id === temporary) this.rememberReplacement(temporary, merged);
+    if (temporary !== undefined && local?.id === temporary) this.delivered(temporary, merged);
     return merged;
   }
 
@@ -450,7 +465,9 @@ export class RemoteSync {
     return message;
   }
 
-  private rememberReplacement(temporaryId: string, message: Message): void {
+  /** The server's copy took a temporary copy's place: a send waiting on it, and the outbox, hear of it. */
+  private delivered(temporaryId: string, message: Message): void {
+    this.outbox?.forget([temporaryId]);
     this._replacements.set(temporaryId, message);
     // Copies sent from this device are taken at once; anything left is old news.
     if (this._replacements.size > REPLACEMENTS_KEPT) {
@@ -470,14 +487,37 @@ export class RemoteSync {
     }
   }
 
-  /** Readable page messages, each id once, in ascending id order. */
-  private readPage(elements: readonly unknown[], chatId: string): Message[] {
+  /** Readable page messages, each id once, in ascending id order, with the client ids they carry. */
+  private readPage(elements: readonly unknown[], chatId: string): Page {
     const byId = new Map<string, Message>();
+    const clientIds = new Map<string, string>();
     for (const element of elements) {
       const message = this.pageMessage(element, chatId);
-      if (message !== undefined) byId.set(message.id, message);
+      if (message === undefined) continue;
+      byId.set(message.id, message);
+      const clientId = (element as JsonMap).client_id;
+      if (typeof clientId === 'string' && clientId !== '') clientIds.set(message.id, clientId);
+      else clientIds.delete(message.id);
     }
-    return [...byId.values()].sort(byServerId);
+    return { messages: [...byId.values()].sort(byServerId), clientIds };
+  }
+
+  /**
+   * The page merged with the device's copies: a page message keeps the media of its stored copy,
+   * or of the temporary copy its client id names. Those temporary copies were delivered after all
+   * (a send whose answer was lost, or one kept across a reload) and leave with the answer.
+   */
+  private mergePage(page: Page, current: readonly Message[]): { messages: Message[]; replaced: Map<string, Message> } {
+    const byId = new Map(current.map((message) => [message.id, message]));
+    const replaced = new Map<string, Message>();
+    const messages = page.messages.map((message) => {
+      const clientId = page.clientIds.get(message.id);
+      const temporary = clientId === undefined ? undefined : byId.get(RemoteSync.tmpId(clientId));
+      const merged = keepLocalMedia(message, byId.get(message.id) ?? temporary);
+      if (temporary !== undefined) replaced.set(temporary.id, merged);
+      return merged;
+    });
+    return { messages, replaced };
   }
 
   // Chat list and history.
@@ -575,8 +615,7 @@ export class RemoteSync {
     try {
       const elements = listOf(await this.api.get(apiPath`/chats/${chatId}/messages`, { limit: String(HISTORY_PAGE) }));
       const current = this.store.messages(chatId);
-      const byId = new Map(current.map((message) => [message.id, message]));
-      const page = this.readPage(elements, chatId).map((message) => keepLocalMedia(message, byId.get(message.id)));
+      const { messages: page, replaced } = this.mergePage(this.readPage(elements, chatId), current);
       const oldest = page.length > 0 ? BigInt(page[0].id) : undefined;
       const full = elements.length >= HISTORY_PAGE;
       if (!full) this._exhausted.add(chatId);
@@ -586,9 +625,10 @@ export class RemoteSync {
       const arrivals = server.filter(
         (message) => !known.has(message.id) && (oldest === undefined || BigInt(message.id) > oldest),
       );
-      const pending = current.filter((message) => !isServerId(message.id));
+      const pending = current.filter((message) => !isServerId(message.id) && !replaced.has(message.id));
       this._historyLoaded.add(chatId);
       this.store.setMessages(chatId, [...older, ...page, ...arrivals, ...pending]);
+      for (const [temporaryId, message] of replaced) this.delivered(temporaryId, message);
     } catch (error) {
       this._historyRequested.delete(chatId);
       throw error;
@@ -610,13 +650,17 @@ export class RemoteSync {
           limit: String(HISTORY_PAGE),
         }),
       );
-      const page = this.readPage(elements, chatId);
       if (elements.length < HISTORY_PAGE) this._exhausted.add(chatId);
       const current = this.store.messages(chatId);
+      const { messages: page, replaced } = this.mergePage(this.readPage(elements, chatId), current);
       const held = new Set(current.map((message) => message.id));
       // Only what lies before the stored history goes in front of it.
       const fresh = page.filter((message) => !held.has(message.id) && (smallest === undefined || BigInt(message.id) < smallest));
-      this.store.setMessages(chatId, [...fresh, ...current]);
+      // A temporary copy leaves only when its server copy is on the device now.
+      const shown = new Set([...held, ...fresh.map((message) => message.id)]);
+      for (const [temporaryId, message] of replaced) if (!shown.has(message.id)) replaced.delete(temporaryId);
+      this.store.setMessages(chatId, [...fresh, ...current.filter((message) => !replaced.has(message.id))]);
+      for (const [temporaryId, message] of replaced) this.delivered(temporaryId, message);
     }
     return !this._exhausted.has(chatId);
   }
@@ -758,6 +802,8 @@ export class RemoteSync {
     switch (type) {
       case 'chat': {
         if (!isJsonMap(event.chat)) throw new TypeError('"chat" must be an object');
+        // Checked before the parse, which would already fetch the other chat's avatar.
+        if (idText(event.chat.id) !== chatId) return;
         let chat = this.parseChat(event.chat);
         if (chat.id !== chatId) return;
         if (this._viewing(chatId)) chat = chat.copyWith({ unreadCount: 0, unreadMentions: [] });

@@ -73,6 +73,18 @@ describe('server user ids', () => {
     expect(json.members[0].user_id).toBe(77);
   });
 
+  it.each([
+    [12, '12'],
+    ['77', '77'],
+    ['me', 'srv:me'],
+    ['u-sara', 'srv:u-sara'],
+    ['bot-user-helper', 'srv:bot-user-helper'],
+    [null, undefined],
+  ])('reads the peer %j as %j, never as a device user', (peer, expected) => {
+    const json = { id: '3', title: 't', type: 'private', last_message_at: '2026-12-01T10:00:00', peer_id: peer };
+    expect(ChatModel.fromJson(adjustChatJson(json, context)).peerId).toBe(expected);
+  });
+
   it('reads a chat without members as one with none', () => {
     const chat = ChatModel.fromJson(adjustChatJson({ id: '3', title: 't', last_message_at: '2026-12-01T10:00:00' }, context));
     expect(chat.members).toEqual([]);

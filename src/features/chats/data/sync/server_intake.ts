@@ -67,6 +67,11 @@ export function adjustChatJson(json: JsonMap, context: IntakeContext): MutableJs
     if (typeof json.peer_username === 'string') copy.username = json.peer_username;
     else delete copy.username;
   }
+  if (json.peer_id !== undefined && json.peer_id !== null) {
+    // The peer is a server user: digits as they are (presence matches them), anything else prefixed.
+    const peer = userIdText(json.peer_id);
+    copy.peer_id = isServerId(peer) ? peer : `srv:${peer}`;
+  }
   const transfer = json.pending_transfer;
   if (isJsonMap(transfer)) {
     const adjusted: MutableJson = { ...transfer };
