@@ -357,6 +357,69 @@ describe('RemoteSync against the stand-in server', () => {
       view.subscription.unsubscribe();
     });
 
+    it('fills the hole between cached messages and a newer full page before paging further back', async () => {
+      chats.putChat(serverChat('5', { last_message: 'm700' }));
+      chats.putMessages('5', serverMessages('5', 300, 700));
+      const session = open();
+      await start(session);
+      session.store.setMessages('5', serverMessages('5', 300, 499).map((json) => session.sync.parseMessage(json)));
+      await session.sync.loadHistory('5');
+      expect(ids(session.store.messages('5'))).toEqual(
+        [...Array.from({ length: 200 }, (_, i) => 300 + i), ...Array.from({ length: 100 }, (_, i) => 601 + i)].map(String),
+      );
+      await expect(session.sync.loadOlder('5')).resolves.toBe(true);
+      expect(messagesGets()[1].query.get('before')).toBe('601');
+      expect(session.store.messages('5')).toHaveLength(400);
+      const whole = Array.from({ length: 401 }, (_, i) => String(300 + i));
+      // The cached part is read again down to its start: nothing said it was whole.
+      await expect(session.sync.loadOlder('5', true)).resolves.toBe(false);
+      expect(messagesGets().slice(1).map((r) => r.query.get('before'))).toEqual(['601', '501', '401', '301']);
+      expect(ids(session.store.messages('5'))).toEqual(whole);
+    });
+
+    it('fills several holes with one call, and a short page there ends the history', async () => {
+      chats.putChat(serverChat('5', { last_message: 'm' }));
+      chats.putMessages('5', serverMessages('5', 1, 450));
+      const session = open();
+      await start(session);
+      // A lone old message and one that came by realtime: neither is known to meet the rest.
+      session.store.setMessages('5', [session.sync.parseMessage(serverMessage('5', 3)), session.sync.parseMessage(serverMessage('5', 200))]);
+      await session.sync.loadHistory('5');
+      chats.removeMessages('5', ['3']);
+      await expect(session.sync.loadOlder('5', true)).resolves.toBe(false);
+      expect(ids(session.store.messages('5'))).toEqual(
+        Array.from({ length: 450 }, (_, i) => String(i + 1)).filter((id) => id !== '3'),
+      );
+    });
+
+    it('opens no hole when a newer page reaches into what this session already read in one piece', async () => {
+      chats.putChat(serverChat('5', { last_message: 'm' }));
+      chats.putMessages('5', serverMessages('5', 1, 250));
+      const session = open();
+      await start(session);
+      await session.sync.loadHistory('5');
+      await session.sync.loadOlder('5');
+      chats.putMessages('5', serverMessages('5', 251, 260));
+      await session.sync.loadHistory('5');
+      await expect(session.sync.loadOlder('5')).resolves.toBe(false);
+      expect(messagesGets().map((r) => r.query.get('before'))).toEqual([null, '151', null, '51']);
+      expect(ids(session.store.messages('5'))).toEqual(Array.from({ length: 260 }, (_, i) => String(i + 1)));
+    });
+
+    it('caches only what lies above a hole, so a later start cannot mistake it for whole history', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      chats.putChat(serverChat('5', { last_message: 'm700' }));
+      chats.putMessages('5', serverMessages('5', 300, 700));
+      const session = open();
+      await start(session);
+      session.store.setMessages('5', serverMessages('5', 300, 499).map((json) => session.sync.parseMessage(json)));
+      await session.sync.loadHistory('5');
+      vi.advanceTimersByTime(2_000);
+      await until(() => session.directory.log.length === 2, 'the save');
+      const cached = await new ChatCache(() => Promise.resolve(session.directory), key, inlineChatCacheCodec).load('77');
+      expect(ids(cached?.messages.get('5') ?? []).map(Number)).toEqual(Array.from({ length: 100 }, (_, i) => 601 + i));
+    });
+
     it('drops cached messages below a short page and marks the chat exhausted', async () => {
       chats.putChat(serverChat('5', { last_message: 'm39' }));
       chats.putMessages('5', serverMessages('5', 10, 39));

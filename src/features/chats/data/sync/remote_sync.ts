@@ -135,6 +135,17 @@ export class RemoteSync {
   private readonly _historyRequested = new Set<string>();
   private readonly _historyLoaded = new Set<string>();
   private readonly _exhausted = new Set<string>();
+  /**
+   * Per chat, the ids below which messages may be missing: a full newest page that doesn't reach
+   * the messages the device already held leaves a hole under it, which older pages fill first.
+   */
+  private readonly _gaps = new Map<string, bigint[]>();
+  /**
+   * Per chat, the span of ids this session read as one piece from the server, newest down to
+   * `from` (none: down to the chat's first message). A newer page that reaches into it needs no
+   * hole under it.
+   */
+  private readonly _solid = new Map<string, { readonly from: bigint | undefined; readonly to: bigint }>();
   private readonly _avatarUrls = new Map<string, string | undefined>();
   private readonly _typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly _readTimers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -333,9 +344,11 @@ export class RemoteSync {
       .map((chat) => chat.copyWith({ isTyping: false, typingUsers: new Map() }));
     const messages = new Map<string, readonly Message[]>();
     for (const chat of chats) {
+      // Below a hole the history isn't known to be whole; a later start could not tell it apart.
+      const hole = this._gaps.get(chat.id)?.[0];
       messages.set(
         chat.id,
-        this.store.messages(chat.id).filter((message) => isServerId(message.id)),
+        this.store.messages(chat.id).filter((message) => isServerId(message.id) && (hole === undefined || BigInt(message.id) >= hole)),
       );
     }
     await cache.save(userId, new CachedChats(chats, messages));
@@ -627,6 +640,7 @@ export class RemoteSync {
       );
       const pending = current.filter((message) => !isServerId(message.id) && !replaced.has(message.id));
       this._historyLoaded.add(chatId);
+      this.noteSolid(chatId, full ? oldest : undefined, page.length > 0 ? BigInt(page[page.length - 1].id) : 0n, older);
       this.store.setMessages(chatId, [...older, ...page, ...arrivals, ...pending]);
       for (const [temporaryId, message] of replaced) this.delivered(temporaryId, message);
     } catch (error) {
@@ -636,13 +650,59 @@ export class RemoteSync {
   }
 
   /**
+   * After a newest page (from its oldest message up, or the whole history when `fullFrom` is
+   * none): the span read as one piece grows when the page reaches into the last one, and a hole
+   * opens under it when the device holds older messages not known to meet it (ids count across
+   * chats, so nothing else tells). Holes further down stay.
+   */
+  private noteSolid(chatId: string, fullFrom: bigint | undefined, newest: bigint, older: readonly Message[]): void {
+    if (fullFrom === undefined) {
+      this._solid.set(chatId, { from: undefined, to: newest });
+      this._gaps.delete(chatId);
+      return;
+    }
+    const before = this._solid.get(chatId);
+    const joins = before !== undefined && fullFrom <= before.to;
+    // Joined to the last span, the piece reaches as far down as either; none is the chat's start.
+    let from: bigint | undefined = fullFrom;
+    if (joins) from = before.from === undefined ? undefined : before.from < fullFrom ? before.from : fullFrom;
+    this._solid.set(chatId, { from, to: newest });
+    if (from === undefined) {
+      this._gaps.delete(chatId);
+      return;
+    }
+    const gaps = (this._gaps.get(chatId) ?? []).filter((gap) => gap < from);
+    if (older.some((message) => BigInt(message.id) < from)) gaps.unshift(from);
+    // Nothing held below a full page: the start of the chat may lie further back than once known.
+    else if (older.length === 0) this._exhausted.delete(chatId);
+    if (gaps.length > 0) this._gaps.set(chatId, gaps);
+    else this._gaps.delete(chatId);
+  }
+
+  /** The span read as one piece reaches down to `from` now, when it reached down to `bottom` before. */
+  private extendSolid(chatId: string, bottom: bigint, from: bigint | undefined): void {
+    const solid = this._solid.get(chatId);
+    if (solid !== undefined && solid.from === bottom) this._solid.set(chatId, { from, to: solid.to });
+  }
+
+  /**
    * Loads the page before the oldest stored server message (with `all`, up to 40 pages in a
-   * row) and answers whether older messages may still exist.
+   * row) and answers whether older messages may still exist. A hole in the stored history is
+   * filled first, from its top down.
    */
   async loadOlder(chatId: string, all = false): Promise<boolean> {
     if (!isServerId(chatId)) throw new TypeError(`not a server chat: ${chatId}`);
-    for (let round = 0; round < (all ? OLDER_PAGES_AT_MOST : 1); round++) {
-      if (this._exhausted.has(chatId) || this._disposed) break;
+    let pages = 0;
+    for (let round = 0; round < OLDER_PAGES_AT_MOST && (all || pages === 0); round++) {
+      if (this._disposed) break;
+      const gap = this._gaps.get(chatId)?.[0];
+      if (gap !== undefined) {
+        // A page that only confirms what the device held doesn't count: the caller wants more.
+        if (await this.fillGap(chatId, gap)) pages++;
+        continue;
+      }
+      if (this._exhausted.has(chatId)) break;
+      pages++;
       const smallest = this.smallestServerId(chatId);
       const elements = listOf(
         await this.api.get(apiPath`/chats/${chatId}/messages`, {
@@ -653,6 +713,9 @@ export class RemoteSync {
       if (elements.length < HISTORY_PAGE) this._exhausted.add(chatId);
       const current = this.store.messages(chatId);
       const { messages: page, replaced } = this.mergePage(this.readPage(elements, chatId), current);
+      if (smallest !== undefined) {
+        this.extendSolid(chatId, smallest, elements.length < HISTORY_PAGE ? undefined : page.length > 0 ? BigInt(page[0].id) : smallest);
+      }
       const held = new Set(current.map((message) => message.id));
       // Only what lies before the stored history goes in front of it.
       const fresh = page.filter((message) => !held.has(message.id) && (smallest === undefined || BigInt(message.id) < smallest));
@@ -662,7 +725,52 @@ export class RemoteSync {
       this.store.setMessages(chatId, [...fresh, ...current.filter((message) => !replaced.has(message.id))]);
       for (const [temporaryId, message] of replaced) this.delivered(temporaryId, message);
     }
-    return !this._exhausted.has(chatId);
+    return this._gaps.has(chatId) || !this._exhausted.has(chatId);
+  }
+
+  /**
+   * One page below the hole's top, merged by id. The hole moves down to the page's oldest message
+   * while the device holds anything further down, and closes when it holds nothing there or the
+   * page is the start of the chat.
+   */
+  private async fillGap(chatId: string, gap: bigint): Promise<boolean> {
+    const elements = listOf(
+      await this.api.get(apiPath`/chats/${chatId}/messages`, { before: gap.toString(), limit: String(HISTORY_PAGE) }),
+    );
+    const current = this.store.messages(chatId);
+    const merged = this.mergePage(this.readPage(elements, chatId), current);
+    const page = merged.messages.filter((message) => BigInt(message.id) < gap);
+    const { replaced } = merged;
+    const short = elements.length < HISTORY_PAGE;
+    const oldest = page.length > 0 ? BigInt(page[0].id) : undefined;
+    // The page is the server's whole history from its oldest message up to the hole (from the
+    // start of the chat, when short): a held message in that span that it lacks was deleted.
+    const floor = short ? undefined : oldest;
+    const inPage = new Set(page.map((message) => message.id));
+    const outside = current.filter((message) => {
+      if (!isServerId(message.id) || inPage.has(message.id)) return false;
+      const id = BigInt(message.id);
+      return id >= gap || (floor !== undefined && id < floor) || (!short && floor === undefined);
+    });
+    const server = [...outside, ...page].sort(byServerId);
+    let gaps = (this._gaps.get(chatId) ?? []).filter((other) => other !== gap && (oldest === undefined || other < oldest));
+    this.extendSolid(chatId, gap, short ? undefined : (oldest ?? gap));
+    if (short) {
+      gaps = [];
+      this._exhausted.add(chatId);
+    } else if (oldest !== undefined && outside.some((message) => BigInt(message.id) < oldest)) {
+      // What the device holds further down isn't known to meet this page: the hole moves down.
+      gaps = [oldest, ...gaps];
+    }
+    if (gaps.length > 0) this._gaps.set(chatId, gaps);
+    else this._gaps.delete(chatId);
+    const shown = new Set(server.map((message) => message.id));
+    for (const [temporaryId, message] of replaced) if (!shown.has(message.id)) replaced.delete(temporaryId);
+    const pending = current.filter((message) => !isServerId(message.id) && !replaced.has(message.id));
+    this.store.setMessages(chatId, [...server, ...pending]);
+    for (const [temporaryId, message] of replaced) this.delivered(temporaryId, message);
+    const held = new Set(current.map((message) => message.id));
+    return page.some((message) => !held.has(message.id));
   }
 
   private smallestServerId(chatId: string): bigint | undefined {
@@ -813,6 +921,8 @@ export class RemoteSync {
       case 'chat_removed':
         this.store.removeChat(chatId);
         this._historyRequested.delete(chatId);
+        this._gaps.delete(chatId);
+        this._solid.delete(chatId);
         return;
       case 'message':
       case 'message_updated': {
@@ -833,6 +943,8 @@ export class RemoteSync {
       }
       case 'history_cleared':
         this.store.setMessages(chatId, []);
+        this._gaps.delete(chatId);
+        this._solid.delete(chatId);
         return;
       case 'read':
         this.applyRead(chatId, event);
