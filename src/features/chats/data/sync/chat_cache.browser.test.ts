@@ -4,7 +4,7 @@ import { ChatType } from '../../domain/entities/chat_type';
 import { Message } from '../../domain/entities/message';
 import { OpfsCacheDirectory } from './cache_directory';
 import { CachedChats, ChatCache } from './chat_cache';
-import { WorkerChatCacheCodec } from './chat_cache_codec';
+import { defaultChatCacheCodec, WorkerChatCacheCodec } from './chat_cache_codec';
 
 describe('ChatCache in the browser', () => {
   let folder: FileSystemDirectoryHandle;
@@ -32,6 +32,12 @@ describe('ChatCache in the browser', () => {
     expect(await directory.readText('a.bin')).toBe('new');
     expect(await directory.readText('a.bin.tmp')).toBeUndefined();
     expect(await names()).toEqual(['a.bin']);
+  });
+
+  it('gives every account scope the one worker codec, so switching accounts starts no new worker', () => {
+    const first = defaultChatCacheCodec();
+    expect(first).toBeInstanceOf(WorkerChatCacheCodec);
+    expect(defaultChatCacheCodec()).toBe(first);
   });
 
   it('seals in a worker with the non-extractable preferences key and reads it back', async () => {

@@ -57,7 +57,14 @@ export class WorkerChatCacheCodec implements ChatCacheCodec {
   }
 }
 
-/** The worker codec where the platform has workers, else the inline one. */
+let sharedWorkerCodec: WorkerChatCacheCodec | undefined;
+
+/**
+ * The worker codec where the platform has workers, else the inline one. One worker serves every
+ * account scope: a scope's cache has no end of its own, so a worker per scope would never stop.
+ */
 export function defaultChatCacheCodec(): ChatCacheCodec {
-  return typeof Worker === 'function' && typeof window !== 'undefined' ? new WorkerChatCacheCodec() : inlineChatCacheCodec;
+  if (typeof Worker !== 'function' || typeof window === 'undefined') return inlineChatCacheCodec;
+  sharedWorkerCodec ??= new WorkerChatCacheCodec();
+  return sharedWorkerCodec;
 }
