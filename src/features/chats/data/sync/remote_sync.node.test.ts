@@ -854,4 +854,16 @@ describe('RemoteSync against the stand-in server', () => {
     expect(session.visibility.listenerCount).toBe(0);
     await until(() => server.realtime.openSockets.length === 0, 'the socket to close');
   });
+
+  it('puts no history page into the store that comes back after dispose', async () => {
+    chats.putChat(serverChat('5', { last_message: 'm3' }));
+    chats.putMessages('5', serverMessages('5', 1, 3));
+    const session = open();
+    await start(session);
+    const newest = session.sync.loadHistory('5');
+    const older = session.sync.loadOlder('5');
+    await session.sync.dispose();
+    await Promise.allSettled([newest, older]);
+    expect(session.store.messages('5')).toEqual([]);
+  });
 });

@@ -627,6 +627,8 @@ export class RemoteSync {
     );
     try {
       const elements = listOf(await this.api.get(apiPath`/chats/${chatId}/messages`, { limit: String(HISTORY_PAGE) }));
+      // A page that comes back after the session ended belongs to nobody.
+      if (this._disposed) return;
       const current = this.store.messages(chatId);
       const { messages: page, replaced } = this.mergePage(this.readPage(elements, chatId), current);
       const oldest = page.length > 0 ? BigInt(page[0].id) : undefined;
@@ -710,6 +712,7 @@ export class RemoteSync {
           limit: String(HISTORY_PAGE),
         }),
       );
+      if (this._disposed) break;
       if (elements.length < HISTORY_PAGE) this._exhausted.add(chatId);
       const current = this.store.messages(chatId);
       const { messages: page, replaced } = this.mergePage(this.readPage(elements, chatId), current);
@@ -737,6 +740,7 @@ export class RemoteSync {
     const elements = listOf(
       await this.api.get(apiPath`/chats/${chatId}/messages`, { before: gap.toString(), limit: String(HISTORY_PAGE) }),
     );
+    if (this._disposed) return false;
     const current = this.store.messages(chatId);
     const merged = this.mergePage(this.readPage(elements, chatId), current);
     const page = merged.messages.filter((message) => BigInt(message.id) < gap);
