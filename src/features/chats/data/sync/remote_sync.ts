@@ -244,7 +244,8 @@ export class RemoteSync {
       this._subscriptions.push(push.tokenRefresh.subscribe((token) => void this._registerPush(token)));
     }
     this.realtime.start(session.accessToken);
-    this._started = this._start();
+    // Background work never reports; whoever waits on the start only learns that it is over.
+    this._started = quietly(this._start());
   }
 
   pause(): void {
@@ -324,7 +325,7 @@ export class RemoteSync {
     if (this.cache === undefined || this._disposed || this._saveTimer !== undefined) return;
     this._saveTimer = setTimeout(() => {
       this._saveTimer = undefined;
-      void this._saveCache();
+      void quietly(this._saveCache());
     }, CACHE_SAVE_AFTER);
   }
 
@@ -332,7 +333,7 @@ export class RemoteSync {
     if (this._saveTimer === undefined) return;
     clearTimeout(this._saveTimer);
     this._saveTimer = undefined;
-    void this._saveCache();
+    void quietly(this._saveCache());
   }
 
   private async _saveCache(): Promise<void> {
