@@ -290,6 +290,31 @@ describe('RemoteSync against the stand-in server', () => {
       expect(session.store.chat('botfather')).toBeDefined();
     });
 
+    it('keeps a chat the server sent while an older list was on its way', async () => {
+      chats.putChat(serverChat('5'));
+      const session = open();
+      await start(session);
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      server.route('GET', '/chats', async () => {
+        await gate;
+        return { data: [serverChat('5')] };
+      });
+      try {
+        const refresh = session.sync.refreshChats();
+        await until(() => mine('GET', '/chats').length === 2, 'the second list request');
+        session.sync.applyChatJson(serverChat('9', { title: 'just made' }));
+        release();
+        await refresh;
+        expect(session.store.chat('9')?.title).toBe('just made');
+        // The next list speaks for it again.
+        await session.sync.refreshChats();
+        expect(session.store.chat('9')).toBeUndefined();
+      } finally {
+        server.use(chatRoutes(chats));
+      }
+    });
+
     it('shares one request between concurrent refreshes', async () => {
       const session = open();
       await start(session);

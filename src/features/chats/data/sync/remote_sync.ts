@@ -154,6 +154,9 @@ export class RemoteSync {
   private readonly _transcriptions = new Map<string, Waiting>();
   private readonly _replacements = new Map<string, Message>();
   private _chatsInFlight: Promise<void> | undefined;
+  /** A count of chat merges, and the count at each chat's last merge: a list read earlier can't unlist it. */
+  private _chatMerges = 0;
+  private readonly _mergedAt = new Map<string, number>();
   private _chatsLoaded = false;
   private _saveTimer: ReturnType<typeof setTimeout> | undefined;
   private _pushedToken: string | undefined;
@@ -419,6 +422,7 @@ export class RemoteSync {
   }
 
   private _applyChat(chat: Chat): void {
+    this._mergedAt.set(chat.id, ++this._chatMerges);
     const stored = this.store.chat(chat.id);
     const hasAvatar = this._avatarUrls.get(chat.id) !== undefined;
     const bytes = hasAvatar ? stored?.avatarBytes : undefined;
@@ -546,6 +550,7 @@ export class RemoteSync {
   }
 
   private async _fetchChats(): Promise<void> {
+    const asked = this._chatMerges;
     const elements = listOf(await this.api.get('/chats'));
     const listed = new Set<string>();
     const chats: Chat[] = [];
@@ -563,7 +568,11 @@ export class RemoteSync {
     }
     if (this._disposed) return;
     this._chatsLoaded = true;
-    this.store.removeChatsWhere((chat) => isServerId(chat.id) && !listed.has(chat.id));
+    // A chat the server sent while the list was on its way (one just made, joined or opened) is
+    // newer than the list, which can't speak for it.
+    this.store.removeChatsWhere(
+      (chat) => isServerId(chat.id) && !listed.has(chat.id) && (this._mergedAt.get(chat.id) ?? 0) <= asked,
+    );
     for (const chat of chats) this._applyChat(chat);
   }
 
