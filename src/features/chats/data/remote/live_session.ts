@@ -10,6 +10,8 @@ export interface LiveSession {
   wire(id: string): string;
   newClientId(): string;
   markReadLocally(chatId: string): void;
+  /** Takes a left server chat and its messages off the device. */
+  forgetChat(chatId: string): void;
   watchMessages(chatId: string): Observable<readonly Message[]>;
   loadOlder(chatId: string, all: boolean): Promise<boolean>;
   parseMessage(json: JsonMap): Message;

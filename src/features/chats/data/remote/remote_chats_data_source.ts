@@ -172,7 +172,7 @@ export class RemoteChatsDataSource implements ChatsDataSource {
     if (SecretChats.isSecret(chatId) && this.secret !== undefined) return this.secret.close(chatId);
     if (!isServerId(chatId)) return this.local.deleteChat(chatId);
     await this.api.post(apiPath`/chats/${chatId}/leave`);
-    this.store.removeChat(chatId);
+    this.sync.forgetChat(chatId);
     this.outbox?.forgetChat(chatId);
   }
 

@@ -315,6 +315,37 @@ describe('RemoteSync against the stand-in server', () => {
       }
     });
 
+    it.each([
+      ['left on this device', (session: Session) => session.sync.forgetChat('6')],
+      ['removed by the server', (_session: Session) => chats.pushEvent({ type: 'chat_removed', chat_id: '6' })],
+    ])('brings back no chat %s from a list read before', async (_name, remove) => {
+      chats.putChat(serverChat('5'));
+      chats.putChat(serverChat('6'));
+      const session = open();
+      await start(session);
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      server.route('GET', '/chats', async () => {
+        await gate;
+        return { data: [serverChat('5'), serverChat('6')] };
+      });
+      try {
+        const refresh = session.sync.refreshChats();
+        await until(() => mine('GET', '/chats').length === 2, 'the second list request');
+        remove(session);
+        await until(() => session.store.chat('6') === undefined, 'the removal');
+        release();
+        await refresh;
+        expect(session.store.chat('6')).toBeUndefined();
+        expect(session.store.chat('5')).toBeDefined();
+        // A list asked for after it speaks for it again.
+        await session.sync.refreshChats();
+        expect(session.store.chat('6')).toBeDefined();
+      } finally {
+        server.use(chatRoutes(chats));
+      }
+    });
+
     it('shares one request between concurrent refreshes', async () => {
       const session = open();
       await start(session);

@@ -154,9 +154,13 @@ export class RemoteSync {
   private readonly _transcriptions = new Map<string, Waiting>();
   private readonly _replacements = new Map<string, Message>();
   private _chatsInFlight: Promise<void> | undefined;
-  /** A count of chat merges, and the count at each chat's last merge: a list read earlier can't unlist it. */
+  /**
+   * A count of chat merges and removals, and the count at each chat's last merge and removal: a
+   * list read before either can't unlist a chat merged since, nor bring back one removed since.
+   */
   private _chatMerges = 0;
   private readonly _mergedAt = new Map<string, number>();
+  private readonly _removedAt = new Map<string, number>();
   private _chatsLoaded = false;
   private _saveTimer: ReturnType<typeof setTimeout> | undefined;
   private _pushedToken: string | undefined;
@@ -282,6 +286,15 @@ export class RemoteSync {
     this._transcriptions.clear();
     this.realtime.stop();
     await Promise.resolve();
+  }
+
+  /** A server chat left or removed: it leaves the store with its messages and loads afresh if it comes back. */
+  forgetChat(chatId: string): void {
+    this._removedAt.set(chatId, ++this._chatMerges);
+    this.store.removeChat(chatId);
+    this._historyRequested.delete(chatId);
+    this._gaps.delete(chatId);
+    this._solid.delete(chatId);
   }
 
   /** Clears the chat's unread count and mentions on the device. */
@@ -573,7 +586,7 @@ export class RemoteSync {
     this.store.removeChatsWhere(
       (chat) => isServerId(chat.id) && !listed.has(chat.id) && (this._mergedAt.get(chat.id) ?? 0) <= asked,
     );
-    for (const chat of chats) this._applyChat(chat);
+    for (const chat of chats) if ((this._removedAt.get(chat.id) ?? 0) <= asked) this._applyChat(chat);
   }
 
   /**
@@ -933,10 +946,7 @@ export class RemoteSync {
         return;
       }
       case 'chat_removed':
-        this.store.removeChat(chatId);
-        this._historyRequested.delete(chatId);
-        this._gaps.delete(chatId);
-        this._solid.delete(chatId);
+        this.forgetChat(chatId);
         return;
       case 'message':
       case 'message_updated': {
