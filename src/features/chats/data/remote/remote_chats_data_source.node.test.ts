@@ -205,6 +205,16 @@ describe('the remote chats source against the stand-in server', () => {
       expect(requests('GET', '/search')[0].query.get('q')).toBe('ab');
     });
 
+    it('offers no user whose id is not a server user, so nothing opens a chat on the device', async () => {
+      world.admin.searchAnswer = { users: [{ id: 'velkai', name: 'AI' }, { id: 'me' }, { id: '12', name: 'Sara' }], chats: [] };
+      expect((await device.chats.searchDirectory('ab')).users.map((user) => user.userId)).toEqual(['12']);
+      world.admin.resolve.set('fake_bot', { type: 'user', user: { id: 'bot-user-x', name: 'X' } });
+      const chatsBefore = device.store.chats.length;
+      await expect(device.chats.resolveUsername('fake_bot')).resolves.toBeUndefined();
+      await expect(device.chats.openBotChat('X', 'fake_bot')).rejects.toMatchObject({ message: 'باتی با این نام کاربری پیدا نشد.', status: 404 });
+      expect(device.store.chats).toHaveLength(chatsBefore);
+    });
+
     it('builds a public chat target with its avatar, and uses the stored chat when there is one', async () => {
       world.chats.media.set('a1', new Uint8Array([7, 7]));
       world.admin.invites.set('tok', { chat: { id: 600, title: 'News', type: 'channel', member_count: 12.7, avatar_url: '/media/a1', is_member: false } });

@@ -274,7 +274,8 @@ export class RemoteChatsDataSource implements ChatsDataSource {
 
   private _userTarget(json: JsonMap): UserTarget | undefined {
     const id = idText(json.id);
-    if (id === undefined) return undefined;
+    // Only a server user can be written to; anything else would open a chat on the device.
+    if (id === undefined || !isServerId(id)) return undefined;
     const username = typeof json.username === 'string' ? json.username : undefined;
     const name = typeof json.name === 'string' ? json.name : (username ?? '');
     return new UserTarget(this.sync.local(id), name, username, json.is_verified === true);
