@@ -51,6 +51,19 @@ describe('server user ids', () => {
     expect(m.replyTo?.senderName).toBe('شما');
   });
 
+  it.each([
+    [9, '9', '4'],
+    ['12', '12', '4'],
+    ['secret-1', undefined, undefined],
+    ['velkai', undefined, undefined],
+    [null, undefined, undefined],
+  ])('keeps the forward origin chat %j only as a server chat', (chatId, expected, messageId) => {
+    const origin = message({ forward_origin: { user_id: 12, chat_id: chatId, message_id: 4 } }).forwardOrigin;
+    expect(origin?.chatId).toBe(expected);
+    expect(origin?.messageId).toBe(messageId);
+    expect(origin?.userId).toBe('12');
+  });
+
   it('keeps a reply to someone else as the server named it', () => {
     expect(message({ reply_to: { message_id: 4, sender_id: 12, sender_name: 'Sara' } }).replyTo?.senderName).toBe('Sara');
   });

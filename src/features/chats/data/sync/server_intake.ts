@@ -116,8 +116,18 @@ export function adjustMessageJson(json: JsonMap, context: IntakeContext): Mutabl
   }
   if (json.sender_id !== undefined && json.sender_id !== null) copy.sender_id = local(json.sender_id);
   const origin = json.forward_origin;
-  if (isJsonMap(origin) && origin.user_id !== undefined && origin.user_id !== null) {
-    copy.forward_origin = { ...origin, user_id: local(origin.user_id) };
+  if (isJsonMap(origin)) {
+    const adjusted: MutableJson = { ...origin };
+    if (origin.user_id !== undefined && origin.user_id !== null) adjusted.user_id = local(origin.user_id);
+    // The origin opens a server chat, never one that lives on the device.
+    const chatId = origin.chat_id === undefined || origin.chat_id === null ? undefined : idText(origin.chat_id);
+    if (chatId !== undefined && isServerId(chatId)) {
+      adjusted.chat_id = chatId;
+    } else {
+      delete adjusted.chat_id;
+      delete adjusted.message_id;
+    }
+    copy.forward_origin = adjusted;
   }
   const reactions = json.reactions;
   if (reactions === undefined || reactions === null) {
