@@ -75,6 +75,18 @@ describe('message actions on server chats', () => {
       expect(stored('11')?.content).toBe('from another device');
     });
 
+    it('undoes only the refused edit when a reaction changed the copy meanwhile', async () => {
+      const before = stored('11');
+      world.server.route('POST', '/chats/:id/messages/:mid/edit', () => refuse(403, 'no').after(50));
+      const pending = device.messages.editMessage(CHAT, '11', 'mine', []);
+      await device.messages.toggleReaction(CHAT, '11', '👍');
+      await expect(pending).rejects.toBeInstanceOf(ApiException);
+      expect(stored('11')?.content).toBe(before?.content);
+      expect(stored('11')?.editedAt).toBe(before?.editedAt);
+      expect(stored('11')?.entities).toBe(before?.entities);
+      expect(stored('11')?.reactions).toEqual([new MessageReaction('👍', ['me'])]);
+    });
+
     it.each([
       ['a message the device does not hold', '99', 'پیام پیدا نشد'],
       ['a copy that is not on the server yet', 'tmp-42', 'امکان ویرایش این پیام نیست'],
@@ -165,6 +177,28 @@ describe('message actions on server chats', () => {
       failTheNext('/chats/:id/messages/:mid/reactions');
       await expect(device.messages.toggleReaction(CHAT, '11', '👍')).rejects.toBeInstanceOf(ApiException);
       expect(stored('11')?.reactions).toEqual([]);
+    });
+
+    it('undoes only the refused reaction when an edit changed the copy meanwhile', async () => {
+      world.server.route('POST', '/chats/:id/messages/:mid/reactions', () => refuse(403, 'no').after(50));
+      const pending = device.messages.toggleReaction(CHAT, '11', '👍');
+      await device.messages.editMessage(CHAT, '11', 'edited meanwhile');
+      await expect(pending).rejects.toBeInstanceOf(ApiException);
+      expect(stored('11')?.reactions).toEqual([]);
+      expect(stored('11')?.content).toBe('edited meanwhile');
+    });
+
+    it('keeps reactions the server sent while the refused toggle was in flight', async () => {
+      world.server.route('POST', '/chats/:id/messages/:mid/reactions', () => refuse(403, 'no').after(50));
+      const pending = device.messages.toggleReaction(CHAT, '11', '👍');
+      world.chats.pushEvent({
+        type: 'message_updated',
+        chat_id: CHAT,
+        message: serverMessage(CHAT, 11, { reactions: [{ emoji: '🔥', user_ids: ['12'] }] }),
+      });
+      await until(() => stored('11')?.reactions[0]?.emoji === '🔥', 'the event');
+      await expect(pending).rejects.toBeInstanceOf(ApiException);
+      expect(stored('11')?.reactions).toEqual([new MessageReaction('🔥', ['12'])]);
     });
 
     it('refuses a copy that is not on the server yet, before any request', async () => {

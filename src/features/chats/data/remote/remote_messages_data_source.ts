@@ -68,6 +68,14 @@ function isSendable(message: Message): boolean {
   return attachment !== undefined && (attachment.bytes !== undefined || attachment.path !== undefined || attachment.asset !== undefined);
 }
 
+/** The stored copy with a refused edit taken back, while it still shows that edit. */
+function undoEdit(current: Message, edited: Message, before: Message): Message {
+  if (current === edited) return before;
+  const showsEdit = current.content === edited.content && current.entities === edited.entities && current.editedAt === edited.editedAt;
+  if (!showsEdit) return current;
+  return new Message({ ...current, content: before.content, entities: before.entities, editedAt: before.editedAt });
+}
+
 /**
  * The messages source of a live account. Each operation goes by chat id: secret chats to the
  * secret-chat service, server chats (ids of digits) to the server through the live session,
@@ -313,8 +321,9 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     try {
       await this.api.post(apiPath`/chats/${chatId}/messages/${messageId}/edit`, body);
     } catch (error) {
-      // Only our own change is undone: a newer copy that arrived meanwhile stays.
-      if (this.store.message(chatId, messageId) === edited) this.store.updateMessage(chatId, messageId, () => before);
+      // Only our own change is undone: a newer copy that arrived meanwhile stays, and so does
+      // whatever else changed on the copy that still shows this edit (a reaction, a read mark).
+      this.store.updateMessage(chatId, messageId, (current) => undoEdit(current, edited, before));
       throw error;
     }
   }
@@ -382,7 +391,9 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     try {
       await this.api.post(apiPath`/chats/${chatId}/messages/${messageId}/reactions`, { emoji });
     } catch (error) {
-      if (this.store.message(chatId, messageId) === toggled) this.store.updateMessage(chatId, messageId, () => before);
+      this.store.updateMessage(chatId, messageId, (current) =>
+        current === toggled ? before : current.reactions === toggled.reactions ? current.copyWith({ reactions: before.reactions }) : current,
+      );
       throw error;
     }
   }
