@@ -91,6 +91,8 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
   private readonly secret: SecretChats | undefined;
   private readonly outbox: SendOutbox | undefined;
   private readonly readFile: LocalFileReader | undefined;
+  /** Copies deleted while their send was on its way, with the for-everyone flag of that deletion. */
+  private readonly withdrawn = new Map<string, boolean>();
 
   constructor(options: RemoteMessagesOptions) {
     this.api = options.api;
@@ -187,7 +189,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
       this.addCommon(body, entities, options);
       return await this.deliver(chatId, clientId, body);
     } catch (error) {
-      return this.failed(temporary, error);
+      return await this.failed(temporary, error);
     }
   }
 
@@ -211,7 +213,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
       this.addCommon(body, options.entities ?? [], options);
       return await this.deliver(chatId, clientId, body);
     } catch (error) {
-      return this.failed(temporary, error);
+      return await this.failed(temporary, error);
     }
   }
 
@@ -245,12 +247,14 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
    * A send whose answer failed: delivered all the same when its realtime "message" already took
    * the temporary copy's place; otherwise the copy is marked failed and the failure passed on.
    */
-  private failed(temporary: Message, error: unknown): Message {
+  private async failed(temporary: Message, error: unknown): Promise<Message> {
     const delivered = this.sync.takeReplacement(temporary.id);
     if (delivered !== undefined) {
+      if (this.withdrawn.has(temporary.id)) return this.withdraw(temporary.id, delivered);
       this.outbox?.forget([temporary.id]);
       return delivered;
     }
+    this.withdrawn.delete(temporary.id);
     if (this.store.message(temporary.chatId, temporary.id) === undefined) {
       // Deleted by the user meanwhile.
       this.outbox?.forget([temporary.id]);
@@ -301,10 +305,34 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
   private async deliver(chatId: string, clientId: string, body: JsonMap): Promise<Message> {
     const answer = await this.sync.postMessage(chatId, body);
     if (idText(answer.chat_id) !== chatId) throw new TypeError('the server answered for another chat');
+    const temporaryId = `tmp-${clientId}`;
+    if (this.withdrawn.has(temporaryId)) {
+      const sent = this.sync.parseMessage({ ...answer, client_id: clientId });
+      if (!isServerId(sent.id)) throw new TypeError('the send answer has no server id');
+      return this.withdraw(temporaryId, sent);
+    }
     const message = this.sync.applyMessageJson({ ...answer, client_id: clientId });
     this.sync.takeReplacement(`tmp-${clientId}`);
     this.outbox?.forget([`tmp-${clientId}`]);
     return message;
+  }
+
+  /**
+   * A send the user deleted while it was on its way arrived all the same: it is deleted on the
+   * server as the user asked. Should that fail, it shows again, to be deleted anew.
+   */
+  private async withdraw(temporaryId: string, sent: Message): Promise<Message> {
+    const forEveryone = this.withdrawn.get(temporaryId) ?? true;
+    this.withdrawn.delete(temporaryId);
+    this.sync.takeReplacement(temporaryId);
+    this.outbox?.forget([temporaryId]);
+    this.store.removeMessages(sent.chatId, [sent.id]);
+    try {
+      await this.api.post(apiPath`/chats/${sent.chatId}/messages/delete`, { ids: [sent.id], for_everyone: forEveryone });
+    } catch {
+      this.store.putMessage(sent);
+    }
+    return sent;
   }
 
   // Actions on sent messages.
@@ -337,6 +365,10 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     if (secret !== undefined) return secret.deleteMessages(chatId, messageIds);
     if (!isServerChat(chatId)) return this.local.deleteMessages(chatId, messageIds, forEveryone);
     const serverIds = messageIds.filter(isServerId);
+    for (const id of messageIds) {
+      // Its send can't be called back: once it arrives, it is deleted there too.
+      if (this.store.message(chatId, id)?.status === MessageStatus.sending) this.withdrawn.set(id, forEveryone);
+    }
     this.store.removeMessages(chatId, messageIds);
     this.outbox?.forget(messageIds);
     if (serverIds.length === 0) return;

@@ -1,6 +1,7 @@
 import { of } from 'rxjs';
 import { LiveWorld, until, type LiveDevice } from '../../../../../test/server/live_account';
 import { serverChat } from '../../../../../test/server/routes/chat_routes';
+import { refuse } from '../../../../../test/server/responses';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { ApiException } from '../../../../core/errors/exceptions';
 import { ValidationFailure } from '../../../../core/errors/failure';
@@ -152,6 +153,42 @@ describe('the sending road against the stand-in server', () => {
     expect((restSends()[0].json as { client_id: string }).client_id).toBe(clientId);
     expect(world.sends.storedWithClientId(clientId)).toHaveLength(1);
     expect(device.store.messages(CHAT).map((m) => m.id)).toEqual([sent.id]);
+  });
+
+  describe('a copy deleted while its send is on its way', () => {
+    const deletes = () => world.server.requestsTo('POST', `/chats/${CHAT}/messages/delete`).map((r) => r.json);
+
+    it.each([
+      ['the ack', false, true],
+      ['the realtime "message" and then the ack', true, false],
+    ])('is deleted on the server too once %s brings it', async (_, echoEvent, forEveryone) => {
+      const device = await started();
+      world.sends.echoEvent = echoEvent;
+      world.server.realtime.ackFault = { kind: 'delay', ms: 4_000 };
+      const pending = device.messages.sendText(CHAT, 'never mind', []);
+      const clientId = clientIdOf(device);
+      await device.messages.deleteMessages(CHAT, [`tmp-${clientId}`], forEveryone);
+      expect(device.store.messages(CHAT)).toEqual([]);
+      await until(() => world.sends.arrivals.length === 1, 'the arrival');
+      vi.advanceTimersByTime(4_000);
+      const sent = await pending;
+      expect(deletes()).toEqual([{ ids: [sent.id], for_everyone: forEveryone }]);
+      expect(world.sends.storedWithClientId(clientId)).toHaveLength(0);
+      expect(device.store.messages(CHAT)).toEqual([]);
+      expect(device.preferences.getString(OUTBOX_KEY)).toBeUndefined();
+    });
+
+    it('shows again when the server refuses that deletion', async () => {
+      const device = await started();
+      world.server.realtime.ackFault = { kind: 'delay', ms: 4_000 };
+      world.server.route('POST', '/chats/:id/messages/delete', () => refuse(503, 'busy'));
+      const pending = device.messages.sendText(CHAT, 'never mind', []);
+      await device.messages.deleteMessages(CHAT, [tmpCopies(device)[0].id], true);
+      await until(() => world.sends.arrivals.length === 1, 'the arrival');
+      vi.advanceTimersByTime(4_000);
+      const sent = await pending;
+      expect(device.store.messages(CHAT).map((m) => m.id)).toEqual([sent.id]);
+    });
   });
 
   it('takes a delayed ack within the 10 s and posts nothing over REST', async () => {
