@@ -60,6 +60,9 @@ export class AccountHostController {
     return () => {
       this.attached = false;
       unlink();
+      // A switch waiting for its black frame will never see it now: let it end the old scope and stop.
+      this.blackShown?.();
+      this.blackShown = null;
       // A remount in the same turn (development double effects) keeps the scope.
       queueMicrotask(() => {
         if (!this.attached) this.state.scope?.dispose();
@@ -80,8 +83,10 @@ export class AccountHostController {
    * follow one after another, so the last one wins. Nothing happens without an attached host.
    */
   open(slot: number): Promise<void> {
-    this.switches = this.switches.then(() => this.switchTo(slot));
-    return this.switches;
+    const next = this.switches.then(() => this.switchTo(slot));
+    // A switch that failed must not stop the ones asked for after it.
+    this.switches = next.catch(() => undefined);
+    return next;
   }
 
   private async switchTo(slot: number): Promise<void> {
