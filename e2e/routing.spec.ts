@@ -99,6 +99,31 @@ test('an address with a broken percent-encoding shows the not-found page', async
   await expect(page.getByTestId('not-found')).toBeVisible();
 });
 
+test.describe('an address opened with a broken percent-encoding', () => {
+  // The static server itself refuses a path that does not decode, so those arrive as in-page links.
+  for (const [location, how] of [
+    ['/otp?phone=%', 'load'],
+    ['/chat/5?q=%zz', 'load'],
+    ['/@%ED%A0%80', 'link'],
+  ] as const) {
+    test(`${location} (${how}) shows the not-found page without a page error`, async ({ page }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      if (how === 'load') {
+        await page.goto(location);
+      } else {
+        await page.goto('/login');
+        await followLink(page, location);
+      }
+      await expect(page.getByTestId('not-found')).toBeVisible();
+      expect(errors).toEqual([]);
+      // The app goes on working from there.
+      await page.getByRole('button', { name: 'Home' }).click();
+      await expectShown(page, 'LoginScreen');
+    });
+  }
+});
+
 test('the licence page lists the bundled packages and the content notices', async ({ page }) => {
   await page.goto('/licenses');
   const groups = page.getByTestId('license-group');

@@ -73,4 +73,20 @@ describe('AppRouter on the browser’s own history', () => {
     await expect(game).resolves.toBeUndefined();
     expect(app.canPop()).toBe(false);
   });
+
+  it.each([
+    ['/chat/a%2525b', 'a%25b'],
+    ['/chat/%D8%B9%D9%84%DB%8C', 'علی'],
+    ['/chat/a%2Fb', 'a/b'],
+  ])('keeps %s as written and reads it back the same after back and forward', async (location, id) => {
+    const app = make('/login');
+    void app.push(location);
+    await vi.waitFor(() => expect(address()).toBe(location));
+    window.history.back();
+    await shows(app, '/login', ['LoginScreen']);
+    window.history.forward();
+    await shows(app, location, ['LoginScreen', 'ChatScreen']);
+    const top = app.navigation.root.at(-1);
+    expect(top && 'screen' in top && top.screen.args.id).toBe(id);
+  });
 });
