@@ -250,6 +250,16 @@ describe('the sending road against the stand-in server', () => {
     expect(preferences.getString(OUTBOX_KEY)).toBeUndefined();
   });
 
+  it.each(['chat_removed', 'history_cleared'])('forgets the failed copies of a chat on a "%s" event, so a reload brings none back', async (type) => {
+    const device = await started();
+    world.server.realtime.ackFault = { kind: 'error', message: 'busy', status: 503 };
+    await expect(device.messages.sendText(CHAT, 'stuck', [])).rejects.toBeInstanceOf(ApiException);
+    expect(device.preferences.getString(OUTBOX_KEY)).toContain('stuck');
+    world.chats.pushEvent({ type, chat_id: CHAT });
+    await until(() => tmpCopies(device).length === 0, 'the event');
+    expect(device.preferences.getString(OUTBOX_KEY)).toBeUndefined();
+  });
+
   it('a send that was still on its way at a reload comes back failed, and its retry is deduplicated', async () => {
     const preferences = new MemoryPreferenceStore();
     const first = await started(preferences);

@@ -291,6 +291,7 @@ export class RemoteSync {
   /** A server chat left or removed: it leaves the store with its messages and loads afresh if it comes back. */
   forgetChat(chatId: string): void {
     this._removedAt.set(chatId, ++this._chatMerges);
+    this.forgetOutgoing(chatId);
     this.store.removeChat(chatId);
     this._historyRequested.delete(chatId);
     this._gaps.delete(chatId);
@@ -494,6 +495,12 @@ export class RemoteSync {
     const message = this._replacements.get(temporaryId);
     this._replacements.delete(temporaryId);
     return message;
+  }
+
+  /** The chat's outgoing copies leave the store with it: a reload must not bring them back. */
+  private forgetOutgoing(chatId: string): void {
+    const outgoing = this.store.messages(chatId).filter((message) => !isServerId(message.id));
+    if (outgoing.length > 0) this.outbox?.forget(outgoing.map((message) => message.id));
   }
 
   /** The server's copy took a temporary copy's place: a send waiting on it, and the outbox, hear of it. */
@@ -966,6 +973,7 @@ export class RemoteSync {
         return;
       }
       case 'history_cleared':
+        this.forgetOutgoing(chatId);
         this.store.setMessages(chatId, []);
         this._gaps.delete(chatId);
         this._solid.delete(chatId);
