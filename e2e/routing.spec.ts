@@ -87,6 +87,17 @@ test('a reload on a deep route stays there', async ({ page }) => {
   await expect(shownScreen(page).getByTestId('arg-chat')).toHaveText('5');
 });
 
+test('after a reload the back button still shows the page it goes back to', async ({ page }) => {
+  await page.goto('/login');
+  await followLink(page, '/signup');
+  await expectShown(page, 'SignupScreen');
+  await page.reload();
+  await expectShown(page, 'SignupScreen');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expectShown(page, 'LoginScreen');
+});
+
 test('a share link opens its screen', async ({ page }) => {
   await page.goto('/@ali_reza');
   await expectShown(page, 'UsernameLinkScreen');

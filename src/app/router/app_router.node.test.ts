@@ -163,4 +163,52 @@ describe('AppRouter', () => {
     app.dispose();
     await expect(otp).resolves.toBeUndefined();
   });
+
+  describe('history entries it did not write', () => {
+    function over(entries: Array<{ pathname: string; state: unknown }>, start: string): AppRouter {
+      const app = new AppRouter({
+        launchRoute: '/home/chats',
+        initialLocation: start,
+        createRouter: (first) =>
+          createMemoryRouter([{ path: '*', element: null }], {
+            initialEntries: [...entries, first],
+            initialIndex: entries.length,
+          }),
+      });
+      routers.push(app);
+      return app;
+    }
+
+    it('going back to an entry from before a reload shows that entry’s location', async () => {
+      // Ids start over after a reload, so the old entry may carry the id of a page shown now.
+      const stale = { velk: { id: 0, depth: 0, load: 'before-the-reload' } };
+      const app = over([{ pathname: '/home/chats', state: stale }], '/chat/5');
+      stale.velk.id = (app.navigation.root[0] as { id: number }).id;
+      await settle();
+      await app.router.navigate(-1);
+      await settle();
+      expect(names(app.navigation)).toEqual(['ChatListScreen']);
+      expect(app.currentLocation).toBe('/home/chats');
+    });
+
+    it('going back to an entry of an earlier account’s router keeps the page shown', async () => {
+      const earlier = make('/home/chats');
+      void earlier.push('/chat/5');
+      await settle();
+      const mark = earlier.router.state.location.state as unknown;
+      earlier.dispose();
+
+      const app = over([{ pathname: '/chat/5', state: mark }], '/home/chats');
+      await settle();
+      await app.router.navigate(-1);
+      await settle();
+      expect(names(app.navigation)).toEqual(['ChatListScreen']);
+      expect(app.router.state.location.pathname).toBe('/home/chats');
+      void app.push('/chat/9');
+      await settle();
+      app.pop();
+      await settle();
+      expect(app.router.state.location.pathname).toBe('/home/chats');
+    });
+  });
 });

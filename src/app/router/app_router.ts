@@ -8,6 +8,9 @@ export type DataRouter = ReturnType<typeof createMemoryRouter>;
 /** Page ids are unique in the page's life, so a history entry of an earlier router never matches. */
 let nextPageId = 1;
 
+/** Tells this page load's history entries from those left before a reload, whose ids start over. */
+const pageLoad = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
 /** One page on a stack: a location and what it shows. */
 export interface PageEntry {
   readonly id: number;
@@ -37,13 +40,16 @@ export interface NavigationState {
 }
 
 interface HistoryMark {
-  readonly velk: { readonly id: number; readonly depth: number };
+  readonly velk: { readonly id: number; readonly depth: number; readonly load: string };
 }
 
+/** The mark of an entry written in this page load; entries from before a reload read as unmarked. */
 function markOf(location: Location): HistoryMark['velk'] | undefined {
   const state = location.state as Partial<HistoryMark> | null | undefined;
   const mark = state?.velk;
-  return mark && typeof mark.id === 'number' && typeof mark.depth === 'number' ? mark : undefined;
+  return mark && typeof mark.id === 'number' && typeof mark.depth === 'number' && mark.load === pageLoad
+    ? mark
+    : undefined;
 }
 
 function locationText(location: Pick<Location, 'pathname' | 'search'>): string {
@@ -84,6 +90,8 @@ export class AppRouter {
   private lastKey: string;
   private disposed = false;
   private readonly unsubscribe: () => void;
+  /** Pages with lower ids belong to the routers of earlier account scopes. */
+  private readonly firstPageId = nextPageId;
 
   constructor(options: AppRouterOptions) {
     this.launchRoute = options.launchRoute;
@@ -304,7 +312,7 @@ export class AppRouter {
     if (how === 'push') this.depth += 1;
     this.history.length = this.depth;
     this.history[this.depth] = page.id;
-    const mark: HistoryMark = { velk: { id: page.id, depth: this.depth } };
+    const mark: HistoryMark = { velk: { id: page.id, depth: this.depth, load: pageLoad } };
     this.enqueue(() => this.router.navigate(page.location, { replace: how === 'replace', state: mark }));
   }
 
@@ -326,6 +334,15 @@ export class AppRouter {
       return;
     }
     const mark = markOf(location);
+    if (mark && mark.id < this.firstPageId) {
+      // An entry of an earlier account's router: its pages are not this account's, so the page
+      // shown stays and takes the entry over.
+      const top = this.visibleStack().at(-1);
+      this.depth = 0;
+      this.history.length = 0;
+      if (top) this.record('replace', top);
+      return;
+    }
     if (mark) this.depth = mark.depth;
     const found = mark ? this.find(mark.id) : undefined;
     if (!found) {
