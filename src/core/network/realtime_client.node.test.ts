@@ -370,6 +370,30 @@ describe('RealtimeClient', () => {
       expect(new URL(dialer.urls[2]).searchParams.has('away')).toBe(false);
       expect(server.realtime.frames.filter((frame) => frame.text.includes('away'))).toEqual([]);
     });
+    it('tells the server "away" on ready when paused while connecting, and only then', async () => {
+      server.realtime.autoReady = false;
+      const serverSide = server.realtime.nextConnection();
+      client.start('t1');
+      const socket = await serverSide;
+      client.pause();
+      const ready = firstValueFrom(client.ready);
+      socket.sendReady();
+      await ready;
+      expect((await socket.nextFrame('away')).json).toEqual({ type: 'away' });
+
+      // A connection opened while away already said so in its URL: no second "away".
+      const next = server.realtime.nextConnection();
+      client.stop();
+      client.start('t2');
+      const second = await next;
+      expect(new URL(dialer.urls[1]).searchParams.get('away')).toBe('1');
+      const readyAgain = firstValueFrom(client.ready);
+      second.sendReady();
+      await readyAgain;
+      client.send({ type: 'marker' });
+      await second.nextFrame('marker');
+      expect(second.framesOfType('away')).toEqual([]);
+    });
   });
 
   describe('send, stop and dispose', () => {

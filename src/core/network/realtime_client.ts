@@ -32,6 +32,8 @@ interface Connection {
   /** Absent when the platform refused to open the socket at all. */
   readonly socket: WebSocket | undefined;
   closeCode: number | undefined;
+  /** Whether the URL told the server the app was away. */
+  readonly away: boolean;
 }
 
 interface Pending {
@@ -197,12 +199,12 @@ export class RealtimeClient {
       socket = this.openSocket(this.url());
     } catch {
       // A URL the platform refuses counts as an unreachable base.
-      const failed: Connection = { socket: undefined, closeCode: undefined };
+      const failed: Connection = { socket: undefined, closeCode: undefined, away: this.away };
       this.channel = failed;
       this.scheduleRetry(failed, false);
       return;
     }
-    const connection: Connection = { socket, closeCode: undefined };
+    const connection: Connection = { socket, closeCode: undefined, away: this.away };
     this.channel = connection;
     socket.onmessage = (event: MessageEvent) => {
       if (this.channel === connection) this.onData(event.data);
@@ -309,6 +311,8 @@ export class RealtimeClient {
     this.attempts = 0;
     clearInterval(this.pingTimer);
     this.pingTimer = setInterval(() => this.ping(), PING_EVERY);
+    // A pause while connecting sent nothing, and the URL said "active": tell the server now.
+    if (this.away && this.channel?.away === false && !wasConnected) this.send({ type: 'away' });
     this.readySubject.next();
   }
 
