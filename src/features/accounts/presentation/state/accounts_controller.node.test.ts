@@ -65,6 +65,43 @@ describe('AccountsController', () => {
     });
   });
 
+  describe('while another slot is being opened', () => {
+    it('opens one slot for a double tap on add, so the way back still names a signed-in slot', async () => {
+      const { controller, host, stored } = setUp(new AccountRegistry(0, undefined, [entry(0)]));
+      const results = await Promise.all([controller.add(), controller.add()]);
+      expect(results).toEqual([true, false]);
+      expect(host.opened.map((open) => open.slot)).toEqual([1]);
+      expect(stored()).toMatchObject({ active: 1, previous: 0 });
+    });
+
+    it('starts no switch, cancel or recording once a switch is under way', async () => {
+      const { controller, host, shared } = setUp(new AccountRegistry(1, 0, [entry(0), entry(2)]));
+      const first = controller.switchTo(2);
+      await Promise.all([controller.switchTo(0), controller.cancelAdd(), controller.remember('u1')]);
+      await first;
+      expect(host.opened.map((open) => open.slot)).toEqual([2]);
+      expect(AccountRegistry.read(shared).entryAt(1)).toBeUndefined();
+    });
+
+    it('lets a later switch try again after one failed', async () => {
+      const { controller, host, shared } = setUp(new AccountRegistry(0, undefined, [entry(0), entry(2)]));
+      const open = vi.spyOn(host, 'open').mockRejectedValueOnce(new Error('no frame'));
+      await expect(controller.switchTo(2)).rejects.toThrow('no frame');
+      expect(AccountRegistry.read(shared).active).toBe(0);
+      await controller.switchTo(2);
+      expect(open).toHaveBeenCalledTimes(2);
+      expect(host.opened.map((opened) => opened.slot)).toEqual([2]);
+    });
+
+    it('signs a person signed in twice out only once, however many profile values arrive', async () => {
+      const { controller, host, signOut, forget } = setUp(new AccountRegistry(2, 0, [entry(0, '77')]));
+      await Promise.all([controller.remember('77'), controller.remember('77', { name: 'Sara', phone: '+98912' })]);
+      expect(signOut).toHaveBeenCalledOnce();
+      expect(forget).toHaveBeenCalledOnce();
+      expect(host.opened.map((open) => open.slot)).toEqual([0]);
+    });
+  });
+
   describe('switchTo and cancelAdd', () => {
     it('saves the new active slot first, clearing previous, then opens it', async () => {
       const { controller, host, stored } = setUp(new AccountRegistry(0, undefined, [entry(0), entry(2)]));

@@ -32,6 +32,8 @@ export interface AccountsDeps {
 export class AccountsController {
   readonly atom: PrimitiveAtom<AccountRegistry>;
   private disposed = false;
+  /** Set once this scope has started opening another slot: it is about to end, so it starts nothing else. */
+  private leaving = false;
 
   constructor(
     private readonly store: JotaiStore,
@@ -56,21 +58,21 @@ export class AccountsController {
   async add(): Promise<boolean> {
     const registry = this.state;
     const free = registry.freeSlot;
-    if (!registry.canAdd || free === undefined || !this.deps.host.isMounted) return false;
-    await this.save(registry.copyWith({ active: free, previous: registry.active }));
-    await this.deps.host.open(free);
+    if (this.leaving || !registry.canAdd || free === undefined || !this.deps.host.isMounted) return false;
+    // A second tap must not open yet another slot, leaving the first one's way back pointing nowhere.
+    await this.leaveFor(registry.copyWith({ active: free, previous: registry.active }));
     return true;
   }
 
   async switchTo(slot: number): Promise<void> {
     const registry = this.state;
-    if (slot === registry.active || registry.entryAt(slot) === undefined) return;
+    if (this.leaving || slot === registry.active || registry.entryAt(slot) === undefined) return;
     await this.open(slot);
   }
 
   async cancelAdd(): Promise<void> {
     const previous = this.state.previous;
-    if (previous === undefined || this.state.entryAt(previous) === undefined) return;
+    if (this.leaving || previous === undefined || this.state.entryAt(previous) === undefined) return;
     await this.open(previous);
   }
 
@@ -95,9 +97,12 @@ export class AccountsController {
 
   /** Records the signed-in user's card; the same person signed in on a second slot goes back to the first. */
   async remember(userId: string, profile?: ProfileCard): Promise<void> {
+    if (this.leaving) return;
     const registry = this.state;
     const elsewhere = registry.accounts.find((entry) => entry.userId === userId && entry.slot !== registry.active);
     if (elsewhere !== undefined) {
+      // A later profile value must not sign out and erase this slot a second time.
+      this.leaving = true;
       await this.deps.authRepository().signOut();
       if (this.disposed) return;
       this.deps.forget();
@@ -119,9 +124,23 @@ export class AccountsController {
     await this.save(this.state.upsert(entry).copyWith({ clearPrevious: true }));
   }
 
-  private async open(slot: number): Promise<void> {
-    await this.save(this.state.copyWith({ active: slot, clearPrevious: true }));
-    await this.deps.host.open(slot);
+  private open(slot: number): Promise<void> {
+    return this.leaveFor(this.state.copyWith({ active: slot, clearPrevious: true }));
+  }
+
+  /** Saves the registry, then opens its active slot; a switch that fails lets the next one try. */
+  private async leaveFor(next: AccountRegistry): Promise<void> {
+    const before = this.state;
+    this.leaving = true;
+    try {
+      await this.save(next);
+      await this.deps.host.open(next.active);
+    } catch (error) {
+      // Still on this slot: the registry says so again, and the next switch may try.
+      this.leaving = false;
+      if (!this.disposed) await this.save(before).catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Readers see the new registry at once; the write follows. */
