@@ -24,6 +24,10 @@ describe('DeviceInfo', () => {
     [{ model: 'Pixel 8', os: '' }, 'Pixel 8'],
     [{ model: '', os: 'Android 14' }, undefined],
     [{ model: 7 }, '7'],
+    // A header can't hold line breaks or non-Latin-1 text: such characters go, the rest stays.
+    [{ model: 'Pixel\r\nX-Evil: 1', os: 'Android 14' }, 'Pixel X-Evil: 1, Android 14'],
+    [{ model: 'گوشی Pixel 8', os: 'Android\u202e 14' }, 'Pixel 8, Android 14'],
+    [{ model: 'گوشی', os: 'Android 14' }, undefined],
   ])('model header for %j is %j', async (answer, header) => {
     await DeviceInfo.load(() => Promise.resolve(answer));
     expect(DeviceInfo.headers['X-Velk-Model']).toBe(header);

@@ -84,6 +84,17 @@ function text(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
+/**
+ * The text as a header value can carry it: a character a header can't hold (a line break, a
+ * control or a non-Latin-1 character) would make the browser refuse every API request.
+ */
+function headerText(value: string): string {
+  return value
+    .replace(/[^\x20-\x7e\xa0-\xff]+/g, ' ')
+    .replace(/ {2,}/g, ' ')
+    .trim();
+}
+
 /** Facts about the device and the app build, read once before the first screen. */
 export const DeviceInfo = {
   get model(): string {
@@ -117,8 +128,10 @@ export const DeviceInfo = {
   /** The headers every API request carries. */
   get headers(): Record<string, string> {
     const headers: Record<string, string> = { 'X-Velk-Platform': 'web' };
-    if (model.length > 0) headers['X-Velk-Model'] = [model, os].filter((part) => part.length > 0).join(', ');
-    headers['X-Velk-App'] = version;
+    const safeModel = headerText(model);
+    const parts = [safeModel, headerText(os)].filter((part) => part.length > 0);
+    if (safeModel.length > 0) headers['X-Velk-Model'] = parts.join(', ');
+    headers['X-Velk-App'] = headerText(version);
     return headers;
   },
 
