@@ -1,4 +1,4 @@
-import { galleryName, PlatformDeviceSaver, type DownloadTarget } from './device_saver';
+import { galleryName, PlatformDeviceSaver, savePickerTarget, type DownloadTarget } from './device_saver';
 import { FileSystemError } from './file_system_error';
 
 function target(outcome: (name: string) => string | Error) {
@@ -65,5 +65,40 @@ describe('PlatformDeviceSaver', () => {
     const only = target((file) => file);
     await new PlatformDeviceSaver([only.saver]).saveImageToGallery(name, Uint8Array.from([...head, 0, 0, 0, 0, 0, 0, 0, 0]));
     expect(only.names).toEqual([saved]);
+  });
+});
+
+describe('savePickerTarget', () => {
+  function pickerWith(write: () => Promise<void>) {
+    const calls: string[] = [];
+    const writable = {
+      write: () => (calls.push('write'), write()),
+      close: () => (calls.push('close'), Promise.resolve()),
+      abort: () => (calls.push('abort'), Promise.resolve()),
+    };
+    const handle = { name: 'picked.txt', createWritable: () => Promise.resolve(writable) };
+    vi.stubGlobal('showSaveFilePicker', () => Promise.resolve(handle));
+    return calls;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('writes and closes the chosen file and returns its name', async () => {
+    const calls = pickerWith(() => Promise.resolve());
+    await expect(savePickerTarget.save('a.txt', new Uint8Array([1]))).resolves.toBe('picked.txt');
+    expect(calls).toEqual(['write', 'close']);
+  });
+
+  it('aborts a failed write so the file is not left half-written, and fails', async () => {
+    const full = new DOMException('disk full', 'QuotaExceededError');
+    const calls = pickerWith(() => Promise.reject(full));
+    await expect(savePickerTarget.save('a.txt', new Uint8Array([1]))).rejects.toBe(full);
+    expect(calls).toEqual(['write', 'abort']);
+  });
+
+  it('is a file-system failure where the browser has no save dialog', async () => {
+    await expect(savePickerTarget.save('a.txt', new Uint8Array([1]))).rejects.toBeInstanceOf(FileSystemError);
   });
 });

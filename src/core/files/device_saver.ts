@@ -41,8 +41,14 @@ export const savePickerTarget: DownloadTarget = {
     if (typeof picker.showSaveFilePicker !== 'function') throw new FileSystemError('No save dialog', '');
     const handle = await picker.showSaveFilePicker({ suggestedName: name });
     const writable = await handle.createWritable();
-    await writable.write(new Uint8Array(bytes));
-    await writable.close();
+    try {
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    } catch (error) {
+      // Aborting keeps the chosen file as it was instead of half-written, and releases it.
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
     return handle.name;
   },
 };
