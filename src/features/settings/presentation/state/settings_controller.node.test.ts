@@ -117,6 +117,46 @@ describe('SettingsController', () => {
     expect(stored().privacy).toEqual(controller.state.privacy);
   });
 
+  /** Holds every privacy request until its turn is answered, in the order the test picks. */
+  function heldPrivacyRequests() {
+    const answers: Array<(reply: unknown) => void> = [];
+    server.route('POST', '/me/privacy', () => new Promise((resolve) => answers.push(resolve)));
+    return { answer: (index: number, reply: unknown) => answers[index](reply) };
+  }
+
+  it.each([
+    ['the first refusal answered first', [0, 1]],
+    ['the second refusal answered first', [1, 0]],
+  ])('ends at the values from before when two changes of one field are both refused, %s', async (_name, order) => {
+    const held = heldPrivacyRequests();
+    const { controller, stored } = controllerOver();
+    const first = controller.updatePrivacy((p) => p.copyWith({ lastSeen: Audience.nobody }));
+    await server.nextRequest();
+    const second = controller.updatePrivacy((p) => p.copyWith({ lastSeen: Audience.contacts, hideReadReceipts: true }));
+    await server.nextRequest();
+    const pending = [first, second];
+    for (const index of order) {
+      held.answer(index, refuse(403, `refused ${index}`));
+      expect(await pending[index]).toBe(`refused ${index}`);
+    }
+    expect(controller.state.privacy).toMatchObject({ lastSeen: Audience.everyone, hideReadReceipts: false });
+    expect(stored().privacy).toEqual(controller.state.privacy);
+  });
+
+  it('keeps a later change that the server took when an earlier one is refused', async () => {
+    const held = heldPrivacyRequests();
+    const { controller } = controllerOver();
+    const first = controller.updatePrivacy((p) => p.copyWith({ lastSeen: Audience.nobody }));
+    await server.nextRequest();
+    const second = controller.updatePrivacy((p) => p.copyWith({ lastSeen: Audience.contacts }));
+    await server.nextRequest();
+    held.answer(1, { ok: true });
+    expect(await second).toBeUndefined();
+    held.answer(0, refuse(403, 'نه'));
+    expect(await first).toBe('نه');
+    expect(controller.state.privacy.lastSeen).toBe(Audience.contacts);
+  });
+
   it('drops the roll-back of a controller disposed while the request ran', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

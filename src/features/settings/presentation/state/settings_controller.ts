@@ -39,6 +39,8 @@ const PRIVACY_FIELDS = ['lastSeen', 'profilePhoto', 'phoneNumber', 'hideReadRece
 export class SettingsController {
   readonly atom: PrimitiveAtom<AppSettings>;
   private disposed = false;
+  /** Privacy changes whose request still runs, oldest first. */
+  private readonly pendingPrivacy: PendingPrivacy[] = [];
 
   constructor(
     private readonly store: JotaiStore,
@@ -78,11 +80,20 @@ export class SettingsController {
   /** Undefined when the change stands; the server's refusal text when it was undone. */
   async updatePrivacy(change: (current: PrivacySettings) => PrivacySettings): Promise<string | undefined> {
     const old = this.state.privacy;
-    const next = change(old);
-    await this.set(this.state.copyWith({ privacy: next }));
-    const message = await this.sendPrivacy(next);
+    const pending: PendingPrivacy = { old, next: change(old) };
+    this.pendingPrivacy.push(pending);
+    let message: string | undefined;
+    let later: PendingPrivacy[];
+    try {
+      await this.set(this.state.copyWith({ privacy: pending.next }));
+      message = await this.sendPrivacy(pending.next);
+    } finally {
+      const index = this.pendingPrivacy.indexOf(pending);
+      this.pendingPrivacy.splice(index, 1);
+      later = this.pendingPrivacy.slice(index);
+    }
     if (message !== undefined && !this.disposed) {
-      const rolledBack = rollBack(this.state.privacy, old, next);
+      const rolledBack = rollBack(this.state.privacy, pending, later);
       if (rolledBack !== this.state.privacy) await this.set(this.state.copyWith({ privacy: rolledBack }));
     }
     return message;
@@ -120,14 +131,30 @@ export class SettingsController {
  * Puts back the fields this change set, and only those still holding what it set: a change made
  * while the request ran is never undone by this one's refusal.
  */
-function rollBack(current: PrivacySettings, old: PrivacySettings, next: PrivacySettings): PrivacySettings {
+function rollBack(current: PrivacySettings, refused: PendingPrivacy, later: readonly PendingPrivacy[]): PrivacySettings {
+  const { old, next } = refused;
   let result = current;
   for (const field of PRIVACY_FIELDS) {
-    if (next[field] !== old[field] && current[field] === next[field]) {
+    if (next[field] === old[field]) continue;
+    if (current[field] === next[field]) {
       result = result.copyWith({ [field]: old[field] });
+      continue;
+    }
+    // A later change still in flight took over this field from the refused value: should that one
+    // be refused too, it must go back past the refused value, not to it.
+    for (const change of later) {
+      if (change.next[field] !== change.old[field] && change.old[field] === next[field]) {
+        change.old = change.old.copyWith({ [field]: old[field] });
+      }
     }
   }
   return result;
+}
+
+interface PendingPrivacy {
+  /** The values before this change; moved on when an earlier change it built on is refused. */
+  old: PrivacySettings;
+  readonly next: PrivacySettings;
 }
 
 export const settingsControllerProvider = provider('settingsControllerProvider', (ref) => {
