@@ -140,6 +140,25 @@ describe('EncryptedPreferences in IndexedDB', () => {
     expect(await app.storage.read(PREFERENCES_KEY_ENTRY)).toBeInstanceOf(CryptoKey);
     expect((await app.open()).getString('old')).toBe('plain');
   });
+
+  it('two tabs opening a new installation at once end up with one key', async () => {
+    const id = crypto.randomUUID();
+    const tab = async () =>
+      EncryptedPreferences.open(await IndexedDbPreferenceStore.load(`prefs-${id}`), {
+        storage: new IndexedDbSecretStore(`keys-${id}`),
+      });
+    const [first, second] = await Promise.all([tab(), tab()]);
+    expect(await second.cipher.decrypt(await first.cipher.encrypt('shared'))).toBe('shared');
+    expect(await first.cipher.decrypt(await second.cipher.encrypt('back'))).toBe('back');
+  });
+
+  it('never replaces a stored key', async () => {
+    const app = installation();
+    const prefs = await app.open();
+    await expect(app.storage.write(PREFERENCES_KEY_ENTRY, await StringCipher.generateKey())).rejects.toThrow();
+    const stored = new StringCipher((await app.storage.read(PREFERENCES_KEY_ENTRY)) as CryptoKey);
+    expect(await stored.decrypt(await prefs.cipher.encrypt('same key'))).toBe('same key');
+  });
 });
 
 describe('AccountPreferences over EncryptedPreferences', () => {

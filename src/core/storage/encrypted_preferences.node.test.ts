@@ -80,6 +80,14 @@ describe('EncryptedPreferences (in memory)', () => {
     expect(prefs.getString('greeting')).toBe('hello');
   });
 
+  it('fails to open when the new key cannot be written and no other key appeared', async () => {
+    const storage = {
+      read: () => Promise.resolve(undefined),
+      write: () => Promise.reject(new Error('keystore full')),
+    };
+    await expect(EncryptedPreferences.open(new MemoryPlatformStore(), { storage })).rejects.toThrow('keystore full');
+  });
+
   it('fails to open when a legacy write fails', async () => {
     const store = new MemoryPlatformStore({ old: 'plain' });
     store.failWrites = true;

@@ -29,7 +29,15 @@ async function readKey(storage: SecretStore, random: RandomSource | undefined): 
   const entry = await storage.read(PREFERENCES_KEY_ENTRY);
   if (entry !== undefined && entry !== null) return cipherOfEntry(entry, random);
   const key = await StringCipher.generateKey();
-  await storage.write(PREFERENCES_KEY_ENTRY, key);
+  try {
+    await storage.write(PREFERENCES_KEY_ENTRY, key);
+  } catch (error) {
+    // Another tab made the key between our read and write: use that one, or values it seals
+    // would be unreadable here.
+    const made = await storage.read(PREFERENCES_KEY_ENTRY);
+    if (made === undefined || made === null) throw error;
+    return cipherOfEntry(made, random);
+  }
   return new StringCipher(key, random);
 }
 

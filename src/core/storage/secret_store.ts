@@ -3,6 +3,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 /** Where keys live: the browser's keystore stand-in. A failed read rejects; a missing entry is undefined. */
 export interface SecretStore {
   read(name: string): Promise<unknown>;
+  /** Adds the entry; rejects when the name already has one, so a key is never replaced. */
   write(name: string, key: CryptoKey): Promise<void>;
 }
 
@@ -20,7 +21,7 @@ export class IndexedDbSecretStore implements SecretStore {
 
   async write(name: string, key: CryptoKey): Promise<void> {
     const tx = (await this.open()).transaction(ENTRIES, 'readwrite');
-    await Promise.all([tx.store.put(key, name), tx.done]);
+    await Promise.all([tx.store.add(key, name), tx.done]);
   }
 
   private open(): Promise<IDBPDatabase> {
