@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeWebSocket } from '../../../../../test/server/node_web_socket';
 import { authRoutes, StandInAccounts } from '../../../../../test/server/routes/auth_routes';
 import { StandInServer } from '../../../../../test/server/stand_in_server';
@@ -11,6 +11,7 @@ import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { AccountPreferences } from '../../../../core/storage/account_preferences';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
 import { authRepositoryProvider } from '../../../auth/data/auth_providers';
+import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
 import { AuthSessionModel } from '../../../auth/data/models/auth_session_model';
 import { signupGateProvider } from '../../../auth/presentation/state/signup_gate';
 import { settingsControllerProvider } from '../../../settings/presentation/state/settings_controller';
@@ -18,6 +19,7 @@ import { AccountHostLink } from '../../data/account_host_link';
 import { AccountEntry } from '../../domain/account_entry';
 import { AccountRegistry, REGISTRY_KEY } from '../../domain/account_registry';
 import { accountsProvider } from './accounts_controller';
+import { AccountSignOut } from './account_sign_out';
 import { accountStatusProvider } from './account_status_controller';
 import { signOutControllerProvider } from './sign_out_controller';
 
@@ -114,5 +116,30 @@ describe('signing out a live account', () => {
     await expect.poll(() => routed).toEqual(['/login']);
     expect(shared.getString('acct1.auth_session')).toBeUndefined();
     expect(shared.getString(REGISTRY_KEY)).toBe('{"active":1,"accounts":[]}');
+  });
+});
+
+describe('AccountSignOut', () => {
+  it('joins a sign-out started while one runs (the logout itself answered 401), so the clean-up runs once', async () => {
+    let finishLogout!: () => void;
+    const signOut = vi.fn(() => new Promise<void>((resolve) => (finishLogout = resolve)));
+    const forget = vi.fn();
+    const signedOut = vi.fn(() => Promise.resolve(true));
+    const steps = new AccountSignOut({
+      authRepository: () => ({ signOut }) as unknown as AuthRepository,
+      forget,
+      signedOut,
+      scopeAlive: () => true,
+    });
+    const first = steps.run();
+    const second = steps.run();
+    finishLogout();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect([signOut, forget, signedOut].map((step) => step.mock.calls.length)).toEqual([1, 1, 1]);
+    // Once finished, a new sign-out runs anew.
+    const third = steps.run();
+    finishLogout();
+    expect(await third).toBe(true);
+    expect(signOut).toHaveBeenCalledTimes(2);
   });
 });

@@ -18,10 +18,23 @@ export interface AccountSignOutDeps {
  * asked, so leaving that screen never cuts the clean-up short.
  */
 export class AccountSignOut {
+  private running: Promise<boolean> | undefined;
+
   constructor(private readonly deps: AccountSignOutDeps) {}
 
-  /** True when another account was opened; false when the app stays on this slot signed out. */
-  async run(): Promise<boolean> {
+  /**
+   * True when another account was opened; false when the app stays on this slot signed out. A
+   * second call while one runs (the logout itself answered 401, say) joins it: running the
+   * registry clean-up twice would drop the card of the account the first one opened.
+   */
+  run(): Promise<boolean> {
+    this.running ??= this.steps().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async steps(): Promise<boolean> {
     await this.deps.authRepository().signOut();
     if (!this.deps.scopeAlive()) return false;
     this.deps.forget();
