@@ -123,21 +123,24 @@ export const secretStorageProvider = provider<SecretStorage>('secretStorageProvi
 /** The secret-chat service; none until it is built, so secret ids behave as device chats meanwhile. */
 export const secretChatsProvider = provider<SecretChats | undefined>('secretChatsProvider', () => undefined);
 
+/** What both live sources share: the server, the store, the session, secret chats and the outbox. */
+function liveSession(ref: ProviderRef, store: ChatMockStore) {
+  return {
+    api: ref.read(apiClientProvider),
+    store,
+    sync: ref.read(remoteSyncProvider),
+    secret: ref.read(secretChatsProvider),
+    outbox: ref.read(sendOutboxProvider),
+  };
+}
+
 export const chatsDataSourceProvider = provider<ChatsDataSource>('chatsDataSourceProvider', (ref) => {
   ref.read(localBotHostProvider);
   const store = ref.read(chatMockStoreProvider);
   const local = new ChatsMockDataSource(store);
   ref.onDispose(() => local.dispose());
   if (!isLive(ref)) return local;
-  return new RemoteChatsDataSource({
-    api: ref.read(apiClientProvider),
-    store,
-    sync: ref.read(remoteSyncProvider),
-    local,
-    secret: ref.read(secretChatsProvider),
-    outbox: ref.read(sendOutboxProvider),
-    makeAvatar: makeAvatarPicture,
-  });
+  return new RemoteChatsDataSource({ ...liveSession(ref, store), local, makeAvatar: makeAvatarPicture });
 });
 
 export const messagesDataSourceProvider = provider<MessagesDataSource>('messagesDataSourceProvider', (ref) => {
@@ -146,15 +149,7 @@ export const messagesDataSourceProvider = provider<MessagesDataSource>('messages
   const local = new MessagesMockDataSource(store, host, DEFAULT_DELIVERY_DELAYS);
   ref.onDispose(() => local.dispose());
   if (!isLive(ref)) return local;
-  return new RemoteMessagesDataSource({
-    api: ref.read(apiClientProvider),
-    store,
-    sync: ref.read(remoteSyncProvider),
-    local,
-    secret: ref.read(secretChatsProvider),
-    outbox: ref.read(sendOutboxProvider),
-    readFile: appFileAt,
-  });
+  return new RemoteMessagesDataSource({ ...liveSession(ref, store), local, readFile: appFileAt });
 });
 
 export const chatsRepositoryProvider = provider<ChatsRepository>(
