@@ -3,6 +3,13 @@ import { findChromium } from './scripts/chromium_path.mjs';
 
 const executablePath = findChromium();
 
+// Each run builds and serves its own copy on a port of its own, so a preview left running (from
+// another checkout or an older build) is never the thing tested. npm test picks a free port; a
+// direct run takes a random one, kept in the environment so the workers agree on it.
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 30000));
+const port = Number(process.env.E2E_PORT);
+const origin = `http://127.0.0.1:${port}`;
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -10,7 +17,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: origin,
     ...devices['Pixel 7'],
     launchOptions: {
       executablePath,
@@ -19,9 +26,9 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: 'npx vite build && npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173',
-    reuseExistingServer: !process.env.CI,
+    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: origin,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

@@ -2,10 +2,12 @@
 // the exit code is non-zero when any of them failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { ensureChromium } from './ensure_chromium.mjs';
 import { printSummary } from './summary.mjs';
 
 process.env.CHROMIUM_PATH = ensureChromium();
+process.env.E2E_PORT = String(await freePort());
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
@@ -27,4 +29,16 @@ printSummary();
 if (failed.length > 0) {
   console.error(`failed stages: ${failed.join(', ')}`);
   process.exit(1);
+}
+
+/** A port nothing listens on now, for the end-to-end run's own preview server. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
