@@ -2,8 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AccountHost } from './app/account_host';
 import { ThirdPartyNotices } from './app/notices/third_party_notices';
-import { loadWebEmojiFont, PlatformMediaPicker } from './app/stand_ins/platform_stand_ins';
+import { loadWebEmojiFont } from './app/stand_ins/platform_stand_ins';
 import { StartupErrorPage } from './app/startup_error_page';
+import { PlatformMediaPicker } from './core/media/platform_media_picker';
 import { DeviceInfo } from './core/platform/device_info';
 import { EncryptedPreferences } from './core/storage/encrypted_preferences';
 

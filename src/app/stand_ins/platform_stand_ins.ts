@@ -1,8 +1,3 @@
-/** The platform photo picker switch; browsers have only the one picker, so there is nothing to set. */
-export const PlatformMediaPicker = {
-  configure(): void {},
-};
-
 /** Starts loading the emoji font, so the first emoji shown need not wait for it. */
 export async function loadWebEmojiFont(): Promise<void> {
   if (typeof document === 'undefined' || !('fonts' in document)) return;

@@ -1,0 +1,30 @@
+/** A picked photo or file, read whole into memory. */
+export class PickedMedia {
+  constructor(
+    /** The file's name without its folder. */
+    readonly name: string,
+    readonly bytes: Uint8Array,
+  ) {}
+}
+
+/**
+ * A picked video. Videos are never read into memory: `path` is an opaque handle the video tools
+ * and the media sends open (a picked file kept by the app, or an app file's path).
+ */
+export class PickedVideo {
+  constructor(readonly path: string) {}
+}
+
+/** A mixed gallery selection, each list in the order the picker gave the files. */
+export class GalleryPick {
+  static readonly empty = new GalleryPick([], []);
+
+  constructor(
+    readonly images: readonly PickedMedia[],
+    readonly videos: readonly PickedVideo[],
+  ) {}
+
+  get isEmpty(): boolean {
+    return this.images.length === 0 && this.videos.length === 0;
+  }
+}

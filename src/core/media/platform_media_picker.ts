@@ -1,0 +1,48 @@
+import { inputFileChooser, type FileChooser } from './file_chooser';
+import type { MediaPicker } from './media_picker';
+import { PickedFiles } from './media_files';
+import { GalleryPick, PickedMedia, PickedVideo } from './picked_media';
+import { isVideoName, lastPathSegment } from './video_names';
+
+/** A file input can't cap a selection, so the rest past this many is dropped. */
+const MAX_SELECTION = 10;
+
+async function read(file: File): Promise<PickedMedia> {
+  return new PickedMedia(lastPathSegment(file.name), new Uint8Array(await file.arrayBuffer()));
+}
+
+/** The browser's pickers over a file input: photos and files are read whole, videos are kept by handle. */
+export class PlatformMediaPicker implements MediaPicker {
+  /** Browsers have only the one picker, so there is nothing to switch. */
+  static configure(): void {}
+
+  constructor(private readonly choose: FileChooser = inputFileChooser) {}
+
+  async pickImage({ fromCamera = false }: { fromCamera?: boolean } = {}): Promise<PickedMedia | undefined> {
+    const [file] = await this.choose({ accept: 'image/*', camera: fromCamera });
+    return file ? read(file) : undefined;
+  }
+
+  async pickImages(): Promise<PickedMedia[]> {
+    const files = await this.choose({ accept: 'image/*', multiple: true });
+    return Promise.all(files.slice(0, MAX_SELECTION).map(read));
+  }
+
+  async pickGallery(): Promise<GalleryPick> {
+    const files = (await this.choose({ accept: 'image/*,video/*', multiple: true })).slice(0, MAX_SELECTION);
+    if (files.length === 0) return GalleryPick.empty;
+    const images = await Promise.all(files.filter((file) => !isVideoName(file.name)).map(read));
+    const videos = files.filter((file) => isVideoName(file.name)).map((file) => new PickedVideo(PickedFiles.keep(file)));
+    return new GalleryPick(images, videos);
+  }
+
+  async pickVideo(fromCamera: boolean): Promise<PickedVideo | undefined> {
+    const [file] = await this.choose({ accept: 'video/*', camera: fromCamera });
+    return file ? new PickedVideo(PickedFiles.keep(file)) : undefined;
+  }
+
+  async pickFile(): Promise<PickedMedia | undefined> {
+    const [file] = await this.choose({});
+    return file ? read(file) : undefined;
+  }
+}
