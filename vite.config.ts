@@ -2,6 +2,8 @@ import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSy
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
+import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 
 const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
 
@@ -128,8 +130,45 @@ function packageLicenses(): Plugin {
   };
 }
 
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+
+// The built page carries its content security policy, made from the configured API bases. The
+// development server goes without: its hot reload runs inline scripts. The preview server also
+// sends it as a header, with the framing rule a meta element can't carry.
+function securityPolicy(): Plugin {
+  let policy = '';
+  let outDir = 'dist';
+  return {
+    name: 'velk-content-security-policy',
+    configResolved(config) {
+      const bases = (config.env as Record<string, string | undefined>).VITE_API_BASE_URLS ?? DEFAULT_API_BASE_URLS;
+      policy = contentSecurityPolicy(splitApiBaseList(bases));
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.server) return html;
+        // Right after the character set, before anything the policy governs.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}" />`;
+        return html.replace(/<meta charset="UTF-8" \/>/i, (charset) => `${charset}\n    ${meta}`);
+      },
+    },
+    configurePreviewServer(server) {
+      const index = join(outDir, 'index.html');
+      const built = existsSync(index) ? POLICY_META.exec(readFileSync(index, 'utf8'))?.[1] : undefined;
+      if (!built) return;
+      const header = `${built.replaceAll('&quot;', '"').replaceAll('&amp;', '&')}; frame-ancestors 'none'`;
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', header);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), runtimeAssets(), packageLicenses()],
+  plugins: [react(), runtimeAssets(), packageLicenses(), securityPolicy()],
   build: { assetsDir: '_app', target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

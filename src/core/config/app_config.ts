@@ -1,3 +1,5 @@
+import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './api_base_list';
+
 /** The data back end every source uses, fixed at build time. */
 export enum ApiMode {
   mock = 'mock',
@@ -14,15 +16,13 @@ export interface BuildSettings {
   readonly appBase?: string;
 }
 
-export const DEFAULT_API_BASE_URLS =
-  'https://velk.example/api,https://203.0.113.10/api,https://203-0-113-10.sslip.io/api';
-
+// Each setting by its name: reading the environment as one object puts every VITE_ variable of the
+// build machine into the bundle.
 function buildSettings(): BuildSettings {
-  const env = import.meta.env as Record<string, string | undefined>;
   return {
-    apiMode: env.VITE_API_MODE,
-    apiBaseUrls: env.VITE_API_BASE_URLS,
-    appBase: typeof location !== 'undefined' ? new URL(env.BASE_URL ?? '/', location.href).href : undefined,
+    apiMode: import.meta.env.VITE_API_MODE,
+    apiBaseUrls: import.meta.env.VITE_API_BASE_URLS,
+    appBase: typeof location !== 'undefined' ? new URL(import.meta.env.BASE_URL || '/', location.href).href : undefined,
   };
 }
 
@@ -48,10 +48,6 @@ export class AppConfig {
 
   /** The usable bases in their configured order; duplicates stay. */
   get apiBaseUrls(): string[] {
-    return this.apiBaseUrl
-      .split(',')
-      .map((item) => item.trim())
-      .filter((item) => item.length > 0)
-      .map((item) => (item.startsWith('/') && this.appBase ? new URL(item, this.appBase).href : item));
+    return splitApiBaseList(this.apiBaseUrl).map((item) => (item.startsWith('/') && this.appBase ? new URL(item, this.appBase).href : item));
   }
 }

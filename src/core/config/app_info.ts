@@ -1,8 +1,6 @@
-const env = import.meta.env as Record<string, string | undefined>;
-
 /** The service's public web origin and the share links into it. */
 export const AppInfo = {
-  webOrigin: (env.VITE_WEB_ORIGIN ?? 'https://velk.example').replace(/\/+$/, ''),
+  webOrigin: (import.meta.env.VITE_WEB_ORIGIN ?? 'https://velk.example').replace(/\/+$/, ''),
   usernameLink(username: string): string {
     return `${AppInfo.webOrigin}/@${username}`;
   },

@@ -44,7 +44,6 @@ export function osOfUserAgent(userAgent: string): string {
 
 /** Reads the device model, the system and the build's version from the browser. */
 export async function readBrowserDeviceInfo(): Promise<DeviceInfoAnswer> {
-  const env = import.meta.env as Record<string, string | undefined>;
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   const data = (typeof navigator === 'undefined' ? undefined : (navigator as { userAgentData?: UserAgentData }).userAgentData);
   let model = '';
@@ -62,12 +61,12 @@ export async function readBrowserDeviceInfo(): Promise<DeviceInfoAnswer> {
     }
   }
   const browser = browserOfUserAgent(userAgent);
-  const buildText = env.VITE_APP_BUILD ?? '';
+  const buildText = import.meta.env.VITE_APP_BUILD ?? '';
   return {
     // A phone's model where the browser tells it, else the browser itself, so a session is recognisable.
     model: [model, browser].filter((part) => part.length > 0).join(' · '),
     os,
-    version: env.VITE_APP_VERSION ?? '',
+    version: import.meta.env.VITE_APP_VERSION ?? '',
     build: /^\d+$/.test(buildText) ? Number(buildText) : undefined,
   };
 }

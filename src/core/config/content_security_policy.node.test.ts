@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './content_security_policy';
+
+function sources(policy: string, directive: string): string[] {
+  const found = policy.split('; ').find((part) => part.startsWith(`${directive} `));
+  return found ? found.split(' ').slice(1) : [];
+}
+
+describe('contentSecurityPolicy', () => {
+  it.each([
+    ['a relative base, covered by self', ['/api'], ["'self'"]],
+    ['no address at all', ['not an address', 'javascript:alert(1)', 'ftp://files.example/api'], ["'self'"]],
+    ['a base that tries to add a directive', ["https://a.example/api; script-src 'unsafe-inline'"], ["'self'", 'https://a.example', 'wss://a.example']],
+    ['one origin named twice', ['https://a.example/api', 'https://a.example/v2/'], ["'self'", 'https://a.example', 'wss://a.example']],
+  ])('%s', (_case, bases, connect) => {
+    const policy = contentSecurityPolicy(bases);
+    expect(sources(policy, 'connect-src')).toEqual(connect);
+    expect(sources(policy, 'script-src')).toEqual(["'self'"]);
+    expect(policy.split('; ')).toHaveLength(11);
+  });
+});

@@ -1,0 +1,9 @@
+// The build settings the app reads. Each is read by its own name: Vite copies into the bundle only
+// the variables named in the code, never the rest of the build environment.
+interface ImportMetaEnv {
+  readonly VITE_API_MODE?: string;
+  readonly VITE_API_BASE_URLS?: string;
+  readonly VITE_WEB_ORIGIN?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+}

@@ -1,0 +1,56 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const SECRET = 'dummy-secret-4f1c9a7e';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+// One production build made with settings of our own, read as files.
+describe('the built app', () => {
+  let outDir = '';
+  const saved = { ...process.env };
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'velk-build-'));
+    process.env.VITE_DUMMY_SECRET = SECRET;
+    process.env.VITE_API_BASE_URLS = 'https://chat.example:8443/api, /api ,http://10.0.0.7/api';
+    try {
+      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    } finally {
+      process.env = saved;
+    }
+  }, 120_000);
+
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('carries no build variable the code does not name', () => {
+    const holding = filesUnder(outDir).filter((file) => readFileSync(file).includes(SECRET));
+    expect(holding).toEqual([]);
+  });
+
+  it('writes the content security policy of the configured bases into the page', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    expect(policy).toBe(
+      "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'; " +
+        "img-src 'self' blob: data: https://chat.example:8443 http://10.0.0.7; " +
+        "media-src 'self' blob: https://chat.example:8443 http://10.0.0.7; " +
+        "connect-src 'self' https://chat.example:8443 http://10.0.0.7 wss://chat.example:8443 ws://10.0.0.7; " +
+        "worker-src 'self' blob:; font-src 'self'; style-src 'self' 'unsafe-inline'",
+    );
+    // Before the first element it governs.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<link'));
+  });
+});
