@@ -69,6 +69,7 @@ test.describe('redirects', () => {
     ['/otp', /\/login$/, 'LoginScreen'],
     ['/otp?code=1', /\/login$/, 'LoginScreen'],
     ['/call', /\/home\/calls$/, 'CallsScreen'],
+    ['/?utm_source=x', /\/login$/, 'LoginScreen'],
   ] as const) {
     test(`${location} goes to its redirect`, async ({ page }) => {
       await page.goto(location);

@@ -35,6 +35,8 @@ describe('AppRouter', () => {
     [undefined, '/login', '/login', ['LoginScreen']],
     ['/', '/signup', '/signup', ['SignupScreen']],
     ['/', '/home/chats', '/home/chats', ['ChatListScreen']],
+    ['/?utm_source=x', '/login', '/login', ['LoginScreen']],
+    ['/#top', '/home/chats', '/home/chats', ['ChatListScreen']],
     ['/home', '/login', '/home/chats', ['ChatListScreen']],
     ['/otp', '/home/chats', '/login', ['LoginScreen']],
     ['/call?video=1', '/login', '/home/calls', ['CallsScreen']],

@@ -1,5 +1,5 @@
 import type { createMemoryRouter, Location } from 'react-router';
-import { homeTabs, resolveLocation } from './route_table';
+import { homeTabs, resolveLocation, splitLocation } from './route_table';
 import type { ScreenSpec } from './screen_spec';
 import { notFoundScreen } from './not_found_screen';
 
@@ -95,7 +95,7 @@ export class AppRouter {
 
   constructor(options: AppRouterOptions) {
     this.launchRoute = options.launchRoute;
-    const start = options.initialLocation && options.initialLocation !== '/' ? options.initialLocation : options.launchRoute;
+    const start = options.initialLocation && !isAppRoot(options.initialLocation) ? options.initialLocation : options.launchRoute;
     this.router = options.createRouter(start);
     this.lastKey = this.router.state.location.key;
     this.unsubscribe = this.router.subscribe((state) => this.onRouterState(state.location, state.historyAction));
@@ -228,7 +228,7 @@ export class AppRouter {
 
   /** The location after the redirects of the route table. */
   private follow(location: string): string {
-    let target = location === '/' ? this.launchRoute : location;
+    let target = isAppRoot(location) ? this.launchRoute : location;
     for (let hops = 0; hops < 5; hops++) {
       const resolution = resolveLocation(target);
       if (resolution.kind !== 'redirect') return target;
@@ -379,4 +379,9 @@ function parentLocation(location: string, levels: number): string {
   const path = location.split('?')[0].replace(/\/+$/, '');
   const parts = path.split('/');
   return parts.slice(0, parts.length - levels).join('/') || '/';
+}
+
+/** The app's own address, also with a query or fragment (a shared link's tracking parameters). */
+function isAppRoot(location: string): boolean {
+  return splitLocation(location).pathname === '/';
 }
