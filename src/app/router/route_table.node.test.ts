@@ -147,4 +147,29 @@ describe('AppRoutes', () => {
   ])('the router reads %s back', (built, args) => {
     expect(screenOf(built)).toMatchObject({ args });
   });
+
+  describe('a hostile id or name stays one path segment', () => {
+    const texts = ['srv:../../settings/privacy', 'srv:..', 'a/b', 'x?m=1#top', '50%', 'سلام دنیا', 'srv:@ali'];
+    const builders: ReadonlyArray<readonly [string, (text: string) => string, string, (text: string) => ScreenArgs]> = [
+      ['chatFor', (t) => AppRoutes.chatFor(t), 'ChatScreen', (t) => ({ id: t, m: null, q: null })],
+      ['chatInfoFor', (t) => AppRoutes.chatInfoFor(t), 'ChatInfoScreen', (t) => ({ id: t })],
+      ['chatEditFor', (t) => AppRoutes.chatEditFor(t), 'ChatEditScreen', (t) => ({ id: t })],
+      ['chatPermissionsFor', (t) => AppRoutes.chatPermissionsFor(t), 'ChatPermissionsScreen', (t) => ({ id: t })],
+      ['adminRightsFor', (t) => AppRoutes.adminRightsFor(t, t), 'AdminRightsScreen', (t) => ({ id: t, userId: t })],
+      ['chatAtMessage', (t) => AppRoutes.chatAtMessage(t, t, t), 'ChatScreen', (t) => ({ id: t, m: t, q: t })],
+      ['chatLinkFor', (t) => AppRoutes.chatLinkFor(t), 'ChatLinkScreen', (t) => ({ id: t })],
+      ['joinFor', (t) => AppRoutes.joinFor(t), 'JoinInviteScreen', (t) => ({ token: t })],
+      ['botSettingsFor', (t) => AppRoutes.botSettingsFor(t), 'BotSettingsScreen', (t) => ({ username: t })],
+      ['gameFor', (t) => AppRoutes.gameFor(t, t, 'chess'), 'ChessScreen', (t) => ({ id: t, chat: t })],
+    ];
+    it.each(builders)('%s', (_name, build, screen, args) => {
+      for (const text of texts) {
+        const location = build(text);
+        // The browser keeps the path as written: no segment folds or splits.
+        expect(new URL(location, 'https://web.example').pathname).toBe(location.split('?')[0]);
+        expect(screenOf(location)).toMatchObject({ name: screen, args: args(text) });
+      }
+    });
+  });
 });
+
