@@ -217,3 +217,19 @@ describe('MessageModel.fromJson', () => {
     expect(read({ reactions: [{ emoji: '👍', user_ids: null }] }).reactions[0].userIds).toEqual([]);
   });
 });
+
+describe('hostile entity lists', () => {
+  it('keeps at most the limit of ranges of a message', () => {
+    const entities = Array.from({ length: 20_000 }, (_, i) => ({ type: i % 2 ? 'bold' : 'italic', offset: 3 * i, length: 1 }));
+    const message = read({ content: 'x'.repeat(60_000), entities });
+    expect(message.entities).toHaveLength(1000);
+    expect(message.entities[0].toString()).toBe('italic[0,1)');
+  });
+
+  it('takes no address into a range that is not a link', () => {
+    const message = read({ content: 'hello', entities: [{ type: 'bold', offset: 0, length: 5, url: 'javascript:x' }] });
+    expect(message.entities.map(String)).toEqual(['bold[0,5)']);
+    expect(MessageModel.toJson(message).entities).toEqual([{ type: 'bold', offset: 0, length: 5 }]);
+  });
+});
+

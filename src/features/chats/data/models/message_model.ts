@@ -1,5 +1,6 @@
 import { isSafeLinkUrl, MessageEntity } from '../../domain/entities/message_entity';
 import { EntityType } from '../../domain/entities/entity_type';
+import { MessageEntities } from '../../domain/entities/message_entities';
 import { ForwardOrigin } from '../../domain/entities/forward_origin';
 import { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
@@ -52,6 +53,7 @@ export const MessageModel = {
   fromJson(json: JsonMap): Message {
     const editedAt = json.edited_at;
     const durationSeconds = optionalInt(json, 'duration');
+    const content = stringOr(json, 'content', '');
     return new Message({
       id: requiredString(json, 'id'),
       chatId: requiredString(json, 'chat_id'),
@@ -59,7 +61,7 @@ export const MessageModel = {
       senderName: optionalString(json, 'sender_name'),
       senderVerified: isTrue(json, 'sender_verified'),
       type: MessageType.parse(json.type),
-      content: stringOr(json, 'content', ''),
+      content,
       sentAt: requiredTime(json, 'sent_at'),
       status: MessageStatus.parse(json.status),
       duration: durationSeconds === undefined ? undefined : durationSeconds * 1000,
@@ -69,7 +71,7 @@ export const MessageModel = {
       notice: readNotice(json.notice),
       editedAt: typeof editedAt === 'string' ? parseIsoTime(editedAt) : undefined,
       replyTo: readReply(json.reply_to),
-      entities: entitiesOf(optionalArray(json, 'entities')),
+      entities: MessageEntities.capped(entitiesOf(optionalArray(json, 'entities')), content.length),
       attachment: MessageModel.attachmentFromJson(json.attachment),
       poll: MessageModel.pollFromJson(json.poll),
       transcript: optionalString(json, 'transcript'),

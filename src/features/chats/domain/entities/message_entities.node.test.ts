@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityType } from './entity_type';
-import { MessageEntities } from './message_entities';
+import { MAX_ENTITIES_PER_MESSAGE, MessageEntities } from './message_entities';
 import { MessageEntity } from './message_entity';
 
 const { bold, italic, spoiler, code, link, animoji, underline } = EntityType;
@@ -37,6 +37,14 @@ describe('MessageEntity', () => {
 
   it('keeps the style text of an animoji entity', () => {
     expect(e(animoji, 0, 2, 'motion=wave').url).toBe('motion=wave');
+  });
+
+  it.each(EntityType.values.filter((type) => type !== link && type !== animoji))('a %s range keeps no address', (type) => {
+    for (const url of ['javascript:x', 'https://a.example']) {
+      const read = MessageEntity.fromJson({ type: type.name, offset: 0, length: 1, url });
+      expect(read?.url).toBeUndefined();
+      expect(read?.toJson()).toEqual({ type: type.name, offset: 0, length: 1 });
+    }
   });
 
   it('reads and writes its JSON form with a length', () => {
@@ -169,11 +177,51 @@ describe('segments', () => {
     expect(MessageEntities.segments([e(bold, 0, 2)], 0)).toEqual([]);
   });
 
+  it('agrees with the covering rule on random lists, in list order', () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
+      return seed % n;
+    };
+    for (let round = 0; round < 300; round++) {
+      const length = next(30);
+      const entities = Array.from({ length: next(12) }, () =>
+        e(EntityType.values[next(EntityType.values.length)], next(40) - 5, next(40) - 5),
+      );
+      const cuts = [...new Set([0, length, ...entities.flatMap((x) => [x.offset, x.end]).map((at) => Math.min(Math.max(at, 0), length))])].sort(
+        (a, b) => a - b,
+      );
+      const expected =
+        length === 0
+          ? []
+          : cuts.slice(1).map((end, i) => [cuts[i], end, entities.filter((x) => x.offset <= cuts[i] && x.end >= end)] as const);
+      const got = MessageEntities.segments(entities, length).map((x) => [x.start, x.end, x.entities] as const);
+      expect(got).toEqual(expected);
+    }
+  });
+
   it('finds a segment entity by type', () => {
     const [first] = MessageEntities.segments([e(link, 0, 2, 'https://x.example'), e(bold, 0, 2)], 2);
     expect(first.of(link)?.url).toBe('https://x.example');
     expect(first.has(bold)).toBe(true);
     expect(first.has(code)).toBe(false);
+  });
+});
+
+describe('capped', () => {
+  it('leaves a list within the limit as it is', () => {
+    const list = Array.from({ length: MAX_ENTITIES_PER_MESSAGE }, (_, i) => e(bold, i, i + 1));
+    expect(MessageEntities.capped(list, 5)).toBe(list);
+  });
+
+  it('normalises a longer list first, then keeps the first ranges of the text', () => {
+    // Touching bold ranges merge into one; the italics are one each.
+    const bolds = Array.from({ length: 4000 }, (_, i) => e(bold, i, i + 1));
+    const italics = Array.from({ length: 3000 }, (_, i) => e(italic, 2 * i, 2 * i + 1));
+    const out = MessageEntities.capped([...italics, ...bolds], 6000);
+    expect(out).toHaveLength(MAX_ENTITIES_PER_MESSAGE);
+    expect(show(out.slice(0, 3))).toEqual(['bold[0,4000)', 'italic[0,1)', 'italic[2,3)']);
+    expect(out.at(-1)?.offset).toBe(2 * (MAX_ENTITIES_PER_MESSAGE - 2));
   });
 });
 

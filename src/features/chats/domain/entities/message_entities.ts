@@ -8,6 +8,9 @@ export interface ParsedMarkdown {
   readonly entities: readonly MessageEntity[];
 }
 
+/** The formatting ranges one message keeps at most. */
+export const MAX_ENTITIES_PER_MESSAGE = 1000;
+
 const MARKDOWN = /\*\*(.+?)\*\*|__(.+?)__|\|\|(.+?)\|\||~~(.+?)~~|`([^`\n]+?)`/gs;
 const MARKDOWN_TYPES = [EntityType.bold, EntityType.italic, EntityType.spoiler, EntityType.strike, EntityType.code];
 
@@ -93,19 +96,58 @@ function parseMarkdown(text: string, entities: readonly MessageEntity[] = []): P
 function segments(entities: readonly MessageEntity[], length: number): EntitySegment[] {
   if (length <= 0) return [];
   if (entities.length === 0) return [new EntitySegment(0, length, [])];
-  const bounds = new Set<number>([0, length]);
-  for (const e of entities) {
-    bounds.add(clamp(e.offset, length));
-    bounds.add(clamp(e.end, length));
+  // One sweep over the sorted boundaries: each range starts and ends at one of them, so a range
+  // covers a piece exactly while it is open. Open ranges are kept in list order.
+  const count = entities.length;
+  const starts = new Int32Array(count);
+  const ends = new Int32Array(count);
+  const bounds = [0, length];
+  for (let i = 0; i < count; i++) {
+    starts[i] = clamp(entities[i].offset, length);
+    ends[i] = clamp(entities[i].end, length);
+    bounds.push(starts[i], ends[i]);
   }
-  const sorted = [...bounds].sort((a, b) => a - b);
+  bounds.sort((a, b) => a - b);
+  const ranges = Array.from({ length: count }, (_, i) => i).filter((i) => starts[i] < ends[i]);
+  const byStart = [...ranges].sort((a, b) => starts[a] - starts[b]);
+  const byEnd = ranges.sort((a, b) => ends[a] - ends[b]);
+  const open: number[] = [];
   const result: EntitySegment[] = [];
-  for (let i = 0; i + 1 < sorted.length; i++) {
-    const a = sorted[i];
-    const b = sorted[i + 1];
-    result.push(new EntitySegment(a, b, entities.filter((e) => e.offset <= a && e.end >= b)));
+  let nextStart = 0;
+  let nextEnd = 0;
+  for (let i = 0; i + 1 < bounds.length; i++) {
+    const a = bounds[i];
+    const b = bounds[i + 1];
+    if (a === b) continue;
+    while (nextEnd < byEnd.length && ends[byEnd[nextEnd]] <= a) open.splice(open.indexOf(byEnd[nextEnd++]), 1);
+    while (nextStart < byStart.length && starts[byStart[nextStart]] <= a) {
+      const index = byStart[nextStart++];
+      open.splice(insertionPoint(open, index), 0, index);
+    }
+    result.push(new EntitySegment(a, b, open.map((index) => entities[index])));
   }
   return result;
+}
+
+/** Where `value` goes in the ascending list. */
+function insertionPoint(list: readonly number[], value: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (list[mid] < value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * At most `MAX_ENTITIES_PER_MESSAGE` ranges for a text: a longer list (a hostile or broken sender
+ * can send any number) is normalised, and what is still too many after that is dropped from the end.
+ */
+function capped(entities: readonly MessageEntity[], length: number): readonly MessageEntity[] {
+  if (entities.length <= MAX_ENTITIES_PER_MESSAGE) return entities;
+  return normalize(entities, length).slice(0, MAX_ENTITIES_PER_MESSAGE);
 }
 
 function isApplied(entities: readonly MessageEntity[], type: EntityType, start: number, end: number): boolean {
@@ -208,6 +250,7 @@ export const MessageEntities = {
   shift,
   parseMarkdown,
   segments,
+  capped,
   isApplied,
   remove,
   toggle,

@@ -25,6 +25,11 @@ export function isSafeLinkUrl(url: string): boolean {
   return parsed.protocol === 'velk:' && parsed.host === 'app';
 }
 
+function carriesUrl(type: EntityType, url: string): boolean {
+  if (type === EntityType.link) return isSafeLinkUrl(url);
+  return type === EntityType.animoji;
+}
+
 function hashText(hash: number, text: string): number {
   let h = hash;
   for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
@@ -38,7 +43,8 @@ function wholeNumber(value: unknown): number | undefined {
 
 /**
  * One formatting range over a text, in UTF-16 code units, half-open (`end` excluded). Compared by
- * value. A link whose address is not a safe one keeps no address.
+ * value. Only a link carries an address, and only a safe one; an animoji carries its style name in
+ * the same field. Any other range keeps none, whatever a sender put there.
  */
 export class MessageEntity {
   readonly url: string | undefined;
@@ -49,7 +55,7 @@ export class MessageEntity {
     readonly end: number,
     url?: string | null,
   ) {
-    this.url = url == null || (type === EntityType.link && !isSafeLinkUrl(url)) ? undefined : url;
+    this.url = url != null && carriesUrl(type, url) ? url : undefined;
   }
 
   /** The entity read from its JSON form; undefined when "type", "offset" or "length" is missing or wrong. */
