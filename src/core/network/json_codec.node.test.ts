@@ -17,6 +17,13 @@ describe('decodeJson', () => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 
+  it.each([
+    ['{"text": "card 1234567890123456", "a": {"b": 1}, "a": [12345678901234567890]}', { text: 'card 1234567890123456', a: ['12345678901234567890'] }],
+    ['{"list": [{"id": "1", "id": "2"}], "n": 12345678901234567}', { list: [{ id: '2' }], n: '12345678901234567' }],
+  ])('keeps the last of repeated keys, as JSON.parse does: %s', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
   it('keeps "__proto__" as a plain key, as JSON.parse does', () => {
     const value = decodeJson('{"__proto__": {"polluted": 1}, "id": 12345678901234567890}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

@@ -17,7 +17,8 @@ function parseNumber(text: string): number | string {
  */
 export function decodeJson(text: string): unknown {
   if (!LONG_DIGITS.test(text)) return JSON.parse(text) as unknown;
-  return parse(text, null, parseNumber);
+  // A repeated key keeps its last value, as JSON.parse does, instead of failing the whole body.
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
 
 /** A decoded value that is a JSON object (not a list, text, number or null). */
