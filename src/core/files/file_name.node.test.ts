@@ -31,3 +31,22 @@ describe('numberedName', () => {
     expect(candidate).toBe(`1-${'x'.repeat(252)}`);
   });
 });
+
+describe('storableFileName', () => {
+  it.each([
+    ['a plain name', 'report.pdf', 'report.pdf'],
+    ['path separators and reserved characters', 'a/b\\c:d.txt', 'a_b_c_d.txt'],
+    ['a right-to-left override hiding the extension', 'a\u202egpj.exe', 'agpj.exe'],
+    ['bidi isolates', '\u2067invoice\u2069.pdf', 'invoice.pdf'],
+    ['a line break', 'line\nbreak.txt', 'linebreak.txt'],
+    ['300 characters with an extension', `${'x'.repeat(296)}.pdf`, `${'x'.repeat(251)}.pdf`],
+    ['a cut that would split an emoji', `${'x'.repeat(250)}😀😀.png`, `${'x'.repeat(250)}.png`],
+    ['300 characters without an extension', 'y'.repeat(300), 'y'.repeat(255)],
+  ])('%s', (_case, name, stored) => {
+    expect(storableFileName(name)).toBe(stored);
+  });
+
+  it.each(['', '..', '.', '\u202e', '\u202e..'])('refuses %j', (name) => {
+    expect(() => storableFileName(name)).toThrow('Invalid file name');
+  });
+});

@@ -80,7 +80,18 @@ describe('PlatformFileStore in OPFS', () => {
     expect(await appFileAt(path)).toBeInstanceOf(File);
   });
 
-  it.each(['..', '.', '', 'a\u202Etxt.exe', 'tab\there', 'x'.repeat(256)])(
+  it.each([
+    ['a\u202Etxt.exe', 'atxt.exe'],
+    ['tab\there', 'tabhere'],
+    [`${'x'.repeat(300)}.pdf`, `${'x'.repeat(251)}.pdf`],
+  ])('saves %j under the cleaned name %j', async (name, stored) => {
+    const { store, documents } = sandbox();
+    const path = await store.save(name, bytes('x'));
+    expect(path).toBe(`${documents.path}/downloads/${stored}`);
+    expect(await appFileAt(path)).toBeInstanceOf(File);
+  });
+
+  it.each(['..', '.', ''])(
     'refuses to save under %j and writes nothing',
     async (name) => {
       const { store } = sandbox();
