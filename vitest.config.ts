@@ -1,10 +1,52 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { findChromium } from './scripts/chromium_path.mjs';
 
 const chromium = findChromium();
 const asRoot = process.getuid?.() === 0;
+
+const MICROPHONE_TESTS = 'src/**/*.microphone.browser.test.ts';
+
+/** Real headless Chromium for `*.browser.test` files, with extra launch flags for the tests that need them. */
+function browserProject(name: string, include: string[], extraArgs: string[], exclude: string[] = []): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    // A dependency found only while the tests run makes Vite reload mid-run; crawl the sources first.
+    optimizeDeps: {
+      entries: ['src/**/*.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}', '!src/**/*.node.test.ts', '!src/**/*.bench.ts'],
+      include: ['axios', 'lossless-json', 'mediabunny', '@mui/material', '@emotion/react', '@emotion/cache', '@mui/stylis-plugin-rtl', 'stylis', '@testing-library/react'],
+    },
+    test: {
+      name,
+      include,
+      exclude: ['**/node_modules/**', ...exclude],
+      // The stand-in chat server for live-mode tests; its bases and control port come through `inject`.
+      globalSetup: ['test/server/global_setup.ts'],
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({
+          launchOptions: {
+            executablePath: chromium,
+            args: [
+              '--disable-gpu',
+              '--disable-quic',
+              '--no-first-run',
+              '--disable-background-networking',
+              '--disable-component-update',
+              '--disable-sync',
+              ...extraArgs,
+              ...(asRoot ? ['--no-sandbox'] : []),
+            ],
+          },
+        }),
+        instances: [{ browser: 'chromium' }],
+        viewport: { width: 412, height: 915 },
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -29,40 +71,9 @@ export default defineConfig({
           setupFiles: ['test/support/dom_setup.ts'],
         },
       },
-      {
-        extends: true,
-        // A dependency found only while the tests run makes Vite reload mid-run; crawl the sources first.
-        optimizeDeps: {
-          entries: ['src/**/*.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}', '!src/**/*.node.test.ts', '!src/**/*.bench.ts'],
-          include: ['axios', 'lossless-json', 'mediabunny', '@mui/material', '@emotion/react', '@emotion/cache', '@mui/stylis-plugin-rtl', 'stylis', '@testing-library/react'],
-        },
-        test: {
-          name: 'browser',
-          include: ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'],
-          // The stand-in chat server for live-mode tests; its bases and control port come through `inject`.
-          globalSetup: ['test/server/global_setup.ts'],
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: {
-                executablePath: chromium,
-                args: [
-                  '--disable-gpu',
-                  '--disable-quic',
-                  '--no-first-run',
-                  '--disable-background-networking',
-                  '--disable-component-update',
-                  '--disable-sync',
-                  ...(asRoot ? ['--no-sandbox'] : []),
-                ],
-              },
-            }),
-            instances: [{ browser: 'chromium' }],
-            viewport: { width: 412, height: 915 },
-          },
-        },
-      },
+      browserProject('browser', ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'], [], [MICROPHONE_TESTS]),
+      // Recording tests get Chromium's fake microphone, granted without a prompt; no other test sees one.
+      browserProject('microphone', [MICROPHONE_TESTS], ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
     ],
   },
 });

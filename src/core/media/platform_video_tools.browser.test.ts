@@ -1,24 +1,14 @@
 import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
 import { makeClip, type ClipOptions } from '../../../test/support/video_clips';
-import type { AppDirectory } from '../files/app_directories';
+import { testDirectory } from '../../../test/support/test_directory';
 import { openMediaFile, PickedFiles } from './media_files';
 import { PlatformVideoTools } from './platform_video_tools';
 import { VideoEdits, VideoProcessingException } from './video_records';
 import { videoMimeType } from './video_names';
 
-const folderName = 'video-tools-test';
-const temporary: AppDirectory = {
-  path: `/${folderName}`,
-  async handle() {
-    return (await navigator.storage.getDirectory()).getDirectoryHandle(folderName, { create: true });
-  },
-};
-
-async function tempNames(): Promise<string[]> {
-  const names: string[] = [];
-  for await (const name of (await temporary.handle()).keys()) names.push(name);
-  return names;
-}
+const folder = testDirectory('video-tools-test');
+const temporary = folder.directory;
+const tempNames = () => folder.names();
 
 async function picked(options: ClipOptions): Promise<string> {
   return PickedFiles.keep(await makeClip(options));
@@ -40,7 +30,7 @@ let clock = 1_700_000_000_000;
 const tools = () => new PlatformVideoTools(temporary, () => clock);
 
 beforeEach(async () => {
-  await (await navigator.storage.getDirectory()).removeEntry(folderName, { recursive: true }).catch(() => undefined);
+  await folder.clear();
   clock += 1000;
 });
 
