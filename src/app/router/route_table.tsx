@@ -31,6 +31,8 @@ function placeholder(name: string, args: ScreenArgs = {}, page: PageKind = 'velk
   return { name, args, page, render: () => <PlaceholderScreen name={name} args={args} /> };
 }
 
+const loadArchivedChats = () => import('../../features/chats/presentation/screens/archived_chats_screen');
+
 const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
 const simple = (path: string, name: string): RouteDef => ({ path, screen: () => placeholder(name) });
 
@@ -106,7 +108,7 @@ export const routeTable: readonly RouteDef[] = [
       ['/new-channel', 'channel'],
     ] as const
   ).map(([path, chatType]) => creationFlow(path, chatType)),
-  simple('/archived', 'ArchivedChatsScreen'),
+  { path: '/archived', screen: () => lazyScreen('ArchivedChatsScreen', {}, loadArchivedChats, (m) => <m.ArchivedChatsScreen />) },
   simple('/new-chat', 'NewChatScreen'),
   simple('/contacts/new', 'AddContactScreen'),
   {

@@ -8,6 +8,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import { AppLang } from '../l10n/app_lang';
 import { DialogHost } from '../../shared/widgets/dialog_host';
+import { SnackBarHost } from '../../shared/widgets/snack_bar_host';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
 import type { AccentPalette } from './accent_palette';
 import { AppTheme, type Brightness } from './app_theme';
@@ -73,7 +74,7 @@ export interface AppThemeProviderProps {
 
 /**
  * The theme around every page: the light or dark theme built from the palette and language, the
- * style cache of the text direction, the browser's bar colour, and the dialog host.
+ * style cache of the text direction, the browser's bar colour, the dialog host and the snack bar.
  */
 export function AppThemeProvider({ mode, palette, lang, children }: AppThemeProviderProps) {
   const system = useSystemBrightness();
@@ -92,7 +93,9 @@ export function AppThemeProvider({ mode, palette, lang, children }: AppThemeProv
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <style>{themeChangeCss}</style>
-        <DialogHost>{children}</DialogHost>
+        <SnackBarHost>
+          <DialogHost>{children}</DialogHost>
+        </SnackBarHost>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -19,6 +19,10 @@ import { UnreadBadge } from './unread_badge';
 import { VelkAppBar } from './velk_app_bar';
 import { IconData, VelkIcon } from './velk_icon';
 import { VelkLogo } from './velk_logo';
+import { ChatTile, MentionBadge } from '../../features/chats/presentation/widgets/chat_tile';
+import { chatTileSamples } from '../../features/chats/presentation/widgets/chat_tile_samples';
+import { BotBadge } from '../../features/bots/presentation/widgets/bot_badge';
+import { VerifiedBadge } from '../../features/chats/presentation/widgets/verified_badge';
 
 export const galleryNavItems = (): AppNavItem[] => [
   { label: AppStrings.tabChats, icon: IconData.lucide(0xe116), selectedIcon: IconData.lucide600(0xe116), badge: 128 },
@@ -115,6 +119,18 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
               <Typography variant="titleMedium">{AppStrings.appName}</Typography>
             </FrostedSurface>
           </div>
+        </div>
+      </Section>
+      <Section title="chat rows">
+        <div data-testid="gallery-chat-rows" style={{ margin: '0 -16px' }}>
+          {chatTileSamples(photo).map(({ chat, draft }) => (
+            <ChatTile key={chat.id} chat={chat} draft={draft} onTap={() => undefined} onLongPress={() => undefined} />
+          ))}
+        </div>
+        <div style={row}>
+          <MentionBadge size={22} />
+          <VerifiedBadge size={18} />
+          <BotBadge size={16} />
         </div>
       </Section>
       <Section title="home">

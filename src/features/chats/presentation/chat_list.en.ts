@@ -1,0 +1,25 @@
+import type { EnglishRows } from '../../../core/l10n/english_table';
+
+export default {
+  'پیش‌نویس': 'Draft',
+  'بایگانی': 'Archive',
+  '{0} گفتگو': '{0} chats',
+  'سنجاق کردن': 'Pin',
+  'برداشتن سنجاق': 'Unpin',
+  'بی‌صدا کردن': 'Mute',
+  'روشن کردن اعلان‌ها': 'Unmute',
+  'علامت خوانده‌نشده': 'Mark as unread',
+  'علامت خوانده‌شده': 'Mark as read',
+  'خارج کردن از بایگانی': 'Unarchive',
+  'کپی لینک': 'Copy link',
+  'حذف گفتگو': 'Delete chat',
+  'ترک گروه': 'Leave group',
+  'ترک کانال': 'Leave channel',
+  'گفتگو با «{0}» و همه پیام‌ها حذف شود؟': 'Delete the chat with “{0}” and all its messages?',
+  'از گروه «{0}» خارج می‌شوید؟': 'Leave the group “{0}”?',
+  'از کانال «{0}» خارج می‌شوید؟': 'Leave the channel “{0}”?',
+  'حذف': 'Delete',
+  'خروج': 'Leave',
+  'لینک کپی شد': 'Link copied',
+  'لینکی ندارد': 'No link',
+} satisfies EnglishRows;

@@ -1,0 +1,117 @@
+import { atom, type Atom } from 'jotai';
+import { distinctUntilChanged, type Observable } from 'rxjs';
+import { AsyncValue } from '../../../../app/di/async_value';
+import { apiClientProvider, appConfigProvider } from '../../../../app/di/core_providers';
+import { provider, providerFamily } from '../../../../app/di/provider_scope';
+import { chatMockStoreProvider, chatsRepositoryProvider } from '../../../../app/di/repository_providers';
+import { ApiMode } from '../../../../core/config/app_config';
+import { externalActionsProvider } from '../../../../core/platform/external_actions';
+import { folderSettingsProvider } from '../../../settings/presentation/state/settings_controller';
+import type { Chat } from '../../domain/entities/chat';
+import { ChatType } from '../../domain/entities/chat_type';
+import { filterChats } from './chat_filter';
+import { ChatListActions } from './chat_list_actions';
+import { ChatListController } from './chat_list_controller';
+import { copyChatLink } from './chat_share_link';
+import { avatarSourceOf, sameAvatarSource, UserAvatar, type AvatarSource } from './user_avatar';
+
+const NO_CHATS: readonly Chat[] = Object.freeze([]);
+
+/** The query of the chat list; kept for the whole account scope. */
+export const chatListControllerProvider = provider<ChatListController>(
+  'chatListControllerProvider',
+  (ref) => new ChatListController(ref.scope.store),
+);
+
+/** Every chat of the account in the repository's order, archived, blocked and saved ones included. */
+export const chatsProvider = provider<Atom<AsyncValue<readonly Chat[]>>>('chatsProvider', (ref) => {
+  const store = ref.scope.store;
+  const chats = atom<AsyncValue<readonly Chat[]>>(AsyncValue.loading);
+  const subscription = ref.read(chatsRepositoryProvider).watchChats().subscribe({
+    next: (list) => store.set(chats, AsyncValue.data(list)),
+    error: (error: unknown) => store.set(chats, AsyncValue.error(error)),
+  });
+  ref.onDispose(() => subscription.unsubscribe());
+  return chats;
+});
+
+/** The current chats, or none while the list loads or after it failed. */
+const chatListProvider = provider<Atom<readonly Chat[]>>('chatListProvider', (ref) => {
+  const chats = ref.read(chatsProvider);
+  return atom((get) => AsyncValue.valueOr(get(chats), NO_CHATS));
+});
+
+/** The chat with that id; none while the list loads or when no chat has it. */
+export const chatByIdProvider = providerFamily<string, Atom<Chat | undefined>>('chatByIdProvider', (ref, chatId) => {
+  const chats = ref.read(chatsProvider);
+  return atom((get) => {
+    const list = get(chats);
+    return list.kind === 'data' ? list.value.find((chat) => chat.id === chatId) : undefined;
+  });
+});
+
+/** What the chat list shows for its query: a folder's chats, or while searching every match. */
+export const visibleChatsProvider = provider<Atom<AsyncValue<readonly Chat[]>>>('visibleChatsProvider', (ref) => {
+  const query = ref.read(chatListControllerProvider).atom;
+  const folders = ref.read(folderSettingsProvider);
+  const chats = ref.read(chatsProvider);
+  return atom((get) => {
+    const { folderId, isSearching, searchText } = get(query);
+    const settings = get(folders);
+    const usable = settings.enabled ? settings.folders : [];
+    const folder = isSearching ? undefined : usable.find((f) => f.id === folderId);
+    return AsyncValue.map(get(chats), (list) =>
+      isSearching ? filterChats(list, undefined, searchText) : filterChats(list.filter((chat) => !chat.isArchived), folder, ''),
+    );
+  });
+});
+
+export const archivedChatsProvider = provider<Atom<readonly Chat[]>>('archivedChatsProvider', (ref) => {
+  const list = ref.read(chatListProvider);
+  return atom((get) => get(list).filter((chat) => chat.isArchived));
+});
+
+export const blockedChatsProvider = provider<Atom<readonly Chat[]>>('blockedChatsProvider', (ref) => {
+  const list = ref.read(chatListProvider);
+  return atom((get) => get(list).filter((chat) => chat.type === ChatType.private && chat.isBlocked));
+});
+
+/** Unread messages of every chat that is not muted, archived ones included. */
+export const totalUnreadProvider = provider<Atom<number>>('totalUnreadProvider', (ref) => {
+  const list = ref.read(chatListProvider);
+  return atom((get) => get(list).reduce((sum, chat) => (chat.isMuted ? sum : sum + chat.unreadCount), 0));
+});
+
+/** The avatar source of a user, from the on-device store, new only when it changes. */
+export const avatarSourceProvider = providerFamily<string, Observable<AvatarSource>>('avatarSourceProvider', (ref, userId) => {
+  const store = ref.read(chatMockStoreProvider);
+  return store.watch(() => avatarSourceOf(store.chats, userId)).pipe(distinctUntilChanged(sameAvatarSource));
+});
+
+/** A user's photo bytes, or none: no photo, not known yet, or not to be had. */
+export const userAvatarProvider = providerFamily<string, Atom<Uint8Array | undefined>>('userAvatarProvider', (ref, userId) => {
+  const store = ref.scope.store;
+  const bytes = atom<Uint8Array | undefined>(undefined);
+  const scope = ref.scope;
+  const avatar = new UserAvatar({
+    userId,
+    sources: ref.read(avatarSourceProvider(userId)),
+    live: ref.read(appConfigProvider).apiMode !== ApiMode.mock,
+    // Read per request: a sign-out rebuilds the client.
+    getBytes: (path) => scope.read(apiClientProvider).getBytes(path),
+    onBytes: (value) => store.set(bytes, value),
+  });
+  ref.onDispose(() => avatar.dispose());
+  return bytes;
+});
+
+export const chatListActionsProvider = provider<ChatListActions>('chatListActionsProvider', (ref) => {
+  const scope = ref.scope;
+  return new ChatListActions(() => scope.read(chatsRepositoryProvider));
+});
+
+/** Copies a chat's share link; false when the chat has none. */
+export const chatLinkProvider = provider<(chat: Chat) => Promise<boolean>>('chatLinkProvider', (ref) => {
+  const scope = ref.scope;
+  return (chat) => copyChatLink(chat, scope.read(chatsRepositoryProvider), (text) => scope.read(externalActionsProvider).copy(text));
+});

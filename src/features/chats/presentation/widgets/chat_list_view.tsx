@@ -1,0 +1,125 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { useRead } from '../../../../app/di/scope_context';
+import { useAppRouter } from '../../../../app/router/app_router_context';
+import { AppRoutes } from '../../../../app/router/app_routes';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { tr, trf } from '../../../../core/l10n/tr';
+import { withOpacity } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { toPersianDigits } from '../../../../core/utils/persian_digits';
+import type { EdgeInsets } from '../../../../shared/widgets/media_query';
+import { VelkIcon } from '../../../../shared/widgets/velk_icon';
+import type { Chat } from '../../domain/entities/chat';
+import { chatDraftProvider } from '../state/chat_draft_providers';
+import { ChatGlyphs } from './chat_glyphs';
+import { useChatLongPress } from './chat_long_press';
+import { ChatTile } from './chat_tile';
+
+export interface ChatListViewProps {
+  readonly chats: readonly Chat[];
+  /** The archive row shows when this is 1 or more. */
+  readonly archivedCount: number;
+  readonly insets: EdgeInsets;
+  readonly leading?: readonly ReactNode[];
+  readonly trailing?: readonly ReactNode[];
+}
+
+const ROW_HEIGHT = 67;
+
+type Item = { kind: 'node'; key: string; node: ReactNode } | { kind: 'archive' } | { kind: 'chat'; chat: Chat };
+
+/** What item i of the list is: the leading rows, the archive row, the chats, then the trailing rows. */
+export function chatListItems(chats: readonly Chat[], archivedCount: number, leading: readonly ReactNode[], trailing: readonly ReactNode[]): Item[] {
+  return [
+    ...leading.map((node, i): Item => ({ kind: 'node', key: `leading-${i}`, node })),
+    ...(archivedCount >= 1 ? [{ kind: 'archive' } as const] : []),
+    ...chats.map((chat): Item => ({ kind: 'chat', chat })),
+    ...trailing.map((node, i): Item => ({ kind: 'node', key: `trailing-${i}`, node })),
+  ];
+}
+
+const keyOf = (item: Item) => (item.kind === 'chat' ? `chat-${item.chat.id}` : item.kind === 'archive' ? 'archive' : item.key);
+
+/** The scrolling list of chat rows between rows the caller gives; only the rows in view are in the page. */
+export function ChatListView({ chats, archivedCount, insets, leading = [], trailing = [] }: ChatListViewProps) {
+  const { textStyles, velkColors } = useThemeContext();
+  const scroller = useRef<HTMLDivElement>(null);
+  const items = chatListItems(chats, archivedCount, leading, trailing);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders this view itself
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => keyOf(items[index]),
+    paddingStart: insets.top,
+    paddingEnd: insets.bottom,
+    overscan: 6,
+  });
+  if (items.length === 0) {
+    return (
+      <div
+        data-testid="chat-list-empty"
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: velkColors.mutedText, fontSize: textStyles.bodyMedium.fontSize, fontFamily: textStyles.bodyMedium.fontFamily }}
+      >
+        {AppStrings.noResults}
+      </div>
+    );
+  }
+  const divider = withOpacity(velkColors.border, 0.6);
+  return (
+    <div ref={scroller} data-testid="chat-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowAnchor: 'none', contain: 'strict' }}>
+      <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize(), marginLeft: insets.left, marginRight: insets.right }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          return (
+            <div
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              {row.index > 0 && <div data-testid="chat-list-divider" style={{ height: 1, background: divider, marginInlineStart: 16, marginInlineEnd: 92 }} />}
+              {item.kind === 'chat' ? <ChatRow chat={item.chat} /> : item.kind === 'archive' ? <ArchiveRow count={archivedCount} /> : item.node}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** One chat row; it alone follows its chat's draft. */
+const ChatRow = memo(function ChatRow({ chat }: { chat: Chat }) {
+  const draft = useAtomValue(useRead(chatDraftProvider(chat.id)));
+  const router = useAppRouter();
+  const longPress = useChatLongPress();
+  const onTap = useCallback(() => void router.push(AppRoutes.chatFor(chat.id)), [router, chat.id]);
+  const onLongPress = useCallback(() => longPress(chat), [longPress, chat]);
+  return <ChatTile chat={chat} draft={draft} onTap={onTap} onLongPress={onLongPress} />;
+});
+
+function ArchiveRow({ count }: { count: number }) {
+  const { textStyles, velkColors, colors } = useThemeContext();
+  const router = useAppRouter();
+  const countText = AppLang.code === 'en' ? String(count) : toPersianDigits(String(count));
+  return (
+    <ButtonBase
+      data-testid="archive-row"
+      onClick={() => void router.push('/archived')}
+      sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: '16px', padding: '2px 16px', minHeight: 66, textAlign: 'start' }}
+    >
+      <span style={{ width: 54, height: 54, borderRadius: '50%', background: velkColors.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <VelkIcon icon={ChatGlyphs.archive} size={24} color={velkColors.mutedText} />
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ fontFamily: textStyles.titleMedium.fontFamily, fontSize: textStyles.titleMedium.fontSize, fontWeight: 700, color: colors.onSurface }}>{tr('بایگانی')}</span>
+        <span style={{ fontFamily: textStyles.bodyMedium.fontFamily, fontSize: textStyles.bodyMedium.fontSize, color: velkColors.mutedText }}>{trf('{0} گفتگو', [countText])}</span>
+      </span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,32 @@
+/**
+ * A browser history entry that a sheet takes while it is open, so the browser's back closes the
+ * sheet instead of the page under it. The entry repeats the page's own state, so the router sees
+ * the same page when it is taken off again.
+ */
+export class HistoryEntry {
+  private done = false;
+
+  private constructor(private readonly onBack: () => void) {
+    window.history.pushState(window.history.state, '');
+    window.addEventListener('popstate', this.onPop);
+  }
+
+  static open(onBack: () => void): HistoryEntry {
+    return new HistoryEntry(onBack);
+  }
+
+  /** Takes the entry off after the sheet closed by itself; after a back it is gone already. */
+  close(): void {
+    if (this.done) return;
+    this.done = true;
+    window.removeEventListener('popstate', this.onPop);
+    window.history.back();
+  }
+
+  private readonly onPop = () => {
+    if (this.done) return;
+    this.done = true;
+    window.removeEventListener('popstate', this.onPop);
+    this.onBack();
+  };
+}
