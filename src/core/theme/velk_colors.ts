@@ -38,7 +38,8 @@ export class VelkColors implements VelkColorFields {
   /** Built afresh: the chat background and pattern follow the palette in use. */
   static get light(): VelkColors {
     return new VelkColors({
-      mutedText: argb(0xff8e8e93),
+      // Darker than the dark theme's grey: on white, 0xFF8E8E93 reads at 3.3:1, below the 4.5:1 small text needs.
+      mutedText: argb(0xff6c6c70),
       fill: argb(0xffededf0),
       border: argb(0xffe5e5ea),
       success: argb(0xff34c759),

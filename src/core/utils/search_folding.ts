@@ -1,4 +1,11 @@
-import { PersianDigits } from './persian_digits';
+const FOLDED = /[\u064A\u0643\u0660-\u0669\u06F0-\u06F9]/g;
+
+function foldChar(char: string): string {
+  const code = char.charCodeAt(0);
+  if (code === 0x064a) return '\u06CC';
+  if (code === 0x0643) return '\u06A9';
+  return String.fromCharCode(0x30 + (code >= 0x06f0 ? code - 0x06f0 : code - 0x0660));
+}
 
 /**
  * Lower-cases and folds Arabic yeh and kaf to their Persian forms and every digit to Latin. Every
@@ -7,7 +14,7 @@ import { PersianDigits } from './persian_digits';
 function fold(text: string): string {
   // "İ" is the one letter whose lower case is longer than itself.
   const lower = text.replace(/\u0130/g, 'i').toLowerCase();
-  return PersianDigits.toLatin(lower.replace(/\u064A/g, '\u06CC').replace(/\u0643/g, '\u06A9'));
+  return lower.replace(FOLDED, foldChar);
 }
 
 /** The folded form that every search compares: trimmed, lower case, Persian letter forms, Latin digits. */

@@ -4,7 +4,7 @@ import { tr } from '../../../../core/l10n/tr';
 import { useColors } from '../../../../core/theme/theme_context';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
-import { archivedChatsProvider } from '../state/chat_list_providers';
+import { archivedChatsProvider } from '../chat_list_providers';
 import { ChatListView } from '../widgets/chat_list_view';
 
 /** The archived chats, opened and long-pressed as in the main list, with no archive row of their own. */

@@ -25,11 +25,23 @@ export function folderMatches(folder: ChatFolder, chat: Chat): boolean {
   return false;
 }
 
+/** Chats are immutable, so each record's folded texts are worked out once and kept while it lives. */
+const foldedCandidates = new WeakMap<Chat, readonly string[]>();
+
 /** Title, preview and sender by text; public, bot and peer names after an "@". */
+function candidatesOf(chat: Chat): readonly string[] {
+  let folded = foldedCandidates.get(chat);
+  if (!folded) {
+    const candidates = [chat.title, chat.lastMessage, chat.lastMessageSender ?? ''];
+    if (chat.botUsername) candidates.push(`@${chat.botUsername}`);
+    if (chat.username) candidates.push(`@${chat.username}`);
+    if (chat.type === ChatType.private && !chat.isBot && chat.peerId) candidates.push(`@${chat.peerId.replace('u-', '')}`);
+    folded = candidates.map(normalizeForSearch);
+    foldedCandidates.set(chat, folded);
+  }
+  return folded;
+}
+
 function matches(chat: Chat, q: string): boolean {
-  const candidates = [chat.title, chat.lastMessage, chat.lastMessageSender ?? ''];
-  if (chat.botUsername) candidates.push(`@${chat.botUsername}`);
-  if (chat.username) candidates.push(`@${chat.username}`);
-  if (chat.type === ChatType.private && !chat.isBot && chat.peerId) candidates.push(`@${chat.peerId.replace('u-', '')}`);
-  return candidates.some((text) => normalizeForSearch(text).includes(q));
+  return candidatesOf(chat).some((text) => text.includes(q));
 }

@@ -11,7 +11,7 @@ import { Chat } from '../../domain/entities/chat';
 import { ChatMember } from '../../domain/entities/chat_member';
 import { ChatRole } from '../../domain/entities/chat_role';
 import { ChatType } from '../../domain/entities/chat_type';
-import { userAvatarProvider } from './chat_list_providers';
+import { userAvatarProvider } from '../chat_list_providers';
 import { avatarPath, avatarSourceOf } from './user_avatar';
 
 const PHOTO = new Uint8Array([1, 2, 3]);

@@ -7,7 +7,7 @@ import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useSnackBar, type SnackBarMessenger } from '../../../../shared/widgets/snack_bar_host';
 import type { Chat } from '../../domain/entities/chat';
 import type { ChatListAction, ChatListActions } from '../state/chat_list_actions';
-import { chatLinkProvider, chatListActionsProvider } from '../state/chat_list_providers';
+import { chatLinkProvider, chatListActionsProvider } from '../chat_list_providers';
 
 /** What the long-press sequence needs of the screen that started it. */
 export interface ChatLongPressHost {

@@ -1,19 +1,19 @@
 import type { Atom } from 'jotai';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import { appConfigProvider } from '../../../../app/di/core_providers';
-import { overrideWith, ProviderScope, type Provider } from '../../../../app/di/provider_scope';
-import { chatMockStoreProvider, chatsRepositoryProvider } from '../../../../app/di/repository_providers';
-import { ApiMode, AppConfig } from '../../../../core/config/app_config';
-import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { ChatFolder } from '../../../settings/domain/entities/chat_folder';
-import { FolderInclude } from '../../../settings/domain/entities/folder_include';
-import { FolderSettings } from '../../../settings/domain/entities/folder_settings';
-import { settingsControllerProvider } from '../../../settings/presentation/state/settings_controller';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { MemoryPreferenceStore } from '../../../../test/support/memory_preference_store';
+import { appConfigProvider } from '../../../app/di/core_providers';
+import { overrideWith, ProviderScope, type Provider } from '../../../app/di/provider_scope';
+import { chatMockStoreProvider, chatsRepositoryProvider } from '../../../app/di/repository_providers';
+import { ApiMode, AppConfig } from '../../../core/config/app_config';
+import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
+import { ChatFolder } from '../../settings/domain/entities/chat_folder';
+import { FolderInclude } from '../../settings/domain/entities/folder_include';
+import { FolderSettings } from '../../settings/domain/entities/folder_settings';
+import { settingsControllerProvider } from '../../settings/presentation/state/settings_controller';
+import { Chat, type ChatProps } from '../domain/entities/chat';
+import { ChatType } from '../domain/entities/chat_type';
+import type { ChatsRepository } from '../domain/repositories/chats_repository';
 import {
   archivedChatsProvider,
   blockedChatsProvider,

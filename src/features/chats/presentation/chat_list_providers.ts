@@ -1,19 +1,19 @@
 import { atom, type Atom } from 'jotai';
 import { distinctUntilChanged, type Observable } from 'rxjs';
-import { AsyncValue } from '../../../../app/di/async_value';
-import { apiClientProvider, appConfigProvider } from '../../../../app/di/core_providers';
-import { provider, providerFamily } from '../../../../app/di/provider_scope';
-import { chatMockStoreProvider, chatsRepositoryProvider } from '../../../../app/di/repository_providers';
-import { ApiMode } from '../../../../core/config/app_config';
-import { externalActionsProvider } from '../../../../core/platform/external_actions';
-import { folderSettingsProvider } from '../../../settings/presentation/state/settings_controller';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { filterChats } from './chat_filter';
-import { ChatListActions } from './chat_list_actions';
-import { ChatListController } from './chat_list_controller';
-import { copyChatLink } from './chat_share_link';
-import { avatarSourceOf, sameAvatarSource, UserAvatar, type AvatarSource } from './user_avatar';
+import { AsyncValue } from '../../../app/di/async_value';
+import { apiClientProvider, appConfigProvider } from '../../../app/di/core_providers';
+import { provider, providerFamily } from '../../../app/di/provider_scope';
+import { chatMockStoreProvider, chatsRepositoryProvider } from '../../../app/di/repository_providers';
+import { ApiMode } from '../../../core/config/app_config';
+import { externalActionsProvider } from '../../../core/platform/external_actions';
+import { folderSettingsProvider } from '../../settings/presentation/state/settings_controller';
+import type { Chat } from '../domain/entities/chat';
+import { ChatType } from '../domain/entities/chat_type';
+import { filterChats } from './state/chat_filter';
+import { ChatListActions } from './state/chat_list_actions';
+import { ChatListController } from './state/chat_list_controller';
+import { copyChatLink } from './state/chat_share_link';
+import { avatarSourceOf, sameAvatarSource, UserAvatar, type AvatarSource } from './state/user_avatar';
 
 const NO_CHATS: readonly Chat[] = Object.freeze([]);
 

@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { providerFamily } from '../../../../app/di/provider_scope';
+import { providerFamily } from '../../../app/di/provider_scope';
 
 const noDraft: Atom<string | undefined> = atom<string | undefined>(undefined);
 
