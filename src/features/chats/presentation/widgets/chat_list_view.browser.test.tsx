@@ -24,7 +24,12 @@ const chats = (n: number) =>
 
 let scope: ProviderScope;
 
-function show(node: React.ReactNode, { lang = 'fa' as 'fa' | 'en', drafts = [] as Array<[string, PrimitiveAtom<string | undefined>]> } = {}) {
+interface ShowOptions {
+  readonly lang?: 'fa' | 'en';
+  readonly drafts?: ReadonlyArray<readonly [string, PrimitiveAtom<string | undefined>]>;
+}
+
+function show(node: React.ReactNode, { lang = 'fa', drafts = [] }: ShowOptions = {}) {
   AppLang.code = lang;
   scope = new ProviderScope([
     overrideWith(appConfigProvider, new AppConfig('http://127.0.0.1:9/api', ApiMode.mock)),
