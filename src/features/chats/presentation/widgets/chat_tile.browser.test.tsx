@@ -5,12 +5,12 @@ import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import type { ThemeMode } from '../../../../core/theme/theme_controller';
-import { ComponentGallery } from '../../../../shared/widgets/component_gallery';
 import { Chat, type ChatProps } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { SecretInfo } from '../../domain/entities/secret_info';
 import { SecretState } from '../../domain/entities/secret_state';
 import { ChatTile } from './chat_tile';
+import { chatTileSamples } from './chat_tile_samples';
 
 const shots = '../../../../../test-results/velk-shots';
 const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -128,10 +128,17 @@ describe('ChatTile', () => {
   it('cuts long Persian and Latin titles with an ellipsis on one line, in both themes and directions', async () => {
     await page.viewport(412, 1400);
     for (const [mode, lang] of [['light', 'fa'], ['dark', 'fa'], ['light', 'en'], ['dark', 'en']] as const) {
-      AppLang.code = lang;
-      render(<ComponentGallery mode={mode} palette={AccentPalette.yellow} lang={lang} />);
+      show(
+        <div data-testid="sample-rows" style={{ background: mode === 'dark' ? '#121212' : '#ffffff' }}>
+          {chatTileSamples(PHOTO).map(({ chat: sample, draft }) => (
+            <ChatTile key={sample.id} chat={sample} draft={draft} />
+          ))}
+        </div>,
+        mode,
+        lang,
+      );
       await document.fonts.ready;
-      const rows = q('gallery-chat-rows')!;
+      const rows = q('sample-rows')!;
       for (const title of rows.querySelectorAll<HTMLElement>('[data-testid="chat-tile-title"]')) {
         expect(title.scrollHeight).toBeLessThan(32);
         expect(title.getBoundingClientRect().right).toBeLessThanOrEqual(412);
