@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { overrideWith, provider, providerFamily, ProviderScope } from './provider_scope';
+import { lateBound, overrideWith, provider, providerFamily, ProviderScope } from './provider_scope';
 
 describe('ProviderScope', () => {
   it('builds a provider once, on first read', () => {
@@ -52,5 +52,12 @@ describe('ProviderScope', () => {
     expect(scope.read(family('7'))).toEqual({ id: '7' });
     const loop: ReturnType<typeof provider<number>> = provider('loop', (ref) => ref.read(loop));
     expect(() => scope.read(loop)).toThrow(/itself/);
+  });
+
+  it('reads a late-bound provider only where a value was put in', () => {
+    const sink = lateBound<{ report(): void }>('sinkProvider');
+    const report = vi.fn();
+    expect(new ProviderScope([overrideWith(sink, { report })]).read(sink).report).toBe(report);
+    expect(() => new ProviderScope().read(sink)).toThrow(/sinkProvider is bound by createAccountScope/);
   });
 });

@@ -19,6 +19,16 @@ export function provider<T>(name: string, create: (ref: ProviderRef) => T): Prov
   return new Provider(name, create);
 }
 
+/**
+ * A provider whose value the account-scope factory puts in: what a lower layer needs from a higher
+ * one (the account status, the router), so the lower layer never imports it. Read unbound, it throws.
+ */
+export function lateBound<T>(name: string): Provider<T> {
+  return new Provider<T>(name, () => {
+    throw new Error(`${name} is bound by createAccountScope, and this scope was made without it`);
+  });
+}
+
 /** Providers keyed by a value; the same key gives the same provider. */
 export type ProviderFamily<K, T> = (key: K) => Provider<T>;
 
@@ -67,7 +77,11 @@ export class ProviderScope {
   private readonly scopeDisposers: Array<() => void> = [];
   private isDisposed = false;
 
-  constructor(overrides: Iterable<Override> = []) {
+  constructor(
+    overrides: Iterable<Override> = [],
+    /** Which of the app's successive scopes this is; a switch of account makes the next one. */
+    readonly generation = 0,
+  ) {
     for (const { provider: target, value } of overrides) this.overrides.set(target, value);
   }
 
