@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { isSecretChatId } from '../../chats/domain/chat_id';
 import type { Message } from '../../chats/domain/entities/message';
 import type { MessageAttachment } from '../../chats/domain/entities/message_attachment';
 import type { MessageEntity } from '../../chats/domain/entities/message_entity';
@@ -38,6 +39,6 @@ export interface SecretChats {
 
 export const SecretChats = {
   isSecret(chatId: string): boolean {
-    return chatId.startsWith('secret-');
+    return isSecretChatId(chatId);
   },
 };

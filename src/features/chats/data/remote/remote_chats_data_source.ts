@@ -21,7 +21,8 @@ import { isJsonMap } from '../models/json_read';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import type { SendOutbox } from '../sync/send_outbox';
 import { serverMediaUrl } from '../sync/server_intake';
-import { idText, isServerId } from '../sync/server_ids';
+import { idText } from '../sync/server_ids';
+import { isServerId } from '../../domain/chat_id';
 import type { LiveSession } from './live_session';
 
 /** Square avatar JPEG of at most `size` × `size`; bytes that are no picture come back unchanged. */

@@ -18,7 +18,8 @@ import { MessageModel } from '../models/message_model';
 import { isJsonMap } from '../models/json_read';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import type { SendOutbox } from '../sync/send_outbox';
-import { idText, isServerId } from '../sync/server_ids';
+import { idText } from '../sync/server_ids';
+import { isServerId } from '../../domain/chat_id';
 import type { LiveSession } from './live_session';
 
 /** Thumbnails up to this many bytes travel with the message. */

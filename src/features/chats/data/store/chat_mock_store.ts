@@ -2,6 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { ApiMode } from '../../../../core/config/app_config';
 import { tr, trf } from '../../../../core/l10n/tr';
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
+import { compareServerIds, isDeviceOnlyChatId, isServerId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { Message } from '../../domain/entities/message';
@@ -24,27 +25,9 @@ export interface ChatMockStoreOptions {
 }
 
 const SYSTEM_BOT_IDS: ReadonlySet<string> = new Set(['botfather', 'velkai']);
-/** Decimal digits only: the form of server ids. */
-function isDecimal(id: string): boolean {
-  if (id.length === 0) return false;
-  for (let i = 0; i < id.length; i++) {
-    const c = id.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
-  }
-  return true;
-}
-
-/** Orders two decimal-digit ids by value, however long they are. */
-function compareDecimal(a: string, b: string): number {
-  const x = a.charCodeAt(0) === 48 ? a.replace(/^0+(?=\d)/, '') : a;
-  const y = b.charCodeAt(0) === 48 ? b.replace(/^0+(?=\d)/, '') : b;
-  if (x.length !== y.length) return x.length - y.length;
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
 /** Chats whose data lives on the device in live mode: not server chats, not secret chats. */
 export function isDeviceOnlyChat(chat: Chat): boolean {
-  return !isDecimal(chat.id) && !chat.id.startsWith('secret-');
+  return isDeviceOnlyChatId(chat.id);
 }
 
 /**
@@ -409,7 +392,7 @@ export class ChatMockStore {
   /** One pass finds both the message to replace and the first place a new server id may go. */
   private insertById(list: Message[], message: Message): void {
     const id = message.id;
-    const numeric = isDecimal(id);
+    const numeric = isServerId(id);
     let before = -1;
     let at = -1;
     for (let i = 0; i < list.length; i++) {
@@ -418,7 +401,7 @@ export class ChatMockStore {
         at = i;
         break;
       }
-      if (before < 0 && numeric && (!isDecimal(other) || compareDecimal(other, id) > 0)) before = i;
+      if (before < 0 && numeric && (!isServerId(other) || compareServerIds(other, id) > 0)) before = i;
     }
     if (at >= 0) list[at] = message;
     else if (before < 0) list.push(message);
@@ -428,7 +411,7 @@ export class ChatMockStore {
   private isAscending(list: Message[]): boolean {
     let known = this.ascending.get(list);
     if (known === undefined) {
-      known = list.every((m, i) => isDecimal(m.id) && (i === 0 || compareDecimal(list[i - 1].id, m.id) < 0));
+      known = list.every((m, i) => isServerId(m.id) && (i === 0 || compareServerIds(list[i - 1].id, m.id) < 0));
       this.ascending.set(list, known);
     }
     return known;
@@ -436,8 +419,8 @@ export class ChatMockStore {
 
   /** Whether the id is a server id above every id of an ascending list. */
   private extendsAscending(list: readonly Message[], id: string): boolean {
-    if (!isDecimal(id)) return false;
-    return list.length === 0 || compareDecimal(list[list.length - 1].id, id) < 0;
+    if (!isServerId(id)) return false;
+    return list.length === 0 || compareServerIds(list[list.length - 1].id, id) < 0;
   }
 
   private notify(): void {
@@ -527,7 +510,7 @@ export class ChatMockStore {
 
   private bumpIdCounter(id: string): void {
     const tail = id.slice(id.lastIndexOf('-') + 1);
-    if (!isDecimal(tail)) return;
+    if (!isServerId(tail)) return;
     const value = Number(tail);
     if (Number.isSafeInteger(value) && value > this.idCounter) this.idCounter = value;
   }

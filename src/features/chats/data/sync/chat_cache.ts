@@ -5,7 +5,7 @@ import { isJsonMap } from '../models/json_read';
 import { MessageModel } from '../models/message_model';
 import type { CacheDirectory } from './cache_directory';
 import { defaultChatCacheCodec, type ChatCacheCodec } from './chat_cache_codec';
-import { isServerId } from './server_ids';
+import { isServerId } from '../../domain/chat_id';
 
 /** The server chats and their latest messages as one cache file holds them. */
 export class CachedChats {

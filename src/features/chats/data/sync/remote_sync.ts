@@ -18,7 +18,8 @@ import type { ChatMockStore } from '../store/chat_mock_store';
 import { CachedChats, type ChatCache } from './chat_cache';
 import { postMessage } from './message_post';
 import type { PageVisibility } from './page_visibility';
-import { idText, isServerId } from './server_ids';
+import { idText } from './server_ids';
+import { compareServerIds, isServerId } from '../../domain/chat_id';
 import { adjustChatJson, adjustMessageJson, keepLocalMedia, localUserId, serverMediaUrl, type IntakeContext } from './server_intake';
 
 /** The stored session as the live session needs it. */
@@ -107,9 +108,7 @@ function listOf(answer: JsonMap): readonly unknown[] {
 }
 
 function byServerId(a: Message, b: Message): number {
-  const x = BigInt(a.id);
-  const y = BigInt(b.id);
-  return x < y ? -1 : x > y ? 1 : 0;
+  return compareServerIds(a.id, b.id);
 }
 
 /**

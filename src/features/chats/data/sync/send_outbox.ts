@@ -6,7 +6,7 @@ import { MessageStatus } from '../../domain/entities/message_status';
 import { MessageModel } from '../models/message_model';
 import { isJsonMap } from '../models/json_read';
 import type { ChatMockStore } from '../store/chat_mock_store';
-import { isServerId } from './server_ids';
+import { isServerId } from '../../domain/chat_id';
 
 /** The preference key; string values are sealed by the encrypted preferences. */
 export const OUTBOX_KEY = 'chat_outbox_v1';

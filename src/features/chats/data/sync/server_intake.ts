@@ -4,7 +4,8 @@ import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageType } from '../../domain/entities/message_type';
 import { BUILT_IN_GIFS } from '../datasources/local_gif_provider';
 import { isJsonMap, type JsonMap } from '../models/json_read';
-import { idText, isServerId } from './server_ids';
+import { idText } from './server_ids';
+import { isServerId } from '../../domain/chat_id';
 
 /** What the intake needs of the session: who "me" is on the server, and where paths live. */
 export interface IntakeContext {
