@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AccountPreferences } from '../core/storage/account_preferences';
-import { sharedPreferencesProvider, type PreferenceStore } from '../core/storage/preference_store';
+import type { PreferenceStore } from '../core/storage/preference_store';
 import { AccountHostLink } from '../features/accounts/data/account_host_link';
 import { AccountRegistry } from '../features/accounts/domain/account_registry';
-import { overrideWith, ProviderScope } from './di/provider_scope';
+import { createAccountScope } from './account_scope';
+import type { ProviderScope } from './di/provider_scope';
+import { createBrowserDataRouter } from './router/browser_data_router';
 import { ScopeProvider } from './di/scope_context';
 import { VelkApp } from './velk_app';
 
@@ -39,7 +40,7 @@ export class AccountHostController {
     private readonly frameEnd: () => Promise<void> = endOfFrame,
   ) {
     const slot = AccountRegistry.read(preferences).active;
-    this.state = { slot, generation: 0, switching: false, scope: this.scopeFor(slot) };
+    this.state = { slot, generation: 0, switching: false, scope: this.scopeFor(slot, 0) };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -99,11 +100,12 @@ export class AccountHostController {
     old?.dispose();
     await this.frameEnd();
     if (!this.attached) return;
-    this.set({ slot, generation: this.state.generation + 1, switching: false, scope: this.scopeFor(slot) });
+    const generation = this.state.generation + 1;
+    this.set({ slot, generation, switching: false, scope: this.scopeFor(slot, generation) });
   }
 
-  private scopeFor(slot: number): ProviderScope {
-    return new ProviderScope([overrideWith(sharedPreferencesProvider, new AccountPreferences(this.preferences, slot))]);
+  private scopeFor(slot: number, generation: number): ProviderScope {
+    return createAccountScope(slot, generation, { preferences: this.preferences, createRouter: createBrowserDataRouter });
   }
 
   private set(state: HostState): void {

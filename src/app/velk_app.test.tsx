@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 import { AppLang } from '../core/l10n/app_lang';
 import { AppColors } from '../core/theme/app_colors';
-import { settingsControllerProvider } from '../features/settings/presentation/state/settings_controller';
+import { settingsControllerProvider } from '../features/settings/data/settings_providers';
 import { AccountHost } from './account_host';
 import { useScope } from './di/scope_context';
 import type { ProviderScope } from './di/provider_scope';

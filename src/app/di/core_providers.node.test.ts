@@ -3,12 +3,11 @@ import { MemoryPreferenceStore } from '../../../test/support/memory_preference_s
 import { nodeWebSocket } from '../../../test/server/node_web_socket';
 import { refuse } from '../../../test/server/responses';
 import { StandInServer } from '../../../test/server/stand_in_server';
+import { createAccountScope } from '../account_scope';
 import { ApiMode, AppConfig } from '../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../core/storage/preference_store';
-import {
-  accountStatusProvider,
-  type AccountStatusController,
-} from '../../features/accounts/presentation/state/account_status_controller';
+import type { AccountStatusController } from '../../features/accounts/presentation/state/account_status_controller';
+import { accountStatusProvider } from '../../features/accounts/data/accounts_providers';
 import {
   apiClientProvider,
   apiEndpointsProvider,
@@ -17,7 +16,7 @@ import {
   serverConnectedProvider,
   webSocketFactoryProvider,
 } from './core_providers';
-import { overrideWith, ProviderScope } from './provider_scope';
+import { overrideWith, type ProviderScope } from './provider_scope';
 
 const SESSION = JSON.stringify({ user_id: '77', phone: '+989123456789', access_token: 'tok-77', is_new_user: false });
 
@@ -58,12 +57,14 @@ describe('core providers', () => {
         onReport();
       },
     } as unknown as AccountStatusController;
-    scope = new ProviderScope([
-      overrideWith(appConfigProvider, new AppConfig(bases, mode)),
-      overrideWith(sharedPreferencesProvider, preferences),
-      overrideWith(webSocketFactoryProvider, nodeWebSocket),
-      overrideWith(accountStatusProvider, status),
-    ]);
+    scope = createAccountScope(0, 0, {
+      preferences,
+      overrides: [
+        overrideWith(appConfigProvider, new AppConfig(bases, mode)),
+        overrideWith(webSocketFactoryProvider, nodeWebSocket),
+        overrideWith(accountStatusProvider, status),
+      ],
+    });
     return scope;
   }
 

@@ -1,14 +1,31 @@
 import { defer, of, startWith, type Observable } from 'rxjs';
 import { ApiMode, AppConfig } from '../../core/config/app_config';
+import type { ApiException } from '../../core/errors/exceptions';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiEndpoints } from '../../core/network/api_endpoints';
 import { HttpApiClient } from '../../core/network/http_api_client';
 import { RealtimeClient, type WebSocketFactory } from '../../core/network/realtime_client';
 import { DeviceInfo } from '../../core/platform/device_info';
 import { sharedPreferencesProvider } from '../../core/storage/preference_store';
-import { accountStatusProvider } from '../../features/accounts/presentation/state/account_status_controller';
 import { SessionLocalDataSource } from '../../features/auth/data/datasources/session_local_data_source';
-import { provider, type ProviderRef } from './provider_scope';
+import { lateBound, provider, type ProviderRef } from './provider_scope';
+
+/** What the clients tell the account about itself; bound by the account-scope factory to the account status. */
+export interface AccountStatusSink {
+  /** An authorised request answered 401 or "account_suspended". */
+  report(error: ApiException): void;
+  /** The socket closed with one of the codes that concern the account. */
+  socketClosed(code: number): void;
+}
+
+export const accountStatusSinkProvider = lateBound<AccountStatusSink>('accountStatusSinkProvider');
+
+/** The scope's router as the services below the views use it; bound by the account-scope factory. */
+export interface ScopeRouter {
+  go(location: string): void;
+}
+
+export const scopeRouterProvider = lateBound<ScopeRouter>('scopeRouterProvider');
 
 export const appConfigProvider = provider<AppConfig>('appConfigProvider', () => AppConfig.fromEnvironment());
 
@@ -29,7 +46,7 @@ export const apiClientProvider = provider<ApiClient>('apiClientProvider', (ref) 
   const client = new HttpApiClient(ref.read(apiEndpointsProvider), { headers: DeviceInfo.headers });
   const isAlive = liveness(ref);
   client.onAuthError = (error) => {
-    if (isAlive()) ref.scope.read(accountStatusProvider).report(error);
+    if (isAlive()) ref.scope.read(accountStatusSinkProvider).report(error);
   };
   if (config.apiMode === ApiMode.http) {
     const session = new SessionLocalDataSource(ref.read(sharedPreferencesProvider)).read();
@@ -43,7 +60,7 @@ export const realtimeClientProvider = provider<RealtimeClient>('realtimeClientPr
   const client = new RealtimeClient(ref.read(apiEndpointsProvider), ref.read(webSocketFactoryProvider));
   const isAlive = liveness(ref);
   client.onClosed = (code) => {
-    if (isAlive()) ref.scope.read(accountStatusProvider).socketClosed(code);
+    if (isAlive()) ref.scope.read(accountStatusSinkProvider).socketClosed(code);
   };
   ref.onDispose(() => void client.dispose());
   return client;

@@ -23,19 +23,12 @@ import { RemoteSync } from '../../features/chats/data/sync/remote_sync';
 import { SendOutbox } from '../../features/chats/data/sync/send_outbox';
 import type { ChatsRepository } from '../../features/chats/domain/repositories/chats_repository';
 import type { MessagesRepository } from '../../features/chats/domain/repositories/messages_repository';
-import { pushNotificationsProvider } from '../../features/notifications/data/push_notifications';
+import { pushNotificationsProvider } from '../../features/notifications/data/notifications_providers';
 import type { SecretChats } from '../../features/secret/data/secret_chats';
 import { opfsSecretDirectory, SecretStorage } from '../../features/secret/data/secret_storage';
-import { sessionLocalDataSourceProvider } from '../../features/auth/data/auth_providers';
+import { SessionLocalDataSource } from '../../features/auth/data/datasources/session_local_data_source';
 import { apiClientProvider, appConfigProvider, realtimeClientProvider } from './core_providers';
 import { provider, type ProviderRef, type ProviderScope } from './provider_scope';
-
-export {
-  authRemoteDataSourceProvider,
-  authRepositoryProvider,
-  sessionLocalDataSourceProvider,
-} from '../../features/auth/data/auth_providers';
-export { settingsRepositoryProvider } from '../../features/settings/data/settings_providers';
 
 function isLive(ref: ProviderRef): boolean {
   return ref.read(appConfigProvider).apiMode === ApiMode.http;
@@ -89,7 +82,7 @@ export const sendOutboxProvider = provider<SendOutbox>('sendOutboxProvider', (re
 });
 
 export const remoteSyncProvider = provider<RemoteSync>('remoteSyncProvider', (ref) => {
-  const sessions = ref.read(sessionLocalDataSourceProvider);
+  const sessions = new SessionLocalDataSource(ref.read(sharedPreferencesProvider));
   const sync = new RemoteSync({
     api: ref.read(apiClientProvider),
     store: ref.read(chatMockStoreProvider),

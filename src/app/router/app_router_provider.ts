@@ -1,8 +1,9 @@
-import { createBrowserRouter } from 'react-router';
-import { provider } from '../di/provider_scope';
-import { signupGateProvider } from '../../features/auth/presentation/state/signup_gate';
-import { AppNavigator } from './app_navigator';
+import { lateBound, provider } from '../di/provider_scope';
+import { signupGateProvider } from '../../features/auth/data/auth_providers';
 import { AppRouter, type DataRouter } from './app_router';
+
+/** Builds the data router over the app's one route; the account-scope factory binds the app's own. */
+export const dataRouterFactoryProvider = lateBound<(initialLocation: string) => DataRouter>('dataRouterFactoryProvider');
 
 let addressTaken = false;
 
@@ -16,19 +17,12 @@ function takeBrowserAddress(): string | undefined {
   return window.location.pathname + window.location.search;
 }
 
-function createBrowserDataRouter(start: string): DataRouter {
-  if (window.location.pathname + window.location.search !== start) {
-    window.history.replaceState(window.history.state, '', start);
-  }
-  return createBrowserRouter([{ path: '*', element: <AppNavigator /> }]);
-}
-
 /** The account scope's router, made the first time the root view reads it; disposed with the scope. */
 export const appRouterProvider = provider('appRouterProvider', (ref) => {
   const router = new AppRouter({
     launchRoute: ref.read(signupGateProvider).launchRoute,
     initialLocation: takeBrowserAddress(),
-    createRouter: createBrowserDataRouter,
+    createRouter: ref.read(dataRouterFactoryProvider),
   });
   ref.onDispose(() => router.dispose());
   return router;

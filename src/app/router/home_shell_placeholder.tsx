@@ -6,7 +6,7 @@ import { AppBottomNav } from '../../shared/widgets/app_bottom_nav';
 import type { AppNavItem } from '../../shared/widgets/app_nav_item';
 import { AppNavRail } from '../../shared/widgets/app_nav_rail';
 import { IconData } from '../../shared/widgets/velk_icon';
-import { accountTrackerProvider } from '../../features/accounts/presentation/state/account_tracker';
+import { accountTrackerProvider } from '../../features/accounts/data/accounts_providers';
 import { useRead } from '../di/scope_context';
 import { Breakpoints } from '../widgets/breakpoints';
 

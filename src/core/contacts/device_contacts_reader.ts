@@ -1,4 +1,3 @@
-import { provider } from '../../app/di/provider_scope';
 import { IranianPhone } from '../utils/iranian_phone';
 import { DeviceContact } from './device_contact';
 
@@ -48,8 +47,3 @@ export class DeviceContactsReader {
     return result;
   }
 }
-
-export const deviceContactsReaderProvider = provider<DeviceContactsReader>(
-  'deviceContactsReaderProvider',
-  () => new DeviceContactsReader(),
-);

@@ -1,4 +1,3 @@
-import { provider } from '../../app/di/provider_scope';
 import { AppDirectories, appFileAt, type AppDirectory } from './app_directories';
 import { storableFileName } from './file_name';
 import { freeName, writeFile } from './file_store';
@@ -126,5 +125,3 @@ export class PlatformDeviceSaver implements DeviceSaver {
     await this.saveToDownloads(file.name, new Uint8Array(await file.arrayBuffer()));
   }
 }
-
-export const deviceSaverProvider = provider<DeviceSaver>('deviceSaverProvider', () => new PlatformDeviceSaver());

@@ -1,4 +1,3 @@
-import { provider } from '../../app/di/provider_scope';
 import { tr } from '../l10n/tr';
 import { appFileAt } from './app_directories';
 import { downloadBlob } from './device_saver';
@@ -100,5 +99,3 @@ export class PlatformFileOpener implements FileOpener {
     }
   }
 }
-
-export const fileOpenerProvider = provider<FileOpener>('fileOpenerProvider', () => new PlatformFileOpener());

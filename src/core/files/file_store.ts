@@ -1,4 +1,3 @@
-import { provider } from '../../app/di/provider_scope';
 import { AppDirectories, type AppDirectory } from './app_directories';
 import { checkPlainFileName, numberedName, storableFileName } from './file_name';
 
@@ -127,13 +126,3 @@ export class PlatformFileStore implements FileStore {
     return (await this.documents.handle()).getDirectoryHandle(DOWNLOADS, { create: true });
   }
 }
-
-export const fileStoreProvider = provider<FileStore>('fileStoreProvider', () => new PlatformFileStore());
-
-/**
- * The bytes downloads and temporary files take. Invalidate it after a download or a clear; the
- * next read measures again.
- */
-export const storageUsageProvider = provider<Promise<number>>('storageUsageProvider', (ref) =>
-  ref.read(fileStoreProvider).usageBytes(),
-);

@@ -1,5 +1,4 @@
 import { Subject, type Observable } from 'rxjs';
-import { provider } from '../../app/di/provider_scope';
 import { tr } from '../l10n/tr';
 import type { AppPermission } from './app_permission';
 import {
@@ -154,8 +153,3 @@ export class PlatformPermissionService implements PermissionService {
     }
   }
 }
-
-export const permissionServiceProvider = provider<PermissionService>(
-  'permissionServiceProvider',
-  () => new PlatformPermissionService(),
-);

@@ -1,4 +1,3 @@
-import { provider } from '../../app/di/provider_scope';
 
 /** How a share ended: the share sheet took it, it went to the clipboard instead, or the user closed the sheet. */
 export type ShareResult = 'shared' | 'copied' | 'dismissed';
@@ -119,8 +118,3 @@ export class PlatformExternalActions implements ExternalActions {
     return this.platform.writeClipboard(text);
   }
 }
-
-export const externalActionsProvider = provider<ExternalActions>(
-  'externalActionsProvider',
-  () => new PlatformExternalActions(),
-);

@@ -1,7 +1,5 @@
-import { atom, useAtomValue, type createStore, type PrimitiveAtom } from 'jotai';
-import { provider } from '../../app/di/provider_scope';
-import { useRead } from '../../app/di/scope_context';
-import { sharedPreferencesProvider, type PreferenceStore } from '../storage/preference_store';
+import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import type { PreferenceStore } from '../storage/preference_store';
 import { AccentPalette } from './accent_palette';
 
 type Store = ReturnType<typeof createStore>;
@@ -33,13 +31,4 @@ export class AccentController {
     this.store.set(this.stateAtom, palette);
     await this.prefs().setString(accentPaletteKey, palette.name);
   }
-}
-
-export const accentControllerProvider = provider<AccentController>(
-  'accentControllerProvider',
-  (ref) => new AccentController(ref.scope.store, ref.read(sharedPreferencesProvider), () => ref.scope.read(sharedPreferencesProvider)),
-);
-
-export function useAccentPalette(): AccentPalette {
-  return useAtomValue(useRead(accentControllerProvider).stateAtom);
 }

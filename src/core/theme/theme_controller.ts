@@ -1,7 +1,5 @@
-import { atom, useAtomValue, type createStore, type PrimitiveAtom } from 'jotai';
-import { provider } from '../../app/di/provider_scope';
-import { useRead } from '../../app/di/scope_context';
-import { sharedPreferencesProvider, type PreferenceStore } from '../storage/preference_store';
+import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import type { PreferenceStore } from '../storage/preference_store';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -37,13 +35,4 @@ export class ThemeController {
   toggle(): Promise<void> {
     return this.setMode(this.state === 'dark' ? 'light' : 'dark');
   }
-}
-
-export const themeControllerProvider = provider<ThemeController>(
-  'themeControllerProvider',
-  (ref) => new ThemeController(ref.scope.store, ref.read(sharedPreferencesProvider), () => ref.scope.read(sharedPreferencesProvider)),
-);
-
-export function useThemeMode(): ThemeMode {
-  return useAtomValue(useRead(themeControllerProvider).stateAtom);
 }

@@ -3,8 +3,8 @@ import { overrideWith, ProviderScope } from '../../app/di/provider_scope';
 import { sharedPreferencesProvider, type PreferenceStore } from '../storage/preference_store';
 import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
 import { AccentPalette } from './accent_palette';
-import { accentControllerProvider } from './accent_controller';
-import { themeControllerProvider, type ThemeMode } from './theme_controller';
+import type { ThemeMode } from './theme_controller';
+import { accentControllerProvider, themeControllerProvider } from './theme_providers';
 
 /** The keys of one account slot, as the account's preferences view gives them. */
 class SlotView extends MemoryPreferenceStore {

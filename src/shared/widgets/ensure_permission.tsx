@@ -1,6 +1,6 @@
 import type { Provider } from '../../app/di/provider_scope';
 import type { AppPermission } from '../../core/permissions/app_permission';
-import { permissionServiceProvider } from '../../core/permissions/permission_service';
+import { permissionServiceProvider } from '../../core/permissions/permissions_providers';
 import { PermissionState } from '../../core/permissions/permission_state';
 import type { ScreenContext } from './dialog_host';
 import { PermissionDialog } from './permission_dialog';

@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useRead } from '../../app/di/scope_context';
-import { permissionServiceProvider } from '../../core/permissions/permission_service';
+import { permissionServiceProvider } from '../../core/permissions/permissions_providers';
 
 /** Shows the hint the permission service gives when the browser's site settings must be opened by hand. */
 export function SettingsHintSnackbar() {

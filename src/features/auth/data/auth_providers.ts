@@ -1,8 +1,10 @@
 import { apiClientProvider, appConfigProvider } from '../../../app/di/core_providers';
 import { provider } from '../../../app/di/provider_scope';
+import { forgetAccount } from '../../../app/di/repository_providers';
 import { ApiMode } from '../../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
 import type { AuthRepository } from '../domain/repositories/auth_repository';
+import { SignupGate } from '../presentation/state/signup_gate';
 import { AuthHttpDataSource } from './datasources/auth_http_data_source';
 import { AuthMockDataSource } from './datasources/auth_mock_data_source';
 import type { AuthRemoteDataSource } from './datasources/auth_remote_data_source';
@@ -24,3 +26,16 @@ export const authRepositoryProvider = provider<AuthRepository>(
   'authRepositoryProvider',
   (ref) => new AuthRepositoryImpl(ref.read(authRemoteDataSourceProvider), ref.read(sessionLocalDataSourceProvider)),
 );
+
+/**
+ * Depends on the preferences only: the repository is read when asked, so the sign-out's rebuild of
+ * the API client does not rebuild the gate, nor the router built from it.
+ */
+export const signupGateProvider = provider('signupGateProvider', (ref) => {
+  const scope = ref.scope;
+  return new SignupGate(
+    ref.read(sharedPreferencesProvider),
+    () => scope.read(authRepositoryProvider),
+    () => forgetAccount(scope),
+  );
+});

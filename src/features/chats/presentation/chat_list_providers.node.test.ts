@@ -10,7 +10,7 @@ import { sharedPreferencesProvider } from '../../../core/storage/preference_stor
 import { ChatFolder } from '../../settings/domain/entities/chat_folder';
 import { FolderInclude } from '../../settings/domain/entities/folder_include';
 import { FolderSettings } from '../../settings/domain/entities/folder_settings';
-import { settingsControllerProvider } from '../../settings/presentation/state/settings_controller';
+import { settingsControllerProvider } from '../../settings/data/settings_providers';
 import { Chat, type ChatProps } from '../domain/entities/chat';
 import { ChatType } from '../domain/entities/chat_type';
 import type { ChatsRepository } from '../domain/repositories/chats_repository';

@@ -5,8 +5,8 @@ import { apiClientProvider, appConfigProvider } from '../../../app/di/core_provi
 import { provider, providerFamily } from '../../../app/di/provider_scope';
 import { chatMockStoreProvider, chatsRepositoryProvider } from '../../../app/di/repository_providers';
 import { ApiMode } from '../../../core/config/app_config';
-import { externalActionsProvider } from '../../../core/platform/external_actions';
-import { folderSettingsProvider } from '../../settings/presentation/state/settings_controller';
+import { externalActionsProvider } from '../../../core/platform/platform_providers';
+import { folderSettingsProvider } from '../../settings/data/settings_providers';
 import type { Chat } from '../domain/entities/chat';
 import { ChatType } from '../domain/entities/chat_type';
 import { filterChats } from './state/chat_filter';

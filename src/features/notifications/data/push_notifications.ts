@@ -1,5 +1,4 @@
 import { Subject, type Observable } from 'rxjs';
-import { provider } from '../../../app/di/provider_scope';
 import type { PushTokenSource } from './push_token_source';
 
 /**
@@ -43,9 +42,3 @@ export class PushNotifications implements PushTokenSource {
     }
   }
 }
-
-export const pushNotificationsProvider = provider<PushNotifications>('pushNotificationsProvider', (ref) => {
-  const push = new PushNotifications();
-  ref.onDispose(() => push.dispose());
-  return push;
-});

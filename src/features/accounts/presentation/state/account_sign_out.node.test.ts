@@ -3,25 +3,22 @@ import { nodeWebSocket } from '../../../../../test/server/node_web_socket';
 import { authRoutes, StandInAccounts } from '../../../../../test/server/routes/auth_routes';
 import { StandInServer } from '../../../../../test/server/stand_in_server';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { createAccountScope } from '../../../../app/account_scope';
 import { apiClientProvider, appConfigProvider, webSocketFactoryProvider } from '../../../../app/di/core_providers';
-import { overrideWith, ProviderScope, type Provider } from '../../../../app/di/provider_scope';
+import { overrideWith, type Provider, type ProviderScope } from '../../../../app/di/provider_scope';
 import { appRouterProvider } from '../../../../app/router/app_router_provider';
 import type { AppRouter } from '../../../../app/router/app_router';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { AccountPreferences } from '../../../../core/storage/account_preferences';
-import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { authRepositoryProvider } from '../../../auth/data/auth_providers';
-import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
+import { authRepositoryProvider, signupGateProvider } from '../../../auth/data/auth_providers';
 import { AuthSessionModel } from '../../../auth/data/models/auth_session_model';
-import { signupGateProvider } from '../../../auth/presentation/state/signup_gate';
-import { settingsControllerProvider } from '../../../settings/presentation/state/settings_controller';
+import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
+import { settingsControllerProvider } from '../../../settings/data/settings_providers';
 import { AccountHostLink } from '../../data/account_host_link';
 import { AccountEntry } from '../../domain/account_entry';
 import { AccountRegistry, REGISTRY_KEY } from '../../domain/account_registry';
-import { accountsProvider } from './accounts_controller';
+import { accountsProvider, accountStatusProvider, signOutControllerProvider } from '../../data/accounts_providers';
 import { AccountSignOut } from './account_sign_out';
-import { accountStatusProvider } from './account_status_controller';
-import { signOutControllerProvider } from './sign_out_controller';
 
 describe('signing out a live account', () => {
   let server: StandInServer;
@@ -62,12 +59,14 @@ describe('signing out a live account', () => {
     void prefs.setString('auth_session', JSON.stringify(new AuthSessionModel(user.id, user.phone, token).toJson()));
     void prefs.setString('theme_mode', 'dark');
     void new AccountRegistry(slot, undefined, registered.map((s) => new AccountEntry(s, `u${s}`))).save(shared);
-    scope = new ProviderScope([
-      overrideWith(sharedPreferencesProvider, prefs),
-      overrideWith(appConfigProvider, new AppConfig(server.baseUrls.join(','), ApiMode.http)),
-      overrideWith(webSocketFactoryProvider, nodeWebSocket),
-      overrideWith(appRouterProvider, { go: (location: string) => void routed.push(location) } as unknown as AppRouter),
-    ]);
+    scope = createAccountScope(slot, 0, {
+      preferences: shared,
+      overrides: [
+        overrideWith(appConfigProvider, new AppConfig(server.baseUrls.join(','), ApiMode.http)),
+        overrideWith(webSocketFactoryProvider, nodeWebSocket),
+        overrideWith(appRouterProvider, { go: (location: string) => void routed.push(location) } as unknown as AppRouter),
+      ],
+    });
     return { token };
   }
 

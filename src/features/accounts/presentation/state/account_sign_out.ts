@@ -1,8 +1,4 @@
-import { provider } from '../../../../app/di/provider_scope';
-import { authRepositoryProvider } from '../../../auth/data/auth_providers';
 import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
-import { forgetAccount } from '../../data/forget_account';
-import { accountsProvider } from './accounts_controller';
 
 export interface AccountSignOutDeps {
   readonly authRepository: () => AuthRepository;
@@ -41,13 +37,3 @@ export class AccountSignOut {
     return this.deps.signedOut();
   }
 }
-
-export const accountSignOutProvider = provider('accountSignOutProvider', (ref) => {
-  const scope = ref.scope;
-  return new AccountSignOut({
-    authRepository: () => scope.read(authRepositoryProvider),
-    forget: () => forgetAccount(scope),
-    signedOut: () => scope.read(accountsProvider).signedOut(),
-    scopeAlive: () => !scope.disposed,
-  });
-});

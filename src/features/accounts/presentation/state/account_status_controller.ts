@@ -1,10 +1,6 @@
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
-import { apiClientProvider, appConfigProvider, realtimeClientProvider } from '../../../../app/di/core_providers';
-import { provider } from '../../../../app/di/provider_scope';
-import { appRouterProvider } from '../../../../app/router/app_router_provider';
-import { ApiMode } from '../../../../core/config/app_config';
+import { Controller, type JotaiStore } from '../../../../app/di/controller';
+import type { AccountStatusSink } from '../../../../app/di/core_providers';
 import type { ApiException } from '../../../../core/errors/exceptions';
-import { accountSignOutProvider } from './account_sign_out';
 
 /** Whether the server lets this account in: a suspension message, or none while usable. */
 export class AccountStatus {
@@ -29,41 +25,32 @@ export interface AccountStatusDeps {
   readonly goToLogin: () => void;
 }
 
-type JotaiStore = ReturnType<typeof createStore>;
-
 /**
  * Hears the server refuse this account. A revoked session signs out; a suspension covers the app
  * until a check, every 30 s or on demand, finds the account usable again.
  */
-export class AccountStatusController {
-  readonly atom: PrimitiveAtom<AccountStatus> = atom(AccountStatus.usable);
+export class AccountStatusController extends Controller<AccountStatus> implements AccountStatusSink {
   private timer: ReturnType<typeof setInterval> | undefined;
   private signingOut = false;
-  private disposed = false;
 
   constructor(
-    private readonly store: JotaiStore,
+    store: JotaiStore,
     private readonly deps: AccountStatusDeps,
-  ) {}
-
-  get state(): AccountStatus {
-    return this.store.get(this.atom);
-  }
-
-  get isAlive(): boolean {
-    return !this.disposed;
+  ) {
+    super(store, AccountStatus.usable);
+    this.own(() => this.stopTimer());
   }
 
   /** From the API client: an authorised request answered 401 or "account_suspended". Never throws. */
   report(error: ApiException): void {
-    if (this.disposed) return;
+    if (!this.isAlive) return;
     if (error.error === 'account_suspended') this.suspend(error.message);
     else if (error.status === 401) this.signOutQuietly();
   }
 
   /** From the realtime client: 4401 revokes the session, anything else (4003) asks the server. */
   socketClosed(code: number): void {
-    if (this.disposed) return;
+    if (!this.isAlive) return;
     if (code === CLOSE_SESSION_REVOKED) this.signOutQuietly();
     else void this.check();
   }
@@ -75,10 +62,10 @@ export class AccountStatusController {
     } catch {
       return false;
     }
-    if (this.disposed) return true;
+    if (!this.isAlive) return true;
     this.stopTimer();
     if (this.state.isSuspended) {
-      this.store.set(this.atom, AccountStatus.usable);
+      this.set(AccountStatus.usable);
       this.deps.reconnect();
     }
     return true;
@@ -90,23 +77,18 @@ export class AccountStatusController {
     this.signingOut = true;
     try {
       this.stopTimer();
-      this.store.set(this.atom, AccountStatus.usable);
+      this.set(AccountStatus.usable);
       const openedAnother = await this.deps.signOutAccount();
-      if (openedAnother || this.disposed) return;
+      if (openedAnother || !this.isAlive) return;
       this.deps.goToLogin();
     } finally {
       this.signingOut = false;
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.stopTimer();
-  }
-
   private suspend(message: string): void {
-    if (this.disposed) return;
-    this.store.set(this.atom, new AccountStatus(message));
+    if (!this.isAlive) return;
+    this.set(new AccountStatus(message));
     this.timer ??= setInterval(() => void this.check(), RECHECK_INTERVAL_MS);
   }
 
@@ -119,17 +101,3 @@ export class AccountStatusController {
     this.timer = undefined;
   }
 }
-
-export const accountStatusProvider = provider('accountStatusProvider', (ref) => {
-  const scope = ref.scope;
-  // Everything is read when needed: the sign-out rebuilds the clients, and this controller must outlive that.
-  const controller = new AccountStatusController(scope.store, {
-    isMock: () => scope.read(appConfigProvider).apiMode === ApiMode.mock,
-    checkAccount: () => scope.read(apiClientProvider).get('/me'),
-    reconnect: () => scope.read(realtimeClientProvider).reconnect(),
-    signOutAccount: () => scope.read(accountSignOutProvider).run(),
-    goToLogin: () => scope.read(appRouterProvider).go('/login'),
-  });
-  ref.onDispose(() => controller.dispose());
-  return controller;
-});

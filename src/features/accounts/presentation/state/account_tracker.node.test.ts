@@ -13,7 +13,8 @@ import { AuthSession } from '../../../auth/domain/entities/auth_session';
 import { AccountEntry } from '../../domain/account_entry';
 import { AccountRegistry } from '../../domain/account_registry';
 import type { ProfileCard } from '../../domain/profile_card';
-import { AccountTracker, accountTrackerProvider } from './account_tracker';
+import { AccountTracker } from './account_tracker';
+import { accountTrackerProvider } from '../../data/accounts_providers';
 
 function setUp(session: AuthSession | undefined) {
   let listener: ((profile: ProfileCard | undefined) => void) | undefined;

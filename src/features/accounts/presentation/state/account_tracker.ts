@@ -1,9 +1,5 @@
-import { provider } from '../../../../app/di/provider_scope';
-import { authRepositoryProvider } from '../../../auth/data/auth_providers';
 import type { AuthSession } from '../../../auth/domain/entities/auth_session';
-import { settingsControllerProvider } from '../../../settings/presentation/state/settings_controller';
 import type { ProfileCard } from '../../domain/profile_card';
-import { accountsProvider } from './accounts_controller';
 
 export interface AccountTrackerDeps {
   readonly syncPrivacy: () => Promise<unknown>;
@@ -41,25 +37,3 @@ export class AccountTracker {
     this.unsubscribe();
   }
 }
-
-/**
- * The own profile as the tracker sees it until the profile feature provides it: none loaded yet,
- * so the card is recorded with the session's user id alone.
- */
-function noProfileYet(listener: (profile: ProfileCard | undefined) => void): () => void {
-  listener(undefined);
-  return () => undefined;
-}
-
-/** Read by the home shell while it is shown; ends with the account scope. */
-export const accountTrackerProvider = provider('accountTrackerProvider', (ref) => {
-  const scope = ref.scope;
-  const tracker = new AccountTracker({
-    syncPrivacy: () => scope.read(settingsControllerProvider).syncPrivacy(),
-    watchProfile: noProfileYet,
-    cachedSession: () => scope.read(authRepositoryProvider).cachedSession,
-    remember: (userId, profile) => scope.read(accountsProvider).remember(userId, profile),
-  });
-  ref.onDispose(() => tracker.dispose());
-  return tracker;
-});

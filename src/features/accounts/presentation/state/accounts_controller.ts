@@ -1,16 +1,9 @@
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
-import { provider } from '../../../../app/di/provider_scope';
-import { sharedPreferencesProvider, type PreferenceStore } from '../../../../core/storage/preference_store';
-import { authRepositoryProvider } from '../../../auth/data/auth_providers';
+import { Controller, type JotaiStore } from '../../../../app/di/controller';
+import type { PreferenceStore } from '../../../../core/storage/preference_store';
 import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
-import { AccountHostLink } from '../../data/account_host_link';
-import { sharedStoreOf, slotOf } from '../../data/account_slot';
-import { forgetAccount } from '../../data/forget_account';
 import { AccountEntry } from '../../domain/account_entry';
 import { AccountRegistry } from '../../domain/account_registry';
 import type { ProfileCard } from '../../domain/profile_card';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 export interface AccountHostAccess {
   readonly isMounted: boolean;
@@ -29,30 +22,16 @@ export interface AccountsDeps {
 }
 
 /** Owns the account registry: adding, switching, cancelling an addition and cleaning up after sign-out. */
-export class AccountsController {
-  readonly atom: PrimitiveAtom<AccountRegistry>;
-  private disposed = false;
+export class AccountsController extends Controller<AccountRegistry> {
   /** Set once this scope has started opening another slot: it is about to end, so it starts nothing else. */
   private leaving = false;
 
   constructor(
-    private readonly store: JotaiStore,
+    store: JotaiStore,
     private readonly deps: AccountsDeps,
   ) {
     // The scope the app actually runs on overrules whatever the registry says is active.
-    this.atom = atom(AccountRegistry.read(deps.shared).copyWith({ active: deps.slot }));
-  }
-
-  get state(): AccountRegistry {
-    return this.store.get(this.atom);
-  }
-
-  get isAlive(): boolean {
-    return !this.disposed;
-  }
-
-  dispose(): void {
-    this.disposed = true;
+    super(store, AccountRegistry.read(deps.shared).copyWith({ active: deps.slot }));
   }
 
   async add(): Promise<boolean> {
@@ -104,7 +83,7 @@ export class AccountsController {
       // A later profile value must not sign out and erase this slot a second time.
       this.leaving = true;
       await this.deps.authRepository().signOut();
-      if (this.disposed) return;
+      if (!this.isAlive) return;
       this.deps.forget();
       if (registry.active !== 0) await this.deps.slotPreferences.clear();
       await this.open(elsewhere.slot);
@@ -138,30 +117,14 @@ export class AccountsController {
     } catch (error) {
       // Still on this slot: the registry says so again, and the next switch may try.
       this.leaving = false;
-      if (!this.disposed) await this.save(before).catch(() => undefined);
+      if (this.isAlive) await this.save(before).catch(() => undefined);
       throw error;
     }
   }
 
   /** Readers see the new registry at once; the write follows. */
   private async save(next: AccountRegistry): Promise<void> {
-    this.store.set(this.atom, next);
+    this.set(next);
     await next.save(this.deps.shared);
   }
 }
-
-export const accountsProvider = provider('accountsProvider', (ref) => {
-  const preferences = ref.read(sharedPreferencesProvider);
-  const scope = ref.scope;
-  const controller = new AccountsController(scope.store, {
-    shared: sharedStoreOf(preferences),
-    slotPreferences: preferences,
-    slot: slotOf(preferences),
-    host: AccountHostLink,
-    // Read when needed, so a sign-out's rebuild of the clients does not rebuild the registry.
-    authRepository: () => scope.read(authRepositoryProvider),
-    forget: () => forgetAccount(scope),
-  });
-  ref.onDispose(() => controller.dispose());
-  return controller;
-});

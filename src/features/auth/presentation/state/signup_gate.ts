@@ -1,7 +1,4 @@
-import { provider } from '../../../../app/di/provider_scope';
-import { sharedPreferencesProvider, type PreferenceStore } from '../../../../core/storage/preference_store';
-import { forgetAccount } from '../../../accounts/data/forget_account';
-import { authRepositoryProvider } from '../../data/auth_providers';
+import type { PreferenceStore } from '../../../../core/storage/preference_store';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 
 /** Set while a verified user still owes the sign-up, so a restart returns to it. */
@@ -36,16 +33,3 @@ export class SignupGate {
     this.forget();
   }
 }
-
-/**
- * Depends on the preferences only: the repository is read when asked, so the sign-out's rebuild of
- * the API client does not rebuild the gate, nor the router built from it.
- */
-export const signupGateProvider = provider('signupGateProvider', (ref) => {
-  const scope = ref.scope;
-  return new SignupGate(
-    ref.read(sharedPreferencesProvider),
-    () => scope.read(authRepositoryProvider),
-    () => forgetAccount(scope),
-  );
-});

@@ -1,5 +1,5 @@
 import { AppInfo } from '../../../../core/config/app_info';
-import { isServerId } from '../../data/sync/server_ids';
+import { isServerId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import type { ChatsRepository } from '../../domain/repositories/chats_repository';

@@ -1,6 +1,6 @@
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { apiPath } from '../../../../core/network/api_path';
-import { isServerId } from '../../data/sync/server_ids';
+import { isServerId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 

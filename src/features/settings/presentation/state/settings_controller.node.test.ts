@@ -13,12 +13,8 @@ import { sharedPreferencesProvider } from '../../../../core/storage/preference_s
 import { SettingsLocalDataSource } from '../../data/datasources/settings_local_data_source';
 import { SettingsRepositoryImpl } from '../../data/repositories/settings_repository_impl';
 import { Audience } from '../../domain/entities/audience';
-import {
-  chatSettingsProvider,
-  notificationSettingsProvider,
-  SettingsController,
-  settingsControllerProvider,
-} from './settings_controller';
+import { SettingsController } from './settings_controller';
+import { chatSettingsProvider, notificationSettingsProvider, settingsControllerProvider } from '../../data/settings_providers';
 
 describe('SettingsController', () => {
   let server: StandInServer;

@@ -1,10 +1,6 @@
-import { atom, type Atom, type createStore, type PrimitiveAtom } from 'jotai';
-import { apiClientProvider, appConfigProvider } from '../../../../app/di/core_providers';
-import { provider } from '../../../../app/di/provider_scope';
-import { ApiMode } from '../../../../core/config/app_config';
+import { Controller, type JotaiStore } from '../../../../app/di/controller';
 import { ApiException } from '../../../../core/errors/exceptions';
 import type { ApiClient } from '../../../../core/network/api_client';
-import { settingsRepositoryProvider } from '../../data/settings_providers';
 import type { AppSettings } from '../../domain/entities/app_settings';
 import type { ChatSettings } from '../../domain/entities/chat_settings';
 import type { DataSettings } from '../../domain/entities/data_settings';
@@ -12,8 +8,6 @@ import type { FolderSettings } from '../../domain/entities/folder_settings';
 import type { NotificationSettings } from '../../domain/entities/notification_settings';
 import type { PrivacySettings } from '../../domain/entities/privacy_settings';
 import type { SettingsRepository } from '../../domain/repositories/settings_repository';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 export interface SettingsControllerDeps {
   readonly repository: SettingsRepository;
@@ -36,45 +30,35 @@ const PRIVACY_FIELDS = ['lastSeen', 'profilePhoto', 'phoneNumber', 'hideReadRece
  * The account's settings and their only writer: every change is visible at once and then saved
  * whole. Privacy changes also go to the server; a refusal puts back what that change set.
  */
-export class SettingsController {
-  readonly atom: PrimitiveAtom<AppSettings>;
-  private disposed = false;
+export class SettingsController extends Controller<AppSettings> {
   /** Privacy changes whose request still runs, oldest first. */
   private readonly pendingPrivacy: PendingPrivacy[] = [];
 
   constructor(
-    private readonly store: JotaiStore,
+    store: JotaiStore,
     private readonly deps: SettingsControllerDeps,
   ) {
-    this.atom = atom(deps.repository.load());
-  }
-
-  get state(): AppSettings {
-    return this.store.get(this.atom);
-  }
-
-  dispose(): void {
-    this.disposed = true;
+    super(store, deps.repository.load());
   }
 
   updateNotifications(change: (current: NotificationSettings) => NotificationSettings): Promise<void> {
-    return this.set(this.state.copyWith({ notifications: change(this.state.notifications) }));
+    return this.apply(this.state.copyWith({ notifications: change(this.state.notifications) }));
   }
 
   updateChat(change: (current: ChatSettings) => ChatSettings): Promise<void> {
-    return this.set(this.state.copyWith({ chat: change(this.state.chat) }));
+    return this.apply(this.state.copyWith({ chat: change(this.state.chat) }));
   }
 
   updateData(change: (current: DataSettings) => DataSettings): Promise<void> {
-    return this.set(this.state.copyWith({ data: change(this.state.data) }));
+    return this.apply(this.state.copyWith({ data: change(this.state.data) }));
   }
 
   updateFolders(change: (current: FolderSettings) => FolderSettings): Promise<void> {
-    return this.set(this.state.copyWith({ folders: change(this.state.folders) }));
+    return this.apply(this.state.copyWith({ folders: change(this.state.folders) }));
   }
 
   setLanguage(code: string): Promise<void> {
-    return this.set(this.state.copyWith({ languageCode: code }));
+    return this.apply(this.state.copyWith({ languageCode: code }));
   }
 
   /** Undefined when the change stands; the server's refusal text when it was undone. */
@@ -85,16 +69,16 @@ export class SettingsController {
     let message: string | undefined;
     let later: PendingPrivacy[];
     try {
-      await this.set(this.state.copyWith({ privacy: pending.next }));
+      await this.apply(this.state.copyWith({ privacy: pending.next }));
       message = await this.sendPrivacy(pending.next);
     } finally {
       const index = this.pendingPrivacy.indexOf(pending);
       this.pendingPrivacy.splice(index, 1);
       later = this.pendingPrivacy.slice(index);
     }
-    if (message !== undefined && !this.disposed) {
+    if (message !== undefined && this.isAlive) {
       const rolledBack = rollBack(this.state.privacy, pending, later);
-      if (rolledBack !== this.state.privacy) await this.set(this.state.copyWith({ privacy: rolledBack }));
+      if (rolledBack !== this.state.privacy) await this.apply(this.state.copyWith({ privacy: rolledBack }));
     }
     return message;
   }
@@ -104,8 +88,9 @@ export class SettingsController {
     return this.sendPrivacy(this.state.privacy);
   }
 
-  private async set(next: AppSettings): Promise<void> {
-    this.store.set(this.atom, next);
+  /** Shows the settings at once, then saves them whole. */
+  private async apply(next: AppSettings): Promise<void> {
+    this.set(next);
     try {
       await this.deps.repository.save(next);
     } catch (error) {
@@ -156,28 +141,3 @@ interface PendingPrivacy {
   old: PrivacySettings;
   readonly next: PrivacySettings;
 }
-
-export const settingsControllerProvider = provider('settingsControllerProvider', (ref) => {
-  const scope = ref.scope;
-  const controller = new SettingsController(scope.store, {
-    repository: ref.read(settingsRepositoryProvider),
-    isMock: () => scope.read(appConfigProvider).apiMode === ApiMode.mock,
-    // Read per request: a sign-out rebuilds the client, and the settings must not be rebuilt with it.
-    apiClient: () => scope.read(apiClientProvider),
-  });
-  ref.onDispose(() => controller.dispose());
-  return controller;
-});
-
-function partProvider<T>(name: string, select: (settings: AppSettings) => T) {
-  return provider<Atom<T>>(name, (ref) => {
-    const base = ref.read(settingsControllerProvider).atom;
-    // A derived atom notifies only when the selected part is a different object.
-    return atom((get) => select(get(base)));
-  });
-}
-
-export const folderSettingsProvider = partProvider('folderSettingsProvider', (settings) => settings.folders);
-export const notificationSettingsProvider = partProvider('notificationSettingsProvider', (settings) => settings.notifications);
-export const chatSettingsProvider = partProvider('chatSettingsProvider', (settings) => settings.chat);
-export const dataSettingsProvider = partProvider('dataSettingsProvider', (settings) => settings.data);

@@ -1,0 +1,39 @@
+import { accountStatusSinkProvider, scopeRouterProvider } from './di/core_providers';
+import { overrideWith, ProviderScope, type Override } from './di/provider_scope';
+import { AccountPreferences } from '../core/storage/account_preferences';
+import { sharedPreferencesProvider, type PreferenceStore } from '../core/storage/preference_store';
+import { accountStatusProvider } from '../features/accounts/data/accounts_providers';
+import type { DataRouter } from './router/app_router';
+import { appRouterProvider, dataRouterFactoryProvider } from './router/app_router_provider';
+
+export interface AccountScopeOptions {
+  /** The app's one preference store; the scope sees the slot's view of it. */
+  readonly preferences: PreferenceStore;
+  /** Values put into the scope before any view reads them: a test's doubles, a device's clients. */
+  readonly overrides?: Iterable<Override>;
+  /** Builds the scope's data router: the browser's in the app, a memory router in tests. */
+  readonly createRouter?: (initialLocation: string) => DataRouter;
+}
+
+/**
+ * Builds one account's scope: its services and Jotai store over the slot's preferences, with the
+ * late-bound hooks tied to this scope's own account status and router. The one place they are bound,
+ * so a client of one scope can never report into another's status.
+ */
+export function createAccountScope(slot: number, generation: number, options: AccountScopeOptions): ProviderScope {
+  // The hooks run only once the scope exists: nothing reads a provider while it is being made.
+  const scope: ProviderScope = new ProviderScope(
+    [
+      overrideWith(sharedPreferencesProvider, new AccountPreferences(options.preferences, slot)),
+      ...(options.overrides ?? []),
+      ...(options.createRouter ? [overrideWith(dataRouterFactoryProvider, options.createRouter)] : []),
+      overrideWith(accountStatusSinkProvider, {
+        report: (error) => scope.read(accountStatusProvider).report(error),
+        socketClosed: (code) => scope.read(accountStatusProvider).socketClosed(code),
+      }),
+      overrideWith(scopeRouterProvider, { go: (location) => scope.read(appRouterProvider).go(location) }),
+    ],
+    generation,
+  );
+  return scope;
+}

@@ -1,0 +1,86 @@
+import { apiClientProvider, appConfigProvider, realtimeClientProvider, scopeRouterProvider } from '../../../app/di/core_providers';
+import { provider } from '../../../app/di/provider_scope';
+import { forgetAccount } from '../../../app/di/repository_providers';
+import { ApiMode } from '../../../core/config/app_config';
+import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
+import { authRepositoryProvider } from '../../auth/data/auth_providers';
+import { settingsControllerProvider } from '../../settings/data/settings_providers';
+import type { ProfileCard } from '../domain/profile_card';
+import { AccountSignOut } from '../presentation/state/account_sign_out';
+import { AccountStatusController } from '../presentation/state/account_status_controller';
+import { AccountTracker } from '../presentation/state/account_tracker';
+import { AccountsController } from '../presentation/state/accounts_controller';
+import { SignOutController } from '../presentation/state/sign_out_controller';
+import { AccountHostLink } from './account_host_link';
+import { sharedStoreOf, slotOf } from './account_slot';
+
+export const accountStatusProvider = provider('accountStatusProvider', (ref) => {
+  const scope = ref.scope;
+  // Everything is read when needed: the sign-out rebuilds the clients, and this controller must outlive that.
+  const controller = new AccountStatusController(scope.store, {
+    isMock: () => scope.read(appConfigProvider).apiMode === ApiMode.mock,
+    checkAccount: () => scope.read(apiClientProvider).get('/me'),
+    reconnect: () => scope.read(realtimeClientProvider).reconnect(),
+    signOutAccount: () => scope.read(accountSignOutProvider).run(),
+    goToLogin: () => scope.read(scopeRouterProvider).go('/login'),
+  });
+  ref.onDispose(() => controller.dispose());
+  return controller;
+});
+
+export const accountsProvider = provider('accountsProvider', (ref) => {
+  const preferences = ref.read(sharedPreferencesProvider);
+  const scope = ref.scope;
+  const controller = new AccountsController(scope.store, {
+    shared: sharedStoreOf(preferences),
+    slotPreferences: preferences,
+    slot: slotOf(preferences),
+    host: AccountHostLink,
+    // Read when needed, so a sign-out's rebuild of the clients does not rebuild the registry.
+    authRepository: () => scope.read(authRepositoryProvider),
+    forget: () => forgetAccount(scope),
+  });
+  ref.onDispose(() => controller.dispose());
+  return controller;
+});
+
+export const accountSignOutProvider = provider('accountSignOutProvider', (ref) => {
+  const scope = ref.scope;
+  return new AccountSignOut({
+    authRepository: () => scope.read(authRepositoryProvider),
+    forget: () => forgetAccount(scope),
+    signedOut: () => scope.read(accountsProvider).signedOut(),
+    scopeAlive: () => !scope.disposed,
+  });
+});
+
+export const signOutControllerProvider = provider('signOutControllerProvider', (ref) => {
+  const scope = ref.scope;
+  return new SignOutController(
+    scope.store,
+    () => scope.read(accountSignOutProvider),
+    () => !scope.disposed,
+  );
+});
+
+/**
+ * The own profile as the tracker sees it until the profile feature provides it: none loaded yet,
+ * so the card is recorded with the session's user id alone.
+ */
+function noProfileYet(listener: (profile: ProfileCard | undefined) => void): () => void {
+  listener(undefined);
+  return () => undefined;
+}
+
+/** Read by the home shell while it is shown; ends with the account scope. */
+export const accountTrackerProvider = provider('accountTrackerProvider', (ref) => {
+  const scope = ref.scope;
+  const tracker = new AccountTracker({
+    syncPrivacy: () => scope.read(settingsControllerProvider).syncPrivacy(),
+    watchProfile: noProfileYet,
+    cachedSession: () => scope.read(authRepositoryProvider).cachedSession,
+    remember: (userId, profile) => scope.read(accountsProvider).remember(userId, profile),
+  });
+  ref.onDispose(() => tracker.dispose());
+  return tracker;
+});
