@@ -30,3 +30,18 @@ describe('searchMatches', () => {
     expect(searchMatches(text, query)).toEqual(expected);
   });
 });
+
+describe('the zero-width non-joiner', () => {
+  it.each([
+    ['پیام‌ها', 'پیامها', [0]],
+    ['پیامها', 'پیام‌ها', [0]],
+    ['دو پیام‌های تازه', 'یامها', [4]],
+    ['می‌روم و می‌آیم', 'می', [0, 9]],
+  ])('in %j, a query %j matches at %j of the text as written', (text, query, offsets) => {
+    expect(searchMatches(text, query)).toEqual(offsets);
+  });
+
+  it('is left out of the normalised text', () => {
+    expect(normalizeForSearch(' پیام‌ها ')).toBe('پیامها');
+  });
+});

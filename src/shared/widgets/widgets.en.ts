@@ -2,6 +2,7 @@ import type { EnglishRows } from '../../core/l10n/english_table';
 
 export default {
   'برگشت': 'Back',
+  'در حال اتصال...': 'Connecting...',
   'این دسترسی قبلاً رد شده است. در تنظیمات گوشی، بخش «مجوزها»، آن را روشن کنید.':
     'This permission was denied before. Turn it on in your phone\'s Settings under "Permissions".',
   'الان نه': 'Not now',
