@@ -1,4 +1,4 @@
-// npm test: lint, type check, every Vitest project, then the end-to-end tests. Every stage runs;
+// npm test: the import-circle check, lint, type check, every Vitest project, then the end-to-end tests. Every stage runs;
 // the exit code is non-zero when any of them failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -12,6 +12,7 @@ rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
 const stages = [
+  ['import circles', 'node', ['scripts/check_import_cycles.mjs']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['typecheck', 'npx', ['tsc', '-b', '--noEmit']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']],
