@@ -5,26 +5,8 @@ import { AppLang } from '../l10n/app_lang';
 import { AccentPalette } from './accent_palette';
 import { argb, withOpacity, type CssColor } from './color';
 import { AppTypography, fontStack, type TextStyle, type TextTheme } from './app_typography';
+import type { Brightness, VelkColorScheme } from './velk_color_scheme';
 import { VelkColors } from './velk_colors';
-
-export type Brightness = 'light' | 'dark';
-
-/** The colour scheme, in the terms the screens speak. */
-export interface VelkColorScheme {
-  readonly brightness: Brightness;
-  readonly primary: CssColor;
-  readonly onPrimary: CssColor;
-  readonly secondary: CssColor;
-  readonly onSecondary: CssColor;
-  readonly error: CssColor;
-  readonly onError: CssColor;
-  readonly surface: CssColor;
-  readonly onSurface: CssColor;
-  readonly surfaceContainer: CssColor;
-  readonly surfaceContainerHighest: CssColor;
-  readonly outline: CssColor;
-  readonly outlineVariant: CssColor;
-}
 
 interface ThemeInputs {
   readonly surface: CssColor;

@@ -11,7 +11,8 @@ import { DialogHost } from '../../shared/widgets/dialog_host';
 import { SnackBarHost } from '../../shared/widgets/snack_bar_host';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
 import type { AccentPalette } from './accent_palette';
-import { AppTheme, type Brightness } from './app_theme';
+import { AppTheme } from './app_theme';
+import type { Brightness } from './velk_color_scheme';
 import { navigationBarStyle, useSystemOverlayStyle } from './navigation_bar_style';
 import type { ThemeMode } from './theme_controller';
 

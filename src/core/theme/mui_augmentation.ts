@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { VelkColorScheme } from './app_theme';
+import type { VelkColorScheme } from './velk_color_scheme';
 import type { TextTheme } from './app_typography';
 import type { VelkColors } from './velk_colors';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { Brightness } from './app_theme';
+import type { Brightness } from './velk_color_scheme';
 import { parseColor, type CssColor } from './color';
 
 /** How the system bars should look; in the browser only the bar colour has an equivalent. */
