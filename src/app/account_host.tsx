@@ -4,7 +4,7 @@ import { AccountHostLink } from '../features/accounts/data/account_host_link';
 import { AccountRegistry } from '../features/accounts/domain/account_registry';
 import { createAccountScope } from './account_scope';
 import type { ProviderScope } from './di/provider_scope';
-import { createBrowserDataRouter } from './router/browser_data_router';
+import { browserRouterViews } from './router/browser_router_views';
 import { ScopeProvider } from './di/scope_context';
 import { VelkApp } from './velk_app';
 
@@ -105,7 +105,7 @@ export class AccountHostController {
   }
 
   private scopeFor(slot: number, generation: number): ProviderScope {
-    return createAccountScope(slot, generation, { preferences: this.preferences, createRouter: createBrowserDataRouter });
+    return createAccountScope(slot, generation, { preferences: this.preferences, routerViews: browserRouterViews });
   }
 
   private set(state: HostState): void {

@@ -3,16 +3,15 @@ import { overrideWith, ProviderScope, type Override } from './di/provider_scope'
 import { AccountPreferences } from '../core/storage/account_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../core/storage/preference_store';
 import { accountStatusProvider } from '../features/accounts/data/accounts_providers';
-import type { DataRouter } from './router/app_router';
-import { appRouterProvider, dataRouterFactoryProvider } from './router/app_router_provider';
+import { appRouterProvider, routerViewsProvider, type RouterViews } from './router/app_router_provider';
 
 export interface AccountScopeOptions {
   /** The app's one preference store; the scope sees the slot's view of it. */
   readonly preferences: PreferenceStore;
   /** Values put into the scope before any view reads them: a test's doubles, a device's clients. */
   readonly overrides?: Iterable<Override>;
-  /** Builds the scope's data router: the browser's in the app, a memory router in tests. */
-  readonly createRouter?: (initialLocation: string) => DataRouter;
+  /** The router's navigator and not-found page: the browser's in the app, a memory router's in tests. */
+  readonly routerViews?: RouterViews;
 }
 
 /**
@@ -26,7 +25,7 @@ export function createAccountScope(slot: number, generation: number, options: Ac
     [
       overrideWith(sharedPreferencesProvider, new AccountPreferences(options.preferences, slot)),
       ...(options.overrides ?? []),
-      ...(options.createRouter ? [overrideWith(dataRouterFactoryProvider, options.createRouter)] : []),
+      ...(options.routerViews ? [overrideWith(routerViewsProvider, options.routerViews)] : []),
       overrideWith(accountStatusSinkProvider, {
         report: (error) => scope.read(accountStatusProvider).report(error),
         socketClosed: (code) => scope.read(accountStatusProvider).socketClosed(code),

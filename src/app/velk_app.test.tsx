@@ -11,6 +11,7 @@ import { useScope } from './di/scope_context';
 import type { ProviderScope } from './di/provider_scope';
 import { AppRouter } from './router/app_router';
 import { VelkApp, openChatAction } from './velk_app';
+import { notFoundScreen } from './router/not_found_screen';
 
 const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 't', is_new_user: false });
 
@@ -75,6 +76,7 @@ describe('the voice mini player’s open-chat action', () => {
     new AppRouter({
       launchRoute: '/home/chats',
       initialLocation: location,
+      notFound: notFoundScreen,
       createRouter: (start) => createMemoryRouter([{ path: '*', element: null }], { initialEntries: [start] }),
     });
 

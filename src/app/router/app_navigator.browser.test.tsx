@@ -11,6 +11,7 @@ import { AppNavigator } from './app_navigator';
 import { AppRouter } from './app_router';
 import { AppRouterContext } from './app_router_context';
 import { rootNavigatorKey } from './root_navigator_key';
+import { notFoundScreen } from './not_found_screen';
 
 let current: AppRouter | undefined;
 let scope: ProviderScope | undefined;
@@ -19,6 +20,7 @@ function mount(initialLocation: string): AppRouter {
   const router = new AppRouter({
     launchRoute: '/login',
     initialLocation,
+    notFound: notFoundScreen,
     createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
   });
   current = router;

@@ -1,6 +1,7 @@
 import { createBrowserRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, isShell, type NavigationState } from './app_router';
+import { notFoundScreen } from './not_found_screen';
 
 const routers: AppRouter[] = [];
 
@@ -8,6 +9,7 @@ function make(initialLocation: string): AppRouter {
   const router = new AppRouter({
     launchRoute: '/home/chats',
     initialLocation,
+    notFound: notFoundScreen,
     createRouter: (start) => {
       window.history.replaceState(null, '', start);
       return createBrowserRouter([{ path: '*', element: null }]);

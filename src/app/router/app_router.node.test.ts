@@ -1,6 +1,7 @@
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter, isShell, type NavigationState } from './app_router';
+import { notFoundScreen } from './not_found_screen';
 
 const routers: AppRouter[] = [];
 
@@ -8,6 +9,7 @@ function make(initialLocation?: string, launchRoute = '/home/chats'): AppRouter 
   const router = new AppRouter({
     launchRoute,
     initialLocation,
+    notFound: notFoundScreen,
     createRouter: (start) => createMemoryRouter([{ path: '*', element: null }], { initialEntries: [start] }),
   });
   routers.push(router);
@@ -171,6 +173,7 @@ describe('AppRouter', () => {
       const app = new AppRouter({
         launchRoute: '/home/chats',
         initialLocation: start,
+        notFound: notFoundScreen,
         createRouter: (first) =>
           createMemoryRouter([{ path: '*', element: null }], {
             initialEntries: [...entries, first],

@@ -1,7 +1,6 @@
 import type { createMemoryRouter, Location } from 'react-router';
 import { homeTabs, resolveLocation, splitLocation } from './route_table';
 import type { ScreenSpec } from './screen_spec';
-import { notFoundScreen } from './not_found_screen';
 
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
 
@@ -68,6 +67,8 @@ export interface AppRouterOptions {
   readonly createRouter: (initialLocation: string) => DataRouter;
   /** Opened at this location rather than at the launch route (a shared link, a reload). */
   readonly initialLocation?: string;
+  /** The page for a location that matches no route. */
+  readonly notFound: (location: string) => ScreenSpec;
 }
 
 /**
@@ -92,9 +93,11 @@ export class AppRouter {
   private readonly unsubscribe: () => void;
   /** Pages with lower ids belong to the routers of earlier account scopes. */
   private readonly firstPageId = nextPageId;
+  private readonly notFound: (location: string) => ScreenSpec;
 
   constructor(options: AppRouterOptions) {
     this.launchRoute = options.launchRoute;
+    this.notFound = options.notFound;
     const start = options.initialLocation && !isAppRoot(options.initialLocation) ? options.initialLocation : options.launchRoute;
     this.router = options.createRouter(start);
     this.lastKey = this.router.state.location.key;
@@ -214,7 +217,7 @@ export class AppRouter {
       this.goBranch(resolution.index);
       return undefined;
     }
-    const screen = resolution.kind === 'page' ? resolution.pages[resolution.pages.length - 1] : notFoundScreen(target);
+    const screen = resolution.kind === 'page' ? resolution.pages[resolution.pages.length - 1] : this.notFound(target);
     const page = this.page(target, screen, false);
     const top = this.state.root.at(-1);
     if (top && isShell(top) && !belongsOnRoot(screen)) {
@@ -251,7 +254,7 @@ export class AppRouter {
       const tabs = this.state.tabs.map((stack, i) => (i === resolution.index ? [tabRoot] : stack));
       return { state: { root: [shell], tabs, tabIndex: resolution.index }, top: tabRoot, how };
     }
-    const screens = resolution.kind === 'page' ? resolution.pages : [notFoundScreen(target)];
+    const screens = resolution.kind === 'page' ? resolution.pages : [this.notFound(target)];
     const pages = screens.map((screen, i) => {
       const own = i === screens.length - 1 ? target : parentLocation(target, screens.length - 1 - i);
       return this.page(own, screen, false);

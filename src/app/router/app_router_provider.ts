@@ -1,9 +1,17 @@
 import { lateBound, provider } from '../di/provider_scope';
 import { signupGateProvider } from '../../features/auth/data/auth_providers';
 import { AppRouter, type DataRouter } from './app_router';
+import type { ScreenSpec } from './screen_spec';
 
-/** Builds the data router over the app's one route; the account-scope factory binds the app's own. */
-export const dataRouterFactoryProvider = lateBound<(initialLocation: string) => DataRouter>('dataRouterFactoryProvider');
+/** What the router shows that is a view: its one route's navigator and the not-found page. */
+export interface RouterViews {
+  /** Builds the data router over the app's one route. */
+  createRouter(initialLocation: string): DataRouter;
+  notFound(location: string): ScreenSpec;
+}
+
+/** Bound by the account-scope factory, so the router's provider imports no view. */
+export const routerViewsProvider = lateBound<RouterViews>('routerViewsProvider');
 
 let addressTaken = false;
 
@@ -19,10 +27,12 @@ function takeBrowserAddress(): string | undefined {
 
 /** The account scope's router, made the first time the root view reads it; disposed with the scope. */
 export const appRouterProvider = provider('appRouterProvider', (ref) => {
+  const views = ref.read(routerViewsProvider);
   const router = new AppRouter({
     launchRoute: ref.read(signupGateProvider).launchRoute,
     initialLocation: takeBrowserAddress(),
-    createRouter: ref.read(dataRouterFactoryProvider),
+    createRouter: (start) => views.createRouter(start),
+    notFound: (location) => views.notFound(location),
   });
   ref.onDispose(() => router.dispose());
   return router;

@@ -1,11 +1,15 @@
 import { createBrowserRouter } from 'react-router';
 import { AppNavigator } from './app_navigator';
-import type { DataRouter } from './app_router';
+import type { RouterViews } from './app_router_provider';
+import { notFoundScreen } from './not_found_screen';
 
-/** The app's data router over the browser's history, its one route showing the navigator. */
-export function createBrowserDataRouter(start: string): DataRouter {
-  if (window.location.pathname + window.location.search !== start) {
-    window.history.replaceState(window.history.state, '', start);
-  }
-  return createBrowserRouter([{ path: '*', element: <AppNavigator /> }]);
-}
+/** The app's router views: the navigator over the browser's history, and the not-found page. */
+export const browserRouterViews: RouterViews = {
+  createRouter(start) {
+    if (window.location.pathname + window.location.search !== start) {
+      window.history.replaceState(window.history.state, '', start);
+    }
+    return createBrowserRouter([{ path: '*', element: <AppNavigator /> }]);
+  },
+  notFound: notFoundScreen,
+};
