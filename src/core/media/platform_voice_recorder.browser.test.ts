@@ -115,3 +115,37 @@ describe('PlatformVoiceRecorder', () => {
     expect(await folder.names()).toEqual([]);
   });
 });
+
+describe('PlatformVoiceRecorder called without waiting', () => {
+  /** A recorder whose microphone opens only when the test says so. */
+  function slowMicrophone() {
+    const stream = toneStream();
+    let open!: () => void;
+    const opened = new Promise<void>((done) => (open = done));
+    const recorder = new PlatformVoiceRecorder(platform({ getUserMedia: () => opened.then(() => stream) }));
+    return { recorder, stream, open };
+  }
+
+  it('stops the recording a quick tap started, even before the microphone opened', async () => {
+    const { recorder, stream, open } = slowMicrophone();
+    const started = recorder.start();
+    const stopped = recorder.stop();
+    open();
+    expect(await started).toBe(true);
+    // Stopped at once, it may have recorded nothing; either way no recording runs on and no file is left open.
+    const path = await stopped;
+    expect(stream.getAudioTracks()[0].readyState).toBe('ended');
+    expect(await folder.names()).toEqual(path === undefined ? [] : [path.split('/').pop()]);
+  });
+
+  it('lets the microphone go when disposed while it was opening', async () => {
+    const { recorder, stream, open } = slowMicrophone();
+    const started = recorder.start();
+    const disposed = recorder.dispose();
+    open();
+    await started;
+    await disposed;
+    expect(stream.getAudioTracks()[0].readyState).toBe('ended');
+    expect(await folder.names()).toEqual([]);
+  });
+});

@@ -130,6 +130,8 @@ class Recording {
 export class PlatformVoiceRecorder implements VoiceRecorder {
   private recording: Recording | undefined;
   private isSimulated = false;
+  /** Calls run in order, so a stop or a dispose that comes while the microphone is opening still reaches that recording. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly platform: RecorderPlatform = browserRecorderPlatform) {}
 
@@ -137,7 +139,39 @@ export class PlatformVoiceRecorder implements VoiceRecorder {
     return this.isSimulated;
   }
 
-  async start(): Promise<boolean> {
+  start(): Promise<boolean> {
+    return this.inTurn(() => this.begin());
+  }
+
+  stop(): Promise<string | undefined> {
+    return this.inTurn(async () => {
+      if (this.isSimulated) return '';
+      const recording = this.recording;
+      this.recording = undefined;
+      return recording?.finish();
+    });
+  }
+
+  cancel(): Promise<void> {
+    return this.inTurn(async () => {
+      if (this.isSimulated) return;
+      const recording = this.recording;
+      this.recording = undefined;
+      await recording?.discard();
+    });
+  }
+
+  dispose(): Promise<void> {
+    return this.inTurn(() => this.abandon());
+  }
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const turn = this.queue.then(operation);
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async begin(): Promise<boolean> {
     await this.abandon();
     let stream: MediaStream | undefined;
     try {
@@ -154,11 +188,12 @@ export class PlatformVoiceRecorder implements VoiceRecorder {
         this.isSimulated = true;
         return true;
       }
+      // The encoder first: a browser that can't record this stream leaves no file behind.
+      const recorder = this.platform.createRecorder(stream, { mimeType: format.mimeType, audioBitsPerSecond: VOICE_BITS_PER_SECOND });
       const name = `velk_voice_${Math.trunc(this.platform.now())}.${format.extension}`;
       const folder = await this.platform.temporary.handle();
       const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
       try {
-        const recorder = this.platform.createRecorder(stream, { mimeType: format.mimeType, audioBitsPerSecond: VOICE_BITS_PER_SECOND });
         this.recording = new Recording(stream, recorder, writable, folder, name, `${this.platform.temporary.path}/${name}`);
       } catch (error) {
         await writable.abort().catch(() => undefined);
@@ -173,24 +208,6 @@ export class PlatformVoiceRecorder implements VoiceRecorder {
       this.isSimulated = true;
       return true;
     }
-  }
-
-  async stop(): Promise<string | undefined> {
-    if (this.isSimulated) return '';
-    const recording = this.recording;
-    this.recording = undefined;
-    return recording?.finish();
-  }
-
-  async cancel(): Promise<void> {
-    if (this.isSimulated) return;
-    const recording = this.recording;
-    this.recording = undefined;
-    await recording?.discard();
-  }
-
-  async dispose(): Promise<void> {
-    await this.abandon();
   }
 
   /** A recording nobody will ask for any more goes, with its file. */
