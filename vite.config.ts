@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSy
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 
@@ -47,6 +48,24 @@ function runtimeAssets(): Plugin {
     },
     closeBundle() {
       if (existsSync(ASSETS_DIR)) cpSync(ASSETS_DIR, join(outDir, 'assets'), { recursive: true });
+    },
+  };
+}
+
+// The emoji keyword list is made from the CLDR annotations when the app is built (and served so in development).
+function emojiKeywords(): Plugin {
+  const path = 'assets/emoji/keywords.json';
+  return {
+    name: 'velk-emoji-keywords',
+    configureServer(server) {
+      server.middlewares.use(`/${path}`, (_req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(emojiKeywordsJson());
+      });
+    },
+    generateBundle() {
+      // Named after its data package, so the licence page lists that package's licence.
+      this.emitFile({ type: 'asset', fileName: path, originalFileName: 'node_modules/cldr-annotations-full/package.json', source: emojiKeywordsJson() });
     },
   };
 }
@@ -168,7 +187,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), runtimeAssets(), packageLicenses(), securityPolicy()],
+  plugins: [react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy()],
   build: { assetsDir: '_app', target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -5,7 +5,8 @@ function elasticOut(t: number, period = 0.4): number {
   return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
 }
 
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+/** The cubic Bézier timing curve through (0, 0) and (1, 1) with the given control points. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, m: number) => 3 * a * (1 - m) ** 2 * m + 3 * b * (1 - m) * m ** 2 + m ** 3;
   return (t) => {
     if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
@@ -37,5 +38,6 @@ export const CurveFunctions = {
   easeOut: cubicBezier(0.25, 0.1, 0.25, 1),
   easeOutCubic: cubicBezier(0.215, 0.61, 0.355, 1),
   easeInCubic: cubicBezier(0.55, 0.055, 0.675, 0.19),
+  easeInOut: cubicBezier(0.42, 0, 0.58, 1),
   elasticOut: (t: number) => (t >= 1 ? 1 : elasticOut(t)),
 };

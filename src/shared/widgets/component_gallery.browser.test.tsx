@@ -146,4 +146,17 @@ describe('the component gallery', () => {
     expect(Math.round(rail.right)).toBe(Math.round(frame.getBoundingClientRect().right));
     await page.screenshot({ element: gallery(), path: `${shots}/gallery-dark-600.png` });
   });
+
+  it('plays the animated emoji with their effects around them, unclipped', async () => {
+    for (const mode of ['light', 'dark'] as const) {
+      await show(mode, AccentPalette.yellow, 'fa');
+      const section = document.querySelector<HTMLElement>('[data-gallery-section="animated emoji"]')!;
+      // Mid-way through the first loop every effect is drawing.
+      await new Promise((r) => setTimeout(r, 1100));
+      const layers = [...section.querySelectorAll('canvas[data-layer]')];
+      expect(layers.length).toBeGreaterThan(2);
+      await page.screenshot({ element: section, path: `${shots}/animated-emoji-${mode}.png` });
+      cleanup();
+    }
+  });
 });

@@ -1,6 +1,9 @@
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { AnimatedEmoji, AnimatedEmojiRow } from '../../core/emoji/animated_emoji';
+import { EmojiEffect } from '../../core/emoji/emoji_effect';
+import { EmojiMotionKind } from '../../core/emoji/emoji_motion_kind';
 import { AppStrings } from '../../core/l10n/app_strings';
 import type { AccentPalette } from '../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../core/theme/app_theme_provider';
@@ -131,6 +134,13 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
           <MentionBadge size={22} />
           <VerifiedBadge size={18} />
           <BotBadge size={16} />
+        </div>
+      </Section>
+      <Section title="animated emoji">
+        <div style={row}>
+          <AnimatedEmojiRow text="😂❤️🔥" size={48} overrideEffect={false} loop={false} tapToReplay />
+          <AnimatedEmoji emoji="🎉" size={64} overrideEffect={false} loop tapToReplay />
+          <AnimatedEmoji emoji="😎" size={36} motion={EmojiMotionKind.sparkle} effect={EmojiEffect.twinkle} overrideEffect loop={false} tapToReplay={false} />
         </div>
       </Section>
       <Section title="home">

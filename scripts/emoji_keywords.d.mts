@@ -1,0 +1,2 @@
+export function emojiKeywordRows(): [string, string, string, string, string][];
+export function emojiKeywordsJson(): string;
