@@ -3,6 +3,8 @@ import type { PreferenceStore, PreferenceValue } from '../../src/core/storage/pr
 /** A plain in-memory preference store for tests that don't need sealing or IndexedDB; it reads and refuses as the real one does. */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, PreferenceValue>();
+  /** How many of the coming writes fail (a full disk); a failed write changes nothing and answers false. */
+  failWrites = 0;
 
   getString(key: string): string | undefined {
     const value = this.values.get(key);
@@ -42,15 +44,20 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return new Set(this.values.keys());
   }
   remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    return Promise.resolve(true);
+    return this.change(() => this.values.delete(key));
   }
   clear(): Promise<boolean> {
-    this.values.clear();
-    return Promise.resolve(true);
+    return this.change(() => this.values.clear());
   }
   private put(key: string, value: PreferenceValue): Promise<boolean> {
-    this.values.set(key, value);
+    return this.change(() => this.values.set(key, value));
+  }
+  private change(apply: () => void): Promise<boolean> {
+    if (this.failWrites > 0) {
+      this.failWrites--;
+      return Promise.resolve(false);
+    }
+    apply();
     return Promise.resolve(true);
   }
 }

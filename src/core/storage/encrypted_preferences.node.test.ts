@@ -47,6 +47,35 @@ describe('EncryptedPreferences (in memory)', () => {
     expect(store.get('n')).toBe(7);
   });
 
+  it.each<[string, (prefs: EncryptedPreferences) => Promise<boolean>]>([
+    ['set', (prefs) => prefs.setString('kept', 'new')],
+    ['set a list', (prefs) => prefs.setStringList('kept', ['new'])],
+    ['remove', (prefs) => prefs.remove('kept')],
+    ['clear', (prefs) => prefs.clear()],
+  ])('a failed %s puts memory back to what is stored', async (_write, write) => {
+    const store = new MemoryPlatformStore({ n: 3, broken: 'enc1:AAAA' });
+    const prefs = await openOver(store);
+    expect(await prefs.setString('kept', 'old')).toBe(true);
+    store.failWrites = true;
+    expect(await write(prefs)).toBe(false);
+    expect(prefs.getString('kept')).toBe('old');
+    expect(prefs.getInt('n')).toBe(3);
+    expect([...prefs.getKeys()].sort()).toEqual(['broken', 'kept', 'n']);
+  });
+
+  it('a failed write leaves a later write of the key in memory, and a failure after that goes back past both', async () => {
+    const store = new MemoryPlatformStore();
+    const prefs = await openOver(store);
+    await prefs.setString('k', 'stored');
+    store.failWrites = true;
+    const first = prefs.setString('k', 'first');
+    const second = prefs.setString('k', 'second');
+    expect(await first).toBe(false);
+    expect(prefs.getString('k')).toBe('second');
+    expect(await second).toBe(false);
+    expect(prefs.getString('k')).toBe('stored');
+  });
+
   it('refuses a non-integer for setInt', async () => {
     const prefs = await openOver(new MemoryPlatformStore());
     await expect(prefs.setInt('n', 1.5)).rejects.toThrow('not an integer');

@@ -49,16 +49,27 @@ async function tryOpen(cipher: StringCipher, text: string): Promise<string | und
   }
 }
 
+/** What a key holds in the store as far as this object knows: a value, an unopenable one, or nothing. */
+type Held = PreferenceValue | typeof UNREADABLE;
+const UNREADABLE = Symbol('unreadable');
+
 /**
  * The app's preferences: every string and every string-list item sealed with `StringCipher`,
  * booleans and integers plain. `open` opens every value into memory, so reads are synchronous; a
- * write changes memory at once and then seals and stores, and writes land in the order they were made.
+ * write changes memory at once and then seals and stores, and writes land in the order they were
+ * made. A write that fails puts memory back to what the store holds, so the app never goes on
+ * with a value the next start won't read.
  */
 export class EncryptedPreferences implements PreferenceStore {
   /** Opened values of every key that could be opened. */
   private readonly cache = new Map<string, PreferenceValue>();
   /** Stored keys whose values could not be opened; they are listed but read as none. */
   private readonly unreadable = new Set<string>();
+  /** What the store holds: what was opened, then every write that landed. */
+  private readonly stored = new Map<string, Held>();
+  /** The number of the newest write of each key; only that write may put its memory back. */
+  private readonly newest = new Map<string, number>();
+  private writes = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -75,6 +86,8 @@ export class EncryptedPreferences implements PreferenceStore {
     const cipher = await readKey(storage, random);
     const prefs = new EncryptedPreferences(platform, cipher);
     await prefs.encryptLegacy();
+    for (const [key, value] of prefs.cache) prefs.stored.set(key, value);
+    for (const key of prefs.unreadable) prefs.stored.set(key, UNREADABLE);
     return prefs;
   }
 
@@ -86,7 +99,7 @@ export class EncryptedPreferences implements PreferenceStore {
   setString(key: string, value: string): Promise<boolean> {
     this.remember(key, value);
     const stored = PLAIN_KEYS.has(key) ? Promise.resolve(value) : this.cipher.encrypt(value);
-    return this.write(stored, (sealed) => this.store.set(key, sealed));
+    return this.write([key], stored, (sealed) => this.store.set(key, sealed));
   }
 
   getStringList(key: string): string[] | undefined {
@@ -98,7 +111,7 @@ export class EncryptedPreferences implements PreferenceStore {
     const list = [...value];
     this.remember(key, list);
     const sealed = Promise.all(list.map((item) => this.cipher.encrypt(item)));
-    return this.write(sealed, (items) => this.store.set(key, items));
+    return this.write([key], sealed, (items) => this.store.set(key, items));
   }
 
   getBool(key: string): boolean | undefined {
@@ -108,7 +121,7 @@ export class EncryptedPreferences implements PreferenceStore {
 
   setBool(key: string, value: boolean): Promise<boolean> {
     this.remember(key, value);
-    return this.write(Promise.resolve(value), (plain) => this.store.set(key, plain));
+    return this.write([key], Promise.resolve(value), (plain) => this.store.set(key, plain));
   }
 
   getInt(key: string): number | undefined {
@@ -119,7 +132,7 @@ export class EncryptedPreferences implements PreferenceStore {
   setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
     this.remember(key, value);
-    return this.write(Promise.resolve(value), (plain) => this.store.set(key, plain));
+    return this.write([key], Promise.resolve(value), (plain) => this.store.set(key, plain));
   }
 
   get(key: string): PreferenceValue | undefined {
@@ -134,13 +147,14 @@ export class EncryptedPreferences implements PreferenceStore {
 
   remove(key: string): Promise<boolean> {
     this.forget(key);
-    return this.write(Promise.resolve(), () => this.store.remove(key));
+    return this.write([key], Promise.resolve(), () => this.store.remove(key));
   }
 
   clear(): Promise<boolean> {
+    const keys = [...new Set([...this.stored.keys(), ...this.cache.keys(), ...this.unreadable])];
     this.cache.clear();
     this.unreadable.clear();
-    return this.write(Promise.resolve(), () => this.store.clear());
+    return this.write(keys, Promise.resolve(), () => this.store.clear());
   }
 
   private remember(key: string, value: PreferenceValue): void {
@@ -154,21 +168,52 @@ export class EncryptedPreferences implements PreferenceStore {
   }
 
   /**
-   * Queues a store change behind the writes before it: the change is issued once its value is
-   * sealed and every earlier change has been issued, so a later write never lands first.
+   * Queues a store change of `keys` behind the writes before it: the change is issued once its
+   * value is sealed and every earlier change has been issued, so a later write never lands first.
+   * Landed, it becomes what the store holds; failed, memory of each key that no later write has
+   * touched goes back to what the store holds.
    */
-  private write<T>(prepared: Promise<T>, change: (value: T) => Promise<void>): Promise<boolean> {
+  private write<T>(keys: readonly string[], prepared: Promise<T>, change: (value: T) => Promise<void>): Promise<boolean> {
+    const number = ++this.writes;
+    const values = keys.map((key): [string, Held | undefined] => [key, this.held(key)]);
+    for (const key of keys) this.newest.set(key, number);
     // Sealing starts at once; its failure is this write's answer, so it is never left unhandled.
     prepared.catch(() => undefined);
     const issued = this.tail.then(() => prepared).then((value) => ({ stored: change(value) }));
     this.tail = issued.catch(() => undefined);
-    return issued.then(
+    const landed = issued.then(
       ({ stored }) => stored.then(
         () => true,
         () => false,
       ),
       () => false,
     );
+    return landed.then((ok) => {
+      if (ok) {
+        for (const [key, value] of values) {
+          if (value === undefined) this.stored.delete(key);
+          else this.stored.set(key, value);
+        }
+      } else {
+        for (const [key] of values) if (this.newest.get(key) === number) this.putBack(key);
+      }
+      for (const [key] of values) if (this.newest.get(key) === number) this.newest.delete(key);
+      return ok;
+    });
+  }
+
+  /** What memory holds for the key now. */
+  private held(key: string): Held | undefined {
+    if (this.unreadable.has(key)) return UNREADABLE;
+    return this.cache.get(key);
+  }
+
+  private putBack(key: string): void {
+    const value = this.stored.get(key);
+    this.cache.delete(key);
+    this.unreadable.delete(key);
+    if (value === UNREADABLE) this.unreadable.add(key);
+    else if (value !== undefined) this.cache.set(key, value);
   }
 
   /** Brings every stored value into the sealed form (the emoji picker's keys into plain) and opens it. */
