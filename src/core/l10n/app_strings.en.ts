@@ -6,6 +6,7 @@ export default {
   'شماره موبایل معتبر نیست.': 'Invalid mobile number.',
   'کد وارد شده صحیح نیست.': 'The code you entered is incorrect.',
   'پیام خالی یا بیش از حد طولانی است.': 'The message is empty or too long.',
+  'خروج کامل نشد. دوباره تلاش کنید.': 'Sign-out did not finish. Try again.',
   'ولک': 'Velk',
   'به ولک خوش آمدید': 'Welcome to Velk',
   'شماره موبایل خود را وارد کنید': 'Enter your mobile number',

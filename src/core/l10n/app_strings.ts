@@ -14,6 +14,9 @@ export const AppStrings = {
   get invalidOtp(): string {
     return tr('کد وارد شده صحیح نیست.');
   },
+  get signOutIncomplete(): string {
+    return tr('خروج کامل نشد. دوباره تلاش کنید.');
+  },
   get invalidMessage(): string {
     return tr('پیام خالی یا بیش از حد طولانی است.');
   },

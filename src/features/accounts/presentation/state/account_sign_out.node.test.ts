@@ -108,6 +108,34 @@ describe('signing out a live account', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ['once', 1, 'signed out'],
+    ['twice', 2, 'still signed in'],
+  ])('when removing the session fails %s the device ends %s', async (_times, failures, outcome) => {
+    signedInScope(0, [0]);
+    const signedOut = vi.spyOn(scope.read(accountsProvider), 'signedOut');
+    const stored = shared.getString('auth_session');
+    shared.failWrites = failures;
+    const signOut = scope.read(signOutControllerProvider).signOut();
+    if (outcome === 'signed out') {
+      expect(await signOut).toBe(false);
+      expect(shared.getString('auth_session')).toBeUndefined();
+      expect(signedOut).toHaveBeenCalledOnce();
+    } else {
+      // No sign-in page over a session that would sign the slot back in at the next start.
+      await expect(signOut).rejects.toThrow('خروج کامل نشد. دوباره تلاش کنید.');
+      expect(shared.getString('auth_session')).toBe(stored);
+      expect(scope.read(authRepositoryProvider).cachedSession).toBeDefined();
+      expect(signedOut).not.toHaveBeenCalled();
+      expect(AccountRegistry.read(shared)).toEqual(new AccountRegistry(0, undefined, [new AccountEntry(0, 'u0')]));
+      expect(routed).toEqual([]);
+      expect(scope.read(signOutControllerProvider).state).toBe(false);
+      // The next try finishes the job.
+      expect(await scope.read(signOutControllerProvider).signOut()).toBe(false);
+      expect(shared.getString('auth_session')).toBeUndefined();
+    }
+  });
+
   it('signs out after a 401 on an authorised request and shows the sign-in page', async () => {
     signedInScope(1, [1]);
     accounts.tokens.clear();

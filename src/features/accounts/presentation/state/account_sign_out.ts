@@ -21,7 +21,9 @@ export class AccountSignOut {
   /**
    * True when another account was opened; false when the app stays on this slot signed out. A
    * second call while one runs (the logout itself answered 401, say) joins it: running the
-   * registry clean-up twice would drop the card of the account the first one opened.
+   * registry clean-up twice would drop the card of the account the first one opened. Rejects with
+   * `SignOutIncomplete` when the session or the slot's data stayed stored: nothing after that step
+   * ran, so the app stays signed in where it is and a new call starts over.
    */
   run(): Promise<boolean> {
     this.running ??= this.steps().finally(() => {

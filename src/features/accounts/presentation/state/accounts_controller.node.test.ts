@@ -160,6 +160,27 @@ describe('AccountsController', () => {
       expect(host.opened).toEqual([{ slot: 0, storedActive: 0 }]);
     });
 
+    it.each([
+      ['fails once', 1, true],
+      ['keeps failing', 1000, false],
+    ])('when a key of slot 2 %s', async (_case, failures, cleared) => {
+      const { controller, host, shared, stored } = setUp(new AccountRegistry(2, undefined, [entry(0), entry(2)]));
+      shared.values.set('acct2.theme_mode', 'dark');
+      shared.failWrites = failures;
+      if (cleared) {
+        expect(await controller.signedOut()).toBe(true);
+        expect(shared.getString('acct2.theme_mode')).toBeUndefined();
+        expect(host.opened.map((open) => open.slot)).toEqual([0]);
+      } else {
+        // The registry still names the slot, so a new sign-out finds it and finishes the job.
+        await expect(controller.signedOut()).rejects.toThrow('خروج کامل نشد. دوباره تلاش کنید.');
+        expect(shared.getString('acct2.theme_mode')).toBe('dark');
+        expect(stored()).toEqual(new AccountRegistry(2, undefined, [entry(0), entry(2)]));
+        expect(controller.state).toEqual(stored());
+        expect(host.opened).toEqual([]);
+      }
+    });
+
     it('leaves the only account\'s slot active with no entries, for the sign-in page', async () => {
       const { controller, host, stored } = setUp(new AccountRegistry(1, 0, [entry(1)]));
       expect(await controller.signedOut()).toBe(false);
@@ -202,6 +223,16 @@ describe('AccountsController', () => {
       expect(shared.getString('acct2.auth_session')).toBeUndefined();
       expect(host.opened).toEqual([{ slot: 0, storedActive: 0 }]);
       expect(stored()).toEqual(new AccountRegistry(0, undefined, [entry(0, '77')]));
+    });
+
+    it('stays, ready for the next profile value, when the second slot could not be signed out', async () => {
+      const { controller, host, signOut, forget } = setUp(new AccountRegistry(2, 0, [entry(0, '77')]));
+      signOut.mockRejectedValueOnce(new Error('store full'));
+      await expect(controller.remember('77')).rejects.toThrow('store full');
+      expect(forget).not.toHaveBeenCalled();
+      expect(host.opened).toEqual([]);
+      await controller.remember('77');
+      expect(host.opened.map((open) => open.slot)).toEqual([0]);
     });
 
     it('stops after the sign-out when the controller died meanwhile', async () => {

@@ -1,5 +1,6 @@
 import { Controller, type JotaiStore } from '../../../../app/di/controller';
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
+import { SignOutIncomplete } from '../../../auth/domain/entities/sign_out_incomplete';
 import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
 import { AccountEntry } from '../../domain/account_entry';
 import { AccountRegistry } from '../../domain/account_registry';
@@ -58,10 +59,11 @@ export class AccountsController extends Controller<AccountRegistry> {
   /**
    * After the active slot signed out and its local data was erased: clears a secondary slot's
    * preferences, drops its card, and opens the first remaining account. True when one was opened.
+   * Rejects with `SignOutIncomplete`, the registry untouched, when the preferences stay.
    */
   async signedOut(): Promise<boolean> {
     const slot = this.state.active;
-    if (slot !== 0) await this.deps.slotPreferences.clear();
+    if (slot !== 0 && !(await this.clearSlotPreferences())) throw new SignOutIncomplete();
     const remaining = this.state.without(slot).copyWith({ clearPrevious: true });
     // The lowest slot left, whatever order the stored list came in.
     const next = [...remaining.accounts].sort((a, b) => a.slot - b.slot)[0];
@@ -82,10 +84,19 @@ export class AccountsController extends Controller<AccountRegistry> {
     if (elsewhere !== undefined) {
       // A later profile value must not sign out and erase this slot a second time.
       this.leaving = true;
-      await this.deps.authRepository().signOut();
+      try {
+        await this.deps.authRepository().signOut();
+      } catch (error) {
+        // Still signed in here: a later profile value may try again.
+        this.leaving = false;
+        throw error;
+      }
       if (!this.isAlive) return;
       this.deps.forget();
-      if (registry.active !== 0) await this.deps.slotPreferences.clear();
+      // What stays belongs to the same person, whose account opens next; a new slot's data is little.
+      if (registry.active !== 0 && !(await this.clearSlotPreferences())) {
+        console.warn(`the preferences of slot ${registry.active} could not all be removed`);
+      }
       await this.open(elsewhere.slot);
       return;
     }
@@ -101,6 +112,11 @@ export class AccountsController extends Controller<AccountRegistry> {
     }
     if (entry.equals(current) && registry.previous === undefined) return;
     await this.save(this.state.upsert(entry).copyWith({ clearPrevious: true }));
+  }
+
+  /** Clears this slot's preferences, trying a second time when a key would not go. */
+  private async clearSlotPreferences(): Promise<boolean> {
+    return (await this.deps.slotPreferences.clear()) || this.deps.slotPreferences.clear();
   }
 
   private open(slot: number): Promise<void> {

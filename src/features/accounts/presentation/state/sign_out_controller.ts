@@ -14,7 +14,10 @@ export class SignOutController extends Controller<boolean> {
     super(store, false);
   }
 
-  /** True when another account was opened; false when the caller should show "/login". */
+  /**
+   * True when another account was opened; false when the caller should show "/login". Rejects with
+   * `SignOutIncomplete`, whose text the caller shows, when the device could not be signed out.
+   */
   async signOut(): Promise<boolean> {
     if (this.state) return false;
     this.set(true);

@@ -8,6 +8,7 @@ import { AuthMockDataSource } from '../datasources/auth_mock_data_source';
 import { SESSION_KEY, SessionLocalDataSource } from '../datasources/session_local_data_source';
 import { AuthSessionModel } from '../models/auth_session_model';
 import { OtpRequestModel } from '../models/otp_request_model';
+import { SignOutIncomplete } from '../../domain/entities/sign_out_incomplete';
 import { AuthRepositoryImpl } from './auth_repository_impl';
 
 class RecordingRemote implements AuthRemoteDataSource {
@@ -137,6 +138,28 @@ describe('AuthRepositoryImpl.signOut', () => {
     remote.signOutReply = reply;
     await expect(repository.signOut()).resolves.toBeUndefined();
     expect(repository.cachedSession).toBeUndefined();
+  });
+
+  it('tries the removal a second time when the store refused it once', async () => {
+    const { store, repository } = setUp();
+    await repository.verifyOtp('123456', '09123456789');
+    store.failWrites = 1;
+    await expect(repository.signOut()).resolves.toBeUndefined();
+    expect(repository.cachedSession).toBeUndefined();
+  });
+
+  it.each([
+    ['fa', 'خروج کامل نشد. دوباره تلاش کنید.'],
+    ['en', 'Sign-out did not finish. Try again.'],
+  ])('fails, still signed in, when the store refuses the removal twice (%s)', async (lang, text) => {
+    const { store, repository } = setUp();
+    await repository.verifyOtp('123456', '09123456789');
+    AppLang.code = lang;
+    store.failWrites = 2;
+    const signOut = repository.signOut();
+    await expect(signOut).rejects.toBeInstanceOf(SignOutIncomplete);
+    await expect(signOut).rejects.toThrow(text);
+    expect(repository.cachedSession?.userId).toBe('42');
   });
 });
 

@@ -5,6 +5,7 @@ import { AppStrings } from '../../../../core/l10n/app_strings';
 import { IranianPhone } from '../../../../core/utils/iranian_phone';
 import type { AuthSession } from '../../domain/entities/auth_session';
 import type { OtpRequest } from '../../domain/entities/otp_request';
+import { SignOutIncomplete } from '../../domain/entities/sign_out_incomplete';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import type { AuthRemoteDataSource } from '../datasources/auth_remote_data_source';
 import type { SessionLocalDataSource } from '../datasources/session_local_data_source';
@@ -41,10 +42,19 @@ export class AuthRepositoryImpl implements AuthRepository {
     } catch {
       // The local sign-out must happen whatever the server says.
     }
+    // A session left in the store signs the slot back in at the next start, maybe with a token
+    // the failed logout left valid: one more try, then the caller hears of it.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      if (await this.clearSession()) return;
+    }
+    throw new SignOutIncomplete();
+  }
+
+  private async clearSession(): Promise<boolean> {
     try {
-      await this.local.clear();
+      return await this.local.clear();
     } catch {
-      // A store that cannot write has nothing more we can do; sign-out still completes.
+      return false;
     }
   }
 

@@ -6,7 +6,10 @@ import type { OtpRequest } from '../entities/otp_request';
 export interface AuthRepository {
   requestOtp(phone: string): Promise<Result<OtpRequest>>;
   verifyOtp(code: string, phone: string): Promise<Result<AuthSession>>;
-  /** Logs out on the server when it can and always removes the stored session; never fails. */
+  /**
+   * Logs out on the server when it can and removes the stored session, whatever the server said.
+   * Rejects with `SignOutIncomplete` only when the store would not remove the session.
+   */
   signOut(): Promise<void>;
   currentSession(): Promise<AuthSession | undefined>;
   /** The stored session, read synchronously; undefined when signed out. */
