@@ -20,7 +20,10 @@ export class SettingsLocalDataSource {
     return AppSettings.fromJson(json as Record<string, unknown>);
   }
 
+  /** Rejects when the store did not keep the settings. */
   async write(settings: AppSettings): Promise<void> {
-    await this.preferences.setString(SETTINGS_KEY, JSON.stringify(settings.toJson()));
+    if (!(await this.preferences.setString(SETTINGS_KEY, JSON.stringify(settings.toJson())))) {
+      throw new Error('the settings could not be stored');
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refuse } from '../../../../../test/server/responses';
 import { authRoutes, StandInAccounts } from '../../../../../test/server/routes/auth_routes';
 import { privacyRoutes, type StandInPrivacy } from '../../../../../test/server/routes/privacy_routes';
@@ -73,6 +73,8 @@ describe('SettingsController', () => {
     expect(message).toBe(text);
     expect(controller.state.privacy.lastSeen).toBe(Audience.everyone);
     expect(stored().privacy.lastSeen).toBe(Audience.everyone);
+    // The device's values go out once more after the roll-back (and are refused again here).
+    await expect.poll(() => server.requestsTo('POST', '/me/privacy').length).toBe(2);
   });
 
   it.each([
@@ -111,6 +113,7 @@ describe('SettingsController', () => {
       hideReadReceipts: true,
     });
     expect(stored().privacy).toEqual(controller.state.privacy);
+    await expect.poll(() => calls).toBe(3);
   });
 
   /** Holds every privacy request until its turn is answered, in the order the test picks. */
@@ -121,9 +124,9 @@ describe('SettingsController', () => {
   }
 
   it.each([
-    ['the first refusal answered first', [0, 1]],
-    ['the second refusal answered first', [1, 0]],
-  ])('ends at the values from before when two changes of one field are both refused, %s', async (_name, order) => {
+    ['the first refusal answered first', [0, 1], 1],
+    ['the second refusal answered first', [1, 0], 2],
+  ])('ends at the values from before when two changes of one field are both refused, %s', async (_name, order, resends) => {
     const held = heldPrivacyRequests();
     const { controller, stored } = controllerOver();
     const first = controller.updatePrivacy((p) => p.copyWith({ lastSeen: Audience.nobody }));
@@ -137,6 +140,8 @@ describe('SettingsController', () => {
     }
     expect(controller.state.privacy).toMatchObject({ lastSeen: Audience.everyone, hideReadReceipts: false });
     expect(stored().privacy).toEqual(controller.state.privacy);
+    // Each roll-back that changed the device sends its values once more.
+    await expect.poll(() => server.requestsTo('POST', '/me/privacy').length).toBe(2 + resends);
   });
 
   it('keeps a later change that the server took when an earlier one is refused', async () => {
@@ -153,6 +158,36 @@ describe('SettingsController', () => {
     expect(controller.state.privacy.lastSeen).toBe(Audience.contacts);
   });
 
+  it('tells the server the device\'s values again after a roll-back, so both agree', async () => {
+    const user = accounts.userFor('+989123456789').user;
+    const store = new MemoryPreferenceStore();
+    const { controller: before } = controllerOver(store, ApiMode.mock);
+    await before.updatePrivacy((p) => p.copyWith({ lastSeen: Audience.nobody }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    server.route('POST', '/me/privacy', async (request) => {
+      if (++calls === 1) {
+        await held;
+        return refuse(403, 'نه');
+      }
+      const body = request.json as { last_seen: string; avatar: string; hide_read: boolean };
+      privacy.set(user.id, body);
+      return { ok: true };
+    });
+    const { controller } = controllerOver(store);
+    const refused = controller.updatePrivacy((p) => p.copyWith({ lastSeen: Audience.everyone }));
+    await server.nextRequest();
+    // Accepted, and carrying the last-seen value that is about to be refused.
+    await controller.updatePrivacy((p) => p.copyWith({ profilePhoto: Audience.contacts }));
+    expect(privacy.get(user.id)?.last_seen).toBe('everyone');
+    release();
+    expect(await refused).toBe('نه');
+    expect(controller.state.privacy.lastSeen).toBe(Audience.nobody);
+    await expect.poll(() => privacy.get(user.id)).toEqual({ last_seen: 'nobody', avatar: 'contacts', hide_read: false });
+    expect(calls).toBe(3);
+  });
+
   it('drops the roll-back of a controller disposed while the request ran', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -167,6 +202,23 @@ describe('SettingsController', () => {
     release();
     expect(await pending).toBe('نه');
     expect(stored().privacy.lastSeen).toBe(Audience.nobody);
+  });
+
+  it('warns when the store refuses a change, keeps it on screen and writes it with the next save', async () => {
+    const store = new MemoryPreferenceStore();
+    const { controller, stored } = controllerOver(store);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      store.failWrites = 1;
+      await controller.updateChat((c) => c.copyWith({ fontSize: 20 }));
+      expect(warn).toHaveBeenCalledWith('saving the settings failed', expect.any(Error));
+      expect(controller.state.chat.fontSize).toBe(20);
+      expect(stored().chat.fontSize).not.toBe(20);
+      await controller.setLanguage('en');
+      expect(stored()).toMatchObject({ languageCode: 'en', chat: { fontSize: 20 } });
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('stores every other part and the language, which a new controller reads back', async () => {

@@ -78,7 +78,12 @@ export class SettingsController extends Controller<AppSettings> {
     }
     if (message !== undefined && this.isAlive) {
       const rolledBack = rollBack(this.state.privacy, pending, later);
-      if (rolledBack !== this.state.privacy) await this.apply(this.state.copyWith({ privacy: rolledBack }));
+      if (rolledBack !== this.state.privacy) {
+        await this.apply(this.state.copyWith({ privacy: rolledBack }));
+        // Another change accepted meanwhile carried the refused value along, so the server may hold
+        // it: tell it the device's values once more. Its answer changes nothing here.
+        if (this.isAlive) void this.syncPrivacy();
+      }
     }
     return message;
   }
