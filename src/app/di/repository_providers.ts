@@ -1,5 +1,6 @@
 import { ApiMode } from '../../core/config/app_config';
 import { AppDirectories, appFileAt, type AppDirectory } from '../../core/files/app_directories';
+import { makeAvatar } from '../../core/media/make_avatar';
 import { AccountPreferences } from '../../core/storage/account_preferences';
 import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../../core/storage/preference_store';
@@ -10,7 +11,6 @@ import type { GifProvider } from '../../features/chats/data/datasources/gif_prov
 import { LocalGifProvider } from '../../features/chats/data/datasources/local_gif_provider';
 import type { MessagesDataSource } from '../../features/chats/data/datasources/messages_data_source';
 import { DEFAULT_DELIVERY_DELAYS, MessagesMockDataSource } from '../../features/chats/data/datasources/messages_mock_data_source';
-import { makeAvatarPicture } from '../../features/chats/data/remote/avatar_picture';
 import { RemoteChatsDataSource } from '../../features/chats/data/remote/remote_chats_data_source';
 import { RemoteMessagesDataSource } from '../../features/chats/data/remote/remote_messages_data_source';
 import { ChatsRepositoryImpl } from '../../features/chats/data/repositories/chats_repository_impl';
@@ -133,7 +133,7 @@ export const chatsDataSourceProvider = provider<ChatsDataSource>('chatsDataSourc
   const local = new ChatsMockDataSource(store);
   ref.onDispose(() => local.dispose());
   if (!isLive(ref)) return local;
-  return new RemoteChatsDataSource({ ...liveSession(ref, store), local, makeAvatar: makeAvatarPicture });
+  return new RemoteChatsDataSource({ ...liveSession(ref, store), local, makeAvatar: (bytes, size) => makeAvatar(bytes, { size }) });
 });
 
 export const messagesDataSourceProvider = provider<MessagesDataSource>('messagesDataSourceProvider', (ref) => {
