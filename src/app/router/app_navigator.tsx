@@ -81,7 +81,7 @@ export function AppNavigator() {
   const nav = useSyncExternalStore(router.subscribe, router.getSnapshot);
   const [cache] = useState(() => new FrameCache());
 
-  const navigator = useMemo<PageNavigator>(() => ({ canPop: () => router.canPop(), pop: () => router.pop() }), [router]);
+  const navigator = useMemo<PageNavigator>(() => ({ canPop: () => router.canPop(), pop: (result?: unknown) => router.pop(result) }), [router]);
 
   useEffect(() => {
     const ids = new Set<number>();

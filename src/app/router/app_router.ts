@@ -142,6 +142,19 @@ export class AppRouter {
     return settled;
   }
 
+  /**
+   * Puts a page that no address names (a full-screen dialog built from values in memory) on the
+   * root stack, above everything, at the address shown. It gets its own history entry, so the
+   * browser's back button takes it off; settles with its result when it pops.
+   */
+  pushPage<T = unknown>(screen: ScreenSpec): Promise<T | undefined> {
+    const page = this.page(this.currentLocation, screen, false);
+    this.setState({ ...this.state, root: [...this.state.root, page] });
+    const settled = new Promise<T | undefined>((resolve) => this.completers.set(page.id, resolve as (r: unknown) => void));
+    this.record('push', page);
+    return settled;
+  }
+
   /** Shows the location's page in place of the page shown, which settles with no result. */
   pushReplacement<T = unknown>(location: string): Promise<T | undefined> {
     const stack = this.visibleStack();
