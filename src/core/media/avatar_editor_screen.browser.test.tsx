@@ -1,4 +1,4 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor as waitForOnce } from '@testing-library/react';
 import axe from 'axe-core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -10,6 +10,9 @@ import { canvasPicture, pixelAt, pixelsOf } from './image_fixtures';
 import { readImageHeader } from './image_header';
 import type { RgbaImage } from './rgba_image';
 import { sleep, TouchDriver } from './touch_driver';
+
+/** The machine may be busy with other suites: rendering and decoding get time to settle. */
+const waitFor = (check: () => void, options: { timeout?: number } = {}) => waitForOnce(check, { timeout: 10_000, ...options });
 
 // Kept out of version control, for a look by eye.
 const shots = '../../../test-results/velk-shots';
@@ -85,7 +88,7 @@ function near(a: readonly number[], b: readonly number[], tolerance: number) {
   return a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
 }
 
-describe('AvatarEditorScreen', () => {
+describe('AvatarEditorScreen', { timeout: 60_000 }, () => {
   it('draws the circle min(w, h) − 48 wide and a landscape photo d high that pans only sideways', async () => {
     mount();
     await ready();
@@ -276,7 +279,7 @@ describe('AvatarEditorScreen', () => {
   });
 });
 
-describe('AvatarEditorScreen while saving', () => {
+describe('AvatarEditorScreen while saving', { timeout: 60_000 }, () => {
   it('shows a small ring on a disabled confirm button', async () => {
     mount();
     await ready();

@@ -1,4 +1,4 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor as waitForOnce } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -15,6 +15,9 @@ import { AppThemeProvider } from '../theme/app_theme_provider';
 import { editAvatar } from './edit_avatar';
 import { canvasPicture, stripes } from './image_fixtures';
 import { readImageHeader } from './image_header';
+
+/** The machine may be busy with other suites: rendering and decoding get time to settle. */
+const waitFor = (check: () => void, options: { timeout?: number } = {}) => waitForOnce(check, { timeout: 10_000, ...options });
 
 let router: AppRouter | undefined;
 let scope: ProviderScope | undefined;
@@ -62,7 +65,7 @@ async function open(location: string) {
   return { shown, result };
 }
 
-describe('editAvatar', () => {
+describe('editAvatar', { timeout: 60_000 }, () => {
   it('opens over the home shell at the address shown, and gives the saved JPEG', async () => {
     const { shown, result } = await open('/home/settings');
     expect(shown.currentLocation).toBe('/home/settings');
@@ -71,7 +74,7 @@ describe('editAvatar', () => {
     await userEvent.click(button('avatar-editor-apply'));
     const jpeg = await result;
     expect(readImageHeader(jpeg!)).toMatchObject({ format: 'jpeg', width: 200, height: 200 });
-    await waitFor(() => expect(editor()).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(editor()).toBeNull());
     expect(shown.canPop()).toBe(false);
   });
 

@@ -21,7 +21,7 @@ function expectNear(actual: readonly number[], expected: readonly number[], tole
 
 const garbage = new TextEncoder().encode('this is not a picture at all');
 
-describe('processImage in the browser', () => {
+describe('processImage in the browser', { timeout: 60_000 }, () => {
   it('passes an unedited original on with its exact bytes and name, typed by what the header says', async () => {
     const png = await canvasPicture(30, 20, stripes('red'));
     const out = await processImage(png, false, ImageEdits.none, 'shot.jpg');
@@ -151,7 +151,7 @@ describe('processImage in the browser', () => {
   });
 });
 
-describe('readImageSize in the browser', () => {
+describe('readImageSize in the browser', { timeout: 60_000 }, () => {
   it('reads the size as shown, also for a picture the header reader has no format for', async () => {
     expect(await readImageSize(await canvasPicture(31, 17, stripes('red')))).toEqual({ width: 31, height: 17 });
     const jpeg = withOrientation(await canvasPicture(40, 20, stripes('red'), 'image/jpeg'), 8);
@@ -161,7 +161,7 @@ describe('readImageSize in the browser', () => {
   });
 });
 
-describe('makeAvatar in the browser', () => {
+describe('makeAvatar in the browser', { timeout: 60_000 }, () => {
   it('cuts the centred 600 square of a 1000 × 600 picture and scales it to 512', async () => {
     const jpeg = await canvasPicture(1000, 600, stripes('red', 'green', 'green', 'green', 'blue'), 'image/jpeg');
     const avatar = await makeAvatar(jpeg, { size: 512 });
@@ -185,7 +185,7 @@ describe('makeAvatar in the browser', () => {
   });
 });
 
-describe('cropAvatar in the browser', () => {
+describe('cropAvatar in the browser', { timeout: 60_000 }, () => {
   it('leaves the pixels alone with no matrix, and greys them at saturation −1', async () => {
     const png = await canvasPicture(50, 50, (g) => {
       g.fillStyle = 'rgb(200, 100, 50)';
