@@ -126,6 +126,7 @@ function useSize(target: React.RefObject<HTMLElement | null>): { width: number; 
     if (!el) return;
     const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
     measure();
+    if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -189,6 +190,7 @@ function SmoothHeight({ children, motionKey }: { children: ReactNode; motionKey:
     if (!el) return;
     const measure = () => setHeight(el.offsetHeight);
     measure();
+    if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -257,7 +259,10 @@ export function AvatarEditorScreen({ bytes, onDone }: AvatarEditorScreenProps) {
     let live = true;
     let opened: ImageBitmap | undefined;
     // Decoded upright by the EXIF orientation, as the worker that cuts the avatar decodes it.
-    createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' }).then(
+    // Where there is no decoder at all the photo counts as one that doesn't open.
+    Promise.resolve()
+      .then(() => createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' }))
+      .then(
       (decoded) => {
         if (!live) {
           decoded.close();
