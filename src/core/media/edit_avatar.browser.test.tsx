@@ -8,6 +8,7 @@ import { ScopeProvider } from '../../app/di/scope_context';
 import { AppNavigator } from '../../app/router/app_navigator';
 import { AppRouter } from '../../app/router/app_router';
 import { AppRouterContext } from '../../app/router/app_router_context';
+import { notFoundScreen } from '../../app/router/not_found_screen';
 import { NavigatorKey, rootNavigatorKey } from '../../app/router/root_navigator_key';
 import { sharedPreferencesProvider } from '../storage/preference_store';
 import { AccentPalette } from '../theme/accent_palette';
@@ -26,6 +27,7 @@ function mount(location: string): AppRouter {
   router = new AppRouter({
     launchRoute: '/login',
     initialLocation: location,
+    notFound: notFoundScreen,
     createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
   });
   scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore())]);

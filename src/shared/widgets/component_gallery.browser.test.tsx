@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppLang } from '../../core/l10n/app_lang';
@@ -157,6 +157,25 @@ describe('the component gallery', () => {
       expect(layers.length).toBeGreaterThan(2);
       await page.screenshot({ element: section, path: `${shots}/animated-emoji-${mode}.png` });
       cleanup();
+    }
+  });
+  it.each([
+    ['light', 'fa'],
+    ['dark', 'fa'],
+    ['light', 'en'],
+    ['dark', 'en'],
+  ] as const)('shows the media widgets in the %s theme, %s: the editor on black with the palette primary', async (mode, lang) => {
+    await show(mode, AccentPalette.blue, lang);
+    const editor = document.querySelector<HTMLElement>('[data-gallery-section="avatar editor"]')!;
+    await waitFor(() => expect(editor.querySelector('[data-testid="avatar-editor-photo"]')).not.toBeNull(), { timeout: 10_000 });
+    expect(css(editor.querySelector('[data-testid="avatar-editor"]')!, 'background-color')).toBe('rgb(0, 0, 0)');
+    // The button fades in from disabled once the photo is laid out.
+    await waitFor(() => expect(css(editor.querySelector('[data-testid="avatar-editor-apply"]')!, 'background-color')).toBe(rgb(AccentPalette.blue.primary)));
+    const pager = document.querySelector<HTMLElement>('[data-gallery-section="zoomable gallery"]')!;
+    expect(pager.querySelector('[data-testid="zoomable-gallery"]')!.getBoundingClientRect().height).toBe(220);
+    for (const [name, section] of [['avatar-editor', editor], ['zoomable-gallery', pager]] as const) {
+      section.scrollIntoView();
+      await page.screenshot({ element: section, path: `${shots}/${name}-${mode}-${lang}.png` });
     }
   });
 });

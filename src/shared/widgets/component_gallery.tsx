@@ -26,12 +26,16 @@ import { ChatTile, MentionBadge } from '../../features/chats/presentation/widget
 import { chatTileSamples } from '../../features/chats/presentation/widgets/chat_tile_samples';
 import { BotBadge } from '../../features/bots/presentation/widgets/bot_badge';
 import { VerifiedBadge } from '../../features/chats/presentation/widgets/verified_badge';
+import { AvatarEditorScreen } from '../../core/media/avatar_editor_screen';
+import { ZoomableGallery } from '../../core/media/zoomable_gallery';
 
 export const galleryNavItems = (): AppNavItem[] => [
   { label: AppStrings.tabChats, icon: IconData.lucide(0xe116), selectedIcon: IconData.lucide600(0xe116), badge: 128 },
   { label: AppStrings.tabCalls, icon: IconData.lucide(0xe133), selectedIcon: IconData.lucide600(0xe133), badge: 0 },
   { label: AppStrings.tabSettings, icon: IconData.lucide(0xe154), selectedIcon: IconData.lucide600(0xe154), badge: 3 },
 ];
+
+const galleryPictures = [ProfileColor.teal, ProfileColor.pink, ProfileColor.blue];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const { velkColors } = useThemeContext();
@@ -143,6 +147,27 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
           <AnimatedEmoji emoji="😎" size={36} motion={EmojiMotionKind.sparkle} effect={EmojiEffect.twinkle} overrideEffect loop={false} tapToReplay={false} />
         </div>
       </Section>
+      <Section title="zoomable gallery">
+        <div style={{ position: 'relative', height: 220, borderRadius: 12, overflow: 'hidden' }}>
+          <ZoomableGallery
+            itemCount={galleryPictures.length}
+            maxScale={5}
+            itemBuilder={(i) => (
+              <div
+                data-gallery-picture={i}
+                style={{ width: '100%', height: '100%', background: `linear-gradient(135deg, ${galleryPictures[i].start}, ${galleryPictures[i].end})` }}
+              />
+            )}
+          />
+        </div>
+      </Section>
+      {photo && (
+        <Section title="avatar editor">
+          <div style={{ position: 'relative', height: 600, borderRadius: 12, overflow: 'hidden' }}>
+            <AvatarEditorScreen bytes={photo} onDone={() => undefined} />
+          </div>
+        </Section>
+      )}
       <Section title="home">
         <HomeFrame tab={tab} onSelect={setTab} />
       </Section>
