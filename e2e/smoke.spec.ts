@@ -8,9 +8,8 @@ test('a fresh browser opens the sign-in page right to left in Persian', async ({
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   await expect(page).toHaveTitle('ولک | Velk');
   await expectShown(page, 'LoginScreen');
-  // The screen itself runs right to left: its title starts at the right edge.
-  const title = await page.getByTestId('screen-name').locator('bdi').boundingBox();
-  const width = page.viewportSize()!.width;
-  expect(width - (title!.x + title!.width)).toBeLessThan(40);
-  expect(title!.x).toBeGreaterThan(width / 2);
+  // The screen itself runs right to left, while the number box stays left to right.
+  await expect(page.getByRole('heading', { name: 'به ولک خوش آمدید' })).toHaveCSS('direction', 'rtl');
+  const prefix = await page.getByText('+98', { exact: true }).boundingBox();
+  expect(prefix!.x).toBeLessThan(page.viewportSize()!.width / 2);
 });

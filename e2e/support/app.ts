@@ -35,12 +35,12 @@ export async function openWith(page: Page, values: Record<string, string | boole
 
 /** The screen shown: once transitions end, the one page neither covered nor in a hidden tab. */
 export function shownScreen(page: Page) {
-  return page.locator('[data-testid="placeholder-screen"]:visible');
+  return page.locator('[data-screen]:visible');
 }
 
 /** Waits until `name` is the only screen shown. */
 export async function expectShown(page: Page, name: string): Promise<void> {
-  await expect(page.locator(`[data-testid="placeholder-screen"][data-screen="${name}"]:visible`)).toBeVisible();
+  await expect(page.locator(`[data-screen="${name}"]:visible`)).toBeVisible();
   await expect(shownScreen(page)).toHaveCount(1);
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -42,7 +42,7 @@ describe('VelkApp', () => {
     await openApp({});
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('lang', 'fa');
-    expect(await screen.findByText('LoginScreen')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull());
     expect(window.location.pathname).toBe('/login');
   });
 

@@ -59,7 +59,8 @@ describe('AppNavigator', () => {
     act(() => {
       otp = router.push('/otp?phone=1');
     });
-    expect(screenEl('OtpScreen')).not.toBeNull();
+    // The code screen's chunk loads first.
+    await waitFor(() => expect(screenEl('OtpScreen')).not.toBeNull(), { timeout: 10_000 });
     expect(screenEl('LoginScreen')).toBe(login);
     await waitFor(() => expect(getComputedStyle(login!).visibility).toBe('hidden'));
 

@@ -5,6 +5,7 @@ import { useAppRouter } from './app_router_context';
 import { HomeShell } from './home_shell_placeholder';
 import { gamePage, plainPage, velkPage, type PageBuilder } from './page_frames';
 import { rootNavigatorKey } from './root_navigator_key';
+import { ScreenNavigationContext } from './screen_navigation';
 import { StackView, type StackItem } from './stack_view';
 
 /** Page frames are made once per page, so a page keeps its component (and state) for its life. */
@@ -102,8 +103,10 @@ export function AppNavigator() {
       : { id: entry.id, frame: cache.frameOf(entry), shifts: shifts(entry) },
   );
   return (
-    <PageNavigatorContext.Provider value={navigator}>
-      <StackView items={items} testId="root-navigator" />
-    </PageNavigatorContext.Provider>
+    <ScreenNavigationContext.Provider value={router}>
+      <PageNavigatorContext.Provider value={navigator}>
+        <StackView items={items} testId="root-navigator" />
+      </PageNavigatorContext.Provider>
+    </ScreenNavigationContext.Provider>
   );
 }

@@ -134,6 +134,26 @@ describe('AppRouter', () => {
     expect(app.router.state.location.pathname).toBe('/home/chats');
   });
 
+  it('keeps a guarded page when the browser goes back or forward, and tells its guard', async () => {
+    const app = make('/login');
+    void app.push('/otp?phone=1');
+    await settle();
+    app.go('/signup');
+    await settle();
+    let refused = 0;
+    const release = app.guardPops(() => refused++);
+    await app.router.navigate(-1);
+    await settle();
+    expect(refused).toBe(1);
+    expect(names(app.navigation)).toEqual(['SignupScreen']);
+    expect(app.router.state.location.pathname).toBe('/signup');
+    release();
+    await app.router.navigate(-1);
+    await settle();
+    expect(refused).toBe(1);
+    expect(app.router.state.location.pathname).toBe('/login');
+  });
+
   it('pops twice in a row without bringing a page back', async () => {
     const app = make('/login');
     void app.push('/otp?phone=1');

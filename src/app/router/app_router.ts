@@ -94,6 +94,8 @@ export class AppRouter {
   /** Pages with lower ids belong to the routers of earlier account scopes. */
   private readonly firstPageId = nextPageId;
   private readonly notFound: (location: string) => ScreenSpec;
+  /** Set by a page that cannot be left by the browser's back; it is told instead. */
+  private popGuard: (() => void) | undefined;
 
   constructor(options: AppRouterOptions) {
     this.launchRoute = options.launchRoute;
@@ -205,6 +207,17 @@ export class AppRouter {
     const tabs = this.state.tabs.map((s, i) => (i === index ? stack : s));
     this.setState({ ...this.state, tabs, tabIndex: index });
     this.record('replace', stack[stack.length - 1]);
+  }
+
+  /**
+   * While set, the browser's back and forward stay on the page shown: the address is put back and
+   * `onRefused` runs instead. Returns the release.
+   */
+  guardPops(onRefused: () => void): () => void {
+    this.popGuard = onRefused;
+    return () => {
+      if (this.popGuard === onRefused) this.popGuard = undefined;
+    };
   }
 
   dispose(): void {
@@ -350,6 +363,15 @@ export class AppRouter {
       return;
     }
     const mark = markOf(location);
+    const guard = this.popGuard;
+    if (guard) {
+      // The history left the page; a new entry for it makes the address point at it again.
+      const top = this.visibleStack().at(-1);
+      if (mark) this.depth = mark.depth;
+      if (top) this.record('push', top);
+      guard();
+      return;
+    }
     if (mark && mark.id < this.firstPageId) {
       // An entry of an earlier account's router: its pages are not this account's, so the page
       // shown stays and takes the entry over.

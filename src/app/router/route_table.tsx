@@ -1,4 +1,5 @@
 import { matchRoutes, type RouteObject } from 'react-router';
+import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { licensePageLocation } from '../notices/license_location';
 import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -57,15 +58,22 @@ function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
   };
 }
 
+const loadOtpScreen = () => import('../../features/auth/presentation/screens/otp_screen');
+const loadSignupScreen = () => import('../../features/auth/presentation/screens/signup_screen');
+
 /** Every location outside the home tabs, in order; each lies on the root navigator. */
 export const routeTable: readonly RouteDef[] = [
-  simple('/login', 'LoginScreen'),
+  // The first page of a signed-out slot comes with the app, not as a chunk of its own.
+  { path: '/login', screen: () => ({ name: 'LoginScreen', args: {}, page: 'velk', render: () => <LoginScreen /> }) },
   {
     path: '/otp',
     redirect: (input) => (input.query.has('phone') ? undefined : '/login'),
-    screen: (input) => placeholder('OtpScreen', { phone: input.query.get('phone') ?? '' }),
+    screen: (input) => {
+      const phone = input.query.get('phone') ?? '';
+      return lazyScreen('OtpScreen', { phone }, loadOtpScreen, (m) => <m.OtpScreen phone={phone} />);
+    },
   },
-  simple('/signup', 'SignupScreen'),
+  { path: '/signup', screen: () => lazyScreen('SignupScreen', {}, loadSignupScreen, (m) => <m.SignupScreen />) },
   { path: '/home', redirect: () => '/home/chats' },
   { path: '/join/:token', screen: (input) => placeholder('JoinInviteScreen', { token: input.params.token }) },
   {

@@ -5,7 +5,6 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
 import { AppLang } from '../l10n/app_lang';
 import { DialogHost } from '../../shared/widgets/dialog_host';
 import { SnackBarHost } from '../../shared/widgets/snack_bar_host';
@@ -16,9 +15,14 @@ import type { Brightness } from './velk_color_scheme';
 import { navigationBarStyle, useSystemOverlayStyle } from './navigation_bar_style';
 import type { ThemeMode } from './theme_controller';
 
-const caches: Record<'rtl' | 'ltr', EmotionCache> = {
-  rtl: createCache({ key: 'velk-rtl', stylisPlugins: [prefixer, rtlPlugin] }),
-  ltr: createCache({ key: 'velk-ltr', stylisPlugins: [prefixer] }),
+/**
+ * The style caches of the two text directions; the right-to-left one flips every side. No vendor
+ * prefixer: the one of the newer stylis breaks on the placeholder rules of text fields, and the
+ * browsers we serve need no prefixes.
+ */
+export const directionCaches: Record<'rtl' | 'ltr', EmotionCache> = {
+  rtl: createCache({ key: 'velk-rtl', stylisPlugins: [rtlPlugin] }),
+  ltr: createCache({ key: 'velk-ltr' }),
 };
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -90,7 +94,7 @@ export function AppThemeProvider({ mode, palette, lang, children }: AppThemeProv
   useSystemOverlayStyle(navigationBarStyle(theme.velkScheme.surface, brightness));
   useAnimatedThemeChange(brightness, motion);
   return (
-    <CacheProvider value={caches[AppLang.direction]}>
+    <CacheProvider value={directionCaches[AppLang.direction]}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <style>{themeChangeCss}</style>

@@ -4,6 +4,8 @@ import { forgetAccount } from '../../../app/di/repository_providers';
 import { ApiMode } from '../../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
 import { authRepositoryProvider } from '../../auth/data/auth_providers';
+import { profileControllerProvider } from '../../profile/data/profile_providers';
+import { profileOf, type ProfileValue } from '../../profile/presentation/state/profile_controller';
 import { settingsControllerProvider } from '../../settings/data/settings_providers';
 import type { ProfileCard } from '../domain/profile_card';
 import { AccountSignOut } from '../presentation/state/account_sign_out';
@@ -63,13 +65,11 @@ export const signOutControllerProvider = provider('signOutControllerProvider', (
   );
 });
 
-/**
- * The own profile as the tracker sees it until the profile feature provides it: none loaded yet,
- * so the card is recorded with the session's user id alone.
- */
-function noProfileYet(listener: (profile: ProfileCard | undefined) => void): () => void {
-  listener(undefined);
-  return () => undefined;
+/** The registry's card of a loaded profile; none while it loads or after a failed load. */
+function cardOf(value: ProfileValue): ProfileCard | undefined {
+  const profile = profileOf(value);
+  if (profile === undefined) return undefined;
+  return { name: profile.name, phone: profile.phone, username: profile.username, profileColor: profile.profileColor };
 }
 
 /** Read by the home shell while it is shown; ends with the account scope. */
@@ -77,7 +77,7 @@ export const accountTrackerProvider = provider('accountTrackerProvider', (ref) =
   const scope = ref.scope;
   const tracker = new AccountTracker({
     syncPrivacy: () => scope.read(settingsControllerProvider).syncPrivacy(),
-    watchProfile: noProfileYet,
+    watchProfile: (listener) => scope.read(profileControllerProvider).watch((value) => listener(cardOf(value))),
     cachedSession: () => scope.read(authRepositoryProvider).cachedSession,
     remember: (userId, profile) => scope.read(accountsProvider).remember(userId, profile),
   });

@@ -9,6 +9,7 @@ import { AuthHttpDataSource } from './datasources/auth_http_data_source';
 import { AuthMockDataSource } from './datasources/auth_mock_data_source';
 import type { AuthRemoteDataSource } from './datasources/auth_remote_data_source';
 import { SessionLocalDataSource } from './datasources/session_local_data_source';
+import { profileRepositoryProvider } from '../../profile/data/profile_providers';
 import { AuthRepositoryImpl } from './repositories/auth_repository_impl';
 
 const mockSource = new AuthMockDataSource(700);
@@ -28,7 +29,7 @@ export const authRepositoryProvider = provider<AuthRepository>(
 );
 
 /**
- * Depends on the preferences only: the repository is read when asked, so the sign-out's rebuild of
+ * Depends on the preferences only: the repositories are read when asked, so the sign-out's rebuild of
  * the API client does not rebuild the gate, nor the router built from it.
  */
 export const signupGateProvider = provider('signupGateProvider', (ref) => {
@@ -36,6 +37,7 @@ export const signupGateProvider = provider('signupGateProvider', (ref) => {
   return new SignupGate(
     ref.read(sharedPreferencesProvider),
     () => scope.read(authRepositoryProvider),
+    () => scope.read(profileRepositoryProvider),
     () => forgetAccount(scope),
   );
 });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { authRoutes, StandInAccounts } from '../../../../../test/server/routes/auth_routes';
 import { privacyRoutes, type StandInPrivacy } from '../../../../../test/server/routes/privacy_routes';
+import { profileRoutes, StandInProfiles } from '../../../../../test/server/routes/profile_routes';
 import { StandInServer } from '../../../../../test/server/stand_in_server';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { appConfigProvider } from '../../../../app/di/core_providers';
@@ -75,12 +76,14 @@ describe('accountTrackerProvider against the stand-in server', () => {
     scope = undefined;
   });
 
-  it('tells the server the privacy values once and ends an addition by recording the new slot', async () => {
+  it("tells the server the privacy values once and ends an addition by recording the new slot's profile", async () => {
     const accounts = new StandInAccounts();
     const privacy: StandInPrivacy = new Map();
-    server.use(authRoutes(accounts)).use(privacyRoutes(accounts, privacy));
+    const profiles = new StandInProfiles(accounts);
+    server.use(authRoutes(accounts)).use(privacyRoutes(accounts, privacy)).use(profileRoutes(profiles));
     server.clearRecord();
     const user = accounts.userFor('+989121110000').user;
+    Object.assign(profiles.profileOf(user), { name: 'علی رضایی', username: 'ali_reza', color: 'teal' });
     const shared = new MemoryPreferenceStore();
     // Slot 1 is being added from slot 0, and has just signed in.
     await new AccountRegistry(1, 0, [new AccountEntry(0, 'u0', 'Sara', '+98912')]).save(shared);
@@ -93,10 +96,13 @@ describe('accountTrackerProvider against the stand-in server', () => {
 
     scope.read(accountTrackerProvider);
     scope.read(accountTrackerProvider);
-    await vi.waitFor(() => expect(AccountRegistry.read(shared).entryAt(1)).toBeDefined());
+    await vi.waitFor(() => expect(AccountRegistry.read(shared).entryAt(1)?.name).toBe('علی رضایی'));
 
     expect(AccountRegistry.read(shared)).toEqual(
-      new AccountRegistry(1, undefined, [new AccountEntry(0, 'u0', 'Sara', '+98912'), new AccountEntry(1, user.id)]),
+      new AccountRegistry(1, undefined, [
+        new AccountEntry(0, 'u0', 'Sara', '+98912'),
+        new AccountEntry(1, user.id, 'علی رضایی', user.phone, 'ali_reza', 'teal'),
+      ]),
     );
     await vi.waitFor(() => expect(server.requestsTo('POST', '/me/privacy')).toHaveLength(1));
     expect(privacy.get(user.id)).toEqual({ last_seen: 'everyone', avatar: 'everyone', hide_read: false });

@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { NetworkFailure } from '../../../../core/errors/failure';
+import { failed, success, type Result } from '../../../../core/errors/result';
+import { UserProfile } from '../../../profile/domain/entities/user_profile';
+import type { ProfileRepository } from '../../../profile/domain/repositories/profile_repository';
 import { AuthSession } from '../../domain/entities/auth_session';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { SIGNUP_PENDING_KEY, SignupGate } from './signup_gate';
 
-function gate(session: AuthSession | undefined, pending?: boolean) {
+function gate(session: AuthSession | undefined, pending?: boolean, fetched: Result<UserProfile> = failed(NetworkFailure.instance)) {
   const store = new MemoryPreferenceStore();
   if (pending !== undefined) store.values.set(SIGNUP_PENDING_KEY, pending);
   let current = session;
@@ -18,7 +22,8 @@ function gate(session: AuthSession | undefined, pending?: boolean) {
     }),
   } as unknown as AuthRepository;
   const forget = vi.fn();
-  return { gate: new SignupGate(store, () => auth, forget), store, auth, forget };
+  const profiles = { getProfile: () => Promise.resolve(fetched) } as unknown as ProfileRepository;
+  return { gate: new SignupGate(store, () => auth, () => profiles, forget), store, auth, forget };
 }
 
 const session = new AuthSession('77', '+989123456789');
@@ -47,5 +52,19 @@ describe('SignupGate', () => {
     await signup.finish();
     expect(signup.isPending).toBe(false);
     expect(signup.launchRoute).toBe('/home/chats');
+  });
+
+  const phone = '+989123456789';
+  it.each([
+    ['a signed-up profile of this phone', success(new UserProfile({ name: 'علی', username: 'ali_reza', phone })), '/home'],
+    ['no username', success(new UserProfile({ name: 'علی', phone })), '/signup'],
+    ['a blank name', success(new UserProfile({ name: '   ', username: 'ali_reza', phone })), '/signup'],
+    ['another phone', success(new UserProfile({ name: 'علی', username: 'ali_reza', phone: '+989120000000' })), '/signup'],
+    ['a failed fetch', failed<UserProfile>(NetworkFailure.instance), '/signup'],
+  ])('after the code, %s goes to %s', async (_name, fetched, route) => {
+    const { gate: signup } = gate(session, route === '/home', fetched);
+    expect(await signup.routeAfterOtp(phone)).toBe(route);
+    expect(signup.isPending).toBe(route === '/signup');
+    expect(signup.launchRoute).toBe(route === '/home' ? '/home/chats' : '/signup');
   });
 });

@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
+import type { ProfileRepository } from '../../../profile/domain/repositories/profile_repository';
 
 /** Set while a verified user still owes the sign-up, so a restart returns to it. */
 export const SIGNUP_PENDING_KEY = 'signup_pending';
@@ -9,6 +10,7 @@ export class SignupGate {
   constructor(
     private readonly preferences: PreferenceStore,
     private readonly auth: () => AuthRepository,
+    private readonly profiles: () => ProfileRepository,
     private readonly forget: () => void,
   ) {}
 
@@ -20,6 +22,17 @@ export class SignupGate {
 
   get isPending(): boolean {
     return this.preferences.getBool(SIGNUP_PENDING_KEY) === true;
+  }
+
+  /** "/home" for a user who has signed up with this very phone, else "/signup" with the flag set. */
+  async routeAfterOtp(phone: string): Promise<string> {
+    const result = await this.profiles().getProfile();
+    if (result.kind === 'success' && result.value.isRegistered && result.value.phone === phone) {
+      await this.preferences.remove(SIGNUP_PENDING_KEY);
+      return '/home';
+    }
+    await this.preferences.setBool(SIGNUP_PENDING_KEY, true);
+    return '/signup';
   }
 
   async finish(): Promise<void> {

@@ -1,0 +1,6 @@
+import type { Page } from '@playwright/test';
+
+/** A screenshot of the page shown, kept with the run's reports for a look. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `reports/screens/${name}.png` });
+}

@@ -1,0 +1,84 @@
+import Button from '@mui/material/Button';
+import { useAtomValue } from 'jotai';
+import { useScope } from '../../../../app/di/scope_context';
+import { useScreenController } from '../../../../app/di/use_screen_controller';
+import { AppRoutes } from '../../../../app/router/app_routes';
+import { useScreenNavigation } from '../../../../app/router/screen_navigation';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { trf } from '../../../../core/l10n/tr';
+import { PrimaryButton } from '../../../../shared/widgets/primary_button';
+import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { VelkLogo } from '../../../../shared/widgets/velk_logo';
+import { accountsProvider } from '../../../accounts/data/accounts_providers';
+import { authRepositoryProvider } from '../../data/auth_providers';
+import { LoginController } from '../state/login_controller';
+import { AuthHeader } from '../widgets/auth_header';
+import { PhoneInputField } from '../widgets/phone_input_field';
+import { TermsText } from '../widgets/terms_text';
+import { AuthPage } from '../widgets/auth_page';
+
+const closeIcon = IconData.lucide(0xe1b2);
+
+/** The way back to the account the user came from, while another one is being added. */
+function CancelAddBar() {
+  const accounts = useScope().read(accountsProvider);
+  const registry = useAtomValue(accounts.atom);
+  const entry = registry.previous === undefined ? undefined : registry.entryAt(registry.previous);
+  if (entry === undefined) return null;
+  return (
+    <VelkAppBar
+      showBack={false}
+      backgroundColor="transparent"
+      actions={[
+        <Button
+          key="cancel"
+          data-testid="cancel-add-account"
+          color="inherit"
+          startIcon={<VelkIcon icon={closeIcon} size={18} />}
+          onClick={() => void accounts.cancelAdd()}
+          sx={{ textTransform: 'none', maxWidth: 260 }}
+        >
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {trf('بازگشت به {0}', [`\u2068${entry.name === '' ? entry.phone : entry.name}\u2069`])}
+          </span>
+        </Button>,
+      ]}
+    />
+  );
+}
+
+/** "/login": the mobile number, then the code request. */
+export function LoginScreen() {
+  const router = useScreenNavigation();
+  const [controller, state] = useScreenController((scope) => new LoginController(scope.store, scope.read(authRepositoryProvider)));
+
+  const submit = async () => {
+    const request = await controller.submit();
+    if (request !== undefined && controller.isAlive) void router.push(AppRoutes.otpFor(request.phone));
+  };
+
+  return (
+    <AuthPage screen="LoginScreen" bar={<CancelAddBar />}>
+      <div style={{ flex: 1, overflowY: 'auto', paddingTop: 32, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <VelkLogo variant="stacked" height={104} wordmarkHeight={44} />
+        </div>
+        <div style={{ height: 24 }} />
+        <AuthHeader title={AppStrings.loginTitle} subtitle={AppStrings.loginSubtitle} />
+        <div style={{ height: 32 }} />
+        <PhoneInputField onChanged={(phone) => controller.onPhoneChanged(phone)} onSubmitted={() => void submit()} error={state.error} />
+      </div>
+      <div data-testid="login-continue" style={{ paddingTop: 16 }}>
+        <PrimaryButton
+          label={AppStrings.continueAction}
+          onPressed={state.canSubmit ? () => void submit() : undefined}
+          loading={state.isSubmitting}
+        />
+      </div>
+      <div style={{ height: 16 }} />
+      <TermsText onTerms={() => void router.push('/terms')} onPrivacy={() => void router.push('/privacy')} />
+      <div style={{ height: 24 }} />
+    </AuthPage>
+  );
+}
