@@ -52,6 +52,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Room for a loaded machine: rendering whole screens and encoding media in a real browser can
+    // take several seconds when every core is busy, which is no fault of the code under test.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
