@@ -4,7 +4,8 @@ import { MemoryPreferenceStore } from '../../../../../test/support/memory_prefer
 import type { ApiClient, JsonMap, QueryMap } from '../../../../core/network/api_client';
 import { ChatMockStore } from '../store/chat_mock_store';
 import { ChatSnapshotStorage } from '../store/chat_snapshot_storage';
-import { RemoteSync, type RealtimeLink } from './remote_sync';
+import { RemoteSync } from './remote_sync';
+import type { RealtimeLink } from './remote_sync_options';
 
 const TOTAL = 10_000;
 const start = Date.UTC(2026, 11, 1);
