@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareServerIds, isDeviceOnlyChatId, isSecretChatId, isServerId } from './chat_id';
+import { clientIdOfTemporary, compareServerIds, isDeviceOnlyChatId, isSecretChatId, isServerId, temporaryMessageId } from './chat_id';
 
 describe('chat ids', () => {
   it.each([
@@ -29,5 +29,19 @@ describe('chat ids', () => {
   ])('orders %s against %s by value', (a, b, sign) => {
     expect(Math.sign(compareServerIds(a, b))).toBe(sign);
     expect(Math.sign(compareServerIds(b, a))).toBe(-sign || 0);
+  });
+
+  it.each([
+    ['tmp-17345', '17345'],
+    ['tmp-', undefined],
+    ['tmp', undefined],
+    ['17345', undefined],
+    ['local-tmp-1', undefined],
+  ])('takes the client id of %j as %j', (id, clientId) => {
+    expect(clientIdOfTemporary(id)).toBe(clientId);
+  });
+
+  it('names a temporary copy by its client id and back', () => {
+    expect(clientIdOfTemporary(temporaryMessageId('1735200000000123'))).toBe('1735200000000123');
   });
 });

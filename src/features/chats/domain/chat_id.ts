@@ -6,6 +6,7 @@
  */
 
 export const SECRET_CHAT_PREFIX = 'secret-';
+const TEMPORARY_PREFIX = 'tmp-';
 
 /** One or more ASCII decimal digits and nothing else. */
 export function isServerId(id: string): boolean {
@@ -32,4 +33,16 @@ export function compareServerIds(a: string, b: string): number {
   const y = b.charCodeAt(0) === 48 ? b.replace(/^0+(?=\d)/, '') : b;
   if (x.length !== y.length) return x.length - y.length;
   return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The id of the device's copy of a message on its way to the server, named by the send's client id. */
+export function temporaryMessageId(clientId: string): string {
+  return TEMPORARY_PREFIX + clientId;
+}
+
+/** The client id a temporary copy's id carries; none for any other id. */
+export function clientIdOfTemporary(messageId: string): string | undefined {
+  return messageId.startsWith(TEMPORARY_PREFIX) && messageId.length > TEMPORARY_PREFIX.length
+    ? messageId.slice(TEMPORARY_PREFIX.length)
+    : undefined;
 }

@@ -2,7 +2,6 @@ import type { Observable } from 'rxjs';
 import { tr } from '../../../../core/l10n/tr';
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
-import { base64Encode } from '../../../../core/storage/base64';
 import { SecretChats } from '../../../secret/data/secret_chats';
 import { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
@@ -18,17 +17,13 @@ import { MessageModel } from '../models/message_model';
 import { isJsonMap } from '../models/json_read';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import type { SendOutbox } from '../sync/send_outbox';
-import { idText } from '../sync/server_ids';
-import { isServerId } from '../../domain/chat_id';
+import { clientIdOfTemporary, isServerId } from '../../domain/chat_id';
+import type { LocalFileReader } from './attachment_upload';
 import type { LiveSession } from './live_session';
+import { SendingRoad, type PostOptions } from './sending_road';
 
-/** Thumbnails up to this many bytes travel with the message. */
-export const THUMBNAIL_BYTES_AT_MOST = 49_152;
 const SEARCH_AT_MOST = 50;
 const ME = 'me';
-
-/** Reads an app file for upload; undefined when there is no such file. */
-export type LocalFileReader = (path: string) => Promise<Blob | undefined>;
 
 export interface RemoteMessagesOptions {
   readonly api: ApiClient;
@@ -42,24 +37,12 @@ export interface RemoteMessagesOptions {
   readonly readFile?: LocalFileReader;
 }
 
-interface PostOptions {
-  readonly clientId?: string;
-  readonly duration?: number;
-  readonly entities?: readonly MessageEntity[];
-  readonly forwardedFrom?: string;
-  readonly replyTo?: MessageReply;
-}
-
 function notInSecret(): never {
   refuse(tr('این کار در گفتگوی محرمانه ممکن نیست'));
 }
 
 function isServerChat(chatId: string): boolean {
   return isServerId(chatId);
-}
-
-function clientIdOf(messageId: string): string | undefined {
-  return messageId.startsWith('tmp-') && messageId.length > 4 ? messageId.slice(4) : undefined;
 }
 
 /** A device-held message can be sent anew: a text, or media the device still holds. */
@@ -91,9 +74,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
   private readonly local: MessagesDataSource;
   private readonly secret: SecretChats | undefined;
   private readonly outbox: SendOutbox | undefined;
-  private readonly readFile: LocalFileReader | undefined;
-  /** Copies deleted while their send was on its way, with the for-everyone flag of that deletion. */
-  private readonly withdrawn = new Map<string, boolean>();
+  private readonly road: SendingRoad;
 
   constructor(options: RemoteMessagesOptions) {
     this.api = options.api;
@@ -102,7 +83,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     this.local = options.local;
     this.secret = options.secret;
     this.outbox = options.outbox;
-    this.readFile = options.readFile;
+    this.road = new SendingRoad(options);
     this.outbox?.restoreInto(this.store);
   }
 
@@ -131,7 +112,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     const secret = this._secretFor(chatId);
     if (secret !== undefined) return secret.sendText(chatId, entities, replyTo, text);
     if (!isServerChat(chatId)) return this.local.sendText(chatId, text, entities, replyTo);
-    return this._postText(chatId, entities, text, { replyTo });
+    return this.road.postText(chatId, entities, text, { replyTo });
   }
 
   async sendAttachment(
@@ -145,7 +126,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     const secret = this._secretFor(chatId);
     if (secret !== undefined) return secret._send(chatId, caption, replyTo, type, { attachment, entities: captionEntities });
     if (!isServerChat(chatId)) return this.local.sendAttachment(chatId, attachment, type, caption, captionEntities, replyTo);
-    return this._postMedia(attachment, chatId, caption, type, { entities: captionEntities, replyTo });
+    return this.road.postMedia(attachment, chatId, caption, type, { entities: captionEntities, replyTo });
   }
 
   async sendVoice(chatId: string, path: string, durationMs: number, replyTo?: MessageReply): Promise<Message> {
@@ -161,12 +142,12 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
       path,
       durationMs: duration,
     });
-    return this._postMedia(attachment, chatId, path, MessageType.voice, { duration, replyTo });
+    return this.road.postMedia(attachment, chatId, path, MessageType.voice, { duration, replyTo });
   }
 
   async retryMessage(message: Message): Promise<Message> {
     const { chatId } = message;
-    const clientId = clientIdOf(message.id);
+    const clientId = clientIdOfTemporary(message.id);
     if (this._secretFor(chatId) !== undefined) return resendFailedMessage(this, message);
     if (!isServerChat(chatId)) return this.local.retryMessage(message);
     if (clientId === undefined) return resendFailedMessage(this, message);
@@ -177,163 +158,8 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
       forwardedFrom: message.forwardedFrom,
       replyTo: message.replyTo,
     };
-    if (message.attachment === undefined) return this._postText(chatId, message.entities, message.content, options);
-    return this._postMedia(message.attachment, chatId, message.content, message.type, { ...options, duration: message.duration });
-  }
-
-  /** Sends a text to a server chat; answers the server's copy as stored. */
-  async _postText(chatId: string, entities: readonly MessageEntity[], text: string, options: PostOptions = {}): Promise<Message> {
-    const clientId = options.clientId ?? this.sync.newClientId();
-    const temporary = this.putTemporary(chatId, clientId, MessageType.text, text, { ...options, entities });
-    try {
-      const body: JsonMap = { type: 'text', content: text, client_id: clientId };
-      this.addCommon(body, entities, options);
-      return await this.deliver(chatId, clientId, body);
-    } catch (error) {
-      return await this.failed(temporary, error);
-    }
-  }
-
-  /** Uploads the attachment (built-in assets aside) and sends it to a server chat. */
-  async _postMedia(
-    attachment: MessageAttachment,
-    chatId: string,
-    caption: string,
-    type: MessageType,
-    options: PostOptions = {},
-  ): Promise<Message> {
-    const clientId = options.clientId ?? this.sync.newClientId();
-    const temporary = this.putTemporary(chatId, clientId, type, caption, { ...options, attachment });
-    try {
-      const body: JsonMap = {
-        type: type.name,
-        content: type === MessageType.voice ? '' : caption,
-        client_id: clientId,
-        attachment: await this.attachmentBody(attachment),
-      };
-      this.addCommon(body, options.entities ?? [], options);
-      return await this.deliver(chatId, clientId, body);
-    } catch (error) {
-      return await this.failed(temporary, error);
-    }
-  }
-
-  private putTemporary(
-    chatId: string,
-    clientId: string,
-    type: MessageType,
-    content: string,
-    options: PostOptions & { readonly attachment?: MessageAttachment },
-  ): Message {
-    const temporary = new Message({
-      id: `tmp-${clientId}`,
-      chatId,
-      senderId: ME,
-      type,
-      content,
-      sentAt: new Date(),
-      status: MessageStatus.sending,
-      duration: options.duration,
-      attachment: options.attachment,
-      replyTo: options.replyTo,
-      forwardedFrom: options.forwardedFrom,
-      entities: options.entities,
-    });
-    this.store.putMessage(temporary);
-    this.outbox?.keep(temporary);
-    return temporary;
-  }
-
-  /**
-   * A send whose answer failed: delivered all the same when its realtime "message" already took
-   * the temporary copy's place; otherwise the copy is marked failed and the failure passed on.
-   */
-  private async failed(temporary: Message, error: unknown): Promise<Message> {
-    const delivered = this.sync.takeReplacement(temporary.id);
-    if (delivered !== undefined) {
-      if (this.withdrawn.has(temporary.id)) return this.withdraw(temporary.id, delivered);
-      this.outbox?.forget([temporary.id]);
-      return delivered;
-    }
-    this.withdrawn.delete(temporary.id);
-    if (this.store.message(temporary.chatId, temporary.id) === undefined) {
-      // Deleted by the user meanwhile.
-      this.outbox?.forget([temporary.id]);
-    } else {
-      this.store.updateMessageStatus(temporary.chatId, temporary.id, MessageStatus.failed);
-      this.outbox?.markFailed(temporary.id);
-    }
-    throw error;
-  }
-
-  private addCommon(body: JsonMap, entities: readonly MessageEntity[], options: PostOptions): void {
-    if (options.replyTo !== undefined && options.replyTo.messageId !== '') body.reply_to = options.replyTo.messageId;
-    if (options.forwardedFrom !== undefined) body.forwarded_from = options.forwardedFrom;
-    if (entities.length > 0) body.entities = MessageModel.entitiesToJson(entities);
-  }
-
-  private async attachmentBody(attachment: MessageAttachment): Promise<JsonMap> {
-    if (attachment.asset !== undefined) {
-      const body: JsonMap = { asset: attachment.asset };
-      if (attachment.width !== undefined) body.width = attachment.width;
-      if (attachment.height !== undefined) body.height = attachment.height;
-      return body;
-    }
-    const query = { name: attachment.name, mime: attachment.mime };
-    let answer: JsonMap;
-    if (attachment.bytes !== undefined) {
-      answer = await this.api.upload('/media', { bytes: attachment.bytes, query });
-    } else {
-      const file = attachment.path === undefined ? undefined : await this.readFile?.(attachment.path);
-      if (file === undefined) refuse(tr('فایل این پیام دیگر در دسترس نیست'));
-      answer = await this.api.upload('/media', { file, query });
-    }
-    const mediaId = idText(answer.id);
-    if (mediaId === undefined || mediaId === '') throw new TypeError('the upload answer has no id');
-    const body: JsonMap = { media_id: mediaId, name: attachment.name };
-    if (attachment.width !== undefined) body.width = attachment.width;
-    if (attachment.height !== undefined) body.height = attachment.height;
-    if (attachment.durationMs !== undefined) body.duration_ms = Math.trunc(attachment.durationMs);
-    if (attachment.spoiler) body.spoiler = true;
-    if (attachment.muted) body.muted = true;
-    const thumbnail = attachment.thumbnail;
-    if (thumbnail !== undefined && thumbnail.length > 0 && thumbnail.length <= THUMBNAIL_BYTES_AT_MOST) {
-      body.thumbnail_base64 = base64Encode(thumbnail);
-    }
-    return body;
-  }
-
-  private async deliver(chatId: string, clientId: string, body: JsonMap): Promise<Message> {
-    const answer = await this.sync.postMessage(chatId, body);
-    if (idText(answer.chat_id) !== chatId) throw new TypeError('the server answered for another chat');
-    const temporaryId = `tmp-${clientId}`;
-    if (this.withdrawn.has(temporaryId)) {
-      const sent = this.sync.parseMessage({ ...answer, client_id: clientId });
-      if (!isServerId(sent.id)) throw new TypeError('the send answer has no server id');
-      return this.withdraw(temporaryId, sent);
-    }
-    const message = this.sync.applyMessageJson({ ...answer, client_id: clientId });
-    this.sync.takeReplacement(`tmp-${clientId}`);
-    this.outbox?.forget([`tmp-${clientId}`]);
-    return message;
-  }
-
-  /**
-   * A send the user deleted while it was on its way arrived all the same: it is deleted on the
-   * server as the user asked. Should that fail, it shows again, to be deleted anew.
-   */
-  private async withdraw(temporaryId: string, sent: Message): Promise<Message> {
-    const forEveryone = this.withdrawn.get(temporaryId) ?? true;
-    this.withdrawn.delete(temporaryId);
-    this.sync.takeReplacement(temporaryId);
-    this.outbox?.forget([temporaryId]);
-    this.store.removeMessages(sent.chatId, [sent.id]);
-    try {
-      await this.api.post(apiPath`/chats/${sent.chatId}/messages/delete`, { ids: [sent.id], for_everyone: forEveryone });
-    } catch {
-      this.store.putMessage(sent);
-    }
-    return sent;
+    if (message.attachment === undefined) return this.road.postText(chatId, message.entities, message.content, options);
+    return this.road.postMedia(message.attachment, chatId, message.content, message.type, { ...options, duration: message.duration });
   }
 
   // Actions on sent messages.
@@ -368,7 +194,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     const serverIds = messageIds.filter(isServerId);
     for (const id of messageIds) {
       // Its send can't be called back: once it arrives, it is deleted there too.
-      if (this.store.message(chatId, id)?.status === MessageStatus.sending) this.withdrawn.set(id, forEveryone);
+      if (this.store.message(chatId, id)?.status === MessageStatus.sending) this.road.withdrawOnArrival(id, forEveryone);
     }
     this.store.removeMessages(chatId, messageIds);
     this.outbox?.forget(messageIds);
@@ -396,9 +222,9 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     for (const message of deviceHeld) {
       const forwardedFrom = this.forwardLabel(message);
       if (message.attachment === undefined || message.type === MessageType.text) {
-        await this._postText(targetChatId, message.entities, message.content, { forwardedFrom });
+        await this.road.postText(targetChatId, message.entities, message.content, { forwardedFrom });
       } else {
-        await this._postMedia(message.attachment, targetChatId, message.content, message.type, {
+        await this.road.postMedia(message.attachment, targetChatId, message.content, message.type, {
           duration: message.duration,
           entities: message.entities,
           forwardedFrom,

@@ -1,6 +1,6 @@
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
-import { compareServerIds, isServerId } from '../../domain/chat_id';
+import { compareServerIds, isServerId, temporaryMessageId } from '../../domain/chat_id';
 import type { Message } from '../../domain/entities/message';
 import { isJsonMap } from '../models/json_read';
 import type { ChatMockStore } from '../store/chat_mock_store';
@@ -15,11 +15,6 @@ const OLDER_PAGES_AT_MOST = 40;
 export interface Page {
   readonly messages: Message[];
   readonly clientIds: ReadonlyMap<string, string>;
-}
-
-/** The id of the device's copy of a message on its way, named by the send's client id. */
-export function temporaryId(clientId: string): string {
-  return `tmp-${clientId}`;
 }
 
 export function byServerId(a: Message, b: Message): number {
@@ -70,7 +65,7 @@ export function mergePage(page: Page, current: readonly Message[]): { messages: 
   const replaced = new Map<string, Message>();
   const messages = page.messages.map((message) => {
     const clientId = page.clientIds.get(message.id);
-    const temporary = clientId === undefined ? undefined : byId.get(temporaryId(clientId));
+    const temporary = clientId === undefined ? undefined : byId.get(temporaryMessageId(clientId));
     const merged = keepLocalMedia(message, byId.get(message.id) ?? temporary);
     if (temporary !== undefined) replaced.set(temporary.id, merged);
     return merged;

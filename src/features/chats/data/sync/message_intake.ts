@@ -1,9 +1,8 @@
 import type { JsonMap } from '../../../../core/network/api_client';
-import { isServerId } from '../../domain/chat_id';
+import { isServerId, temporaryMessageId } from '../../domain/chat_id';
 import type { Message } from '../../domain/entities/message';
 import { MessageModel } from '../models/message_model';
 import type { ChatMockStore } from '../store/chat_mock_store';
-import { temporaryId } from './message_history';
 import { adjustMessageJson, keepLocalMedia, type IntakeContext } from './server_intake';
 
 const REPLACEMENTS_KEPT = 100;
@@ -37,7 +36,7 @@ export class MessageIntake {
     if (!isServerId(message.chatId) || !isServerId(message.id)) {
       throw new TypeError(`not a server message: ${message.chatId}/${message.id}`);
     }
-    const temporary = typeof json.client_id === 'string' ? temporaryId(json.client_id) : undefined;
+    const temporary = typeof json.client_id === 'string' ? temporaryMessageId(json.client_id) : undefined;
     const local =
       (temporary === undefined ? undefined : this.store.message(message.chatId, temporary)) ??
       this.store.message(message.chatId, message.id);

@@ -2,11 +2,10 @@ import type { Observable, Subscription } from 'rxjs';
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
 import type { PushTokenSource } from '../../../notifications/data/push_token_source';
-import { isServerId } from '../../domain/chat_id';
+import { isServerId, temporaryMessageId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import type { Message } from '../../domain/entities/message';
 import type { ChatMockStore } from '../store/chat_mock_store';
-import { temporaryId } from './message_history';
 import { postMessage } from './message_post';
 import { quietly } from './quietly';
 import type { RealtimeLink, RemoteSyncOptions, SessionTokens } from './remote_sync_options';
@@ -67,7 +66,7 @@ export class RemoteSync {
 
   /** The id of the local copy of a message being sent. */
   static tmpId(clientId: string): string {
-    return temporaryId(clientId);
+    return temporaryMessageId(clientId);
   }
 
   /** A server user id as the device names it: "me" for the own id. */
