@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { ApiMode } from '../../../../core/config/app_config';
 import { tr, trf } from '../../../../core/l10n/tr';
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
-import { compareServerIds, isDeviceOnlyChatId, isServerId } from '../../domain/chat_id';
+import { isDeviceOnlyChatId, isServerId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { Message } from '../../domain/entities/message';
@@ -10,8 +10,10 @@ import type { MessageReaction } from '../../domain/entities/message_reaction';
 import { MessageStatus } from '../../domain/entities/message_status';
 import { MessageType } from '../../domain/entities/message_type';
 import { ChatSeedData } from '../seed/chat_seed_data';
-import { ChatSnapshotKeys, ChatSnapshotStorage, type ChatSnapshot } from './chat_snapshot_storage';
+import { ChatSnapshotKeys, ChatSnapshotStorage } from './chat_snapshot_storage';
+import { AscendingLists, extendsAscending, insertById } from './message_order';
 import { ReactionSnapshotStorage, type ReactionSnapshot } from './reaction_snapshot_storage';
+import { mergeSnapshot, SYSTEM_BOT_IDS } from './snapshot_merge';
 
 export interface ChatMockStoreOptions {
   /** Seed the whole demo (mock mode); off: only the two system bot chats. Default true. */
@@ -24,7 +26,6 @@ export interface ChatMockStoreOptions {
   readonly clock?: () => Date;
 }
 
-const SYSTEM_BOT_IDS: ReadonlySet<string> = new Set(['botfather', 'velkai']);
 /** Chats whose data lives on the device in live mode: not server chats, not secret chats. */
 export function isDeviceOnlyChat(chat: Chat): boolean {
   return isDeviceOnlyChatId(chat.id);
@@ -39,8 +40,7 @@ export function isDeviceOnlyChat(chat: Chat): boolean {
 export class ChatMockStore {
   private readonly chatTable = new Map<string, Chat>();
   private readonly messageLists = new Map<string, Message[]>();
-  /** Lists known to hold server ids only, in strictly ascending order: the common case of history. */
-  private readonly ascending = new WeakMap<Message[], boolean>();
+  private readonly ascending = new AscendingLists();
   private readonly events = new Subject<void>();
   private readonly persist: ((chat: Chat) => boolean) | undefined;
   private readonly reactionStorage: ReactionSnapshotStorage | undefined;
@@ -63,7 +63,14 @@ export class ChatMockStore {
     for (const [chatId, messages] of seed.messages) {
       if (this.chatTable.has(chatId)) this.messageLists.set(chatId, [...messages]);
     }
-    this.restore(storage.loadSnapshot());
+    const snapshot = storage.loadSnapshot();
+    if (snapshot !== undefined) {
+      const restored = mergeSnapshot(this.chatTable, this.messageLists, snapshot, {
+        keepSystemBots: !storage.knowsSystemBots,
+        createdNotice: (chat, at) => this.createdNotice(chat, at),
+      });
+      for (const id of restored) this.bumpIdCounter(id);
+    }
     if (this.reactionStorage) this.restoreReactions(this.reactionStorage.load());
   }
 
@@ -244,7 +251,7 @@ export class ChatMockStore {
   addMessage(message: Message): void {
     if (this.closed) return;
     const appended = this.listOf(message.chatId);
-    if (this.ascending.get(appended) === true && !this.extendsAscending(appended, message.id)) {
+    if (this.ascending.get(appended) === true && !extendsAscending(appended, message.id)) {
       this.ascending.set(appended, false);
     }
     appended.push(message);
@@ -279,11 +286,11 @@ export class ChatMockStore {
       list = list.filter((m) => m.id !== gone);
       this.messageLists.set(message.chatId, list);
     }
-    if (this.isAscending(list) && this.extendsAscending(list, message.id)) {
+    if (this.ascending.isAscending(list) && extendsAscending(list, message.id)) {
       // A newer server message than all the others: its place is at the end.
       list.push(message);
     } else {
-      this.insertById(list, message);
+      insertById(list, message);
       this.ascending.delete(list);
     }
     this.notify();
@@ -389,40 +396,6 @@ export class ChatMockStore {
     return list;
   }
 
-  /** One pass finds both the message to replace and the first place a new server id may go. */
-  private insertById(list: Message[], message: Message): void {
-    const id = message.id;
-    const numeric = isServerId(id);
-    let before = -1;
-    let at = -1;
-    for (let i = 0; i < list.length; i++) {
-      const other = list[i].id;
-      if (other === id) {
-        at = i;
-        break;
-      }
-      if (before < 0 && numeric && (!isServerId(other) || compareServerIds(other, id) > 0)) before = i;
-    }
-    if (at >= 0) list[at] = message;
-    else if (before < 0) list.push(message);
-    else list.splice(before, 0, message);
-  }
-
-  private isAscending(list: Message[]): boolean {
-    let known = this.ascending.get(list);
-    if (known === undefined) {
-      known = list.every((m, i) => isServerId(m.id) && (i === 0 || compareServerIds(list[i - 1].id, m.id) < 0));
-      this.ascending.set(list, known);
-    }
-    return known;
-  }
-
-  /** Whether the id is a server id above every id of an ascending list. */
-  private extendsAscending(list: readonly Message[], id: string): boolean {
-    if (!isServerId(id)) return false;
-    return list.length === 0 || compareServerIds(list[list.length - 1].id, id) < 0;
-  }
-
   private notify(): void {
     this.announce();
     this.scheduleSave();
@@ -464,47 +437,6 @@ export class ChatMockStore {
     if (chat?.pinnedMessageId === undefined) return;
     if (this.message(chatId, chat.pinnedMessageId) === undefined) {
       this.chatTable.set(chatId, chat.copyWith({ clearPinnedMessage: true }));
-    }
-  }
-
-  // Restoring a snapshot at construction: no events, no saves.
-
-  private restore(snapshot: ChatSnapshot | undefined): void {
-    if (snapshot === undefined) return;
-    const kept = new Set([...snapshot.chats.map((chat) => chat.id), ...snapshot.unreadableIds]);
-    const keepBots = !this.storage.knowsSystemBots;
-    for (const id of [...this.chatTable.keys()]) {
-      if (!kept.has(id) && !(keepBots && SYSTEM_BOT_IDS.has(id))) this.chatTable.delete(id);
-    }
-    for (const saved of snapshot.chats) {
-      const seeded = this.chatTable.get(saved.id);
-      if (seeded === undefined) {
-        // Saved messages cannot be renamed either: their name follows the language of today.
-        this.chatTable.set(saved.id, saved.isSaved ? saved.copyWith({ title: tr('پیام‌های ذخیره‌شده') }) : saved);
-        if (saved.type !== ChatType.private) {
-          this.messageLists.set(saved.id, [this.createdNotice(saved, saved.lastMessageAt)]);
-        }
-      } else {
-        // The system bots cannot be renamed: their saved names are only the seed's names in the
-        // language of the save, so the seed's names in the language of today stand.
-        const systemBot = SYSTEM_BOT_IDS.has(saved.id);
-        const merged = seeded.copyWith({
-          title: systemBot ? undefined : saved.title,
-          description: systemBot ? undefined : saved.description,
-          members: saved.members,
-          isPinned: saved.isPinned,
-          isMuted: saved.isMuted,
-          isArchived: saved.isArchived,
-          isBlocked: saved.isBlocked,
-          unreadCount: saved.unreadCount,
-          pinnedMessageId: saved.pinnedMessageId,
-          clearPinnedMessage: saved.pinnedMessageId === undefined,
-          avatarBytes: saved.avatarBytes,
-          memberPermissions: saved.explicitMemberPermissions,
-        });
-        this.chatTable.set(saved.id, merged);
-      }
-      this.bumpIdCounter(saved.id);
     }
   }
 
