@@ -52,8 +52,11 @@ test.describe('with a stored session', () => {
     const firstTab = await tab(page, 'Chats').boundingBox();
     const lastTab = await tab(page, 'Settings').boundingBox();
     expect(firstTab!.x).toBeLessThan(lastTab!.x);
-    const title = await shownScreen(page).getByTestId('screen-name').locator('bdi').boundingBox();
-    expect(title!.x).toBeLessThan(40);
+    await expect(page.getByTestId('chat-list-title')).toHaveText('Velk');
+    await followLink(page, '/settings/chat');
+    await expectShown(page, 'ChatSettingsScreen');
+    const title = shownScreen(page).getByTestId('screen-name').locator('bdi');
+    await expect.poll(async () => (await title.boundingBox())!.x).toBeLessThan(40);
     await expect(shownScreen(page).getByText('This page is not built yet.')).toBeVisible();
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/page_navigator';
 import { isShell, type AppRouter, type PageEntry, type RootEntry } from './app_router';
 import { useAppRouter } from './app_router_context';
-import { HomeShell } from './home_shell_placeholder';
+import { HomeShell } from '../../features/home/presentation/screens/home_shell';
 import { gamePage, plainPage, velkPage, type PageBuilder } from './page_frames';
 import { rootNavigatorKey } from './root_navigator_key';
 import { ScreenNavigationContext } from './screen_navigation';

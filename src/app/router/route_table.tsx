@@ -32,6 +32,7 @@ function placeholder(name: string, args: ScreenArgs = {}, page: PageKind = 'velk
   return { name, args, page, render: () => <PlaceholderScreen name={name} args={args} /> };
 }
 
+const loadChatList = () => import('../../features/chats/presentation/screens/chat_list_screen');
 const loadArchivedChats = () => import('../../features/chats/presentation/screens/archived_chats_screen');
 
 const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
@@ -145,7 +146,7 @@ export const routeTable: readonly RouteDef[] = [
 
 /** The home shell's tabs, in order; each keeps its own stack. */
 export const homeTabs: ReadonlyArray<{ readonly path: string; readonly screen: () => ScreenSpec }> = [
-  { path: '/home/chats', screen: () => placeholder('ChatListScreen') },
+  { path: '/home/chats', screen: () => lazyScreen('ChatListScreen', {}, loadChatList, (m) => <m.ChatListScreen />) },
   { path: '/home/calls', screen: () => placeholder('CallsScreen') },
   { path: '/home/settings', screen: () => placeholder('SettingsScreen') },
 ];

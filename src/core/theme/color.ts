@@ -59,3 +59,23 @@ export const black: CssColor = '#000000';
 export const destructiveRed: CssColor = argb(0xffff3b30);
 /** The mark of secret chats. */
 export const secretGreen: CssColor = argb(0xff34c759);
+
+/** WCAG contrast ratio of two colours (1 to 21). */
+export function contrastRatio(a: CssColor, b: CssColor): number {
+  const [x, y] = [relativeLuminance(a), relativeLuminance(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+/**
+ * The colour, darkened or lightened just enough to be read as text on the background (4.5:1 by
+ * default): a light accent such as yellow keeps its hue but reads on white.
+ */
+export function readableOn(color: CssColor, background: CssColor, ratio = 4.5): CssColor {
+  if (contrastRatio(color, background) >= ratio) return color;
+  const towards = relativeLuminance(background) > 0.5 ? black : white;
+  for (let t = 0.05; t < 1; t += 0.05) {
+    const shade = lerpColor(color, towards, t);
+    if (contrastRatio(shade, background) >= ratio) return shade;
+  }
+  return towards;
+}

@@ -1,20 +1,12 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
-import { provider } from '../../app/di/provider_scope';
-import { serverConnectedProvider } from '../../app/di/core_providers';
 import { useRead } from '../../app/di/scope_context';
 import { tr } from '../../core/l10n/tr';
 import type { TextStyle } from '../../core/theme/app_typography';
 import { useColors } from '../../core/theme/theme_context';
 import { useMotionEnabled } from '../motion/app_motion';
-import { ShowConnecting } from './show_connecting';
-
-export const showConnectingProvider = provider<ShowConnecting>('showConnectingProvider', (ref) => {
-  const show = new ShowConnecting(ref.scope.store, ref.read(serverConnectedProvider));
-  ref.onDispose(() => show.dispose());
-  return show;
-});
+import { showConnectingProvider } from './connection_providers';
 
 export type TitleAlignment = 'center' | 'centerStart';
 

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AccentPalette } from '../../core/theme/accent_palette';
-import { destructiveRed, withOpacity, type CssColor } from '../../core/theme/color';
+import { destructiveRed, readableOn, withOpacity, type CssColor } from '../../core/theme/color';
 import { useMotionEnabled } from '../motion/app_motion';
 import { Curves } from '../motion/curves';
 import { PressableScale } from '../motion/pressable_scale';
@@ -32,7 +32,6 @@ export function NavButton({ item, selected, onTap, inRail, index }: NavButtonPro
       type="button"
       data-testid={`nav-item-${index}`}
       data-selected={selected}
-      aria-label={item.label}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
       style={{
@@ -45,9 +44,8 @@ export function NavButton({ item, selected, onTap, inRail, index }: NavButtonPro
       }}
     >
       <PressableScale scale={0.92}>
-        <span
-          aria-hidden
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: inRail ? 72 : 58 }}
+        {/* The button is named by what it shows, the count included, so its name and its text agree. */}
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: inRail ? 72 : 58 }}
         >
           <span
             data-testid={`nav-pill-${index}`}
@@ -69,7 +67,8 @@ export function NavButton({ item, selected, onTap, inRail, index }: NavButtonPro
             style={{
               ...theme.typography.labelSmall,
               marginTop: 2,
-              color,
+              // The accent as text: a light accent such as yellow is deepened until it reads on the bar.
+              color: selected ? readableOn(color, theme.velkScheme.surface) : color,
               fontSize: 11,
               lineHeight: 1.2,
               fontWeight: selected ? 700 : 500,

@@ -6,7 +6,7 @@ import { appConfigProvider, serverConnectedProvider } from '../../app/di/core_pr
 import { overrideWith, ProviderScope } from '../../app/di/provider_scope';
 import { ApiMode, AppConfig } from '../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../core/storage/preference_store';
-import { showConnectingProvider } from './connection_aware_title';
+import { showConnectingProvider } from './connection_providers';
 import { ShowConnecting } from './show_connecting';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,5 @@
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
-import type { Observable, Subscription } from 'rxjs';
-
-type JotaiStore = ReturnType<typeof createStore>;
+import type { Observable } from 'rxjs';
+import { Controller, type JotaiStore } from '../../app/di/controller';
 
 /** How long the connection may be gone before the titles say so. */
 export const CONNECTING_DELAY_MS = 1500;
@@ -10,39 +8,31 @@ export const CONNECTING_DELAY_MS = 1500;
  * Whether the titles show "connecting": true only after the server has been unreachable for 1.5 s,
  * false again the moment it is back. One state for the whole account, so every title agrees.
  */
-export class ShowConnecting {
-  readonly atom: PrimitiveAtom<boolean> = atom(false);
+export class ShowConnecting extends Controller<boolean> {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly subscription: Subscription;
-  private disposed = false;
 
-  constructor(
-    private readonly store: JotaiStore,
-    connected: Observable<boolean>,
-  ) {
-    this.subscription = connected.subscribe({
-      next: (value) => this.onConnected(value),
-      // A failed stream counts as connected.
-      error: () => this.onConnected(true),
-    });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.timer);
-    this.subscription.unsubscribe();
+  constructor(store: JotaiStore, connected: Observable<boolean>) {
+    super(store, false);
+    this.own(() => clearTimeout(this.timer));
+    this.own(
+      connected.subscribe({
+        next: (value) => this.onConnected(value),
+        // A failed stream counts as connected.
+        error: () => this.onConnected(true),
+      }),
+    );
   }
 
   private onConnected(connected: boolean): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (connected) {
-      this.store.set(this.atom, false);
+      this.set(false);
       return;
     }
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      if (!this.disposed) this.store.set(this.atom, true);
+      if (this.isAlive) this.set(true);
     }, CONNECTING_DELAY_MS);
   }
 }

@@ -250,7 +250,7 @@ describe('AppBottomNav and AppNavRail', () => {
     fireEvent.click(screen.getByTestId('nav-item-2'));
     expect(onSelect.mock.calls).toEqual([[0], [2]]);
     expect(screen.getAllByTestId('nav-badge').map((b) => b.textContent)).toEqual(['99+', '7']);
-    expect(screen.getByTestId('nav-item-0').getAttribute('aria-label')).toBe('t0');
+    expect(screen.getByRole('button', { name: /t0/ })).toBe(screen.getByTestId('nav-item-0'));
   });
 
   it.each([

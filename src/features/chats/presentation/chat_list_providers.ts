@@ -2,17 +2,25 @@ import { atom, type Atom } from 'jotai';
 import { distinctUntilChanged, type Observable } from 'rxjs';
 import { AsyncValue } from '../../../app/di/async_value';
 import { apiClientProvider, appConfigProvider } from '../../../app/di/core_providers';
-import { provider, providerFamily } from '../../../app/di/provider_scope';
-import { chatMockStoreProvider, chatsRepositoryProvider } from '../../../app/di/repository_providers';
+import { autoDisposeFamily } from '../../../app/di/auto_dispose_family';
+import { provider, providerFamily, type ProviderRef } from '../../../app/di/provider_scope';
+import { chatMockStoreProvider, chatsRepositoryProvider, currentUserIdProvider, messagesRepositoryProvider } from '../../../app/di/repository_providers';
 import { ApiMode } from '../../../core/config/app_config';
 import { externalActionsProvider } from '../../../core/platform/platform_providers';
 import { folderSettingsProvider } from '../../settings/data/settings_providers';
+import { normalizeForSearch } from '../../../core/utils/search_folding';
+import { BotRules } from '../../bots/domain/user_bot';
+import { contactsProvider } from '../../contacts/contacts_providers';
+import type { Contact } from '../../contacts/domain/contact';
 import type { Chat } from '../domain/entities/chat';
+import type { Message } from '../domain/entities/message';
+import { DirectoryResults } from '../domain/repositories/directory_results';
 import { ChatType } from '../domain/entities/chat_type';
 import { filterChats } from './state/chat_filter';
 import { ChatListActions } from './state/chat_list_actions';
 import { ChatListController } from './state/chat_list_controller';
 import { copyChatLink } from './state/chat_share_link';
+import { contactHits, memberCandidates, personQuery, searchTextOf, unseenDirectoryResults } from './state/global_search';
 import { avatarSourceOf, sameAvatarSource, UserAvatar, type AvatarSource } from './state/user_avatar';
 
 const NO_CHATS: readonly Chat[] = Object.freeze([]);
@@ -114,4 +122,99 @@ export const chatListActionsProvider = provider<ChatListActions>('chatListAction
 export const chatLinkProvider = provider<(chat: Chat) => Promise<boolean>>('chatLinkProvider', (ref) => {
   const scope = ref.scope;
   return (chat) => copyChatLink(chat, scope.read(chatsRepositoryProvider), (text) => scope.read(externalActionsProvider).copy(text));
+});
+
+/** The text the server searches follow: trimmed while the search is open, else empty. */
+export const searchTextProvider = provider<Atom<string>>('searchTextProvider', (ref) => {
+  const query = ref.read(chatListControllerProvider).atom;
+  return atom((get) => searchTextOf(get(query)));
+});
+
+/** Contacts that match the search and are not already shown by their chat. */
+export const contactSearchResultsProvider = provider<Atom<readonly Contact[]>>('contactSearchResultsProvider', (ref) => {
+  const query = ref.read(chatListControllerProvider).atom;
+  const contacts = ref.read(contactsProvider);
+  const visible = ref.read(visibleChatsProvider);
+  return atom((get) => {
+    const { isSearching, searchText } = get(query);
+    if (!isSearching) return NO_CONTACTS;
+    return contactHits(AsyncValue.valueOr(get(contacts), NO_CONTACTS), searchText, AsyncValue.valueOr(get(visible), NO_CHATS));
+  });
+});
+
+const NO_CONTACTS: readonly Contact[] = Object.freeze([]);
+const DIRECTORY_DELAY_MS = 300;
+const MESSAGES_DELAY_MS = 250;
+
+/**
+ * An answer that comes after a pause in typing: `ask` runs once the text has stayed for `delay`
+ * and the member is still held; until then, and on failure, the value is `none`.
+ */
+function delayedSearch<T>(ref: ProviderRef, delay: number, none: T, ask: () => Promise<T>): Atom<T> {
+  const value = atom<T>(none);
+  let alive = true;
+  const timer = setTimeout(() => {
+    ask().then(
+      (answer) => {
+        if (alive) ref.scope.store.set(value, answer);
+      },
+      () => undefined,
+    );
+  }, delay);
+  ref.onDispose(() => {
+    alive = false;
+    clearTimeout(timer);
+  });
+  return value;
+}
+
+/** The server directory's answer for a text; none while it waits or loads. */
+export const directorySearchProvider = autoDisposeFamily<string, Atom<DirectoryResults | undefined>>('directorySearchProvider', (ref, query) => {
+  const text = BotRules.normalizeUsername(query);
+  if (text.length < 2) return atom<DirectoryResults | undefined>(DirectoryResults.empty);
+  const scope = ref.scope;
+  return delayedSearch<DirectoryResults | undefined>(ref, DIRECTORY_DELAY_MS, undefined, async () => {
+    const result = await scope.read(chatsRepositoryProvider).searchDirectory(text);
+    return result.kind === 'success' ? result.value : DirectoryResults.empty;
+  });
+});
+
+/** The directory's people and public chats for the search text, without what the other sections show. */
+export const globalDirectoryResultsProvider = autoDisposeFamily<string, Atom<DirectoryResults>>('globalDirectoryResultsProvider', (ref, text) => {
+  if (text === '') return atom(DirectoryResults.empty);
+  const held = directorySearchProvider.hold(ref.scope, text);
+  ref.onDispose(() => held.release());
+  const visible = ref.read(visibleChatsProvider);
+  const contacts = ref.read(contactSearchResultsProvider);
+  const me = ref.read(currentUserIdProvider);
+  return atom((get) =>
+    unseenDirectoryResults(get(held.value) ?? DirectoryResults.empty, AsyncValue.valueOr(get(visible), NO_CHATS), get(contacts), me),
+  );
+});
+
+const NO_MESSAGES: readonly Message[] = Object.freeze([]);
+
+/** Messages of every chat holding the search text, newest first; none while it waits and on failure. */
+export const messageSearchResultsProvider = autoDisposeFamily<string, Atom<readonly Message[]>>('messageSearchResultsProvider', (ref, query) => {
+  const text = BotRules.normalizeUsername(query);
+  if (normalizeForSearch(text).length < 2) return atom(NO_MESSAGES);
+  const scope = ref.scope;
+  return delayedSearch(ref, MESSAGES_DELAY_MS, NO_MESSAGES, async () => {
+    const result = await scope.read(messagesRepositoryProvider).searchMessages(text);
+    return result.kind === 'success' ? result.value : NO_MESSAGES;
+  });
+});
+
+/** People who can be added to a group for a typed text. */
+export const memberCandidatesProvider = autoDisposeFamily<string, Atom<readonly Contact[]>>('memberCandidatesProvider', (ref, query) => {
+  const contacts = ref.read(contactsProvider);
+  const chats = ref.read(chatListProvider);
+  const me = ref.read(currentUserIdProvider);
+  let directory: Atom<DirectoryResults | undefined> | undefined;
+  if (personQuery(query).q !== '') {
+    const held = directorySearchProvider.hold(ref.scope, query);
+    ref.onDispose(() => held.release());
+    directory = held.value;
+  }
+  return atom((get) => memberCandidates(AsyncValue.valueOr(get(contacts), NO_CONTACTS), get(chats), me, query, directory && get(directory)));
 });

@@ -13,7 +13,7 @@ export function ArchivedChatsScreen() {
   const media = useMediaQueryData();
   const colors = useColors();
   return (
-    <div data-testid="archived-chats-screen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.surface }}>
+    <div data-testid="archived-chats-screen" data-screen="ArchivedChatsScreen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.surface }}>
       <VelkAppBar title={tr('بایگانی')} />
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <ChatListView chats={chats} archivedCount={0} insets={{ top: 0, left: 0, right: 0, bottom: media.padding.bottom + 16 }} />

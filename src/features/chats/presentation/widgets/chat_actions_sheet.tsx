@@ -1,38 +1,18 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import type { IconData } from '../../../../shared/widgets/velk_icon';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { destructiveRed } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import type { DialogController } from '../../../../shared/widgets/dialog_host';
-import { HistoryEntry } from '../../../../shared/widgets/history_entry';
+import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { ChatListActionLabels, type ChatListAction } from '../state/chat_list_actions';
 import { chatHasLink } from '../state/chat_share_link';
 import { ChatAvatar } from './chat_avatar';
 import { ChatGlyphs } from './chat_glyphs';
-import { destructiveRed } from './chat_delete_dialog';
 
-/** The browser's back while the sheet is open; a back before the sheet is drawn still closes it. */
-class Backs {
-  private listener: (() => void) | undefined;
-  private fired = false;
-
-  listen(listener: () => void): () => void {
-    this.listener = listener;
-    if (this.fired) listener();
-    return () => {
-      this.listener = undefined;
-    };
-  }
-
-  fire(): void {
-    this.fired = true;
-    this.listener?.();
-  }
-}
 
 interface Row {
   readonly action: ChatListAction;
@@ -58,27 +38,10 @@ export function chatActionRows(chat: Chat): Row[] {
   return rows;
 }
 
-function SheetView({ chat, onDone, backs }: { chat: Chat; onDone: (action?: ChatListAction) => void; backs: Backs }) {
+function SheetBody({ chat, choose }: { chat: Chat; choose: (action: ChatListAction) => void }) {
   const { textStyles, velkColors, colors } = useThemeContext();
-  const [open, setOpen] = useState(true);
-  const [chosen, setChosen] = useState<ChatListAction>();
-  useEffect(() => backs.listen(() => setOpen(false)), [backs]);
-  const choose = (action: ChatListAction) => {
-    setChosen(action);
-    setOpen(false);
-  };
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={() => undefined}
-      onClose={() => setOpen(false)}
-      disableSwipeToOpen
-      slotProps={{ transition: { onExited: () => onDone(chosen) }, paper: { 'data-testid': 'chat-actions-sheet', style: { borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundImage: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' } } as object }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 4px' }}>
-        <span style={{ width: 36, height: 4, borderRadius: 2, background: velkColors.border }} />
-      </div>
+    <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 20px 12px' }}>
         <ChatAvatar chat={chat} size={40} />
         <span dir="auto" style={{ fontFamily: textStyles.titleMedium.fontFamily, fontSize: textStyles.titleMedium.fontSize, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
@@ -103,15 +66,13 @@ function SheetView({ chat, onDone, backs }: { chat: Chat; onDone: (action?: Chat
           );
         })}
       </div>
-    </SwipeableDrawer>
+    </>
   );
 }
 
 /** The long-press sheet of a chat: a bottom drawer with a drag handle, closed by the browser's back too. */
 export const ChatActionsSheet = {
   show(dialogs: DialogController, chat: Chat): Promise<ChatListAction | undefined> {
-    const backs = new Backs();
-    const entry = HistoryEntry.open(() => backs.fire());
-    return dialogs.show<ChatListAction>((close) => <SheetView chat={chat} onDone={close} backs={backs} />).finally(() => entry.close());
+    return showBottomSheet<ChatListAction>(dialogs, { testId: 'chat-actions-sheet', label: chat.title }, (choose) => <SheetBody chat={chat} choose={choose} />);
   },
 };

@@ -7,13 +7,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
-import { argb } from '../../../../core/theme/color';
+import { destructiveRed } from '../../../../core/theme/color';
 import type { DialogController } from '../../../../shared/widgets/dialog_host';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { ChatListActionLabels } from '../state/chat_list_actions';
-
-export const destructiveRed = argb(0xffff3b30);
 
 function DeleteView({ chat, onDone }: { chat: Chat; onDone: (yes?: boolean) => void }) {
   const [open, setOpen] = useState(true);

@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr } from '../../../../core/l10n/tr';
-import { argb } from '../../../../core/theme/color';
+import { secretGreen } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import type { TextStyle } from '../../../../core/theme/app_typography';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
@@ -15,8 +15,6 @@ import { ChatType } from '../../domain/entities/chat_type';
 import { ChatAvatar } from './chat_avatar';
 import { ChatGlyphs } from './chat_glyphs';
 import { VerifiedBadge } from './verified_badge';
-
-export const secretGreen = argb(0xff34c759);
 
 export interface ChatTileProps {
   readonly chat: Chat;

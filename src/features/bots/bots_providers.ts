@@ -1,0 +1,8 @@
+import { atom, type Atom } from 'jotai';
+import { provider } from '../../app/di/provider_scope';
+import type { UserBot } from './domain/user_bot';
+
+const noBots: Atom<readonly UserBot[]> = atom<readonly UserBot[]>([]);
+
+/** The bots matching the chat list's search; none until the bots feature searches them. */
+export const botSearchResultsProvider = provider<Atom<readonly UserBot[]>>('botSearchResultsProvider', () => noBots);

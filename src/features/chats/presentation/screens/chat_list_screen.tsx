@@ -1,0 +1,258 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useAtomValue } from 'jotai';
+import { useMemo, type ReactNode } from 'react';
+import { useRead, useScope } from '../../../../app/di/scope_context';
+import { chatsRepositoryProvider, currentUserIdProvider } from '../../../../app/di/repository_providers';
+import { useFamilyMember } from '../../../../app/di/use_family_member';
+import { useAppRouter } from '../../../../app/router/app_router_context';
+import { AppRoutes } from '../../../../app/router/app_routes';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { tr } from '../../../../core/l10n/tr';
+import { AppPermission } from '../../../../core/permissions/app_permission';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { PressableScale } from '../../../../shared/motion/pressable_scale';
+import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { ensurePermission } from '../../../../shared/widgets/ensure_permission';
+import { FilterChipBar } from '../../../../shared/widgets/filter_chip_bar';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { navAwareListPadding, navClearance } from '../../../../shared/widgets/nav_clearance';
+import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { botSearchResultsProvider } from '../../../bots/bots_providers';
+import { BotSearchTile } from '../../../bots/presentation/widgets/bot_search_tile';
+import { deviceContactsSyncProvider } from '../../../contacts/contacts_providers';
+import { Contact } from '../../../contacts/domain/contact';
+import { ContactTile } from '../../../contacts/presentation/widgets/contact_tile';
+import { NotificationPermissionPrompt } from '../../../notifications/presentation/widgets/notification_permission_prompt';
+import { folderSettingsProvider } from '../../../settings/data/settings_providers';
+import type { Chat } from '../../domain/entities/chat';
+import { inviteTokenOf } from '../../domain/entities/chat_links';
+import {
+  archivedChatsProvider,
+  chatListControllerProvider,
+  chatsProvider,
+  contactSearchResultsProvider,
+  globalDirectoryResultsProvider,
+  messageSearchResultsProvider,
+  visibleChatsProvider,
+} from '../chat_list_providers';
+import { openBot, openContact, openPublicChat, type SearchHitHost } from '../state/chat_search_openers';
+import { ChatListHeader, ChatSearchHeader } from '../widgets/chat_list_header';
+import { ChatListMenu } from '../widgets/chat_list_menu';
+import { ChatListView } from '../widgets/chat_list_view';
+import { inviteGlyph, PersonHit, PublicChatHit, SectionLabel } from '../widgets/chat_search_hits';
+import { MessageSearchTile } from '../widgets/message_search_tile';
+import { OwnershipTransferCard } from '../widgets/ownership_transfer_card';
+
+const composeGlyph = IconData.lucide(0xe172);
+const NO_CONTACTS: readonly Contact[] = [];
+
+const loadJoinSheet = () => import('../widgets/join_chat_sheet');
+
+/** The chats tab: the header, the folder tabs, and one list of transfer requests, search hits, the archive row and the chats. */
+export function ChatListScreen() {
+  return (
+    <NotificationPermissionPrompt>
+      <ChatListBody />
+    </NotificationPermissionPrompt>
+  );
+}
+
+function ChatListBody() {
+  const controller = useRead(chatListControllerProvider);
+  const query = useAtomValue(controller.atom);
+  const visible = useAtomValue(useRead(visibleChatsProvider));
+  const folders = useAtomValue(useRead(folderSettingsProvider));
+  const media = useMediaQueryData();
+  const { colors } = useThemeContext();
+  const usable = folders.enabled ? folders.folders : [];
+  const selected = 1 + usable.findIndex((folder) => folder.id === query.folderId);
+  return (
+    <div data-testid="chat-list-screen" data-screen="ChatListScreen" style={{ position: 'absolute', inset: 0, background: colors.surface }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: media.padding.top,
+          paddingLeft: media.padding.left,
+          paddingRight: media.padding.right,
+        }}
+      >
+        {query.isSearching ? (
+          <ChatSearchHeader onChanged={(text) => controller.updateSearch(text)} onClose={() => controller.closeSearch()} />
+        ) : (
+          <ChatListHeader onSearch={() => controller.startSearch()} menu={<ChatListMenu />} />
+        )}
+        <div style={{ height: 8, flexShrink: 0 }} />
+        {usable.length > 0 && !query.isSearching && (
+          <>
+            <div data-testid="folder-tabs">
+              <FilterChipBar
+                labels={[AppStrings.filterAll, ...usable.map((folder) => folder.name)]}
+                selected={selected}
+                onSelected={(index) => controller.selectFolder(index === 0 ? undefined : usable[index - 1].id)}
+              />
+            </div>
+            <div style={{ height: 12, flexShrink: 0 }} />
+          </>
+        )}
+        <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {visible.kind === 'loading' && (
+            <Centered>
+              <CircularProgress aria-label={tr('در حال بارگذاری')} />
+            </Centered>
+          )}
+          {visible.kind === 'error' && (
+            <Centered>
+              <span data-testid="chat-list-error">{AppStrings.genericError}</span>
+            </Centered>
+          )}
+          {visible.kind === 'data' && <ChatListContent chats={visible.value} />}
+        </main>
+      </div>
+      <ComposeFab />
+    </div>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  const { velkColors, textStyles } = useThemeContext();
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: velkColors.mutedText, ...textStyles.bodyMedium }}>
+      {children}
+    </div>
+  );
+}
+
+/** The screen's part in the search-hit sequences: its snack bar, its router and whether it is still shown. */
+function useSearchHitHost(): SearchHitHost {
+  const screen = useScreenContext();
+  const messenger = useSnackBar();
+  const router = useAppRouter();
+  return useMemo(
+    () => ({
+      get mounted() {
+        return screen.mounted;
+      },
+      messenger,
+      push: (location: string) => void router.push(location),
+      showJoinSheet: async (chat) => (await loadJoinSheet()).JoinChatSheet.show(screen.dialogs, chat),
+    }),
+    [screen, messenger, router],
+  );
+}
+
+function ChatListContent({ chats }: { chats: readonly Chat[] }) {
+  const scope = useScope();
+  const router = useAppRouter();
+  const host = useSearchHitHost();
+  const media = useMediaQueryData();
+  const query = useAtomValue(useRead(chatListControllerProvider).atom);
+  const searchText = query.isSearching ? query.searchText.trim() : '';
+  const all = useAtomValue(useRead(chatsProvider));
+  const archived = useAtomValue(useRead(archivedChatsProvider));
+  const me = useRead(currentUserIdProvider);
+  const contactHits = useAtomValue(useRead(contactSearchResultsProvider));
+  const botHits = useAtomValue(useRead(botSearchResultsProvider));
+  const directory = useAtomValue(useFamilyMember(globalDirectoryResultsProvider, searchText));
+  const messages = useAtomValue(useFamilyMember(messageSearchResultsProvider, searchText));
+  const contacts = searchText === '' ? NO_CONTACTS : contactHits;
+  const bots = searchText === '' ? [] : botHits;
+  const repository = () => scope.read(chatsRepositoryProvider);
+  const messenger = host.messenger;
+
+  const leading: ReactNode[] = [];
+  if (!query.isSearching && all.kind === 'data') {
+    for (const chat of all.value) {
+      if (chat.pendingTransfer?.to !== me) continue;
+      leading.push(<OwnershipTransferCard key={`transfer-${chat.id}`} chat={chat} showChatTitle onMessage={(text) => messenger.show(text)} />);
+    }
+  }
+  const token = inviteTokenOf(query.searchText);
+  if (query.isSearching && token !== undefined) {
+    leading.push(
+      <ButtonBase
+        key="invite"
+        data-testid="open-invite-link"
+        onClick={() => void router.push(AppRoutes.joinFor(token))}
+        sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: '16px', padding: '12px 16px' }}
+      >
+        <VelkIcon icon={inviteGlyph} size={24} color={AccentPalette.current.primary} />
+        <span>{tr('باز کردن لینک دعوت')}</span>
+      </ButtonBase>,
+    );
+  }
+  if (!directory.isEmpty) {
+    leading.push(<SectionLabel key="label-directory" text={tr('جستجوی سراسری')} />);
+    for (const user of directory.users) {
+      const asContact = new Contact(user.userId, user.name, '', false, undefined, undefined, false, user.isVerified);
+      leading.push(<PersonHit key={`people-${user.userId}`} target={user} onTap={() => void openContact(host, repository(), asContact)} />);
+    }
+    for (const target of directory.chats) {
+      leading.push(<PublicChatHit key={`chat-${target.chat.id}`} target={target} onTap={() => void openPublicChat(host, repository(), target)} />);
+    }
+  }
+  if (contacts.length > 0) {
+    leading.push(<SectionLabel key="label-contacts" text={AppStrings.searchSectionContacts} />);
+    for (const contact of contacts) {
+      leading.push(<ContactTile key={`contact-${contact.id}`} testId={`contact-hit-${contact.id}`} contact={contact} onTap={() => void openContact(host, repository(), contact)} />);
+    }
+  }
+  if (bots.length > 0) {
+    leading.push(<SectionLabel key="label-bots" text={AppStrings.searchSectionBots} />);
+    for (const bot of bots) leading.push(<BotSearchTile key={`bot-${bot.username}`} bot={bot} onTap={() => void openBot(host, repository(), bot)} />);
+  }
+  const otherHits = bots.length > 0 || contacts.length > 0 || !directory.isEmpty || messages.length > 0;
+  if (otherHits && chats.length > 0) leading.push(<SectionLabel key="label-chats" text={AppStrings.tabChats} />);
+
+  const trailing: ReactNode[] = [];
+  if (messages.length > 0) {
+    trailing.push(<SectionLabel key="label-messages" text={AppStrings.searchSectionMessages} />);
+    for (const message of messages) trailing.push(<MessageSearchTile key={`message-${message.id}`} message={message} query={query.searchText} />);
+  }
+
+  const bottom = navAwareListPadding(media).paddingBottom as number;
+  return (
+    <ChatListView
+      chats={chats}
+      archivedCount={query.isSearching ? 0 : archived.length}
+      insets={{ top: 0, left: 0, right: 0, bottom }}
+      leading={leading}
+      trailing={trailing}
+    />
+  );
+}
+
+function ComposeFab() {
+  const screen = useScreenContext();
+  const scope = useScope();
+  const router = useAppRouter();
+  const media = useMediaQueryData();
+  const palette = AccentPalette.current;
+  const compose = async () => {
+    if (await ensurePermission(screen, scope, AppPermission.contacts)) void scope.read(deviceContactsSyncProvider).sync();
+    if (screen.mounted) void router.push('/new-chat');
+  };
+  return (
+    <div style={{ position: 'absolute', insetInlineStart: 16, bottom: navClearance(media) }}>
+      <PressableScale scale={0.92}>
+        <Tooltip title={AppStrings.newChat}>
+          <Fab
+            data-testid="compose-fab"
+            aria-label={AppStrings.newChat}
+            onClick={() => void compose()}
+            sx={{ backgroundColor: palette.primary, color: palette.onPrimary, '&:hover': { backgroundColor: palette.primary } }}
+          >
+            <VelkIcon icon={composeGlyph} size={26} />
+          </Fab>
+        </Tooltip>
+      </PressableScale>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { useRead } from '../../../../app/di/scope_context';
+import { Breakpoints } from '../../../../app/widgets/breakpoints';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { tr } from '../../../../core/l10n/tr';
+import { TabFade } from '../../../../shared/motion/tab_fade';
+import { AppBottomNav } from '../../../../shared/widgets/app_bottom_nav';
+import type { AppNavItem } from '../../../../shared/widgets/app_nav_item';
+import { AppNavRail } from '../../../../shared/widgets/app_nav_rail';
+import { MediaQuery, useMediaQueryData, type MediaQueryData } from '../../../../shared/widgets/media_query';
+import { IconData } from '../../../../shared/widgets/velk_icon';
+import { accountTrackerProvider } from '../../../accounts/data/accounts_providers';
+import { totalUnreadProvider } from '../../../chats/presentation/chat_list_providers';
+
+/** What the router hands the home shell: the tab shown, a way to switch, and the tabs' stacks. */
+export interface TabShell {
+  readonly currentIndex: number;
+  /** Shows tab `index` as it was left, or at its first page when `initialLocation`. */
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+  readonly child: ReactNode;
+}
+
+const glyphs = [0xe116, 0xe133, 0xe154];
+
+/** The floating bar's own height above the system inset. */
+const BAR_HEIGHT = 70;
+
+function items(chatsBadge: number): AppNavItem[] {
+  const labels = [AppStrings.tabChats, AppStrings.tabCalls, tr('تنظیمات')];
+  return labels.map((label, i) => ({
+    label,
+    icon: IconData.lucide(glyphs[i]),
+    selectedIcon: IconData.lucide600(glyphs[i]),
+    badge: i === 0 ? chatsBadge : 0,
+  }));
+}
+
+/** The pages' insets: under the floating bar they read its height; beside the rail they lose that side. */
+function contentMedia(media: MediaQueryData, rail: boolean): MediaQueryData {
+  if (!rail) {
+    const padding = { ...media.padding, bottom: media.padding.bottom + BAR_HEIGHT };
+    return { ...media, padding, viewPadding: { ...media.viewPadding, bottom: media.viewPadding.bottom + BAR_HEIGHT } };
+  }
+  const side = AppLang.direction === 'rtl' ? 'right' : 'left';
+  return { ...media, padding: { ...media.padding, [side]: 0 }, viewPadding: { ...media.viewPadding, [side]: 0 } };
+}
+
+/** The frame of the home tabs: the bar on phones, the rail at 600 px and wider, the unread count on the chats tab. */
+export function HomeShell({ shell }: { shell: TabShell }) {
+  // Keeps the account's card in the registry and tells the server the privacy values once.
+  useRead(accountTrackerProvider);
+  const unread = useAtomValue(useRead(totalUnreadProvider));
+  const rail = Breakpoints.useRail();
+  const media = useMediaQueryData();
+  const onSelect = (index: number) => shell.goBranch(index, { initialLocation: index === shell.currentIndex });
+  const navItems = items(unread);
+  const content = (
+    <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+      <MediaQuery data={contentMedia(media, rail)}>
+        <TabFade index={shell.currentIndex}>
+          <div style={{ position: 'absolute', inset: 0 }}>{shell.child}</div>
+        </TabFade>
+      </MediaQuery>
+    </div>
+  );
+  if (rail) {
+    return (
+      <div data-testid="home-shell" data-layout="rail" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        <AppNavRail items={navItems} selectedIndex={shell.currentIndex} onSelect={onSelect} />
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="home-shell" data-layout="bar" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      {content}
+      <div style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+        <AppBottomNav items={navItems} selectedIndex={shell.currentIndex} onSelect={onSelect} />
+      </div>
+    </div>
+  );
+}
