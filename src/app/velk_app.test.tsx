@@ -52,12 +52,12 @@ describe('VelkApp', () => {
     expect(document.documentElement).toHaveAttribute('lang', 'en');
     expect(document.title).toBe('Velk');
     expect(screen.getByText('Chats')).toBeInTheDocument();
-    const page = screen.getByText('ChatListScreen');
+    const page = await screen.findByTestId('chat-list-screen');
 
     await act(() => scope!.read(settingsControllerProvider).setLanguage('fa'));
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(screen.getByText('گفتگوها')).toBeInTheDocument();
-    expect(screen.getByText('ChatListScreen')).toBe(page);
+    expect(screen.getByTestId('chat-list-screen')).toBe(page);
   });
 
   it('writes the bubble colour override from the chat settings', async () => {
