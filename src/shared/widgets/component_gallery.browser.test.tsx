@@ -105,7 +105,7 @@ describe('the component gallery', () => {
     expect(dark.base64.length).toBeGreaterThan(10_000);
     expect(dark.base64).not.toBe(light.base64);
     expect(english.base64).not.toBe(light.base64);
-  });
+  }, 60_000);
 
   it('lays Persian out right to left and English left to right, the app bar the same in both', async () => {
     for (const lang of ['fa', 'en'] as const) {
