@@ -19,6 +19,9 @@ export class MemoryPlatformStore implements PlatformPreferenceStore {
   keys(): string[] {
     return [...this.values.keys()];
   }
+  fetch(key: string): Promise<unknown> {
+    return Promise.resolve(this.values.get(key));
+  }
   set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
     return this.record(`set ${key}`);

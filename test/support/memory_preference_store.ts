@@ -13,6 +13,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
   setString(key: string, value: string): Promise<boolean> {
     return this.put(key, value);
   }
+  updateString(key: string, change: (stored: string | undefined) => string | undefined): Promise<boolean> {
+    const next = change(this.getString(key));
+    return next === undefined ? this.remove(key) : this.setString(key, next);
+  }
   getStringList(key: string): string[] | undefined {
     const value = this.values.get(key);
     return Array.isArray(value) ? [...(value as readonly string[])] : undefined;

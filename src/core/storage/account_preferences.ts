@@ -39,6 +39,9 @@ export class AccountPreferences implements PreferenceStore {
   setString(key: string, value: string): Promise<boolean> {
     return this.inner.setString(this.key(key), value);
   }
+  updateString(key: string, change: (stored: string | undefined) => string | undefined): Promise<boolean> {
+    return this.inner.updateString(this.key(key), change);
+  }
   getStringList(key: string): string[] | undefined {
     return this.inner.getStringList(this.key(key));
   }

@@ -120,6 +120,21 @@ describe('EncryptedPreferences in IndexedDB', () => {
     expect((await app.open()).getString('note')).toBe('short');
   });
 
+  it('changes a text from what another tab stored since this one opened', async () => {
+    const app = installation();
+    const [tabA, tabB] = [await app.open(), await app.open()];
+    expect(await tabA.setString('list', 'a')).toBe(true);
+    const append = (stored: string | undefined) => `${stored ?? ''}b`;
+    // Memory has only its own value at once; the store gets the change of what tab A wrote.
+    const update = tabB.updateString('list', append);
+    expect(tabB.getString('list')).toBe('b');
+    expect(await update).toBe(true);
+    expect(tabB.getString('list')).toBe('ab');
+    expect((await app.open()).getString('list')).toBe('ab');
+    expect(await tabA.updateString('list', () => undefined)).toBe(true);
+    expect((await app.open()).getKeys()).not.toContain('list');
+  });
+
   it('drops removed and cleared values from memory and the store', async () => {
     const app = installation();
     const prefs = await app.open();

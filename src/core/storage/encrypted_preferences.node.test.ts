@@ -76,6 +76,17 @@ describe('EncryptedPreferences (in memory)', () => {
     expect(prefs.getString('k')).toBe('stored');
   });
 
+  it('an update the store refuses leaves memory at what is stored', async () => {
+    const store = new MemoryPlatformStore();
+    const prefs = await openOver(store);
+    await prefs.setString('k', 'stored');
+    store.failWrites = true;
+    const update = prefs.updateString('k', (text) => `${text ?? ''}+`);
+    expect(prefs.getString('k')).toBe('stored+');
+    expect(await update).toBe(false);
+    expect(prefs.getString('k')).toBe('stored');
+  });
+
   it('refuses a non-integer for setInt', async () => {
     const prefs = await openOver(new MemoryPlatformStore());
     await expect(prefs.setInt('n', 1.5)).rejects.toThrow('not an integer');

@@ -102,6 +102,27 @@ export class EncryptedPreferences implements PreferenceStore {
     return this.write([key], stored, (sealed) => this.store.set(key, sealed));
   }
 
+  /**
+   * Changes a text from what the store holds when the change's turn comes, not from memory: another
+   * tab may have written the key since this one opened. Memory takes `change` of its own value at
+   * once, then what was stored.
+   */
+  updateString(key: string, change: (stored: string | undefined) => string | undefined): Promise<boolean> {
+    const now = change(this.getString(key));
+    if (now === undefined) this.forget(key);
+    else this.remember(key, now);
+    const prepared = async (): Promise<string | undefined> => change(await this.fetchString(key));
+    return this.write(
+      [key],
+      prepared,
+      async (next) => {
+        if (next === undefined) return this.store.remove(key);
+        return this.store.set(key, PLAIN_KEYS.has(key) ? next : await this.cipher.encrypt(next));
+      },
+      (next) => next,
+    );
+  }
+
   getStringList(key: string): string[] | undefined {
     const value = this.cache.get(key);
     return Array.isArray(value) ? [...(value as readonly string[])] : undefined;
@@ -169,37 +190,55 @@ export class EncryptedPreferences implements PreferenceStore {
 
   /**
    * Queues a store change of `keys` behind the writes before it: the change is issued once its
-   * value is sealed and every earlier change has been issued, so a later write never lands first.
-   * Landed, it becomes what the store holds; failed, memory of each key that no later write has
-   * touched goes back to what the store holds.
+   * value is ready and every earlier change has been issued, so a later write never lands first.
+   * A value given as a promise is sealed at once; one given as a function is made only when its
+   * turn comes, after the writes before it. Landed, it becomes what the store holds (`landedAs`
+   * tells what that is when it differs from memory); failed, memory of each key that no later
+   * write has touched goes back to what the store holds.
    */
-  private write<T>(keys: readonly string[], prepared: Promise<T>, change: (value: T) => Promise<void>): Promise<boolean> {
+  private write<T>(
+    keys: readonly string[],
+    prepared: Promise<T> | (() => Promise<T>),
+    change: (value: T) => Promise<void>,
+    landedAs?: (value: T) => Held | undefined,
+  ): Promise<boolean> {
     const number = ++this.writes;
     const values = keys.map((key): [string, Held | undefined] => [key, this.held(key)]);
     for (const key of keys) this.newest.set(key, number);
     // Sealing starts at once; its failure is this write's answer, so it is never left unhandled.
-    prepared.catch(() => undefined);
-    const issued = this.tail.then(() => prepared).then((value) => ({ stored: change(value) }));
+    if (typeof prepared !== 'function') prepared.catch(() => undefined);
+    const ready = typeof prepared === 'function' ? prepared : () => prepared;
+    const issued = this.tail.then(ready).then((value) => ({ value, stored: change(value) }));
     this.tail = issued.catch(() => undefined);
     const landed = issued.then(
-      ({ stored }) => stored.then(
-        () => true,
-        () => false,
+      ({ value, stored }) => stored.then(
+        () => ({ ok: true, value }),
+        () => ({ ok: false, value }),
       ),
-      () => false,
+      () => ({ ok: false, value: undefined }),
     );
-    return landed.then((ok) => {
-      if (ok) {
-        for (const [key, value] of values) {
-          if (value === undefined) this.stored.delete(key);
-          else this.stored.set(key, value);
+    return landed.then(({ ok, value }) => {
+      for (const [key, mine] of values) {
+        const latest = this.newest.get(key) === number;
+        if (ok) {
+          const held = landedAs ? landedAs(value as T) : mine;
+          if (held === undefined) this.stored.delete(key);
+          else this.stored.set(key, held);
+          if (landedAs && latest) this.putBack(key);
+        } else if (latest) {
+          this.putBack(key);
         }
-      } else {
-        for (const [key] of values) if (this.newest.get(key) === number) this.putBack(key);
+        if (latest) this.newest.delete(key);
       }
-      for (const [key] of values) if (this.newest.get(key) === number) this.newest.delete(key);
       return ok;
     });
+  }
+
+  /** The text the store holds now, opened; none when it holds no text or one that won't open. */
+  private async fetchString(key: string): Promise<string | undefined> {
+    const value = await this.store.fetch(key);
+    if (typeof value !== 'string') return undefined;
+    return StringCipher.isEncrypted(value) ? tryOpen(this.cipher, value) : value;
   }
 
   /** What memory holds for the key now. */

@@ -9,6 +9,8 @@ import type { PreferenceValue } from './preference_store';
 export interface PlatformPreferenceStore {
   get(key: string): unknown;
   keys(): string[];
+  /** The value stored now, read from the store itself (another tab may have changed it). */
+  fetch(key: string): Promise<unknown>;
   set(key: string, value: PreferenceValue): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -51,6 +53,14 @@ export class IndexedDbPreferenceStore implements PlatformPreferenceStore {
 
   keys(): string[] {
     return [...this.values.keys()];
+  }
+
+  async fetch(key: string): Promise<unknown> {
+    // Made after every write called before it, so IndexedDB answers after they landed.
+    const value: unknown = await this.db.get(VALUES, key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return Array.isArray(value) ? [...(value as unknown[])] : value;
   }
 
   set(key: string, value: PreferenceValue): Promise<void> {

@@ -6,6 +6,11 @@ export type PreferenceValue = string | boolean | number | readonly string[];
 export interface PreferenceStore {
   getString(key: string): string | undefined;
   setString(key: string, value: string): Promise<boolean>;
+  /**
+   * Sets a text made from the one the store holds when the write's turn comes (another tab may have
+   * written it); `change` gives undefined to remove the key. Memory takes `change` of its own value at once.
+   */
+  updateString(key: string, change: (stored: string | undefined) => string | undefined): Promise<boolean>;
   getStringList(key: string): string[] | undefined;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   getBool(key: string): boolean | undefined;

@@ -1,4 +1,7 @@
+import { vi } from 'vitest';
+import { MemoryPlatformStore, MemorySecretStore } from '../../../../../test/support/memory_platform_store';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { EncryptedPreferences } from '../../../../core/storage/encrypted_preferences';
 import { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageStatus } from '../../domain/entities/message_status';
@@ -62,5 +65,57 @@ describe('SendOutbox', () => {
     expect(outbox.messages.map((m) => m.id)).toEqual(['tmp-2']);
     outbox.forget(['tmp-2']);
     expect(preferences.values.has(OUTBOX_KEY)).toBe(false);
+  });
+
+  describe('two tabs of one account', () => {
+    /** Each tab opens the preferences over the one store, as two tabs over one IndexedDB. */
+    async function tabs() {
+      const disk = new MemoryPlatformStore();
+      const keys = new MemorySecretStore();
+      const open = () => EncryptedPreferences.open(disk, { storage: keys });
+      const [a, b] = [await open(), await open()];
+      let changes = 0;
+      // One write per change: wait until the store has taken every one so far.
+      const settled = () => {
+        const target = ++changes;
+        return vi.waitFor(() => expect(disk.writes.length).toBe(target));
+      };
+      const nextStart = async () => new SendOutbox(await open());
+      return { a: new SendOutbox(a), b: new SendOutbox(b), settled, nextStart };
+    }
+
+    it('keeps the failed copies of both tabs for the next start', async () => {
+      const { a, b, settled, nextStart } = await tabs();
+      a.keep(copy('tmp-a'));
+      await settled();
+      b.keep(copy('tmp-b'));
+      await settled();
+      a.markFailed('tmp-a');
+      await settled();
+      const store = freshStore();
+      (await nextStart()).restoreInto(store);
+      expect(store.messages('5').map((m) => [m.id, m.status]).sort()).toEqual([
+        ['tmp-a', MessageStatus.failed],
+        ['tmp-b', MessageStatus.failed],
+      ]);
+    });
+
+    it('drops by id what one tab forgot, and only that', async () => {
+      const { a, b, settled, nextStart } = await tabs();
+      a.keep(copy('tmp-a'));
+      await settled();
+      a.keep(copy('tmp-c'));
+      await settled();
+      b.keep(copy('tmp-b'));
+      await settled();
+      a.forget(['tmp-a']);
+      await settled();
+      b.forgetChat('5');
+      await settled();
+      expect((await nextStart()).messages.map((m) => m.id)).toEqual(['tmp-c']);
+      a.forget(['tmp-c']);
+      await settled();
+      expect((await nextStart()).messages).toEqual([]);
+    });
   });
 });

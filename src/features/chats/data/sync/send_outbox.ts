@@ -16,7 +16,9 @@ export const OUTBOX_BYTES_AT_MOST = 2 * 1024 * 1024;
 /**
  * The messages of server chats that are still on their way ("tmp-" copies, sending or failed),
  * kept across reloads. A reload brings every one of them back as failed, retryable with its own
- * client id, so the server's dedup keeps a send that did arrive from arriving twice.
+ * client id, so the server's dedup keeps a send that did arrive from arriving twice. Another tab of
+ * the account keeps its copies in the same stored list: every write merges with what is stored by
+ * id, so neither tab's copies push the other's out.
  */
 export class SendOutbox {
   private readonly held = new Map<string, Message>();
@@ -46,9 +48,8 @@ export class SendOutbox {
   }
 
   forget(messageIds: Iterable<string>): void {
-    let changed = false;
-    for (const id of messageIds) changed = this.held.delete(id) || changed;
-    if (changed) this.write();
+    const forgotten = [...messageIds].filter((id) => this.held.delete(id));
+    if (forgotten.length > 0) this.write(forgotten);
   }
 
   forgetChat(chatId: string): void {
@@ -66,31 +67,22 @@ export class SendOutbox {
   }
 
   private read(): Message[] {
-    try {
-      const text = this.preferences.getString(OUTBOX_KEY);
-      if (text === undefined) return [];
-      const value: unknown = JSON.parse(text);
-      if (!isJsonMap(value) || !Array.isArray(value.messages)) return [];
-      return (value.messages as readonly unknown[]).flatMap((entry) => {
-        if (!isJsonMap(entry) || !isJsonMap(entry.message)) return [];
-        try {
-          const message = MessageModel.fromJson(entry.message);
-          if (!isServerId(message.chatId) || isServerId(message.id)) return [];
-          const bytes = typeof entry.bytes_base64 === 'string' ? base64Decode(entry.bytes_base64) : undefined;
-          return [withBytes(message, bytes)];
-        } catch {
-          return [];
-        }
-      });
-    } catch {
-      return [];
-    }
+    return storedEntries(this.preferences.getString(OUTBOX_KEY)).flatMap((entry) => {
+      try {
+        const message = MessageModel.fromJson(entry.message);
+        if (!isServerId(message.chatId) || isServerId(message.id)) return [];
+        const bytes = typeof entry.bytes_base64 === 'string' ? base64Decode(entry.bytes_base64) : undefined;
+        return [withBytes(message, bytes)];
+      } catch {
+        return [];
+      }
+    });
   }
 
   /** Forgets every kept copy, on the device too (the account signed out). */
   clear(): void {
     this.held.clear();
-    this.write();
+    if (!this.closed) this.report(this.preferences.remove(OUTBOX_KEY));
   }
 
   /** Writes nothing from now on: the account's data may already be wiped. */
@@ -98,20 +90,56 @@ export class SendOutbox {
     this.closed = true;
   }
 
-  private write(): void {
+  /**
+   * Stores this tab's copies over what the store holds: the stored copies of other tabs stay,
+   * those forgotten here go.
+   */
+  private write(forgotten: readonly string[] = []): void {
     if (this.closed) return;
-    const messages = this.messages.map((message) => {
+    const mine = this.messages.map((message) => {
       const bytes = message.attachment?.bytes;
       const entry: Record<string, unknown> = { message: MessageModel.toJson(message) };
       if (bytes !== undefined && bytes.length <= OUTBOX_BYTES_AT_MOST) entry.bytes_base64 = base64Encode(bytes);
       return entry;
     });
-    const written =
-      messages.length === 0
-        ? this.preferences.remove(OUTBOX_KEY)
-        : this.preferences.setString(OUTBOX_KEY, JSON.stringify({ v: 1, messages }));
-    written.catch(() => undefined);
+    const gone = new Set([...forgotten, ...this.held.keys()]);
+    const merge = (stored: string | undefined): string | undefined => {
+      const others = storedEntries(stored).filter((entry) => !gone.has(entry.message.id));
+      const messages = [...others, ...mine];
+      return messages.length === 0 ? undefined : JSON.stringify({ v: 1, messages });
+    };
+    this.report(this.preferences.updateString(OUTBOX_KEY, merge));
   }
+
+  /** A copy the store did not take is lost at the next start; the next change writes them all again. */
+  private report(written: Promise<boolean>): void {
+    written.then(
+      (stored) => {
+        if (!stored) console.warn('the unsent messages could not be stored');
+      },
+      (error: unknown) => console.warn('the unsent messages could not be stored', error),
+    );
+  }
+}
+
+interface StoredEntry {
+  readonly message: Record<string, unknown> & { readonly id: string };
+  readonly bytes_base64?: unknown;
+}
+
+/** The entries of a stored list that name a message by id; anything else reads as none. */
+function storedEntries(text: string | undefined): StoredEntry[] {
+  if (text === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!isJsonMap(value) || !Array.isArray(value.messages)) return [];
+  return (value.messages as readonly unknown[]).filter(
+    (entry): entry is StoredEntry => isJsonMap(entry) && isJsonMap(entry.message) && typeof entry.message.id === 'string',
+  );
 }
 
 function withBytes(message: Message, bytes: Uint8Array | undefined): Message {
