@@ -111,13 +111,19 @@ describe('message actions on server chats', () => {
       expect(posts('/messages/delete')).toHaveLength(0);
     });
 
-    it('posts only the server ids, and keeps them removed when the server refuses', async () => {
+    it('posts only the server ids, and puts them back when the server refuses', async () => {
       temporaryIn(CHAT);
+      const before = [stored('10'), stored('12')];
       failTheNext('/chats/:id/messages/delete');
-      await expect(device.messages.deleteMessages(CHAT, ['10', 'tmp-42', '12'], false)).rejects.toBeInstanceOf(ApiException);
-      expect(posts('/messages/delete').map((r) => r.json)).toEqual([{ ids: ['10', '12'], for_everyone: false }]);
+      const deleting = device.messages.deleteMessages(CHAT, ['10', 'tmp-42', '12'], false);
       expect(device.store.messages(CHAT).map((m) => m.id)).toEqual(['11']);
+      await expect(deleting).rejects.toBeInstanceOf(ApiException);
+      expect(posts('/messages/delete').map((r) => r.json)).toEqual([{ ids: ['10', '12'], for_everyone: false }]);
+      // The copy that never reached the server is gone on the device; the server's show again.
+      expect(device.store.messages(CHAT).map((m) => m.id)).toEqual(['10', '11', '12']);
+      expect([stored('10'), stored('12')]).toEqual(before);
     });
+
 
     it('deletes a single message for everyone', async () => {
       await device.messages.deleteMessage(CHAT, '11');
@@ -268,11 +274,21 @@ describe('message actions on server chats', () => {
       expect(found.map((m) => m.id)).toEqual(['12', '11', '10', 'msg-1']);
     });
 
-    it('asks only the device for one character, and survives a failed server search', async () => {
-      await device.messages.searchMessages(' m ', 50);
+    it('asks only the device for one character', async () => {
+      expect((await device.messages.searchMessages(' m ', 50)).map((m) => m.id)).toContain('msg-1');
       expect(world.server.requestsTo('GET', '/messages/search')).toHaveLength(0);
-      world.server.route('GET', '/messages/search', () => refuse(500, 'down'));
-      expect((await device.messages.searchMessages('m1', 50)).map((m) => m.id)).toEqual(['msg-1']);
+    });
+
+    it.each([
+      ['refused', () => world.server.route('GET', '/messages/search', () => refuse(500, 'down'))],
+      ['unreachable', () => (world.server.base(0).refuseConnections = true)],
+    ])('fails when the server search is %s, instead of answering nothing found', async (_case, fault) => {
+      fault();
+      try {
+        await expect(device.messages.searchMessages('m1', 50)).rejects.toBeInstanceOf(Error);
+      } finally {
+        world.server.base(0).refuseConnections = false;
+      }
     });
 
     it('keeps no server result that poses as a device, secret or temporary message', async () => {

@@ -196,10 +196,19 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
       // Its send can't be called back: once it arrives, it is deleted there too.
       if (this.store.message(chatId, id)?.status === MessageStatus.sending) this.road.withdrawOnArrival(id, forEveryone);
     }
+    const onServer = serverIds.flatMap((id) => this.store.message(chatId, id) ?? []);
     this.store.removeMessages(chatId, messageIds);
     this.outbox?.forget(messageIds);
     if (serverIds.length === 0) return;
-    await this.api.post(apiPath`/chats/${chatId}/messages/delete`, { ids: serverIds, for_everyone: forEveryone });
+    try {
+      await this.api.post(apiPath`/chats/${chatId}/messages/delete`, { ids: serverIds, for_everyone: forEveryone });
+    } catch (error) {
+      // The server still has them: they show again, to be deleted anew.
+      for (const message of onServer) {
+        if (this.store.message(chatId, message.id) === undefined) this.store.putMessage(message);
+      }
+      throw error;
+    }
   }
 
   async forwardMessages(messages: readonly Message[], targetChatId: string): Promise<void> {
@@ -275,24 +284,21 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     return [...server, ...device].sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime()).slice(0, atMost);
   }
 
+  /** A search the server could not answer fails: no answer is not "nothing found". */
   private async searchServer(query: string): Promise<Message[]> {
     if (query.length < 2) return [];
-    try {
-      const answer = await this.api.get('/messages/search', { q: query, limit: String(SEARCH_AT_MOST) });
-      const data = Array.isArray(answer.data) ? (answer.data as readonly unknown[]) : [];
-      return data.flatMap((element) => {
-        if (!isJsonMap(element)) return [];
-        try {
-          const message = this.sync.parseMessage(element);
-          // The server speaks only for its own chats: nothing it answers may pose as a device or secret chat's.
-          return isServerChat(message.chatId) && isServerId(message.id) ? [message] : [];
-        } catch {
-          return [];
-        }
-      });
-    } catch {
-      return [];
-    }
+    const answer = await this.api.get('/messages/search', { q: query, limit: String(SEARCH_AT_MOST) });
+    const data = Array.isArray(answer.data) ? (answer.data as readonly unknown[]) : [];
+    return data.flatMap((element) => {
+      if (!isJsonMap(element)) return [];
+      try {
+        const message = this.sync.parseMessage(element);
+        // The server speaks only for its own chats: nothing it answers may pose as a device or secret chat's.
+        return isServerChat(message.chatId) && isServerId(message.id) ? [message] : [];
+      } catch {
+        return [];
+      }
+    });
   }
 
   async clearHistory(chatId: string): Promise<void> {
