@@ -3,7 +3,7 @@ import { NetworkFailure } from '../../../../core/errors/failure';
 import type { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
-import { normalizeForSearch, searchMatches } from '../../../../core/utils/search_folding';
+import { normalizeForSearch } from '../../../../core/utils/search_folding';
 import type { AnimojiStyle } from '../../domain/entities/animoji_style';
 import { EntityType } from '../../domain/entities/entity_type';
 import type { GifItem } from '../../domain/entities/gif_item';
@@ -44,14 +44,27 @@ export function errorTextOf(result: Result<unknown>): string | undefined {
 
 const NO_MESSAGES: readonly Message[] = [];
 
+// Messages are immutable, so a message's folded text is worked out once for every later search.
+const foldedTexts = new WeakMap<Message, string>();
+
+function foldedTextOf(message: Message): string {
+  let folded = foldedTexts.get(message);
+  if (folded === undefined) {
+    // Trimming the text cannot change whether a trimmed query occurs in it.
+    folded = normalizeForSearch(message.searchableText);
+    foldedTexts.set(message, folded);
+  }
+  return folded;
+}
+
 /** The non-system messages whose searchable text holds the query, newest first (the list is oldest first). */
 export function searchMatchesIn(messages: readonly Message[], query: string): readonly Message[] {
-  if (normalizeForSearch(query) === '') return NO_MESSAGES;
+  const needle = normalizeForSearch(query);
+  if (needle === '') return NO_MESSAGES;
   const matches: Message[] = [];
   for (let i = messages.length - 1; i >= 0; i--) {
     const message = messages[i];
-    if (message.type === MessageType.system) continue;
-    if (searchMatches(message.searchableText, query).length > 0) matches.push(message);
+    if (message.type !== MessageType.system && foldedTextOf(message).includes(needle)) matches.push(message);
   }
   return matches;
 }
