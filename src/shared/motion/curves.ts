@@ -30,6 +30,8 @@ export const Curves = {
   easeOut: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
   easeOutCubic: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
   easeInCubic: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
+  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
+  easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
   elasticOut: `linear(${elasticStops})`,
   linear: 'linear',
 } as const;
@@ -39,5 +41,6 @@ export const CurveFunctions = {
   easeOutCubic: cubicBezier(0.215, 0.61, 0.355, 1),
   easeInCubic: cubicBezier(0.55, 0.055, 0.675, 0.19),
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
+  easeOutBack: (t: number) => 1 + 2.70158 * (t - 1) ** 3 + 1.70158 * (t - 1) ** 2,
   elasticOut: (t: number) => (t >= 1 ? 1 : elasticOut(t)),
 };

@@ -26,6 +26,7 @@ import { ChatTile, MentionBadge } from '../../features/chats/presentation/widget
 import { chatTileSamples } from '../../features/chats/presentation/widgets/chat_tile_samples';
 import { BotBadge } from '../../features/bots/presentation/widgets/bot_badge';
 import { VerifiedBadge } from '../../features/chats/presentation/widgets/verified_badge';
+import { RoomGallery } from '../../features/chats/presentation/widgets/room_gallery';
 import { AvatarEditorScreen } from '../../core/media/avatar_editor_screen';
 import { ZoomableGallery } from '../../core/media/zoomable_gallery';
 
@@ -168,6 +169,9 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
           </div>
         </Section>
       )}
+      <Section title="chat room">
+        <RoomGallery />
+      </Section>
       <Section title="home">
         <HomeFrame tab={tab} onSelect={setTab} />
       </Section>

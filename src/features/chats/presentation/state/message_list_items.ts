@@ -1,0 +1,97 @@
+import type { Message } from '../../domain/entities/message';
+import { MessageStatus } from '../../domain/entities/message_status';
+import { MessageType } from '../../domain/entities/message_type';
+import { BubbleRun } from '../widgets/bubble_run';
+
+/** The date pill before the first message of a calendar day. */
+export class DayHeaderItem {
+  readonly kind = 'day';
+  constructor(
+    /** The time of the day's first message. */
+    readonly date: Date,
+  ) {}
+}
+
+/** The pill before the first unread message. */
+export class UnreadDividerItem {
+  static readonly instance = new UnreadDividerItem();
+  readonly kind = 'unread';
+  private constructor() {}
+}
+
+export class MessageItem {
+  readonly kind = 'message';
+  constructor(readonly message: Message) {}
+}
+
+export type MessageListItem = DayHeaderItem | UnreadDividerItem | MessageItem;
+
+/** Two messages of one sender closer than this join one run. */
+const RUN_GAP_MS = 5 * 60 * 1000;
+
+/** Without a set of shown ids, a message younger than this animates in. */
+const FRESH_MS = 3000;
+
+// Pills split at the user's own midnight: the times are UTC instants, the labels show local days.
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The rows of a chat, oldest first: a day pill at each new local day, the unread pill before `firstUnreadId`. */
+export function buildMessageListItems(messages: readonly Message[], firstUnreadId?: string): MessageListItem[] {
+  const items: MessageListItem[] = [];
+  let previous: Message | undefined;
+  for (const message of messages) {
+    if (previous === undefined || !sameLocalDay(previous.sentAt, message.sentAt)) items.push(new DayHeaderItem(message.sentAt));
+    if (message.id === firstUnreadId) items.push(UnreadDividerItem.instance);
+    items.push(new MessageItem(message));
+    previous = message;
+  }
+  return items;
+}
+
+function joins(message: Message, neighbour: MessageListItem | undefined): boolean {
+  if (!(neighbour instanceof MessageItem)) return false;
+  const other = neighbour.message;
+  return (
+    other.type !== MessageType.system &&
+    message.type !== MessageType.system &&
+    other.senderId === message.senderId &&
+    Math.abs(other.sentAt.getTime() - message.sentAt.getTime()) < RUN_GAP_MS
+  );
+}
+
+/** Whether the newer neighbour (index − 1 in the newest-first list) continues the message's run. */
+export function joinsNewer(items: readonly MessageListItem[], index: number): boolean {
+  const item = items[index];
+  return item instanceof MessageItem && joins(item.message, items[index - 1]);
+}
+
+/** The run of the message at `index` of the newest-first list. */
+export function bubbleRunAt(items: readonly MessageListItem[], index: number): BubbleRun {
+  const item = items[index];
+  if (!(item instanceof MessageItem)) return BubbleRun.single;
+  const older = joins(item.message, items[index + 1]);
+  const newer = joins(item.message, items[index - 1]);
+  if (older) return newer ? BubbleRun.middle : BubbleRun.last;
+  return newer ? BubbleRun.first : BubbleRun.single;
+}
+
+/**
+ * Whether a row animates in. With the ids already shown: only a message not seen before, arriving
+ * as the newest row, and then only someone else's or the user's own while it is being sent; the id
+ * counts as shown from now on. Without them: a message sent in the last three seconds.
+ */
+export function shouldAnimateIn(
+  message: Message,
+  isNewest: boolean,
+  currentUserId: string,
+  knownIds: Set<string> | undefined,
+  now: number = Date.now(),
+): boolean {
+  if (knownIds === undefined) return now - message.sentAt.getTime() < FRESH_MS;
+  const unseen = !knownIds.has(message.id);
+  knownIds.add(message.id);
+  const own = message.senderId === currentUserId;
+  return unseen && isNewest && (!own || message.status === MessageStatus.sending);
+}

@@ -1,0 +1,263 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cdp, page } from 'vitest/browser';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import type { ThemeMode } from '../../../../core/theme/theme_controller';
+import { Message, type MessageProps } from '../../domain/entities/message';
+import { MessageStatus } from '../../domain/entities/message_status';
+import { MessageType } from '../../domain/entities/message_type';
+import { ChatMessageList, type ChatMessageListProps } from './chat_message_list';
+import { ChatScrollController } from './chat_scroll_controller';
+
+const shots = '../../../../../test-results/velk-shots';
+const base = new Date(2026, 11, 20, 9, 0).getTime();
+
+function msg(id: string, minute: number, props: Partial<MessageProps> = {}): Message {
+  return new Message({
+    id,
+    chatId: 'g',
+    senderId: 'u1',
+    senderName: 'سارا',
+    sentAt: new Date(base + minute * 60_000),
+    content: `پیام ${id}`,
+    ...props,
+  });
+}
+
+/** A history of `n` messages alternating between two senders in runs of three, one minute apart. */
+function history(n: number): Message[] {
+  return Array.from({ length: n }, (_, i) =>
+    msg(String(i + 1), i * 2, Math.floor(i / 3) % 2 === 0 ? {} : { senderId: 'me', senderName: undefined }),
+  );
+}
+
+type Props = Omit<ChatMessageListProps, 'controller'> & { controller?: ChatScrollController };
+
+let setList: (update: (p: Props) => Props) => void = () => undefined;
+
+function Harness({ initial, controller }: { initial: Props; controller: ChatScrollController }) {
+  const [props, set] = useState(initial);
+  const { velkColors } = useThemeContext();
+  useLayoutEffect(() => {
+    setList = (update) => act(() => set(update));
+  });
+  return (
+    <div style={{ height: 600, width: 412, display: 'flex', flexDirection: 'column', background: velkColors.chatBackground }}>
+      <ChatMessageList {...props} controller={controller} />
+    </div>
+  );
+}
+
+function show(initial: Props, { mode = 'light', lang = 'fa' }: { mode?: ThemeMode; lang?: 'fa' | 'en' } = {}) {
+  AppLang.code = lang;
+  const controller = new ChatScrollController();
+  const view = render(
+    <AppThemeProvider mode={mode} palette={AccentPalette.current} lang={lang}>
+      <div dir={lang === 'en' ? 'ltr' : 'rtl'}>
+        <Harness initial={initial} controller={controller} />
+      </div>
+    </AppThemeProvider>,
+  );
+  return { controller, view };
+}
+
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+async function reducedMotion(on: boolean) {
+  await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: on ? 'reduce' : 'no-preference' }] });
+}
+
+beforeAll(async () => {
+  await document.fonts.load('16px Vazirmatn', 'ولک');
+  await document.fonts.load('24px Lucide', '\ue06c');
+});
+
+afterEach(async () => {
+  cleanup();
+  AppLang.code = 'fa';
+  await reducedMotion(false);
+  await page.viewport(412, 915);
+});
+
+const row = (id: string) => screen.getByTestId(`select-${id}`);
+
+describe('ChatMessageList', () => {
+  it('draws the newest message at the bottom, with day and unread pills, and keeps the DOM bounded', async () => {
+    const messages = history(2000);
+    show({ messages, currentUserId: 'me', isGroup: true, firstUnreadId: '1995' });
+    await painted();
+    const list = screen.getByTestId('chat-message-list');
+    const newest = row('2000').getBoundingClientRect();
+    expect(newest.bottom).toBeGreaterThan(list.getBoundingClientRect().bottom - 40);
+    expect(row('1999').getBoundingClientRect().bottom).toBeLessThanOrEqual(newest.top + 1);
+    const unread = screen.getByTestId('unread-divider');
+    expect(unread.textContent).toBe('پیام‌های خوانده‌نشده');
+    expect(unread.getBoundingClientRect().bottom).toBeLessThanOrEqual(row('1995').getBoundingClientRect().top + 1);
+    expect(document.querySelectorAll('[data-anchor]').length).toBeLessThan(60);
+  });
+
+  it('shows the name on the oldest bubble of an incoming run and the avatar beside the newest, never for own messages', async () => {
+    show({ messages: history(6), currentUserId: 'me', isGroup: true });
+    await painted();
+    expect(screen.queryByTestId('sender-1')).not.toBeNull();
+    expect(screen.queryByTestId('sender-2')).toBeNull();
+    expect(screen.queryByTestId('sender-avatar-3')).not.toBeNull();
+    expect(screen.queryByTestId('sender-avatar-1')).toBeNull();
+    expect(document.querySelector('[data-testid^="sender-avatar-4"], [data-testid^="sender-avatar-5"]')).toBeNull();
+    const avatar = screen.getByTestId('sender-avatar-3').getBoundingClientRect();
+    const bubble = screen.getByTestId('bubble-3').getBoundingClientRect();
+    expect(avatar.width).toBe(38);
+    expect(bubble.left - avatar.right).toBeCloseTo(6, 0);
+    expect(Math.abs(avatar.bottom + 3 - bubble.bottom)).toBeLessThanOrEqual(1.5);
+    expect(['first', 'middle', 'last'].map((_, i) => screen.getByTestId(`bubble-${i + 1}`).dataset.run)).toEqual(['first', 'middle', 'last']);
+  });
+
+  it('draws "?" for a sender without a name, and no avatar column in a channel', async () => {
+    show({ messages: [msg('1', 0, { senderName: undefined })], currentUserId: 'me', isGroup: true });
+    await painted();
+    expect(screen.getByTestId('sender-1').textContent).toBe('?');
+    expect(screen.getByTestId('sender-avatar-1').textContent).toContain('?');
+    cleanup();
+    show({ messages: [msg('1', 0)], currentUserId: 'me', isChannel: true });
+    await painted();
+    expect(screen.queryByTestId('sender-avatar-1')).toBeNull();
+  });
+
+  it('in selection mode, taps toggle the row, the bubble takes none and swipes are off', async () => {
+    const onToggleSelected = vi.fn();
+    const onTap = vi.fn();
+    show({ messages: history(3), currentUserId: 'me', selectedIds: new Set(['2']), onToggleSelected, onTap, onReply: vi.fn() });
+    await painted();
+    fireEvent.click(screen.getByTestId('bubble-1'));
+    expect(onToggleSelected).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(getComputedStyle(screen.getByTestId('bubble-1').parentElement!.closest('[style*="pointer-events"]')!).pointerEvents).toBe('none');
+    expect(row('2').dataset.selected).toBe('true');
+    const rgba = getComputedStyle(row('2')).backgroundColor;
+    expect(rgba).toMatch(/rgba\(\d+, \d+, \d+, 0\.18\)/);
+    expect(screen.getByTestId('swipe-1').style.touchAction).toBe('');
+    expect(screen.getAllByTestId('check-circle')).toHaveLength(3);
+    expect(screen.getAllByTestId('check-circle').filter((c) => c.dataset.checked === 'true')).toHaveLength(1);
+  });
+
+  it('tints the highlighted row at 14 % and hands it the hit key, or the key target when given', async () => {
+    const hit = { current: null as HTMLDivElement | null };
+    show({ messages: history(3), currentUserId: 'me', highlightedId: '2', hitKey: hit });
+    await painted();
+    expect(getComputedStyle(row('2')).backgroundColor).toMatch(/0\.14\)/);
+    expect(row('2').contains(hit.current)).toBe(true);
+    setList((p) => ({ ...p, keyTarget: '3' }));
+    await painted();
+    expect(row('3').contains(hit.current)).toBe(true);
+  });
+
+  it('animates nothing in the first frame with content, then only the newest arrival', async () => {
+    const known = new Set<string>();
+    show({ messages: history(5), currentUserId: 'me', knownIds: known });
+    await painted();
+    expect(document.getAnimations().length).toBe(0);
+    expect(known.size).toBe(5);
+    setList((p) => ({ ...p, messages: [...p.messages, msg('6', 30)] }));
+    await painted();
+    const anchor = document.querySelector('[data-anchor="6"]')!;
+    const playing = document.getAnimations().filter((a) => anchor.contains((a.effect as KeyframeEffect).target));
+    expect(playing.length).toBeGreaterThan(0);
+  });
+
+  it('shows the typing row below the newest message, with up to three avatars, but not while a reply streams', async () => {
+    const typingUsers = new Map([
+      ['u1', 'سارا'],
+      ['u2', 'Reza'],
+      ['u3', 'Ali'],
+      ['u4', 'Mina'],
+    ]);
+    show({ messages: history(3), currentUserId: 'me', showTyping: true, typingUsers });
+    await painted();
+    const avatars = screen.getByTestId('typing-avatars');
+    expect(avatars.children).toHaveLength(3);
+    expect(avatars.getBoundingClientRect().width).toBeCloseTo(2 * 17.1 + 38, 1);
+    expect(screen.getByTestId('typing-bubble').getBoundingClientRect().top).toBeGreaterThan(row('3').getBoundingClientRect().top);
+    setList((p) => ({ ...p, messages: [...p.messages, msg('4', 30, { isStreaming: true })] }));
+    await painted();
+    expect(screen.queryByTestId('typing-bubble')).toBeNull();
+  });
+
+  it('keeps the dots still at half opacity under reduced motion', async () => {
+    await reducedMotion(true);
+    show({ messages: history(1), currentUserId: 'me', showTyping: true });
+    await painted();
+    await painted();
+    const dots = [...screen.getByTestId('typing-bubble').children] as HTMLElement[];
+    expect(dots.map((d) => d.style.opacity)).toEqual(['0.5', '0.5', '0.5']);
+  });
+
+  it('takes no space for a hidden notice and draws a bot intro as its card', async () => {
+    const notice = msg('n', 1, { type: MessageType.system, content: 'سارا به گروه پیوست' });
+    show({ messages: [msg('1', 0), notice, msg('2', 2)], currentUserId: 'me', hideServiceMessages: true });
+    await painted();
+    expect(screen.queryByTestId('system-n')).toBeNull();
+    expect(screen.getByTestId('bubble-1').dataset.run).toBe('single');
+    cleanup();
+    const intro = msg('bot-notice', 0, { type: MessageType.system, content: 'What can this bot do?\n\nIt answers.' });
+    show({ messages: [intro], currentUserId: 'me', isBot: true });
+    await painted();
+    expect(screen.getByTestId('bot-intro-card')).toBeTruthy();
+  });
+
+  it('scrolled up, a message arriving below keeps the rows on screen still in every painted frame', async () => {
+    const { controller } = show({ messages: history(80), currentUserId: 'me', isGroup: true });
+    await painted();
+    controller.jumpTo(500);
+    await painted();
+    await painted();
+    const watched = [...document.querySelectorAll<HTMLElement>('[data-anchor]')].find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top > 100 && r.bottom < 500;
+    })!;
+    const before = watched.getBoundingClientRect().top;
+    const offset = controller.offset;
+    setList((p) => ({ ...p, messages: [...p.messages, msg('81', 400, { content: 'یک پیام تازه\nدر دو خط' })] }));
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await painted();
+      seen.push(watched.getBoundingClientRect().top);
+    }
+    expect(seen.every((top) => Math.abs(top - before) < 0.5)).toBe(true);
+    expect(controller.offset).toBeGreaterThan(offset + 40);
+  });
+
+  it('at the bottom, a growing streamed reply stays at offset 0 and in sight', async () => {
+    const { controller } = show({ messages: [...history(40), msg('41', 200, { isStreaming: true, content: 'در حال' })], currentUserId: 'me' });
+    await painted();
+    for (let i = 1; i <= 4; i++) {
+      setList((p) => ({ ...p, messages: [...p.messages.slice(0, -1), msg('41', 200, { isStreaming: true, content: 'خط\n'.repeat(i * 3) })] }));
+      await painted();
+      expect(controller.offset).toBe(0);
+    }
+    const list = screen.getByTestId('chat-message-list').getBoundingClientRect();
+    expect(screen.getByTestId('bubble-41').getBoundingClientRect().bottom).toBeLessThanOrEqual(list.bottom);
+  });
+
+  it.each<[ThemeMode, 'fa' | 'en']>([
+    ['light', 'fa'],
+    ['dark', 'fa'],
+    ['light', 'en'],
+    ['dark', 'en'],
+  ])('looks right in the %s theme, %s', async (mode, lang) => {
+    const messages = [
+      ...history(9),
+      msg('n', 30, { type: MessageType.system, content: lang === 'en' ? 'Reza joined the group' : 'رضا به گروه پیوست' }),
+      msg('10', 31, { senderId: 'u2', senderName: 'Reza Karimi-Longname Abbasi', content: 'A Latin message in a Persian chat' }),
+      msg('11', 32, { senderId: 'me', senderName: undefined, status: MessageStatus.failed, content: 'failed' }),
+    ];
+    show({ messages, currentUserId: 'me', isGroup: true, firstUnreadId: '7', showTyping: true, typingUsers: new Map([['u2', 'Reza']]), highlightedId: '5' }, { mode, lang });
+    await painted();
+    await document.fonts.ready;
+    await painted();
+    await page.screenshot({ element: screen.getByTestId('chat-message-list'), path: `${shots}/message-list-${mode}-${lang}.png` });
+  });
+});
