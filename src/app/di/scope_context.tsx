@@ -13,6 +13,11 @@ export function ScopeProvider({ scope, children }: { scope: ProviderScope; child
   );
 }
 
+/** The current account scope, or null outside one (component galleries, isolated widget tests). */
+export function useOptionalScope(): ProviderScope | null {
+  return useContext(ScopeContext);
+}
+
 export function useScope(): ProviderScope {
   const scope = useContext(ScopeContext);
   if (!scope) throw new Error('useScope outside an account scope');

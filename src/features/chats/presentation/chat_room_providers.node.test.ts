@@ -132,7 +132,7 @@ describe('the room over the mock-mode store', () => {
 
     held.release();
     await vi.advanceTimersByTimeAsync(0);
-    expect(room.disposed).toBe(true);
+    expect(room.isAlive).toBe(false);
     expect(chatRoomControllerProvider.read(scope, 'family')).not.toBe(room);
   });
 });

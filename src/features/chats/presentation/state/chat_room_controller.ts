@@ -1,4 +1,4 @@
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { Controller, type JotaiStore } from '../../../../app/di/controller';
 import { NetworkFailure } from '../../../../core/errors/failure';
 import type { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/l10n/app_strings';
@@ -18,8 +18,6 @@ import type { Sticker } from '../../domain/entities/sticker';
 import type { ChatsRepository } from '../../domain/repositories/chats_repository';
 import type { MessagesRepository, SendAttachmentOptions } from '../../domain/repositories/messages_repository';
 import { ChatRoomState } from './chat_room_state';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** What a room works through; the repositories are asked for at each call, as the account may change. */
 export interface ChatRoomDeps {
@@ -73,15 +71,13 @@ export function searchMatchesIn(messages: readonly Message[], query: string): re
  * One chat's room: its view state (in one atom of the account's store) and every message operation
  * of the conversation. Work that finishes after the room was closed changes no state.
  */
-export class ChatRoomController {
-  readonly atom: PrimitiveAtom<ChatRoomState> = atom(ChatRoomState.initial);
-  #disposed = false;
-
+export class ChatRoomController extends Controller<ChatRoomState> {
   constructor(
     readonly chatId: string,
-    private readonly store: JotaiStore,
+    store: JotaiStore,
     private readonly deps: ChatRoomDeps,
   ) {
+    super(store, ChatRoomState.initial);
     queueMicrotask(() => void this.markAsRead());
   }
 
@@ -90,20 +86,8 @@ export class ChatRoomController {
     return tr('شما');
   }
 
-  get state(): ChatRoomState {
-    return this.store.get(this.atom);
-  }
-
-  get disposed(): boolean {
-    return this.#disposed;
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-  }
-
   async markAsRead(): Promise<void> {
-    if (this.#disposed) return;
+    if (!this.isAlive) return;
     try {
       await this.deps.chats().markAsRead(this.chatId);
     } catch (error) {
@@ -184,7 +168,7 @@ export class ChatRoomController {
   async retry(message: Message): Promise<boolean> {
     if (message.status !== MessageStatus.failed) return false;
     const result = await this.deps.messages().retryMessage(message);
-    if (!this.#disposed) this.#set(this.state.copyWith({ error: errorTextOf(result) }));
+    if (this.isAlive) this.#set(this.state.copyWith({ error: errorTextOf(result) }));
     return result.kind === 'success';
   }
 
@@ -204,7 +188,7 @@ export class ChatRoomController {
     const replied = this.state.replyingTo;
     if (replied !== undefined && ids.includes(replied.id)) this.cancelReply();
     const result = await this.deps.messages().deleteMessages(this.chatId, ids, forEveryone);
-    if (!this.#disposed && result.kind === 'success') this.clearSelection();
+    if (this.isAlive && result.kind === 'success') this.clearSelection();
     return errorTextOf(result);
   }
 
@@ -212,7 +196,7 @@ export class ChatRoomController {
   async forward(messages: readonly Message[], targetChatId: string): Promise<string | undefined> {
     const oldestFirst = [...messages].sort((a, b) => a.sentAt.getTime() - b.sentAt.getTime());
     const result = await this.deps.messages().forwardMessages(oldestFirst, targetChatId);
-    if (!this.#disposed && result.kind === 'success') this.clearSelection();
+    if (this.isAlive && result.kind === 'success') this.clearSelection();
     return errorTextOf(result);
   }
 
@@ -298,7 +282,7 @@ export class ChatRoomController {
   async #afterSend(result: Result<Message>, reply: TakenReply | undefined): Promise<boolean> {
     const sent = result.kind === 'success';
     // The outcome stands even when the room closed meanwhile: a "false" for a sent message invites a duplicate.
-    if (this.#disposed) return sent;
+    if (!this.isAlive) return sent;
     const back = sent ? undefined : reply?.message;
     this.#set(this.state.copyWith({ error: errorTextOf(result), replyingTo: this.state.replyingTo ?? back }));
     await this.markAsRead();
@@ -306,7 +290,7 @@ export class ChatRoomController {
   }
 
   #set(next: ChatRoomState): ChatRoomState {
-    this.store.set(this.atom, next);
+    this.set(next);
     return next;
   }
 }

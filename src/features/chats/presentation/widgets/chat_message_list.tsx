@@ -1,5 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { atom, useAtomValue } from 'jotai';
 import { useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { useOptionalScope } from '../../../../app/di/scope_context';
 import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { withOpacity } from '../../../../core/theme/color';
@@ -8,9 +10,11 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { Appear } from '../../../../shared/motion/appear';
 import { Curves } from '../../../../shared/motion/curves';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
+import { MediaQuery, useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Message } from '../../domain/entities/message';
 import type { MessageButton } from '../../domain/entities/message_button';
+import { userAvatarProvider } from '../chat_list_providers';
 import { MessageType } from '../../domain/entities/message_type';
 import {
   bubbleRunAt,
@@ -79,8 +83,6 @@ export interface ChatMessageListProps {
   readonly onOpenSender?: (message: Message) => void;
   readonly onJumpToMessage?: (messageId: string) => void;
   readonly onOpenForwardOrigin?: (message: Message) => void;
-  /** The avatar bytes of a user, when known. */
-  readonly useSenderAvatar?: (userId: string) => Uint8Array | undefined;
 }
 
 const EMPTY_IDS: ReadonlySet<string> = new Set();
@@ -88,7 +90,7 @@ const ESTIMATED_ROW = 56;
 const AVATAR = 38;
 const TYPING_STEP = AVATAR * 0.45;
 const CHECK_GLYPH = IconData.lucide(0xe06c);
-const noAvatar = () => undefined;
+const NO_AVATAR = atom<Uint8Array | undefined>(undefined);
 
 /** The key of a row: the message id for a message, so rows keep their state as others come and go. */
 function keyOfItem(item: MessageListItem): string {
@@ -159,6 +161,8 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
     return controller.attach(scroller.current, content.current);
   }, [controller]);
 
+  // Read once for all rows: every row's motion check would otherwise measure the window again.
+  const media = useMediaQueryData();
   const rows = virtualizer.getVirtualItems();
   const below = rows.length > 0 ? rows[0].start - padBottom : 0;
   const above = rows.length > 0 ? virtualizer.getTotalSize() - rows[rows.length - 1].end - padTop : 0;
@@ -177,6 +181,7 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
         overscrollBehavior: 'contain',
       }}
     >
+      <MediaQuery data={media}>
       <div
         ref={content}
         style={{ display: 'flex', flexDirection: 'column-reverse', flexShrink: 0, paddingTop: padTop, paddingBottom: padBottom }}
@@ -185,7 +190,7 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
         {rows.map((row) => (
           <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ flexShrink: 0 }}>
             {row.index < shift ? (
-              <TypingRow typingUsers={props.typingUsers} useSenderAvatar={props.useSenderAvatar ?? noAvatar} />
+              <TypingRow typingUsers={props.typingUsers} />
             ) : (
               <ItemRow
                 list={props}
@@ -199,11 +204,12 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
         ))}
         <div style={{ height: above, flexShrink: 0 }} />
       </div>
+      </MediaQuery>
     </div>
   );
 }
 
-function TypingRow({ typingUsers, useSenderAvatar }: { typingUsers?: ReadonlyMap<string, string>; useSenderAvatar: (id: string) => Uint8Array | undefined }) {
+function TypingRow({ typingUsers }: { typingUsers?: ReadonlyMap<string, string> }) {
   const typists = [...(typingUsers ?? new Map<string, string>())].slice(0, 3);
   const avatars =
     typists.length === 0 ? undefined : (
@@ -216,7 +222,7 @@ function TypingRow({ typingUsers, useSenderAvatar }: { typingUsers?: ReadonlyMap
             key={id}
             style={{ position: 'absolute', left: i * TYPING_STEP, top: 0, borderRadius: '50%', boxShadow: '0 0 0 1.5px #ffffff', zIndex: i }}
           >
-            <SenderAvatar userId={id} name={name} useSenderAvatar={useSenderAvatar} />
+            <SenderAvatar userId={id} name={name} />
           </div>
         ))}
       </div>
@@ -228,18 +234,14 @@ function TypingRow({ typingUsers, useSenderAvatar }: { typingUsers?: ReadonlyMap
   );
 }
 
-function SenderAvatar({
-  userId,
-  name,
-  color,
-  useSenderAvatar,
-}: {
-  userId: string;
-  name: string;
-  color?: ProfileColor;
-  useSenderAvatar: (id: string) => Uint8Array | undefined;
-}) {
-  const bytes = useSenderAvatar(userId);
+/** The user's photo once the account knows it; none outside an account scope. */
+function useUserAvatar(userId: string): Uint8Array | undefined {
+  const scope = useOptionalScope();
+  return useAtomValue(scope ? scope.read(userAvatarProvider(userId)) : NO_AVATAR);
+}
+
+function SenderAvatar({ userId, name, color }: { userId: string; name: string; color?: ProfileColor }) {
+  const bytes = useUserAvatar(userId);
   return <AppAvatar name={name} size={AVATAR} bytes={bytes} gradient={color ? [color.start, color.end] : undefined} />;
 }
 
@@ -404,7 +406,6 @@ function MessageRow({ list, message, run, showAvatar, isNewest, hitKey }: Messag
                 userId={message.senderId}
                 name={message.senderName ?? '?'}
                 color={list.memberColors?.get(message.senderId)}
-                useSenderAvatar={list.useSenderAvatar ?? noAvatar}
               />
             </div>
           )}

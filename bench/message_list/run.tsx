@@ -1,0 +1,86 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { AccentPalette } from '../../src/core/theme/accent_palette';
+import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
+import { Message } from '../../src/features/chats/domain/entities/message';
+import { ChatMessageList } from '../../src/features/chats/presentation/widgets/chat_message_list';
+import { ChatScrollController } from '../../src/features/chats/presentation/widgets/chat_scroll_controller';
+
+interface ListBenchResult {
+  openMs: number[];
+  maxRows: number;
+  steps: number;
+  error?: string;
+}
+
+/** Where the page leaves its figures for the runner. */
+function report(result: ListBenchResult): void {
+  (window as unknown as { benchResult: ListBenchResult }).benchResult = result;
+}
+
+const OPENS = 21;
+const start = Date.UTC(2026, 0, 1);
+const TEXTS = ['سلام، امروز جلسه داریم؟', 'Meeting moved to 10:30 — see you there', 'باشه 👍', 'فایل نهایی لوگو رو فرستادم، نظرت چیه؟ اگه لازمه رنگش رو عوض کنم'];
+const messages = Array.from(
+  { length: 10_000 },
+  (_, i) =>
+    new Message({
+      id: String(i + 1),
+      chatId: 'bench',
+      senderId: i % 4 < 2 ? 'me' : `u${i % 7}`,
+      senderName: 'سارا',
+      sentAt: new Date(start + i * 97_000),
+      content: TEXTS[i % TEXTS.length],
+    }),
+);
+
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+const root = createRoot(document.getElementById('root')!);
+
+/** The app's theme stays up, as it does in the app; only the chat is opened and closed. */
+function show(controller: ChatScrollController | undefined) {
+  flushSync(() =>
+    root.render(
+      <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
+        <div dir="rtl" style={{ height: 915 }}>
+          {controller && <ChatMessageList messages={messages} currentUserId="me" isGroup controller={controller} knownIds={new Set()} />}
+        </div>
+      </AppThemeProvider>,
+    ),
+  );
+}
+
+async function run(): Promise<void> {
+  await document.fonts.ready;
+  const openMs: number[] = [];
+  show(undefined);
+  await painted();
+  for (let i = 0; i < OPENS; i++) {
+    const began = performance.now();
+    show(new ChatScrollController());
+    await painted();
+    openMs.push(performance.now() - began);
+    show(undefined);
+    await painted();
+  }
+  // The first open warms up the code paths; the figure is for a chat opened in a running app.
+  openMs.shift();
+  const controller = new ChatScrollController();
+  show(controller);
+  await painted();
+  let maxRows = 0;
+  let steps = 0;
+  for (let offset = 0; offset < controller.maxOffset || steps < 3; offset += 800) {
+    controller.jumpTo(offset);
+    await painted();
+    maxRows = Math.max(maxRows, document.querySelectorAll('[data-index]').length);
+    steps += 1;
+    if (steps > 5000) break;
+  }
+  report({ openMs, maxRows, steps });
+}
+
+run().catch((error: unknown) => {
+  report({ openMs: [], maxRows: 0, steps: 0, error: String(error) });
+});
