@@ -119,7 +119,10 @@ function observeReversedOffset(instance: Virtualizer<HTMLDivElement, Element>, c
 }
 
 function scrollReversed(offset: number, options: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLDivElement, Element>) {
-  instance.scrollElement?.scrollTo({ top: -(offset + (options.adjustments ?? 0)), behavior: options.behavior });
+  const element = instance.scrollElement;
+  const top = -(offset + (options.adjustments ?? 0));
+  if (typeof element?.scrollTo === 'function') element.scrollTo({ top, behavior: options.behavior });
+  else if (element) element.scrollTop = top;
 }
 
 /**

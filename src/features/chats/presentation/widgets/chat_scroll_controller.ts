@@ -21,6 +21,7 @@ export class ChatScrollController {
   #element: HTMLElement | undefined;
   #content: HTMLElement | undefined;
   #observer: ResizeObserver | undefined;
+  #detachListeners: (() => void) | undefined;
   readonly #heights = new WeakMap<Element, number>();
   readonly #growthRows = new WeakSet<Element>();
   readonly #listeners = new Set<() => void>();
@@ -50,9 +51,13 @@ export class ChatScrollController {
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', this.#endDriven);
-    this.#observer = new ResizeObserver((entries) => this.#onResize(entries));
-    this.#observer.observe(content);
-    for (const row of this.anchors.values()) this.#observer.observe(row);
+    // Without size reports (an emulated DOM) nothing is kept in place, and nothing breaks.
+    if (typeof ResizeObserver === 'function') {
+      const observer = new ResizeObserver((entries) => this.#onResize(entries));
+      observer.observe(content);
+      for (const row of this.anchors.values()) observer.observe(row);
+      this.#observer = observer;
+    }
     this.#detachListeners = () => {
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', this.#endDriven);
@@ -61,8 +66,6 @@ export class ChatScrollController {
       if (this.#element === element) this.detach();
     };
   }
-
-  #detachListeners: (() => void) | undefined;
 
   detach(): void {
     this.#observer?.disconnect();
@@ -115,7 +118,8 @@ export class ChatScrollController {
     this.#driven = true;
     clearTimeout(this.#drivenTimer);
     this.#drivenTimer = setTimeout(this.#endDriven, DRIVEN_LIMIT_MS);
-    element.scrollTo({ top: -Math.max(0, offset), behavior: 'smooth' });
+    if (typeof element.scrollTo === 'function') element.scrollTo({ top: -Math.max(0, offset), behavior: 'smooth' });
+    else element.scrollTop = -Math.max(0, offset);
   }
 
   /** Stores the row under its id, replacing an earlier row of that id. */
