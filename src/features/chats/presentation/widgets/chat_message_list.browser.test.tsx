@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cdp, page } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
+import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import type { ThemeMode } from '../../../../core/theme/theme_controller';
 import { Message, type MessageProps } from '../../domain/entities/message';
@@ -56,20 +57,22 @@ function show(initial: Props, { mode = 'light', lang = 'fa' }: { mode?: ThemeMod
   AppLang.code = lang;
   const controller = new ChatScrollController();
   const view = render(
-    <AppThemeProvider mode={mode} palette={AccentPalette.current} lang={lang}>
+    <MediaQuery data={{ ...readBrowserMediaQuery(), disableAnimations: reduceMotion }}>
+      <AppThemeProvider mode={mode} palette={AccentPalette.current} lang={lang}>
       <div dir={lang === 'en' ? 'ltr' : 'rtl'}>
         <Harness initial={initial} controller={controller} />
       </div>
-    </AppThemeProvider>,
+    </AppThemeProvider>
+    </MediaQuery>,
   );
   return { controller, view };
 }
 
+/** The platform's reduce-motion request, as the next mounted view sees it. */
+let reduceMotion = false;
+
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-async function reducedMotion(on: boolean) {
-  await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: on ? 'reduce' : 'no-preference' }] });
-}
 
 beforeAll(async () => {
   await document.fonts.load('16px Vazirmatn', 'ولک');
@@ -77,9 +80,9 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
+  reduceMotion = false;
   cleanup();
   AppLang.code = 'fa';
-  await reducedMotion(false);
   await page.viewport(412, 915);
 });
 
@@ -187,7 +190,7 @@ describe('ChatMessageList', () => {
   });
 
   it('keeps the dots still at half opacity under reduced motion', async () => {
-    await reducedMotion(true);
+    reduceMotion = true;
     show({ messages: history(1), currentUserId: 'me', showTyping: true });
     await painted();
     await painted();

@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cdp, page } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
+import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
 import { Message } from '../../domain/entities/message';
 import { MessageType } from '../../domain/entities/message_type';
 import { MessageAction } from '../state/message_actions';
@@ -20,26 +21,29 @@ import { SystemNotice } from './system_notice';
 function themed(node: ReactNode, lang: 'fa' | 'en' = 'fa') {
   AppLang.code = lang;
   return render(
-    <AppThemeProvider mode="light" palette={AccentPalette.current} lang={lang}>
+    <MediaQuery data={{ ...readBrowserMediaQuery(), disableAnimations: reduceMotion }}>
+      <AppThemeProvider mode="light" palette={AccentPalette.current} lang={lang}>
       <div dir={lang === 'en' ? 'ltr' : 'rtl'} style={{ width: 412 }}>
         {node}
       </div>
-    </AppThemeProvider>,
+    </AppThemeProvider>
+    </MediaQuery>,
   );
 }
 
+/** The platform's reduce-motion request, as the next mounted view sees it. */
+let reduceMotion = false;
+
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const reducedMotion = (on: boolean) =>
-  cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: on ? 'reduce' : 'no-preference' }] });
 
 beforeAll(async () => {
   await document.fonts.load('16px Vazirmatn', 'ولک');
 });
 
-afterEach(async () => {
+afterEach(() => {
+  reduceMotion = false;
   cleanup();
   AppLang.code = 'fa';
-  await reducedMotion(false);
 });
 
 const voice = new Message({ id: '5', chatId: 'c', senderId: 'u1', sentAt: new Date(), type: MessageType.voice, duration: 4000 });
@@ -52,11 +56,13 @@ describe('SelectionAppBar', () => {
     const onCancel = vi.fn();
     const view = themed(<SelectionAppBar count={1} onCancel={onCancel} />, lang);
     view.rerender(
-      <AppThemeProvider mode="light" palette={AccentPalette.current} lang={lang}>
-        <div dir={lang === 'en' ? 'ltr' : 'rtl'} style={{ width: 412 }}>
-          <SelectionAppBar count={2} onCancel={onCancel} />
-        </div>
-      </AppThemeProvider>,
+      <MediaQuery data={{ ...readBrowserMediaQuery(), disableAnimations: false }}>
+        <AppThemeProvider mode="light" palette={AccentPalette.current} lang={lang}>
+          <div dir={lang === 'en' ? 'ltr' : 'rtl'} style={{ width: 412 }}>
+            <SelectionAppBar count={2} onCancel={onCancel} />
+          </div>
+        </AppThemeProvider>
+      </MediaQuery>,
     );
     const count = screen.getByTestId('selection-count');
     expect(count.textContent).toBe(text);
@@ -135,7 +141,7 @@ describe('ScrollToBottomButton', () => {
     expect(box.style.pointerEvents).toBe('none');
     expect(box.style.transition).toContain('180ms');
     cleanup();
-    await reducedMotion(true);
+    reduceMotion = true;
     themed(<ScrollToBottomButton visible={false} count={3} onTap={() => undefined} keyName="scroll-to-bottom" />);
     await painted();
     expect(screen.getByTestId('scroll-to-bottom-box').style.transition).toBe('none');
@@ -178,7 +184,7 @@ describe('EmptyChatWelcome', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(screen.getByTestId('waving-hand').style.transform).toMatch(/rotate\(-?0\.\d+rad\)/);
     cleanup();
-    await reducedMotion(true);
+    reduceMotion = true;
     themed(<EmptyChatWelcome title="Sara" onSend={() => undefined} />);
     await new Promise((r) => setTimeout(r, 150));
     expect(screen.getByTestId('waving-hand').style.transform).toBe('');
