@@ -1,6 +1,5 @@
 import * as Comlink from 'comlink';
-import { imageJobs, type ImageJobs } from './image_jobs';
-import { platformPixelCodec } from './pixel_codec';
+import type { ImageJobs } from './image_jobs';
 
 /** The worker ended without answering (it failed to load or ran out of memory). */
 export class ImageWorkerError extends Error {
@@ -20,7 +19,10 @@ function workersAvailable(): boolean {
  */
 export async function runImageJob<K extends keyof ImageJobs>(kind: K, job: Parameters<ImageJobs[K]>[0]): Promise<Awaited<ReturnType<ImageJobs[K]>>> {
   type Run = (job: Parameters<ImageJobs[K]>[0]) => Promise<Awaited<ReturnType<ImageJobs[K]>>>;
-  if (!workersAvailable()) return (imageJobs(platformPixelCodec())[kind] as Run)(job);
+  if (!workersAvailable()) {
+    const [{ imageJobs }, { platformPixelCodec }] = await Promise.all([import('./image_jobs'), import('./pixel_codec')]);
+    return (imageJobs(platformPixelCodec())[kind] as Run)(job);
+  }
   const worker = new Worker(new URL('./image_worker.ts', import.meta.url), { type: 'module', name: `image-${kind}` });
   const remote = Comlink.wrap<ImageJobs>(worker);
   try {
