@@ -175,12 +175,21 @@ describe('AvatarEditorScreen', { timeout: 60_000 }, () => {
     await waitFor(() => expect(offset().x).toBeCloseTo(diameter() / 2, 0));
   });
 
-  it('saves the square under the circle, as the preview frames it, at most 640 px', async () => {
+  it.each([
+    ['with no colour change', []],
+    ['in grey', [['saturation', '{Home}']]],
+    ['brighter and flatter', [['brightness', '{End}'], ['contrast', '{Home}']]],
+  ] as const)('saves the square under the circle %s, as the preview shows it, at most 640 px', async (_name, keys) => {
     const { onDone } = mount();
     await ready();
     const c = centre(canvas());
     await touch!.pinch(c, 100, 170);
     await touch!.drag(c, { x: c.x - 70, y: c.y + 40 });
+    if (keys.length > 0) await userEvent.click(byTestId('avatar-editor-tool-adjust')!);
+    for (const [slider, key] of keys) {
+      byTestId(`avatar-editor-${slider}`)!.querySelector('input')!.focus();
+      await userEvent.keyboard(key);
+    }
     await sleep(350);
     const screen = await shot(canvas());
     // The screenshot is in the runner's pixels, the page in its own CSS pixels.
