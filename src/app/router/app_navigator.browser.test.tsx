@@ -1,43 +1,14 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccentPalette } from '../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../core/theme/app_theme_provider';
-import { sharedPreferencesProvider } from '../../core/storage/preference_store';
-import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
-import { overrideWith, ProviderScope } from '../di/provider_scope';
-import { ScopeProvider } from '../di/scope_context';
-import { AppNavigator } from './app_navigator';
-import { AppRouter } from './app_router';
-import { AppRouterContext } from './app_router_context';
+import { renderAppNavigator, type MountedNavigator } from '../../../test/support/app_navigator_harness';
+import type { AppRouter } from './app_router';
 import { rootNavigatorKey } from './root_navigator_key';
-import { notFoundScreen } from './not_found_screen';
 
-let current: AppRouter | undefined;
-let scope: ProviderScope | undefined;
+let current: MountedNavigator | undefined;
 
 function mount(initialLocation: string): AppRouter {
-  const router = new AppRouter({
-    launchRoute: '/login',
-    initialLocation,
-    notFound: notFoundScreen,
-    createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
-  });
-  current = router;
-  // The home shell reads the account's services.
-  scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore())]);
-  render(
-    <ScopeProvider scope={scope}>
-      <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
-        <div style={{ position: 'fixed', inset: 0 }}>
-          <AppRouterContext.Provider value={router}>
-            <RouterProvider router={router.router} />
-          </AppRouterContext.Provider>
-        </div>
-      </AppThemeProvider>
-    </ScopeProvider>,
-  );
-  return router;
+  current = renderAppNavigator(initialLocation);
+  return current.router;
 }
 
 const screenEl = (name: string) => document.querySelector<HTMLElement>(`[data-screen="${name}"]`);
@@ -46,8 +17,6 @@ afterEach(() => {
   cleanup();
   current?.dispose();
   current = undefined;
-  scope?.dispose();
-  scope = undefined;
 });
 
 describe('AppNavigator', () => {

@@ -17,13 +17,14 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../l10n/tr';
 import { AccentPalette } from '../theme/accent_palette';
 import { AppTheme } from '../theme/app_theme';
 import { AvatarEditorState, circleDiameter, maxZoom, minZoom, sliderLabel, type AvatarEditorTool } from './avatar_editor_state';
 import { cropAvatar } from './crop_avatar';
 import type { Point } from './scale_gesture';
+import { useElementSize } from './use_element_size';
 import { useScaleGesture } from './use_scale_gesture';
 
 export interface AvatarEditorScreenProps {
@@ -119,24 +120,9 @@ function Preview({ bitmap, state, width, height }: { bitmap: ImageBitmap; state:
   );
 }
 
-function useSize(target: React.RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = target.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [target]);
-  return size;
-}
-
 function Canvas({ bitmap, state, setState }: { bitmap: ImageBitmap; state: AvatarEditorState; setState: (update: (s: AvatarEditorState) => AvatarEditorState) => void }) {
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useSize(box);
+  const { width, height } = useElementSize(box);
   const start = useRef<{ zoom: number; offset: Point; focal: Point; count: number }>({ zoom: 1, offset: { x: 0, y: 0 }, focal: { x: 0, y: 0 }, count: 0 });
   const stateRef = useRef(state);
   useEffect(() => {
@@ -182,21 +168,11 @@ function Canvas({ bitmap, state, setState }: { bitmap: ImageBitmap; state: Avata
 }
 
 /** Animates its height to its content's, so switching tools doesn't jump. */
-function SmoothHeight({ children, motionKey }: { children: ReactNode; motionKey: string }) {
+function SmoothHeight({ children }: { children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number>();
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [motionKey]);
+  const { height } = useElementSize(inner);
   return (
-    <div style={{ height, overflow: 'hidden', transition: 'height 180ms ease-in-out' }}>
+    <div style={{ height: height || undefined, overflow: 'hidden', transition: 'height 180ms ease-in-out' }}>
       <div ref={inner}>{children}</div>
     </div>
   );
@@ -341,7 +317,7 @@ export function AvatarEditorScreen({ bytes, onDone }: AvatarEditorScreenProps) {
         </main>
         {!failed && (
           <div style={{ padding: '12px 16px', paddingBottom: 'calc(12px + env(safe-area-inset-bottom))', background: '#000' }}>
-            <SmoothHeight motionKey={tool}>
+            <SmoothHeight>
               {tool === 'crop' ? (
                 <div style={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
                   <Tooltip title={rotateLabel}>

@@ -1,18 +1,8 @@
-import { act, cleanup, render, waitFor as waitForOnce } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, waitFor as waitForOnce } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
-import { overrideWith, ProviderScope } from '../../app/di/provider_scope';
-import { ScopeProvider } from '../../app/di/scope_context';
-import { AppNavigator } from '../../app/router/app_navigator';
-import { AppRouter } from '../../app/router/app_router';
-import { AppRouterContext } from '../../app/router/app_router_context';
-import { notFoundScreen } from '../../app/router/not_found_screen';
+import { renderAppNavigator, type MountedNavigator } from '../../../test/support/app_navigator_harness';
 import { NavigatorKey, rootNavigatorKey } from '../../app/router/root_navigator_key';
-import { sharedPreferencesProvider } from '../storage/preference_store';
-import { AccentPalette } from '../theme/accent_palette';
-import { AppThemeProvider } from '../theme/app_theme_provider';
 import { editAvatar } from './edit_avatar';
 import { canvasPicture, stripes } from './image_fixtures';
 import { readImageHeader } from './image_header';
@@ -20,44 +10,20 @@ import { readImageHeader } from './image_header';
 /** The machine may be busy with other suites: rendering and decoding get time to settle. */
 const waitFor = (check: () => void, options: { timeout?: number } = {}) => waitForOnce(check, { timeout: 10_000, ...options });
 
-let router: AppRouter | undefined;
-let scope: ProviderScope | undefined;
-
-function mount(location: string): AppRouter {
-  router = new AppRouter({
-    launchRoute: '/login',
-    initialLocation: location,
-    notFound: notFoundScreen,
-    createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
-  });
-  scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore())]);
-  render(
-    <ScopeProvider scope={scope}>
-      <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
-        <div style={{ position: 'fixed', inset: 0 }}>
-          <AppRouterContext.Provider value={router}>
-            <RouterProvider router={router.router} />
-          </AppRouterContext.Provider>
-        </div>
-      </AppThemeProvider>
-    </ScopeProvider>,
-  );
-  return router;
-}
+let mounted: MountedNavigator | undefined;
 
 afterEach(() => {
   cleanup();
-  router?.dispose();
-  scope?.dispose();
-  router = undefined;
-  scope = undefined;
+  mounted?.dispose();
+  mounted = undefined;
 });
 
 const editor = () => document.querySelector<HTMLElement>('[data-testid="avatar-editor"]');
 const button = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 
 async function open(location: string) {
-  const shown = mount(location);
+  mounted = renderAppNavigator(location);
+  const shown = mounted.router;
   const photo = await canvasPicture(300, 200, stripes('red', 'blue'));
   let result!: Promise<Uint8Array | undefined>;
   act(() => {

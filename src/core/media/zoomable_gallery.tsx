@@ -18,6 +18,7 @@ import {
 } from './gallery_transform';
 import { clamp } from './rgba_image';
 import type { Point } from './scale_gesture';
+import { useElementSize } from './use_element_size';
 import { useScaleGesture } from './use_scale_gesture';
 
 export interface ZoomableGalleryProps {
@@ -69,7 +70,7 @@ export function ZoomableGallery({ itemCount, itemBuilder, initialIndex = 0, onPa
   const navigator = usePageNavigator();
   const motion = useMotionEnabled();
   const surface = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState({ width: 0, height: 0 });
+  const viewport = useElementSize(surface);
   const [index, setIndex] = useState(() => clamp(initialIndex, 0, Math.max(0, itemCount - 1)));
   const [transform, setTransformState] = useState<GalleryTransform>(identity);
   const [dismiss, setDismissState] = useState(0);
@@ -99,19 +100,8 @@ export function ZoomableGallery({ itemCount, itemBuilder, initialIndex = 0, onPa
   }>({ kind: undefined, startTransform: identity, startFocal: { x: 0, y: 0 }, startPosition: 0, pointers: 0, doubleTapAt: undefined });
 
   useLayoutEffect(() => {
-    const el = surface.current;
-    if (!el) return;
-    const measure = () => {
-      const size = { width: el.clientWidth, height: el.clientHeight };
-      live.current.viewport = size;
-      setViewport(size);
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+    live.current.viewport = viewport;
+  }, [viewport]);
 
   const maxPosition = Math.max(0, (itemCount - 1) * viewport.width);
   const shownPosition = position ?? index * viewport.width;
