@@ -30,13 +30,18 @@ export function rotateQuarterTurns(image: RgbaImage, turns: number): RgbaImage {
   const out = rgbaImage(turns === 2 ? w : h, turns === 2 ? h : w);
   const src = words(image);
   const dst = words(out);
-  for (let y = 0; y < h; y++) {
-    const row = y * w;
-    for (let x = 0; x < w; x++) {
-      const p = src[row + x];
-      if (turns === 1) dst[x * h + (h - 1 - y)] = p;
-      else if (turns === 2) dst[(h - 1 - y) * w + (w - 1 - x)] = p;
-      else dst[(w - 1 - x) * h + y] = p;
+  // In tiles, so the scattered writes of a quarter turn stay in the cache.
+  const tile = 64;
+  for (let y0 = 0; y0 < h; y0 += tile) {
+    const y1 = Math.min(h, y0 + tile);
+    for (let x0 = 0; x0 < w; x0 += tile) {
+      const x1 = Math.min(w, x0 + tile);
+      for (let y = y0; y < y1; y++) {
+        const row = y * w;
+        if (turns === 1) for (let x = x0; x < x1; x++) dst[x * h + (h - 1 - y)] = src[row + x];
+        else if (turns === 2) for (let x = x0; x < x1; x++) dst[(h - 1 - y) * w + (w - 1 - x)] = src[row + x];
+        else for (let x = x0; x < x1; x++) dst[(w - 1 - x) * h + y] = src[row + x];
+      }
     }
   }
   return out;
@@ -73,7 +78,7 @@ interface Taps {
   readonly first: Int32Array;
   readonly count: Int32Array;
   /** Per output index, `count` weights that sum to 1. */
-  readonly weights: Float32Array;
+  readonly weights: Float64Array;
   readonly stride: number;
 }
 
@@ -83,7 +88,7 @@ function boxTaps(source: number, target: number): Taps {
   const stride = Math.ceil(scale) + 1;
   const first = new Int32Array(target);
   const count = new Int32Array(target);
-  const weights = new Float32Array(target * stride);
+  const weights = new Float64Array(target * stride);
   for (let o = 0; o < target; o++) {
     const a = o * scale;
     const b = Math.min(source, (o + 1) * scale);
@@ -111,47 +116,54 @@ export function resizeBox(image: RgbaImage, width: number, height: number): Rgba
   const down = boxTaps(image.height, height);
   const src = image.data;
   const out = rgbaImage(width, height);
-  const acc = new Float32Array(width * 4);
+  const rowLength = width * 4;
+  const acc = new Float64Array(rowLength);
   // Each source row is narrowed once; a row on the border of two output rows serves both.
-  let cachedRow = -1;
-  let cached = new Float32Array(width * 4);
-  const narrow = (y: number): Float32Array => {
-    if (y === cachedRow) return cached;
-    const row = new Float32Array(width * 4);
+  let narrowed = new Float64Array(rowLength);
+  let spare = new Float64Array(rowLength);
+  let narrowedRow = -1;
+  const { first: xFirst, count: xCount, weights: xWeights, stride: xStride } = across;
+  const narrow = (y: number): Float64Array => {
+    if (y === narrowedRow) return narrowed;
+    const row = spare;
     const base = y * image.width * 4;
     for (let o = 0; o < width; o++) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
-      const n = across.count[o];
-      let p = base + across.first[o] * 4;
+      const n = xCount[o];
+      const wi = o * xStride;
+      let p = base + xFirst[o] * 4;
       for (let k = 0; k < n; k++, p += 4) {
-        const wgt = across.weights[o * across.stride + k];
+        const wgt = xWeights[wi + k];
         r += src[p] * wgt;
         g += src[p + 1] * wgt;
         b += src[p + 2] * wgt;
         a += src[p + 3] * wgt;
       }
-      row[o * 4] = r;
-      row[o * 4 + 1] = g;
-      row[o * 4 + 2] = b;
-      row[o * 4 + 3] = a;
+      const q = o * 4;
+      row[q] = r;
+      row[q + 1] = g;
+      row[q + 2] = b;
+      row[q + 3] = a;
     }
-    cachedRow = y;
-    cached = row;
+    spare = narrowed;
+    narrowed = row;
+    narrowedRow = y;
     return row;
   };
   for (let oy = 0; oy < height; oy++) {
-    acc.fill(0);
     const n = down.count[oy];
+    const wi = oy * down.stride;
     for (let k = 0; k < n; k++) {
       const row = narrow(down.first[oy] + k);
-      const wgt = down.weights[oy * down.stride + k];
-      for (let i = 0; i < acc.length; i++) acc[i] += row[i] * wgt;
+      const wgt = down.weights[wi + k];
+      if (k === 0) for (let i = 0; i < rowLength; i++) acc[i] = row[i] * wgt;
+      else for (let i = 0; i < rowLength; i++) acc[i] += row[i] * wgt;
     }
     // Uint8ClampedArray rounds and clamps on store.
-    out.data.set(acc, oy * width * 4);
+    out.data.set(acc, oy * rowLength);
   }
   return out;
 }
