@@ -1,5 +1,6 @@
 import { ApiMode } from '../../core/config/app_config';
 import { AppDirectories, appFileAt, type AppDirectory } from '../../core/files/app_directories';
+import { makeAvatar } from '../../core/media/make_avatar';
 import { AccountPreferences } from '../../core/storage/account_preferences';
 import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../../core/storage/preference_store';
@@ -28,10 +29,6 @@ import { opfsSecretDirectory, SecretStorage } from '../../features/secret/data/s
 import { SessionLocalDataSource } from '../../features/auth/data/datasources/session_local_data_source';
 import { apiClientProvider, appConfigProvider, realtimeClientProvider } from './core_providers';
 import { provider, type ProviderRef, type ProviderScope } from './provider_scope';
-
-// The image pipeline loads with the first avatar, not with the first screen.
-const makeChatAvatar = async (bytes: Uint8Array, size: number): Promise<Uint8Array> =>
-  (await import('../../core/media/make_avatar')).makeAvatar(bytes, { size });
 
 function isLive(ref: ProviderRef): boolean {
   return ref.read(appConfigProvider).apiMode === ApiMode.http;
@@ -136,7 +133,7 @@ export const chatsDataSourceProvider = provider<ChatsDataSource>('chatsDataSourc
   const local = new ChatsMockDataSource(store);
   ref.onDispose(() => local.dispose());
   if (!isLive(ref)) return local;
-  return new RemoteChatsDataSource({ ...liveSession(ref, store), local, makeAvatar: makeChatAvatar });
+  return new RemoteChatsDataSource({ ...liveSession(ref, store), local, makeAvatar: (bytes, size) => makeAvatar(bytes, { size }) });
 });
 
 export const messagesDataSourceProvider = provider<MessagesDataSource>('messagesDataSourceProvider', (ref) => {

@@ -1,6 +1,5 @@
 import type { ImageEdits } from './image_edits';
 import { mimeOfFormat, orientedSize, readImageHeader } from './image_header';
-import { runImageJob } from './image_worker_client';
 import type { ProcessedImage } from './processed_image';
 
 /**
@@ -15,5 +14,6 @@ export async function processImage(bytes: Uint8Array, compress: boolean, edits: 
     if (!header) return { bytes, name, mime: mimeOfFormat.jpeg };
     return { bytes, name, mime: mimeOfFormat[header.format], ...orientedSize(header) };
   }
+  const { runImageJob } = await import('./image_worker_client');
   return runImageJob('process', { bytes, name, compress, edits: edits.toJson() });
 }

@@ -155,11 +155,16 @@ describe('ZoomableGallery', { timeout: 60_000 }, () => {
     await touch!.move({ 1: { x: c.x, y: c.y + 200 } });
     await waitFor(() => expect(getComputedStyle(gallery()).backgroundColor).toBe('rgba(0, 0, 0, 0.6)'));
     await touch!.move({ 1: { x: c.x, y: c.y + 100 } });
+    await waitFor(() => expect(dismissOffset()).toBeCloseTo(100, 2));
+    // Every value the offset takes on its way back.
+    const seen: number[] = [];
+    const watch = new MutationObserver(() => seen.push(dismissOffset()));
+    watch.observe(gallery(), { attributes: true, attributeFilter: ['data-dismiss'] });
     touch!.wait(300);
     await touch!.end(1);
-    const released = performance.now();
     await waitFor(() => expect(dismissOffset()).toBe(0));
-    expect(performance.now() - released).toBeGreaterThanOrEqual(150);
+    watch.disconnect();
+    expect(seen.some((dy) => dy > 1 && dy < 99)).toBe(true);
     expect(pop).not.toHaveBeenCalled();
   });
 
