@@ -1,15 +1,30 @@
-import { ApiMode } from '../../src/core/config/app_config';
-import { ApiEndpoints } from '../../src/core/network/api_endpoints';
-import { HttpApiClient } from '../../src/core/network/http_api_client';
-import { RealtimeClient } from '../../src/core/network/realtime_client';
+import { createAccountScope } from '../../src/app/account_scope';
+import { apiClientProvider, appConfigProvider, realtimeClientProvider, webSocketFactoryProvider } from '../../src/app/di/core_providers';
+import { overrideWith, type ProviderScope } from '../../src/app/di/provider_scope';
+import {
+  appFileReaderProvider,
+  avatarMakerProvider,
+  botGatewayProvider,
+  chatCacheProvider,
+  chatMockStoreProvider,
+  chatsDataSourceProvider,
+  localChatsDataSourceProvider,
+  messagesDataSourceProvider,
+  remoteSyncProvider,
+  secretChatsProvider,
+  sendOutboxProvider,
+} from '../../src/app/di/repository_providers';
+import { ApiMode, AppConfig } from '../../src/core/config/app_config';
+import type { HttpApiClient } from '../../src/core/network/http_api_client';
+import type { RealtimeClient } from '../../src/core/network/realtime_client';
 import type { PreferenceStore } from '../../src/core/storage/preference_store';
-import { ChatsMockDataSource } from '../../src/features/chats/data/datasources/chats_mock_data_source';
-import { MessagesMockDataSource } from '../../src/features/chats/data/datasources/messages_mock_data_source';
+import { AuthSessionModel } from '../../src/features/auth/data/models/auth_session_model';
+import type { ChatsMockDataSource } from '../../src/features/chats/data/datasources/chats_mock_data_source';
 import { RemoteChatsDataSource } from '../../src/features/chats/data/remote/remote_chats_data_source';
 import { RemoteMessagesDataSource } from '../../src/features/chats/data/remote/remote_messages_data_source';
-import { ChatMockStore } from '../../src/features/chats/data/store/chat_mock_store';
-import { RemoteSync } from '../../src/features/chats/data/sync/remote_sync';
-import { SendOutbox } from '../../src/features/chats/data/sync/send_outbox';
+import type { ChatMockStore } from '../../src/features/chats/data/store/chat_mock_store';
+import type { RemoteSync } from '../../src/features/chats/data/sync/remote_sync';
+import type { SendOutbox } from '../../src/features/chats/data/sync/send_outbox';
 import type { SecretChats } from '../../src/features/secret/data/secret_chats';
 import { MemoryPreferenceStore } from '../support/memory_preference_store';
 import { nodeWebSocket } from './node_web_socket';
@@ -28,15 +43,18 @@ export async function until(check: () => boolean, what = 'the condition'): Promi
   }
 }
 
-/** One signed-in device of the stand-in's user "77", with both live sources over one store. */
+/**
+ * One signed-in device of the stand-in's user, an account scope as the app builds it, with the
+ * live sources over one store.
+ */
 export interface LiveDevice {
+  readonly scope: ProviderScope;
   readonly preferences: PreferenceStore;
   readonly store: ChatMockStore;
   readonly realtime: RealtimeClient;
   readonly api: HttpApiClient;
   readonly sync: RemoteSync;
   readonly outbox: SendOutbox;
-  readonly localMessages: MessagesMockDataSource;
   readonly localChats: ChatsMockDataSource;
   readonly messages: RemoteMessagesDataSource;
   readonly chats: RemoteChatsDataSource;
@@ -90,39 +108,45 @@ export class LiveWorld {
     await this.server.stop();
   }
 
-  /** A device over the given preferences (a reload keeps them). Not started. */
+  /** A device over the given preferences (a reload keeps them), with a fresh session stored there. Not started. */
   open(
     preferences: PreferenceStore = new MemoryPreferenceStore(),
     options: { readonly readFile?: (path: string) => Promise<Blob | undefined>; readonly secret?: SecretChats } = {},
   ): LiveDevice {
-    const endpoints = new ApiEndpoints(this.server.baseUrls);
-    const api = new HttpApiClient(endpoints);
-    const realtime = new RealtimeClient(endpoints, nodeWebSocket);
-    const store = ChatMockStore.forMode(preferences, ApiMode.http);
     const token = this.accounts.issueToken(this.user);
-    const userId = this.user.id;
-    const outbox = new SendOutbox(preferences);
-    const sync = new RemoteSync({ api, store, realtime, outbox, readSession: () => ({ accessToken: token, userId }) });
-    const localMessages = new MessagesMockDataSource(store);
-    const localChats = new ChatsMockDataSource(store);
-    const messages = new RemoteMessagesDataSource({
-      api,
-      store,
-      sync,
-      local: localMessages,
-      outbox,
-      readFile: options.readFile,
-      secret: options.secret,
+    void preferences.setString('auth_session', JSON.stringify(new AuthSessionModel(this.user.id, this.user.phone, token).toJson()));
+    const scope = createAccountScope(0, this.devices.length, {
+      preferences,
+      overrides: [
+        overrideWith(appConfigProvider, new AppConfig(this.server.baseUrls.join(','), ApiMode.http)),
+        overrideWith(webSocketFactoryProvider, nodeWebSocket),
+        // The device keeps no files: no chat cache, and only the files the test hands over.
+        overrideWith(chatCacheProvider, undefined),
+        overrideWith(appFileReaderProvider, options.readFile ?? (() => Promise.resolve(undefined))),
+        overrideWith(avatarMakerProvider, (bytes: Uint8Array) => Promise.resolve(bytes)),
+        overrideWith(secretChatsProvider, options.secret),
+        // No bot answers on a test device: its bot chats are plain device chats.
+        overrideWith(botGatewayProvider, undefined),
+      ],
     });
-    const chats = new RemoteChatsDataSource({
-      api,
-      store,
-      sync,
-      local: localChats,
-      secret: options.secret,
-      makeAvatar: (bytes) => Promise.resolve(bytes),
-    });
-    const device: LiveDevice = { preferences, store, realtime, api, sync, outbox, localMessages, localChats, messages, chats, token };
+    const messages = scope.read(messagesDataSourceProvider);
+    const chats = scope.read(chatsDataSourceProvider);
+    if (!(messages instanceof RemoteMessagesDataSource) || !(chats instanceof RemoteChatsDataSource)) {
+      throw new Error('a live device has the live sources');
+    }
+    const device: LiveDevice = {
+      scope,
+      preferences,
+      store: scope.read(chatMockStoreProvider),
+      realtime: scope.read(realtimeClientProvider),
+      api: scope.read(apiClientProvider) as HttpApiClient,
+      sync: scope.read(remoteSyncProvider),
+      outbox: scope.read(sendOutboxProvider),
+      localChats: scope.read(localChatsDataSourceProvider),
+      messages,
+      chats,
+      token,
+    };
     this.devices.push(device);
     return device;
   }
@@ -136,10 +160,9 @@ export class LiveWorld {
 
   private async closeDevices(): Promise<void> {
     for (const device of this.devices.splice(0)) {
+      // The session first, so nothing it still had on its way reaches a closed store.
       await device.sync.dispose();
-      device.localMessages.dispose();
-      device.localChats.dispose();
-      device.store.dispose();
+      device.scope.dispose();
       await device.realtime.dispose();
     }
   }

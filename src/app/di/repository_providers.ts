@@ -5,13 +5,15 @@ import { AccountPreferences } from '../../core/storage/account_preferences';
 import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../../core/storage/preference_store';
 import { LocalBotHost } from '../../features/bots/data/local_bot_host';
+import type { BotGateway } from '../../features/chats/data/datasources/bot_gateway';
 import { ChatsMockDataSource } from '../../features/chats/data/datasources/chats_mock_data_source';
 import type { ChatsDataSource } from '../../features/chats/data/datasources/chats_data_source';
 import type { GifProvider } from '../../features/chats/data/datasources/gif_provider';
 import { LocalGifProvider } from '../../features/chats/data/datasources/local_gif_provider';
 import type { MessagesDataSource } from '../../features/chats/data/datasources/messages_data_source';
 import { DEFAULT_DELIVERY_DELAYS, MessagesMockDataSource } from '../../features/chats/data/datasources/messages_mock_data_source';
-import { RemoteChatsDataSource } from '../../features/chats/data/remote/remote_chats_data_source';
+import type { LocalFileReader } from '../../features/chats/data/remote/attachment_upload';
+import { RemoteChatsDataSource, type AvatarMaker } from '../../features/chats/data/remote/remote_chats_data_source';
 import { RemoteMessagesDataSource } from '../../features/chats/data/remote/remote_messages_data_source';
 import { ChatsRepositoryImpl } from '../../features/chats/data/repositories/chats_repository_impl';
 import { MessagesRepositoryImpl } from '../../features/chats/data/repositories/messages_repository_impl';
@@ -62,7 +64,8 @@ export const chatMockStoreProvider = provider<ChatMockStore>('chatMockStoreProvi
   return store;
 });
 
-export const chatCacheProvider = provider<ChatCache>('chatCacheProvider', (ref) => {
+/** The sealed cache of the live account's chats; none where the device keeps no files (a test device). */
+export const chatCacheProvider = provider<ChatCache | undefined>('chatCacheProvider', (ref) => {
   const preferences = ref.read(sharedPreferencesProvider);
   return new ChatCache(async () => new OpfsCacheDirectory(await accountDirectory(preferences)), sealingKeyOf(preferences));
 });
@@ -127,22 +130,37 @@ function liveSession(ref: ProviderRef, store: ChatMockStore) {
   };
 }
 
-export const chatsDataSourceProvider = provider<ChatsDataSource>('chatsDataSourceProvider', (ref) => {
+/** Makes the picture a chat photo is sent as. */
+export const avatarMakerProvider = provider<AvatarMaker>('avatarMakerProvider', () => (bytes, size) => makeAvatar(bytes, { size }));
+
+/** Reads an app file for upload. */
+export const appFileReaderProvider = provider<LocalFileReader>('appFileReaderProvider', () => appFileAt);
+
+/** The chats that live on the device: every chat in mock mode, the bots and device-made ones in live mode. */
+export const localChatsDataSourceProvider = provider<ChatsMockDataSource>('localChatsDataSourceProvider', (ref) => {
   ref.read(localBotHostProvider);
-  const store = ref.read(chatMockStoreProvider);
-  const local = new ChatsMockDataSource(store);
+  const local = new ChatsMockDataSource(ref.read(chatMockStoreProvider));
   ref.onDispose(() => local.dispose());
-  if (!isLive(ref)) return local;
-  return new RemoteChatsDataSource({ ...liveSession(ref, store), local, makeAvatar: (bytes, size) => makeAvatar(bytes, { size }) });
+  return local;
 });
 
+export const chatsDataSourceProvider = provider<ChatsDataSource>('chatsDataSourceProvider', (ref) => {
+  const local = ref.read(localChatsDataSourceProvider);
+  if (!isLive(ref)) return local;
+  const store = ref.read(chatMockStoreProvider);
+  return new RemoteChatsDataSource({ ...liveSession(ref, store), local, makeAvatar: ref.read(avatarMakerProvider) });
+});
+
+/** Where the user's texts to the device's bots go; a device without one treats them as plain device chats. */
+export const botGatewayProvider = provider<BotGateway | undefined>('botGatewayProvider', (ref) => ref.read(localBotHostProvider));
+
 export const messagesDataSourceProvider = provider<MessagesDataSource>('messagesDataSourceProvider', (ref) => {
-  const host = ref.read(localBotHostProvider);
+  const host = ref.read(botGatewayProvider);
   const store = ref.read(chatMockStoreProvider);
   const local = new MessagesMockDataSource(store, host, DEFAULT_DELIVERY_DELAYS);
   ref.onDispose(() => local.dispose());
   if (!isLive(ref)) return local;
-  return new RemoteMessagesDataSource({ ...liveSession(ref, store), local, readFile: appFileAt });
+  return new RemoteMessagesDataSource({ ...liveSession(ref, store), local, readFile: ref.read(appFileReaderProvider) });
 });
 
 export const chatsRepositoryProvider = provider<ChatsRepository>(
@@ -178,7 +196,7 @@ export const currentUserIdProvider = provider<string>('currentUserIdProvider', (
  */
 export function forgetAccount(scope: ProviderScope): void {
   if (scope.disposed || scope.read(appConfigProvider).apiMode === ApiMode.mock) return;
-  void scope.read(chatCacheProvider).clearAll();
+  void scope.read(chatCacheProvider)?.clearAll();
   scope.read(sendOutboxProvider).clear();
   scope.read(secretChatsProvider)?.forget();
   void scope.read(secretStorageProvider).clearAll();
