@@ -66,6 +66,8 @@ export class LiveWorld {
   readonly devices: LiveDevice[] = [];
 
   private constructor(
+    /** How the devices' realtime clients reach the server: over TCP, or in memory. */
+    readonly sockets: 'tcp' | 'memory',
     readonly server: StandInServer,
     readonly accounts: StandInAccounts,
     readonly chats: StandInChats,
@@ -74,14 +76,15 @@ export class LiveWorld {
     readonly user: StandInUser,
   ) {}
 
-  static async start(): Promise<LiveWorld> {
+  /** With `sockets: 'memory'` the realtime traffic never leaves the process, so a fuzz under fake timers replays exactly. */
+  static async start(options: { readonly sockets?: 'tcp' | 'memory' } = {}): Promise<LiveWorld> {
     const server = await StandInServer.start({ bases: 1 });
     const accounts = new StandInAccounts();
     const user = accounts.userFor('+989121234567').user;
     const chats = new StandInChats(accounts);
     const sends = new StandInSends(chats);
     const admin = new StandInAdmin(chats);
-    const world = new LiveWorld(server, accounts, chats, sends, admin, user);
+    const world = new LiveWorld(options.sockets ?? 'tcp', server, accounts, chats, sends, admin, user);
     world.registerRoutes();
     return world;
   }
@@ -119,7 +122,7 @@ export class LiveWorld {
       preferences,
       overrides: [
         overrideWith(appConfigProvider, new AppConfig(this.server.baseUrls.join(','), ApiMode.http)),
-        overrideWith(webSocketFactoryProvider, nodeWebSocket),
+        overrideWith(webSocketFactoryProvider, this.sockets === 'memory' ? this.server.memorySockets() : nodeWebSocket),
         // The device keeps no files: no chat cache, and only the files the test hands over.
         overrideWith(chatCacheProvider, undefined),
         overrideWith(appFileReaderProvider, options.readFile ?? (() => Promise.resolve(undefined))),

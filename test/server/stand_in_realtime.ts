@@ -1,5 +1,4 @@
-import type { WebSocket } from 'ws';
-import { StandInSocket, type RecordedFrame } from './stand_in_socket';
+import { StandInSocket, type RecordedFrame, type StandInWire } from './stand_in_socket';
 
 type Frame = Record<string, unknown>;
 
@@ -79,7 +78,7 @@ export class StandInRealtime {
   }
 
   /** @internal */
-  accept(ws: WebSocket, base: number, url: URL): void {
+  accept(ws: StandInWire, base: number, url: URL): void {
     const socket = new StandInSocket(this.sockets.length + 1, base, url, ws);
     this.sockets.push(socket);
     // A broken frame or a reset connection ends in "close"; an unheard "error" would throw.

@@ -1,8 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
+import type { WebSocketFactory } from '../../src/core/network/realtime_client';
+import { memorySocketFactory } from './memory_socket_pair';
 import { json, StandInResponse } from './responses';
 import { StandInRealtime } from './stand_in_realtime';
+import type { StandInWire } from './stand_in_socket';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -44,6 +47,8 @@ interface Route {
 export class StandInBase {
   /** Open TCP connections of this base (HTTP keep-alive and WebSocket). */
   readonly sockets = new Set<Socket>();
+  /** Open in-memory realtime connections of this base. */
+  readonly wires = new Set<StandInWire>();
   private refusing = false;
   /** Answer every HTTP request with this (e.g. `refuse(503, …)`, `hang()`). */
   httpFault: HttpFault | null = null;
@@ -70,7 +75,9 @@ export class StandInBase {
 
   set refuseConnections(on: boolean) {
     this.refusing = on;
-    if (on) for (const socket of this.sockets) socket.destroy();
+    if (!on) return;
+    for (const socket of this.sockets) socket.destroy();
+    for (const wire of this.wires) wire.terminate();
   }
 }
 
@@ -110,6 +117,27 @@ export class StandInServer {
 
   base(index: number): StandInBase {
     return this.bases[index];
+  }
+
+  /**
+   * A socket factory for the realtime client that reaches this server's realtime endpoint in
+   * memory instead of over TCP: every frame arrives in a microtask, so a run under fake timers
+   * (a seeded fuzz) takes the same course every time. HTTP still goes over TCP.
+   */
+  memorySockets(): WebSocketFactory {
+    return memorySocketFactory({
+      accept: (url, wire) => {
+        const index = this.bases.findIndex((base) => new URL(base.url).host === url.host);
+        const base = this.bases[index];
+        if (base === undefined) return false;
+        base.connections++;
+        if (base.refuseConnections || url.pathname !== `${this.prefix}/ws`) return false;
+        base.wires.add(wire);
+        wire.on('close', () => base.wires.delete(wire));
+        this.realtime.accept(wire, index, url);
+        return true;
+      },
+    });
   }
 
   /**
@@ -165,6 +193,7 @@ export class StandInServer {
 
   async stop(): Promise<void> {
     for (const client of this.wss.clients) client.terminate();
+    for (const base of this.bases) for (const wire of base.wires) wire.terminate();
     for (const base of this.bases) for (const socket of base.sockets) socket.destroy();
     await Promise.all(this.bases.map((base) => new Promise<void>((resolve) => base.http.close(() => resolve()))));
     this.wss.close();

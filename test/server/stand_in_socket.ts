@@ -1,4 +1,3 @@
-import type { WebSocket } from 'ws';
 
 export interface RecordedFrame {
   /** Which base the socket connected to. */
@@ -10,6 +9,18 @@ export interface RecordedFrame {
 }
 
 type FramePredicate = (frame: RecordedFrame) => boolean;
+
+/** The server's side of one connection: a `ws` socket over TCP, or an in-memory one. */
+export interface StandInWire {
+  readonly readyState: number;
+  readonly OPEN: number;
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+  terminate(): void;
+  on(event: 'close', listener: (code: number) => void): unknown;
+  on(event: 'message', listener: (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => void): unknown;
+  on(event: 'error', listener: () => void): unknown;
+}
 
 /** One client connection as the server sees it, with controls to push, garble and close. */
 export class StandInSocket {
@@ -24,7 +35,7 @@ export class StandInSocket {
     readonly id: number,
     readonly base: number,
     readonly url: URL,
-    private readonly ws: WebSocket,
+    private readonly ws: StandInWire,
   ) {
     this.closed = new Promise((resolve) => {
       ws.on('close', (code) => {
