@@ -117,4 +117,11 @@ test.describe('the chat list', () => {
     await expect(page).toHaveURL(/\/home\/chats$/);
     await expectShown(page, 'ChatListScreen');
   });
+
+  test('the compose button opens the new-chat page whatever the contacts answer', async ({ page }) => {
+    await openList(page);
+    await page.getByTestId('compose-fab').click();
+    await expect(page).toHaveURL(/\/new-chat$/);
+    await expectShown(page, 'NewChatScreen');
+  });
 });
