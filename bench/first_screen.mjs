@@ -1,5 +1,6 @@
-// First screen: the production build's JavaScript loaded before the first route is painted
-// (gzip), and the time from navigation to that paint in headless Chromium.
+// First screen, signed out ("/login") and signed in ("/home/chats"): the production build's
+// JavaScript loaded before the first route is painted (gzip), everything fetched by then, and the
+// time from navigation to that paint in headless Chromium.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -21,7 +22,7 @@ if (build.status !== 0) {
   process.exit(1);
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2' };
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2', '.png': 'image/png', '.ttf': 'font/ttf' };
 
 const server = createServer((req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -41,40 +42,93 @@ if (!executablePath) {
 const asRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({ executablePath, headless: true, args: asRoot ? ['--no-sandbox'] : [] });
 
-const times = [];
-let scripts = new Set();
-try {
+const TOTAL_GOAL_KB = 350;
+const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 'token-42', is_new_user: false });
+const COMPRESSED = new Set(['.js', '.css', '.html', '.json', '.svg']);
+
+/** Stores a mock session in the context's preferences, so the next load opens on the chat list. */
+async function signIn(context) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('[data-testid="root-navigator"]');
+  await page.evaluate(async (value) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('velk_prefs');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('values', 'readwrite');
+      tx.objectStore('values').put(value, 'auth_session');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, session);
+  await page.close();
+}
+
+/** Fresh loads of one location: the files fetched before its first route painted, and the paint times. */
+async function measure(prepare, shown) {
+  const times = [];
+  let files = new Set();
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    if (prepare) await prepare(context);
     const page = await context.newPage();
-    const loaded = new Set();
+    // The preparing load must not leave the files in the cache of the measured one.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const fetched = new Set();
+    let painted = false;
     page.on('requestfinished', (request) => {
       const url = new URL(request.url());
-      if (url.origin === origin && url.pathname.endsWith('.js')) loaded.add(url.pathname);
+      if (url.origin === origin && !painted) fetched.add(url.pathname);
     });
     await page.goto(`${origin}/`);
-    const painted = await page.evaluate(
-      () =>
-        new Promise((done) => {
-          const find = () => performance.getEntriesByName('velk:first-route')[0];
-          const poll = () => (find() ? done(find().startTime) : setTimeout(poll, 5));
-          poll();
-        }),
+    await page.waitForSelector(shown);
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise((done) => {
+            const find = () => performance.getEntriesByName('velk:first-route')[0];
+            const poll = () => (find() ? done(find().startTime) : setTimeout(poll, 5));
+            poll();
+          }),
+      ),
     );
-    times.push(painted);
-    if (run === 0) scripts = new Set(loaded);
+    painted = true;
+    if (run === 0) files = new Set(fetched);
     await context.close();
   }
+  return { times: times.sort((a, b) => a - b), files };
+}
+
+function fileOf(path) {
+  const file = normalize(join(outDir, path));
+  return existsSync(file) && statSync(file).isFile() ? file : join(outDir, 'index.html');
+}
+
+function report(label, { times, files }) {
+  const bytesOf = (path) => {
+    const data = readFileSync(fileOf(path));
+    return COMPRESSED.has(extname(path) || '.html') ? gzipSync(data).length : data.length;
+  };
+  const scripts = [...files].filter((path) => path.endsWith('.js'));
+  const js = scripts.reduce((sum, path) => sum + bytesOf(path), 0) / 1024;
+  const total = [...files].reduce((sum, path) => sum + bytesOf(path), 0) / 1024;
+  const median = times[Math.floor(times.length / 2)];
+  console.log(`${label}: first screen JS (gzip): ${js.toFixed(1)} kB in ${scripts.length} file(s) (goal ≤ ${GOAL_KB} kB)${js <= GOAL_KB ? '' : ' — over'}`);
+  console.log(`${label}: everything fetched before the first route painted: ${total.toFixed(1)} kB in ${files.size} file(s) (goal ≤ ${TOTAL_GOAL_KB} kB)${total <= TOTAL_GOAL_KB ? '' : ' — over'}`);
+  console.log(
+    `${label}: navigation → first route painted: median ${median.toFixed(0)} ms, min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)} over ${RUNS} fresh loads (goal ≤ ${GOAL_MS} ms)${median <= GOAL_MS ? '' : ' — over'}`,
+  );
+}
+
+try {
+  report('/login', await measure(undefined, '[data-testid="root-navigator"]'));
+  report('/home/chats', await measure(signIn, '[data-testid="chat-list-screen"]'));
 } finally {
   await browser.close();
   server.close();
 }
-
-const gzipBytes = [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-const kb = gzipBytes / 1024;
-console.log(`first screen JS (gzip): ${kb.toFixed(1)} kB in ${scripts.size} file(s) (goal ≤ ${GOAL_KB} kB)${kb <= GOAL_KB ? '' : ' — over'}`);
-console.log(
-  `navigation → first route painted: median ${median.toFixed(0)} ms, min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)} over ${RUNS} fresh loads (goal ≤ ${GOAL_MS} ms)${median <= GOAL_MS ? '' : ' — over'}`,
-);
