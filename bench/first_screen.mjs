@@ -53,7 +53,7 @@ async function signIn(context) {
   await page.waitForSelector('[data-testid="root-navigator"]');
   await page.evaluate(async (value) => {
     const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('velk_prefs');
+      const request = globalThis.indexedDB.open('velk_prefs');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });

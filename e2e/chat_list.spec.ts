@@ -121,6 +121,10 @@ test.describe('the chat list', () => {
   test('the compose button opens the new-chat page whatever the contacts answer', async ({ page }) => {
     await openList(page);
     await page.getByTestId('compose-fab').click();
+    // Without a contact picker the permission reads as refused: the rationale offers the settings.
+    const rationale = page.getByRole('dialog', { name: 'دسترسی به مخاطبین' });
+    await expect(rationale).toBeVisible();
+    await rationale.getByRole('button', { name: 'الان نه' }).click();
     await expect(page).toHaveURL(/\/new-chat$/);
     await expectShown(page, 'NewChatScreen');
   });
