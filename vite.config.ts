@@ -1,7 +1,7 @@
 import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
@@ -188,6 +188,8 @@ function securityPolicy(): Plugin {
 
 export default defineConfig({
   plugins: [react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy()],
+  // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: { assetsDir: '_app', target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

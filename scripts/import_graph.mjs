@@ -27,9 +27,10 @@ function withoutComments(text) {
 
 /**
  * Maps each file to what it imports: other files (absolute paths) and packages ("package:NAME").
- * A relative import that names no file of the graph is left out.
+ * A relative import that names no file of the graph is left out. With `types: false`, an
+ * `import type` or `export type` statement is left out too: what remains is what the build loads.
  */
-export function importGraph(root) {
+export function importGraph(root, { types = true } = {}) {
   const files = appSources(root);
   const known = new Set(files);
   const resolve = (from, spec) => {
@@ -43,6 +44,7 @@ export function importGraph(root) {
   for (const file of files) {
     const deps = new Set();
     for (const match of withoutComments(fs.readFileSync(file, 'utf8')).matchAll(STATIC_IMPORT)) {
+      if (!types && /^[\s;}]*(?:import|export)\s+type\s/.test(match[0])) continue;
       const spec = match[1];
       if (spec.startsWith('.')) {
         const target = resolve(file, spec);

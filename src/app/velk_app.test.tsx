@@ -51,7 +51,7 @@ describe('VelkApp', () => {
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     expect(document.documentElement).toHaveAttribute('lang', 'en');
     expect(document.title).toBe('Velk');
-    expect(screen.getByText('Chats')).toBeInTheDocument();
+    expect(await screen.findByText('Chats')).toBeInTheDocument();
     const page = await screen.findByTestId('chat-list-screen');
 
     await act(() => scope!.read(settingsControllerProvider).setLanguage('fa'));

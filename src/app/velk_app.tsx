@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 import { AppLang } from '../core/l10n/app_lang';
 import { AppStrings } from '../core/l10n/app_strings';
+import { useLanguageInForce } from '../core/l10n/use_language_in_force';
 import { AppColors } from '../core/theme/app_colors';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
 import { ProfileColor } from '../core/theme/profile_color';
@@ -60,10 +61,11 @@ export function VelkApp() {
   const { languageCode, bubbleColor } = useRootSettings();
   const mode = useThemeMode();
   const router = useRead(appRouterProvider);
+  const languageInForce = useLanguageInForce(languageCode);
 
   // Written before anything below renders, so every page sees them in the same pass.
   const bubbleProfile = ProfileColor.byId(bubbleColor);
-  applyRootValues(languageCode, bubbleProfile);
+  applyRootValues(languageInForce ?? AppLang.code, bubbleProfile);
   const lang = AppLang.code;
   const direction = AppLang.direction;
 
@@ -75,6 +77,8 @@ export function VelkApp() {
   }, [lang, direction]);
 
   const openChat = openChatAction(router);
+  // The first frame in English waits for its texts rather than showing Persian for a moment.
+  if (languageInForce === undefined) return null;
 
   return (
     <AppThemeProvider mode={mode} palette={palette} lang={lang}>

@@ -39,4 +39,17 @@ describe('the import graph', () => {
     const reached = [...reachedFrom(graph, path.join(root, 'settings.ts'))].map((dep) => (dep.startsWith('package:') ? dep : path.relative(root, dep)));
     expect(reached.sort()).toEqual(['package:@mui/material', 'package:jotai', 'package:side-effect', 'store.ts']);
   });
+
+  it('leaves type-only statements out on request, and keeps an inline type beside a value', () => {
+    project({
+      'main.ts': "import type { A } from './a';\nexport type { B } from './b';\nimport { type C, c } from './c';\nimport type { Axios } from 'axios';\nexport const m = c;",
+      'a.ts': 'export type A = 1;',
+      'b.ts': 'export type B = 2;',
+      'c.ts': 'export type C = 3;\nexport const c = 3;',
+    });
+    const reached = (types: boolean) =>
+      [...reachedFrom(importGraph(root, { types }), path.join(root, 'main.ts'))].map((dep) => (dep.startsWith('package:') ? dep : path.relative(root, dep))).sort();
+    expect(reached(false)).toEqual(['c.ts']);
+    expect(reached(true)).toEqual(['a.ts', 'b.ts', 'c.ts', 'package:axios']);
+  });
 });

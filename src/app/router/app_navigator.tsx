@@ -2,11 +2,14 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/page_navigator';
 import { isShell, type AppRouter, type PageEntry, type RootEntry } from './app_router';
 import { useAppRouter } from './app_router_context';
-import { HomeShell } from '../../features/home/presentation/screens/home_shell';
+import type { HomeShell as Shell } from '../../features/home/presentation/screens/home_shell';
+import { lazyView } from './lazy_screen';
 import { gamePage, plainPage, velkPage, type PageBuilder } from './page_frames';
 import { rootNavigatorKey } from './root_navigator_key';
 import { ScreenNavigationContext } from './screen_navigation';
 import { StackView, type StackItem } from './stack_view';
+
+const loadHomeShell = () => import('../../features/home/presentation/screens/home_shell');
 
 /** Page frames are made once per page, so a page keeps its component (and state) for its life. */
 class FrameCache {
@@ -41,7 +44,7 @@ function shifts(entry: PageEntry): boolean {
   return !entry.tabRoot && entry.screen.page === 'velk';
 }
 
-function HomeTabs({ router, cache }: { router: AppRouter; cache: FrameCache }) {
+function HomeTabs({ router, cache, HomeShell }: { router: AppRouter; cache: FrameCache; HomeShell: typeof Shell }) {
   const nav = useSyncExternalStore(router.subscribe, router.getSnapshot);
   const child = (
     <>
@@ -68,6 +71,11 @@ function HomeTabs({ router, cache }: { router: AppRouter; cache: FrameCache }) {
       }}
     />
   );
+}
+
+/** The home shell's code comes with the first signed-in page, not with the sign-in page. */
+function homeTabs(router: AppRouter, cache: FrameCache): ReactNode {
+  return lazyView(loadHomeShell, (m) => <HomeTabs router={router} cache={cache} HomeShell={m.HomeShell} />);
 }
 
 function markFirstRoute(): void {
@@ -99,7 +107,7 @@ export function AppNavigator() {
 
   const items: StackItem[] = nav.root.map((entry) =>
     isShell(entry)
-      ? { id: entry.id, frame: cache.shellFrame(entry.id, () => <HomeTabs router={router} cache={cache} />), shifts: false }
+      ? { id: entry.id, frame: cache.shellFrame(entry.id, () => homeTabs(router, cache)), shifts: false }
       : { id: entry.id, frame: cache.frameOf(entry), shifts: shifts(entry) },
   );
   return (

@@ -26,6 +26,16 @@ function deferredOf<M>(load: Loader<M>): Deferred<M> {
 }
 
 /**
+ * A view whose code loads when it is first drawn. Called where the page is built, outside the
+ * page's suspense, so that a failed load stays failed until the page's retry builds it anew.
+ * `load` must be one stable function per module, as for `lazyScreen`.
+ */
+export function lazyView<M>(load: Loader<M>, build: (module: M) => ReactNode): ReactNode {
+  const Deferred = deferredOf(load);
+  return <Deferred build={build} />;
+}
+
+/**
  * A screen whose code loads when its page is first shown, so the first screen carries only its own
  * code. `load` must be one stable function per module (a module-level constant), e.g.
  * `const chatScreen = () => import('../../features/chats/presentation/screens/chat_screen')`.
@@ -41,9 +51,6 @@ export function lazyScreen<M>(
     name,
     args,
     page,
-    render: () => {
-      const Deferred = deferredOf(load);
-      return <Deferred build={build} />;
-    },
+    render: () => lazyView(load, build),
   };
 }

@@ -1,10 +1,10 @@
 import { AppLang } from './app_lang';
-import { englishTable } from './english_table';
+import { englishTexts } from './english_texts';
 
 /** The text in the language in force: the English row in English, else the Persian text itself. */
 export function tr(text: string): string {
   if (AppLang.code === 'en') {
-    const english = englishTable.get(text);
+    const english = englishTexts.table?.get(text);
     if (english !== undefined) return english;
   }
   return text;

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import { ApiException, NetworkException } from '../errors/exceptions';
 import type { ApiClient, JsonMap, PostOptions, QueryMap, UploadOptions } from './api_client';
 import type { ApiEndpoints } from './api_endpoints';
@@ -46,12 +46,26 @@ interface Target {
 
 class ReceiveTimeout extends Error {}
 
+let transport: Promise<AxiosStatic> | undefined;
+
+// axios comes with the first request, so a page that never calls the server never loads it.
+function loadAxios(): Promise<AxiosStatic> {
+  transport ??= import('axios').then(
+    (module) => module.default,
+    (error: unknown) => {
+      transport = undefined;
+      throw error;
+    },
+  );
+  return transport;
+}
+
 /** `ApiClient` over axios, with fail-over across the shared API bases. */
 export class HttpApiClient implements ApiClient {
   /** Told about a refused authorised request: a 401 or a suspended account. */
   onAuthError: ((error: ApiException) => void) | undefined;
 
-  private readonly http: AxiosInstance;
+  private http: AxiosInstance | undefined;
   private readonly deviceHeaders: Readonly<Record<string, string>>;
   private readonly receiveTimeout: number;
   private readonly uploadTimeout: number;
@@ -64,12 +78,6 @@ export class HttpApiClient implements ApiClient {
     this.deviceHeaders = { ...options.headers };
     this.receiveTimeout = options.receiveTimeout ?? RECEIVE_TIMEOUT;
     this.uploadTimeout = options.uploadTimeout ?? UPLOAD_TIMEOUT;
-    this.http = axios.create({
-      validateStatus: (status) => status >= 200 && status < 300,
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      maxRedirects: 0,
-    });
   }
 
   setAuthToken(token?: string | null): void {
@@ -176,7 +184,27 @@ export class HttpApiClient implements ApiClient {
     }
   }
 
+  private async transport(): Promise<AxiosInstance> {
+    if (this.http) return this.http;
+    let axios: AxiosStatic;
+    try {
+      axios = await loadAxios();
+    } catch (error) {
+      // Its code could not be fetched: as unreachable as the server itself.
+      console.warn('the HTTP client could not be loaded', error);
+      throw new NetworkException('Connection failed');
+    }
+    this.http ??= axios.create({
+      validateStatus: (status) => status >= 200 && status < 300,
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      maxRedirects: 0,
+    });
+    return this.http;
+  }
+
   private async attempt(url: string, target: Target, timeout: number, attempt: Attempt): Promise<AxiosResponse> {
+    const http = await this.transport();
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const keepAlive = () => {
@@ -188,7 +216,7 @@ export class HttpApiClient implements ApiClient {
     config.onDownloadProgress = keepAlive;
     config.headers = { ...(target.trusted ? this.trustedHeaders() : {}), ...config.headers };
     try {
-      return await this.http.request(config);
+      return await http.request(config);
     } catch (error) {
       if (abort.signal.aborted) throw new ReceiveTimeout('Receive timeout');
       throw error;
@@ -223,7 +251,7 @@ export class HttpApiClient implements ApiClient {
 
   private mapError(error: unknown): unknown {
     if (error instanceof ReceiveTimeout) return new NetworkException(error.message || 'Receive timeout');
-    if (!axios.isAxiosError(error)) return error;
+    if (!isAxiosError(error)) return error;
     const response = error.response;
     if (!response || isUnreachable(error)) {
       return new NetworkException(error.message || 'Connection failed');
@@ -249,8 +277,13 @@ function isAbsolute(path: string): boolean {
   return /^https?:/i.test(path);
 }
 
+/** axios's own test, without loading axios for it: its errors carry the flag. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 function isUnreachable(error: unknown): boolean {
-  if (!axios.isAxiosError(error) || error.response) return false;
+  if (!isAxiosError(error) || error.response) return false;
   return error.code !== undefined && UNREACHABLE_CODES.has(error.code);
 }
 

@@ -31,6 +31,6 @@ describe('SettingsHintSnackbar', () => {
     );
     expect(screen.queryByText('تنظیمات سایت را باز کنید')).toBeNull();
     await act(() => service.openSettings());
-    expect(screen.getByText('تنظیمات سایت را باز کنید')).toBeVisible();
+    expect(await screen.findByText('تنظیمات سایت را باز کنید')).toBeVisible();
   });
 });

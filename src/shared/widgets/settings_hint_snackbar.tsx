@@ -1,7 +1,7 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useRead } from '../../app/di/scope_context';
 import { permissionServiceProvider } from '../../core/permissions/permissions_providers';
+import { DeferredSnackbar } from './deferred_snackbar';
 
 /** Shows the hint the permission service gives when the browser's site settings must be opened by hand. */
 export function SettingsHintSnackbar() {
@@ -12,7 +12,7 @@ export function SettingsHintSnackbar() {
     return () => subscription.unsubscribe();
   }, [service]);
   return (
-    <Snackbar
+    <DeferredSnackbar
       key={hint?.key}
       open={hint !== undefined}
       message={hint?.text}

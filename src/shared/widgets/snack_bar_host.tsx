@@ -1,5 +1,5 @@
-import Snackbar from '@mui/material/Snackbar';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DeferredSnackbar } from './deferred_snackbar';
 
 /** Short feedback at the bottom of the screen: one snack bar at a time, each replacing the one shown. */
 export interface SnackBarMessenger {
@@ -20,7 +20,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={messenger}>
       {children}
-      <Snackbar
+      <DeferredSnackbar
         key={shown?.key}
         open={shown !== undefined}
         message={shown?.text}

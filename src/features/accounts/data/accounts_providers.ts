@@ -1,6 +1,6 @@
 import { apiClientProvider, appConfigProvider, realtimeClientProvider, scopeRouterProvider } from '../../../app/di/core_providers';
 import { provider } from '../../../app/di/provider_scope';
-import { forgetAccount } from '../../../app/di/repository_providers';
+import { forgetAccountData } from '../../../app/di/forget_account_data';
 import { ApiMode } from '../../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
 import { authRepositoryProvider } from '../../auth/data/auth_providers';
@@ -40,7 +40,7 @@ export const accountsProvider = provider('accountsProvider', (ref) => {
     host: AccountHostLink,
     // Read when needed, so a sign-out's rebuild of the clients does not rebuild the registry.
     authRepository: () => scope.read(authRepositoryProvider),
-    forget: () => forgetAccount(scope),
+    forget: () => forgetAccountData(scope),
   });
   ref.onDispose(() => controller.dispose());
   return controller;
@@ -50,7 +50,7 @@ export const accountSignOutProvider = provider('accountSignOutProvider', (ref) =
   const scope = ref.scope;
   return new AccountSignOut({
     authRepository: () => scope.read(authRepositoryProvider),
-    forget: () => forgetAccount(scope),
+    forget: () => forgetAccountData(scope),
     signedOut: () => scope.read(accountsProvider).signedOut(),
     scopeAlive: () => !scope.disposed,
   });

@@ -1,6 +1,6 @@
 import { apiClientProvider, appConfigProvider } from '../../../app/di/core_providers';
 import { provider } from '../../../app/di/provider_scope';
-import { forgetAccount } from '../../../app/di/repository_providers';
+import { forgetAccountData } from '../../../app/di/forget_account_data';
 import { ApiMode } from '../../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
 import type { AuthRepository } from '../domain/repositories/auth_repository';
@@ -38,6 +38,6 @@ export const signupGateProvider = provider('signupGateProvider', (ref) => {
     ref.read(sharedPreferencesProvider),
     () => scope.read(authRepositoryProvider),
     () => scope.read(profileRepositoryProvider),
-    () => forgetAccount(scope),
+    () => forgetAccountData(scope),
   );
 });

@@ -2,7 +2,7 @@ import type { AuthRepository } from '../../../auth/domain/repositories/auth_repo
 
 export interface AccountSignOutDeps {
   readonly authRepository: () => AuthRepository;
-  readonly forget: () => void;
+  readonly forget: () => Promise<void>;
   readonly signedOut: () => Promise<boolean>;
   /** False once the account scope is gone (another slot was opened meanwhile). */
   readonly scopeAlive: () => boolean;
@@ -35,7 +35,7 @@ export class AccountSignOut {
   private async steps(): Promise<boolean> {
     await this.deps.authRepository().signOut();
     if (!this.deps.scopeAlive()) return false;
-    this.deps.forget();
+    await this.deps.forget();
     return this.deps.signedOut();
   }
 }

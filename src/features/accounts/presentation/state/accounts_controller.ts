@@ -19,7 +19,7 @@ export interface AccountsDeps {
   readonly slot: number;
   readonly host: AccountHostAccess;
   readonly authRepository: () => AuthRepository;
-  readonly forget: () => void;
+  readonly forget: () => Promise<void>;
 }
 
 /** Owns the account registry: adding, switching, cancelling an addition and cleaning up after sign-out. */
@@ -92,7 +92,7 @@ export class AccountsController extends Controller<AccountRegistry> {
         throw error;
       }
       if (!this.isAlive) return;
-      this.deps.forget();
+      await this.deps.forget();
       // What stays belongs to the same person, whose account opens next; a new slot's data is little.
       if (registry.active !== 0 && !(await this.clearSlotPreferences())) {
         console.warn(`the preferences of slot ${registry.active} could not all be removed`);

@@ -11,7 +11,7 @@ export class SignupGate {
     private readonly preferences: PreferenceStore,
     private readonly auth: () => AuthRepository,
     private readonly profiles: () => ProfileRepository,
-    private readonly forget: () => void,
+    private readonly forget: () => Promise<void>,
   ) {}
 
   /** The router's first location. */
@@ -43,6 +43,6 @@ export class SignupGate {
   async abandon(): Promise<void> {
     await this.preferences.remove(SIGNUP_PENDING_KEY);
     await this.auth().signOut();
-    this.forget();
+    await this.forget();
   }
 }

@@ -1,0 +1,43 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { importGraph, reachedFrom } from '../../scripts/import_graph.mjs';
+
+const src = path.resolve(import.meta.dirname, '..');
+const posix = (file: string) => path.relative(src, file).split(path.sep).join('/');
+
+// What the start-up module loads before the first page is painted: its static value imports.
+const reached = [...reachedFrom(importGraph(src, { types: false }), path.join(src, 'main.tsx'))];
+const files = reached.filter((dep) => !dep.startsWith('package:')).map(posix);
+const packages = reached.filter((dep) => dep.startsWith('package:')).map((dep) => dep.slice('package:'.length));
+
+describe('what the first screen loads', () => {
+  it('reaches none of the packages only later pages or the live server need', () => {
+    const later = [
+      'axios',
+      'mediabunny',
+      'emojibase-data',
+      '@tanstack/react-virtual',
+      '@use-gesture/react',
+      '@noble/curves',
+      '@noble/hashes',
+      'comlink',
+      'jalaali-js',
+      'eventsource-parser',
+      '@mui/icons-material',
+    ];
+    expect(packages).toContain('react-dom');
+    expect(packages.filter((name) => later.includes(name))).toEqual([]);
+  });
+
+  it('reaches no screen but the sign-in page (the home shell is one) and no chat data layer', () => {
+    expect(files).toContain('app/router/route_table.tsx');
+    const later = files.filter(
+      (file) =>
+        (file.includes('/presentation/screens/') && file !== 'features/auth/presentation/screens/login_screen.tsx') ||
+        file.startsWith('features/chats/data/') ||
+        file === 'app/di/repository_providers.ts' ||
+        file === 'app/notices/license_page.tsx',
+    );
+    expect(later).toEqual([]);
+  });
+});
