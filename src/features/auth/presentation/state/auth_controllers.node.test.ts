@@ -164,7 +164,7 @@ describe('SignupController', () => {
       usernameStatus: vi.fn(options.status ?? (() => Promise.resolve({ kind: 'free' } as UsernameStatus))),
       completeSignup: vi.fn(() => Promise.resolve(options.completed ?? success(new UserProfile({ name: 'علی' })))),
     } as unknown as ProfileRepository & { usernameStatus: ReturnType<typeof vi.fn>; completeSignup: ReturnType<typeof vi.fn> };
-    const gate = new SignupGate(preferences, () => auth, () => profiles, () => undefined);
+    const gate = new SignupGate(preferences, () => auth, () => profiles, () => Promise.resolve());
     const reloadProfile = vi.fn();
     const controller = new SignupController(createStore(), { profiles: () => profiles, auth: () => auth, gate, reloadProfile });
     controller.start();
