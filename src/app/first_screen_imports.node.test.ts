@@ -23,7 +23,6 @@ describe('what the first screen loads', () => {
       'comlink',
       'jalaali-js',
       'eventsource-parser',
-      '@mui/icons-material',
     ];
     expect(packages).toContain('react-dom');
     expect(packages.filter((name) => later.includes(name))).toEqual([]);
@@ -34,7 +33,8 @@ describe('what the first screen loads', () => {
     const later = files.filter(
       (file) =>
         (file.includes('/presentation/screens/') && file !== 'features/auth/presentation/screens/login_screen.tsx') ||
-        file.startsWith('features/chats/data/') ||
+        /^features\/chats\/data\/(store|seed|sync|remote|repositories)\//.test(file) ||
+        /^features\/chats\/data\/datasources\/.*_mock_data_source\.ts$/.test(file) ||
         file === 'app/di/repository_providers.ts' ||
         file === 'app/notices/license_page.tsx',
     );

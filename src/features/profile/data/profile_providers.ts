@@ -2,8 +2,6 @@ import { apiClientProvider, appConfigProvider } from '../../../app/di/core_provi
 import { provider } from '../../../app/di/provider_scope';
 import { ApiMode } from '../../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
-import { makeAvatar } from '../../../core/media/make_avatar';
-import { chatMockStoreProvider } from '../../../app/di/repository_providers';
 import type { ProfileRepository } from '../domain/repositories/profile_repository';
 import { ProfileHttpDataSource } from './datasources/profile_http_data_source';
 import { ProfileMockDataSource } from './datasources/profile_mock_data_source';
@@ -13,11 +11,17 @@ import { ProfileRepositoryImpl } from './repositories/profile_repository_impl';
 /** One per account scope, over the device's profile in mock mode and the server's in http mode. */
 export const profileRepositoryProvider = provider<ProfileRepository>('profileRepositoryProvider', (ref) => {
   if (ref.read(appConfigProvider).apiMode === ApiMode.http) {
-    return new ProfileRepositoryImpl(new ProfileHttpDataSource(ref.read(apiClientProvider), (bytes, size) => makeAvatar(bytes, { size })));
+    const avatarOf = async (bytes: Uint8Array, size: number) => (await import('../../../core/media/make_avatar')).makeAvatar(bytes, { size });
+    return new ProfileRepositoryImpl(new ProfileHttpDataSource(ref.read(apiClientProvider), avatarOf));
   }
-  const store = ref.read(chatMockStoreProvider);
-  const usernameInUse = (name: string) =>
-    store.chats.some((chat) => chat.username?.toLowerCase() === name || chat.botUsername?.toLowerCase() === name);
+  const scope = ref.scope;
+  // The demo's chat store comes with the first name checked, not with the sign-in page.
+  const usernameInUse = async (name: string) => {
+    const { chatMockStoreProvider } = await import('../../../app/di/repository_providers');
+    return scope
+      .read(chatMockStoreProvider)
+      .chats.some((chat) => chat.username?.toLowerCase() === name || chat.botUsername?.toLowerCase() === name);
+  };
   return new ProfileRepositoryImpl(new ProfileMockDataSource(ref.read(sharedPreferencesProvider), usernameInUse));
 });
 

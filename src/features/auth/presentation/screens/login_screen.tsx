@@ -1,14 +1,11 @@
-import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { useScope } from '../../../../app/di/scope_context';
 import { useScreenController } from '../../../../app/di/use_screen_controller';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { useScreenNavigation } from '../../../../app/router/screen_navigation';
 import { AppStrings } from '../../../../core/l10n/app_strings';
-import { trf } from '../../../../core/l10n/tr';
 import { PrimaryButton } from '../../../../shared/widgets/primary_button';
-import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
-import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { VelkLogo } from '../../../../shared/widgets/velk_logo';
 import { accountsProvider } from '../../../accounts/data/accounts_providers';
 import { authRepositoryProvider } from '../../data/auth_providers';
@@ -18,34 +15,16 @@ import { PhoneInputField } from '../widgets/phone_input_field';
 import { TermsText } from '../widgets/terms_text';
 import { AuthPage } from '../widgets/auth_page';
 
-const closeIcon = IconData.lucide(0xe1b2);
+const loadCancelAddBar = () => import('../widgets/cancel_add_bar');
 
-/** The way back to the account the user came from, while another one is being added. */
+/** The way back to the account the user came from, while another one is being added; its bar comes only then. */
 function CancelAddBar() {
   const accounts = useScope().read(accountsProvider);
   const registry = useAtomValue(accounts.atom);
   const entry = registry.previous === undefined ? undefined : registry.entryAt(registry.previous);
-  if (entry === undefined) return null;
-  return (
-    <VelkAppBar
-      showBack={false}
-      backgroundColor="transparent"
-      actions={[
-        <Button
-          key="cancel"
-          data-testid="cancel-add-account"
-          color="inherit"
-          startIcon={<VelkIcon icon={closeIcon} size={18} />}
-          onClick={() => void accounts.cancelAdd()}
-          sx={{ textTransform: 'none', maxWidth: 260 }}
-        >
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {trf('بازگشت به {0}', [`\u2068${entry.name === '' ? entry.phone : entry.name}\u2069`])}
-          </span>
-        </Button>,
-      ]}
-    />
-  );
+  const bar = useDeferredModule(loadCancelAddBar, entry !== undefined);
+  if (entry === undefined || bar === undefined) return null;
+  return <bar.CancelAddBar entry={entry} onCancel={() => void accounts.cancelAdd()} />;
 }
 
 /** "/login": the mobile number, then the code request. */

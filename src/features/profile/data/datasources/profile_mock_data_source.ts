@@ -31,7 +31,7 @@ export const demoProfile = new UserProfile({
 });
 
 /** Whether a chat on the device already carries the name (lower-cased). */
-export type UsernameInUse = (name: string) => boolean;
+export type UsernameInUse = (name: string) => boolean | Promise<boolean>;
 
 /**
  * The profile kept on the device in mock mode, under "profile_v1"; the avatar lives in memory
@@ -59,7 +59,7 @@ export class ProfileMockDataSource implements ProfileDataSource {
       // Someone else's number: nothing of the stored profile carries over.
       this.current = new UserProfile({ id: this.current.id, name, phone, bio: '' });
     }
-    if (this.taken(username)) refuse(ProfileTexts.usernameTaken);
+    if (await this.taken(username)) refuse(ProfileTexts.usernameTaken);
     return this.save(this.current.copyWith({ name, username, phone }));
   }
 
@@ -76,7 +76,7 @@ export class ProfileMockDataSource implements ProfileDataSource {
   async updateUsername(username: string | undefined): Promise<UserProfile> {
     await this.wait(this.delayMs / 2);
     if (username === undefined) return this.save(this.current.copyWith({ clearUsername: true }));
-    if (this.taken(username)) refuse(ProfileTexts.usernameTaken);
+    if (await this.taken(username)) refuse(ProfileTexts.usernameTaken);
     return this.save(this.current.copyWith({ username }));
   }
 
@@ -101,10 +101,10 @@ export class ProfileMockDataSource implements ProfileDataSource {
     return Math.floor((this.delayMs * 1000) / 3) / 1000;
   }
 
-  private taken(username: string): boolean {
+  private async taken(username: string): Promise<boolean> {
     const name = username.toLowerCase();
     if (name === this.current.username?.toLowerCase()) return false;
-    return RESERVED.has(name) || this.usernameInUse(name);
+    return RESERVED.has(name) || (await this.usernameInUse(name));
   }
 
   private async save(profile: UserProfile): Promise<UserProfile> {
