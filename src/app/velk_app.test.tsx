@@ -51,7 +51,8 @@ describe('VelkApp', () => {
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     expect(document.documentElement).toHaveAttribute('lang', 'en');
     expect(document.title).toBe('Velk');
-    expect(await screen.findByText('Chats')).toBeInTheDocument();
+    // The home shell's chunk loads first.
+    expect(await screen.findByText('Chats', {}, { timeout: 10_000 })).toBeInTheDocument();
     const page = await screen.findByTestId('chat-list-screen');
 
     await act(() => scope!.read(settingsControllerProvider).setLanguage('fa'));

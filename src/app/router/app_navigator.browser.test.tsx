@@ -13,6 +13,9 @@ function mount(initialLocation: string): AppRouter {
 
 const screenEl = (name: string) => document.querySelector<HTMLElement>(`[data-screen="${name}"]`);
 
+/** The home shell's chunk loads before its first tab is drawn. */
+const shellShown = () => waitFor(() => expect(screen.getByTestId('home-tab-0')).toBeInTheDocument(), { timeout: 10_000 });
+
 afterEach(() => {
   cleanup();
   current?.dispose();
@@ -40,8 +43,9 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(screenEl('OtpScreen')).toBeNull());
   });
 
-  it('keeps each tab mounted while another tab is shown', () => {
+  it('keeps each tab mounted while another tab is shown', async () => {
     const router = mount('/home/chats');
+    await shellShown();
     act(() => void router.push('/chat/5'));
     const chat = screenEl('ChatScreen');
     act(() => router.goBranch(1));
@@ -52,8 +56,9 @@ describe('AppNavigator', () => {
     expect(screen.getByTestId('home-tab-1')).toHaveAttribute('inert');
   });
 
-  it('builds a tab only when it is first shown', () => {
+  it('builds a tab only when it is first shown', async () => {
     const router = mount('/home/chats');
+    await shellShown();
     expect(screen.queryByTestId('home-tab-2')).toBeNull();
     act(() => router.goBranch(2));
     expect(screenEl('SettingsScreen')).not.toBeNull();
