@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 import { AppLang } from '../core/l10n/app_lang';
 import { AppColors } from '../core/theme/app_colors';
@@ -30,6 +30,12 @@ async function openApp(values: Record<string, string>): Promise<void> {
   render(<AccountHost preferences={prefs} app={<ScopeSpy />} />);
 }
 
+// The home shell and the chat list come in chunks of their own; compiled once here, on a busy
+// machine they arrive within the tests' waits.
+beforeAll(async () => {
+  await Promise.all([import('../features/home/presentation/screens/home_shell'), import('../features/chats/presentation/screens/chat_list_screen')]);
+});
+
 afterEach(() => {
   AppLang.code = 'fa';
   AppColors.bubbleColor = undefined;
@@ -52,7 +58,7 @@ describe('VelkApp', () => {
     expect(document.documentElement).toHaveAttribute('lang', 'en');
     expect(document.title).toBe('Velk');
     // The home shell's chunk loads first.
-    expect(await screen.findByText('Chats', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('Chats')).toBeInTheDocument();
     const page = await screen.findByTestId('chat-list-screen');
 
     await act(() => scope!.read(settingsControllerProvider).setLanguage('fa'));
