@@ -288,7 +288,34 @@ describe('AvatarEditorScreen', { timeout: 60_000 }, () => {
   });
 });
 
+/** A worker that dies as it starts, as one out of memory does. */
+class DyingWorker extends EventTarget {
+  constructor() {
+    super();
+    setTimeout(() => this.dispatchEvent(Object.assign(new Event('error'), { message: 'out of memory' })), 20);
+  }
+  postMessage(): void {}
+  terminate(): void {}
+}
+
 describe('AvatarEditorScreen while saving', { timeout: 60_000 }, () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stays open as it was, with no message, when the worker fails', async () => {
+    const { onDone } = mount();
+    await ready();
+    const c = centre(canvas());
+    await touch!.pinch(c, 100, 200);
+    await waitFor(() => expect(zoom()).toBeCloseTo(2, 1));
+    const before = { zoom: zoom(), offset: offset(), text: byTestId('avatar-editor')!.textContent };
+    vi.stubGlobal('Worker', DyingWorker);
+    await userEvent.click(byTestId('avatar-editor-apply')!);
+    await waitFor(() => expect(byTestId('avatar-editor-apply')!.querySelector('[role="progressbar"]')).toBeNull());
+    expect(byTestId('avatar-editor-apply')).not.toHaveAttribute('disabled');
+    expect(onDone).not.toHaveBeenCalled();
+    expect({ zoom: zoom(), offset: offset(), text: byTestId('avatar-editor')!.textContent }).toEqual(before);
+  });
+
   it('shows a small ring on a disabled confirm button', async () => {
     mount();
     await ready();
