@@ -5,7 +5,9 @@ import { Message, type MessageProps } from '../../src/features/chats/domain/enti
 import { MessageStatus } from '../../src/features/chats/domain/entities/message_status';
 import type { ChatsRepository } from '../../src/features/chats/domain/repositories/chats_repository';
 import type { MessagesRepository } from '../../src/features/chats/domain/repositories/messages_repository';
+import type { MessageAttachment } from '../../src/features/chats/domain/entities/message_attachment';
 import { ChatRoomController } from '../../src/features/chats/presentation/state/chat_room_controller';
+import type { SavedGifsController } from '../../src/features/chats/presentation/state/saved_gifs_controller';
 
 /** A promise with its settle handles, to hold a repository answer until the test lets it go. */
 export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
@@ -62,15 +64,24 @@ export function roomWithFakes(chatId = 'c1') {
     setMuted: record('setMuted'),
     setBlocked: record('setBlocked'),
   } as unknown as ChatsRepository;
+  const media = {
+    imageSize: undefined as { width: number; height: number } | undefined,
+    gif: (): Promise<MessageAttachment | undefined> => Promise.resolve(undefined),
+  };
+  const savedGifs = { attachmentFor: () => media.gif() } as unknown as SavedGifsController;
   const room = new ChatRoomController(chatId, store, {
     chats: () => chats,
     messages: () => messages,
     currentUserId: () => 'me',
+    savedGifs: () => savedGifs,
+    readImageSize: () => Promise.resolve(media.imageSize),
   });
   return {
     room,
     store,
     calls,
+    /** What the image-size reader and the saved-GIF lookup answer. */
+    media,
     /** The names of the calls so far, markAsRead left out. */
     requests: () => calls.filter((c) => c[0] !== 'markAsRead').map((c) => c[0]),
     reads: () => calls.filter((c) => c[0] === 'markAsRead').length,

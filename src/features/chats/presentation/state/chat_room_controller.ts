@@ -3,6 +3,10 @@ import { NetworkFailure } from '../../../../core/errors/failure';
 import type { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
+import type { PickedMedia } from '../../../../core/media/picked_media';
+import type { ProcessedImage } from '../../../../core/media/processed_image';
+import { videoMimeType } from '../../../../core/media/video_names';
+import type { ProcessedVideo } from '../../../../core/media/video_records';
 import { normalizeForSearch } from '../../../../core/utils/search_folding';
 import type { AnimojiStyle } from '../../domain/entities/animoji_style';
 import { EntityType } from '../../domain/entities/entity_type';
@@ -18,13 +22,20 @@ import type { Sticker } from '../../domain/entities/sticker';
 import type { ChatsRepository } from '../../domain/repositories/chats_repository';
 import type { MessagesRepository, SendAttachmentOptions } from '../../domain/repositories/messages_repository';
 import { ChatRoomState } from './chat_room_state';
+import type { SavedGif, SavedGifsController } from './saved_gifs_controller';
 
 /** What a room works through; the repositories are asked for at each call, as the account may change. */
 export interface ChatRoomDeps {
   readonly chats: () => ChatsRepository;
   readonly messages: () => MessagesRepository;
   readonly currentUserId: () => string;
+  readonly savedGifs: () => SavedGifsController;
+  /** The pixel size of an image, or undefined when it does not decode. */
+  readonly readImageSize: (bytes: Uint8Array) => Promise<{ width: number; height: number } | undefined>;
 }
+
+/** The largest picked file that is sent as a sticker. */
+const STICKER_FILE_LIMIT = 2_097_152;
 
 /** A reply header taken from the state by one send, and the message it was taken from. */
 interface TakenReply {
@@ -151,15 +162,131 @@ export class ChatRoomController extends Controller<ChatRoomState> {
   }
 
   /** Takes the pending reply and sends the attachment with it. */
-  async #sendAttachment(
+  #sendAttachment(
     attachment: MessageAttachment,
     type: MessageType,
     peerName: string,
     options: Omit<SendAttachmentOptions, 'replyTo'> = {},
   ): Promise<boolean> {
-    const reply = this.#takeReply(peerName);
+    return this.#send(attachment, type, this.#takeReply(peerName), options);
+  }
+
+  /** Sends the attachment with a reply already taken, and settles it. */
+  async #send(
+    attachment: MessageAttachment,
+    type: MessageType,
+    reply: TakenReply | undefined,
+    options: Omit<SendAttachmentOptions, 'replyTo'> = {},
+  ): Promise<boolean> {
     const result = await this.deps.messages().sendAttachment(this.chatId, attachment, type, { ...options, replyTo: reply?.payload });
     return this.#afterSend(result, reply);
+  }
+
+  // Sends of picked and processed media.
+
+  /** A small ".webp" file counts as a sticker. */
+  static isStickerFile(media: PickedMedia): boolean {
+    return media.bytes.length <= STICKER_FILE_LIMIT && media.name.toLowerCase().endsWith('.webp');
+  }
+
+  /** A picked file: a sticker file as a sticker, anything else as a file. */
+  async sendMedia(media: PickedMedia, peerName = ''): Promise<boolean> {
+    if (ChatRoomController.isStickerFile(media)) return this.sendStickerFile(media, peerName);
+    const reply = this.#takeReply(peerName);
+    if (!this.isAlive) return false;
+    const attachment = new MessageAttachment({ name: media.name, bytes: media.bytes, size: media.bytes.length });
+    return this.#send(attachment, MessageType.file, reply);
+  }
+
+  async sendStickerFile(media: PickedMedia, peerName = ''): Promise<boolean> {
+    const reply = this.#takeReply(peerName);
+    const size = await this.deps.readImageSize(media.bytes);
+    if (!this.isAlive) return false;
+    const name = media.name.toLowerCase().endsWith('.webp') ? media.name : `${media.name}.webp`;
+    const attachment = new MessageAttachment({
+      name,
+      bytes: media.bytes,
+      size: media.bytes.length,
+      mime: 'image/webp',
+      width: size?.width,
+      height: size?.height,
+    });
+    return this.#send(attachment, MessageType.sticker, reply);
+  }
+
+  /**
+   * One message per photo, in order; only the first carries the reply and the caption. A failure
+   * does not stop the rest; the result is whether all went.
+   */
+  async sendPhotos(
+    images: readonly ProcessedImage[],
+    options: { asFiles?: boolean; caption?: string; captionEntities?: readonly MessageEntity[]; peerName?: string; spoiler?: boolean } = {},
+  ): Promise<boolean> {
+    const asFiles = options.asFiles ?? false;
+    let allSent = true;
+    for (const [i, image] of images.entries()) {
+      const reply = i === 0 ? this.#takeReply(options.peerName ?? '') : undefined;
+      // Bytes that did not decode are no picture: recipients would get a broken image bubble.
+      const asFile = asFiles || !image.mime.startsWith('image/');
+      const attachment = new MessageAttachment({
+        name: image.name,
+        bytes: image.bytes,
+        mime: image.mime,
+        width: image.width,
+        height: image.height,
+        size: image.bytes.length,
+        spoiler: (options.spoiler ?? false) && !asFiles,
+      });
+      const result = await this.deps.messages().sendAttachment(this.chatId, attachment, asFile ? MessageType.file : MessageType.image, {
+        replyTo: reply?.payload,
+        caption: i === 0 ? (options.caption ?? '') : '',
+        captionEntities: i === 0 ? options.captionEntities : undefined,
+      });
+      if (!this.isAlive) return result.kind === 'success';
+      if (!(await this.#afterSend(result, reply))) allSent = false;
+      if (!this.isAlive) return allSent;
+    }
+    return allSent;
+  }
+
+  sendVideo(
+    video: ProcessedVideo,
+    options: { caption?: string; captionEntities?: readonly MessageEntity[]; peerName?: string; spoiler?: boolean } = {},
+  ): Promise<boolean> {
+    const attachment = new MessageAttachment({
+      name: video.name,
+      size: video.bytes,
+      path: video.path,
+      thumbnail: video.thumbnail,
+      durationMs: video.durationMs,
+      width: video.width,
+      height: video.height,
+      muted: video.muted,
+      // The video tools name the file by its real container.
+      mime: videoMimeType(video.name),
+      spoiler: options.spoiler ?? false,
+    });
+    return this.#sendAttachment(attachment, MessageType.video, options.peerName ?? '', {
+      caption: options.caption ?? '',
+      captionEntities: options.captionEntities,
+    });
+  }
+
+  /** A saved GIF; one whose file is gone (or whose lookup fails) reports so and gives the reply back. */
+  async sendSavedGif(gif: SavedGif, peerName = ''): Promise<boolean> {
+    const reply = this.#takeReply(peerName);
+    let attachment: MessageAttachment | undefined;
+    try {
+      attachment = await this.deps.savedGifs().attachmentFor(gif);
+    } catch {
+      attachment = undefined;
+    }
+    if (!this.isAlive) return false;
+    if (attachment === undefined) {
+      this.#set(this.state.copyWith({ error: tr('فایل این گیف پیدا نشد'), replyingTo: this.state.replyingTo ?? reply?.message }));
+      return false;
+    }
+    return this.#send(attachment, gif.isVideo ? MessageType.video : MessageType.image, reply);
   }
 
   // Operations on messages.
