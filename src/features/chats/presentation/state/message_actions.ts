@@ -1,4 +1,5 @@
 import { tr } from '../../../../core/l10n/tr';
+import { isServerId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import type { Message } from '../../domain/entities/message';
@@ -66,8 +67,6 @@ export enum SeenSection {
   readState = 'readState',
 }
 
-const serverId = /^\d+$/;
-
 function hasCopyableText(message: Message): boolean {
   return message.type !== MessageType.voice && message.content.trim() !== '';
 }
@@ -90,7 +89,7 @@ export function messageActionsFor(chat: Chat, me: string, message: Message): Mes
   if (canPost) actions.push(MessageAction.reply);
   if (!chat.protectContent && hasCopyableText(message)) actions.push(MessageAction.copy);
   if (message.type === MessageType.text && chat.canEditMessage(me, message.senderId)) actions.push(MessageAction.edit);
-  if (message.senderId !== me && serverId.test(message.senderId) && !chat.isSaved && !chat.isService) {
+  if (message.senderId !== me && isServerId(message.senderId) && !chat.isSaved && !chat.isService) {
     actions.push(MessageAction.report);
   }
   if (canDeleteMessage(chat, me, message)) actions.push(MessageAction.delete);
@@ -113,7 +112,7 @@ export function selectionActionsFor(chat: Chat, me: string, messages: readonly M
 }
 
 export function seenSectionFor(chat: Chat, me: string, message: Message): SeenSection {
-  if (message.type === MessageType.system || !serverId.test(message.id)) return SeenSection.none;
+  if (message.type === MessageType.system || !isServerId(message.id)) return SeenSection.none;
   if (chat.type === ChatType.private) {
     return message.senderId === me && !chat.isSaved && !chat.isBot ? SeenSection.readState : SeenSection.none;
   }
