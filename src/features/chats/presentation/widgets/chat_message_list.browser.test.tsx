@@ -169,6 +169,12 @@ describe('ChatMessageList', () => {
     const anchor = document.querySelector('[data-anchor="6"]')!;
     const playing = document.getAnimations().filter((a) => anchor.contains((a.effect as KeyframeEffect).target));
     expect(playing.length).toBeGreaterThan(0);
+    expect(Math.max(...playing.map((a) => Number(a.effect?.getTiming().duration)))).toBe(260);
+    setList((p) => ({ ...p, messages: [...p.messages, msg('7', 31, { content: '🔥' })] }));
+    await painted();
+    const emoji = document.querySelector('[data-anchor="7"]')!;
+    const pops = document.getAnimations().filter((a) => emoji.contains((a.effect as KeyframeEffect).target));
+    expect(Math.max(...pops.map((a) => Number(a.effect?.getTiming().duration)))).toBe(650);
   });
 
   it('shows the typing row below the newest message, with up to three avatars, but not while a reply streams', async () => {

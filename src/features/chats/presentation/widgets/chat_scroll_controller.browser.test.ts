@@ -50,6 +50,16 @@ afterEach(() => cleanups.splice(0).forEach((c) => c()));
 /** Resolves after the next frame has been painted. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
+/** Thirty 60 px rows laid out, scrolled `offset` px up from the newest end, with no writes counted yet. */
+async function scrolledList(offset: number, rows = 30) {
+  const list = makeList(new Array<number>(rows).fill(60));
+  await painted();
+  list.controller.jumpTo(offset);
+  await painted();
+  list.writes.length = 0;
+  return list;
+}
+
 /** Where the row is on screen, after each of the next frames is painted. */
 async function positionsOver(row: HTMLElement, frames: number): Promise<number[]> {
   const seen: number[] = [];
@@ -96,11 +106,7 @@ describe('ChatScrollController in a real layout', () => {
   });
 
   it('scrolled up, a growth of the newest row is corrected once, not again by the drift check', async () => {
-    const { controller, rows, writes } = makeList(new Array<number>(30).fill(60));
-    await painted();
-    controller.jumpTo(500);
-    await painted();
-    writes.length = 0;
+    const { controller, rows, writes } = await scrolledList(500);
     const watched = rows[10];
     const before = watched.getBoundingClientRect().top;
     rows[0].style.height = '100px';
@@ -111,11 +117,7 @@ describe('ChatScrollController in a real layout', () => {
   });
 
   it('scrolled up, a row that grows above the view moves nothing', async () => {
-    const { controller, rows, writes } = makeList(new Array<number>(30).fill(60));
-    await painted();
-    controller.jumpTo(500);
-    await painted();
-    writes.length = 0;
+    const { rows, writes } = await scrolledList(500);
     const watched = rows[10];
     const before = watched.getBoundingClientRect().top;
     rows[25].style.height = '200px';
@@ -127,11 +129,7 @@ describe('ChatScrollController in a real layout', () => {
     [0.4, 0],
     [0.5, 1],
   ])('a drift of %d px below the anchor makes %d correction', async (shift, corrections) => {
-    const { controller, rows, writes } = makeList(new Array<number>(30).fill(60));
-    await painted();
-    controller.jumpTo(500);
-    await painted();
-    writes.length = 0;
+    const { rows, writes } = await scrolledList(500);
     rows[1].style.height = `${60 + shift}px`;
     await painted();
     await painted();
@@ -142,22 +140,14 @@ describe('ChatScrollController in a real layout', () => {
     [1, 0],
     [2, 1],
   ])('%d px from the bottom, a new row makes %d correction (1 px or less counts as the bottom)', async (offset, corrections) => {
-    const { controller, addRow, writes } = makeList(new Array<number>(30).fill(60));
-    await painted();
-    controller.jumpTo(offset);
-    await painted();
-    writes.length = 0;
+    const { addRow, writes } = await scrolledList(offset);
     addRow('new', 80, 'newest');
     await painted();
     expect(writes).toHaveLength(corrections);
   });
 
   it('makes no correction while an animated scroll runs', async () => {
-    const { controller, addRow, writes } = makeList(new Array<number>(60).fill(60));
-    await painted();
-    controller.jumpTo(2000);
-    await painted();
-    writes.length = 0;
+    const { controller, addRow, writes } = await scrolledList(2000, 60);
     controller.animateTo(0);
     expect(controller.isDriven).toBe(true);
     addRow('new', 80, 'newest');

@@ -10,6 +10,7 @@ import { Message } from '../../domain/entities/message';
 import { MessageType } from '../../domain/entities/message_type';
 import { MessageAction } from '../state/message_actions';
 import { BotIntroCard } from './bot_intro_card';
+import { DaySeparator } from './day_separator';
 import { EmptyChatWelcome } from './empty_chat_welcome';
 import { PinnedMessageBar } from './pinned_message_bar';
 import { RoomGallery } from './room_gallery';
@@ -230,5 +231,15 @@ describe('the chat room in the component gallery', () => {
     await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ element: screen.getByTestId('room-gallery'), path: `../../../../../test-results/velk-shots/room-gallery-${mode}-${lang}.png` });
     expect(screen.getByTestId('chat-message-list')).toBeTruthy();
+  });
+});
+
+describe('DaySeparator', () => {
+  it.each<['fa' | 'en', string]>([
+    ['fa', 'امروز'],
+    ['en', 'Today'],
+  ])('reads today in %s as %s', (lang, text) => {
+    themed(<DaySeparator date={new Date()} />, lang);
+    expect(screen.getByTestId('day-separator').textContent).toBe(text);
   });
 });
