@@ -1,6 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
 import { useLayoutEffect, useMemo } from 'react';
-import { RouterProvider } from 'react-router';
 import { AppLang } from '../core/l10n/app_lang';
 import { AppStrings } from '../core/l10n/app_strings';
 import { useLanguageInForce } from '../core/l10n/use_language_in_force';
@@ -12,6 +11,7 @@ import { settingsControllerProvider } from '../features/settings/data/settings_p
 import { KeyboardInsetGuard, SimulatedInsets } from '../shared/widgets/keyboard_inset_guard';
 import { SettingsHintSnackbar } from '../shared/widgets/settings_hint_snackbar';
 import { useRead } from './di/scope_context';
+import { AppNavigator } from './router/app_navigator';
 import type { AppRouter } from './router/app_router';
 import { AppRouterContext } from './router/app_router_context';
 import { appRouterProvider } from './router/app_router_provider';
@@ -92,7 +92,7 @@ export function VelkApp() {
                     <VoiceMiniPlayerHost onOpenChat={openChat}>
                       <KeyboardInsetGuard>
                         <AppRouterContext.Provider value={router}>
-                          <RouterProvider router={router.router} />
+                          <AppNavigator />
                         </AppRouterContext.Provider>
                       </KeyboardInsetGuard>
                     </VoiceMiniPlayerHost>

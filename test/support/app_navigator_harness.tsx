@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { overrideWith, ProviderScope } from '../../src/app/di/provider_scope';
 import { ScopeProvider } from '../../src/app/di/scope_context';
 import { AppNavigator } from '../../src/app/router/app_navigator';
@@ -23,7 +23,7 @@ export function renderAppNavigator(initialLocation: string): MountedNavigator {
     launchRoute: '/login',
     initialLocation,
     notFound: notFoundScreen,
-    createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
+    createRouter: (start) => createMemoryRouter([{ path: '*', element: null }], { initialEntries: [start] }),
   });
   // The home shell reads the account's services.
   const scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore())]);
@@ -32,7 +32,7 @@ export function renderAppNavigator(initialLocation: string): MountedNavigator {
       <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
         <div style={{ position: 'fixed', inset: 0 }}>
           <AppRouterContext.Provider value={router}>
-            <RouterProvider router={router.router} />
+            <AppNavigator />
           </AppRouterContext.Provider>
         </div>
       </AppThemeProvider>

@@ -1,6 +1,6 @@
-import { createBrowserRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter, isShell, type NavigationState } from './app_router';
+import { BrowserHistoryRouter } from './browser_history_router';
 import { notFoundScreen } from './not_found_screen';
 
 const routers: AppRouter[] = [];
@@ -12,7 +12,7 @@ function make(initialLocation: string): AppRouter {
     notFound: notFoundScreen,
     createRouter: (start) => {
       window.history.replaceState(null, '', start);
-      return createBrowserRouter([{ path: '*', element: null }]);
+      return new BrowserHistoryRouter();
     },
   });
   routers.push(router);

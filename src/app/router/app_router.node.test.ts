@@ -220,7 +220,7 @@ describe('AppRouter', () => {
       const earlier = make('/home/chats');
       void earlier.push('/chat/5');
       await settle();
-      const mark = earlier.router.state.location.state as unknown;
+      const mark = earlier.router.state.location.state;
       earlier.dispose();
 
       const app = over([{ pathname: '/chat/5', state: mark }], '/home/chats');

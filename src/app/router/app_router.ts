@@ -1,8 +1,8 @@
-import type { createMemoryRouter, Location } from 'react-router';
+import type { HistoryLocation, HistoryRouter } from './browser_history_router';
 import { homeTabs, resolveLocation, splitLocation } from './route_table';
 import type { ScreenSpec } from './screen_spec';
 
-export type DataRouter = ReturnType<typeof createMemoryRouter>;
+export type DataRouter = HistoryRouter;
 
 /** Page ids are unique in the page's life, so a history entry of an earlier router never matches. */
 let nextPageId = 1;
@@ -43,7 +43,7 @@ interface HistoryMark {
 }
 
 /** The mark of an entry written in this page load; entries from before a reload read as unmarked. */
-function markOf(location: Location): HistoryMark['velk'] | undefined {
+function markOf(location: HistoryLocation): HistoryMark['velk'] | undefined {
   const state = location.state as Partial<HistoryMark> | null | undefined;
   const mark = state?.velk;
   return mark && typeof mark.id === 'number' && typeof mark.depth === 'number' && mark.load === pageLoad
@@ -51,7 +51,7 @@ function markOf(location: Location): HistoryMark['velk'] | undefined {
     : undefined;
 }
 
-function locationText(location: Pick<Location, 'pathname' | 'search'>): string {
+function locationText(location: Pick<HistoryLocation, 'pathname' | 'search'>): string {
   return location.pathname + location.search;
 }
 
@@ -353,7 +353,7 @@ export class AppRouter {
   }
 
   /** Follows the browser's back and forward buttons; our own navigations arrive here too. */
-  private onRouterState(location: Location, action: string): void {
+  private onRouterState(location: HistoryLocation, action: string): void {
     if (location.key === this.lastKey) return;
     this.lastKey = location.key;
     if (action !== 'POP') return;
