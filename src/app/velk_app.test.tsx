@@ -30,11 +30,11 @@ async function openApp(values: Record<string, string>): Promise<void> {
   render(<AccountHost preferences={prefs} app={<ScopeSpy />} />);
 }
 
-// The home shell and the chat list come in chunks of their own; compiled once here, on a busy
-// machine they arrive within the tests' waits.
+// The home shell and the chat list come in chunks of their own; compiled once here (slow on a
+// busy machine), they then arrive within the tests' waits.
 beforeAll(async () => {
   await Promise.all([import('../features/home/presentation/screens/home_shell'), import('../features/chats/presentation/screens/chat_list_screen')]);
-});
+}, 120_000);
 
 afterEach(() => {
   AppLang.code = 'fa';
