@@ -7,7 +7,7 @@ const chromium = findChromium();
 const asRoot = process.getuid?.() === 0;
 
 const MICROPHONE_TESTS = 'src/**/*.microphone.browser.test.ts';
-const ENGLISH_TEXTS = 'test/support/english_texts_setup.ts';
+const DEFERRED_MODULES = 'test/support/deferred_modules_setup.ts';
 
 /** Real headless Chromium for `*.browser.test` files, with extra launch flags for the tests that need them. */
 function browserProject(name: string, include: string[], extraArgs: string[], exclude: string[] = []): TestProjectInlineConfiguration {
@@ -24,7 +24,7 @@ function browserProject(name: string, include: string[], extraArgs: string[], ex
       exclude: ['**/node_modules/**', ...exclude],
       // The stand-in chat server for live-mode tests; its bases and control port come through `inject`.
       globalSetup: ['test/server/global_setup.ts'],
-      setupFiles: [ENGLISH_TEXTS],
+      setupFiles: [DEFERRED_MODULES],
       browser: {
         enabled: true,
         headless: true,
@@ -65,7 +65,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.node.test.ts', 'test/**/*.node.test.ts'],
-          setupFiles: [ENGLISH_TEXTS],
+          setupFiles: [DEFERRED_MODULES],
         },
       },
       {
@@ -75,7 +75,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           exclude: ['**/*.node.test.ts', '**/*.browser.test.{ts,tsx}', 'node_modules/**'],
-          setupFiles: ['test/support/dom_setup.ts', ENGLISH_TEXTS],
+          setupFiles: ['test/support/dom_setup.ts', DEFERRED_MODULES],
         },
       },
       browserProject('browser', ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'], [], [MICROPHONE_TESTS]),
