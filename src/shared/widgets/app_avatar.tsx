@@ -58,7 +58,7 @@ function photoUrlOf(bytes: Uint8Array): PhotoUrl {
  * leaves, so an avatar that is taken down and put straight back (development's double effects, a
  * list re-ordering) keeps a live URL.
  */
-function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
   const url = bytes ? photoUrlOf(bytes).url : undefined;
   useEffect(() => {
     if (!bytes) return;

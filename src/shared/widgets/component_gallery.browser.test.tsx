@@ -1,4 +1,5 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppLang } from '../../core/l10n/app_lang';
@@ -176,6 +177,17 @@ describe('the component gallery', () => {
     for (const [name, section] of [['avatar-editor', editor], ['zoomable-gallery', pager]] as const) {
       section.scrollIntoView();
       await page.screenshot({ element: section, path: `${shots}/${name}-${mode}-${lang}.png` });
+    }
+  });
+
+  it.each(['fa', 'en'] as const)('draws the message bubbles with no serious accessibility fault in %s', async (lang) => {
+    for (const mode of ['light', 'dark'] as const) {
+      await show(mode, AccentPalette.yellow, lang);
+      const bubbles = document.querySelector<HTMLElement>('[data-testid="gallery-bubbles"]')!;
+      const results = await axe.run(bubbles, { resultTypes: ['violations'] });
+      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(serious.map((v) => `${mode} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      cleanup();
     }
   });
 });

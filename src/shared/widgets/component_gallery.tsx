@@ -29,6 +29,7 @@ import { VerifiedBadge } from '../../features/chats/presentation/widgets/verifie
 import { RoomGallery } from '../../features/chats/presentation/widgets/room_gallery';
 import { AvatarEditorScreen } from '../../core/media/avatar_editor_screen';
 import { ZoomableGallery } from '../../core/media/zoomable_gallery';
+import { GalleryBubbles } from '../../features/chats/presentation/widgets/gallery_bubbles';
 
 export const galleryNavItems = (): AppNavItem[] => [
   { label: AppStrings.tabChats, icon: IconData.lucide(0xe116), selectedIcon: IconData.lucide600(0xe116), badge: 128 },
@@ -140,6 +141,9 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
           <VerifiedBadge size={18} />
           <BotBadge size={16} />
         </div>
+      </Section>
+      <Section title="bubbles">
+        <GalleryBubbles />
       </Section>
       <Section title="animated emoji">
         <div style={row}>

@@ -1,26 +1,59 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef, type CSSProperties, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { AnimatedEmojiRow } from '../../../../core/emoji/animated_emoji';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { trf } from '../../../../core/l10n/tr';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { contrastRatio, readableOn, lerpColor, white, withOpacity, type CssColor } from '../../../../core/theme/color';
 import type { ProfileColor } from '../../../../core/theme/profile_color';
-import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { useThemeContext } from '../../../../core/theme/theme_context';
+import { BidiIsolate } from '../../../../core/utils/bidi_isolate';
+import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
+import { EmojiText } from '../../../../core/utils/emoji_text';
+import { normalizeForSearch, searchMatches } from '../../../../core/utils/search_folding';
+import { AppAvatar } from '../../../../shared/widgets/app_avatar';
+import { useLongPress } from '../../../../shared/widgets/long_press';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { SimpleMarkdown } from '../../../../shared/widgets/simple_markdown';
+import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Message } from '../../domain/entities/message';
 import type { MessageButton } from '../../domain/entities/message_button';
+import { MessageStatus } from '../../domain/entities/message_status';
 import { MessageType } from '../../domain/entities/message_type';
-import { BubbleRun } from './bubble_run';
+import { AttachmentImage } from './attachment_image';
+import { bubbleBorderRadius, bubbleGaps } from './bubble_border_radius';
+import { BubbleGlyphs } from './bubble_glyphs';
+import type { BubbleRun } from './bubble_run';
+import { oneLine, textStyleCss } from './bubble_text';
+import { InlineButtons } from './inline_buttons';
+import { MessageStatusIcon } from './message_status_icon';
+import { NoticeHeader } from './notice_header';
+import { ReactionChips } from './reaction_chips';
+import { ReplyQuote } from './reply_quote';
+import { SelfDestructBadge } from './self_destruct_badge';
+import { StreamingCaret } from './streaming_caret';
+import { VerifiedBadge } from './verified_badge';
+import { ViewCount } from './view_count';
 
 export interface MessageBubbleProps {
   readonly message: Message;
   readonly run: BubbleRun;
+  /** The corner radius: the chat settings' bubble radius. */
   readonly radius: number;
+  /** The size of text and captions: the chat settings' font size. */
   readonly fontSize: number;
+  /** Drawn as the user's own: on the right, in the bubble gradient. */
   readonly outgoing: boolean;
   readonly showSenderName: boolean;
   readonly senderColor?: ProfileColor;
   readonly senderVerified?: boolean;
   readonly senderTitle?: string;
+  /** A channel post: the view count is shown. */
   readonly isChannel?: boolean;
   readonly authorSignature?: string;
   readonly isBot?: boolean;
+  /** Marks the user's own reactions. */
   readonly currentUserId: string;
+  /** The chat search's query to mark in the text. */
   readonly searchQuery?: string;
   readonly onTap?: (box: HTMLElement) => void;
   readonly onLongPress?: (box: HTMLElement) => void;
@@ -32,68 +65,458 @@ export interface MessageBubbleProps {
 }
 
 const drawn = new WeakMap<Element, MessageBubbleProps>();
+const FORWARD_BLUE = '#3a8dff';
+const QUOTE_CAP = 140;
 
-/** The corners of a bubble: the side it hangs from is tightened where the run continues. */
-function cornersOf(run: BubbleRun, radius: number, outgoing: boolean): string {
-  const tight = Math.min(radius, 6);
-  const top = run === BubbleRun.middle || run === BubbleRun.last ? tight : radius;
-  const bottom = run === BubbleRun.first || run === BubbleRun.middle ? tight : radius;
-  // Physical corners: top-left, top-right, bottom-right, bottom-left.
-  return outgoing ? `${radius}px ${top}px ${bottom}px ${radius}px` : `${top}px ${radius}px ${radius}px ${bottom}px`;
+const isVisual = (m: Message) => m.type === MessageType.image || m.type === MessageType.video;
+const hasMedia = (m: Message) => (m.type === MessageType.image || m.type === MessageType.video || m.type === MessageType.file) && m.attachment !== undefined;
+
+/** The widest a bubble grows: 78 % of the screen, at most 480 px. */
+export function bubbleMaxWidth(screenWidth: number): number {
+  return Math.min(0.78 * screenWidth, 480);
 }
 
-/** One message drawn as a bubble: its sender name, its text or preview. */
+/** Whether the bubble is as narrow as its content: no buttons, no notice, and plain text, media, voice or a file. */
+function shrinkWraps(m: Message): boolean {
+  if (m.hasButtons || m.notice !== undefined) return false;
+  if (m.type === MessageType.text) return !m.isStreaming && !m.hasEntities && !SimpleMarkdown.looksLikeMarkdown(m.content);
+  return isVisual(m) || m.type === MessageType.voice || m.type === MessageType.file;
+}
+
+function insetsOf(m: Message): string {
+  if (isVisual(m)) return '4px';
+  if (m.type === MessageType.voice || m.type === MessageType.file) return '10px 10px 6px 10px';
+  return '6px 12px 5px 12px';
+}
+
+/** Taps and long presses on the bubble, each handing over the bubble's box after recording it. */
+function useGestures(props: MessageBubbleProps, box: RefObject<HTMLDivElement | null>) {
+  const report = (action: ((el: HTMLElement) => void) | undefined) => {
+    const el = box.current;
+    if (!action || !el) return;
+    drawn.set(el, props);
+    action(el);
+  };
+  const press = useLongPress(props.onLongPress ? () => report(props.onLongPress) : undefined);
+  return {
+    ...press,
+    onClick: props.onTap ? () => report(props.onTap) : undefined,
+    // The browser's own menu never opens over a bubble.
+    onContextMenu: (event: MouseEvent) => {
+      event.preventDefault();
+      press.onContextMenu(event);
+    },
+  };
+}
+
+const noSelect: CSSProperties = { userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' };
+
+/** One non-system message: a bubble with its parts, or a big emoji or sticker drawn on the background. */
 export function MessageBubble(props: MessageBubbleProps) {
-  const { message, run, radius, fontSize, outgoing, showSenderName, senderColor, onTap, onLongPress } = props;
+  const { message } = props;
+  if (message.isEmojiOnly) return <Floating {...props} kind="emoji" />;
+  if (message.type === MessageType.sticker) return <Floating {...props} kind="sticker" />;
+  return <Bubble {...props} />;
+}
+
+/** The bubble last tapped or long-pressed in that box, if any. */
+MessageBubble.shownAt = (box: Element): MessageBubbleProps | undefined => drawn.get(box);
+
+function langDir(): 'rtl' | 'ltr' {
+  return AppLang.code === 'en' ? 'ltr' : 'rtl';
+}
+
+function Bubble(props: MessageBubbleProps) {
+  const { message, outgoing, run, radius, fontSize, isChannel, currentUserId, onReact, onShowReactors, onButton } = props;
   const { velkColors } = useThemeContext();
+  const media = useMediaQueryData();
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (box.current) drawn.set(box.current, props);
-  });
-  const palette = AccentPalette.current;
-  const text = message.type === MessageType.text ? message.content : message.previewText;
+  const gestures = useGestures(props, box);
+  const W = bubbleMaxWidth(media.size.width);
+  const shrink = shrinkWraps(message);
+  const visual = isVisual(message);
+  const corners = bubbleBorderRadius(outgoing, run, radius);
+  const gaps = bubbleGaps(run);
+  const caption = hasMedia(message) && message.content.trim() !== '';
+  const buttons = message.hasButtons;
+
+  const bubble = (
+    <div
+      ref={box}
+      data-testid={`bubble-${message.id}`}
+      data-run={run}
+      data-outgoing={outgoing}
+      data-form="bubble"
+      dir={langDir()}
+      {...gestures}
+      style={{
+        ...noSelect,
+        boxSizing: 'border-box',
+        width: shrink && !buttons ? 'fit-content' : '100%',
+        maxWidth: W,
+        minWidth: 0,
+        marginTop: gaps.top,
+        marginBottom: gaps.bottom,
+        padding: insetsOf(message),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        background: outgoing ? `linear-gradient(to right, ${AppColors.outgoingBubbleEnd}, ${AppColors.outgoingBubbleStart})` : velkColors.incomingBubble,
+        borderRadius: `${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.078)',
+        cursor: props.onTap ? 'pointer' : undefined,
+      }}
+    >
+      {props.showSenderName && message.senderName && <SenderName {...props} name={message.senderName} />}
+      {message.forwardedFrom !== undefined && <ForwardedFrom name={message.forwardedFrom} outgoing={outgoing} onTap={props.onForwardTap} />}
+      {message.replyTo && (
+        <Quote senderName={message.replyTo.senderName} preview={message.replyTo.preview} outgoing={outgoing} shrink={shrink && !buttons} onTap={props.onReplyTap} />
+      )}
+      {message.notice && <NoticeHeader notice={message.notice} />}
+      <Content {...props} />
+      {caption && <Caption message={message} outgoing={outgoing} fontSize={fontSize} visual={visual} />}
+      {props.authorSignature && <Signature text={props.authorSignature} media={visual} />}
+      {message.hasReactions && (
+        <div style={{ marginTop: 4, marginBottom: 2, marginInline: visual ? 6 : 0 }}>
+          <ReactionChips reactions={message.reactions} currentUserId={currentUserId} surface={outgoing ? 'outgoing' : 'incoming'} onReact={onReact} onShowReactors={onShowReactors} />
+        </div>
+      )}
+      <MetaRow message={message} outgoing={outgoing} views={isChannel ? (message.views ?? 1) : undefined} inset={visual} />
+    </div>
+  );
+
   return (
-    <div style={{ display: 'flex', justifyContent: outgoing ? 'flex-end' : 'flex-start' }}>
+    <div data-testid={`bubble-row-${message.id}`} style={{ display: 'flex', direction: 'ltr', justifyContent: outgoing ? 'flex-end' : 'flex-start' }}>
+      {buttons ? (
+        <div style={{ width: W, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          {bubble}
+          <div dir={langDir()}>
+            <InlineButtons rows={message.buttons} onPressed={onButton} />
+          </div>
+          <div style={{ height: 3 }} />
+        </div>
+      ) : (
+        bubble
+      )}
+    </div>
+  );
+}
+
+/** Its own tap area, so a tap on the quote or the forwarded line is not a tap on the bubble. */
+function ownTap(onTap: (() => void) | undefined) {
+  return onTap
+    ? (event: MouseEvent) => {
+        event.stopPropagation();
+        onTap();
+      }
+    : undefined;
+}
+
+function Quote({ senderName, preview, outgoing, shrink, onTap }: { senderName: string; preview: string; outgoing: boolean; shrink: boolean; onTap?: () => void }) {
+  const quote = <ReplyQuote senderName={senderName} preview={preview} outgoing={outgoing} />;
+  return (
+    <div data-testid="reply-quote" onClick={ownTap(onTap)} style={{ marginBottom: 6, cursor: onTap ? 'pointer' : undefined }}>
+      {shrink ? (
+        <>
+          {/* Widens a shrink-wrapped bubble by the quote's own width, at most 140 px; the quote then fills the bubble. */}
+          <div aria-hidden="true" style={{ maxWidth: QUOTE_CAP, height: 0, overflow: 'hidden', visibility: 'hidden' }}>
+            <ReplyQuote senderName={senderName} preview={preview} outgoing={outgoing} />
+          </div>
+          <div style={{ width: 0, minWidth: '100%' }}>{quote}</div>
+        </>
+      ) : (
+        quote
+      )}
+    </div>
+  );
+}
+
+function SenderName({ name, senderColor, senderVerified, senderTitle, message, onWallpaper }: MessageBubbleProps & { name: string; onWallpaper?: boolean }) {
+  const { textStyles, velkColors } = useThemeContext();
+  const under = onWallpaper ? velkColors.chatBackground : velkColors.incomingBubble;
+  const colour = readableOn(senderColor?.end ?? AppAvatar.gradientFor(name)[1], under);
+  const verified = senderVerified === true || message.senderVerified;
+  return (
+    <div data-testid={`sender-${message.id}`} style={{ display: 'flex', alignItems: 'center', marginBottom: 2, minWidth: 0, alignSelf: 'flex-start', maxWidth: '100%' }}>
+      <span dir="auto" style={{ ...textStyleCss(textStyles.labelMedium), ...oneLine, fontWeight: 700, color: colour, flexShrink: 1 }}>
+        {name}
+      </span>
+      {verified && (
+        <span data-testid="sender-verified" style={{ marginInlineStart: 3, display: 'inline-flex', flexShrink: 0 }}>
+          <VerifiedBadge size={13} />
+        </span>
+      )}
+      {senderTitle && (
+        <span data-testid="sender-title" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, color: readableOn(velkColors.mutedText, under), marginInlineStart: 6, flexShrink: 0, maxWidth: '50%' }}>
+          {senderTitle}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoing: boolean; onTap?: () => void }) {
+  const { textStyles, velkColors } = useThemeContext();
+  const colour = outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : readableOn(FORWARD_BLUE, velkColors.incomingBubble);
+  return (
+    <div
+      data-testid={onTap ? 'forwarded-from' : 'forwarded-line'}
+      role={onTap ? 'link' : undefined}
+      onClick={ownTap(onTap)}
+      style={{ display: 'flex', alignItems: 'center', marginBottom: 4, alignSelf: 'flex-start', maxWidth: '100%', minWidth: 0, cursor: onTap ? 'pointer' : undefined }}
+    >
+      <VelkIcon icon={BubbleGlyphs.forward} size={14} color={colour} style={{ flexShrink: 0 }} />
+      <span style={{ width: 4, flexShrink: 0 }} />
+      <span
+        style={{
+          ...textStyleCss(textStyles.labelMedium),
+          ...oneLine,
+          fontWeight: 600,
+          color: colour,
+          textDecoration: onTap ? 'underline' : undefined,
+          textDecorationColor: onTap ? withOpacity(colour.slice(0, 7), 0.5) : undefined,
+        }}
+      >
+        {trf('هدایت شده از {0}', [`\u2068${name}\u2069`])}
+      </span>
+    </div>
+  );
+}
+
+function Signature({ text, media }: { text: string; media: boolean }) {
+  const { textStyles, velkColors } = useThemeContext();
+  return (
+    <span data-testid="signature" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, fontStyle: 'italic', color: readableOn(velkColors.mutedText, velkColors.incomingBubble), marginTop: 2, marginInline: media ? 8 : 0 }}>
+      {text}
+    </span>
+  );
+}
+
+/** Time, edited mark, views, timer and delivery mark: left to right, at the bubble's left edge. */
+function MetaRow({ message, outgoing, views, inset }: { message: Message; outgoing: boolean; views: number | undefined; inset: boolean }) {
+  const { velkColors } = useThemeContext();
+  const colour = outgoing ? withOpacity(AppColors.onOutgoing, 0.65) : readableOn(velkColors.mutedText, velkColors.incomingBubble);
+  const clock = ChatTimeFormat.clock(message.sentAt);
+  const label = message.editedAt ? trf('ویرایش‌شده  {0}', [clock]) : clock;
+  return (
+    <div
+      data-testid="message-meta"
+      dir="ltr"
+      style={{ display: 'flex', alignItems: 'center', marginRight: 'auto', ...(inset ? { margin: '4px auto 2px 8px', paddingRight: 8 } : {}) }}
+    >
+      {views !== undefined && (
+        <>
+          <ViewCount count={views} color={colour} />
+          <span style={{ width: 8 }} />
+        </>
+      )}
+      {message.destructAt && (
+        <>
+          <SelfDestructBadge message={message} color={colour} />
+          <span style={{ width: 8 }} />
+        </>
+      )}
+      <span data-testid="message-time" dir={langDir()} style={{ fontSize: 11, lineHeight: 1.2, color: colour, whiteSpace: 'pre' }}>
+        {label}
+      </span>
+      {outgoing && message.status !== MessageStatus.sending && (
+        <>
+          <span style={{ width: 4 }} />
+          <MessageStatusIcon status={message.status} color={AppColors.onOutgoing} size={16} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The meta of big emoji and stickers: a dark pill on the background, without the edited mark. */
+function EmojiMeta({ message, outgoing, views }: { message: Message; outgoing: boolean; views: number | undefined }) {
+  const { velkColors } = useThemeContext();
+  return (
+    <div
+      data-testid="message-meta"
+      dir="ltr"
+      style={{ display: 'inline-flex', alignItems: 'center', marginTop: 2, padding: '2px 6px', borderRadius: 10, background: `rgba(0,0,0,${pillAlpha(velkColors.chatBackground)})`, color: white }}
+    >
+      {views !== undefined && (
+        <>
+          <ViewCount count={views} color={white} />
+          <span style={{ width: 8 }} />
+        </>
+      )}
+      {message.destructAt && (
+        <>
+          <SelfDestructBadge message={message} color={white} />
+          <span style={{ width: 8 }} />
+        </>
+      )}
+      <span data-testid="message-time" style={{ fontSize: 11, lineHeight: 1.2 }}>
+        {ChatTimeFormat.clock(message.sentAt)}
+      </span>
+      {outgoing && message.status !== MessageStatus.sending && (
+        <>
+          <span style={{ width: 4 }} />
+          <MessageStatusIcon status={message.status} color={white} size={16} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The pill's darkness: 22 %, or as much more as white text needs to read on that background. */
+function pillAlpha(background: CssColor): number {
+  for (let a = 0.22; a < 0.9; a += 0.02) {
+    if (contrastRatio(white, lerpColor(background.slice(0, 7), '#000000', a)) >= 4.5) return Number(a.toFixed(2));
+  }
+  return 0.9;
+}
+
+function Floating(props: MessageBubbleProps & { kind: 'emoji' | 'sticker' }) {
+  const { message, outgoing, kind, isChannel } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const gestures = useGestures(props, box);
+  const style = message.animoji;
+  return (
+    <div data-testid={`bubble-row-${message.id}`} style={{ display: 'flex', direction: 'ltr', justifyContent: outgoing ? 'flex-end' : 'flex-start' }}>
       <div
         ref={box}
         data-testid={`bubble-${message.id}`}
-        data-run={run}
+        data-run={props.run}
         data-outgoing={outgoing}
-        onClick={onTap ? () => box.current && onTap(box.current) : undefined}
-        onContextMenu={
-          onLongPress
-            ? (event) => {
-                event.preventDefault();
-                if (box.current) onLongPress(box.current);
-              }
-            : undefined
-        }
-        style={{
-          maxWidth: '78%',
-          margin: '1px 0',
-          padding: '7px 12px',
-          borderRadius: cornersOf(run, radius, outgoing),
-          background: outgoing
-            ? `linear-gradient(135deg, ${palette.outgoingBubbleStart}, ${palette.outgoingBubbleEnd})`
-            : velkColors.incomingBubble,
-          color: outgoing ? palette.onPrimary : undefined,
-          fontSize,
-          lineHeight: 1.45,
-          boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
-          overflowWrap: 'anywhere',
-          whiteSpace: 'pre-wrap',
-        }}
+        data-form={kind}
+        dir={langDir()}
+        {...gestures}
+        style={{ ...noSelect, padding: 4, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: props.onTap ? 'pointer' : undefined }}
       >
-        {showSenderName && !outgoing && (
-          <div data-testid={`sender-${message.id}`} style={{ fontWeight: 700, fontSize: fontSize - 2, color: senderColor?.start ?? palette.primary }}>
-            {message.senderName ?? '?'}
+        {props.showSenderName && message.senderName && <SenderName {...props} name={message.senderName} onWallpaper />}
+        {kind === 'emoji' ? (
+          <AnimatedEmojiRow
+            text={message.content}
+            size={EmojiText.bigSize(message.content) ?? 48}
+            tapToReplay={!props.onTap}
+            motion={style?.motion}
+            effect={style?.effect}
+            overrideEffect={style !== undefined}
+            loop={style !== undefined}
+          />
+        ) : (
+          <div data-testid="sticker" role="img" aria-label={message.content || 'sticker'} style={{ width: 150, height: 150 }}>
+            {message.attachment && <AttachmentImage attachment={message.attachment} fit="contain" />}
           </div>
         )}
-        <div dir="auto">{text}</div>
+        {message.hasReactions && (
+          <div style={{ marginTop: 4, marginBottom: 2 }}>
+            <ReactionChips reactions={message.reactions} currentUserId={props.currentUserId} surface="wallpaper" onReact={props.onReact} onShowReactors={props.onShowReactors} />
+          </div>
+        )}
+        <EmojiMeta message={message} outgoing={outgoing} views={isChannel ? (message.views ?? 1) : undefined} />
       </div>
     </div>
   );
 }
 
-/** The bubble last drawn into that box, if any. */
-MessageBubble.shownAt = (box: Element): MessageBubbleProps | undefined => drawn.get(box);
+function Content(props: MessageBubbleProps) {
+  const { message } = props;
+  if (hasMedia(message)) return <MediaStandIn message={message} />;
+  if (message.type === MessageType.voice) return <MessageText {...props} text={message.previewText} />;
+  return <MessageText {...props} text={message.content} />;
+}
+
+/** Until the attachment views come: the attachment's name in a plain box. */
+function MediaStandIn({ message }: { message: Message }) {
+  const { velkColors } = useThemeContext();
+  return (
+    <div data-testid="attachment-box" dir="auto" style={{ padding: '10px 12px', borderRadius: 12, background: withOpacity(velkColors.mutedText, 0.14), ...oneLine, fontSize: 14 }}>
+      {message.attachment?.name}
+    </div>
+  );
+}
+
+function Caption({ message, outgoing, fontSize, visual }: { message: Message; outgoing: boolean; fontSize: number; visual: boolean }) {
+  const { textStyles, colors } = useThemeContext();
+  return (
+    <div style={{ width: 0, minWidth: '100%', marginTop: 6 }}>
+      <div
+        data-testid="caption"
+        dir="auto"
+        style={{
+          ...textStyleCss(textStyles.bodyLarge),
+          fontSize,
+          lineHeight: 1.5,
+          color: outgoing ? AppColors.onOutgoing : colors.onSurface,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          marginInline: visual ? 8 : 0,
+        }}
+      >
+        {message.content}
+      </div>
+    </div>
+  );
+}
+
+function MessageText({ message, outgoing, fontSize, isBot, searchQuery, text }: MessageBubbleProps & { text: string }) {
+  const { textStyles, colors } = useThemeContext();
+  const streaming = message.isStreaming;
+  const query = searchQuery ?? '';
+  const marking = !streaming && query.trim() !== '' && searchMatches(text, query).length > 0;
+  const shown = isBot ? BidiIsolate.ltrTokens(text) : text;
+  const base: CSSProperties = {
+    ...textStyleCss(textStyles.bodyLarge),
+    fontSize,
+    lineHeight: 1.45,
+    color: outgoing ? AppColors.onOutgoing : colors.onSurface,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  };
+  const caret = streaming ? <StreamingCaret height={1.1 * fontSize} /> : null;
+  const markColour = outgoing ? 'rgba(255,255,255,0.6)' : withOpacity(AppColors.primary, 0.45);
+  return (
+    <div data-testid="message-text" style={base}>
+      {paragraphs(shown).map((paragraph, i, all) => (
+        <div key={i} dir="auto">
+          {marking ? <Highlighted text={paragraph.text} offset={paragraph.start} query={query} full={shown} colour={markColour} /> : paragraph.text || '\u200b'}
+          {i === all.length - 1 && caret && (
+            <>
+              {' '}
+              {caret}
+            </>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The text's lines, each with its offset, so every paragraph takes its own direction. */
+function paragraphs(text: string): { text: string; start: number }[] {
+  const out: { text: string; start: number }[] = [];
+  let start = 0;
+  for (const line of text.split('\n')) {
+    out.push({ text: line, start });
+    start += line.length + 1;
+  }
+  return out;
+}
+
+/** One paragraph with the query's matches marked; the matches are found in the whole text. */
+function Highlighted({ text, offset, query, full, colour }: { text: string; offset: number; query: string; full: string; colour: CssColor }) {
+  const length = normalizeForSearch(query).length;
+  const pieces: ReactNode[] = [];
+  let at = 0;
+  for (const start of searchMatches(full, query)) {
+    const from = start - offset;
+    const to = Math.min(from + length, text.length);
+    if (to <= 0 || from >= text.length) continue;
+    const begin = Math.max(from, at);
+    if (begin > at) pieces.push(text.slice(at, begin));
+    pieces.push(
+      <mark key={start} data-testid="search-highlight" style={{ background: colour, color: 'inherit', borderRadius: 2 }}>
+        {text.slice(begin, to)}
+      </mark>,
+    );
+    at = to;
+  }
+  if (at < text.length) pieces.push(text.slice(at));
+  return <>{pieces}</>;
+}

@@ -1,34 +1,119 @@
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { tr } from '../../../../core/l10n/tr';
+import { readableOn } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Message } from '../../domain/entities/message';
 import { MessageStatus } from '../../domain/entities/message_status';
+import { AnimatedClockIcon } from './animated_clock_icon';
+import { BubbleGlyphs } from './bubble_glyphs';
 
 export interface MessageSendStateProps {
   readonly message: Message;
-  /** Builds the row; `onTap` is given only for a failed message that can be retried. */
-  readonly builder: (onTap: (() => void) | undefined) => ReactNode;
+  /** Makes the message row; given the open-and-close action of the failed row when it offers retrying. */
+  readonly builder: (toggle: (() => void) | undefined) => ReactNode;
   readonly onRetry?: (message: Message) => void;
   readonly onDelete?: (message: Message) => void;
 }
 
-/** A message's send state around its row: a failed one opens a bar to try again or delete it. */
+/** A message row with, under it, the sending row or the failed row that opens into retry and delete. */
 export function MessageSendState({ message, builder, onRetry, onDelete }: MessageSendStateProps) {
-  const [open, setOpen] = useState(false);
-  const failed = message.status === MessageStatus.failed && onRetry !== undefined;
+  const [open, setOpen] = useState({ id: message.id, expanded: false });
+  const failed = message.status === MessageStatus.failed;
+  // A message that stops being failed closes its buttons, so one failing again starts closed.
+  const expanded = failed && open.id === message.id && open.expanded;
+  if (!failed && open.expanded) setOpen({ id: message.id, expanded: false });
+  const retryOffered = failed && onRetry !== undefined;
+  const toggle = () => setOpen({ id: message.id, expanded: !expanded });
+  const row = builder(retryOffered ? toggle : undefined);
+  if (!retryOffered && message.status !== MessageStatus.sending) return <div data-testid={`send-state-${message.id}`}>{row}</div>;
   return (
-    <div data-testid={`send-state-${message.id}`}>
-      {builder(failed ? () => setOpen((v) => !v) : undefined)}
-      {failed && open && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '2px 0' }}>
-          <Button size="small" onClick={() => (setOpen(false), onRetry(message))}>
-            {tr('تلاش دوباره')}
-          </Button>
+    <div data-testid={`send-state-${message.id}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {row}
+      <div style={{ alignSelf: 'flex-end', marginLeft: 'auto', marginTop: 2, marginRight: 6, marginBottom: 4 }}>
+        {message.status === MessageStatus.sending ? (
+          <Sending key={`sending-${message.id}`} id={message.id} />
+        ) : (
+          <Failed
+            id={message.id}
+            expanded={expanded}
+            onToggle={toggle}
+            onRetry={() => {
+              // Closed on screen before the send starts.
+              flushSync(() => setOpen({ id: message.id, expanded: false }));
+              onRetry?.(message);
+            }}
+            onDelete={onDelete ? () => onDelete(message) : undefined}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Sending({ id }: { id: string }) {
+  const { velkColors } = useThemeContext();
+  const muted = readableOn(velkColors.mutedText, velkColors.chatBackground);
+  return (
+    <div data-testid={`sending-${id}`} dir="ltr" style={{ display: 'flex', alignItems: 'center', color: muted, fontSize: 11 }}>
+      <AnimatedClockIcon size={13} color={muted} />
+      <span style={{ width: 4 }} />
+      <span>{tr('در حال ارسال...')}</span>
+    </div>
+  );
+}
+
+interface FailedProps {
+  readonly id: string;
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
+  readonly onRetry: () => void;
+  readonly onDelete: (() => void) | undefined;
+}
+
+function Failed({ id, expanded, onToggle, onRetry, onDelete }: FailedProps) {
+  const { colors, velkColors } = useThemeContext();
+  // The error red, darkened or lightened only as far as small text on the chat background needs.
+  const e = readableOn(colors.error, velkColors.chatBackground);
+  return (
+    <div data-testid={`failed-${id}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <ButtonBase
+        data-testid="failed-label"
+        onClick={onToggle}
+        aria-expanded={expanded}
+        sx={{ borderRadius: '8px', padding: '2px 4px', display: 'flex', alignItems: 'center', gap: '4px', color: e, fontSize: 11, fontWeight: 600, fontFamily: 'inherit' }}
+      >
+        <VelkIcon icon={BubbleGlyphs.alert} size={14} color={e} />
+        <span>{expanded ? tr('ارسال نشد') : tr('ارسال نشد · برای تلاش دوباره ضربه بزنید')}</span>
+      </ButtonBase>
+      {expanded && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4, justifyContent: 'flex-end' }}>
           {onDelete && (
-            <Button size="small" color="error" onClick={() => (setOpen(false), onDelete(message))}>
+            <Button
+              data-testid="failed-delete"
+              variant="outlined"
+              size="small"
+              onClick={onDelete}
+              startIcon={<VelkIcon icon={BubbleGlyphs.trash} size={16} color={e} />}
+              sx={{ color: e, borderColor: e, minHeight: 32, borderRadius: '16px', fontFamily: 'inherit' }}
+            >
               {tr('حذف')}
             </Button>
           )}
+          <Button
+            data-testid="retry-send"
+            variant="contained"
+            size="small"
+            disableElevation
+            onClick={onRetry}
+            startIcon={<VelkIcon icon={BubbleGlyphs.retry} size={18} />}
+            sx={{ minHeight: 32, borderRadius: '16px', fontFamily: 'inherit' }}
+          >
+            {tr('تلاش دوباره')}
+          </Button>
         </div>
       )}
     </div>

@@ -1,0 +1,146 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppTypography } from '../../../../core/theme/app_typography';
+import { withOpacity } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { PersianDigitsX } from '../../../../core/utils/persian_digits';
+import { useMotionEnabled } from '../../../../shared/motion/app_motion';
+import { useLongPress } from '../../../../shared/widgets/long_press';
+import type { MessageReaction } from '../../domain/entities/message_reaction';
+import { textStyleCss } from './bubble_text';
+import { chipEmojiScale, chipScale } from './reaction_pop';
+
+/** Where the chips lie: on an incoming or an outgoing bubble, or on the chat background. */
+export type ReactionChipSurface = 'incoming' | 'outgoing' | 'wallpaper';
+
+export interface ReactionChipsProps {
+  readonly reactions: readonly MessageReaction[];
+  readonly currentUserId: string;
+  readonly surface: ReactionChipSurface;
+  readonly onReact?: (emoji: string) => void;
+  readonly onShowReactors?: (emoji: string) => void;
+}
+
+/** A message's reactions as chips with counts; an emoji added while the message is shown pops in. */
+export function ReactionChips({ reactions, currentUserId, surface, onReact, onShowReactors }: ReactionChipsProps) {
+  // Emoji that appeared while this view was shown; those present at its first drawing never pop.
+  const [seen, setSeen] = useState(() => ({ reactions, fresh: new Set<string>() }));
+  let fresh = seen.fresh;
+  if (seen.reactions !== reactions) {
+    const before = new Set(seen.reactions.map((r) => r.emoji));
+    const added = reactions.filter((r) => !before.has(r.emoji) && !fresh.has(r.emoji));
+    fresh = added.length > 0 ? new Set([...fresh, ...added.map((r) => r.emoji)]) : fresh;
+    setSeen({ reactions, fresh });
+  }
+  return (
+    <div data-testid="reaction-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+      {reactions.map((reaction) => (
+        <ReactionChip
+          key={reaction.emoji}
+          reaction={reaction}
+          mine={reaction.userIds.includes(currentUserId)}
+          surface={surface}
+          fresh={fresh.has(reaction.emoji)}
+          onTap={onReact ? () => onReact(reaction.emoji) : undefined}
+          onLongPress={onShowReactors ? () => onShowReactors(reaction.emoji) : undefined}
+        />
+      ))}
+    </div>
+  );
+}
+
+export interface ReactionChipProps {
+  readonly reaction: MessageReaction;
+  readonly mine: boolean;
+  readonly surface: ReactionChipSurface;
+  readonly fresh: boolean;
+  readonly onTap?: () => void;
+  readonly onLongPress?: () => void;
+}
+
+const POP_MS = 520;
+
+/** One reaction: the emoji and its count, coloured by surface and whether it is the user's own. */
+export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPress }: ReactionChipProps) {
+  const { colors, velkColors, textStyles } = useThemeContext();
+  const motion = useMotionEnabled();
+  const chip = useRef<HTMLDivElement>(null);
+  const emoji = useRef<HTMLSpanElement>(null);
+  const played = useRef(false);
+  const wasMine = useRef(mine);
+  const press = useLongPress(onLongPress);
+
+  useLayoutEffect(() => {
+    const becameMine = mine && !wasMine.current;
+    wasMine.current = mine;
+    if (!(fresh && !played.current) && !becameMine) return;
+    played.current = true;
+    const chipEl = chip.current;
+    const emojiEl = emoji.current;
+    if (!motion || !chipEl || !emojiEl || typeof emojiEl.animate !== 'function') return;
+    const steps = 26;
+    const frames = (scaleAt: (v: number) => number) => Array.from({ length: steps + 1 }, (_, i) => ({ transform: `scale(${scaleAt(i / steps)})`, offset: i / steps }));
+    const animations = [emojiEl.animate(frames(chipEmojiScale), { duration: POP_MS })];
+    if (fresh) animations.push(chipEl.animate(frames(chipScale), { duration: POP_MS }));
+    return () => animations.forEach((a) => a.finish());
+  }, [fresh, mine, motion]);
+
+  const look = chipLook(surface, mine, colors.brightness === 'dark', colors.onSurface, velkColors.mutedText, velkColors.border);
+  const count = reaction.userIds.length;
+  const shown = AppLang.code === 'en' ? String(count) : PersianDigitsX.toPersianDigits(String(count));
+  return (
+    <ButtonBase
+      ref={chip}
+      component="div"
+      role={onTap ? 'button' : undefined}
+      aria-label={`${reaction.emoji} ${count}`}
+      aria-pressed={onTap ? mine : undefined}
+      aria-selected={onTap ? undefined : mine}
+      data-testid={`reaction-${reaction.emoji}`}
+      data-mine={mine || undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap?.();
+      }}
+      disabled={!onTap && !onLongPress}
+      {...press}
+      sx={{
+        height: 28,
+        boxSizing: 'border-box',
+        paddingInlineStart: '6px',
+        paddingInlineEnd: '9px',
+        borderRadius: '14px',
+        background: look.background,
+        color: look.foreground,
+        border: look.border ? `1px solid ${look.border}` : 'none',
+        transition: motion ? 'background-color 120ms, color 120ms, border-color 120ms' : 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        userSelect: 'none',
+        '&.Mui-disabled': { color: look.foreground },
+        '& .reaction-count::after': { content: 'attr(data-count)' },
+      }}
+    >
+      <span ref={emoji} aria-hidden="true" style={{ ...AppTypography.emoji(16, { height: 1.2 }), display: 'inline-block' }}>
+        {reaction.emoji}
+      </span>
+      <span style={{ width: 4 }} />
+      {/* Drawn as generated content: the chip's name carries the count in Latin digits, and the Persian digits shown must not contradict it. */}
+      <span data-count={shown} aria-hidden="true" style={{ ...textStyleCss(textStyles.labelMedium), fontWeight: 700, lineHeight: 1.1 }} className="reaction-count" />
+    </ButtonBase>
+  );
+}
+
+function chipLook(surface: ReactionChipSurface, mine: boolean, dark: boolean, onSurface: string, muted: string, border: string) {
+  if (surface === 'outgoing') {
+    return mine
+      ? { background: withOpacity(AppColors.onOutgoing, 0.82), foreground: AppColors.outgoingBubbleEnd }
+      : { background: withOpacity(AppColors.onOutgoing, 0.1), foreground: AppColors.onOutgoing };
+  }
+  if (mine) return { background: AppColors.primary, foreground: AppColors.onPrimary };
+  if (surface === 'incoming') return { background: withOpacity(muted, 0.14), foreground: onSurface };
+  return { background: withOpacity(dark ? '#2c2c2e' : '#ffffff', 0.92), foreground: onSurface, border };
+}
+

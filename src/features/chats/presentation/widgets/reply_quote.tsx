@@ -1,0 +1,60 @@
+import { AppColors } from '../../../../core/theme/app_colors';
+import { withOpacity } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { textStyleCss } from './bubble_text';
+
+export interface ReplyQuoteProps {
+  readonly senderName: string;
+  readonly preview: string;
+  readonly outgoing: boolean;
+}
+
+/** The quoted message of a reply: its sender and a one-line preview, marked on the start side. */
+export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
+  const { textStyles } = useThemeContext();
+  const accent = outgoing ? AppColors.onOutgoing : AppColors.primary;
+  return (
+    <div
+      data-testid="reply-quote-box"
+      style={{
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        background: withOpacity(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12),
+        borderInlineStart: `3px solid ${accent}`,
+        paddingBlock: 4,
+        paddingInlineStart: 8,
+        paddingInlineEnd: 10,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <span
+        dir="auto"
+        style={{
+          ...textStyleCss(textStyles.labelMedium),
+          fontWeight: 700,
+          color: outgoing ? AppColors.onOutgoing : textStyles.labelMedium.color,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'clip',
+        }}
+      >
+        {senderName}
+      </span>
+      <span
+        dir="auto"
+        data-testid="reply-quote-preview"
+        style={{
+          ...textStyleCss(textStyles.bodySmall),
+          color: outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : textStyles.bodySmall.color,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {preview}
+      </span>
+    </div>
+  );
+}
