@@ -1,7 +1,9 @@
-// Opens one page of bench/pages/ in headless Chromium over a Vite server of the sources and gives
-// what the page leaves in `globalThis.benchResult`.
+// Builds one page of bench/pages/ for production (React's development checks would be timed
+// otherwise), serves it, opens it in headless Chromium and gives what the page leaves in
+// `globalThis.benchResult`.
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
 import { findChromium } from './chromium_path.mjs';
 
 export async function runBenchPage(name, file) {
@@ -10,8 +12,15 @@ export async function runBenchPage(name, file) {
     console.error(`${name}: no Chromium found (set CHROMIUM_PATH)`);
     process.exit(1);
   }
-  const server = await createServer({ configFile: false, root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
-  await server.listen();
+  const outDir = resolve(`node_modules/.tmp/bench-${name}`);
+  const config = {
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'error',
+    build: { outDir, target: 'es2022', emptyOutDir: true, chunkSizeWarningLimit: 100_000, rollupOptions: { input: resolve(`bench/pages/${file}`) } },
+  };
+  await build(config);
+  const server = await preview({ ...config, preview: { host: '127.0.0.1', port: 0 } });
   const { port } = server.httpServer.address();
   const asRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({ executablePath, headless: true, args: asRoot ? ['--no-sandbox'] : [] });
@@ -21,6 +30,6 @@ export async function runBenchPage(name, file) {
     return await page.waitForFunction(() => globalThis.benchResult, null, { timeout: 120_000, polling: 200 }).then((handle) => handle.jsonValue());
   } finally {
     await browser.close();
-    await server.close();
+    await new Promise((done) => server.httpServer.close(done));
   }
 }

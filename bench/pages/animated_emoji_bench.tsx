@@ -7,6 +7,7 @@ window.cancelAnimationFrame = () => undefined;
 const { createRoot } = await import('react-dom/client');
 const { flushSync } = await import('react-dom');
 const { AnimatedEmojiRow } = await import('../../src/core/emoji/animated_emoji');
+const { publish } = await import('./figures');
 
 const emoji = '😂🤣😭😢😍🥰😘🔥🎉✨👏👍👋😡😱😎💯🙏😴🤯';
 const root = createRoot(document.getElementById('root')!);
@@ -24,9 +25,4 @@ for (let frame = 0; frame < 600; frame++) {
   times.push(performance.now() - start);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
-times.sort((a, b) => a - b);
-(window as unknown as { benchResult: unknown }).benchResult = {
-  p50: times[Math.floor(times.length * 0.5)],
-  p95: times[Math.floor(times.length * 0.95)],
-  max: times.at(-1),
-};
+publish(times);

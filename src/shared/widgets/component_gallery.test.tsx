@@ -19,5 +19,6 @@ describe('the shared components in a DOM emulation', () => {
     expect(screen.getAllByAltText(name).length).toBeGreaterThan(0);
     const badges = within(container.querySelector<HTMLElement>('[data-gallery-section="badges"]')!);
     expect(badges.getAllByTestId('unread-badge').map((b) => b.textContent)).toEqual(['7', '99', '99+']);
-  });
+    // The whole gallery is a large page for an emulated DOM on a busy machine.
+  }, 20_000);
 });

@@ -1,0 +1,9 @@
+/** Leaves the run's figures where the bench script reads them. */
+export function publish(times: number[]): void {
+  const sorted = [...times].sort((a, b) => a - b);
+  (window as unknown as { benchResult: unknown }).benchResult = {
+    p50: sorted[Math.floor(sorted.length * 0.5)],
+    p95: sorted[Math.floor(sorted.length * 0.95)],
+    max: sorted.at(-1),
+  };
+}
