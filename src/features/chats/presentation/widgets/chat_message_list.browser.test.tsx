@@ -115,14 +115,15 @@ describe('ChatMessageList', () => {
     const bubble = screen.getByTestId('bubble-3').getBoundingClientRect();
     expect(avatar.width).toBe(38);
     expect(bubble.left - avatar.right).toBeCloseTo(6, 0);
-    expect(Math.abs(avatar.bottom + 3 - bubble.bottom)).toBeLessThanOrEqual(1.5);
+    // 3 px under the avatar, to the bottom of the row (the bubble keeps its own 2 px gap inside it).
+    expect(Math.abs(avatar.bottom + 3 - screen.getByTestId('bubble-row-3').getBoundingClientRect().bottom)).toBeLessThanOrEqual(1.5);
     expect(['first', 'middle', 'last'].map((_, i) => screen.getByTestId(`bubble-${i + 1}`).dataset.run)).toEqual(['first', 'middle', 'last']);
   });
 
-  it('draws "?" for a sender without a name, and no avatar column in a channel', async () => {
+  it('draws "?" in the avatar of a sender without a name (the bubble then shows no name), and no avatar column in a channel', async () => {
     show({ messages: [msg('1', 0, { senderName: undefined })], currentUserId: 'me', isGroup: true });
     await painted();
-    expect(screen.getByTestId('sender-1').textContent).toBe('?');
+    expect(screen.queryByTestId('sender-1')).toBeNull();
     expect(screen.getByTestId('sender-avatar-1').textContent).toContain('?');
     cleanup();
     show({ messages: [msg('1', 0)], currentUserId: 'me', isChannel: true });
