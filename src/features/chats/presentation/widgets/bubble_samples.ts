@@ -11,6 +11,7 @@ import { MessageStatus } from '../../domain/entities/message_status';
 import { MessageType } from '../../domain/entities/message_type';
 import { NoticeKind } from '../../domain/entities/notice_kind';
 import { BubbleRun } from './bubble_run';
+import type { MessageBubbleProps } from './message_bubble';
 
 const at = (h: number, m: number) => new Date(2026, 11, 26, h, m);
 
@@ -19,20 +20,9 @@ export function sampleMessage(props: Partial<MessageProps> & { id: string }): Me
   return new Message({ chatId: 'c', senderId: 'u2', sentAt: at(9, 41), content: 'سلام', ...props });
 }
 
-export interface BubbleSample {
-  readonly title: string;
-  readonly message: Message;
-  readonly outgoing: boolean;
-  readonly run?: BubbleRun;
-  readonly showSenderName?: boolean;
-  readonly senderColor?: ProfileColor;
-  readonly senderVerified?: boolean;
-  readonly senderTitle?: string;
-  readonly isChannel?: boolean;
-  readonly authorSignature?: string;
-  readonly isBot?: boolean;
-  readonly searchQuery?: string;
-}
+/** A sample: its title and the props the host would give its bubble. */
+export type BubbleSample = { readonly title: string } & Pick<MessageBubbleProps, 'message' | 'outgoing'> &
+  Partial<Pick<MessageBubbleProps, 'run' | 'showSenderName' | 'senderColor' | 'senderVerified' | 'senderTitle' | 'isChannel' | 'authorSignature' | 'isBot' | 'searchQuery'>>;
 
 const me = 'me';
 
