@@ -11,7 +11,7 @@ const files = reached.filter((dep) => !dep.startsWith('package:')).map(posix);
 const packages = reached.filter((dep) => dep.startsWith('package:')).map((dep) => dep.slice('package:'.length));
 
 describe('what the first screen loads', () => {
-  it('reaches none of the packages only later pages or the live server need', () => {
+  it('reaches none of the packages only later pages, the live server or the tests need', () => {
     const later = [
       'axios',
       'mediabunny',
@@ -23,6 +23,7 @@ describe('what the first screen loads', () => {
       'comlink',
       'jalaali-js',
       'eventsource-parser',
+      'react-router',
     ];
     expect(packages).toContain('react-dom');
     expect(packages.filter((name) => later.includes(name))).toEqual([]);

@@ -1,9 +1,9 @@
-import { matchRoutes, type RouteObject } from 'react-router';
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { licensePageLocation } from '../notices/license_location';
 import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { MalformedLocation, parseQuery, pathDecodes } from './route_query';
+import { RouteMatcher, type MatchRoute } from './route_matcher';
 import type { PageKind, ScreenArgs, ScreenSpec } from './screen_spec';
 
 /** What a route gets from its location: decoded path parameters and the decoded query. */
@@ -156,9 +156,8 @@ interface MatchHandle {
   readonly tab?: number;
 }
 
-function toRouteObject(def: RouteDef): RouteObject {
-  const handle: MatchHandle = { def };
-  return { path: def.path, caseSensitive: true, handle, children: def.children?.map(toRouteObject) };
+function toMatchRoute(def: RouteDef): MatchRoute<MatchHandle> {
+  return { path: def.path, handle: { def }, children: def.children?.map(toMatchRoute) };
 }
 
 const loadLicensePage = () => import('../notices/license_page');
@@ -168,11 +167,11 @@ const toolkitRoutes: readonly RouteDef[] = [
   { path: licensePageLocation, screen: () => lazyScreen('LicensePage', {}, loadLicensePage, (m) => <m.LicensePage />) },
 ];
 
-const matchTable: RouteObject[] = [
-  ...routeTable.map(toRouteObject),
-  ...toolkitRoutes.map(toRouteObject),
-  ...homeTabs.map((tab, index): RouteObject => ({ path: tab.path, caseSensitive: true, handle: { tab: index } })),
-];
+const matcher = new RouteMatcher<MatchHandle>([
+  ...routeTable.map(toMatchRoute),
+  ...toolkitRoutes.map(toMatchRoute),
+  ...homeTabs.map((tab, index) => ({ path: tab.path, handle: { tab: index } })),
+]);
 
 export function splitLocation(location: string): { pathname: string; search: string } {
   const noHash = location.split('#')[0];
@@ -194,15 +193,15 @@ export function resolveLocation(location: string): Resolution {
     if (error instanceof MalformedLocation) return { kind: 'notFound' };
     throw error;
   }
-  const matches = matchRoutes(matchTable, pathname);
+  const matches = matcher.match(pathname);
   if (!matches) return { kind: 'notFound' };
-  const leaf = matches[matches.length - 1].route.handle as MatchHandle;
+  const leaf = matches[matches.length - 1].route.handle;
   if (leaf.tab !== undefined) return { kind: 'tab', index: leaf.tab };
   const pages: ScreenSpec[] = [];
   for (const [i, match] of matches.entries()) {
-    const def = (match.route.handle as MatchHandle).def;
+    const def = match.route.handle.def;
     if (!def) return { kind: 'notFound' };
-    const input: RouteInput = { params: match.params as Record<string, string>, query };
+    const input: RouteInput = { params: match.params, query };
     const to = i === matches.length - 1 ? def.redirect?.(input) : undefined;
     if (to !== undefined) return { kind: 'redirect', to };
     const spec = def.screen?.(input);
