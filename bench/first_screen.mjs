@@ -79,26 +79,27 @@ async function measure(prepare, shown) {
     // The preparing load must not leave the files in the cache of the measured one.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const fetched = new Set();
-    let painted = false;
-    page.on('requestfinished', (request) => {
-      const url = new URL(request.url());
-      if (url.origin === origin && !painted) fetched.add(url.pathname);
-    });
     await page.goto(`${origin}/`);
     await page.waitForSelector(shown);
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise((done) => {
-            const find = () => performance.getEntriesByName('velk:first-route')[0];
-            const poll = () => (find() ? done(find().startTime) : setTimeout(poll, 5));
-            poll();
-          }),
-      ),
+    // The page's own resource timings: what had arrived by the time the first route was painted.
+    const { painted, fetched } = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const find = () => performance.getEntriesByName('velk:first-route')[0];
+          const poll = () => {
+            const mark = find();
+            if (!mark) return setTimeout(poll, 5);
+            const fetched = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.responseEnd <= mark.startTime)
+              .map((entry) => new URL(entry.name).pathname);
+            done({ painted: mark.startTime, fetched: ['/', ...fetched] });
+          };
+          poll();
+        }),
     );
-    painted = true;
-    if (run === 0) files = new Set(fetched);
+    times.push(painted);
+    if (run === 0) files = new Set(fetched.filter((path) => !path.startsWith('/@')));
     await context.close();
   }
   return { times: times.sort((a, b) => a - b), files };

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/page_navigator';
 import { isShell, type AppRouter, type PageEntry, type RootEntry } from './app_router';
+import { FIRST_ROUTE_MARK } from '../../core/emoji/web_emoji_font';
 import { useAppRouter } from './app_router_context';
 import type { HomeShell as Shell } from '../../features/home/presentation/screens/home_shell';
 import { lazyView } from './lazy_screen';
@@ -79,9 +80,9 @@ function homeTabs(router: AppRouter, cache: FrameCache): ReactNode {
 }
 
 function markFirstRoute(): void {
-  if (typeof performance === 'undefined' || performance.getEntriesByName('velk:first-route').length > 0) return;
+  if (typeof performance === 'undefined' || performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0) return;
   // The mark lands after the frame that shows the first page has been painted.
-  requestAnimationFrame(() => setTimeout(() => performance.mark('velk:first-route'), 0));
+  requestAnimationFrame(() => setTimeout(() => performance.mark(FIRST_ROUTE_MARK), 0));
 }
 
 /** Draws the router's stacks: the root stack, with the home shell and its tabs on it. */
