@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
 import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
 import { tr, trf } from '../../../../core/l10n/tr';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import type { Chat } from '../../domain/entities/chat';
 
@@ -16,6 +17,7 @@ export interface OwnershipTransferCardProps {
 /** A request to become the owner of a group or channel, answered here. */
 export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: OwnershipTransferCardProps) {
   const { colors, velkColors, textStyles } = useThemeContext();
+  const palette = AccentPalette.current;
   const repository = useRead(chatsRepositoryProvider);
   const [busy, setBusy] = useState(false);
   const answer = async (accept: boolean) => {
@@ -30,10 +32,15 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
         {showChatTitle ? trf('درخواست انتقال مالکیت «{0}» به شما', [chat.title]) : tr('درخواست انتقال مالکیت به شما')}
       </div>
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 8 }}>
-        <Button disabled={busy} onClick={() => void answer(false)}>
+        <Button disabled={busy} onClick={() => void answer(false)} sx={{ color: colors.onSurface }}>
           {tr('رد')}
         </Button>
-        <Button disabled={busy} variant="contained" onClick={() => void answer(true)}>
+        <Button
+          disabled={busy}
+          variant="contained"
+          onClick={() => void answer(true)}
+          sx={{ backgroundColor: palette.primary, color: palette.onPrimary, boxShadow: 'none', '&:hover': { backgroundColor: palette.primary } }}
+        >
           {tr('پذیرفتن')}
         </Button>
       </div>
