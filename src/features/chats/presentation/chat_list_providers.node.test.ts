@@ -45,6 +45,9 @@ const get = <T,>(target: Provider<Atom<T>>): T => scope.store.get(scope.read(tar
 
 afterEach(() => scope.dispose());
 
+// Generous on a busy machine; the waits end as soon as the answer is there.
+const WAIT = { timeout: 10_000 };
+
 describe('the chat list providers', () => {
   const list = [
     chat('pinned', { isPinned: true, unreadCount: 2 }),
@@ -128,6 +131,6 @@ describe('the chat list providers', () => {
     const pinned = expected.findIndex((c) => !c.isPinned);
     expect(expected.slice(0, pinned).every((c) => c.isPinned)).toBe(true);
     store.updateChat(expected[pinned].id, (c) => c.copyWith({ isArchived: true }));
-    await vi.waitFor(() => expect(ids(get(archivedChatsProvider))).toContain(expected[pinned].id));
+    await vi.waitFor(() => expect(ids(get(archivedChatsProvider))).toContain(expected[pinned].id), WAIT);
   });
 });

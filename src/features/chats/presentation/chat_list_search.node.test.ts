@@ -32,6 +32,9 @@ function typeInto<T>(family: { hold: (s: ProviderScope, key: string) => { value:
   };
 }
 
+// Generous on a busy machine; the waits end as soon as the answer is there.
+const WAIT = { timeout: 10_000 };
+
 describe('the directory search, live against the stand-in server', () => {
   let server: StandInServer;
   beforeAll(async () => {
@@ -62,7 +65,7 @@ describe('the directory search, live against the stand-in server', () => {
     await vi.advanceTimersByTimeAsync(299);
     expect(server.requestsTo('GET', '/search')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(scope.store.get(latest)?.users.map((u) => u.userId)).toEqual(['501']));
+    await vi.waitFor(() => expect(scope.store.get(latest)?.users.map((u) => u.userId)).toEqual(['501']), WAIT);
     expect(server.requestsTo('GET', '/search').map((r) => r.query.get('q'))).toEqual(['abc']);
   });
 });

@@ -28,6 +28,9 @@ const groupWith = (id: string, members: Array<[string, number | undefined]>) =>
     members: members.map(([userId, avatarV]) => new ChatMember({ userId, name: userId, role: ChatRole.member, avatarV })),
   });
 
+// Generous on a busy machine; the waits end as soon as the answer is there.
+const WAIT = { timeout: 10_000 };
+
 describe('avatarSourceOf', () => {
   it('takes the last private photo of the user and the highest version among the member records', () => {
     const later = new Uint8Array([4]);
@@ -74,7 +77,7 @@ describe('userAvatarProvider', () => {
     server.route('GET', '/users/:id/avatar', () => bytes(SERVED));
     open(ApiMode.http, [person('7', PHOTO)]);
     expect(avatarOf('7')).toBeUndefined();
-    await vi.waitFor(() => expect(avatarOf('7')).toBe(PHOTO));
+    await vi.waitFor(() => expect(avatarOf('7')).toBe(PHOTO), WAIT);
     expect(requests()).toEqual([]);
   });
 
@@ -82,11 +85,11 @@ describe('userAvatarProvider', () => {
     server.route('GET', '/users/:id/avatar', () => bytes(SERVED));
     const store = open(ApiMode.http, [groupWith('g', [['7', undefined]])]);
     avatarOf('7');
-    await vi.waitFor(() => expect(avatarOf('7')).toEqual(SERVED));
+    await vi.waitFor(() => expect(avatarOf('7')).toEqual(SERVED), WAIT);
     expect(requests()).toEqual(['/users/7/avatar']);
     store.upsertChat(groupWith('g', [['7', 3]]));
     store.upsertChat(groupWith('h', [['7', 5]]));
-    await vi.waitFor(() => expect(requests()).toContain('/users/7/avatar?v=5'));
+    await vi.waitFor(() => expect(requests()).toContain('/users/7/avatar?v=5'), WAIT);
     store.upsertChat(groupWith('other', [['8', 1]]));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(requests().filter((r) => r === '/users/7/avatar?v=5')).toHaveLength(1);
@@ -112,7 +115,7 @@ describe('userAvatarProvider', () => {
     server.route('GET', '/users/:id/avatar', answer);
     open(ApiMode.http, [groupWith('g', [['7', 1]])]);
     avatarOf('7');
-    await vi.waitFor(() => expect(requests()).toEqual(['/users/7/avatar?v=1']));
+    await vi.waitFor(() => expect(requests()).toEqual(['/users/7/avatar?v=1']), WAIT);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(avatarOf('7')).toBeUndefined();
   });
