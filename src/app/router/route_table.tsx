@@ -61,6 +61,7 @@ function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
 
 const loadOtpScreen = () => import('../../features/auth/presentation/screens/otp_screen');
 const loadSignupScreen = () => import('../../features/auth/presentation/screens/signup_screen');
+const loadProfileEditScreen = () => import('../../features/profile/presentation/screens/profile_edit_screen');
 
 /** Every location outside the home tabs, in order; each lies on the root navigator. */
 export const routeTable: readonly RouteDef[] = [
@@ -128,7 +129,7 @@ export const routeTable: readonly RouteDef[] = [
         target: { name: input.query.get('name') ?? '', id: q(input, 'id'), video: input.query.get('video') === '1' },
       }),
   },
-  simple('/profile', 'ProfileEditScreen'),
+  { path: '/profile', screen: () => lazyScreen('ProfileEditScreen', {}, loadProfileEditScreen, (m) => <m.ProfileEditScreen />) },
   simple('/about', 'AboutScreen'),
   simple('/settings/notifications', 'NotificationsSettingsScreen'),
   simple('/settings/privacy', 'PrivacySettingsScreen'),

@@ -70,6 +70,8 @@ export function FormTextField(props: FormTextFieldProps) {
           'aria-describedby': note !== undefined ? noteId : undefined,
           'aria-invalid': error !== undefined,
           'data-testid': props.testId,
+          // A name or a bio reads in its own direction, whatever the language around it.
+          dir: 'auto',
           ...props.inputAttributes,
         }}
         sx={{

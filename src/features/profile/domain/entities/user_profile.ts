@@ -12,14 +12,8 @@ export interface UserProfileInit {
   readonly isVerified?: boolean;
 }
 
-export interface UserProfileChanges {
-  readonly name?: string;
-  readonly phone?: string;
-  readonly bio?: string;
-  readonly username?: string;
-  readonly avatarBytes?: Uint8Array;
-  readonly profileColor?: string;
-  readonly profileEmoji?: string;
+/** Replacements for `copyWith`; id and the verified mark are never replaced. */
+export interface UserProfileChanges extends Omit<UserProfileInit, 'id' | 'isVerified'> {
   readonly clearUsername?: boolean;
   readonly clearProfileColor?: boolean;
   readonly clearProfileEmoji?: boolean;

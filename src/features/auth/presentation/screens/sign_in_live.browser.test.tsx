@@ -1,0 +1,97 @@
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { standIn } from '../../../../../test/server/browser_control';
+import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { createAccountScope } from '../../../../app/account_scope';
+import { appConfigProvider } from '../../../../app/di/core_providers';
+import { overrideWith, type ProviderScope } from '../../../../app/di/provider_scope';
+import { ScopeProvider } from '../../../../app/di/scope_context';
+import { AppNavigator } from '../../../../app/router/app_navigator';
+import { appRouterProvider } from '../../../../app/router/app_router_provider';
+import { notFoundScreen } from '../../../../app/router/not_found_screen';
+import { VelkApp } from '../../../../app/velk_app';
+import { ApiMode, AppConfig } from '../../../../core/config/app_config';
+import { SIGNUP_PENDING_KEY } from '../state/signup_gate';
+
+const phone = '+989121234567';
+let scope: ProviderScope | undefined;
+
+beforeEach(async () => {
+  await standIn.reset();
+  await standIn.route({ method: 'POST', path: '/auth/otp', json: { phone, code_length: 6, resend_after: 45 } });
+  await standIn.route({ method: 'POST', path: '/auth/otp/verify', json: { user_id: '77', phone, access_token: 'tok-77', is_new_user: false } });
+  window.history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  cleanup();
+  scope?.dispose();
+  scope = undefined;
+});
+
+function openLiveApp(preferences = new MemoryPreferenceStore()) {
+  scope = createAccountScope(0, 0, {
+    preferences,
+    overrides: [overrideWith(appConfigProvider, new AppConfig(standIn.bases.join(','), ApiMode.http))],
+    routerViews: {
+      createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
+      notFound: notFoundScreen,
+    },
+  });
+  render(
+    <ScopeProvider scope={scope}>
+      <VelkApp />
+    </ScopeProvider>,
+  );
+  return { scope, preferences, router: scope.read(appRouterProvider) };
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+async function signIn(router: { currentLocation: string }) {
+  await waitFor(() => expect(byTestId('phone-input')).not.toBeNull());
+  fireEvent.change(byTestId('phone-input')!, { target: { value: '09121234567' } });
+  act(() => byTestId('login-continue')!.querySelector('button')!.click());
+  await waitFor(() => expect(router.currentLocation).toBe('/otp?phone=%2B989121234567'), { timeout: 10_000 });
+  await waitFor(() => expect(byTestId('keypad-1')).not.toBeNull(), { timeout: 10_000 });
+  for (const digit of '123456') act(() => byTestId(`keypad-${digit}`)!.click());
+}
+
+describe('signing in against the stand-in server', () => {
+  it('takes a registered user home, asking for the profile with the new token', async () => {
+    await standIn.route({ method: 'GET', path: '/me', json: { id: '77', phone, name: 'علی رضایی', username: 'ali_reza' } });
+    const { router, preferences } = openLiveApp();
+    await signIn(router);
+    await waitFor(() => expect(router.currentLocation).toBe('/home/chats'), { timeout: 10_000 });
+    expect(preferences.getBool(SIGNUP_PENDING_KEY)).toBeUndefined();
+    const requests = await standIn.requests();
+    const bodies = requests.filter((r) => r.method === 'POST').map((r) => [r.path, JSON.parse(r.body) as unknown]);
+    expect(bodies).toEqual([
+      ['/auth/otp', { phone }],
+      ['/auth/otp/verify', { phone, code: '123456' }],
+    ]);
+    expect(requests.find((r) => r.path === '/me')?.token).toBe('tok-77');
+  });
+
+  it('sends a user without a username to sign-up, and the completed sign-up home', async () => {
+    await standIn.route({ method: 'GET', path: '/me', json: { id: '77', phone, name: '', username: null } });
+    await standIn.route({ method: 'GET', path: '/usernames/ali_reza', json: { taken: false } });
+    await standIn.route({ method: 'POST', path: '/me/signup', json: { id: '77', phone, name: 'علی رضایی', username: 'ali_reza' } });
+    const { router, preferences } = openLiveApp();
+    await signIn(router);
+    await waitFor(() => expect(router.currentLocation).toBe('/signup'), { timeout: 10_000 });
+    expect(preferences.getBool(SIGNUP_PENDING_KEY)).toBe(true);
+    await waitFor(() => expect(byTestId('signup-first-name')).not.toBeNull(), { timeout: 10_000 });
+    fireEvent.change(byTestId('signup-first-name')!, { target: { value: ' علی ' } });
+    fireEvent.change(byTestId('signup-last-name')!, { target: { value: 'رضایی' } });
+    fireEvent.change(byTestId('signup-username')!, { target: { value: 'ali_reza' } });
+    await waitFor(() => expect(byTestId('signup-username-ok')).not.toBeNull(), { timeout: 5000 });
+    act(() => byTestId('signup-submit')!.querySelector('button')!.click());
+    await waitFor(() => expect(router.currentLocation).toBe('/home/chats'), { timeout: 10_000 });
+    expect(preferences.getBool(SIGNUP_PENDING_KEY)).toBeUndefined();
+    const signup = (await standIn.requests()).find((r) => r.path === '/me/signup');
+    expect(JSON.parse(signup!.body)).toEqual({ name: 'علی رضایی', username: 'ali_reza' });
+    expect(signup!.token).toBe('tok-77');
+  });
+});
