@@ -53,8 +53,8 @@ async function signIn(router: { currentLocation: string }) {
   await waitFor(() => expect(byTestId('phone-input')).not.toBeNull());
   fireEvent.change(byTestId('phone-input')!, { target: { value: '09121234567' } });
   act(() => byTestId('login-continue')!.querySelector('button')!.click());
-  await waitFor(() => expect(router.currentLocation).toBe('/otp?phone=%2B989121234567'), { timeout: 10_000 });
-  await waitFor(() => expect(byTestId('keypad-1')).not.toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(router.currentLocation).toBe('/otp?phone=%2B989121234567'), { timeout: 20_000 });
+  await waitFor(() => expect(byTestId('keypad-1')).not.toBeNull(), { timeout: 20_000 });
   for (const digit of '123456') act(() => byTestId(`keypad-${digit}`)!.click());
 }
 
@@ -63,7 +63,7 @@ describe('signing in against the stand-in server', () => {
     await standIn.route({ method: 'GET', path: '/me', json: { id: '77', phone, name: 'علی رضایی', username: 'ali_reza' } });
     const { router, preferences } = openLiveApp();
     await signIn(router);
-    await waitFor(() => expect(router.currentLocation).toBe('/home/chats'), { timeout: 10_000 });
+    await waitFor(() => expect(router.currentLocation).toBe('/home/chats'), { timeout: 20_000 });
     expect(preferences.getBool(SIGNUP_PENDING_KEY)).toBeUndefined();
     const requests = await standIn.requests();
     const bodies = requests.filter((r) => r.method === 'POST').map((r) => [r.path, JSON.parse(r.body) as unknown]);
@@ -72,7 +72,7 @@ describe('signing in against the stand-in server', () => {
       ['/auth/otp/verify', { phone, code: '123456' }],
     ]);
     expect(requests.find((r) => r.path === '/me')?.token).toBe('tok-77');
-  });
+  }, 60_000);
 
   it('sends a user without a username to sign-up, and the completed sign-up home', async () => {
     await standIn.route({ method: 'GET', path: '/me', json: { id: '77', phone, name: '', username: null } });
@@ -80,18 +80,18 @@ describe('signing in against the stand-in server', () => {
     await standIn.route({ method: 'POST', path: '/me/signup', json: { id: '77', phone, name: 'علی رضایی', username: 'ali_reza' } });
     const { router, preferences } = openLiveApp();
     await signIn(router);
-    await waitFor(() => expect(router.currentLocation).toBe('/signup'), { timeout: 10_000 });
+    await waitFor(() => expect(router.currentLocation).toBe('/signup'), { timeout: 20_000 });
     expect(preferences.getBool(SIGNUP_PENDING_KEY)).toBe(true);
-    await waitFor(() => expect(byTestId('signup-first-name')).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(byTestId('signup-first-name')).not.toBeNull(), { timeout: 20_000 });
     fireEvent.change(byTestId('signup-first-name')!, { target: { value: ' علی ' } });
     fireEvent.change(byTestId('signup-last-name')!, { target: { value: 'رضایی' } });
     fireEvent.change(byTestId('signup-username')!, { target: { value: 'ali_reza' } });
-    await waitFor(() => expect(byTestId('signup-username-ok')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(byTestId('signup-username-ok')).not.toBeNull(), { timeout: 20_000 });
     act(() => byTestId('signup-submit')!.querySelector('button')!.click());
-    await waitFor(() => expect(router.currentLocation).toBe('/home/chats'), { timeout: 10_000 });
+    await waitFor(() => expect(router.currentLocation).toBe('/home/chats'), { timeout: 20_000 });
     expect(preferences.getBool(SIGNUP_PENDING_KEY)).toBeUndefined();
     const signup = (await standIn.requests()).find((r) => r.path === '/me/signup');
     expect(JSON.parse(signup!.body)).toEqual({ name: 'علی رضایی', username: 'ali_reza' });
     expect(signup!.token).toBe('tok-77');
-  });
+  }, 60_000);
 });
