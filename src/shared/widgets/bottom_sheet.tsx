@@ -2,31 +2,12 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useVelkColors } from '../../core/theme/theme_context';
 import type { DialogController } from './dialog_host';
-import { HistoryEntry } from './history_entry';
-
-/** The browser's back while the sheet is open; a back before the sheet is drawn still closes it. */
-class Backs {
-  private listener: (() => void) | undefined;
-  private fired = false;
-
-  listen(listener: () => void): () => void {
-    this.listener = listener;
-    if (this.fired) listener();
-    return () => {
-      this.listener = undefined;
-    };
-  }
-
-  fire(): void {
-    this.fired = true;
-    this.listener?.();
-  }
-}
+import { BackSignal, HistoryEntry } from './history_entry';
 
 interface SheetProps<T> {
   readonly build: (choose: (value: T) => void) => ReactNode;
   readonly onDone: (value?: T) => void;
-  readonly backs: Backs;
+  readonly backs: BackSignal;
   readonly testId: string;
   readonly label: string;
 }
@@ -73,7 +54,7 @@ export function showBottomSheet<T>(
   { testId, label }: { testId: string; label: string },
   build: (choose: (value: T) => void) => ReactNode,
 ): Promise<T | undefined> {
-  const backs = new Backs();
+  const backs = new BackSignal();
   const entry = HistoryEntry.open(() => backs.fire());
   return dialogs.show<T>((close) => <Sheet build={build} onDone={close} backs={backs} testId={testId} label={label} />).finally(() => entry.close());
 }

@@ -30,3 +30,22 @@ export class HistoryEntry {
     this.onBack();
   };
 }
+
+/** The browser's back while an overlay is open; a back that comes before the overlay is drawn still closes it. */
+export class BackSignal {
+  private listener: (() => void) | undefined;
+  private fired = false;
+
+  listen(listener: () => void): () => void {
+    this.listener = listener;
+    if (this.fired) listener();
+    return () => {
+      this.listener = undefined;
+    };
+  }
+
+  fire(): void {
+    this.fired = true;
+    this.listener?.();
+  }
+}
