@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'reac
 import { useOptionalScope } from '../../../../app/di/scope_context';
 import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
-import { withOpacity } from '../../../../core/theme/color';
+import { readableOn, withOpacity } from '../../../../core/theme/color';
 import type { ProfileColor } from '../../../../core/theme/profile_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { Appear } from '../../../../shared/motion/appear';
@@ -174,6 +174,10 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
     <div
       ref={scroller}
       data-testid="chat-message-list"
+      // A scrolling region keyboard users can reach and scroll.
+      tabIndex={0}
+      role="log"
+      aria-label={tr('پیام‌ها')}
       style={{
         height: '100%',
         overflowY: 'auto',
@@ -250,6 +254,7 @@ function SenderAvatar({ userId, name, color }: { userId: string; name: string; c
 
 function UnreadDivider() {
   const { velkColors } = useThemeContext();
+  const pill = withOpacity(velkColors.incomingBubble, 0.85);
   return (
     <div
       data-testid="unread-divider"
@@ -257,8 +262,9 @@ function UnreadDivider() {
         margin: 12,
         padding: '5px 0',
         borderRadius: 10,
-        background: withOpacity(velkColors.incomingBubble, 0.85),
-        color: AccentPalette.current.primary,
+        background: pill,
+        // A light accent (yellow) is deepened just enough to be read on the pill.
+        color: readableOn(AccentPalette.current.primary, velkColors.incomingBubble),
         textAlign: 'center',
         fontSize: 13,
         fontWeight: 700,

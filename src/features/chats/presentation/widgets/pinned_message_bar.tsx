@@ -4,6 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -14,8 +15,10 @@ const PIN_GLYPH = IconData.lucide(0xe259);
 
 /** The pinned message under the header; a tap anywhere opens it, the end button unpins where allowed. */
 export function PinnedMessageBar({ message, onTap, onUnpin }: { message: Message; onTap: () => void; onUnpin?: () => void }) {
-  const { velkColors } = useThemeContext();
+  const { colors, velkColors } = useThemeContext();
   const palette = AccentPalette.current;
+  // A light accent (yellow) is deepened just enough to be read on the bar.
+  const caption = readableOn(palette.primaryDark, colors.surface);
   const unpin = tr('برداشتن سنجاق');
   return (
     <FrostedSurface edges="bottom" testId="pinned-message-bar">
@@ -27,7 +30,7 @@ export function PinnedMessageBar({ message, onTap, onUnpin }: { message: Message
         >
           <span style={{ width: 3, height: 30, borderRadius: 2, background: palette.primary, marginInlineStart: 14, marginInlineEnd: 10, flexShrink: 0 }} />
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-            <Typography variant="labelMedium" component="span" style={{ color: palette.primaryDark, fontWeight: 700, lineHeight: 1.2 }}>
+            <Typography variant="labelMedium" component="span" style={{ color: caption, fontWeight: 700, lineHeight: 1.2 }}>
               {tr('پیام سنجاق‌شده')}
             </Typography>
             <Typography

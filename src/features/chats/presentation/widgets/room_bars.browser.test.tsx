@@ -1,10 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import axe from 'axe-core';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
+import { contrastRatio } from '../../../../core/theme/color';
 import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
 import { Message } from '../../domain/entities/message';
 import { MessageType } from '../../domain/entities/message_type';
@@ -87,7 +89,10 @@ describe('SelectionActionBar', () => {
     expect(copy.textContent).toContain('کپی');
     expect(copy.textContent).not.toContain('کپی متن');
     expect(screen.getByRole('button', { name: 'کپی متن' })).toBe(copy);
-    expect(getComputedStyle(del).color).toBe('rgb(255, 59, 48)');
+    const [r, g, b] = getComputedStyle(del).color.match(/\d+/g)!.map(Number);
+    expect(r).toBeGreaterThan(150);
+    expect(Math.max(g, b)).toBeLessThan(60);
+    expect(contrastRatio(`#${[r, g, b].map((x) => x.toString(16).padStart(2, '0')).join('')}`, '#ffffff')).toBeGreaterThanOrEqual(4.5);
     fireEvent.click(del);
     expect(onAction).toHaveBeenCalledWith(MessageAction.delete);
   });
@@ -218,7 +223,7 @@ describe('the chat room in the component gallery', () => {
     ['dark', 'fa'],
     ['light', 'en'],
     ['dark', 'en'],
-  ])('draws in the %s theme, %s', async (mode, lang) => {
+  ])('draws in the %s theme, %s, with no serious accessibility fault', async (mode, lang) => {
     AppLang.code = lang;
     render(
       <AppThemeProvider mode={mode} palette={AccentPalette.current} lang={lang}>
@@ -230,7 +235,9 @@ describe('the chat room in the component gallery', () => {
     await document.fonts.ready;
     await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ element: screen.getByTestId('room-gallery'), path: `../../../../../test-results/velk-shots/room-gallery-${mode}-${lang}.png` });
-    expect(screen.getByTestId('chat-message-list')).toBeTruthy();
+    const result = await axe.run(screen.getByTestId('room-gallery'), { resultTypes: ['violations'] });
+    const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`)).toEqual([]);
   });
 });
 

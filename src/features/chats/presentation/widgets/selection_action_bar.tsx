@@ -1,13 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { tr } from '../../../../core/l10n/tr';
+import { destructiveRed, readableOn } from '../../../../core/theme/color';
 import { useColors } from '../../../../core/theme/theme_context';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { MessageAction } from '../state/message_actions';
 import { messageActionIcon } from './message_action_icons';
 
-const DESTRUCTIVE = '#ff3b30';
 
 function shortLabel(action: MessageAction): string {
   if (action === MessageAction.copy) return tr('کپی');
@@ -17,7 +17,8 @@ function shortLabel(action: MessageAction): string {
 
 function SelectionButton({ action, onTap }: { action: MessageAction; onTap: () => void }) {
   const colors = useColors();
-  const color = action === MessageAction.delete ? DESTRUCTIVE : colors.onSurface;
+  // The destructive red, deepened where the light bar would leave it hard to read.
+  const color = action === MessageAction.delete ? readableOn(destructiveRed, colors.surface) : colors.onSurface;
   return (
     <ButtonBase
       data-testid={`selection-${action.name}`}

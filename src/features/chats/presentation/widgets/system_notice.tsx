@@ -1,7 +1,10 @@
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 
 /** A service message: a dark pill centred in the row, its text wrapping inside it. */
 export function SystemNotice({ text }: { text: string }) {
+  // Over a light chat background white needs a darker pill to be read.
+  const pill = useTheme().palette.mode === 'dark' ? 'rgba(0, 0, 0, 0.35)' : 'rgba(0, 0, 0, 0.55)';
   return (
     <div style={{ display: 'flex', justifyContent: 'center', margin: '12px 0' }}>
       <Typography
@@ -9,7 +12,7 @@ export function SystemNotice({ text }: { text: string }) {
         component="div"
         dir="auto"
         data-testid="system-notice"
-        style={{ padding: '8px 16px', borderRadius: 999, background: 'rgba(0, 0, 0, 0.35)', color: '#ffffff', textAlign: 'center', overflowWrap: 'anywhere' }}
+        style={{ padding: '8px 16px', borderRadius: 999, background: pill, color: '#ffffff', textAlign: 'center', overflowWrap: 'anywhere' }}
       >
         {text}
       </Typography>
