@@ -128,4 +128,22 @@ test.describe('the chat list', () => {
     await expect(page).toHaveURL(/\/new-chat$/);
     await expectShown(page, 'NewChatScreen');
   });
+
+  test('shows the folder tabs, hides them while searching, and keeps the folder across the search', async ({ page }) => {
+    const folders = { enabled: true, folders: [{ id: 'groups', name: 'گروه‌ها', include: ['groups'], chats: [] }] };
+    await openList(page, { app_settings: JSON.stringify({ folders }) });
+    const tabs = page.getByTestId('folder-tabs');
+    await expect(tabs).toContainText('همه');
+    await page.getByTestId('filter-chip-1').click();
+    await expect(page.getByTestId('chat-tile-family')).toBeVisible();
+    await expect(page.getByTestId('chat-tile-friend')).toHaveCount(0);
+    await page.getByTestId('chat-list-search').click();
+    await expect(tabs).toHaveCount(0);
+    await page.getByTestId('global-search-field').fill('سریال');
+    await expect(page.getByTestId('chat-tile-friend')).toBeVisible();
+    await page.getByTestId('global-search-close').click();
+    await expect(page.getByTestId('filter-chip-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('chat-tile-friend')).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+  });
 });
