@@ -8,6 +8,10 @@ import { contentSecurityPolicy } from './src/core/config/content_security_policy
 
 const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
 
+// Emotion keeps a stylis of its own; the right-to-left plugin is given that one too, so the page
+// carries one copy and the plugin reads the rules in the form that copy writes them.
+const EMOTION_STYLIS = resolve(import.meta.dirname, 'node_modules/@emotion/cache/node_modules/stylis/index.js');
+
 const MIME: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -189,7 +193,10 @@ function securityPolicy(): Plugin {
 export default defineConfig({
   plugins: [react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
-  resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  resolve: {
+    conditions: ['es2015', ...defaultClientConditions],
+    alias: existsSync(EMOTION_STYLIS) ? [{ find: /^stylis$/, replacement: EMOTION_STYLIS }] : [],
+  },
   build: { assetsDir: '_app', target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -4,7 +4,6 @@ import { AccountHost } from './app/account_host';
 import { ThirdPartyNotices } from './app/notices/third_party_notices';
 import { StartupErrorPage } from './app/startup_error_page';
 import { loadWebEmojiFont } from './core/emoji/web_emoji_font';
-import { PlatformMediaPicker } from './core/media/platform_media_picker';
 import { DeviceInfo } from './core/platform/device_info';
 import { EncryptedPreferences } from './core/storage/encrypted_preferences';
 
@@ -34,5 +33,4 @@ async function start(root: Root): Promise<void> {
 
 // The page draws under the system bars (viewport-fit=cover); views pad by the safe-area insets.
 ThirdPartyNotices.register();
-PlatformMediaPicker.configure();
 void start(createRoot(document.getElementById('root')!));

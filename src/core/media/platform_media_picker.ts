@@ -13,9 +13,6 @@ async function read(file: File): Promise<PickedMedia> {
 
 /** The browser's pickers over a file input: photos and files are read whole, videos are kept by handle. */
 export class PlatformMediaPicker implements MediaPicker {
-  /** Browsers have only the one picker, so there is nothing to switch. */
-  static configure(): void {}
-
   constructor(private readonly choose: FileChooser = inputFileChooser) {}
 
   async pickImage({ fromCamera = false }: { fromCamera?: boolean } = {}): Promise<PickedMedia | undefined> {
