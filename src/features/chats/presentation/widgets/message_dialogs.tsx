@@ -43,17 +43,17 @@ function DialogFrame({ onDone, backs, open, onDismiss, testId, title, children, 
 }
 
 /** The answer held until the dialog has closed; none until one is given. */
-function useAnswer<T>(done: (answer?: T) => void) {
+function useAnswer<T>(done: (answer?: T) => void, backs: BackSignal) {
   const [open, setOpen] = useState(true);
   const [answer, setAnswer] = useState<{ value: T }>();
+  const dismiss = () => setOpen(false);
   return {
-    open,
     give: (value: T) => {
       setAnswer({ value });
       setOpen(false);
     },
-    dismiss: () => setOpen(false),
-    finish: () => done(answer?.value),
+    dismiss,
+    frame: { open, backs, onDismiss: dismiss, onDone: () => done(answer?.value) },
   };
 }
 
@@ -70,14 +70,11 @@ interface DeleteProps {
 }
 
 function DeleteDialog({ canDeleteForEveryone, count, peerName, done, backs }: DeleteProps & { done: (answer?: DeleteAnswer) => void; backs: BackSignal }) {
-  const { open, give, dismiss, finish } = useAnswer(done);
+  const { give, dismiss, frame } = useAnswer(done, backs);
   const [forEveryone, setForEveryone] = useState(false);
   return (
     <DialogFrame
-      onDone={finish}
-      backs={backs}
-      open={open}
-      onDismiss={dismiss}
+      {...frame}
       testId="delete-messages-dialog"
       title={count === 1 ? tr('حذف پیام') : trf('حذف {0} پیام', [toPersianDigits(String(count))])}
       actions={
@@ -124,15 +121,12 @@ function fitted(entities: readonly MessageEntity[], text: string): readonly Mess
 }
 
 function EditDialog({ message, done, backs }: { message: Message; done: (answer?: EditAnswer) => void; backs: BackSignal }) {
-  const { open, give, dismiss, finish } = useAnswer(done);
+  const { give, dismiss, frame } = useAnswer(done, backs);
   const [text, setText] = useState(message.content);
   const save = () => give(text === message.content ? { text, entities: message.entities } : { text, entities: fitted(message.entities, text) });
   return (
     <DialogFrame
-      onDone={finish}
-      backs={backs}
-      open={open}
-      onDismiss={dismiss}
+      {...frame}
       testId="edit-message-dialog"
       title={tr('ویرایش پیام')}
       actions={
