@@ -23,6 +23,25 @@ export class HistoryEntry {
     window.history.back();
   }
 
+  /**
+   * Takes the entry off and waits for the browser to have gone back, so an overlay opened next
+   * does not take that back for its own.
+   */
+  settle(): Promise<void> {
+    if (this.done) return Promise.resolve();
+    return new Promise((resolve) => {
+      const landed = () => {
+        clearTimeout(timer);
+        window.removeEventListener('popstate', landed);
+        resolve();
+      };
+      // A browser that never reports the back must not hold the caller.
+      const timer = setTimeout(landed, 500);
+      window.addEventListener('popstate', landed);
+      this.close();
+    });
+  }
+
   private readonly onPop = () => {
     if (this.done) return;
     this.done = true;

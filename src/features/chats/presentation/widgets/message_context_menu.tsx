@@ -126,8 +126,7 @@ function MenuView({ actions, isMine, bubble, codeBlockCount, seenSection, seenSe
       role="dialog"
       aria-modal
       aria-label={tr('پیام')}
-      tabIndex={-1}
-      style={{ position: 'fixed', inset: 0, outline: 'none' }}
+      style={{ position: 'fixed', inset: 0 }}
     >
       <div
         data-testid="message-menu-backdrop"
@@ -212,9 +211,11 @@ export const MessageContextMenu = {
     return dialogs
       .show<MessageMenuResult>((done) => (
         <Modal open hideBackdrop onClose={() => backs.fire()} slotProps={{ root: { 'data-testid': 'message-menu-root' } as object }}>
-          <MenuView {...args} bubble={bubble} onDone={done} backs={backs} />
+          <div tabIndex={-1} style={{ outline: 'none' }}>
+            <MenuView {...args} bubble={bubble} onDone={done} backs={backs} />
+          </div>
         </Modal>
       ))
-      .finally(() => entry.close());
+      .finally(() => entry.settle());
   },
 };

@@ -60,7 +60,7 @@ function useAnswer<T>(done: (answer?: T) => void, backs: BackSignal) {
 function ask<T>(dialogs: DialogController, build: (done: (answer?: T) => void, backs: BackSignal) => ReactNode): Promise<T | undefined> {
   const backs = new BackSignal();
   const entry = HistoryEntry.open(() => backs.fire());
-  return dialogs.show<T>((done) => build(done, backs)).finally(() => entry.close());
+  return dialogs.show<T>((done) => build(done, backs)).finally(() => entry.settle());
 }
 
 interface DeleteProps {
