@@ -9,6 +9,7 @@ import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/me
 import { MessageAction } from '../state/message_actions';
 import { MessageContextMenu, type MessageContextMenuArgs, type MessageMenuResult } from './message_context_menu';
 import { quickReactions } from './reaction_bar';
+import { showDeleteMessagesDialog } from './message_dialogs';
 import { SystemNotice } from './system_notice';
 
 const host: { dialogs?: DialogController } = {};
@@ -167,5 +168,21 @@ describe('MessageContextMenu', () => {
     const bar = screen.getByTestId('reaction-bar').parentElement!;
     expect(bar.getBoundingClientRect()).toMatchObject({ top: 400 - 8 - 48, right: 390, height: 48 });
     expect(card.getBoundingClientRect()).toMatchObject({ top: 468, right: 390, width: 224 });
+  });
+
+  it('a dialog opened as soon as the menu has answered is not dismissed by the menu’s own back', async () => {
+    mount();
+    const done = open();
+    fireEvent.click(await screen.findByTestId('menu-delete'));
+    await expect(done).resolves.toEqual({ kind: 'action', action: MessageAction.delete });
+    let asked!: Promise<unknown>;
+    act(() => {
+      asked = showDeleteMessagesDialog(host.dialogs!, { count: 1, canDeleteForEveryone: false, peerName: undefined });
+    });
+    await screen.findByTestId('delete-messages-dialog');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByTestId('delete-messages-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('delete-confirm'));
+    await expect(asked).resolves.toEqual({ forEveryone: false });
   });
 });
