@@ -55,7 +55,7 @@ function HomeTabs({ router, cache, HomeShell }: { router: AppRouter; cache: Fram
             key={index}
             data-testid={`home-tab-${index}`}
             inert={index !== nav.tabIndex}
-            style={{ position: 'absolute', inset: 0, visibility: index === nav.tabIndex ? 'visible' : 'hidden' }}
+            style={{ position: 'absolute', inset: 0, visibility: index === nav.tabIndex ? 'inherit' : 'hidden' }}
           >
             <StackView items={stack.map((page) => ({ id: page.id, frame: cache.frameOf(page), shifts: shifts(page) }))} />
           </div>

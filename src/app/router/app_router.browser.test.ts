@@ -53,8 +53,8 @@ describe('AppRouter on the browser’s own history', () => {
 
   it('back and forward across home tabs switch the tab with its stack', async () => {
     const app = make('/home/chats');
-    const chat = app.push('/chat/5');
-    await shows(app, '/chat/5', ['ChatListScreen', 'ChatScreen']);
+    const chat = app.push('/new-chat');
+    await shows(app, '/new-chat', ['ChatListScreen', 'NewChatScreen']);
     app.goBranch(2);
     await shows(app, '/home/settings', ['SettingsScreen']);
     window.history.back();

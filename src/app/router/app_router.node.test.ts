@@ -67,22 +67,25 @@ describe('AppRouter', () => {
 
   it('keeps each home tab its own stack', async () => {
     const app = make('/home/chats');
-    void app.push('/chat/5');
+    void app.push('/new-chat');
     await settle();
-    expect(names(app.navigation)).toEqual(['ChatListScreen', 'ChatScreen']);
+    expect(names(app.navigation)).toEqual(['ChatListScreen', 'NewChatScreen']);
     app.goBranch(2);
     expect(names(app.navigation)).toEqual(['SettingsScreen']);
     void app.push('/settings/privacy');
     app.goBranch(0);
-    expect(names(app.navigation)).toEqual(['ChatListScreen', 'ChatScreen']);
+    expect(names(app.navigation)).toEqual(['ChatListScreen', 'NewChatScreen']);
     await settle();
-    expect(app.router.state.location.pathname).toBe('/chat/5');
+    expect(app.router.state.location.pathname).toBe('/new-chat');
     app.goBranch(2, { initialLocation: true });
     expect(names(app.navigation)).toEqual(['SettingsScreen']);
   });
 
-  it('puts game and sign-in pages over the whole home shell', () => {
+  it('puts game, sign-in and chat room pages over the whole home shell', () => {
     const app = make('/home/chats');
+    void app.push('/chat/5');
+    expect(names(app.navigation)).toEqual(['shell', 'ChatScreen']);
+    app.pop();
     void app.push('/game/7?kind=head_football');
     expect(names(app.navigation)).toEqual(['shell', 'HeadFootballScreen']);
     app.pop();

@@ -55,9 +55,9 @@ function locationText(location: Pick<HistoryLocation, 'pathname' | 'search'>): s
   return location.pathname + location.search;
 }
 
-/** Locations that never go onto a home tab's stack, even when pushed from one. */
+/** Locations that never go onto a home tab's stack, even when pushed from one: the chat room covers the tab bar. */
 function belongsOnRoot(screen: ScreenSpec): boolean {
-  return screen.page === 'game' || ['LoginScreen', 'OtpScreen', 'SignupScreen'].includes(screen.name);
+  return screen.page === 'game' || ['LoginScreen', 'OtpScreen', 'SignupScreen', 'ChatScreen'].includes(screen.name);
 }
 
 export interface AppRouterOptions {

@@ -33,6 +33,7 @@ function placeholder(name: string, args: ScreenArgs = {}, page: PageKind = 'velk
 }
 
 const loadChatList = () => import('../../features/chats/presentation/screens/chat_list_screen');
+const loadChatScreen = () => import('../../features/chats/presentation/screens/chat_screen');
 const loadArchivedChats = () => import('../../features/chats/presentation/screens/archived_chats_screen');
 
 const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
@@ -93,7 +94,10 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/privacy', screen: () => placeholder('LegalScreen', { page: 'privacy' }) },
   {
     path: '/chat/:id',
-    screen: (input) => placeholder('ChatScreen', { id: input.params.id, m: q(input, 'm'), q: q(input, 'q') }),
+    screen: (input) => {
+      const args = { id: input.params.id, m: q(input, 'm'), q: q(input, 'q') };
+      return lazyScreen('ChatScreen', args, loadChatScreen, (mod) => <mod.ChatScreen id={args.id} m={args.m ?? undefined} q={args.q ?? undefined} />);
+    },
   },
   {
     path: '/chat/:id/info',

@@ -1,0 +1,517 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { useRead, useScope } from '../../../../app/di/scope_context';
+import { currentUserIdProvider, messagesRepositoryProvider } from '../../../../app/di/repository_providers';
+import { useFamilyMember } from '../../../../app/di/use_family_member';
+import { useObservable } from '../../../../app/di/use_observable';
+import { useAppRouter } from '../../../../app/router/app_router_context';
+import { AppRoutes } from '../../../../app/router/app_routes';
+import { tr } from '../../../../core/l10n/tr';
+import { SecureWindow } from '../../../../core/platform/secure_window';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { ProfileColor } from '../../../../core/theme/profile_color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { useMotionEnabled } from '../../../../shared/motion/app_motion';
+import { ContentProtection } from '../../../../shared/widgets/content_protection';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { MeasureSize } from '../../../../shared/widgets/measure_size';
+import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { ChatComposer } from '../../../composer/presentation/widgets/chat_composer';
+import { GamesBanner } from '../../../games/presentation/widgets/games_banner';
+import { activeChatProvider } from '../../../notifications/data/notifications_providers';
+import { canStartSecret } from '../../../secret/data/secret_chats';
+import { secretEnabledProvider } from '../../../secret/secret_providers';
+import { chatSettingsProvider } from '../../../settings/data/settings_providers';
+import { isServerId } from '../../domain/chat_id';
+import type { Chat } from '../../domain/entities/chat';
+import { ChatType } from '../../domain/entities/chat_type';
+import type { Message } from '../../domain/entities/message';
+import { chatByIdProvider, chatsProvider } from '../chat_list_providers';
+import { chatRoomControllerProvider, messagesProvider, useChatRoomController, useChatRoomState } from '../chat_room_providers';
+import { ChatMenuAction } from '../state/chat_menu_action';
+import { searchMatchesIn } from '../state/chat_room_controller';
+import { ChatScreenSession, type ChatScrollPort } from '../state/chat_screen_session';
+import { chatWallpaperFor } from '../state/chat_wallpaper';
+import { selectionActionsFor } from '../state/message_actions';
+import { BotIntroCard, CenteredBotIntro } from '../widgets/bot_intro_card';
+import { ChatBackground } from '../widgets/chat_background';
+import { ChatMessageList } from '../widgets/chat_message_list';
+import { CHAT_HEADER_HEIGHT, ChatRoomHeader } from '../widgets/chat_room_header';
+import { ChatRoomMenu } from '../widgets/chat_room_menu';
+import { ChatRoomSearchBar, SEARCH_BAR_HEIGHT } from '../widgets/chat_room_search_bar';
+import { ChatScrollController } from '../widgets/chat_scroll_controller';
+import { EmptyChatWelcome } from '../widgets/empty_chat_welcome';
+import { PinnedMessageBar } from '../widgets/pinned_message_bar';
+import { ScrollToBottomButton } from '../widgets/scroll_to_bottom_button';
+import { SelectionActionBar } from '../widgets/selection_action_bar';
+import { SelectionAppBar } from '../widgets/selection_app_bar';
+
+const SELECTION_BAR_HEIGHT = 64;
+const PINNED_BAR_HEIGHT = 48;
+const GAMES_BAR_HEIGHT = 44;
+const REVEAL_MS = 250;
+const mentionGlyph = IconData.lucide600(0xe04e);
+const backGlyph = IconData.lucide(0xe048);
+
+export interface ChatScreenProps {
+  readonly id: string;
+  readonly m?: string;
+  readonly q?: string;
+}
+
+type MessagesValue = { kind: 'loading' } | { kind: 'data'; value: readonly Message[] } | { kind: 'error' };
+
+/** The chat's messages as loading, data or a failed stream; `retry` subscribes again. */
+function useMessagesValue(source: Observable<readonly Message[]>): { value: MessagesValue; retry: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  const [value, setValue] = useState<MessagesValue>({ kind: 'loading' });
+  useEffect(() => {
+    const subscription = source.subscribe({
+      next: (messages) => setValue({ kind: 'data', value: messages }),
+      error: () => setValue({ kind: 'error' }),
+    });
+    return () => subscription.unsubscribe();
+  }, [source, attempt]);
+  const retry = useCallback(() => {
+    setValue({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  return { value, retry };
+}
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    // A page in the background gets no frames: the timer keeps a jump from hanging there.
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** The session's view of the message list: its scroll controller, the hit row and the insets around the list. */
+class ListScrollPort implements ChatScrollPort {
+  hitRow: HTMLElement | null = null;
+  list: HTMLElement | null = null;
+  insets = { top: 0, bottom: 0 };
+  animate = true;
+  #tween = 0;
+
+  /** What the last layout gave: the list's scroller, the bars' insets and whether motion is on. */
+  update(list: HTMLElement | null, insets: { top: number; bottom: number }, animate: boolean): void {
+    this.list = list;
+    this.insets = insets;
+    this.animate = animate;
+  }
+
+  readonly setHitRow = (row: HTMLElement | null): void => {
+    this.hitRow = row;
+  };
+
+  constructor(readonly scroll: ChatScrollController) {}
+
+  get hasPosition() {
+    return this.scroll.hasPixels;
+  }
+  get offset() {
+    return this.scroll.offset;
+  }
+  get maxOffset() {
+    return this.scroll.maxOffset;
+  }
+  get viewport() {
+    return this.list?.clientHeight ?? 0;
+  }
+  get hitBuilt() {
+    return this.hitRow?.isConnected === true;
+  }
+
+  jumpTo(offset: number): void {
+    cancelAnimationFrame(this.#tween);
+    this.scroll.jumpTo(offset);
+  }
+
+  revealHit(alignment: number): Promise<void> {
+    const row = this.hitRow;
+    const at = row ? this.scroll.offsetOf(row) : undefined;
+    if (!row || at === undefined) return Promise.resolve();
+    const free = this.viewport - this.insets.top - this.insets.bottom;
+    const height = row.getBoundingClientRect().height;
+    const target = Math.min(this.maxOffset, Math.max(0, at - this.insets.bottom - Math.max(0, free - height) * alignment));
+    const from = this.offset;
+    cancelAnimationFrame(this.#tween);
+    if (!this.animate || Math.abs(target - from) < 1) {
+      this.scroll.jumpTo(target);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / REVEAL_MS);
+        this.scroll.jumpTo(from + (target - from) * easeOutCubic(t));
+        if (t < 1) this.#tween = requestAnimationFrame(step);
+        else resolve();
+      };
+      this.#tween = requestAnimationFrame(step);
+    });
+  }
+
+  scrollToBottom(): void {
+    cancelAnimationFrame(this.#tween);
+    if (this.scroll.hasPixels) this.scroll.animateTo(0);
+  }
+
+  dispose(): void {
+    cancelAnimationFrame(this.#tween);
+  }
+}
+
+/** The conversation: waits for the chat list, then shows the room, or says the chat is not there. */
+export function ChatScreen({ id, m, q }: ChatScreenProps) {
+  const chats = useAtomValue(useRead(chatsProvider));
+  const chat = useAtomValue(useRead(chatByIdProvider(id)));
+  // The opening steps read the chat once: a chat that comes later opens without them.
+  const [openedWith] = useState(chat);
+  if (chat === undefined) {
+    return (
+      <Page>{chats.kind === 'loading' ? <CircularProgress aria-label={tr('در حال بارگذاری')} /> : <ChatNotFound />}</Page>
+    );
+  }
+  return <ChatRoom id={id} m={m} q={q ?? ''} chat={chat} openedWith={openedWith} />;
+}
+
+function Page({ children }: { children: ReactNode }) {
+  const { colors } = useThemeContext();
+  return (
+    <div
+      data-screen="ChatScreen"
+      data-testid="chat-screen"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: colors.surface, color: colors.onSurface }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ChatNotFound() {
+  const router = useAppRouter();
+  const { textStyles } = useThemeContext();
+  return (
+    <>
+      <span data-testid="chat-not-found" style={textStyles.bodyLarge}>
+        {tr('این گفتگو پیدا نشد')}
+      </span>
+      <Button data-testid="chat-not-found-back" variant="text" onClick={() => (router.canPop() ? router.pop() : router.go('/home/chats'))}>
+        <VelkIcon icon={backGlyph} size={20} style={{ marginInlineEnd: 8 }} />
+        {tr('بازگشت')}
+      </Button>
+    </>
+  );
+}
+
+interface ChatRoomProps {
+  readonly id: string;
+  readonly m: string | undefined;
+  readonly q: string;
+  readonly chat: Chat;
+  readonly openedWith: Chat | undefined;
+}
+
+function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
+  const scope = useScope();
+  const router = useAppRouter();
+  const messenger = useSnackBar();
+  const media = useMediaQueryData();
+  const motion = useMotionEnabled();
+  const { textStyles } = useThemeContext();
+  const me = useRead(currentUserIdProvider);
+  const controller = useChatRoomController(id);
+  const room = useChatRoomState(id);
+  const settings = useAtomValue(useRead(chatSettingsProvider));
+  const secretEnabled = useObservable(useRead(secretEnabledProvider), false);
+  const messagesSource = useFamilyMember(messagesProvider, id);
+  const { value: messagesValue, retry } = useMessagesValue(messagesSource);
+  const loaded = messagesValue.kind === 'data' ? messagesValue.value : undefined;
+
+  const [scroll] = useState(() => new ChatScrollController());
+  const [port] = useState(() => new ListScrollPort(scroll));
+  const [session] = useState(
+    () =>
+      new ChatScreenSession({
+        chatId: id,
+        me,
+        loadOlder: (toStart) => scope.read(messagesRepositoryProvider).loadOlder(id, toStart),
+        scroll: port,
+        nextFrame,
+        delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        showSnack: (text) => {
+          messenger.hideCurrent();
+          messenger.show(text);
+        },
+      }),
+  );
+  const view = useSyncExternalStore(session.subscribe, session.snapshot);
+  const [knownIds] = useState(() => new Set<string>());
+  const [composerHeight, setComposerHeight] = useState(80);
+  const [matchIndex, setMatchIndex] = useState(0);
+  const listBox = useRef<HTMLDivElement>(null);
+
+  // Opening, once.
+  useEffect(() => {
+    const active = scope.read(activeChatProvider);
+    queueMicrotask(() => active.enter(id));
+    const unsubscribe = scroll.onScroll(() => session.onScroll());
+    const { positionAtUnread, jumpToOpenAt } = session.open({ chat: openedWith, m, q: q.trim() });
+    if (positionAtUnread) void nextFrame().then(() => session.openAtFirstUnread(session.messages));
+    if (jumpToOpenAt) void nextFrame().then(() => session.jumpToOpenAt(session.messages));
+    if (q.trim() !== '') {
+      queueMicrotask(() => {
+        // The member held now: a render that React set aside may have read one dropped since.
+        const room = chatRoomControllerProvider.read(scope, id);
+        room.startSearch();
+        room.updateSearch(q.trim());
+      });
+    }
+    return () => {
+      unsubscribe();
+      session.dispose();
+      port.dispose();
+      queueMicrotask(() => active.leave(id));
+    };
+    // The route's arguments and the opening chat are fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const previous = useRef<readonly Message[] | undefined>(undefined);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = loaded;
+    if (before !== loaded) session.onMessages(before, loaded);
+  }, [loaded, session]);
+
+  // The screenshot switch is counted: the window stays secure while any holder keeps it.
+  useEffect(() => {
+    if (!chat.protectContent) return;
+    SecureWindow.acquire();
+    return () => SecureWindow.release();
+  }, [chat.protectContent]);
+
+  // While messages are selected, back clears the selection instead of leaving.
+  useEffect(() => {
+    if (!room.isSelecting) return;
+    return router.guardPops(() => controller.clearSelection());
+  }, [room.isSelecting, router, controller]);
+
+  const back = useCallback(() => (router.canPop() ? router.pop() : router.go('/home/chats')), [router]);
+
+  const searching = room.isSearching;
+  const selecting = room.isSelecting;
+  const pinned = chat.pinnedMessageId !== undefined ? loaded?.find((message) => message.id === chat.pinnedMessageId) : undefined;
+  const pinnedHeight = pinned !== undefined && !searching ? PINNED_BAR_HEIGHT : 0;
+  const gamesHeight = !searching && GamesBanner.visible(chat) ? GAMES_BAR_HEIGHT : 0;
+  const matches = useMemo(() => (searching && loaded ? searchMatchesIn(loaded, room.searchQuery) : []), [searching, loaded, room.searchQuery]);
+  const current = matches.length === 0 ? undefined : Math.min(Math.max(matchIndex, 0), matches.length - 1);
+  const currentMatch = current === undefined ? undefined : matches[current];
+  const barHeight = selecting ? SELECTION_BAR_HEIGHT : searching ? SEARCH_BAR_HEIGHT : CHAT_HEADER_HEIGHT;
+  const topInset = media.padding.top + barHeight;
+  const listTop = topInset + pinnedHeight + gamesHeight;
+  useLayoutEffect(() => {
+    port.update(listBox.current?.querySelector<HTMLElement>('[data-testid="chat-message-list"]') ?? null, { top: listTop, bottom: composerHeight }, motion);
+  });
+  const wallpaper = chatWallpaperFor(chat, settings.wallpaper);
+  const selected = loaded?.filter((message) => room.selectedIds.has(message.id)) ?? [];
+
+  const moveMatch = (by: number) => {
+    if (current === undefined) return;
+    setMatchIndex(current + by);
+    void session.jumpToHit({ up: by > 0 });
+  };
+  const onMenu = (action: ChatMenuAction) => {
+    if (action === ChatMenuAction.search) controller.startSearch();
+  };
+  const sendGreeting = async () => {
+    await controller.sendText(EmptyChatWelcome.greeting, { peerName: chat.title });
+    if (session.mounted) port.scrollToBottom();
+  };
+
+  let topBar: ReactNode;
+  if (selecting) topBar = <SelectionAppBar count={room.selectedIds.size} onCancel={() => controller.clearSelection()} />;
+  else if (searching) {
+    topBar = (
+      <ChatRoomSearchBar
+        initialQuery={q}
+        current={current}
+        count={matches.length}
+        onChanged={(text) => {
+          setMatchIndex(0);
+          controller.updateSearch(text);
+        }}
+        onClose={() => controller.closeSearch()}
+        onOlder={() => moveMatch(1)}
+        onNewer={() => moveMatch(-1)}
+      />
+    );
+  } else {
+    topBar = (
+      <ChatRoomHeader
+        chat={chat}
+        onBack={back}
+        onOpenInfo={() => void router.push(AppRoutes.chatInfoFor(chat.id, { fromChat: true }))}
+        onNewConversation={
+          chat.id === 'velkai'
+            ? () => {
+                void controller.sendCommand().then(() => session.mounted && port.scrollToBottom());
+              }
+            : undefined
+        }
+        menu={<ChatRoomMenu chat={chat} onSelected={onMenu} canStartSecret={canStartSecret(chat) && isServerId(chat.id) && secretEnabled} />}
+      />
+    );
+  }
+
+  const centred = (testId: string, children: ReactNode) => (
+    <div
+      data-testid={testId}
+      style={{ position: 'absolute', inset: 0, paddingTop: topInset, paddingBottom: composerHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {children}
+    </div>
+  );
+
+  let content: ReactNode;
+  if (messagesValue.kind === 'loading') content = centred('chat-loading', <CircularProgress aria-label={tr('در حال بارگذاری')} />);
+  else if (messagesValue.kind === 'error') {
+    content = centred(
+      'chat-history-error',
+      <div style={{ padding: 32, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center', ...textStyles.bodyMedium }}>
+        <span>{tr('اتصال برقرار نیست؛ پیام‌ها پس از اتصال نمایش داده می‌شوند.')}</span>
+        <Button data-testid="history-retry" variant="text" onClick={retry}>
+          {tr('تلاش دوباره')}
+        </Button>
+      </div>,
+    );
+  } else {
+    const list = messagesValue.value;
+    const intro = chat.isBot && !searching ? BotIntroCard.soleIntro(list) : undefined;
+    const welcomes = chat.type === ChatType.private && chat.secret === undefined && !chat.isBot && !chat.isService && !chat.isBlocked && !searching;
+    if (list.length === 0 && chat.isSaved) {
+      content = centred(
+        'saved-messages-hint',
+        <span style={{ padding: 32, textAlign: 'center', ...textStyles.bodyMedium }}>{tr('پیام‌هایی که ذخیره می‌کنید اینجا نگه داشته می‌شوند.')}</span>,
+      );
+    } else if (list.length === 0 && welcomes) {
+      content = centred('chat-welcome', <EmptyChatWelcome title={chat.title} onSend={() => void sendGreeting()} />);
+    } else if (intro !== undefined) {
+      content = centred('chat-bot-intro', <CenteredBotIntro text={intro.content} />);
+    } else {
+      content = (
+        <ChatMessageList
+          messages={list}
+          currentUserId={me}
+          isGroup={chat.type === ChatType.group}
+          isChannel={chat.type === ChatType.channel}
+          hideServiceMessages={chat.hideServiceMessages}
+          fontSize={settings.fontSize}
+          bubbleRadius={settings.bubbleRadius}
+          controller={scroll}
+          selectedIds={room.selectedIds}
+          padding={{ top: listTop, bottom: composerHeight }}
+          isBot={chat.isBot}
+          showTyping={chat.isTyping && !searching}
+          typingUsers={chat.type === ChatType.private ? new Map() : chat.typingUsers}
+          highlightedId={currentMatch?.id ?? view.flashId}
+          searchQuery={searching ? room.searchQuery : ''}
+          hitKey={port.setHitRow}
+          keyTarget={currentMatch === undefined ? view.keyTarget : undefined}
+          firstUnreadId={view.unreadAnchor}
+          knownIds={knownIds}
+          {...memberMaps(chat)}
+          onLongPress={(message) => (selecting ? controller.toggleSelection(message) : controller.startSelection(message))}
+          onTap={(message) => {
+            if (selecting) controller.toggleSelection(message);
+          }}
+          onToggleSelected={(message) => controller.toggleSelection(message)}
+          onReply={chat.canPost(me) ? (message) => controller.startReply(message) : undefined}
+          onRetry={(message) => void controller.retry(message)}
+          onDelete={(message) =>
+            void controller.deleteMessage(message).then((error) => {
+              if (error !== undefined && session.mounted) messenger.show(error);
+            })
+          }
+          onJumpToMessage={(messageId) => session.jumpToMessage(messageId)}
+        />
+      );
+    }
+  }
+
+  const buttonsShown = !searching && !selecting;
+  const palette = AccentPalette.current;
+  return (
+    <ContentProtection protect={chat.protectContent}>
+      <div data-screen="ChatScreen" data-testid="chat-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <ChatBackground wallpaper={wallpaper}>
+          <div ref={listBox} style={{ position: 'absolute', inset: 0 }}>
+            {content}
+          </div>
+          {pinned !== undefined && !searching && (
+            <div data-testid="pinned-bar" style={{ position: 'absolute', insetInline: 0, top: topInset, height: PINNED_BAR_HEIGHT }}>
+              <PinnedMessageBar
+                message={pinned}
+                onTap={() => session.jumpToMessage(pinned.id)}
+              />
+            </div>
+          )}
+          {gamesHeight > 0 && (
+            <div style={{ position: 'absolute', insetInline: 0, top: topInset + pinnedHeight }}>
+              <GamesBanner chat={chat} />
+            </div>
+          )}
+          <div data-testid="scroll-down" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 }}>
+            <ScrollToBottomButton visible={view.showDown && buttonsShown} count={view.newBelow} keyName="scroll-to-bottom" onTap={() => session.scrollDown()} />
+          </div>
+          {view.mentions.length > 0 && buttonsShown && (
+            <div data-testid="mention-jump" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 + (view.showDown ? 62 : 0) }}>
+              <ScrollToBottomButton
+                visible
+                count={view.mentions.length}
+                keyName="mention-jump-button"
+                icon={{ glyph: mentionGlyph, size: 22, color: palette.primary, label: tr('رفتن به منشن') }}
+                onTap={() => session.nextMention()}
+              />
+            </div>
+          )}
+          <div data-testid="composer" style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+            <MeasureSize onChange={(size) => session.mounted && setComposerHeight(size.height)}>
+              {selecting ? (
+                <SelectionActionBar actions={selectionActionsFor(chat, me, selected)} onAction={() => undefined} />
+              ) : (
+                <ChatComposer chat={chat} onAfterSend={() => port.scrollToBottom()} />
+              )}
+            </MeasureSize>
+          </div>
+          <div style={{ position: 'absolute', insetInline: 0, top: 0, paddingTop: media.padding.top }}>{topBar}</div>
+        </ChatBackground>
+      </div>
+    </ContentProtection>
+  );
+}
+
+/** The members' colours, verified marks and titles for the list's sender names. */
+function memberMaps(chat: Chat) {
+  const memberColors = new Map<string, ProfileColor>();
+  const verifiedIds = new Set<string>();
+  const memberTitles = new Map<string, string>();
+  for (const member of chat.members) {
+    const color = ProfileColor.byId(member.profileColor);
+    if (color !== undefined) memberColors.set(member.userId, color);
+    if (member.isVerified) verifiedIds.add(member.userId);
+    if (member.title !== undefined) memberTitles.set(member.userId, member.title);
+  }
+  return { memberColors, verifiedIds, memberTitles };
+}
