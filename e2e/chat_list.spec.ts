@@ -108,12 +108,13 @@ test.describe('the chat list', () => {
     await expectShown(page, 'ChatListScreen');
   });
 
-  test('a tap opens the chat, and the chats tab brings the list back', async ({ page }) => {
+  test('a tap opens the chat over the tab bar, and its back brings the list back', async ({ page }) => {
     await openList(page);
     await page.getByTestId('chat-tile-family').click();
     await expect(page).toHaveURL(/\/chat\/family$/);
     await expectShown(page, 'ChatScreen');
-    await page.getByTestId('app-bottom-nav').getByTestId('nav-item-0').click();
+    await expect(page.getByTestId('app-bottom-nav')).toBeHidden();
+    await page.getByTestId('chat-back').click();
     await expect(page).toHaveURL(/\/home\/chats$/);
     await expectShown(page, 'ChatListScreen');
   });

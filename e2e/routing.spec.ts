@@ -16,17 +16,17 @@ test.describe('with a stored session', () => {
   test('keeps each tab its own stack', async ({ page }) => {
     await openWith(page, storedSession);
     await expectShown(page, 'ChatListScreen');
-    await followLink(page, '/chat/5?m=9');
-    await expectShown(page, 'ChatScreen');
+    await followLink(page, '/settings/folders/edit?id=9');
+    await expectShown(page, 'FolderEditScreen');
 
     await tab(page, 'تنظیمات').click();
     await expect(page).toHaveURL(/\/home\/settings$/);
     await expectShown(page, 'SettingsScreen');
 
     await tab(page, 'گفتگوها').click();
-    await expect(page).toHaveURL(/\/chat\/5\?m=9$/);
-    await expectShown(page, 'ChatScreen');
-    await expect(shownScreen(page).getByTestId('arg-m')).toHaveText('9');
+    await expect(page).toHaveURL(/\/settings\/folders\/edit\?id=9$/);
+    await expectShown(page, 'FolderEditScreen');
+    await expect(shownScreen(page).getByTestId('arg-id')).toHaveText('9');
 
     // Tapping the tab shown takes it back to its first page.
     await tab(page, 'گفتگوها').click();

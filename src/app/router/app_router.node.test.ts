@@ -123,7 +123,7 @@ describe('AppRouter', () => {
 
   it('pops the page shown when the browser goes back, and shows it again going forward', async () => {
     const app = make('/home/chats');
-    const chat = app.push('/chat/5');
+    const chat = app.push('/new-chat');
     await settle();
     await app.router.navigate(-1);
     await settle();
@@ -131,7 +131,7 @@ describe('AppRouter', () => {
     expect(names(app.navigation)).toEqual(['ChatListScreen']);
     await app.router.navigate(1);
     await settle();
-    expect(names(app.navigation)).toEqual(['ChatListScreen', 'ChatScreen']);
+    expect(names(app.navigation)).toEqual(['ChatListScreen', 'NewChatScreen']);
     app.pop();
     await settle();
     expect(app.router.state.location.pathname).toBe('/home/chats');
