@@ -438,6 +438,14 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
           }}
           onToggleSelected={(message) => controller.toggleSelection(message)}
           onReply={chat.canPost(me) ? (message) => controller.startReply(message) : undefined}
+          onReact={
+            chat.canReact(me)
+              ? (message, emoji) =>
+                  void controller.toggleReaction(message, emoji).then((error) => {
+                    if (error !== undefined && session.mounted) messenger.show(error);
+                  })
+              : undefined
+          }
           onRetry={(message) => void controller.retry(message)}
           onDelete={(message) =>
             void controller.deleteMessage(message).then((error) => {

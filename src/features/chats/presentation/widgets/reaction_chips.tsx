@@ -94,10 +94,10 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
     <ButtonBase
       ref={chip}
       component="div"
-      role={onTap ? 'button' : undefined}
+      // Not tappable, the chip is a labelled picture of the count: a bare div may carry no label.
+      role={onTap ? 'button' : 'img'}
       aria-label={`${reaction.emoji} ${count}`}
       aria-pressed={onTap ? mine : undefined}
-      aria-selected={onTap ? undefined : mine}
       data-testid={`reaction-${reaction.emoji}`}
       data-mine={mine || undefined}
       onClick={(event) => {
