@@ -7,10 +7,19 @@ const chromium = findChromium();
 const asRoot = process.getuid?.() === 0;
 
 const MICROPHONE_TESTS = 'src/**/*.microphone.browser.test.ts';
+// Browser tests that drive the one stand-in server (its routes, faults and request log) must not
+// run beside each other: one file's reset or route would change what the other sees.
+const LIVE_TESTS = ['src/**/*_live.browser.test.{ts,tsx}', 'test/**/*_live.browser.test.{ts,tsx}'];
 const DEFERRED_MODULES = 'test/support/deferred_modules_setup.ts';
 
 /** Real headless Chromium for `*.browser.test` files, with extra launch flags for the tests that need them. */
-function browserProject(name: string, include: string[], extraArgs: string[], exclude: string[] = []): TestProjectInlineConfiguration {
+function browserProject(
+  name: string,
+  include: string[],
+  extraArgs: string[],
+  exclude: string[] = [],
+  fileParallelism = true,
+): TestProjectInlineConfiguration {
   return {
     extends: true,
     // A dependency found only while the tests run makes Vite reload mid-run; crawl the sources first.
@@ -22,6 +31,7 @@ function browserProject(name: string, include: string[], extraArgs: string[], ex
       name,
       include,
       exclude: ['**/node_modules/**', ...exclude],
+      fileParallelism,
       // The stand-in chat server for live-mode tests; its bases and control port come through `inject`.
       globalSetup: ['test/server/global_setup.ts'],
       setupFiles: [DEFERRED_MODULES],
@@ -78,7 +88,8 @@ export default defineConfig({
           setupFiles: ['test/support/dom_setup.ts', DEFERRED_MODULES],
         },
       },
-      browserProject('browser', ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'], [], [MICROPHONE_TESTS]),
+      browserProject('browser', ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'], [], [MICROPHONE_TESTS, ...LIVE_TESTS]),
+      browserProject('live', LIVE_TESTS, [], [], false),
       // Recording tests get Chromium's fake microphone, granted without a prompt; no other test sees one.
       browserProject('microphone', [MICROPHONE_TESTS], ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
     ],

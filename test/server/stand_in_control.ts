@@ -137,7 +137,7 @@ async function handle(server: StandInServer, request: IncomingMessage): Promise<
     case 'GET /frames':
       return server.realtime.frames.map(({ base, socket, text: frameText }) => ({ base, socket, text: frameText }));
     case 'GET /sockets':
-      return server.realtime.sockets.map((socket) => ({
+      return server.realtime.recordedSockets.map((socket) => ({
         id: socket.id,
         base: socket.base,
         url: socket.url.pathname + socket.url.search,

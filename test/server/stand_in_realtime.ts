@@ -32,6 +32,7 @@ export class StandInRealtime {
   private readonly handlers = new Map<string, FrameHandler>();
   private readonly connectionWaiters: Array<(socket: StandInSocket) => void> = [];
   private connectionCursor = 0;
+  private recordedFrom = 0;
 
   /** Registers the handler of one frame "type" (replacing an earlier one). */
   handle(type: string, handler: FrameHandler): void {
@@ -70,6 +71,12 @@ export class StandInRealtime {
   clearRecord(): void {
     this.frames.length = 0;
     this.connectionCursor = this.sockets.length;
+    this.recordedFrom = this.sockets.length;
+  }
+
+  /** The connections opened since the record was last cleared: a test sees none of an earlier test's. */
+  get recordedSockets(): readonly StandInSocket[] {
+    return this.sockets.slice(this.recordedFrom);
   }
 
   /** Sends a frame to every open connection. */
