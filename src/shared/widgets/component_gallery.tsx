@@ -27,6 +27,7 @@ import { chatTileSamples } from '../../features/chats/presentation/widgets/chat_
 import { BotBadge } from '../../features/bots/presentation/widgets/bot_badge';
 import { VerifiedBadge } from '../../features/chats/presentation/widgets/verified_badge';
 import { RoomGallery } from '../../features/chats/presentation/widgets/room_gallery';
+import { SettingsRowsGallery } from '../../features/settings/presentation/widgets/settings_rows_gallery';
 import { AvatarEditorScreen } from '../../core/media/avatar_editor_screen';
 import { ZoomableGallery } from '../../core/media/zoomable_gallery';
 import { GalleryBubbles } from '../../features/chats/presentation/widgets/gallery_bubbles';
@@ -173,6 +174,11 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
           </div>
         </Section>
       )}
+      <Section title="settings rows">
+        <div style={{ margin: '0 -16px' }}>
+          <SettingsRowsGallery />
+        </div>
+      </Section>
       <Section title="chat room">
         <RoomGallery />
       </Section>

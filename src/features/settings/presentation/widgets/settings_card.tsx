@@ -1,0 +1,22 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { argb } from '../../../../core/theme/color';
+import { useColors } from '../../../../core/theme/theme_context';
+
+const darkCard = argb(0xff1c1c1e);
+const lightCard = argb(0xfff5f5f7);
+
+/** A flat rounded surface that clips its rows, so their highlights stay inside the corners. */
+export function SettingsCard({ child }: { child: ReactNode }) {
+  const { brightness } = useColors();
+  return (
+    <Box
+      data-testid="settings-card"
+      style={{ background: brightness === 'dark' ? darkCard : lightCard, borderRadius: 20, overflow: 'hidden' }}
+      // Out of the page-wide fade of a theme change: the card switches at once.
+      sx={{ '&&': { transition: 'none !important' } }}
+    >
+      {child}
+    </Box>
+  );
+}
