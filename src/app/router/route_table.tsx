@@ -60,6 +60,11 @@ function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
   };
 }
 
+const loadLegalScreen = () => import('../../features/settings/presentation/screens/legal_screen');
+const loadAboutScreen = () => import('../../features/settings/presentation/screens/about_screen');
+const loadPrivacyScreen = () => import('../../features/settings/presentation/screens/privacy_settings_screen');
+const loadBlockedScreen = () => import('../../features/settings/presentation/screens/blocked_users_screen');
+
 const loadOtpScreen = () => import('../../features/auth/presentation/screens/otp_screen');
 const loadSignupScreen = () => import('../../features/auth/presentation/screens/signup_screen');
 const loadProfileEditScreen = () => import('../../features/profile/presentation/screens/profile_edit_screen');
@@ -90,8 +95,9 @@ export const routeTable: readonly RouteDef[] = [
     },
   },
   { path: '/c/:id', screen: (input) => placeholder('ChatLinkScreen', { id: input.params.id }) },
-  { path: '/terms', screen: () => placeholder('LegalScreen', { page: 'terms' }) },
-  { path: '/privacy', screen: () => placeholder('LegalScreen', { page: 'privacy' }) },
+  ...(['terms', 'privacy'] as const).map(
+    (page): RouteDef => ({ path: `/${page}`, screen: () => lazyScreen('LegalScreen', { page }, loadLegalScreen, (m) => <m.LegalScreen page={m.LegalPage[page]} />) }),
+  ),
   {
     path: '/chat/:id',
     screen: (input) => {
@@ -134,10 +140,10 @@ export const routeTable: readonly RouteDef[] = [
       }),
   },
   { path: '/profile', screen: () => lazyScreen('ProfileEditScreen', {}, loadProfileEditScreen, (m) => <m.ProfileEditScreen />) },
-  simple('/about', 'AboutScreen'),
+  { path: '/about', screen: () => lazyScreen('AboutScreen', {}, loadAboutScreen, (m) => <m.AboutScreen />) },
   simple('/settings/notifications', 'NotificationsSettingsScreen'),
-  simple('/settings/privacy', 'PrivacySettingsScreen'),
-  simple('/settings/privacy/blocked', 'BlockedUsersScreen'),
+  { path: '/settings/privacy', screen: () => lazyScreen('PrivacySettingsScreen', {}, loadPrivacyScreen, (m) => <m.PrivacySettingsScreen />) },
+  { path: '/settings/privacy/blocked', screen: () => lazyScreen('BlockedUsersScreen', {}, loadBlockedScreen, (m) => <m.BlockedUsersScreen />) },
   simple('/settings/privacy/sessions', 'ActiveSessionsScreen'),
   simple('/settings/chat', 'ChatSettingsScreen'),
   simple('/settings/data', 'DataStorageScreen'),

@@ -38,3 +38,4 @@ export const folderSettingsProvider = partProvider('folderSettingsProvider', (se
 export const notificationSettingsProvider = partProvider('notificationSettingsProvider', (settings) => settings.notifications);
 export const chatSettingsProvider = partProvider('chatSettingsProvider', (settings) => settings.chat);
 export const dataSettingsProvider = partProvider('dataSettingsProvider', (settings) => settings.data);
+export const privacySettingsProvider = partProvider('privacySettingsProvider', (settings) => settings.privacy);

@@ -1,0 +1,28 @@
+import type { EnglishRows } from '../../../core/l10n/english_table';
+
+export default {
+  'سیاست حریم خصوصی': 'Privacy Policy',
+  'درباره ولک': 'About Velk',
+  'پیام‌رسان ولک': 'Velk Messenger',
+  'سریع، امن و ساده؛ برای گفتگو با کسانی که دوستشان دارید.': 'Fast, secure and simple; for chatting with the people you love.',
+  '{0} از {1}، تحت مجوز {2}': '{0} by {1}, licensed under {2}',
+  'مجوزهای نرم‌افزار': 'Software licenses',
+  'حریم خصوصی و امنیت': 'Privacy and security',
+  'شماره تلفن': 'Phone number',
+  'آخرین بازدید و آنلاین': 'Last seen & online',
+  'عکس پروفایل': 'Profile photo',
+  'چه کسانی شماره تلفن من را ببینند؟': 'Who can see my phone number?',
+  'چه کسانی آخرین بازدید من را ببینند؟': 'Who can see my last seen?',
+  'چه کسانی عکس پروفایل من را ببینند؟': 'Who can see my profile photo?',
+  'رسید خواندن': 'Read receipts',
+  'پنهان کردن «دیده شد»': 'Hide "Seen"',
+  'دیگران نمی‌فهمند پیامشان را دیده‌اید.': "Others won't know you've seen their messages.",
+  'امنیت': 'Security',
+  'کاربران مسدود': 'Blocked users',
+  'هیچ': 'None',
+  'دستگاه‌های فعال': 'Active devices',
+  'اگر آخرین بازدید را پنهان کنید، شما هم آخرین بازدید دیگران را نخواهید دید.': "If you hide your last seen, you won't see others' last seen either.",
+  'هیچ کاربری مسدود نشده است': 'No users are blocked',
+  'مسدود شده': 'Blocked',
+  'رفع مسدودی': 'Unblock',
+} satisfies EnglishRows;
