@@ -150,7 +150,8 @@ describe('PrivacySettingsScreen', () => {
   it('a refused read-receipt switch goes back and shows the server text in one snack bar', async () => {
     show('privacy', { live: true, refuse: (body) => (body.hide_read ? new ApiException('اکنون ممکن نیست', 403) : undefined) });
     fireEvent.click(q('privacy-hide-read')!.querySelector('[role="switch"]')!);
-    await waitFor(() => expect(document.querySelectorAll('[data-testid="snack-bar"]')).toHaveLength(1));
+    // The snack bar's code loads with its first use.
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="snack-bar"]')).toHaveLength(1), { timeout: 10_000 });
     expect(q('snack-bar')!.textContent).toBe('اکنون ممکن نیست');
     expect(q('privacy-hide-read')!.querySelector<HTMLInputElement>('[role="switch"]')!.checked).toBe(false);
   });
