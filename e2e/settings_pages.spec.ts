@@ -17,6 +17,7 @@ const pages = [
   ['/about', 'AboutScreen', 'about-screen', { fa: 'درباره ولک', en: 'About Velk' }],
   ['/settings/privacy', 'PrivacySettingsScreen', 'privacy-settings-screen', { fa: 'حریم خصوصی و امنیت', en: 'Privacy and security' }],
   ['/settings/privacy/blocked', 'BlockedUsersScreen', 'blocked-users-screen', { fa: 'کاربران مسدود', en: 'Blocked users' }],
+  ['/settings/privacy/sessions', 'ActiveSessionsScreen', 'sessions-list', { fa: 'دستگاه‌های فعال', en: 'Active devices' }],
 ] as const;
 
 async function barTitle(page: Page): Promise<string> {
@@ -58,6 +59,17 @@ test.describe('the settings pages', () => {
     await page.getByTestId('privacy-blocked').click();
     await expectShown(page, 'BlockedUsersScreen');
     await expect(page.getByTestId('blocked-empty')).toContainText('هیچ کاربری مسدود نشده است');
+  });
+
+  test('in mock mode the devices are this one alone, online, counted on the privacy screen', async ({ page }) => {
+    await openWith(page, storedSession, '/settings/privacy');
+    await expect(page.getByTestId('privacy-sessions').getByTestId('settings-tile-value')).toHaveText('1');
+    await page.getByTestId('privacy-sessions').click();
+    await expectShown(page, 'ActiveSessionsScreen');
+    await expect(page.locator('[data-testid="session-this"]')).toBeVisible();
+    await expect(page.getByTestId('session-status')).toHaveText('آنلاین');
+    await expect(page.getByTestId('sessions-terminate-others')).toHaveCount(0);
+    await expect(page.getByTestId('sessions-list')).not.toContainText('دستگاه‌های دیگر');
   });
 
   test('the about page: version, address, notices with isolated licence names, and its links', async ({ page }) => {

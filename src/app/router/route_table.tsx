@@ -64,6 +64,7 @@ const loadLegalScreen = () => import('../../features/settings/presentation/scree
 const loadAboutScreen = () => import('../../features/settings/presentation/screens/about_screen');
 const loadPrivacyScreen = () => import('../../features/settings/presentation/screens/privacy_settings_screen');
 const loadBlockedScreen = () => import('../../features/settings/presentation/screens/blocked_users_screen');
+const loadSessionsScreen = () => import('../../features/settings/presentation/screens/active_sessions_screen');
 
 const loadOtpScreen = () => import('../../features/auth/presentation/screens/otp_screen');
 const loadSignupScreen = () => import('../../features/auth/presentation/screens/signup_screen');
@@ -144,7 +145,7 @@ export const routeTable: readonly RouteDef[] = [
   simple('/settings/notifications', 'NotificationsSettingsScreen'),
   { path: '/settings/privacy', screen: () => lazyScreen('PrivacySettingsScreen', {}, loadPrivacyScreen, (m) => <m.PrivacySettingsScreen />) },
   { path: '/settings/privacy/blocked', screen: () => lazyScreen('BlockedUsersScreen', {}, loadBlockedScreen, (m) => <m.BlockedUsersScreen />) },
-  simple('/settings/privacy/sessions', 'ActiveSessionsScreen'),
+  { path: '/settings/privacy/sessions', screen: () => lazyScreen('ActiveSessionsScreen', {}, loadSessionsScreen, (m) => <m.ActiveSessionsScreen />) },
   simple('/settings/chat', 'ChatSettingsScreen'),
   simple('/settings/data', 'DataStorageScreen'),
   simple('/saved-profiles', 'SavedProfilesScreen'),

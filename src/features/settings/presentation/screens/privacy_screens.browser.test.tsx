@@ -32,6 +32,8 @@ interface Setup {
   readonly refuse?: (body: Record<string, unknown>) => ApiException | undefined | Promise<ApiException | undefined>;
   readonly live?: boolean;
   readonly unblockFails?: boolean;
+  /** The answer to GET "/sessions" in live mode. */
+  readonly sessions?: Promise<Record<string, unknown>>;
 }
 
 function chatsOf(blocked: number): Chat[] {
@@ -53,6 +55,7 @@ function show(screen: 'privacy' | 'blocked', setup: Setup = {}) {
   });
   const posts: Array<Record<string, unknown>> = [];
   const api = {
+    get: vi.fn(() => setup.sessions ?? Promise.resolve({ data: [] })),
     post: vi.fn((_path: string, body: Record<string, unknown>) => {
       posts.push(body);
       return Promise.resolve(setup.refuse?.(body)).then((refusal) => (refusal ? Promise.reject(refusal) : {}));
@@ -120,8 +123,27 @@ describe('PrivacySettingsScreen', () => {
     show('privacy', { lang });
     expect(['privacy-phone', 'privacy-last-seen', 'privacy-photo'].map(valueOf)).toEqual(audiences);
     expect(valueOf('privacy-blocked')).toBe(none);
-    expect(valueOf('privacy-sessions')).toBeNull();
     expect(q('privacy-hide-read')!.querySelector<HTMLInputElement>('[role="switch"]')!.checked).toBe(false);
+  });
+
+  it('counts the devices once they have loaded, and never after a failed load', async () => {
+    let answer!: (reply: Record<string, unknown>) => void;
+    show('privacy', { live: true, sessions: new Promise((resolve) => { answer = resolve; }) });
+    expect(valueOf('privacy-sessions')).toBeNull();
+    await act(async () => {
+      answer({ data: [{ id: 1 }, { id: 2, current: true }, { id: 3 }] });
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(valueOf('privacy-sessions')).toBe('3'));
+    cleanup();
+    scope!.dispose();
+    show('privacy', { live: true, sessions: Promise.reject(new ApiException('no', 500)) });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(valueOf('privacy-sessions')).toBeNull();
+    cleanup();
+    scope!.dispose();
+    show('privacy');
+    await waitFor(() => expect(valueOf('privacy-sessions')).toBe('1'));
   });
 
   it.each(['fa', 'en'] as const)('in %s counts three blocked chats in ASCII digits', (lang) => {

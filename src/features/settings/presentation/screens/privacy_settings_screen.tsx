@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useScreenNavigation } from '../../../../app/router/screen_navigation';
 import { useRead } from '../../../../app/di/scope_context';
+import { useFamilyMember } from '../../../../app/di/use_family_member';
 import { tr } from '../../../../core/l10n/tr';
 import { argb } from '../../../../core/theme/color';
 import { useColors } from '../../../../core/theme/theme_context';
@@ -9,7 +10,7 @@ import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData } from '../../../../shared/widgets/velk_icon';
 import { blockedChatsProvider } from '../../../chats/presentation/chat_list_providers';
-import { privacySettingsProvider, settingsControllerProvider } from '../../data/settings_providers';
+import { activeSessionsProvider, privacySettingsProvider, settingsControllerProvider } from '../../data/settings_providers';
 import type { Audience } from '../../domain/entities/audience';
 import type { PrivacySettings } from '../../domain/entities/privacy_settings';
 import { SettingsFootnote } from '../widgets/settings_footnote';
@@ -27,16 +28,13 @@ const audienceRows: ReadonlyArray<{ field: AudienceField; title: () => string; i
   { field: 'profilePhoto', title: () => tr('عکس پروفایل'), icon: 0xe064, testId: 'privacy-photo', sheetTitle: () => tr('چه کسانی عکس پروفایل من را ببینند؟') },
 ];
 
-export interface PrivacySettingsScreenProps {
-  /** The number of the account's sessions once loaded; none while loading or after a failure. */
-  readonly sessionCount?: number;
-}
-
 /** Who sees the phone number, last seen and photo; the read receipts; the blocked users and devices. */
-export function PrivacySettingsScreen({ sessionCount }: PrivacySettingsScreenProps) {
+export function PrivacySettingsScreen() {
   const privacy = useAtomValue(useRead(privacySettingsProvider));
   const controller = useRead(settingsControllerProvider);
   const blocked = useAtomValue(useRead(blockedChatsProvider));
+  // Held while this screen is on the stack, so the devices screen opened from here shows the list at once.
+  const sessions = useAtomValue(useFamilyMember(activeSessionsProvider, 'all').atom);
   const navigation = useScreenNavigation();
   const screen = useScreenContext();
   const snackBar = useSnackBar();
@@ -100,7 +98,7 @@ export function PrivacySettingsScreen({ sessionCount }: PrivacySettingsScreenPro
             testId="privacy-sessions"
             icon={IconData.lucide(0xe3a2)}
             title={tr('دستگاه‌های فعال')}
-            value={sessionCount === undefined ? undefined : String(sessionCount)}
+            value={sessions.kind === 'data' ? String(sessions.value.length) : undefined}
             showChevron
             onTap={() => void navigation.push('/settings/privacy/sessions')}
           />
