@@ -10,6 +10,7 @@ import { useObservable } from '../../../../app/di/use_observable';
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { tr } from '../../../../core/l10n/tr';
+import { Haptics } from '../../../../core/platform/haptics';
 import { SecureWindow } from '../../../../core/platform/secure_window';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { ProfileColor } from '../../../../core/theme/profile_color';
@@ -49,6 +50,7 @@ import { PinnedMessageBar } from '../widgets/pinned_message_bar';
 import { ScrollToBottomButton } from '../widgets/scroll_to_bottom_button';
 import { SelectionActionBar } from '../widgets/selection_action_bar';
 import { SelectionAppBar } from '../widgets/selection_app_bar';
+import { useMessageActions } from '../widgets/use_message_actions';
 
 const SELECTION_BAR_HEIGHT = 64;
 const PINNED_BAR_HEIGHT = 48;
@@ -234,6 +236,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const controller = useChatRoomController(id);
   const room = useChatRoomState(id);
   const settings = useAtomValue(useRead(chatSettingsProvider));
+  const { dispatcher, onMessageTap } = useMessageActions({ chat, me, room: controller, fontSize: settings.fontSize });
   const secretEnabled = useObservable(useRead(secretEnabledProvider), false);
   const messagesSource = useFamilyMember(messagesProvider, id);
   const { value: messagesValue, retry } = useMessagesValue(messagesSource);
@@ -432,10 +435,11 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
           firstUnreadId={view.unreadAnchor}
           knownIds={knownIds}
           {...memberMaps(chat)}
-          onLongPress={(message) => (selecting ? controller.toggleSelection(message) : controller.startSelection(message))}
-          onTap={(message) => {
-            if (selecting) controller.toggleSelection(message);
+          onLongPress={(message) => {
+            void Haptics.mediumImpact();
+            controller.toggleSelection(message);
           }}
+          onTap={(message, box) => (selecting ? controller.toggleSelection(message) : void onMessageTap(message, box))}
           onToggleSelected={(message) => controller.toggleSelection(message)}
           onReply={chat.canPost(me) ? (message) => controller.startReply(message) : undefined}
           onReact={
@@ -497,7 +501,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
           <div data-testid="composer" style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
             <MeasureSize onChange={(size) => session.mounted && setComposerHeight(size.height)}>
               {selecting ? (
-                <SelectionActionBar actions={selectionActionsFor(chat, me, selected)} onAction={() => undefined} />
+                <SelectionActionBar actions={selectionActionsFor(chat, me, selected)} onAction={(action) => void dispatcher.onAction(chat, action, selected)} />
               ) : (
                 <ChatComposer chat={chat} onAfterSend={() => port.scrollToBottom()} />
               )}
