@@ -1,11 +1,6 @@
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -13,13 +8,13 @@ import { apiClientProvider } from '../../../../app/di/core_providers';
 import { useRead } from '../../../../app/di/scope_context';
 import { useFamilyMember } from '../../../../app/di/use_family_member';
 import { ApiException, NetworkException } from '../../../../core/errors/exceptions';
-import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { apiPath } from '../../../../core/network/api_path';
 import { argb, readableOn, white, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
+import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
 import type { DialogController } from '../../../../shared/widgets/dialog_host';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
@@ -32,39 +27,14 @@ import { SettingsGroup } from '../widgets/settings_group';
 import { SettingsSectionTitle } from '../widgets/settings_section_title';
 import { PullToRefresh } from './pull_to_refresh';
 
-function ConfirmView({ title, body, action, onDone }: { title: string; body: string; action: string; onDone: (yes?: boolean) => void }) {
-  const { colors } = useThemeContext();
-  const [open, setOpen] = useState(true);
-  const [answer, setAnswer] = useState(false);
-  const end = (yes: boolean) => {
-    setAnswer(yes);
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => end(false)}
-      aria-labelledby="session-confirm-title"
-      slotProps={{ transition: { onExited: () => onDone(answer) }, paper: { 'data-testid': 'session-confirm' } as object }}
-    >
-      <DialogTitle id="session-confirm-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{body}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="session-confirm-cancel" onClick={() => end(false)}>
-          {AppStrings.cancelAction}
-        </Button>
-        <Button data-testid="session-confirm-ok" onClick={() => end(true)} sx={{ color: readableOn(colors.error, colors.surface) }}>
-          {action}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 async function confirm(dialogs: DialogController, title: string, body: string, action: string): Promise<boolean> {
-  return (await dialogs.show<boolean>((close) => <ConfirmView title={title} body={body} action={action} onDone={close} />)) === true;
+  return ConfirmDialog.show(dialogs, {
+    title,
+    body,
+    action,
+    actionColor: (colors) => readableOn(colors.error, colors.surface),
+    ids: { dialog: 'session-confirm', cancel: 'session-confirm-cancel', confirm: 'session-confirm-ok' },
+  });
 }
 
 function glyphOf(platform: string): number {
