@@ -1,7 +1,12 @@
 import { tr } from '../../../../core/l10n/tr';
+import { builtInChatId } from '../../../bots/domain/user_bot';
 
-/** Names of the two bots every installation has, in the language in force. */
+/** The two bots every installation has: their chats and their names in the language in force. */
 export const SystemBots = {
+  /** The built-in bot's chat id for its username (case and one "@" aside), else none. */
+  builtInChatId(username: string): string | undefined {
+    return builtInChatId(username);
+  },
   get aiName(): string {
     return tr('هوش مصنوعی ولک');
   },
