@@ -65,6 +65,7 @@ const loadAboutScreen = () => import('../../features/settings/presentation/scree
 const loadPrivacyScreen = () => import('../../features/settings/presentation/screens/privacy_settings_screen');
 const loadBlockedScreen = () => import('../../features/settings/presentation/screens/blocked_users_screen');
 const loadSessionsScreen = () => import('../../features/settings/presentation/screens/active_sessions_screen');
+const loadSettingsScreen = () => import('../../features/settings/presentation/screens/settings_screen');
 
 const loadOtpScreen = () => import('../../features/auth/presentation/screens/otp_screen');
 const loadSignupScreen = () => import('../../features/auth/presentation/screens/signup_screen');
@@ -160,7 +161,7 @@ export const routeTable: readonly RouteDef[] = [
 export const homeTabs: ReadonlyArray<{ readonly path: string; readonly screen: () => ScreenSpec }> = [
   { path: '/home/chats', screen: () => lazyScreen('ChatListScreen', {}, loadChatList, (m) => <m.ChatListScreen />) },
   { path: '/home/calls', screen: () => placeholder('CallsScreen') },
-  { path: '/home/settings', screen: () => placeholder('SettingsScreen') },
+  { path: '/home/settings', screen: () => lazyScreen('SettingsScreen', {}, loadSettingsScreen, (m) => <m.SettingsScreen />) },
 ];
 
 interface MatchHandle {
