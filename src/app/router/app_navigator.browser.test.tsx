@@ -61,7 +61,8 @@ describe('AppNavigator', () => {
     await shellShown();
     expect(screen.queryByTestId('home-tab-2')).toBeNull();
     act(() => router.goBranch(2));
-    expect(screenEl('SettingsScreen')).not.toBeNull();
+    // The settings tab's chunk loads first.
+    await waitFor(() => expect(screenEl('SettingsScreen')).not.toBeNull(), { timeout: 10_000 });
   });
 
   it('shows a game on black over the whole shell', () => {
