@@ -12,6 +12,24 @@ const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
 // carries one copy and the plugin reads the rules in the form that copy writes them.
 const EMOTION_STYLIS = resolve(import.meta.dirname, 'node_modules/@emotion/cache/node_modules/stylis/index.js');
 
+// MUI's theme modules reach its CSS-variable themes through these two files; the app builds plain
+// themes only, so the build takes a stand-in that throws if it is ever reached.
+const MUI_CSS_VARIABLE_MODULES = /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/;
+const MUI_STYLES_DIR = /[\\/]@mui[\\/]material[\\/]styles[\\/][^\\/]+\.mjs$/;
+const MUI_CSS_VARIABLES_ABSENT = resolve(import.meta.dirname, 'src/core/theme/mui_without_css_variables.ts');
+
+function muiWithoutCssVariables(): Plugin {
+  return {
+    name: 'velk-mui-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && MUI_STYLES_DIR.test(importer) && MUI_CSS_VARIABLE_MODULES.test(source)) return MUI_CSS_VARIABLES_ABSENT;
+      return null;
+    },
+  };
+}
+
 const MIME: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -191,7 +209,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy()],
+  plugins: [muiWithoutCssVariables(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],

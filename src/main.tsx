@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AccountHost } from './app/account_host';
-import { ThirdPartyNotices } from './app/notices/third_party_notices';
+import { registerThirdPartyNotices } from './app/notices/register_third_party_notices';
 import { StartupErrorPage } from './app/startup_error_page';
 import { loadWebEmojiFont } from './core/emoji/web_emoji_font';
 import { DeviceInfo } from './core/platform/device_info';
@@ -32,5 +32,5 @@ async function start(root: Root): Promise<void> {
 }
 
 // The page draws under the system bars (viewport-fit=cover); views pad by the safe-area insets.
-ThirdPartyNotices.register();
+registerThirdPartyNotices();
 void start(createRoot(document.getElementById('root')!));

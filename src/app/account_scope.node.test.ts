@@ -8,7 +8,8 @@ import { AccountPreferences } from '../core/storage/account_preferences';
 import { sharedPreferencesProvider } from '../core/storage/preference_store';
 import { accountStatusProvider } from '../features/accounts/data/accounts_providers';
 import { createAccountScope } from './account_scope';
-import { apiClientProvider, appConfigProvider, realtimeClientProvider, webSocketFactoryProvider } from './di/core_providers';
+import { apiClientProvider, appConfigProvider } from './di/core_providers';
+import { realtimeClientProvider, webSocketFactoryProvider } from './di/realtime_providers';
 import { overrideWith, type ProviderScope } from './di/provider_scope';
 
 const SESSION = JSON.stringify({ user_id: '77', phone: '+989123456789', access_token: 'tok-77', is_new_user: false });

@@ -24,6 +24,9 @@ describe('what the first screen loads', () => {
       'jalaali-js',
       'eventsource-parser',
       'react-router',
+      // The live clients' JSON codec comes with the first request; no start-up code needs streams.
+      'lossless-json',
+      'rxjs',
     ];
     expect(packages).toContain('react-dom');
     expect(packages.filter((name) => later.includes(name))).toEqual([]);
@@ -37,7 +40,11 @@ describe('what the first screen loads', () => {
         /^features\/chats\/data\/(store|seed|sync|remote|repositories)\//.test(file) ||
         /^features\/chats\/data\/datasources\/.*_mock_data_source\.ts$/.test(file) ||
         file === 'app/di/repository_providers.ts' ||
-        file === 'app/notices/license_page.tsx',
+        file === 'app/notices/license_page.tsx' ||
+        file === 'app/notices/third_party_notices.ts' ||
+        file === 'core/network/http_api_client.ts' ||
+        file === 'core/network/realtime_client.ts' ||
+        file === 'core/permissions/permission_service.ts',
     );
     expect(later).toEqual([]);
   });

@@ -9,7 +9,7 @@ import { ProfileColor } from '../core/theme/profile_color';
 import { useAccentPalette, useThemeMode } from '../core/theme/theme_providers';
 import { settingsControllerProvider } from '../features/settings/data/settings_providers';
 import { KeyboardInsetGuard, SimulatedInsets } from '../shared/widgets/keyboard_inset_guard';
-import { SettingsHintSnackbar } from '../shared/widgets/settings_hint_snackbar';
+import { DeferredSettingsHint } from '../shared/widgets/deferred_settings_hint';
 import { useRead } from './di/scope_context';
 import { AppNavigator } from './router/app_navigator';
 import type { AppRouter } from './router/app_router';
@@ -102,7 +102,7 @@ export function VelkApp() {
             </InAppNotificationListener>
           </SimulatedInsets>
         </TreeRebuilder>
-        <SettingsHintSnackbar />
+        <DeferredSettingsHint />
       </div>
     </AppThemeProvider>
   );

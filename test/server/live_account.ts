@@ -1,5 +1,6 @@
 import { createAccountScope } from '../../src/app/account_scope';
-import { apiClientProvider, appConfigProvider, realtimeClientProvider, webSocketFactoryProvider } from '../../src/app/di/core_providers';
+import { apiClientProvider, appConfigProvider } from '../../src/app/di/core_providers';
+import { realtimeClientProvider, webSocketFactoryProvider } from '../../src/app/di/realtime_providers';
 import { overrideWith, type ProviderScope } from '../../src/app/di/provider_scope';
 import {
   appFileReaderProvider,
@@ -15,7 +16,7 @@ import {
   sendOutboxProvider,
 } from '../../src/app/di/repository_providers';
 import { ApiMode, AppConfig } from '../../src/core/config/app_config';
-import type { HttpApiClient } from '../../src/core/network/http_api_client';
+import type { ApiClient } from '../../src/core/network/api_client';
 import type { RealtimeClient } from '../../src/core/network/realtime_client';
 import type { PreferenceStore } from '../../src/core/storage/preference_store';
 import { AuthSessionModel } from '../../src/features/auth/data/models/auth_session_model';
@@ -52,7 +53,7 @@ export interface LiveDevice {
   readonly preferences: PreferenceStore;
   readonly store: ChatMockStore;
   readonly realtime: RealtimeClient;
-  readonly api: HttpApiClient;
+  readonly api: ApiClient;
   readonly sync: RemoteSync;
   readonly outbox: SendOutbox;
   readonly localChats: ChatsMockDataSource;
@@ -142,7 +143,7 @@ export class LiveWorld {
       preferences,
       store: scope.read(chatMockStoreProvider),
       realtime: scope.read(realtimeClientProvider),
-      api: scope.read(apiClientProvider) as HttpApiClient,
+      api: scope.read(apiClientProvider),
       sync: scope.read(remoteSyncProvider),
       outbox: scope.read(sendOutboxProvider),
       localChats: scope.read(localChatsDataSourceProvider),

@@ -8,14 +8,8 @@ import { ApiMode, AppConfig } from '../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../core/storage/preference_store';
 import type { AccountStatusController } from '../../features/accounts/presentation/state/account_status_controller';
 import { accountStatusProvider } from '../../features/accounts/data/accounts_providers';
-import {
-  apiClientProvider,
-  apiEndpointsProvider,
-  appConfigProvider,
-  realtimeClientProvider,
-  serverConnectedProvider,
-  webSocketFactoryProvider,
-} from './core_providers';
+import { apiClientProvider, apiEndpointsProvider, appConfigProvider } from './core_providers';
+import { realtimeClientProvider, serverConnectedProvider, webSocketFactoryProvider } from './realtime_providers';
 import { overrideWith, type ProviderScope } from './provider_scope';
 
 const SESSION = JSON.stringify({ user_id: '77', phone: '+989123456789', access_token: 'tok-77', is_new_user: false });

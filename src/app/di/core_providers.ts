@@ -1,10 +1,8 @@
-import { defer, of, startWith, type Observable } from 'rxjs';
 import { ApiMode, AppConfig } from '../../core/config/app_config';
 import type { ApiException } from '../../core/errors/exceptions';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiEndpoints } from '../../core/network/api_endpoints';
-import { HttpApiClient } from '../../core/network/http_api_client';
-import { RealtimeClient, type WebSocketFactory } from '../../core/network/realtime_client';
+import { DeferredApiClient } from '../../core/network/deferred_api_client';
 import { DeviceInfo } from '../../core/platform/device_info';
 import { sharedPreferencesProvider } from '../../core/storage/preference_store';
 import { SessionLocalDataSource } from '../../features/auth/data/datasources/session_local_data_source';
@@ -35,15 +33,9 @@ export const apiEndpointsProvider = provider<ApiEndpoints>(
   (ref) => new ApiEndpoints(ref.read(appConfigProvider).apiBaseUrls),
 );
 
-/** How the realtime client opens sockets: the browser's `WebSocket`; Node tests override it with `ws`. */
-export const webSocketFactoryProvider = provider<WebSocketFactory>(
-  'webSocketFactoryProvider',
-  () => (url) => new WebSocket(url),
-);
-
 export const apiClientProvider = provider<ApiClient>('apiClientProvider', (ref) => {
   const config = ref.read(appConfigProvider);
-  const client = new HttpApiClient(ref.read(apiEndpointsProvider), { headers: DeviceInfo.headers });
+  const client = new DeferredApiClient(ref.read(apiEndpointsProvider), { headers: DeviceInfo.headers });
   const isAlive = liveness(ref);
   client.onAuthError = (error) => {
     if (isAlive()) ref.scope.read(accountStatusSinkProvider).report(error);
@@ -55,26 +47,8 @@ export const apiClientProvider = provider<ApiClient>('apiClientProvider', (ref) 
   return client;
 });
 
-/** Built stopped in both modes; the live session starts it. Disposed with its provider. */
-export const realtimeClientProvider = provider<RealtimeClient>('realtimeClientProvider', (ref) => {
-  const client = new RealtimeClient(ref.read(apiEndpointsProvider), ref.read(webSocketFactoryProvider));
-  const isAlive = liveness(ref);
-  client.onClosed = (code) => {
-    if (isAlive()) ref.scope.read(accountStatusSinkProvider).socketClosed(code);
-  };
-  ref.onDispose(() => void client.dispose());
-  return client;
-});
-
-/** Whether the live server is connected: the current flag first, then every change. Always true in mock mode. */
-export const serverConnectedProvider = provider<Observable<boolean>>('serverConnectedProvider', (ref) => {
-  if (ref.read(appConfigProvider).apiMode === ApiMode.mock) return of(true);
-  const client = ref.read(realtimeClientProvider);
-  return defer(() => client.connection.pipe(startWith(client.isConnected)));
-});
-
 // A callback of a disposed or rebuilt provider must not reach the next account's (or client's) status.
-function liveness(ref: ProviderRef): () => boolean {
+export function liveness(ref: ProviderRef): () => boolean {
   let alive = true;
   ref.onDispose(() => {
     alive = false;

@@ -15,7 +15,8 @@ import { ManualPageVisibility } from '../../features/chats/data/sync/page_visibi
 import { Chat } from '../../features/chats/domain/entities/chat';
 import { ChatType } from '../../features/chats/domain/entities/chat_type';
 import { MessageStatus } from '../../features/chats/domain/entities/message_status';
-import { apiClientProvider, appConfigProvider, realtimeClientProvider, webSocketFactoryProvider } from './core_providers';
+import { apiClientProvider, appConfigProvider } from './core_providers';
+import { realtimeClientProvider, webSocketFactoryProvider } from './realtime_providers';
 import { overrideWith, ProviderScope } from './provider_scope';
 import {
   accountDirectory,

@@ -29,7 +29,8 @@ import { pushNotificationsProvider } from '../../features/notifications/data/not
 import type { SecretChats } from '../../features/secret/data/secret_chats';
 import { opfsSecretDirectory, SecretStorage } from '../../features/secret/data/secret_storage';
 import { SessionLocalDataSource } from '../../features/auth/data/datasources/session_local_data_source';
-import { apiClientProvider, appConfigProvider, realtimeClientProvider } from './core_providers';
+import { apiClientProvider, appConfigProvider } from './core_providers';
+import { realtimeClientProvider } from './realtime_providers';
 import { provider, type ProviderRef, type ProviderScope } from './provider_scope';
 
 function isLive(ref: ProviderRef): boolean {

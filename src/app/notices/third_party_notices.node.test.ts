@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLang } from '../../core/l10n/app_lang';
 import { loadLicenses } from './license_page';
 import { LicenseRegistry, type LicenseEntry } from './license_registry';
+import { registerThirdPartyNotices } from './register_third_party_notices';
 import { ThirdPartyNotices } from './third_party_notices';
 
 beforeEach(() => LicenseRegistry.reset());
@@ -21,7 +22,7 @@ async function collect(limit = Infinity): Promise<LicenseEntry[]> {
 
 describe('ThirdPartyNotices', () => {
   it('registers the three notices, in order, each under its title', async () => {
-    ThirdPartyNotices.register();
+    registerThirdPartyNotices();
     const entries = await collect();
     expect(entries.map((e) => e.packages)).toEqual([
       ['Unicode CLDR emoji annotations'],
@@ -60,7 +61,7 @@ describe('loadLicenses', () => {
     (() => Promise.resolve(new Response(JSON.stringify(body), { status: ok ? 200 : 500 })));
 
   it('lists the build’s packages, then the notices, skipping malformed rows', async () => {
-    ThirdPartyNotices.register();
+    registerThirdPartyNotices();
     const groups = await loadLicenses(
       fetcher([{ name: 'react', version: '19.3.1', license: 'MIT', text: 'MIT License\n\nCopyright (c) Meta' }, { name: 'bad' }]),
     );

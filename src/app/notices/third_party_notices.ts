@@ -1,5 +1,5 @@
 import { tr } from '../../core/l10n/tr';
-import { LicenseRegistry, type LicenseEntry } from './license_registry';
+import type { LicenseEntry } from './license_registry';
 
 /** A notice for content that others made and the app shows. */
 export class ThirdPartyNotice {
@@ -58,12 +58,5 @@ export const ThirdPartyNotices = {
 
   get all(): ThirdPartyNotice[] {
     return [ThirdPartyNotices.cldrAnnotations, ThirdPartyNotices.fluentEmoji, ThirdPartyNotices.pollinations];
-  },
-
-  /** Adds the notices to the licence page, after the packages' own licences. */
-  register(): void {
-    LicenseRegistry.addLicense(function* () {
-      for (const notice of ThirdPartyNotices.all) yield notice.toLicenseEntry();
-    });
   },
 };

@@ -20,6 +20,12 @@ export class ApiEndpoints {
     return this.bases[this.currentIndex];
   }
 
+  /** The full URL of a path on the current base; a full http(s) URL comes back unchanged. */
+  urlOf(path: string): string {
+    if (isAbsoluteUrl(path)) return path;
+    return `${this.current}${path.startsWith('/') ? '' : '/'}${path}`;
+  }
+
   /**
    * Moves past the base at `from` unless another caller already moved the index, and says
    * whether a base other than `start` is now current (`start` = -1 only rotates). Concurrent
@@ -30,6 +36,11 @@ export class ApiEndpoints {
     if (this.currentIndex === from) this.currentIndex = (from + 1) % this.bases.length;
     return this.currentIndex !== start;
   }
+}
+
+/** Whether a request target is a full http(s) URL rather than a path on a base. */
+export function isAbsoluteUrl(path: string): boolean {
+  return /^https?:/i.test(path);
 }
 
 function trimBase(entry: string): string {

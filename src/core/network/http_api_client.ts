@@ -1,8 +1,8 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import { ApiException, NetworkException } from '../errors/exceptions';
 import type { ApiClient, JsonMap, PostOptions, QueryMap, UploadOptions } from './api_client';
-import type { ApiEndpoints } from './api_endpoints';
-import { decodeJson, isJsonObject } from './json_codec';
+import { isAbsoluteUrl, type ApiEndpoints } from './api_endpoints';
+import { isJsonObject } from './json_object';
 
 export interface HttpApiClientOptions {
   /** Sent with every request to the API bases (the device headers); read once. */
@@ -47,17 +47,27 @@ interface Target {
 class ReceiveTimeout extends Error {}
 
 let transport: Promise<AxiosStatic> | undefined;
+let decodeJson: ((text: string) => unknown) | undefined;
 
-// axios comes with the first request, so a page that never calls the server never loads it.
+// axios and the JSON codec come with the first request, so a page that never calls the server
+// never loads them. Every answer is read after that load.
 function loadAxios(): Promise<AxiosStatic> {
-  transport ??= import('axios').then(
-    (module) => module.default,
+  transport ??= Promise.all([import('axios'), import('./json_codec')]).then(
+    ([module, codec]) => {
+      decodeJson = codec.decodeJson;
+      return module.default;
+    },
     (error: unknown) => {
       transport = undefined;
       throw error;
     },
   );
   return transport;
+}
+
+function decodeLoaded(text: string): unknown {
+  if (!decodeJson) throw new Error('the JSON codec is read before any answer');
+  return decodeJson(text);
 }
 
 /** `ApiClient` over axios, with fail-over across the shared API bases. */
@@ -85,8 +95,7 @@ export class HttpApiClient implements ApiClient {
   }
 
   urlOf(path: string): string {
-    if (isAbsolute(path)) return path;
-    return `${this.endpoints.current}${path.startsWith('/') ? '' : '/'}${path}`;
+    return this.endpoints.urlOf(path);
   }
 
   get(path: string, query?: QueryMap): Promise<JsonMap> {
@@ -233,7 +242,7 @@ export class HttpApiClient implements ApiClient {
 
   /** Full URLs only reach the API bases with credentials; elsewhere they go bare and over TLS. */
   private target(pathOrUrl: string): Target {
-    if (!isAbsolute(pathOrUrl)) return { fixedUrl: null, trusted: true };
+    if (!isAbsoluteUrl(pathOrUrl)) return { fixedUrl: null, trusted: true };
     let url: URL;
     try {
       url = new URL(pathOrUrl);
@@ -271,10 +280,6 @@ export class HttpApiClient implements ApiClient {
     }
     return exception;
   }
-}
-
-function isAbsolute(path: string): boolean {
-  return /^https?:/i.test(path);
 }
 
 /** axios's own test, without loading axios for it: its errors carry the flag. */
@@ -368,7 +373,7 @@ function decodeBody(response: AxiosResponse, textBody: string | undefined): unkn
   if (!/[/+]json\b/i.test(type)) return textBody;
   if (textBody.trim() === '') return null;
   try {
-    return decodeJson(textBody);
+    return decodeLoaded(textBody);
   } catch (error) {
     return error instanceof SyntaxError ? error : new SyntaxError(String(error));
   }

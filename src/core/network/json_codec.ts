@@ -20,8 +20,3 @@ export function decodeJson(text: string): unknown {
   // A repeated key keeps its last value, as JSON.parse does, instead of failing the whole body.
   return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
-
-/** A decoded value that is a JSON object (not a list, text, number or null). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

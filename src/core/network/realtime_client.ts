@@ -1,7 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
 import type { JsonMap } from './api_client';
 import type { ApiEndpoints } from './api_endpoints';
-import { decodeJson, isJsonObject } from './json_codec';
+import { decodeJson } from './json_codec';
+import { isJsonObject } from './json_object';
 
 /** An acknowledged request could not be carried out: not connected, closed while waiting, or no ack in time. */
 export class RealtimeUnavailable extends Error {

@@ -1,4 +1,4 @@
-import { serverConnectedProvider } from '../../app/di/core_providers';
+import { serverConnectedProvider } from '../../app/di/realtime_providers';
 import { provider } from '../../app/di/provider_scope';
 import { ShowConnecting } from './show_connecting';
 

@@ -1,4 +1,4 @@
-import { apiClientProvider, appConfigProvider, realtimeClientProvider, scopeRouterProvider } from '../../../app/di/core_providers';
+import { apiClientProvider, appConfigProvider, scopeRouterProvider } from '../../../app/di/core_providers';
 import { provider } from '../../../app/di/provider_scope';
 import { forgetAccountData } from '../../../app/di/forget_account_data';
 import { ApiMode } from '../../../core/config/app_config';
@@ -22,7 +22,13 @@ export const accountStatusProvider = provider('accountStatusProvider', (ref) => 
   const controller = new AccountStatusController(scope.store, {
     isMock: () => scope.read(appConfigProvider).apiMode === ApiMode.mock,
     checkAccount: () => scope.read(apiClientProvider).get('/me'),
-    reconnect: () => scope.read(realtimeClientProvider).reconnect(),
+    // The socket's code is fetched only when a reconnect is wanted (never on the sign-in page).
+    reconnect: () => {
+      import('../../../app/di/realtime_providers').then(
+        ({ reconnectRealtime }) => reconnectRealtime(scope),
+        (error: unknown) => console.warn('the realtime client could not be loaded', error),
+      );
+    },
     signOutAccount: () => scope.read(accountSignOutProvider).run(),
     goToLogin: () => scope.read(scopeRouterProvider).go('/login'),
   });

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StandInServer } from '../../../../test/server/stand_in_server';
 import { nodeWebSocket } from '../../../../test/server/node_web_socket';
 import { MemoryPreferenceStore } from '../../../../test/support/memory_preference_store';
-import { appConfigProvider, webSocketFactoryProvider } from '../../../app/di/core_providers';
+import { appConfigProvider } from '../../../app/di/core_providers';
+import { webSocketFactoryProvider } from '../../../app/di/realtime_providers';
 import { overrideWith, ProviderScope } from '../../../app/di/provider_scope';
 import { chatsRepositoryProvider, messagesRepositoryProvider, pageVisibilityProvider } from '../../../app/di/repository_providers';
 import { ApiMode, AppConfig } from '../../../core/config/app_config';

@@ -1,13 +1,10 @@
 import { atom, type Atom } from 'jotai';
 import { apiClientProvider, appConfigProvider } from '../../../app/di/core_providers';
-import { autoDisposeFamily } from '../../../app/di/auto_dispose_family';
 import { provider } from '../../../app/di/provider_scope';
 import { ApiMode } from '../../../core/config/app_config';
-import { DeviceInfo } from '../../../core/platform/device_info';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
 import type { AppSettings } from '../domain/entities/app_settings';
 import type { SettingsRepository } from '../domain/repositories/settings_repository';
-import { ActiveSessionsLoader } from './active_sessions_loader';
 import { SettingsLocalDataSource } from './datasources/settings_local_data_source';
 import { SettingsController } from '../presentation/state/settings_controller';
 import { SettingsRepositoryImpl } from './repositories/settings_repository_impl';
@@ -42,15 +39,3 @@ export const notificationSettingsProvider = partProvider('notificationSettingsPr
 export const chatSettingsProvider = partProvider('chatSettingsProvider', (settings) => settings.chat);
 export const dataSettingsProvider = partProvider('dataSettingsProvider', (settings) => settings.data);
 export const privacySettingsProvider = partProvider('privacySettingsProvider', (settings) => settings.privacy);
-
-/** The account's signed-in devices, while the privacy screen or the devices screen shows them. */
-export const activeSessionsProvider = autoDisposeFamily<'all', ActiveSessionsLoader>('activeSessionsProvider', (ref) => {
-  const scope = ref.scope;
-  const loader = new ActiveSessionsLoader(scope.store, {
-    isMock: () => scope.read(appConfigProvider).apiMode === ApiMode.mock,
-    apiClient: () => scope.read(apiClientProvider),
-    thisDevice: () => ({ model: DeviceInfo.model, version: DeviceInfo.version }),
-  });
-  ref.onDispose(() => loader.dispose());
-  return loader;
-});

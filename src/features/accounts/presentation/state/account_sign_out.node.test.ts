@@ -4,7 +4,8 @@ import { authRoutes, StandInAccounts } from '../../../../../test/server/routes/a
 import { StandInServer } from '../../../../../test/server/stand_in_server';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { createAccountScope } from '../../../../app/account_scope';
-import { apiClientProvider, appConfigProvider, webSocketFactoryProvider } from '../../../../app/di/core_providers';
+import { apiClientProvider, appConfigProvider } from '../../../../app/di/core_providers';
+import { webSocketFactoryProvider } from '../../../../app/di/realtime_providers';
 import { overrideWith, type Provider, type ProviderScope } from '../../../../app/di/provider_scope';
 import { appRouterProvider } from '../../../../app/router/app_router_provider';
 import type { AppRouter } from '../../../../app/router/app_router';

@@ -20,7 +20,7 @@ import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import { activeSessionsProvider } from '../../data/settings_providers';
+import { activeSessionsProvider } from '../../data/active_sessions_providers';
 import type { ActiveSession } from '../../domain/entities/active_session';
 import { SettingsFootnote } from '../widgets/settings_footnote';
 import { SettingsGroup } from '../widgets/settings_group';
