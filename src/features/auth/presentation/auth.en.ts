@@ -4,6 +4,6 @@ export default {
   'نام را وارد کنید': 'Enter a name',
   'حروف انگلیسی': 'English letters',
   'بازگشت به {0}': 'Back to {0}',
-  'پاک کردن': 'backspace',
+  'پاک کردن': 'Clear',
   'شماره موبایل': 'Mobile number',
 } satisfies EnglishRows;

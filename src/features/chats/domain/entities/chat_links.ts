@@ -52,6 +52,12 @@ export function usernameOfLink(text: string): string | undefined {
   return path === undefined ? undefined : PROFILE_PATH.exec(path)?.[1];
 }
 
+/** The invite token of one of the service's own links, wherever the invite path sits in it; undefined for any other address. */
+export function inviteTokenOfLink(text: string): string | undefined {
+  const path = servicePath(text);
+  return path === undefined ? undefined : INVITE.exec(path)?.[1];
+}
+
 /** The 22-character token of the first invite path anywhere in the text, whatever its address. */
 export function inviteTokenOf(text: string): string | undefined {
   return INVITE.exec(text.trim())?.[1];

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { currentUserIdProvider, messagesRepositoryProvider } from '../../../../app/di/repository_providers';
@@ -19,12 +19,14 @@ import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { ContentProtection } from '../../../../shared/widgets/content_protection';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { MeasureSize } from '../../../../shared/widgets/measure_size';
+import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { ChatComposer } from '../../../composer/presentation/widgets/chat_composer';
 import { GamesBanner } from '../../../games/presentation/widgets/games_banner';
 import { activeChatProvider } from '../../../notifications/data/notifications_providers';
 import { canStartSecret } from '../../../secret/data/secret_chats';
+import { showSecretInfo } from '../../../secret/presentation/secret_chat_flows';
 import { secretEnabledProvider } from '../../../secret/secret_providers';
 import { chatSettingsProvider } from '../../../settings/data/settings_providers';
 import { isServerId } from '../../domain/chat_id';
@@ -33,11 +35,11 @@ import { ChatType } from '../../domain/entities/chat_type';
 import type { Message } from '../../domain/entities/message';
 import { chatByIdProvider, chatsProvider } from '../chat_list_providers';
 import { chatRoomControllerProvider, messagesProvider, useChatRoomController, useChatRoomState } from '../chat_room_providers';
-import { ChatMenuAction } from '../state/chat_menu_action';
 import { searchMatchesIn } from '../state/chat_room_controller';
-import { ChatScreenSession, type ChatScrollPort } from '../state/chat_screen_session';
+import { ChatScreenSession } from '../state/chat_screen_session';
 import { chatWallpaperFor } from '../state/chat_wallpaper';
-import { selectionActionsFor } from '../state/message_actions';
+import { ChatSearchSteps } from '../state/chat_search_steps';
+import { MessageAction, selectionActionsFor } from '../state/message_actions';
 import { BotIntroCard, CenteredBotIntro } from '../widgets/bot_intro_card';
 import { ChatBackground } from '../widgets/chat_background';
 import { ChatMessageList } from '../widgets/chat_message_list';
@@ -45,17 +47,18 @@ import { CHAT_HEADER_HEIGHT, ChatRoomHeader } from '../widgets/chat_room_header'
 import { ChatRoomMenu } from '../widgets/chat_room_menu';
 import { ChatRoomSearchBar, SEARCH_BAR_HEIGHT } from '../widgets/chat_room_search_bar';
 import { ChatScrollController } from '../widgets/chat_scroll_controller';
+import { ListScrollPort, nextFrame } from '../widgets/list_scroll_port';
 import { EmptyChatWelcome } from '../widgets/empty_chat_welcome';
 import { PinnedMessageBar } from '../widgets/pinned_message_bar';
 import { ScrollToBottomButton } from '../widgets/scroll_to_bottom_button';
 import { SelectionActionBar } from '../widgets/selection_action_bar';
 import { SelectionAppBar } from '../widgets/selection_app_bar';
+import { useChatRoomHandlers } from '../widgets/use_chat_room_handlers';
 import { useMessageActions } from '../widgets/use_message_actions';
 
 const SELECTION_BAR_HEIGHT = 64;
 const PINNED_BAR_HEIGHT = 48;
 const GAMES_BAR_HEIGHT = 44;
-const REVEAL_MS = 250;
 const mentionGlyph = IconData.lucide600(0xe04e);
 const backGlyph = IconData.lucide(0xe048);
 
@@ -83,95 +86,6 @@ function useMessagesValue(source: Observable<readonly Message[]>): { value: Mess
     setAttempt((n) => n + 1);
   }, []);
   return { value, retry };
-}
-
-const nextFrame = () =>
-  new Promise<void>((resolve) => {
-    // A page in the background gets no frames: the timer keeps a jump from hanging there.
-    const timer = setTimeout(resolve, 100);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
-/** The session's view of the message list: its scroll controller, the hit row and the insets around the list. */
-class ListScrollPort implements ChatScrollPort {
-  hitRow: HTMLElement | null = null;
-  list: HTMLElement | null = null;
-  insets = { top: 0, bottom: 0 };
-  animate = true;
-  #tween = 0;
-
-  /** What the last layout gave: the list's scroller, the bars' insets and whether motion is on. */
-  update(list: HTMLElement | null, insets: { top: number; bottom: number }, animate: boolean): void {
-    this.list = list;
-    this.insets = insets;
-    this.animate = animate;
-  }
-
-  readonly setHitRow = (row: HTMLElement | null): void => {
-    this.hitRow = row;
-  };
-
-  constructor(readonly scroll: ChatScrollController) {}
-
-  get hasPosition() {
-    return this.scroll.hasPixels;
-  }
-  get offset() {
-    return this.scroll.offset;
-  }
-  get maxOffset() {
-    return this.scroll.maxOffset;
-  }
-  get viewport() {
-    return this.list?.clientHeight ?? 0;
-  }
-  get hitBuilt() {
-    return this.hitRow?.isConnected === true;
-  }
-
-  jumpTo(offset: number): void {
-    cancelAnimationFrame(this.#tween);
-    this.scroll.jumpTo(offset);
-  }
-
-  revealHit(alignment: number): Promise<void> {
-    const row = this.hitRow;
-    const at = row ? this.scroll.offsetOf(row) : undefined;
-    if (!row || at === undefined) return Promise.resolve();
-    const free = this.viewport - this.insets.top - this.insets.bottom;
-    const height = row.getBoundingClientRect().height;
-    const target = Math.min(this.maxOffset, Math.max(0, at - this.insets.bottom - Math.max(0, free - height) * alignment));
-    const from = this.offset;
-    cancelAnimationFrame(this.#tween);
-    if (!this.animate || Math.abs(target - from) < 1) {
-      this.scroll.jumpTo(target);
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / REVEAL_MS);
-        this.scroll.jumpTo(from + (target - from) * easeOutCubic(t));
-        if (t < 1) this.#tween = requestAnimationFrame(step);
-        else resolve();
-      };
-      this.#tween = requestAnimationFrame(step);
-    });
-  }
-
-  scrollToBottom(): void {
-    cancelAnimationFrame(this.#tween);
-    if (this.scroll.hasPixels) this.scroll.animateTo(0);
-  }
-
-  dispose(): void {
-    cancelAnimationFrame(this.#tween);
-  }
 }
 
 /** The conversation: waits for the chat list, then shows the room, or says the chat is not there. */
@@ -262,7 +176,9 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const view = useSyncExternalStore(session.subscribe, session.snapshot);
   const [knownIds] = useState(() => new Set<string>());
   const [composerHeight, setComposerHeight] = useState(80);
-  const [matchIndex, setMatchIndex] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [search] = useState(() => new ChatSearchSteps({ reveal: (options) => void session.jumpToHit(options), onChange: redraw }));
+  const screen = useScreenContext();
   const listBox = useRef<HTMLDivElement>(null);
 
   // Opening, once.
@@ -274,16 +190,19 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
     if (positionAtUnread) void nextFrame().then(() => session.openAtFirstUnread(session.messages));
     if (jumpToOpenAt) void nextFrame().then(() => session.jumpToOpenAt(session.messages));
     if (q.trim() !== '') {
+      search.openAt(m);
       queueMicrotask(() => {
         // The member held now: a render that React set aside may have read one dropped since.
         const room = chatRoomControllerProvider.read(scope, id);
-        room.startSearch();
+        // The text first: the bar starts from the query it finds.
         room.updateSearch(q.trim());
+        room.startSearch();
       });
     }
     return () => {
       unsubscribe();
       session.dispose();
+      search.dispose();
       port.dispose();
       queueMicrotask(() => active.leave(id));
     };
@@ -312,6 +231,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   }, [room.isSelecting, router, controller]);
 
   const back = useCallback(() => (router.canPop() ? router.pop() : router.go('/home/chats')), [router]);
+  const { links, menu } = useChatRoomHandlers({ chatId: id, me, room: controller, session, port, back });
 
   const searching = room.isSearching;
   const selecting = room.isSelecting;
@@ -319,7 +239,10 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const pinnedHeight = pinned !== undefined && !searching ? PINNED_BAR_HEIGHT : 0;
   const gamesHeight = !searching && GamesBanner.visible(chat) ? GAMES_BAR_HEIGHT : 0;
   const matches = useMemo(() => (searching && loaded ? searchMatchesIn(loaded, room.searchQuery) : []), [searching, loaded, room.searchQuery]);
-  const current = matches.length === 0 ? undefined : Math.min(Math.max(matchIndex, 0), matches.length - 1);
+  const current = search.currentOf(matches.length);
+  useEffect(() => {
+    if (searching) search.onMatches(matches);
+  }, [searching, matches, search]);
   const currentMatch = current === undefined ? undefined : matches[current];
   const barHeight = selecting ? SELECTION_BAR_HEIGHT : searching ? SEARCH_BAR_HEIGHT : CHAT_HEADER_HEIGHT;
   const topInset = media.padding.top + barHeight;
@@ -330,14 +253,6 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const wallpaper = chatWallpaperFor(chat, settings.wallpaper);
   const selected = loaded?.filter((message) => room.selectedIds.has(message.id)) ?? [];
 
-  const moveMatch = (by: number) => {
-    if (current === undefined) return;
-    setMatchIndex(current + by);
-    void session.jumpToHit({ up: by > 0 });
-  };
-  const onMenu = (action: ChatMenuAction) => {
-    if (action === ChatMenuAction.search) controller.startSearch();
-  };
   const sendGreeting = async () => {
     await controller.sendText(EmptyChatWelcome.greeting, { peerName: chat.title });
     if (session.mounted) port.scrollToBottom();
@@ -348,16 +263,19 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   else if (searching) {
     topBar = (
       <ChatRoomSearchBar
-        initialQuery={q}
+        initialQuery={room.searchQuery}
         current={current}
         count={matches.length}
         onChanged={(text) => {
-          setMatchIndex(0);
           controller.updateSearch(text);
+          search.changed();
         }}
-        onClose={() => controller.closeSearch()}
-        onOlder={() => moveMatch(1)}
-        onNewer={() => moveMatch(-1)}
+        onClose={() => {
+          search.close();
+          controller.closeSearch();
+        }}
+        onOlder={() => search.move(1, matches.length)}
+        onNewer={() => search.move(-1, matches.length)}
       />
     );
   } else {
@@ -365,15 +283,17 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
       <ChatRoomHeader
         chat={chat}
         onBack={back}
-        onOpenInfo={() => void router.push(AppRoutes.chatInfoFor(chat.id, { fromChat: true }))}
-        onNewConversation={
-          chat.id === 'velkai'
-            ? () => {
-                void controller.sendCommand().then(() => session.mounted && port.scrollToBottom());
-              }
-            : undefined
+        onOpenInfo={() =>
+          chat.secret !== undefined ? void showSecretInfo(screen, scope, chat) : void router.push(AppRoutes.chatInfoFor(chat.id, { fromChat: true }))
         }
-        menu={<ChatRoomMenu chat={chat} onSelected={onMenu} canStartSecret={canStartSecret(chat) && isServerId(chat.id) && secretEnabled} />}
+        onNewConversation={chat.id === 'velkai' ? () => void menu.newConversation() : undefined}
+        menu={
+          <ChatRoomMenu
+            chat={chat}
+            onSelected={(action) => void menu.onMenu(chat, action)}
+            canStartSecret={canStartSecret(chat) && isServerId(chat.id) && secretEnabled}
+          />
+        }
       />
     );
   }
@@ -457,6 +377,9 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
             })
           }
           onJumpToMessage={(messageId) => session.jumpToMessage(messageId)}
+          onPressButton={(message, button) => void links.pressButton(message, button)}
+          onOpenSender={(message) => void links.openSenderProfile(message)}
+          onOpenForwardOrigin={(message) => void links.openForwardOrigin(message)}
         />
       );
     }
@@ -476,6 +399,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
               <PinnedMessageBar
                 message={pinned}
                 onTap={() => session.jumpToMessage(pinned.id)}
+                onUnpin={chat.canPin(me) ? () => void dispatcher.onAction(chat, MessageAction.unpin, [pinned]) : undefined}
               />
             </div>
           )}

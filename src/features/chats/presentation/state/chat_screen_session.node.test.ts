@@ -310,3 +310,45 @@ describe('ChatScreenSession: scrolling', () => {
     expect(history.loadCount).toBe(2);
   });
 });
+
+describe('ChatScreenSession: the first message', () => {
+  it('loads the rest of the history at once, saying so, then follows the growing top until it stops', async () => {
+    const { session, history, snacks, scroll } = setUp({ total: 100, page: 20 });
+    // Each jump to the top builds more rows: the extent grows three times, then holds.
+    const extents = [4000, 6000, 8000];
+    scroll.maxOffset = 2000;
+    const jumpTo = scroll.jumpTo.bind(scroll);
+    scroll.jumpTo = (offset) => {
+      jumpTo(offset);
+      scroll.maxOffset = extents.shift() ?? scroll.maxOffset;
+    };
+    await session.goToFirstMessage();
+    expect(snacks).toEqual(['در حال بارگذاری پیام‌ها…']);
+    expect(history.loadCount).toBe(1);
+    expect(history.loaded()).toHaveLength(100);
+    expect(scroll.jumps).toEqual([2000, 4000, 6000, 8000]);
+    expect(scroll.offset).toBe(scroll.maxOffset);
+  });
+
+  it('with the whole history loaded, only scrolls: no snack bar, no load', async () => {
+    const { session, history, snacks, scroll } = setUp({ total: 10, page: 20 });
+    await session.loadOlder();
+    const loads = history.loadCount;
+    await session.goToFirstMessage();
+    expect(snacks).toEqual([]);
+    expect(history.loadCount).toBe(loads);
+    expect(scroll.jumps).toEqual([10_000]);
+  });
+
+  it('gives up after 60 jumps when the top keeps moving', async () => {
+    const { session, scroll } = setUp({ total: 10, page: 20 });
+    await session.loadOlder();
+    const jumpTo = scroll.jumpTo.bind(scroll);
+    scroll.jumpTo = (offset) => {
+      jumpTo(offset);
+      scroll.maxOffset += 500;
+    };
+    await session.goToFirstMessage();
+    expect(scroll.jumps).toHaveLength(60);
+  });
+});

@@ -13,6 +13,7 @@ const FLASH_MS = 1600;
 const MAX_UNREAD_PAGES = 10;
 const MAX_JUMP_PAGES = 40;
 const MAX_SCAN_STEPS = 80;
+const MAX_FIRST_JUMPS = 60;
 
 /**
  * A server id as a number that compares exactly: ids beyond 2^53 would collide as doubles.
@@ -260,6 +261,27 @@ export class ChatScreenSession {
       const next = Math.min(scroll.maxOffset, Math.max(0, scroll.offset + move));
       if (next === scroll.offset) return;
       scroll.jumpTo(next);
+      await this.deps.nextFrame();
+    }
+  }
+
+  /**
+   * The chat's first message: what history remains comes in at once, then the list follows its
+   * oldest end, whose extent grows as rows are built, until it stops growing.
+   */
+  async goToFirstMessage(): Promise<void> {
+    const scroll = this.deps.scroll;
+    if (this.#hasMore) {
+      this.deps.showSnack(tr('در حال بارگذاری پیام‌ها…'));
+      await this.loadOlder({ toStart: true });
+    }
+    await this.deps.nextFrame();
+    for (let jump = 0; jump < MAX_FIRST_JUMPS && this.mounted && scroll.hasPosition; jump++) {
+      if (scroll.offset >= scroll.maxOffset) {
+        await this.deps.nextFrame();
+        if (!scroll.hasPosition || scroll.offset >= scroll.maxOffset) return;
+      }
+      scroll.jumpTo(scroll.maxOffset);
       await this.deps.nextFrame();
     }
   }

@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
+import { expectShown, openWith, storedSession } from './support/app';
+
+const shots = 'test-results/velk-shots';
+const english = { app_settings: JSON.stringify({ language: 'en' }) };
+
+const room = (page: Page) => page.locator('[data-screen="ChatScreen"]:visible');
+const snack = (page: Page) => page.getByTestId('snack-bar');
+
+async function openChat(page: Page, id: string, values: Record<string, string | boolean> = {}) {
+  await openWith(page, { ...storedSession, ...values });
+  await expectShown(page, 'ChatListScreen');
+  await page.getByTestId(`chat-tile-${id}`).click();
+  await expectShown(page, 'ChatScreen');
+}
+
+async function pick(page: Page, action: string) {
+  await room(page).getByTestId('chat-room-menu').click();
+  await page.getByTestId(`menu-${action}`).click();
+}
+
+async function darkTheme(page: Page) {
+  await page.getByTestId('chat-list-menu').click();
+  await page.getByTestId('menu-toggleTheme').click();
+}
+
+test.describe('the chat menu', () => {
+  test('mute and unmute say so; clear history asks, and only a confirmed answer clears', async ({ page }) => {
+    await openChat(page, 'friend');
+    await pick(page, 'toggleMute');
+    await expect(snack(page)).toHaveText('گفتگو بی‌صدا شد');
+    await room(page).getByTestId('chat-room-menu').click();
+    await expect(page.getByTestId('menu-toggleMute')).toContainText('صدادار کردن');
+    await page.getByTestId('menu-toggleMute').click();
+    await expect(snack(page)).toHaveText('اعلان‌ها روشن شد');
+
+    await pick(page, 'clearHistory');
+    const dialog = page.getByTestId('chat-confirm-dialog');
+    await expect(dialog).toContainText('پاک کردن تاریخچه');
+    await expect(dialog).toContainText('همه پیام‌های این گفتگو پاک شود؟');
+    await expect(page.getByTestId('chat-confirm-cancel')).toHaveText('انصراف');
+    await expect(page.getByTestId('chat-confirm-ok')).toHaveText('پاک کردن');
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/chat-menu-clear-light-fa.png` });
+    await page.getByTestId('chat-confirm-cancel').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(room(page).getByText('امشب فوتبال میای؟', { exact: false })).toBeVisible();
+
+    // Back dismisses the question as no.
+    await pick(page, 'clearHistory');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(room(page).getByText('امشب فوتبال میای؟', { exact: false })).toBeVisible();
+
+    await pick(page, 'clearHistory');
+    await page.getByTestId('chat-confirm-ok').click();
+    await expect(room(page).getByText('امشب فوتبال میای؟', { exact: false })).toHaveCount(0);
+  });
+
+  test('block asks with the name and a red button; unblock happens at once', async ({ page }) => {
+    await openChat(page, 'friend');
+    await pick(page, 'toggleBlock');
+    const dialog = page.getByTestId('chat-confirm-dialog');
+    await expect(dialog).toContainText('مسدود کردن');
+    await expect(dialog).toContainText('\u2068سارا رحیمی\u2069 مسدود شود؟ دیگر نمی‌توانید پیام بفرستید.');
+    await expect(page.getByTestId('chat-confirm-ok')).toHaveText('مسدود کن');
+    await expect(page.getByTestId('chat-confirm-ok')).toHaveCSS('color', /rgb\((255, 59, 48|2\d\d, \d+, \d+)\)/);
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await expect(room(page).getByTestId('chat-status')).not.toHaveText('مسدود شده');
+
+    await pick(page, 'toggleBlock');
+    await page.getByTestId('chat-confirm-ok').click();
+    await expect(room(page).getByTestId('chat-status')).toHaveText('مسدود شده');
+    await pick(page, 'toggleBlock');
+    await expect(dialog).toHaveCount(0);
+    await expect(room(page).getByTestId('chat-status')).not.toHaveText('مسدود شده');
+  });
+
+  test('copy link and report from the menu', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openChat(page, 'velk');
+    await pick(page, 'copyLink');
+    await expect(snack(page)).toHaveText('لینک کپی شد');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/@velkapp$/);
+
+    await room(page).getByTestId('chat-back').click();
+    await expectShown(page, 'ChatListScreen');
+    await page.getByTestId('chat-tile-friend').click();
+    await expectShown(page, 'ChatScreen');
+    await pick(page, 'report');
+    const sheet = page.getByTestId('report-sheet-body');
+    await expect(sheet).toContainText('گزارش');
+    await expect(sheet).toContainText('سارا رحیمی');
+    await expect(sheet).toHaveAttribute('data-chat', 'friend');
+    await expect(sheet).toHaveAttribute('data-user', 'u-friend');
+    await expectNoSeriousViolations(page);
+  });
+
+  test('go to the first message ends at the oldest one', async ({ page }) => {
+    await openChat(page, 'family');
+    await pick(page, 'firstMessage');
+    const list = room(page).getByTestId('chat-message-list');
+    // The reversed list's top: scrolled all the way up.
+    await expect
+      .poll(() => list.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight + el.scrollTop)), { timeout: 5000 })
+      .toBeLessThanOrEqual(1);
+  });
+
+  test('the assistant starts a new conversation from its menu', async ({ page }) => {
+    await openChat(page, 'velkai');
+    await pick(page, 'newConversation');
+    await expect(room(page).getByText('/new')).toBeVisible();
+  });
+
+  test('in English, dark: the questions read in English and pass the accessibility check', async ({ page }) => {
+    await openWith(page, { ...storedSession, ...english });
+    await expectShown(page, 'ChatListScreen');
+    await darkTheme(page);
+    await page.getByTestId('chat-tile-friend').click();
+    await expectShown(page, 'ChatScreen');
+    await pick(page, 'toggleMute');
+    await expect(snack(page)).toHaveText('Chat muted');
+    await pick(page, 'toggleBlock');
+    await expect(page.getByTestId('chat-confirm-dialog')).toContainText("You won't be able to send messages anymore.");
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/chat-menu-block-dark-en.png` });
+    await page.getByTestId('chat-confirm-cancel').click();
+    await pick(page, 'clearHistory');
+    await expect(page.getByTestId('chat-confirm-dialog')).toContainText('Delete all messages in this chat?');
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/chat-menu-clear-dark-en.png` });
+  });
+});
