@@ -134,3 +134,51 @@ test.describe('the chat menu', () => {
     await page.screenshot({ path: `${shots}/chat-menu-clear-dark-en.png` });
   });
 });
+
+test.describe('search in the chat', () => {
+  const counter = (page: Page) => room(page).getByTestId('search-counter');
+  const highlighted = (page: Page) => room(page).locator('[data-highlighted="true"]');
+
+  test('typing starts at the newest match, stepping goes older, closing forgets, and a reopened search starts at the newest', async ({ page }) => {
+    await openChat(page, 'family');
+    await pick(page, 'search');
+    const field = room(page).getByTestId('chat-search-field');
+    await field.fill('ا');
+    await expect(counter(page)).toHaveText(/^۱ از [۳-۹]$/);
+    const newest = await highlighted(page).getAttribute('data-testid');
+    await room(page).getByTestId('search-older').click();
+    await room(page).getByTestId('search-older').click();
+    await expect(counter(page)).toHaveText(/^۳ از /);
+    await expect(highlighted(page)).not.toHaveAttribute('data-testid', newest!);
+    // A new keystroke goes back to the newest match, and the list brings it into view.
+    await field.press('End');
+    await page.keyboard.type('ی');
+    await field.press('Backspace');
+    await expect(counter(page)).toHaveText(/^۱ از /);
+    await expect(highlighted(page)).toHaveAttribute('data-testid', newest!);
+    await expect(highlighted(page)).toBeInViewport();
+
+    await room(page).getByTestId('search-older').click();
+    await room(page).getByTestId('search-close').click();
+    await expect(highlighted(page)).toHaveCount(0);
+    await pick(page, 'search');
+    await expect(field).toHaveValue('');
+    await expect(counter(page)).toHaveCount(0);
+    await field.fill('ا');
+    await expect(counter(page)).toHaveText(/^۱ از /);
+  });
+
+  test('opened at a message of a global search hit, that message is the current match and in view', async ({ page }) => {
+    await openChat(page, 'family');
+    await pick(page, 'search');
+    await room(page).getByTestId('chat-search-field').fill('ا');
+    await room(page).getByTestId('search-older').click();
+    await room(page).getByTestId('search-older').click();
+    const id = (await highlighted(page).getAttribute('data-testid'))!.replace('select-', '');
+    await page.goto(`/chat/family?m=${encodeURIComponent(id)}&q=${encodeURIComponent('ا')}`);
+    await expectShown(page, 'ChatScreen');
+    await expect(counter(page)).toHaveText(/^۳ از /);
+    await expect(highlighted(page)).toHaveAttribute('data-testid', `select-${id}`);
+    await expect(highlighted(page)).toBeInViewport();
+  });
+});
