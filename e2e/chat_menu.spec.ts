@@ -97,6 +97,7 @@ test.describe('the chat menu', () => {
     await expect(sheet).toHaveAttribute('data-chat', 'friend');
     await expect(sheet).toHaveAttribute('data-user', 'u-friend');
     await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/chat-menu-report-light-fa.png` });
   });
 
   test('go to the first message ends at the oldest one', async ({ page }) => {
@@ -132,6 +133,11 @@ test.describe('the chat menu', () => {
     await expect(page.getByTestId('chat-confirm-dialog')).toContainText('Delete all messages in this chat?');
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: `${shots}/chat-menu-clear-dark-en.png` });
+    await page.getByTestId('chat-confirm-cancel').click();
+    await pick(page, 'report');
+    await expect(page.getByTestId('report-sheet-body')).toContainText('Report');
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/chat-menu-report-dark-en.png` });
   });
 });
 
