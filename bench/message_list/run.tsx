@@ -2,9 +2,9 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
-import { Message } from '../../src/features/chats/domain/entities/message';
 import { ChatMessageList } from '../../src/features/chats/presentation/widgets/chat_message_list';
 import { ChatScrollController } from '../../src/features/chats/presentation/widgets/chat_scroll_controller';
+import { tenThousandMessages } from '../pages/ten_thousand_messages';
 
 interface ListBenchResult {
   openMs: number[];
@@ -19,20 +19,7 @@ function report(result: ListBenchResult): void {
 }
 
 const OPENS = 21;
-const start = Date.UTC(2026, 0, 1);
-const TEXTS = ['سلام، امروز جلسه داریم؟', 'Meeting moved to 10:30 — see you there', 'باشه 👍', 'فایل نهایی لوگو رو فرستادم، نظرت چیه؟ اگه لازمه رنگش رو عوض کنم'];
-const messages = Array.from(
-  { length: 10_000 },
-  (_, i) =>
-    new Message({
-      id: String(i + 1),
-      chatId: 'bench',
-      senderId: i % 4 < 2 ? 'me' : `u${i % 7}`,
-      senderName: 'سارا',
-      sentAt: new Date(start + i * 97_000),
-      content: TEXTS[i % TEXTS.length],
-    }),
-);
+const messages = tenThousandMessages;
 
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 

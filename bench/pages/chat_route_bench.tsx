@@ -15,35 +15,14 @@ import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
 import { Chat } from '../../src/features/chats/domain/entities/chat';
 import { ChatType } from '../../src/features/chats/domain/entities/chat_type';
-import { Message } from '../../src/features/chats/domain/entities/message';
 import type { ChatsRepository } from '../../src/features/chats/domain/repositories/chats_repository';
 import type { MessagesRepository } from '../../src/features/chats/domain/repositories/messages_repository';
-
-interface RouteBenchResult {
-  openMs: number[];
-  error?: string;
-}
-
-function report(result: RouteBenchResult): void {
-  (window as unknown as { benchResult: RouteBenchResult }).benchResult = result;
-}
+import { publish } from './figures';
+import { BENCH_TEXTS, tenThousandMessages } from './ten_thousand_messages';
 
 const OPENS = 11;
-const start = Date.UTC(2026, 0, 1);
-const TEXTS = ['سلام، امروز جلسه داریم؟', 'Meeting moved to 10:30 — see you there', 'باشه 👍', 'فایل نهایی لوگو رو فرستادم، نظرت چیه؟ اگه لازمه رنگش رو عوض کنم'];
-const messages = Array.from(
-  { length: 10_000 },
-  (_, i) =>
-    new Message({
-      id: String(i + 1),
-      chatId: 'bench',
-      senderId: i % 4 < 2 ? 'me' : `u${i % 7}`,
-      senderName: 'سارا',
-      sentAt: new Date(start + i * 97_000),
-      content: TEXTS[i % TEXTS.length],
-    }),
-);
-const chat = new Chat({ id: 'bench', title: 'تیم طراحی', type: ChatType.group, lastMessageAt: messages[messages.length - 1].sentAt, lastMessage: TEXTS[0] });
+const messages = tenThousandMessages;
+const chat = new Chat({ id: 'bench', title: 'تیم طراحی', type: ChatType.group, lastMessageAt: messages[messages.length - 1].sentAt, lastMessage: BENCH_TEXTS[0] });
 
 /** Every operation the bench does not watch succeeds with nothing. */
 function answering<T extends object>(own: Partial<T>): T {
@@ -105,9 +84,9 @@ async function run(): Promise<void> {
   }
   // The first open loads the screen's chunk; the figure is for a chat opened in a running app.
   openMs.shift();
-  report({ openMs });
+  publish(openMs);
 }
 
 run().catch((error: unknown) => {
-  report({ openMs: [], error: String(error) });
+  (window as unknown as { benchResult: unknown }).benchResult = { error: String(error) };
 });
