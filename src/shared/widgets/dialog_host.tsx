@@ -50,6 +50,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
   );
 }
 
+/** The nearest dialog host, or null outside one. */
+export function useOptionalDialogs(): DialogController | null {
+  return useContext(DialogContext);
+}
+
 export function useDialogs(): DialogController {
   const controller = useContext(DialogContext);
   if (!controller) throw new Error('useDialogs outside a DialogHost');

@@ -1,6 +1,9 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 const HOLD_MS = 500;
+
+/** Presses already taken by an inner long-press target: the innermost one wins, so a link's press is not also the bubble's. */
+const claimed = new WeakSet<Event>();
 const SLOP_PX = 10;
 
 export interface LongPressHandlers {
@@ -40,7 +43,8 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
   return {
     onPointerDown(event) {
       fired.current = false;
-      if (event.button !== 0) return;
+      if (event.button !== 0 || claimed.has(event.nativeEvent)) return;
+      if (callback.current) claimed.add(event.nativeEvent);
       start.current = { x: event.clientX, y: event.clientY };
       cancel();
       timer.current = setTimeout(fire, HOLD_MS);
@@ -53,7 +57,8 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onContextMenu(event) {
-      if (!callback.current) return;
+      if (!callback.current || claimed.has(event.nativeEvent)) return;
+      claimed.add(event.nativeEvent);
       event.preventDefault();
       // A touch held long enough may have fired from the timer already: the menu event is the same press.
       fire();

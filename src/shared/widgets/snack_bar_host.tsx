@@ -34,6 +34,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   );
 }
 
+/** The nearest snack-bar host, or null outside one (isolated widgets, the component gallery). */
+export function useOptionalSnackBar(): SnackBarMessenger | null {
+  return useContext(SnackBarContext);
+}
+
 export function useSnackBar(): SnackBarMessenger {
   const messenger = useContext(SnackBarContext);
   if (!messenger) throw new Error('useSnackBar outside a SnackBarHost');

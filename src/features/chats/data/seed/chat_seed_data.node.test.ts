@@ -52,7 +52,7 @@ describe('ChatSeedData', () => {
       'design-9', 'design-logo', 'design-guide', 'design-10',
       'velk-11',
       'uni-12', 'uni-transfer',
-      'colleague-13', 'colleague-14',
+      'colleague-notes', 'colleague-13', 'colleague-14',
     ]);
     expect(new ChatSeedData(new Date()).messages.get('friend')?.[1].id).toBe('friend-1');
   });

@@ -4,7 +4,9 @@ import { ChatMember } from '../../domain/entities/chat_member';
 import { ChatRole } from '../../domain/entities/chat_role';
 import { ChatType } from '../../domain/entities/chat_type';
 import { OwnershipTransfer } from '../../domain/entities/ownership_transfer';
+import { EntityType } from '../../domain/entities/entity_type';
 import { Message } from '../../domain/entities/message';
+import { MessageEntity } from '../../domain/entities/message_entity';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageReaction } from '../../domain/entities/message_reaction';
 import { MessageStatus } from '../../domain/entities/message_status';
@@ -286,6 +288,7 @@ export class ChatSeedData {
     ];
 
     const colleague = [
+      this.formattedNotes(this.daysAgo(2, 17, 50)),
       out('colleague', 'فردا جلسه رو یادت نره', this.daysAgo(2, 18, 0)),
       inc('colleague', 'u-colleague', undefined, 'ممنون، حتما', this.daysAgo(2)),
     ];
@@ -298,6 +301,38 @@ export class ChatSeedData {
       ['uni', uni],
       ['colleague', colleague],
     ]);
+  }
+
+  /** A message that shows the formats: bold, code, a spoiler, a quote, an author's link and found links. */
+  private formattedNotes(sentAt: Date): Message {
+    const parts: [string, EntityType | undefined, string?][] = [
+      ['یادداشت جلسه', EntityType.bold],
+      ['\nکد ورود: ', undefined],
+      ['VELK-2048', EntityType.code],
+      ['\nبرنده‌ی مسابقه: ', undefined],
+      ['تیم آبی', EntityType.spoiler],
+      ['\n', undefined],
+      ['هر روز یک قدم جلوتر', EntityType.quote],
+      ['\n', undefined],
+      ['راهنمای پروژه', EntityType.link, 'https://example.com/guide'],
+      [' · جزئیات در www.example.com و از @omid_dev بپرسید.', undefined],
+    ];
+    let content = '';
+    const entities: MessageEntity[] = [];
+    for (const [piece, type, url] of parts) {
+      if (type !== undefined) entities.push(new MessageEntity(type, content.length, content.length + piece.length, url));
+      content += piece;
+    }
+    return new Message({
+      id: 'colleague-notes',
+      chatId: 'colleague',
+      senderId: 'u-colleague',
+      type: MessageType.text,
+      content,
+      entities,
+      sentAt,
+      status: MessageStatus.sent,
+    });
   }
 
   private text(

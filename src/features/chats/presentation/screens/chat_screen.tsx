@@ -53,6 +53,7 @@ import { PinnedMessageBar } from '../widgets/pinned_message_bar';
 import { ScrollToBottomButton } from '../widgets/scroll_to_bottom_button';
 import { SelectionActionBar } from '../widgets/selection_action_bar';
 import { SelectionAppBar } from '../widgets/selection_app_bar';
+import { MessageLinkScope } from '../widgets/formatting/message_link_scope';
 import { useChatRoomHandlers } from '../widgets/use_chat_room_handlers';
 import { useMessageActions } from '../widgets/use_message_actions';
 
@@ -232,6 +233,11 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
 
   const back = useCallback(() => (router.canPop() ? router.pop() : router.go('/home/chats')), [router]);
   const { links, menu } = useChatRoomHandlers({ chatId: id, me, room: controller, session, port, back });
+  // Texts rebuild when an action changes, so each keeps its identity while its inputs do.
+  const onUrl = useCallback((address: string) => void links.openUrl(address), [links]);
+  const onMention = useCallback((name: string) => void links.openMention(name), [links]);
+  const sendCommand = useCallback((command: string) => void controller.sendText(command), [controller]);
+  const onCommand = chat.isBot && chat.canPost(me) ? sendCommand : undefined;
 
   const searching = room.isSearching;
   const selecting = room.isSelecting;
@@ -392,7 +398,9 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
       <div data-screen="ChatScreen" data-testid="chat-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <ChatBackground wallpaper={wallpaper}>
           <div ref={listBox} style={{ position: 'absolute', inset: 0 }}>
-            {content}
+            <MessageLinkScope onUrl={onUrl} onMention={onMention} onCommand={onCommand}>
+              {content}
+            </MessageLinkScope>
           </div>
           {pinned !== undefined && !searching && (
             <div data-testid="pinned-bar" style={{ position: 'absolute', insetInline: 0, top: topInset, height: PINNED_BAR_HEIGHT }}>

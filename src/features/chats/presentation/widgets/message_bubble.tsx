@@ -9,6 +9,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { BidiIsolate } from '../../../../core/utils/bidi_isolate';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { EmojiText } from '../../../../core/utils/emoji_text';
+import { Linkify } from '../../../../core/utils/linkify';
 import { normalizeForSearch, searchMatches } from '../../../../core/utils/search_folding';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { useLongPress } from '../../../../shared/widgets/long_press';
@@ -22,6 +23,9 @@ import { MessageType } from '../../domain/entities/message_type';
 import { AttachmentImage } from './attachment_image';
 import { bubbleBorderRadius, bubbleGaps } from './bubble_border_radius';
 import { BubbleGlyphs } from './bubble_glyphs';
+import { FormattedText } from './formatting/formatted_text';
+import { linkColorOn } from './formatting/link_color';
+import { MessageLinkScope } from './formatting/message_link_scope';
 import type { BubbleRun } from './bubble_run';
 import { oneLine, textStyleCss } from './bubble_text';
 import { InlineButtons } from './inline_buttons';
@@ -434,25 +438,41 @@ function MediaStandIn({ message }: { message: Message }) {
 
 function Caption({ message, outgoing, fontSize, visual }: { message: Message; outgoing: boolean; fontSize: number; visual: boolean }) {
   const { textStyles, colors } = useThemeContext();
+  const linkColor = useLinkColor(outgoing);
+  const rich = useRichText(message.content, message.hasEntities);
+  const style: CSSProperties = {
+    ...textStyleCss(textStyles.bodyLarge),
+    fontSize,
+    lineHeight: 1.5,
+    color: outgoing ? AppColors.onOutgoing : colors.onSurface,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    marginInline: visual ? 8 : 0,
+  };
   return (
     <div style={{ width: 0, minWidth: '100%', marginTop: 6 }}>
-      <div
-        data-testid="caption"
-        dir="auto"
-        style={{
-          ...textStyleCss(textStyles.bodyLarge),
-          fontSize,
-          lineHeight: 1.5,
-          color: outgoing ? AppColors.onOutgoing : colors.onSurface,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          marginInline: visual ? 8 : 0,
-        }}
-      >
-        {message.content}
-      </div>
+      {rich ? (
+        <FormattedText testId="caption" text={message.content} entities={message.entities} style={style} accent={linkColor} />
+      ) : (
+        <div data-testid="caption" dir="auto" style={style}>
+          {message.content}
+        </div>
+      )}
     </div>
   );
+}
+
+/** The link colour that reads on the bubble: its incoming colour, or the middle of the outgoing gradient. */
+function useLinkColor(outgoing: boolean): CssColor | undefined {
+  const { velkColors } = useThemeContext();
+  return linkColorOn(outgoing ? lerpColor(AppColors.outgoingBubbleStart.slice(0, 7), AppColors.outgoingBubbleEnd.slice(0, 7), 0.5) : velkColors.incomingBubble.slice(0, 7));
+}
+
+/** Whether a text is drawn as rich text: it has entities, or holds a link the nearest scope would act on. */
+function useRichText(text: string, hasEntities: boolean): boolean {
+  const scope = MessageLinkScope.useMaybeOf();
+  if (hasEntities) return true;
+  return Linkify.find(text, { commands: scope?.onCommand !== undefined, mentions: scope?.onMention !== undefined }).length > 0;
 }
 
 function MessageText({ message, outgoing, fontSize, isBot, searchQuery, text }: MessageBubbleProps & { text: string }) {
@@ -470,6 +490,17 @@ function MessageText({ message, outgoing, fontSize, isBot, searchQuery, text }: 
     overflowWrap: 'anywhere',
   };
   const caret = streaming ? <StreamingCaret height={1.1 * fontSize} /> : null;
+  const linkColor = useLinkColor(outgoing);
+  const rich = useRichText(text, message.hasEntities);
+  if (rich && (message.hasEntities || !marking)) {
+    const trailing = caret && (
+      <>
+        {' '}
+        {caret}
+      </>
+    );
+    return <FormattedText testId="message-text" text={text} entities={message.entities} style={base} accent={linkColor} trailing={trailing} />;
+  }
   const markColour = outgoing ? 'rgba(255,255,255,0.6)' : withOpacity(AppColors.primary, 0.45);
   return (
     <div data-testid="message-text" style={base}>
