@@ -190,4 +190,18 @@ describe('the component gallery', () => {
       cleanup();
     }
   });
+
+  it.each(['fa', 'en'] as const)('draws the rich texts, the link sheet, the dialogs and the pill with no serious accessibility fault in %s', async (lang) => {
+    for (const mode of ['light', 'dark'] as const) {
+      await show(mode, AccentPalette.yellow, lang);
+      const section = document.querySelector<HTMLElement>('[data-gallery-section="rich text"]')!;
+      expect(section.querySelectorAll('[data-testid="selection-toolbar"]')).toHaveLength(2);
+      const results = await axe.run(section.querySelector<HTMLElement>('[data-testid="formatting-gallery"]')!, { resultTypes: ['violations'] });
+      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(serious.map((v) => `${mode} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      section.scrollIntoView();
+      await page.screenshot({ element: section, path: `${shots}/rich-text-gallery-${mode}-${lang}.png` });
+      cleanup();
+    }
+  });
 });

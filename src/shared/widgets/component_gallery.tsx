@@ -31,6 +31,7 @@ import { SettingsRowsGallery } from '../../features/settings/presentation/widget
 import { AvatarEditorScreen } from '../../core/media/avatar_editor_screen';
 import { ZoomableGallery } from '../../core/media/zoomable_gallery';
 import { GalleryBubbles } from '../../features/chats/presentation/widgets/gallery_bubbles';
+import { FormattingGallery } from '../../features/chats/presentation/widgets/formatting/formatting_gallery';
 
 export const galleryNavItems = (): AppNavItem[] => [
   { label: AppStrings.tabChats, icon: IconData.lucide(0xe116), selectedIcon: IconData.lucide600(0xe116), badge: 128 },
@@ -145,6 +146,9 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
       </Section>
       <Section title="bubbles">
         <GalleryBubbles />
+      </Section>
+      <Section title="rich text">
+        <FormattingGallery />
       </Section>
       <Section title="animated emoji">
         <div style={row}>

@@ -209,34 +209,39 @@ function QuoteBlock({ color, children }: { color: string; children: ReactNode })
   );
 }
 
-/**
- * A text with its formatting ranges and the addresses, @mentions and /commands found in it. Links
- * act through the nearest `MessageLinkScope`; no address is ever put into the page as a link target.
- */
-export function FormattedText({ text, entities, style, accent, trailing, testId = 'formatted-text' }: FormattedTextProps) {
-  const env = useLinkEnvironment();
-  const protect = useContentProtection();
+/** The blocks and runs of a text, built afresh on every draw: nothing is kept between builds. */
+export function formattedRuns({ text, entities, style, accent, trailing }: FormattedTextProps, env: LinkEnvironment, protect: boolean): ReactNode[] {
   const color = typeof style.color === 'string' ? style.color : '#000000';
   const all = displayEntities(text, entities, env.scope?.onCommand !== undefined, env.scope?.onMention !== undefined);
   const blocks = blocksOf(text, MessageEntities.segments(all, text.length));
   const ctx: RunContext = { text, color, accent, env, protect };
   const quoteColor = accent ?? (typeof style.color === 'string' ? style.color : AccentPalette.current.primaryDark);
-  const lastPlain = blocks.length > 0 && blocks[blocks.length - 1].quote === undefined;
+  const out: ReactNode[] = blocks.map((block, i) =>
+    block.quote !== undefined ? (
+      <QuoteBlock key={i} color={quoteColor}>
+        {runSpans(ctx, block.pieces)}
+      </QuoteBlock>
+    ) : (
+      <div key={i} style={paragraphs}>
+        {runSpans(ctx, block.pieces)}
+        {i === blocks.length - 1 && trailing}
+      </div>
+    ),
+  );
+  if (blocks.length === 0 || blocks[blocks.length - 1].quote !== undefined) out.push(trailing);
+  return out;
+}
+
+/**
+ * A text with its formatting ranges and the addresses, @mentions and /commands found in it. Links
+ * act through the nearest `MessageLinkScope`; no address is ever put into the page as a link target.
+ */
+export function FormattedText(props: FormattedTextProps) {
+  const env = useLinkEnvironment();
+  const protect = useContentProtection();
   return (
-    <div data-testid={testId} style={{ ...style, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', position: 'relative' }}>
-      {blocks.map((block, i) =>
-        block.quote !== undefined ? (
-          <QuoteBlock key={i} color={quoteColor}>
-            {runSpans(ctx, block.pieces)}
-          </QuoteBlock>
-        ) : (
-          <div key={i} style={paragraphs}>
-            {runSpans(ctx, block.pieces)}
-            {i === blocks.length - 1 && trailing}
-          </div>
-        ),
-      )}
-      {!lastPlain && trailing}
+    <div data-testid={props.testId ?? 'formatted-text'} style={{ ...props.style, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', position: 'relative' }}>
+      {formattedRuns(props, env, protect)}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -7,11 +6,15 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { AppStrings } from '../../../../../core/l10n/app_strings';
 import { tr } from '../../../../../core/l10n/tr';
-import { destructiveRed } from '../../../../../core/theme/color';
+import { destructiveRed, readableOn } from '../../../../../core/theme/color';
+import { useColors } from '../../../../../core/theme/theme_context';
 import type { DialogController } from '../../../../../shared/widgets/dialog_host';
+import { DialogFrame, filledAccent } from './dialog_frame';
 
-function LinkDialog({ url, onDone }: { url?: string; onDone: (answer?: string) => void }) {
+/** The link address dialog; `inline` keeps it in place for the component gallery. */
+export function LinkDialog({ url, onDone, inline = false }: { url?: string; onDone: (answer?: string) => void; inline?: boolean }) {
   const titleId = useId();
+  const colors = useColors();
   const [field, setField] = useState(url ?? '');
   const [open, setOpen] = useState(true);
   const [answer, setAnswer] = useState<string>();
@@ -20,18 +23,11 @@ function LinkDialog({ url, onDone }: { url?: string; onDone: (answer?: string) =
     setOpen(false);
   };
   return (
-    <Dialog
-      open={open}
-      onClose={() => end(undefined)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: () => onDone(answer) }, paper: { 'data-testid': 'link-dialog' } as object }}
-    >
+    <DialogFrame open={open} onClose={() => end(undefined)} onExited={() => onDone(answer)} titleId={titleId} testId="link-dialog" inline={inline}>
       <DialogTitle id={titleId}>{AppStrings.linkDialogTitle}</DialogTitle>
       <DialogContent>
         <TextField
-          autoFocus
+          autoFocus={!inline}
           fullWidth
           variant="standard"
           value={field}
@@ -48,18 +44,18 @@ function LinkDialog({ url, onDone }: { url?: string; onDone: (answer?: string) =
       </DialogContent>
       <DialogActions>
         {url !== undefined && (
-          <Button data-testid="link-remove" onClick={() => end('')} style={{ color: destructiveRed, marginInlineEnd: 'auto' }}>
+          <Button data-testid="link-remove" onClick={() => end('')} style={{ color: readableOn(destructiveRed, colors.surface.slice(0, 7)), marginInlineEnd: 'auto' }}>
             {AppStrings.linkRemove}
           </Button>
         )}
         <Button data-testid="link-cancel" onClick={() => end(undefined)}>
           {tr('انصراف')}
         </Button>
-        <Button data-testid="link-save" variant="contained" disableElevation onClick={() => end(field.trim())}>
+        <Button data-testid="link-save" variant="contained" disableElevation sx={filledAccent()} onClick={() => end(field.trim())}>
           {tr('ذخیره')}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

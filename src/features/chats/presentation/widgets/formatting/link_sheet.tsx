@@ -7,6 +7,7 @@ import type { DialogController } from '../../../../../shared/widgets/dialog_host
 import { VelkIcon, type IconData } from '../../../../../shared/widgets/velk_icon';
 import { FormattingGlyphs } from './formatting_glyphs';
 import { copyWithToast, type LinkEnvironment } from './link_actions';
+import { linkColorOn } from './link_color';
 
 type Choice = 'open' | 'copy';
 
@@ -22,8 +23,10 @@ function Row({ testId, icon, label, onTap }: { testId: string; icon: IconData; l
   );
 }
 
-function SheetBody({ title, choose }: { title: string; choose: (choice: Choice) => void }) {
+/** The rows of the link sheet. */
+export function LinkSheetBody({ title, choose }: { title: string; choose: (choice: Choice) => void }) {
   const textStyles = useTextStyles();
+  const colors = useColors();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingBottom: 8 }}>
       <div
@@ -31,7 +34,8 @@ function SheetBody({ title, choose }: { title: string; choose: (choice: Choice) 
         dir="ltr"
         style={{
           ...textStyles.bodyMedium,
-          color: '#1A73E8',
+          // The sheet's blue, lighter where the sheet is dark so it still reads.
+          color: linkColorOn(colors.surface.slice(0, 7)) ?? '#1A73E8',
           textAlign: 'center',
           margin: '0 20px 8px',
           overflowWrap: 'anywhere',
@@ -55,7 +59,7 @@ function SheetBody({ title, choose }: { title: string; choose: (choice: Choice) 
  */
 export async function showLinkSheet(dialogs: DialogController, env: LinkEnvironment, text: string, open: () => void): Promise<void> {
   void Haptics.mediumImpact();
-  const choice = await showBottomSheet<Choice>(dialogs, { testId: 'link-sheet', label: text }, (choose) => <SheetBody title={text} choose={choose} />);
+  const choice = await showBottomSheet<Choice>(dialogs, { testId: 'link-sheet', label: text }, (choose) => <LinkSheetBody title={text} choose={choose} />);
   if (choice === 'open') open();
   else if (choice === 'copy') await copyWithToast(env, text, tr('لینک کپی شد'));
 }

@@ -1,15 +1,19 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { AppStrings } from '../../../../../core/l10n/app_strings';
 import { tr } from '../../../../../core/l10n/tr';
+import { readableOn } from '../../../../../core/theme/color';
+import { useColors } from '../../../../../core/theme/theme_context';
 import type { DialogController } from '../../../../../shared/widgets/dialog_host';
+import { DialogFrame, filledAccent } from './dialog_frame';
 
-function OpenLinkView({ url, onDone }: { url: string; onDone: (yes?: boolean) => void }) {
+/** The question over an author's link; `inline` keeps it in place for the component gallery. */
+export function OpenLinkView({ url, onDone, inline = false }: { url: string; onDone: (yes?: boolean) => void; inline?: boolean }) {
   const titleId = useId();
+  const colors = useColors();
   const [open, setOpen] = useState(true);
   const [answer, setAnswer] = useState(false);
   const end = (yes: boolean) => {
@@ -17,16 +21,11 @@ function OpenLinkView({ url, onDone }: { url: string; onDone: (yes?: boolean) =>
     setOpen(false);
   };
   return (
-    <Dialog
-      open={open}
-      onClose={() => end(false)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => onDone(answer) }, paper: { 'data-testid': 'open-link-dialog' } as object }}
-    >
+    <DialogFrame open={open} onClose={() => end(false)} onExited={() => onDone(answer)} titleId={titleId} testId="open-link-dialog" inline={inline}>
       <DialogTitle id={titleId}>{AppStrings.openLinkTitle}</DialogTitle>
       <DialogContent>
         {/* The address exactly as it will open, as text: it is never markup. */}
-        <div data-testid="open-link-url" dir="ltr" style={{ color: '#3A8DFF', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
+        <div data-testid="open-link-url" dir="ltr" style={{ color: readableOn('#3A8DFF', colors.surface.slice(0, 7)), overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
           {url}
         </div>
       </DialogContent>
@@ -34,11 +33,11 @@ function OpenLinkView({ url, onDone }: { url: string; onDone: (yes?: boolean) =>
         <Button data-testid="open-link-cancel" onClick={() => end(false)}>
           {tr('انصراف')}
         </Button>
-        <Button data-testid="open-link-confirm" variant="contained" disableElevation onClick={() => end(true)}>
+        <Button data-testid="open-link-confirm" variant="contained" disableElevation sx={filledAccent()} onClick={() => end(true)}>
           {AppStrings.openAction}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
