@@ -80,6 +80,11 @@ export class FormattingFieldSession implements EditableTextState {
     const onSelection = () => this.#selectionChanged();
     // Line breaks are written here: the browser's own keep an extra break to hold a last empty line open.
     const onBeforeInput = (event: InputEvent) => {
+      // The browser's undo history points into runs that were redrawn since: it would undo into a broken field.
+      if (event.inputType === 'historyUndo' || event.inputType === 'historyRedo') {
+        event.preventDefault();
+        return;
+      }
       if (event.inputType !== 'insertParagraph' && event.inputType !== 'insertLineBreak') return;
       event.preventDefault();
       this.#replaceSelection('\n');
