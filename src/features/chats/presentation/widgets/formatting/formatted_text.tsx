@@ -9,7 +9,7 @@ import { MessageEntities } from '../../../domain/entities/message_entities';
 import type { MessageEntity } from '../../../domain/entities/message_entity';
 import { AutoLinkEntities } from './auto_link_entities';
 import { FormattedStyles } from './formatted_styles';
-import { activateAutoLink, copyWithToast, openableAddress, openLinkWithConfirm, type LinkEnvironment } from './link_actions';
+import { copyWithToast, linkRecognizer, openableAddress, type LinkEnvironment } from './link_actions';
 import { SpoilerText } from './spoiler_text';
 import { TapLongPressRun } from './tap_long_press';
 import { useLinkEnvironment } from './use_link_environment';
@@ -85,19 +85,6 @@ interface RunContext {
   readonly protect: boolean;
 }
 
-function linkHandlers(ctx: RunContext, url: string): { onTap: () => void; onLongPress?: () => void } {
-  const { env } = ctx;
-  const auto = AutoLinkEntities.parse(url);
-  const sheet = (shown: string, open: () => void) => () => void env.showSheet?.(env, shown, open);
-  if (auto === undefined) {
-    const open = () => void openLinkWithConfirm(env, url);
-    return { onTap: open, onLongPress: env.showSheet ? sheet(url, open) : undefined };
-  }
-  const tap = () => activateAutoLink(env, auto.kind, auto.value);
-  if (auto.kind === 'command' || !env.showSheet) return { onTap: tap };
-  return { onTap: tap, onLongPress: sheet(auto.kind === 'mention' ? `@${auto.value}` : auto.value, tap) };
-}
-
 function segmentSpan(ctx: RunContext, piece: Piece, key: number): ReactNode {
   const { segment } = piece;
   const link = segment.of(EntityType.link);
@@ -111,7 +98,7 @@ function segmentSpan(ctx: RunContext, piece: Piece, key: number): ReactNode {
   }
   if (ctx.accent !== undefined) style.color = ctx.accent;
   return (
-    <TapLongPressRun key={key} style={style} {...linkHandlers(ctx, link.url)}>
+    <TapLongPressRun key={key} style={style} {...linkRecognizer(ctx.env, link.url)}>
       {shown}
     </TapLongPressRun>
   );

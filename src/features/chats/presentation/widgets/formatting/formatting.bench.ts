@@ -30,7 +30,7 @@ const env: LinkEnvironment = { scope: { onMention: () => undefined }, external: 
 describe('FormattedText', () => {
   // The runs a draw builds; committing them to the page is the browser's share.
   bench('4,000 characters with 100 ranges and 30 links', () => {
-    formattedRuns({ text: LONG, entities: LONG_RANGES, style: { color: '#111111' }, accent: '#1A73E8' }, env, false);
+    void formattedRuns({ text: LONG, entities: LONG_RANGES, style: { color: '#111111' }, accent: '#1A73E8' }, env, false);
   });
 });
 

@@ -6,6 +6,7 @@ import { Linkify } from '../../../../../core/utils/linkify';
 import type { DialogController } from '../../../../../shared/widgets/dialog_host';
 import type { SnackBarMessenger } from '../../../../../shared/widgets/snack_bar_host';
 import { isSafeLinkUrl } from '../../../domain/entities/message_entity';
+import { AutoLinkEntities } from './auto_link_entities';
 import type { MessageLinkActions } from './message_link_scope';
 
 /** What link taps need of the view that shows the text. */
@@ -77,4 +78,31 @@ export async function copyWithToast(env: LinkEnvironment, text: string, toast: s
   if (!env.mounted() || env.snackBar === null) return;
   env.snackBar.hideCurrent();
   env.snackBar.show(toast);
+}
+
+/** What a tap and a long press on one link run do. */
+export interface LinkRecognizer {
+  readonly onTap: () => void;
+  readonly onLongPress?: () => void;
+}
+
+/**
+ * An auto link acts at once; a long press on an address or mention opens the sheet, whose "open"
+ * does what the tap does. Commands have no long press.
+ */
+export function autoLinkRecognizer(env: LinkEnvironment, kind: AutoLinkKind, value: string): LinkRecognizer {
+  const tap = () => activateAutoLink(env, kind, value);
+  const { showSheet } = env;
+  if (kind === 'command' || !showSheet) return { onTap: tap };
+  const shown = kind === 'mention' ? `@${value}` : value;
+  return { onTap: tap, onLongPress: () => void showSheet(env, shown, tap) };
+}
+
+/** The recogniser of a link range: an auto link's, or for an author's link the confirm-first tap and the sheet. */
+export function linkRecognizer(env: LinkEnvironment, url: string): LinkRecognizer {
+  const auto = AutoLinkEntities.parse(url);
+  if (auto !== undefined) return autoLinkRecognizer(env, auto.kind, auto.value);
+  const open = () => void openLinkWithConfirm(env, url);
+  const { showSheet } = env;
+  return { onTap: open, onLongPress: showSheet ? () => void showSheet(env, url, open) : undefined };
 }
