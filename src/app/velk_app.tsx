@@ -18,8 +18,8 @@ import { appRouterProvider } from './router/app_router_provider';
 import { AppRoutes } from './router/app_routes';
 import { rootNavigatorKey } from './router/root_navigator_key';
 import { splitLocation } from './router/route_table';
+import { AccountGuard } from '../features/accounts/presentation/widgets/account_guard';
 import {
-  AccountGuard,
   GameLauncher,
   InAppNotificationListener,
   UpdatePrompt,

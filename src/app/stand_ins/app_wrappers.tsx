@@ -13,11 +13,6 @@ export function UpdatePrompt({ children }: { navigatorKey: NavigatorKey; childre
   return <>{children}</>;
 }
 
-/** Account status: overlays the suspended-account screen (not built yet). */
-export function AccountGuard({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 /** Games: opens the game route of a match the user plays when it starts (not built yet). */
 export function GameLauncher({ children }: { children: ReactNode }) {
   return <>{children}</>;

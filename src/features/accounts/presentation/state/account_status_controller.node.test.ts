@@ -60,6 +60,18 @@ describe('AccountStatusController', () => {
     controller.dispose();
   });
 
+  it.each([
+    ['a refusal', () => Promise.reject(new ApiException('still', 403, 'account_suspended')), 'refused'],
+    ['a server out of reach', () => Promise.reject(new NetworkException('down')), 'unreachable'],
+    ['an answer', () => Promise.resolve({}), 'usable'],
+  ])('tells the notice what a check found: %s → %s', async (_name, checkAccount, found) => {
+    const { controller } = setUp({ checkAccount });
+    controller.report(suspended);
+    expect(await controller.checkNow()).toBe(found);
+    expect(controller.state.isSuspended).toBe(found !== 'usable');
+    controller.dispose();
+  });
+
   it('does not reconnect after a successful check while not suspended', async () => {
     const { controller, deps } = setUp({ checkAccount: () => Promise.resolve({}) });
     expect(await controller.check()).toBe(true);

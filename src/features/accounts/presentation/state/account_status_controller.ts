@@ -1,6 +1,6 @@
 import { Controller, type JotaiStore } from '../../../../app/di/controller';
 import type { AccountStatusSink } from '../../../../app/di/core_providers';
-import type { ApiException } from '../../../../core/errors/exceptions';
+import { NetworkException, type ApiException } from '../../../../core/errors/exceptions';
 
 /** Whether the server lets this account in: a suspension message, or none while usable. */
 export class AccountStatus {
@@ -11,6 +11,9 @@ export class AccountStatus {
     return this.message !== undefined;
   }
 }
+
+/** What a check found: the account let in, refused by the server, or the server out of reach. */
+export type AccountCheck = 'usable' | 'refused' | 'unreachable';
 
 export const RECHECK_INTERVAL_MS = 30_000;
 export const CLOSE_SESSION_REVOKED = 4401;
@@ -57,18 +60,23 @@ export class AccountStatusController extends Controller<AccountStatus> implement
 
   /** True when the server accepted the account; a refusal reaches `report` through the client. */
   async check(): Promise<boolean> {
+    return (await this.checkNow()) === 'usable';
+  }
+
+  /** The check with what it found, so the notice can tell a refusal from a server out of reach. */
+  async checkNow(): Promise<AccountCheck> {
     try {
       await this.deps.checkAccount();
-    } catch {
-      return false;
+    } catch (error) {
+      return error instanceof NetworkException ? 'unreachable' : 'refused';
     }
-    if (!this.isAlive) return true;
+    if (!this.isAlive) return 'usable';
     this.stopTimer();
     if (this.state.isSuspended) {
       this.set(AccountStatus.usable);
       this.deps.reconnect();
     }
-    return true;
+    return 'usable';
   }
 
   /** The guarded sign-out, also behind the suspended notice's button; its errors are passed on. */

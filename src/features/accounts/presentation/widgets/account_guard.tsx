@@ -1,0 +1,75 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { useRead } from '../../../../app/di/scope_context';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { HistoryEntry } from '../../../../shared/widgets/history_entry';
+import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
+import { accountStatusProvider } from '../../data/accounts_providers';
+import type { AccountStatusController } from '../state/account_status_controller';
+
+const loadSuspendedScreen = () => import('../screens/account_suspended_screen');
+
+// A tab restored from the back-forward cache reports both events; one check serves both.
+const FOREGROUND_DEDUPE_MS = 1000;
+
+/** While suspended, a return to the page asks the server again at once: a frozen tab skips the timer. */
+function useForegroundCheck(controller: AccountStatusController, suspended: boolean): void {
+  useEffect(() => {
+    if (!suspended) return;
+    let last = 0;
+    const resumed = () => {
+      if (document.visibilityState !== 'visible') return;
+      const now = Date.now();
+      if (now - last < FOREGROUND_DEDUPE_MS) return;
+      last = now;
+      void controller.check();
+    };
+    const shown = (event: PageTransitionEvent) => {
+      if (event.persisted) resumed();
+    };
+    document.addEventListener('visibilitychange', resumed);
+    window.addEventListener('pageshow', shown);
+    return () => {
+      document.removeEventListener('visibilitychange', resumed);
+      window.removeEventListener('pageshow', shown);
+    };
+  }, [controller, suspended]);
+}
+
+/** While suspended, a back step lands on an entry of the notice's own, which is put back at once. */
+function useRefusedBack(suspended: boolean): void {
+  useEffect(() => {
+    if (!suspended) return;
+    let entry: HistoryEntry;
+    const hold = () => {
+      entry = HistoryEntry.open(hold);
+    };
+    hold();
+    return () => entry.close();
+  }, [suspended]);
+}
+
+/** The app, and over it, while the server holds the account suspended, the notice. */
+export function AccountGuard({ children }: { children: ReactNode }) {
+  const controller = useRead(accountStatusProvider);
+  const { message } = useAtomValue(controller.atom);
+  const suspended = message !== undefined;
+  const { colors } = useThemeContext();
+  useForegroundCheck(controller, suspended);
+  useRefusedBack(suspended);
+  const screen = useDeferredModule(loadSuspendedScreen, suspended);
+  return (
+    <>
+      {/* One wrapper always, so the app beneath keeps its state when the notice comes and goes. */}
+      <div style={{ display: 'contents' }} inert={suspended}>
+        {children}
+      </div>
+      {suspended &&
+        (screen ? (
+          <screen.AccountSuspendedScreen message={message} />
+        ) : (
+          <div data-testid="account-suspended-loading" style={{ position: 'fixed', inset: 0, zIndex: 1600, background: colors.surface }} />
+        ))}
+    </>
+  );
+}
