@@ -1,20 +1,10 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { createMemoryRouter } from 'react-router';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standIn } from '../../../../../test/server/browser_control';
-import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import { createAccountScope } from '../../../../app/account_scope';
-import { appConfigProvider } from '../../../../app/di/core_providers';
-import { overrideWith, type ProviderScope } from '../../../../app/di/provider_scope';
-import { ScopeProvider } from '../../../../app/di/scope_context';
-import { AppNavigator } from '../../../../app/router/app_navigator';
-import { appRouterProvider } from '../../../../app/router/app_router_provider';
-import { notFoundScreen } from '../../../../app/router/not_found_screen';
-import { VelkApp } from '../../../../app/velk_app';
-import { ApiMode, AppConfig } from '../../../../core/config/app_config';
+import { renderSignedInLiveApp } from '../../../../../test/support/live_app';
+import type { ProviderScope } from '../../../../app/di/provider_scope';
 
 const phone = '+989121234567';
-const session = JSON.stringify({ user_id: '77', phone, access_token: 'tok-77', is_new_user: false });
 const profile = { id: '77', phone, name: 'علی رضایی', username: 'ali_reza' };
 const suspended = { status: 403, json: { error: 'account_suspended', message: 'حساب مسدود\nدلیل ۱\nدلیل ۲' } };
 let scope: ProviderScope | undefined;
@@ -31,22 +21,9 @@ afterEach(() => {
 });
 
 function openSignedIn() {
-  const preferences = new MemoryPreferenceStore();
-  preferences.values.set('auth_session', session);
-  scope = createAccountScope(0, 0, {
-    preferences,
-    overrides: [overrideWith(appConfigProvider, new AppConfig(standIn.bases.join(','), ApiMode.http))],
-    routerViews: {
-      createRouter: (at) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [at] }),
-      notFound: notFoundScreen,
-    },
-  });
-  render(
-    <ScopeProvider scope={scope}>
-      <VelkApp />
-    </ScopeProvider>,
-  );
-  return { router: scope.read(appRouterProvider) };
+  const app = renderSignedInLiveApp();
+  scope = app.scope;
+  return app;
 }
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);

@@ -1,17 +1,8 @@
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { createMemoryRouter } from 'react-router';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standIn } from '../../../../../test/server/browser_control';
-import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import { createAccountScope } from '../../../../app/account_scope';
-import { appConfigProvider } from '../../../../app/di/core_providers';
-import { overrideWith, type ProviderScope } from '../../../../app/di/provider_scope';
-import { ScopeProvider } from '../../../../app/di/scope_context';
-import { AppNavigator } from '../../../../app/router/app_navigator';
-import { appRouterProvider } from '../../../../app/router/app_router_provider';
-import { notFoundScreen } from '../../../../app/router/not_found_screen';
-import { VelkApp } from '../../../../app/velk_app';
-import { ApiMode, AppConfig } from '../../../../core/config/app_config';
+import { renderLiveApp } from '../../../../../test/support/live_app';
+import type { ProviderScope } from '../../../../app/di/provider_scope';
 import { SIGNUP_PENDING_KEY } from '../state/signup_gate';
 
 const phone = '+989121234567';
@@ -30,21 +21,10 @@ afterEach(() => {
   scope = undefined;
 });
 
-function openLiveApp(preferences = new MemoryPreferenceStore()) {
-  scope = createAccountScope(0, 0, {
-    preferences,
-    overrides: [overrideWith(appConfigProvider, new AppConfig(standIn.bases.join(','), ApiMode.http))],
-    routerViews: {
-      createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
-      notFound: notFoundScreen,
-    },
-  });
-  render(
-    <ScopeProvider scope={scope}>
-      <VelkApp />
-    </ScopeProvider>,
-  );
-  return { scope, preferences, router: scope.read(appRouterProvider) };
+function openLiveApp() {
+  const app = renderLiveApp();
+  scope = app.scope;
+  return app;
 }
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
