@@ -174,6 +174,22 @@ test.describe('search in the chat', () => {
     await expect(counter(page)).toHaveText(/^۱ از /);
   });
 
+  test('a new matching message becomes the newest match while the index stays', async ({ page }) => {
+    await openChat(page, 'family');
+    await pick(page, 'search');
+    await room(page).getByTestId('chat-search-field').fill('ا');
+    const newest = await highlighted(page).getAttribute('data-testid');
+    await room(page).getByTestId('search-older').click();
+    const text = (await counter(page).textContent())!;
+    const total = text.split(' از ')[1];
+    await room(page).getByTestId('composer-field').fill('یک پیام تازه با الف');
+    await room(page).getByTestId('composer-send').click();
+    await expect(counter(page)).not.toHaveText(text);
+    await expect(counter(page)).toHaveText(new RegExp(`^۲ از (?!${total}$)`));
+    // Index 1 now points one match newer: at what was the newest.
+    await expect(highlighted(page)).toHaveAttribute('data-testid', newest!);
+  });
+
   test('opened at a message of a global search hit, that message is the current match and in view', async ({ page }) => {
     await openChat(page, 'family');
     await pick(page, 'search');

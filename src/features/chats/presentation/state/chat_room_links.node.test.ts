@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppInfo } from '../../../../core/config/app_info';
+import { PlatformExternalActions } from '../../../../core/platform/external_actions';
 import { NetworkFailure, ServerFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
 import { Chat, type ChatProps } from '../../domain/entities/chat';
@@ -24,6 +25,7 @@ interface Setup {
   direct?: Result<Chat>;
   answer?: string;
   mounted?: () => boolean;
+  openExternal?: (url: URL) => Promise<boolean>;
 }
 
 /** The links of a screen showing chat "5" (or `chatId`), with every outward effect written down. */
@@ -55,10 +57,12 @@ function links(setup: Setup = {}) {
       log.push(`sheet ${c.id}`);
       return Promise.resolve(setup.join);
     },
-    openExternal: (url) => {
-      log.push(`outside ${url.href}`);
-      return Promise.resolve(true);
-    },
+    openExternal:
+      setup.openExternal ??
+      ((url) => {
+        log.push(`outside ${url.href}`);
+        return Promise.resolve(true);
+      }),
     jumpToMessage: (id) => log.push(`jump ${id}`),
     scrollToBottom: () => log.push('bottom'),
     pressButton: (_, b) => {
@@ -119,12 +123,16 @@ describe('following a link', () => {
     expect(log).toEqual(expected);
   });
 
-  // The outside open refuses these; the handler only ever hands them to it.
-  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', 'blob:https://velk.example/1'])('hands %s only to the checked outside open', async (address) => {
-    const { links: l, log } = links();
-    await l.openUrl(address);
-    expect(log).toEqual([`outside ${new URL(address).href}`]);
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', 'blob:https://velk.example/1', 'file:///etc/passwd'])(
+    'never opens %s: the outside open refuses it',
+    async (address) => {
+      const launched: string[] = [];
+      const external = new PlatformExternalActions({ launch: (url) => launched.push(url.href), writeClipboard: () => Promise.resolve() });
+      const { links: l } = links({ openExternal: (url) => external.openUrl(url) });
+      await l.openUrl(address);
+      expect(launched).toEqual([]);
+    },
+  );
 });
 
 describe('following a forward header', () => {
