@@ -204,3 +204,42 @@ test.describe('search in the chat', () => {
     await expect(highlighted(page)).toBeInViewport();
   });
 });
+
+test.describe('links and mentions in messages', () => {
+  async function send(page: Page, text: string) {
+    await room(page).getByTestId('composer-field').fill(text);
+    await room(page).getByTestId('composer-send').click();
+  }
+
+  test('a found web address opens outside in a new tab without a way back to the app', async ({ page, context }) => {
+    await context.route(/example\.com/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
+    await openChat(page, 'colleague');
+    const tab = context.waitForEvent('page');
+    await page.getByTestId('bubble-colleague-notes').getByRole('link', { name: 'www.example.com' }).click();
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(opened.url()).toMatch(/^https:\/\/www\.example\.com\/?$/);
+    expect(await opened.evaluate(() => window.opener === null)).toBe(true);
+    await expectShown(page, 'ChatScreen');
+  });
+
+  test('mentions: nobody found says so, a person opens their info, a channel of the list opens it', async ({ page }) => {
+    await openChat(page, 'colleague');
+    await page.getByTestId('bubble-colleague-notes').getByRole('link', { name: '@omid_dev' }).click();
+    await expect(snack(page)).toHaveText('کاربری با این نام کاربری پیدا نشد');
+
+    await send(page, 'از @Tech_FA بپرس');
+    await room(page).getByRole('link', { name: '@Tech_FA' }).click();
+    await expect(page).toHaveURL(/\/chat\/tech$/);
+    // One room over the other while the page slides in, then only the channel's.
+    await expect(room(page)).toHaveCount(1);
+    await expect(room(page).getByTestId('chat-title')).toHaveText('کانال فناوری');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/chat\/colleague$/);
+    await expect(room(page)).toHaveCount(1);
+
+    await send(page, 'شماره‌ی @friend رو داری؟');
+    await room(page).getByRole('link', { name: '@friend' }).click();
+    await expect(page).toHaveURL(/\/chat\/friend\/info$/);
+  });
+});
