@@ -35,6 +35,7 @@ function placeholder(name: string, args: ScreenArgs = {}, page: PageKind = 'velk
 const loadChatList = () => import('../../features/chats/presentation/screens/chat_list_screen');
 const loadChatScreen = () => import('../../features/chats/presentation/screens/chat_screen');
 const loadArchivedChats = () => import('../../features/chats/presentation/screens/archived_chats_screen');
+const loadChatInfo = () => import('../../features/chats/presentation/screens/chat_info_screen');
 
 const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
 const simple = (path: string, name: string): RouteDef => ({ path, screen: () => placeholder(name) });
@@ -109,8 +110,10 @@ export const routeTable: readonly RouteDef[] = [
   },
   {
     path: '/chat/:id/info',
-    screen: (input) =>
-      placeholder('ChatInfoScreen', { id: input.params.id, fromChat: input.query.get('from') === 'chat' }),
+    screen: (input) => {
+      const args = { id: input.params.id, fromChat: input.query.get('from') === 'chat' };
+      return lazyScreen('ChatInfoScreen', args, loadChatInfo, (m) => <m.ChatInfoScreen id={args.id} fromChat={args.fromChat} />);
+    },
   },
   { path: '/game/:id', screen: gameScreen },
   { path: '/game-practice', screen: () => placeholder('HeadFootballScreen', { id: null, chat: '' }, 'game') },

@@ -12,4 +12,11 @@ export class Contact {
     readonly savedMe: boolean = false,
     readonly isVerified: boolean = false,
   ) {}
+
+  /** The phone when its owner lets the user see it: everyone may, or contacts may and they saved the user. */
+  get visiblePhone(): string | undefined {
+    if (this.phone === '') return undefined;
+    if (this.phoneVisibility === Audience.everyone) return this.phone;
+    return this.phoneVisibility === Audience.contacts && this.savedMe ? this.phone : undefined;
+  }
 }
