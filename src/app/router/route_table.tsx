@@ -36,6 +36,10 @@ const loadChatList = () => import('../../features/chats/presentation/screens/cha
 const loadChatScreen = () => import('../../features/chats/presentation/screens/chat_screen');
 const loadArchivedChats = () => import('../../features/chats/presentation/screens/archived_chats_screen');
 const loadChatInfo = () => import('../../features/chats/presentation/screens/chat_info_screen');
+const loadJoinInvite = () => import('../../features/chats/presentation/screens/join_invite_screen');
+const loadUsernameLink = () => import('../../features/chats/presentation/screens/username_link_screen');
+const loadChatLink = () => import('../../features/chats/presentation/screens/chat_link_screen');
+const loadSavedProfiles = () => import('../../features/chats/presentation/screens/saved_profiles_screen');
 
 const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
 const simple = (path: string, name: string): RouteDef => ({ path, screen: () => placeholder(name) });
@@ -86,18 +90,30 @@ export const routeTable: readonly RouteDef[] = [
   },
   { path: '/signup', screen: () => lazyScreen('SignupScreen', {}, loadSignupScreen, (m) => <m.SignupScreen />) },
   { path: '/home', redirect: () => '/home/chats' },
-  { path: '/join/:token', screen: (input) => placeholder('JoinInviteScreen', { token: input.params.token }) },
+  {
+    path: '/join/:token',
+    screen: (input) => {
+      const token = input.params.token;
+      return lazyScreen('JoinInviteScreen', { token }, loadJoinInvite, (m) => <m.JoinInviteScreen token={token} />);
+    },
+  },
   {
     // A route segment cannot start with a literal before its parameter, so "/@name" is one segment read here.
     path: '/:handle',
     screen: (input) => {
       const handle = input.params.handle;
-      return handle.startsWith('@') && handle.length > 1
-        ? placeholder('UsernameLinkScreen', { username: handle.slice(1) })
-        : undefined;
+      if (!handle.startsWith('@') || handle.length < 2) return undefined;
+      const username = handle.slice(1);
+      return lazyScreen('UsernameLinkScreen', { username }, loadUsernameLink, (m) => <m.UsernameLinkScreen username={username} />);
     },
   },
-  { path: '/c/:id', screen: (input) => placeholder('ChatLinkScreen', { id: input.params.id }) },
+  {
+    path: '/c/:id',
+    screen: (input) => {
+      const id = input.params.id;
+      return lazyScreen('ChatLinkScreen', { id }, loadChatLink, (m) => <m.ChatLinkScreen id={id} />);
+    },
+  },
   ...(['terms', 'privacy'] as const).map(
     (page): RouteDef => ({ path: `/${page}`, screen: () => lazyScreen('LegalScreen', { page }, loadLegalScreen, (m) => <m.LegalScreen page={m.LegalPage[page]} />) }),
   ),
@@ -152,7 +168,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/settings/privacy/sessions', screen: () => lazyScreen('ActiveSessionsScreen', {}, loadSessionsScreen, (m) => <m.ActiveSessionsScreen />) },
   simple('/settings/chat', 'ChatSettingsScreen'),
   simple('/settings/data', 'DataStorageScreen'),
-  simple('/saved-profiles', 'SavedProfilesScreen'),
+  { path: '/saved-profiles', screen: () => lazyScreen('SavedProfilesScreen', {}, loadSavedProfiles, (m) => <m.SavedProfilesScreen />) },
   simple('/settings/language', 'LanguageScreen'),
   simple('/settings/appearance', 'AppearanceScreen'),
   simple('/settings/folders', 'FoldersScreen'),

@@ -1,9 +1,16 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import { DeferredSnackbar } from './deferred_snackbar';
 
 /** Short feedback at the bottom of the screen: one snack bar at a time, each replacing the one shown. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
 export interface SnackBarMessenger {
-  show(text: string): void;
+  /** With an action the snack bar stays until it is used, dismissed or replaced. */
+  show(text: string, action?: SnackBarAction): void;
   hideCurrent(): void;
 }
 
@@ -12,9 +19,9 @@ const SnackBarContext = createContext<SnackBarMessenger | null>(null);
 const SHOWN_MS = 4000;
 
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<{ text: string; key: number }>();
+  const [shown, setShown] = useState<{ text: string; key: number; action?: SnackBarAction }>();
   const next = useRef(0);
-  const show = useCallback((text: string) => setShown({ text, key: next.current++ }), []);
+  const show = useCallback((text: string, action?: SnackBarAction) => setShown({ text, key: next.current++, action }), []);
   const hideCurrent = useCallback(() => setShown(undefined), []);
   const messenger = useMemo<SnackBarMessenger>(() => ({ show, hideCurrent }), [show, hideCurrent]);
   return (
@@ -24,7 +31,22 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         key={shown?.key}
         open={shown !== undefined}
         message={shown?.text}
-        autoHideDuration={SHOWN_MS}
+        autoHideDuration={shown?.action ? null : SHOWN_MS}
+        action={
+          shown?.action && (
+            <Button
+              data-testid="snack-bar-action"
+              size="small"
+              onClick={() => {
+                shown.action?.onPressed();
+                setShown(undefined);
+              }}
+              sx={{ color: 'inherit', fontWeight: 700 }}
+            >
+              {shown.action.label}
+            </Button>
+          )
+        }
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setShown(undefined);
         }}

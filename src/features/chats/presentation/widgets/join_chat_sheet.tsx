@@ -6,23 +6,28 @@ import type { DialogController } from '../../../../shared/widgets/dialog_host';
 import { PrimaryButton } from '../../../../shared/widgets/primary_button';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import { ChatAvatar } from './chat_avatar';
+import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 
 function JoinBody({ chat, join }: { chat: Chat; join: () => void }) {
   const { textStyles, velkColors } = useThemeContext();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '8px 24px 20px', textAlign: 'center' }}>
-      <ChatAvatar chat={chat} size={72} />
+      <AppAvatar name={chat.title} bytes={chat.avatarBytes} size={72} />
       <span dir="auto" style={{ ...textStyles.titleLarge, fontWeight: 700 }}>
         {chat.title}
       </span>
+      {chat.username !== undefined && (
+        <span dir="ltr" data-testid="join-chat-username" style={{ ...textStyles.bodyMedium, color: velkColors.mutedText }}>
+          @{chat.username}
+        </span>
+      )}
       <span style={{ ...textStyles.bodyMedium, color: velkColors.mutedText }}>{toPersianDigits(chat.membersLabel)}</span>
       {chat.description !== '' && (
         <span dir="auto" style={{ ...textStyles.bodyMedium }}>
           {chat.description}
         </span>
       )}
-      <div style={{ alignSelf: 'stretch', marginTop: 8 }} data-testid="join-sheet-join">
+      <div style={{ alignSelf: 'stretch', marginTop: 8 }} data-testid="join-chat">
         <PrimaryButton label={chat.type === ChatType.channel ? tr('عضویت در کانال') : tr('عضویت در گروه')} onPressed={join} />
       </div>
     </div>

@@ -7,7 +7,7 @@ import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
 import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
 import { ScopeProvider } from '../../../../app/di/scope_context';
 import { ScreenNavigationContext, type ScreenNavigation } from '../../../../app/router/screen_navigation';
-import { savedProfilesProvider, type SavedProfile } from '../../../../app/stand_ins/saved_profiles';
+import { savedProfilesProvider } from '../../../chats/presentation/chat_info_providers';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { NetworkFailure, ServerFailure, type Failure } from '../../../../core/errors/failure';
 import { failed } from '../../../../core/errors/result';
@@ -44,7 +44,7 @@ function show(setup: Setup = {}) {
     overrideWith(appConfigProvider, new AppConfig('http://127.0.0.1:9/api', ApiMode.mock)),
     overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore()),
     overrideWith(profileControllerProvider, { atom: atom(profile) } as never),
-    overrideWith(savedProfilesProvider, { atom: atom<readonly SavedProfile[]>(saved) }),
+    overrideWith(savedProfilesProvider, { atom: atom(saved) } as never),
     overrideWith(accountsProvider, { atom: atom(AccountRegistry.empty), add, switchTo: vi.fn() } as never),
     overrideWith(chatsRepositoryProvider, {
       openSavedMessages: () => Promise.resolve(failed(setup.savedFailure ?? NetworkFailure.instance)),

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useRead } from '../../../../app/di/scope_context';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { useScreenNavigation } from '../../../../app/router/screen_navigation';
-import { savedProfilesProvider } from '../../../../app/stand_ins/saved_profiles';
+import { savedProfilesProvider } from '../../../chats/presentation/chat_info_providers';
 import { openSupportChat } from '../../../../app/stand_ins/support_chat';
 import { useFormSidePadding } from '../../../../app/widgets/form_side_padding';
 import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
