@@ -105,7 +105,7 @@ test('after a reload the back button still shows the page it goes back to', asyn
 test('a share link opens its screen', async ({ page }) => {
   await page.goto('/@ali_reza');
   await expectShown(page, 'UsernameLinkScreen');
-  await expect(shownScreen(page).getByTestId('arg-username')).toHaveText('ali_reza');
+  await expect(shownScreen(page).getByTestId('velk-app-bar')).toContainText('@ali_reza');
 });
 
 test('an address with a broken percent-encoding shows the not-found page', async ({ page }) => {

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LiveWorld, type LiveDevice } from '../../../../../test/server/live_account';
+import { serverChat } from '../../../../../test/server/routes/chat_routes';
+import { Contact } from '../../../contacts/domain/contact';
+import { AdminRight } from '../../domain/entities/admin_right';
+import { memberRoleControllerProvider } from '../chat_info_providers';
+
+const CHAT = '5';
+
+describe('the administration facade over the live repository', () => {
+  let world: LiveWorld;
+  let device: LiveDevice;
+
+  beforeAll(async () => {
+    world = await LiveWorld.start();
+  });
+  afterAll(async () => {
+    await world.stop();
+  });
+  beforeEach(async () => {
+    await world.reset();
+    world.chats.putChat(serverChat(CHAT, { type: 'group', title: 'Club' }));
+    device = world.open();
+    await world.start(device);
+  });
+
+  const bodies = (method: string, path: string) => world.server.requestsTo(method, path).map((r) => r.json);
+  const admin = () => device.scope.read(memberRoleControllerProvider);
+
+  it('promotes with the role first and the rights after it', async () => {
+    expect(await admin().promote(CHAT, '42', new Set([AdminRight.pinMessages]))).toBeNull();
+    expect(bodies('POST', `/chats/${CHAT}/members/42/role`)).toEqual([{ role: 'admin' }]);
+    expect(bodies('POST', `/chats/${CHAT}/members/42/rights`)).toEqual([{ rights: ['pinMessages'] }]);
+  });
+
+  it('answers the server’s refusal as its text and sends no rights after a refused role', async () => {
+    world.admin.refuseWith = 403;
+    expect(await admin().promote(CHAT, '42', new Set([AdminRight.pinMessages]))).toBe('Refused by the server');
+    expect(bodies('POST', `/chats/${CHAT}/members/42/rights`)).toEqual([]);
+  });
+
+  it('adds server people and renames through one request each', async () => {
+    expect(await admin().addMembers(CHAT, [new Contact('42', 'Sara'), new Contact('43', 'Ali')])).toBeNull();
+    expect(bodies('POST', `/chats/${CHAT}/members`)).toEqual([{ user_ids: ['42', '43'] }]);
+    expect(await admin().updateInfo(CHAT, { title: ' Book club ' })).toBeNull();
+    expect(bodies('POST', `/chats/${CHAT}/info`)).toEqual([{ title: 'Book club' }]);
+    expect(device.store.chat(CHAT)?.title).toBe('Book club');
+  });
+});
