@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -165,6 +165,32 @@ describe('MessageBubble: width and forms', () => {
     bubble(m({ id: 'c', content: 'x' }), { outgoing, run, radius });
     const shown = ['top-left', 'top-right', 'bottom-right', 'bottom-left'].map((corner) => css(box('c'), `border-${corner}-radius`)).join(' ');
     expect(shown).toBe(corners);
+  });
+});
+
+describe('MessageBubble: rich text', () => {
+  it('draws entities, found links and captions through the formatted text, with a link colour that reads on the bubble', () => {
+    const text = 'سلام www.example.com';
+    const plain = bubble(m({ id: 'a', content: text }));
+    const link = within(box('a')).getByRole('link');
+    expect(link.textContent).toBe('www.example.com');
+    expect(css(link, 'color')).toBe(rgb('#1A73E8'));
+    plain.unmount();
+    bubble(m({ id: 'b', content: 'کد: x1', entities: [new MessageEntity(EntityType.code, 4, 6)] }), { outgoing: true });
+    expect(within(box('b')).getByTestId('entity-code').textContent).toBe('x1');
+    cleanup();
+    const photo = new MessageAttachment({ name: 'p.jpg', size: 10, mime: 'image/jpeg', width: 10, height: 10 });
+    bubble(m({ id: 'c', type: MessageType.image, attachment: photo, content: 'عکس ||راز||', entities: [new MessageEntity(EntityType.spoiler, 4, 11)] }));
+    expect(within(screen.getByTestId('caption')).getByTestId('spoiler')).toBeTruthy();
+  });
+
+  it('marks a search match in plain text with links instead of linking it, but keeps entities drawn', () => {
+    bubble(m({ id: 'a', content: 'see www.example.com' }), { searchQuery: 'see' });
+    expect(within(box('a')).queryByRole('link')).toBeNull();
+    expect(within(box('a')).getByTestId('search-highlight').textContent).toBe('see');
+    cleanup();
+    bubble(m({ id: 'b', content: 'see bold', entities: [new MessageEntity(EntityType.bold, 4, 8)] }), { searchQuery: 'see' });
+    expect(css(within(box('b')).getByText('bold'), 'font-weight')).toBe('700');
   });
 });
 

@@ -91,10 +91,23 @@ describe('FormattedText layout', () => {
     const text = 'سلام @news_bot و /start و www.example.com';
     render(frame(<FormattedText text={text} entities={[e(EntityType.bold, 5, 14)]} style={style} accent="#0B57D0" />, { scope: { onMention: () => undefined, onCommand: () => undefined } }));
     const links = screen.getAllByRole('link');
-    expect(links.map((l) => l.textContent)).toEqual(['\u2066@news_bot\u2069', '\u2066/start\u2069', '\u2066www.example.com\u2069']);
+    expect(links.map((l) => [l.textContent, getComputedStyle(l.parentElement!).direction, getComputedStyle(l.parentElement!).unicodeBidi])).toEqual([
+      ['@news_bot', 'ltr', 'isolate'],
+      ['/start', 'ltr', 'isolate'],
+      ['www.example.com', 'ltr', 'isolate'],
+    ]);
+    expect(screen.getByTestId('formatted-text').textContent).toBe(text);
     expect(getComputedStyle(links[0]).fontWeight).toBe('700');
     expect(getComputedStyle(links[0]).color).toBe('rgb(11, 87, 208)');
   });
+});
+
+it('keeps a found address that a format cuts in two inside one left-to-right isolate', () => {
+  render(frame(<FormattedText text="سلام www.example.com" entities={[e(EntityType.bold, 0, 9)]} style={style} />));
+  const parts = screen.getAllByRole('link');
+  expect(parts.map((p) => p.textContent)).toEqual(['www.', 'example.com']);
+  expect(parts[0].parentElement).toBe(parts[1].parentElement);
+  expect(parts[0].parentElement?.dir).toBe('ltr');
 });
 
 describe('FormattedText actions', () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { AppStrings } from '../../../../../core/l10n/app_strings';
 import { AccentPalette } from '../../../../../core/theme/accent_palette';
 import type { CssColor } from '../../../../../core/theme/color';
@@ -26,6 +26,8 @@ export interface FormattedTextProps {
   readonly trailing?: ReactNode;
   readonly testId?: string;
 }
+
+export const ltrIsolate: CSSProperties = { unicodeBidi: 'isolate', direction: 'ltr' };
 
 interface Piece {
   readonly segment: EntitySegment;
@@ -88,20 +90,48 @@ interface RunContext {
 function segmentSpan(ctx: RunContext, piece: Piece, key: number): ReactNode {
   const { segment } = piece;
   const link = segment.of(EntityType.link);
-  let shown = ctx.text.slice(piece.start, piece.end);
+  const shown = ctx.text.slice(piece.start, piece.end);
   const style = FormattedStyles.inline(segment);
   if (link?.url === undefined) return <span key={key} style={style}>{shown}</span>;
-  if (AutoLinkEntities.isPseudo(link.url)) {
-    // Addresses, mentions and commands read left to right inside right-to-left text.
-    if (piece.start === link.offset) shown = `\u2066${shown}`;
-    if (piece.end === link.end) shown = `${shown}\u2069`;
-  }
   if (ctx.accent !== undefined) style.color = ctx.accent;
   return (
     <TapLongPressRun key={key} style={style} {...linkRecognizer(ctx.env, link.url)}>
       {shown}
     </TapLongPressRun>
   );
+}
+
+/** The auto link a piece lies in, if any. */
+function autoLinkOf(piece: Piece): MessageEntity | undefined {
+  const link = piece.segment.of(EntityType.link);
+  return link !== undefined && AutoLinkEntities.isPseudo(link.url) ? link : undefined;
+}
+
+/**
+ * The spans of consecutive pieces. The pieces of one found address, mention or command share a
+ * left-to-right isolate, so they read left to right inside right-to-left text. The isolate is
+ * markup rather than U+2066/U+2069 marks, so the drawn text stays exactly the message's text.
+ */
+function spansOf(ctx: RunContext, pieces: readonly Piece[]): ReactNode[] {
+  const out: ReactNode[] = [];
+  let i = 0;
+  while (i < pieces.length) {
+    const link = autoLinkOf(pieces[i]);
+    if (link === undefined) {
+      out.push(segmentSpan(ctx, pieces[i], i));
+      i++;
+      continue;
+    }
+    let j = i + 1;
+    while (j < pieces.length && sameRange(autoLinkOf(pieces[j]), link)) j++;
+    out.push(
+      <span key={i} dir="ltr" style={ltrIsolate}>
+        {pieces.slice(i, j).map((p, k) => segmentSpan(ctx, p, k))}
+      </span>,
+    );
+    i = j;
+  }
+  return out;
 }
 
 function CodeBox({ ctx, pieces }: { ctx: RunContext; pieces: readonly Piece[] }) {
@@ -137,7 +167,7 @@ function CodeBox({ ctx, pieces }: { ctx: RunContext; pieces: readonly Piece[] })
         cursor: tappable ? 'pointer' : undefined,
       }}
     >
-      {pieces.map((p, i) => segmentSpan(ctx, p, i))}
+      {spansOf(ctx, pieces)}
     </span>
   );
 }
@@ -151,8 +181,10 @@ function runSpans(ctx: RunContext, pieces: readonly Piece[]): ReactNode[] {
     const spoiler = segment.of(EntityType.spoiler);
     const governing = spoiler ?? segment.of(EntityType.code);
     if (governing === undefined) {
-      out.push(segmentSpan(ctx, pieces[i], i));
-      i++;
+      let j = i + 1;
+      while (j < pieces.length && !pieces[j].segment.has(EntityType.spoiler) && !pieces[j].segment.has(EntityType.code)) j++;
+      out.push(<Fragment key={i}>{spansOf(ctx, pieces.slice(i, j))}</Fragment>);
+      i = j;
       continue;
     }
     let j = i + 1;
@@ -161,7 +193,7 @@ function runSpans(ctx: RunContext, pieces: readonly Piece[]): ReactNode[] {
     if (spoiler !== undefined) {
       out.push(
         <SpoilerText key={i} color={ctx.color}>
-          {group.map((p, k) => segmentSpan(ctx, p, k))}
+          {spansOf(ctx, group)}
         </SpoilerText>,
       );
     } else {

@@ -15,9 +15,12 @@ describe('linkifySpans', () => {
     const text = 'see example.com, ask @ab_cd or run /go';
     render(<p data-testid="p">{linkifySpans(text, { color: 'rgb(1, 2, 3)' }, env({ onMention, onUrl }))}</p>);
     const links = screen.getAllByRole('link');
-    expect(links.map((l) => l.textContent)).toEqual(['\u2066example.com\u2069', '\u2066@ab_cd\u2069']);
+    expect(links.map((l) => [l.textContent, l.parentElement?.dir])).toEqual([
+      ['example.com', 'ltr'],
+      ['@ab_cd', 'ltr'],
+    ]);
     expect(getComputedStyle(links[0]).color).toBe('rgb(1, 2, 3)');
-    expect(screen.getByTestId('p').textContent?.replace(/[\u2066\u2069]/g, '')).toBe(text);
+    expect(screen.getByTestId('p').textContent).toBe(text);
     fireEvent.click(links[0]);
     fireEvent.click(links[1]);
     expect(onUrl).toHaveBeenCalledWith('https://example.com/');

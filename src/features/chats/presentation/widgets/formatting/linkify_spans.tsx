@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Linkify } from '../../../../../core/utils/linkify';
 import { autoLinkRecognizer, openableAddress, type LinkEnvironment } from './link_actions';
+import { ltrIsolate } from './formatted_text';
 import { TapLongPressRun } from './tap_long_press';
 
 /**
@@ -18,9 +19,11 @@ export function linkifySpans(text: string, linkStyle: CSSProperties, env: LinkEn
     if (link.kind === 'url' && openableAddress(value) === undefined) out.push(link.text);
     else {
       out.push(
-        <TapLongPressRun key={link.start} style={linkStyle} {...autoLinkRecognizer(env, link.kind, value)}>
-          {`\u2066${link.text}\u2069`}
-        </TapLongPressRun>,
+        <span key={link.start} dir="ltr" style={ltrIsolate}>
+          <TapLongPressRun style={linkStyle} {...autoLinkRecognizer(env, link.kind, value)}>
+            {link.text}
+          </TapLongPressRun>
+        </span>,
       );
     }
     at = link.end;
