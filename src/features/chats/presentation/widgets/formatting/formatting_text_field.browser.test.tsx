@@ -127,7 +127,8 @@ describe('FormattingTextField', () => {
   it('a composing range inside bold is drawn bold and underlined', async () => {
     const controller = new FormattingTextController({ text: 'abcd', entities: [bold(0, 4)] });
     const field = mount(controller);
-    field.focus();
+    // A real click gives this test's frame the keyboard, which the browser's input commands go to.
+    await userEvent.click(field);
     writeSelection(field, { start: 2, end: 2 });
     const session = cdp();
     await session.send('Input.imeSetComposition', { text: 'xy', selectionStart: 2, selectionEnd: 2 });
