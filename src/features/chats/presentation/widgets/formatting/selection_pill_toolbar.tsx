@@ -104,6 +104,7 @@ export function SelectionPillToolbar({ anchors, items, onBack }: SelectionPillTo
             onClick={item.onTap}
             style={{
               all: 'unset',
+              direction: rtl ? 'rtl' : 'ltr',
               cursor: 'pointer',
               height: '100%',
               paddingInline: 11,
