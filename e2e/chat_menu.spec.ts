@@ -242,4 +242,16 @@ test.describe('links and mentions in messages', () => {
     await room(page).getByRole('link', { name: '@friend' }).click();
     await expect(page).toHaveURL(/\/chat\/friend\/info$/);
   });
+
+  test("a sender's name or avatar in a group opens that person's info", async ({ page }) => {
+    await openChat(page, 'family');
+    const name = room(page).locator('[data-testid^="sender-"]:not([data-testid^="sender-avatar-"]):not([data-testid="sender-verified"]):not([data-testid="sender-title"])').first();
+    await name.click();
+    await expect(page).toHaveURL(/\/chat\/[^/]+\/info$/);
+    await expect(page.getByTestId('message-menu')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/chat\/family$/);
+    await room(page).locator('[data-testid^="sender-avatar-"]').first().click();
+    await expect(page).toHaveURL(/\/chat\/[^/]+\/info$/);
+  });
 });

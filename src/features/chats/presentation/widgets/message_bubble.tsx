@@ -66,6 +66,8 @@ export interface MessageBubbleProps {
   readonly onButton?: (button: MessageButton) => void;
   readonly onReplyTap?: () => void;
   readonly onForwardTap?: () => void;
+  /** The sender's name in a group. */
+  readonly onSenderTap?: () => void;
 }
 
 const drawn = new WeakMap<Element, MessageBubbleProps>();
@@ -235,13 +237,17 @@ function Quote({ senderName, preview, outgoing, shrink, onTap }: { senderName: s
   );
 }
 
-function SenderName({ name, senderColor, senderVerified, senderTitle, message, onWallpaper }: MessageBubbleProps & { name: string; onWallpaper?: boolean }) {
+function SenderName({ name, senderColor, senderVerified, senderTitle, message, onWallpaper, onSenderTap }: MessageBubbleProps & { name: string; onWallpaper?: boolean }) {
   const { textStyles, velkColors } = useThemeContext();
   const under = onWallpaper ? velkColors.chatBackground : velkColors.incomingBubble;
   const colour = readableOn(senderColor?.end ?? AppAvatar.gradientFor(name)[1], under);
   const verified = senderVerified === true || message.senderVerified;
   return (
-    <div data-testid={`sender-${message.id}`} style={{ display: 'flex', alignItems: 'center', marginBottom: 2, minWidth: 0, alignSelf: 'flex-start', maxWidth: '100%' }}>
+    <div
+      data-testid={`sender-${message.id}`}
+      onClick={ownTap(onSenderTap)}
+      style={{ display: 'flex', alignItems: 'center', marginBottom: 2, minWidth: 0, alignSelf: 'flex-start', maxWidth: '100%', cursor: onSenderTap ? 'pointer' : undefined }}
+    >
       <span dir="auto" style={{ ...textStyleCss(textStyles.labelMedium), ...oneLine, fontWeight: 700, color: colour, flexShrink: 1 }}>
         {name}
       </span>

@@ -218,6 +218,7 @@ function MessageRow({ list, message, run, showAvatar, isNewest, hitKey }: Messag
         const button = on(onPressButton);
         const jump = on(onJumpToMessage);
         const forward = on(onOpenForwardOrigin);
+        const sender = own ? undefined : on(list.onOpenSender);
         return (
           <SwipeToReply testId={`swipe-${message.id}`} onReply={!selecting && onReply ? () => onReply(message) : undefined}>
             <MessageBubble
@@ -242,6 +243,7 @@ function MessageRow({ list, message, run, showAvatar, isNewest, hitKey }: Messag
               onButton={button ? (b) => button(message, b) : undefined}
               onReplyTap={jump && replyTo ? () => jump(replyTo.messageId) : undefined}
               onForwardTap={forward && message.forwardOrigin ? () => forward(message) : undefined}
+              onSenderTap={sender ? () => sender(message) : undefined}
             />
           </SwipeToReply>
         );

@@ -58,7 +58,7 @@ export function useMessageActions({ chat, me, room, fontSize }: MessageActionsOp
     const preview = system ? (
       <SystemNotice text={message.content} />
     ) : shown !== undefined ? (
-      <MessageBubble {...shown} onTap={undefined} onLongPress={undefined} onReact={undefined} onShowReactors={undefined} onButton={undefined} onReplyTap={undefined} onForwardTap={undefined} />
+      <MessageBubble {...shown} onTap={undefined} onLongPress={undefined} onReact={undefined} onShowReactors={undefined} onButton={undefined} onReplyTap={undefined} onForwardTap={undefined} onSenderTap={undefined} />
     ) : (
       <MessageBubble message={message} run={BubbleRun.single} radius={18} fontSize={fontSize} outgoing={isMine} showSenderName={false} isBot={chat.isBot} currentUserId={me} />
     );
