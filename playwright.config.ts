@@ -19,6 +19,8 @@ export default defineConfig({
   use: {
     baseURL: origin,
     ...devices['Pixel 7'],
+    // Granted, so the chat list's one-time notification question stays out of other walks; its own test clears it.
+    permissions: ['notifications'],
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
