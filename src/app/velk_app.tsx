@@ -19,10 +19,10 @@ import { AppRoutes } from './router/app_routes';
 import { rootNavigatorKey } from './router/root_navigator_key';
 import { splitLocation } from './router/route_table';
 import { AccountGuard } from '../features/accounts/presentation/widgets/account_guard';
+import { UpdatePrompt } from '../features/update/presentation/widgets/update_prompt';
 import {
   GameLauncher,
   InAppNotificationListener,
-  UpdatePrompt,
   VoiceMiniPlayerHost,
 } from './stand_ins/app_wrappers';
 import { TreeRebuilder } from './widgets/tree_rebuilder';

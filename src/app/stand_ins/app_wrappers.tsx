@@ -8,11 +8,6 @@ export function InAppNotificationListener({ children }: { navigatorKey: Navigato
   return <>{children}</>;
 }
 
-/** Update check: shows the update screen above the app (not built yet). */
-export function UpdatePrompt({ children }: { navigatorKey: NavigatorKey; children: ReactNode }) {
-  return <>{children}</>;
-}
-
 /** Games: opens the game route of a match the user plays when it starts (not built yet). */
 export function GameLauncher({ children }: { children: ReactNode }) {
   return <>{children}</>;

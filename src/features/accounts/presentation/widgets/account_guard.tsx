@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { HistoryEntry } from '../../../../shared/widgets/history_entry';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
+import { useRefusedBack } from '../../../../shared/widgets/use_refused_back';
 import { accountStatusProvider } from '../../data/accounts_providers';
 import type { AccountStatusController } from '../state/account_status_controller';
 
@@ -34,19 +34,6 @@ function useForegroundCheck(controller: AccountStatusController, suspended: bool
       window.removeEventListener('pageshow', shown);
     };
   }, [controller, suspended]);
-}
-
-/** While suspended, a back step lands on an entry of the notice's own, which is put back at once. */
-function useRefusedBack(suspended: boolean): void {
-  useEffect(() => {
-    if (!suspended) return;
-    let entry: HistoryEntry;
-    const hold = () => {
-      entry = HistoryEntry.open(hold);
-    };
-    hold();
-    return () => entry.close();
-  }, [suspended]);
 }
 
 /** The app, and over it, while the server holds the account suspended, the notice. */

@@ -1,0 +1,90 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useScope } from '../../../../app/di/scope_context';
+import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
+import { DeviceInfo } from '../../../../core/platform/device_info';
+import { externalActionsProvider } from '../../../../core/platform/platform_providers';
+import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { useDialogs } from '../../../../shared/widgets/dialog_host';
+import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
+import { useRefusedBack } from '../../../../shared/widgets/use_refused_back';
+import { UPDATE_DISMISSED_BUILD_KEY, appUpdateProvider } from '../../data/update_providers';
+import { UpdateMode, type AppUpdate } from '../../domain/app_update';
+
+const loadUpdateViews = () => import('./update_views');
+
+export const UPDATE_OFFER_DELAY_MS = 800;
+
+/**
+ * Asks the server for a newer build at start and on every return to the app: a required one
+ * covers the app until a later check stops asking for it; an optional one is offered once per
+ * build, 800 ms after it is heard of.
+ */
+export function UpdatePrompt({ children }: { navigatorKey: NavigatorKey; children: ReactNode }) {
+  const scope = useScope();
+  const checker = scope.read(appUpdateProvider);
+  const update = useAtomValue(checker.atom);
+  const dialogs = useDialogs();
+  const { colors } = useThemeContext();
+  const offering = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void checker.check();
+    const resumed = () => {
+      if (document.visibilityState === 'visible') void checker.check();
+    };
+    document.addEventListener('visibilitychange', resumed);
+    return () => {
+      mounted.current = false;
+      document.removeEventListener('visibilitychange', resumed);
+    };
+  }, [checker]);
+
+  useEffect(() => {
+    if (!update.wants(UpdateMode.optional, DeviceInfo.build)) return;
+    const offer = async (offered: AppUpdate) => {
+      const preferences = scope.read(sharedPreferencesProvider);
+      if (offering.current || preferences.getInt(UPDATE_DISMISSED_BUILD_KEY) === offered.build) return;
+      offering.current = true;
+      try {
+        await new Promise((resolve) => setTimeout(resolve, UPDATE_OFFER_DELAY_MS));
+        if (!mounted.current) return;
+        const views = await loadUpdateViews();
+        if (!mounted.current) return;
+        const later = await dialogs.show<boolean>((close) => (
+          <views.OptionalUpdateDialog
+            update={offered}
+            onDownload={() => void views.downloadUpdate(offered, scope.read(externalActionsProvider))}
+            onClose={close}
+          />
+        ));
+        // Put off or dismissed: not offered again for this build. After "Update" it comes back.
+        if (later !== false) await preferences.setInt(UPDATE_DISMISSED_BUILD_KEY, offered.build);
+      } finally {
+        offering.current = false;
+      }
+    };
+    offer(update).catch((error: unknown) => console.warn('the update offer failed', error));
+  }, [update, dialogs, scope]);
+
+  const mandatory = update.wants(UpdateMode.mandatory, DeviceInfo.build);
+  useRefusedBack(mandatory);
+  const views = useDeferredModule(loadUpdateViews, mandatory);
+  return (
+    <>
+      {/* One wrapper always, so the app beneath keeps its state when the screen comes and goes. */}
+      <div style={{ display: 'contents' }} inert={mandatory}>
+        {children}
+      </div>
+      {mandatory &&
+        (views ? (
+          <views.MandatoryUpdateScreen update={update} onDownload={() => void views.downloadUpdate(update, scope.read(externalActionsProvider))} />
+        ) : (
+          <div style={{ position: 'fixed', inset: 0, zIndex: 1700, background: colors.surface }} />
+        ))}
+    </>
+  );
+}
