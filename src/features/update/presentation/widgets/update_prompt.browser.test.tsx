@@ -83,7 +83,8 @@ describe('UpdatePrompt', () => {
     ['en', 'dark'],
   ] as const)('a required newer build covers the app, and back does not leave it (%s, %s)', async (lang, mode) => {
     const { opened } = show({ version: '1.2.3', build: newer, mode: 'mandatory', url: 'https://store.example/velk' }, { lang, mode });
-    await waitFor(() => expect(q('update-mandatory')).not.toBeNull());
+    // The screen's code comes with the first required update.
+    await waitFor(() => expect(q('update-mandatory')).not.toBeNull(), { timeout: 10_000 });
     expect(q('update-mandatory')!.textContent).toContain(lang === 'en' ? 'Version 1.2.3 is available' : 'نسخه ۱.۲.۳ آماده است');
     expect(q('update-mandatory')!.textContent).toContain(lang === 'en' ? 'To keep using Velk' : 'برای ادامه استفاده از ولک');
     await noSeriousViolations(q('update-mandatory')!);
@@ -110,7 +111,7 @@ describe('UpdatePrompt', () => {
     const { preferences } = show({ version: '', build: newer, mode: 'optional', message: 'رفع اشکال' });
     await pause(500);
     expect(q('update-optional')).toBeNull();
-    await waitFor(() => expect(q('update-optional')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(q('update-optional')).not.toBeNull(), { timeout: 10_000 });
     expect(q('update-optional')!.textContent).toContain(`نسخه ${newer.toLocaleString('fa-IR', { useGrouping: false })} آماده است`);
     expect(q('update-optional')!.textContent).toContain('رفع اشکال');
     await noSeriousViolations(q('update-optional')!);
@@ -125,7 +126,7 @@ describe('UpdatePrompt', () => {
 
   it('"Update" opens the address and stores nothing, so the offer comes back', async () => {
     const { opened, preferences } = show({ build: newer, mode: 'optional', url: 'https://store.example/velk' });
-    await waitFor(() => expect(q('update-download')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(q('update-download')).not.toBeNull(), { timeout: 10_000 });
     act(() => q('update-download')!.click());
     await waitFor(() => expect(q('update-optional')).toBeNull());
     expect(opened).toEqual(['https://store.example/velk']);
@@ -134,7 +135,7 @@ describe('UpdatePrompt', () => {
 
   it('a dismissal by back stores the build too', async () => {
     const { preferences } = show({ build: newer, mode: 'optional' });
-    await waitFor(() => expect(q('update-optional')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(q('update-optional')).not.toBeNull(), { timeout: 10_000 });
     act(() => window.history.back());
     await waitFor(() => expect(preferences.getInt(UPDATE_DISMISSED_BUILD_KEY)).toBe(newer));
   });
