@@ -33,6 +33,10 @@ describe('ChessState.fromJson', () => {
     expect(ranks(read({ fen: 'x6k/8/8/8/8/8/8/K7' }))[0]).toBe('.......k');
   });
 
+  it.each([[42], [{ a: 1 }], [['8/8']], [''], [false]])('paints an empty board, without failing, from the "fen" %j', (fen) => {
+    expect(read({ fen }).board.every((piece) => piece === undefined)).toBe(true);
+  });
+
   it.each([
     [1, 1],
     [0, 0],

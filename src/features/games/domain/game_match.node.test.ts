@@ -77,6 +77,7 @@ describe('GameMatch.fromJson', () => {
     ['a player name that is not text', { players: [{ name: 7 }] }],
     ['a team that is not a number', { players: [{ team: '1' }] }],
     ['a player that is not an object', { players: ['42'] }],
+    ['a user id that is neither text nor a number', { players: [{ user_id: true }] }],
     ['players that are not a list', { players: { user_id: 1 } }],
     ['a score entry that is not a number', { score: [1, '2'] }],
     ['a score that is not a list', { score: 3 }],
