@@ -46,13 +46,13 @@ describe('AppNavigator', () => {
   it('keeps each tab mounted while another tab is shown', async () => {
     const router = mount('/home/chats');
     await shellShown();
-    act(() => void router.push('/new-chat'));
-    const chat = screenEl('NewChatScreen');
+    act(() => void router.push('/settings/chat'));
+    const chat = screenEl('ChatSettingsScreen');
     act(() => router.goBranch(1));
     expect(screen.getByTestId('home-tab-0')).toHaveAttribute('inert');
     expect(screenEl('CallsScreen')).not.toBeNull();
     act(() => router.goBranch(0));
-    expect(screenEl('NewChatScreen')).toBe(chat);
+    expect(screenEl('ChatSettingsScreen')).toBe(chat);
     expect(screen.getByTestId('home-tab-1')).toHaveAttribute('inert');
   });
 

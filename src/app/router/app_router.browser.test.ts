@@ -53,8 +53,8 @@ describe('AppRouter on the browser’s own history', () => {
 
   it('back and forward across home tabs switch the tab with its stack', async () => {
     const app = make('/home/chats');
-    const chat = app.push('/new-chat');
-    await shows(app, '/new-chat', ['ChatListScreen', 'NewChatScreen']);
+    const chat = app.push('/settings/chat');
+    await shows(app, '/settings/chat', ['ChatListScreen', 'ChatSettingsScreen']);
     app.goBranch(2);
     await shows(app, '/home/settings', ['SettingsScreen']);
     window.history.back();

@@ -67,25 +67,30 @@ describe('AppRouter', () => {
 
   it('keeps each home tab its own stack', async () => {
     const app = make('/home/chats');
-    void app.push('/new-chat');
+    void app.push('/settings/chat');
     await settle();
-    expect(names(app.navigation)).toEqual(['ChatListScreen', 'NewChatScreen']);
+    expect(names(app.navigation)).toEqual(['ChatListScreen', 'ChatSettingsScreen']);
     app.goBranch(2);
     expect(names(app.navigation)).toEqual(['SettingsScreen']);
     void app.push('/settings/privacy');
     app.goBranch(0);
-    expect(names(app.navigation)).toEqual(['ChatListScreen', 'NewChatScreen']);
+    expect(names(app.navigation)).toEqual(['ChatListScreen', 'ChatSettingsScreen']);
     await settle();
-    expect(app.router.state.location.pathname).toBe('/new-chat');
+    expect(app.router.state.location.pathname).toBe('/settings/chat');
     app.goBranch(2, { initialLocation: true });
     expect(names(app.navigation)).toEqual(['SettingsScreen']);
   });
 
-  it('puts game, sign-in and chat room pages over the whole home shell', () => {
+  it('puts game, sign-in, chat room and new-chat pages over the whole home shell', () => {
     const app = make('/home/chats');
     void app.push('/chat/5');
     expect(names(app.navigation)).toEqual(['shell', 'ChatScreen']);
     app.pop();
+    void app.push('/new-chat');
+    void app.push('/new-group');
+    void app.push('/new-group/details');
+    expect(names(app.navigation)).toEqual(['shell', 'NewChatScreen', 'CreateChatMembersScreen', 'CreateChatDetailsScreen']);
+    app.go('/home/chats');
     void app.push('/game/7?kind=head_football');
     expect(names(app.navigation)).toEqual(['shell', 'HeadFootballScreen']);
     app.pop();
@@ -123,7 +128,7 @@ describe('AppRouter', () => {
 
   it('pops the page shown when the browser goes back, and shows it again going forward', async () => {
     const app = make('/home/chats');
-    const chat = app.push('/new-chat');
+    const chat = app.push('/settings/chat');
     await settle();
     await app.router.navigate(-1);
     await settle();
@@ -131,7 +136,7 @@ describe('AppRouter', () => {
     expect(names(app.navigation)).toEqual(['ChatListScreen']);
     await app.router.navigate(1);
     await settle();
-    expect(names(app.navigation)).toEqual(['ChatListScreen', 'NewChatScreen']);
+    expect(names(app.navigation)).toEqual(['ChatListScreen', 'ChatSettingsScreen']);
     app.pop();
     await settle();
     expect(app.router.state.location.pathname).toBe('/home/chats');

@@ -55,9 +55,14 @@ function locationText(location: Pick<HistoryLocation, 'pathname' | 'search'>): s
   return location.pathname + location.search;
 }
 
-/** Locations that never go onto a home tab's stack, even when pushed from one: the chat room covers the tab bar. */
+/**
+ * Locations that never go onto a home tab's stack, even when pushed from one: the chat room and the
+ * ways to a new chat cover the tab bar.
+ */
+const ROOT_SCREENS: readonly string[] = ['LoginScreen', 'OtpScreen', 'SignupScreen', 'ChatScreen', 'NewChatScreen', 'CreateChatMembersScreen', 'CreateChatDetailsScreen'];
+
 function belongsOnRoot(screen: ScreenSpec): boolean {
-  return screen.page === 'game' || ['LoginScreen', 'OtpScreen', 'SignupScreen', 'ChatScreen'].includes(screen.name);
+  return screen.page === 'game' || ROOT_SCREENS.includes(screen.name);
 }
 
 export interface AppRouterOptions {

@@ -57,11 +57,21 @@ function gameScreen(input: RouteInput): ScreenSpec {
   return board ? placeholder(board, args, 'velk') : placeholder('HeadFootballScreen', args, 'game');
 }
 
+const loadCreateMembers = () => import('../../features/chats/presentation/screens/create_chat_members_screen');
+const loadCreateDetails = () => import('../../features/chats/presentation/screens/create_chat_details_screen');
+const loadNewChat = () => import('../../features/chats/presentation/screens/new_chat_screen');
+
 function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
+  const args = { type: chatType };
   return {
     path,
-    screen: () => placeholder('CreateChatMembersScreen', { type: chatType }),
-    children: [{ path: 'details', screen: () => placeholder('CreateChatDetailsScreen', { type: chatType }) }],
+    screen: () => lazyScreen('CreateChatMembersScreen', args, loadCreateMembers, (m) => <m.CreateChatMembersScreen type={m.ChatType[chatType]} />),
+    children: [
+      {
+        path: 'details',
+        screen: () => lazyScreen('CreateChatDetailsScreen', args, loadCreateDetails, (m) => <m.CreateChatDetailsScreen type={m.ChatType[chatType]} />),
+      },
+    ],
   };
 }
 
@@ -150,7 +160,7 @@ export const routeTable: readonly RouteDef[] = [
     ] as const
   ).map(([path, chatType]) => creationFlow(path, chatType)),
   { path: '/archived', screen: () => lazyScreen('ArchivedChatsScreen', {}, loadArchivedChats, (m) => <m.ArchivedChatsScreen />) },
-  simple('/new-chat', 'NewChatScreen'),
+  { path: '/new-chat', screen: () => lazyScreen('NewChatScreen', {}, loadNewChat, (m) => <m.NewChatScreen />) },
   simple('/contacts/new', 'AddContactScreen'),
   {
     path: '/call',

@@ -13,10 +13,12 @@ export interface ContactTileProps {
   readonly onTap?: () => void;
   readonly trailing?: ReactNode;
   readonly testId?: string;
+  /** Picked in a picker: announced as a pressed toggle. */
+  readonly selected?: boolean;
 }
 
 /** A contact's row: avatar, name with the verified mark, and whether they are online or when last seen. */
-export function ContactTile({ contact, onTap, trailing, testId }: ContactTileProps) {
+export function ContactTile({ contact, onTap, trailing, testId, selected }: ContactTileProps) {
   const { textStyles, velkColors, colors } = useThemeContext();
   const status = contact.isOnline
     ? AppStrings.online
@@ -26,6 +28,7 @@ export function ContactTile({ contact, onTap, trailing, testId }: ContactTilePro
   return (
     <ButtonBase
       data-testid={testId}
+      aria-pressed={selected}
       onClick={onTap}
       sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: '12px', padding: '8px 16px', textAlign: 'start' }}
     >

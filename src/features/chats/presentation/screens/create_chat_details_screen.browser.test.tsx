@@ -1,0 +1,95 @@
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { atom } from 'jotai';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { createAccountScope } from '../../../../app/account_scope';
+import { AsyncValue } from '../../../../app/di/async_value';
+import { overrideWith, type Override, type ProviderScope } from '../../../../app/di/provider_scope';
+import { ScopeProvider } from '../../../../app/di/scope_context';
+import { AppNavigator } from '../../../../app/router/app_navigator';
+import { appRouterProvider } from '../../../../app/router/app_router_provider';
+import { notFoundScreen } from '../../../../app/router/not_found_screen';
+import { VelkApp } from '../../../../app/velk_app';
+import { ServerFailure } from '../../../../core/errors/failure';
+import { failed } from '../../../../core/errors/result';
+import type { MediaPicker } from '../../../../core/media/media_picker';
+import { mediaPickerProvider } from '../../../../core/media/media_providers';
+import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
+import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { contactsProvider } from '../../../contacts/contacts_providers';
+import { Contact } from '../../../contacts/domain/contact';
+
+const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 't', is_new_user: false });
+let scope: ProviderScope | undefined;
+
+afterEach(() => {
+  cleanup();
+  scope?.dispose();
+  scope = undefined;
+});
+
+const sara = new Contact('u-sara', 'سارا');
+
+async function openDetails(overrides: Override[]) {
+  const preferences = new MemoryPreferenceStore();
+  await preferences.setString('auth_session', session);
+  window.history.replaceState(null, '', '/home/chats');
+  scope = createAccountScope(0, 0, {
+    preferences,
+    overrides: [overrideWith(contactsProvider, atom(AsyncValue.data([sara]))), ...overrides],
+    routerViews: {
+      createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
+      notFound: notFoundScreen,
+    },
+  });
+  render(
+    <ScopeProvider scope={scope}>
+      <VelkApp />
+    </ScopeProvider>,
+  );
+  const router = scope.read(appRouterProvider);
+  act(() => void router.push('/new-group'));
+  await waitFor(() => expect(byTestId('member-pick-u-sara')).not.toBeNull(), { timeout: 15_000 });
+  await userEvent.click(byTestId('member-pick-u-sara')!);
+  await userEvent.click(byTestId('create-next')!);
+  await waitFor(() => expect(byTestId('create-name')).not.toBeNull(), { timeout: 15_000 });
+  return router;
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-screen="CreateChatDetailsScreen"] [data-testid="${id}"], [data-testid="${id}"]`);
+const submitButton = () => byTestId('create-submit')!.querySelector('button')!;
+
+describe('CreateChatDetailsScreen', () => {
+  it('says so when the gallery cannot be opened, and keeps what was typed', async () => {
+    await openDetails([overrideWith(mediaPickerProvider, { pickImage: () => Promise.reject(new Error('denied')) } as unknown as MediaPicker)]);
+    await userEvent.type(byTestId('create-name')!, 'کتاب');
+    await userEvent.click(byTestId('create-avatar')!);
+    await waitFor(() => expect(byTestId('snack-bar')?.textContent).toBe('دسترسی به گالری ممکن نشد'), { timeout: 10_000 });
+    expect(byTestId('create-name')).toHaveValue('کتاب');
+  });
+
+  it('shows a refused creation under the name with the button active again; typing clears it', async () => {
+    const router = await openDetails([]);
+    const repository: ChatsRepository = scope!.read(chatsRepositoryProvider);
+    repository.createChat = () => Promise.resolve(failed(new ServerFailure('این نام مجاز نیست')));
+    await userEvent.type(byTestId('create-name')!, 'کتاب');
+    await userEvent.click(submitButton());
+    await waitFor(() => expect(byTestId('create-name-note')?.textContent).toBe('این نام مجاز نیست'));
+    expect(submitButton()).toBeEnabled();
+    expect(router.currentLocation).toBe('/new-group/details');
+    await userEvent.type(byTestId('create-name')!, '!');
+    expect(byTestId('create-name-note')?.textContent ?? '').toBe('');
+  });
+
+  it('keeps the typed name when the user steps back to the members and returns', async () => {
+    const router = await openDetails([]);
+    await userEvent.type(byTestId('create-name')!, 'کتاب');
+    act(() => router.pop());
+    await waitFor(() => expect(router.currentLocation).toBe('/new-group'));
+    await userEvent.click(byTestId('create-next')!);
+    await waitFor(() => expect(byTestId('create-name')).toHaveValue('کتاب'));
+    expect(submitButton()).toBeEnabled();
+  });
+});
