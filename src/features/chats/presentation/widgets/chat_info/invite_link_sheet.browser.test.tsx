@@ -1,0 +1,132 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '../../../../../../test/support/memory_preference_store';
+import { overrideWith, ProviderScope } from '../../../../../app/di/provider_scope';
+import { ScopeProvider } from '../../../../../app/di/scope_context';
+import { ServerFailure } from '../../../../../core/errors/failure';
+import type { ExternalActions, ShareResult } from '../../../../../core/platform/external_actions';
+import { externalActionsProvider } from '../../../../../core/platform/platform_providers';
+import { sharedPreferencesProvider } from '../../../../../core/storage/preference_store';
+import { AccentPalette } from '../../../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../../../core/theme/app_theme_provider';
+import { DialogHost, useDialogs, type DialogController } from '../../../../../shared/widgets/dialog_host';
+import { SnackBarHost } from '../../../../../shared/widgets/snack_bar_host';
+import { Chat } from '../../../domain/entities/chat';
+import { ChatType } from '../../../domain/entities/chat_type';
+import { showInviteLinkSheet } from './invite_link_sheet';
+
+const host: { dialogs?: DialogController } = {};
+function Grab() {
+  const dialogs = useDialogs();
+  useEffect(() => {
+    host.dialogs = dialogs;
+  });
+  return null;
+}
+
+let scope: ProviderScope | undefined;
+
+/** Copies and shares land here; the share sheet answers `shareAnswer`. */
+function recordingActions(shareAnswer: ShareResult = 'shared') {
+  const copied: string[] = [];
+  const shared: string[] = [];
+  const actions = {
+    copy: (text: string) => {
+      copied.push(text);
+      return Promise.resolve();
+    },
+    share: (text: string) => {
+      shared.push(text);
+      return Promise.resolve(shareAnswer);
+    },
+  } as unknown as ExternalActions;
+  return { actions, copied, shared };
+}
+
+function open(chat: Chat, revoke: () => Promise<string>, actions: ExternalActions) {
+  scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore()), overrideWith(externalActionsProvider, actions)]);
+  render(
+    <ScopeProvider scope={scope}>
+      <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
+        <SnackBarHost>
+          <DialogHost>
+            <Grab />
+          </DialogHost>
+        </SnackBarHost>
+      </AppThemeProvider>
+    </ScopeProvider>,
+  );
+  act(() => void showInviteLinkSheet(host.dialogs!, { chat, link: 'https://velk.example/join/old', revoke }));
+}
+
+const group = new Chat({ id: 'g1', title: 'کتاب', type: ChatType.group, lastMessageAt: new Date(0) });
+const channel = new Chat({ id: 'c1', title: 'اخبار', type: ChatType.channel, username: 'news', lastMessageAt: new Date(0) });
+const byTestId = (id: string) => screen.getByTestId(id);
+const snack = () => screen.queryByTestId('snack-bar')?.textContent;
+
+afterEach(async () => {
+  cleanup();
+  scope?.dispose();
+  scope = undefined;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+});
+
+describe('InviteLinkSheet', () => {
+  it.each([
+    [group, 'هر کسی این لینک را داشته باشد می‌تواند عضو شود. این گفتگو خصوصی است و در جستجو دیده نمی‌شود.', 'گروه'],
+    [channel, 'هر کسی این لینک را داشته باشد می‌تواند عضو شود.', 'کانال'],
+  ])('words the note by the public username and names the chat in the question (%#); cancelling sends nothing', async (chat, note, word) => {
+    const calls: number[] = [];
+    const { actions } = recordingActions();
+    open(chat, () => {
+      calls.push(1);
+      return Promise.resolve('x');
+    }, actions);
+    await screen.findByTestId('invite-link-sheet');
+    expect(screen.getByText(note)).toBeTruthy();
+    await userEvent.click(byTestId('invite-revoke'));
+    const dialog = await screen.findByTestId('invite-revoke-dialog');
+    expect(dialog.textContent).toContain(`لینک تازه‌ای برای ${word} ساخته می‌شود`);
+    await userEvent.click(byTestId('invite-revoke-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('invite-revoke-dialog')).toBeNull());
+    expect(calls).toEqual([]);
+    expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/old');
+  });
+
+  it('is busy while revoking, then copies and shares the new link', async () => {
+    const { actions, copied, shared } = recordingActions('copied');
+    let finish: (link: string) => void = () => undefined;
+    open(group, () => new Promise<string>((resolve) => (finish = resolve)), actions);
+    await screen.findByTestId('invite-link-sheet');
+    await userEvent.click(byTestId('invite-revoke'));
+    await userEvent.click(await screen.findByTestId('invite-revoke-confirm'));
+    await waitFor(() => expect(byTestId('invite-revoke')).toBeDisabled());
+    expect(screen.getByTestId('invite-revoke-busy')).toBeTruthy();
+    act(() => finish('https://velk.example/join/new'));
+    await waitFor(() => expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/new'));
+    await waitFor(() => expect(snack()).toBe('لینک تازه ساخته شد'));
+    expect(byTestId('invite-revoke')).toBeEnabled();
+    await userEvent.click(byTestId('invite-copy'));
+    await waitFor(() => expect(copied).toEqual(['https://velk.example/join/new']));
+    await userEvent.click(byTestId('invite-share'));
+    await waitFor(() => expect(shared).toEqual(['https://velk.example/join/new']));
+    // No share sheet: the link went to the clipboard instead, and the user is told.
+    await waitFor(() => expect(snack()).toBe('کپی شد'));
+  });
+
+  it('keeps the old link and says why when the revoke fails', async () => {
+    const { actions } = recordingActions();
+    const refusal = new ServerFailure('فقط مدیران می‌توانند لینک بسازند');
+    // The revoke action fails with the failure itself, as the page hands it over.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+    open(group, () => Promise.reject(refusal), actions);
+    await screen.findByTestId('invite-link-sheet');
+    await userEvent.click(byTestId('invite-revoke'));
+    await userEvent.click(await screen.findByTestId('invite-revoke-confirm'));
+    await waitFor(() => expect(snack()).toBe('فقط مدیران می‌توانند لینک بسازند'));
+    expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/old');
+    expect(byTestId('invite-revoke')).toBeEnabled();
+  });
+});
