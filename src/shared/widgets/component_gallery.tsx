@@ -28,6 +28,7 @@ import { BotBadge } from '../../features/bots/presentation/widgets/bot_badge';
 import { VerifiedBadge } from '../../features/chats/presentation/widgets/verified_badge';
 import { RoomGallery } from '../../features/chats/presentation/widgets/room_gallery';
 import { SettingsRowsGallery } from '../../features/settings/presentation/widgets/settings_rows_gallery';
+import { MemberWidgetsGallery } from '../../features/chats/presentation/widgets/chat_info/member_widgets_gallery';
 import { AvatarEditorScreen } from '../../core/media/avatar_editor_screen';
 import { ZoomableGallery } from '../../core/media/zoomable_gallery';
 import { GalleryBubbles } from '../../features/chats/presentation/widgets/gallery_bubbles';
@@ -182,6 +183,9 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
         <div style={{ margin: '0 -16px' }}>
           <SettingsRowsGallery />
         </div>
+      </Section>
+      <Section title="member widgets">
+        <MemberWidgetsGallery />
       </Section>
       <Section title="chat room">
         <RoomGallery />

@@ -1,4 +1,4 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atom } from 'jotai';
 import { createMemoryRouter } from 'react-router';
@@ -23,6 +23,10 @@ import { Contact } from '../../../contacts/domain/contact';
 
 const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 't', is_new_user: false });
 let scope: ProviderScope | undefined;
+
+
+// Sheets, snack bars and screens load their chunks on first use, slowly on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
@@ -66,7 +70,7 @@ describe('CreateChatDetailsScreen', () => {
     await openDetails([overrideWith(mediaPickerProvider, { pickImage: () => Promise.reject(new Error('denied')) } as unknown as MediaPicker)]);
     await userEvent.type(byTestId('create-name')!, 'کتاب');
     await userEvent.click(byTestId('create-avatar')!);
-    await waitFor(() => expect(byTestId('snack-bar')?.textContent).toBe('دسترسی به گالری ممکن نشد'), { timeout: 10_000 });
+    await waitFor(() => expect(byTestId('snack-bar')?.textContent).toBe('دسترسی به گالری ممکن نشد'));
     expect(byTestId('create-name')).toHaveValue('کتاب');
   });
 

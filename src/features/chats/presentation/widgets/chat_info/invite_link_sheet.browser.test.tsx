@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -64,7 +64,11 @@ function open(chat: Chat, revoke: () => Promise<string>, actions: ExternalAction
 const group = new Chat({ id: 'g1', title: 'کتاب', type: ChatType.group, lastMessageAt: new Date(0) });
 const channel = new Chat({ id: 'c1', title: 'اخبار', type: ChatType.channel, username: 'news', lastMessageAt: new Date(0) });
 const byTestId = (id: string) => screen.getByTestId(id);
-const snack = () => screen.queryByTestId('snack-bar')?.textContent;
+const snack = () => screen.queryByTestId('snack-bar')?.textContent ?? '';
+
+
+// Sheets, snack bars and screens load their chunks on first use, slowly on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(async () => {
   cleanup();
