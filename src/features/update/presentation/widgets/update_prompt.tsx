@@ -3,7 +3,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
 import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
 import { DeviceInfo } from '../../../../core/platform/device_info';
-import { externalActionsProvider } from '../../../../core/platform/platform_providers';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useDialogs } from '../../../../shared/widgets/dialog_host';
@@ -57,7 +56,7 @@ export function UpdatePrompt({ children }: { navigatorKey: NavigatorKey; childre
         const later = await dialogs.show<boolean>((close) => (
           <views.OptionalUpdateDialog
             update={offered}
-            onDownload={() => void views.downloadUpdate(offered, scope.read(externalActionsProvider))}
+            onDownload={() => void views.downloadUpdate(offered, scope)}
             onClose={close}
           />
         ));
@@ -81,7 +80,7 @@ export function UpdatePrompt({ children }: { navigatorKey: NavigatorKey; childre
       </div>
       {mandatory &&
         (views ? (
-          <views.MandatoryUpdateScreen update={update} onDownload={() => void views.downloadUpdate(update, scope.read(externalActionsProvider))} />
+          <views.MandatoryUpdateScreen update={update} onDownload={() => void views.downloadUpdate(update, scope)} />
         ) : (
           <div style={{ position: 'fixed', inset: 0, zIndex: 1700, background: colors.surface }} />
         ))}

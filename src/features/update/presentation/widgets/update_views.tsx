@@ -3,7 +3,8 @@ import Dialog from '@mui/material/Dialog';
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr, trf } from '../../../../core/l10n/tr';
-import type { ExternalActions } from '../../../../core/platform/external_actions';
+import type { ProviderScope } from '../../../../app/di/provider_scope';
+import { externalActionsProvider } from '../../../../core/platform/platform_providers';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { argb, lerpColor, readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
@@ -23,13 +24,14 @@ export function versionLine(update: AppUpdate): string {
 /**
  * Gets the new build: the server's address, else the store page of the build settings; with
  * neither, this web app is its own store and a reload fetches the newest build (after asking a
- * service worker, if one serves the page, for its update).
+ * service worker, if one serves the page, for its update). The opener comes with this chunk, not
+ * with the first page.
  */
-export async function downloadUpdate(update: AppUpdate, external: ExternalActions): Promise<void> {
+export async function downloadUpdate(update: AppUpdate, scope: Pick<ProviderScope, 'read'>): Promise<void> {
   const address = update.url !== '' ? update.url : (import.meta.env.VITE_STORE_URL ?? '');
   if (address !== '') {
     // The allow-list of openUrl refuses javascript:, data: and the like: nothing opens then.
-    await external.openUrl(address);
+    await scope.read(externalActionsProvider).openUrl(address);
     return;
   }
   const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
