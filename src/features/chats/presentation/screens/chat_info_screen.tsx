@@ -49,6 +49,7 @@ import {
 import { InfoActionsRow, type InfoAction } from '../widgets/chat_info/info_actions_row';
 import { InfoField } from '../widgets/chat_info/info_field';
 import { InfoHeader } from '../widgets/chat_info/info_header';
+import { InfoLinkScope } from '../widgets/chat_info/info_link_scope';
 import { InfoMembersSection } from '../widgets/chat_info/info_members_section';
 import { InfoTabBar } from '../widgets/chat_info/info_tab_bar';
 import { SharedFilesList, SharedMediaGrid } from '../widgets/chat_info/shared_media';
@@ -221,7 +222,7 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
       fields.push(<InfoField key="username" testId="info-username" label={tr('نام کاربری')} value={username} ltr onTap={() => showValue(tr('نام کاربری'), username)} />);
     }
     if (chat.description !== '') {
-      fields.push(<InfoField key="bio" testId="info-bio" label={descriptionLabelOf(chat)} value={chat.description} rich={(text) => text} />);
+      fields.push(<InfoField key="bio" testId="info-bio" label={descriptionLabelOf(chat)} value={chat.description} rich />);
     }
     if (ownBot !== undefined) {
       fields.push(
@@ -238,7 +239,7 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
     }
   } else {
     if (chat.description !== '') {
-      fields.push(<InfoField key="description" testId="info-description" label={descriptionLabelOf(chat)} value={chat.description} rich={(text) => text} />);
+      fields.push(<InfoField key="description" testId="info-description" label={descriptionLabelOf(chat)} value={chat.description} rich />);
     }
     const link = chat.publicLink;
     if (link !== undefined) {
@@ -262,30 +263,32 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
 
   return (
     <Frame>
-      <main data-testid="chat-info-body" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
-        <InfoHeader chat={chat} status={infoStatusLine(chat, contact)} />
-        <InfoActionsRow actions={infoActionsOf(chat).map(actionOf)} />
-        <div style={{ height: 12 }} />
-        {fields}
-        {chat.canManageAdmins(me) && (
-          <div style={{ padding: '8px 16px' }}>
-            <SettingsCard
-              child={
-                <SettingsTile
-                  testId="open-permissions"
-                  icon={glyphs.permissions}
-                  title={tr('دسترسی‌ها و مدیران')}
-                  showChevron
-                  onTap={() => void router.push(AppRoutes.chatPermissionsFor(chat.id))}
-                />
-              }
-            />
-          </div>
-        )}
-        <InfoTabBar tabs={tabs.map((kind) => ({ kind, label: tabLabel(kind) }))} shown={tab} onSelected={setSelectedTab} />
-        <div data-testid={`info-tab-${tab}`}>{content}</div>
-        <div style={{ height: media.padding.bottom + 24 }} />
-      </main>
+      <InfoLinkScope chatId={chat.id}>
+        <main data-testid="chat-info-body" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+          <InfoHeader chat={chat} status={infoStatusLine(chat, contact)} />
+          <InfoActionsRow actions={infoActionsOf(chat).map(actionOf)} />
+          <div style={{ height: 12 }} />
+          {fields}
+          {chat.canManageAdmins(me) && (
+            <div style={{ padding: '8px 16px' }}>
+              <SettingsCard
+                child={
+                  <SettingsTile
+                    testId="open-permissions"
+                    icon={glyphs.permissions}
+                    title={tr('دسترسی‌ها و مدیران')}
+                    showChevron
+                    onTap={() => void router.push(AppRoutes.chatPermissionsFor(chat.id))}
+                  />
+                }
+              />
+            </div>
+          )}
+          <InfoTabBar tabs={tabs.map((kind) => ({ kind, label: tabLabel(kind) }))} shown={tab} onSelected={setSelectedTab} />
+          <div data-testid={`info-tab-${tab}`}>{content}</div>
+          <div style={{ height: media.padding.bottom + 24 }} />
+        </main>
+      </InfoLinkScope>
       <div style={{ position: 'absolute', top: 0, insetInline: 0 }}>
         <VelkAppBar backgroundColor="transparent" actions={barActions} onBack={() => (router.canPop() ? router.pop() : router.go('/home/chats'))} />
       </div>
