@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
+import { looks } from './support/looks';
 
 const shots = 'test-results/velk-shots';
-const english = { app_settings: JSON.stringify({ language: 'en' }) };
-const dark = { theme_mode: 'dark' };
 
 /** An action tile's text: its icon's glyph, then the label. */
 const label = (text: string) => new RegExp(`^.?${text}$`);
@@ -17,12 +16,7 @@ async function openInfo(page: Page, id: string, values: Record<string, string | 
 }
 
 test.describe('the chat info page', () => {
-  for (const [lang, theme, values] of [
-    ['fa', 'light', {}],
-    ['fa', 'dark', dark],
-    ['en', 'light', english],
-    ['en', 'dark', { ...english, ...dark }],
-  ] as const) {
+  for (const [lang, theme, values] of looks) {
     for (const id of ['friend', 'family', 'tech', 'velkai']) {
       test(`${id} in ${lang}, ${theme}: no serious accessibility violation, a screenshot`, async ({ page }) => {
         await openInfo(page, id, values);

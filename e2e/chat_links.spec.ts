@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
+import { looks } from './support/looks';
 
 const shots = 'test-results/velk-shots';
-const english = { app_settings: JSON.stringify({ language: 'en' }) };
-const dark = { theme_mode: 'dark' };
 const token = 'AbCdEfGhIjKlMnOpQrStUv';
 
 const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
@@ -15,12 +14,7 @@ async function back(page: Page) {
 }
 
 test.describe('links from outside', () => {
-  for (const [lang, theme, values] of [
-    ['fa', 'light', {}],
-    ['fa', 'dark', dark],
-    ['en', 'light', english],
-    ['en', 'dark', { ...english, ...dark }],
-  ] as const) {
+  for (const [lang, theme, values] of looks) {
     test(`an invite the demo can't preview says so, and tries again (${lang}, ${theme})`, async ({ page }) => {
       await openWith(page, { ...storedSession, ...values }, `/join/${token}`);
       await expectShown(page, 'JoinInviteScreen');
@@ -75,12 +69,7 @@ test.describe('links from outside', () => {
 });
 
 test.describe('saved profiles', () => {
-  for (const [lang, theme, values] of [
-    ['fa', 'light', {}],
-    ['fa', 'dark', dark],
-    ['en', 'light', english],
-    ['en', 'dark', { ...english, ...dark }],
-  ] as const) {
+  for (const [lang, theme, values] of looks) {
     test(`the empty list (${lang}, ${theme})`, async ({ page }) => {
       await openWith(page, { ...storedSession, ...values }, '/saved-profiles');
       await expectShown(page, 'SavedProfilesScreen');

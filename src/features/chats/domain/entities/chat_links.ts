@@ -62,3 +62,19 @@ export function inviteTokenOfLink(text: string): string | undefined {
 export function inviteTokenOf(text: string): string | undefined {
   return INVITE.exec(text.trim())?.[1];
 }
+
+/** Where one of the service's own links leads inside the app. */
+export type ServiceLink =
+  | { readonly kind: 'invite'; readonly token: string }
+  | { readonly kind: 'profile'; readonly username: string }
+  | { readonly kind: 'chat'; readonly chatId: string };
+
+/** The in-app target of a service link, tried as an invite, a profile and a chat link in turn; undefined for any other address. */
+export function serviceLinkOf(address: string): ServiceLink | undefined {
+  const token = inviteTokenOfLink(address);
+  if (token !== undefined) return { kind: 'invite', token };
+  const username = usernameOfLink(address);
+  if (username !== undefined) return { kind: 'profile', username };
+  const chatId = chatIdOfLink(address);
+  return chatId === undefined ? undefined : { kind: 'chat', chatId };
+}

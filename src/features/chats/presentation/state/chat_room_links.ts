@@ -3,12 +3,13 @@ import { AppRoutes } from '../../../../app/router/app_routes';
 import { tr } from '../../../../core/l10n/tr';
 import { LocalBotHost } from '../../../bots/data/local_bot_host';
 import type { Chat } from '../../domain/entities/chat';
-import { chatIdOfLink, inviteTokenOfLink, usernameOfLink } from '../../domain/entities/chat_links';
+import { serviceLinkOf } from '../../domain/entities/chat_links';
 import type { Message } from '../../domain/entities/message';
 import type { MessageButton } from '../../domain/entities/message_button';
 import type { ChatsRepository } from '../../domain/repositories/chats_repository';
 import { errorTextOf } from './chat_room_controller';
 import { MentionChat, MentionJoin, MentionProfile, type MentionResult } from './open_mention';
+import { serviceLinkRoute } from './service_link_route';
 
 const OPEN_PREFIX = 'open:';
 
@@ -88,13 +89,9 @@ export class ChatRoomLinks {
   async openUrl(address: URL | string): Promise<void> {
     const url = toUrl(address);
     if (url === undefined) return;
-    const text = url.href;
-    const token = inviteTokenOfLink(text);
-    if (token !== undefined) return this.deps.push(AppRoutes.joinFor(token));
-    const username = usernameOfLink(text);
-    if (username !== undefined) return this.openMention(username);
-    const chatId = chatIdOfLink(text);
-    if (chatId !== undefined) return this.deps.push(AppRoutes.chatLinkFor(chatId));
+    const link = serviceLinkOf(url.href);
+    if (link?.kind === 'profile') return this.openMention(link.username);
+    if (link !== undefined) return this.deps.push(serviceLinkRoute(link));
     await this.deps.openExternal(url);
   }
 

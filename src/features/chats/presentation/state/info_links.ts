@@ -2,7 +2,8 @@ import { AppRoutes } from '../../../../app/router/app_routes';
 import type { Result } from '../../../../core/errors/result';
 import { tr } from '../../../../core/l10n/tr';
 import type { Chat } from '../../domain/entities/chat';
-import { chatIdOfLink, inviteTokenOfLink, usernameOfLink } from '../../domain/entities/chat_links';
+import { serviceLinkOf } from '../../domain/entities/chat_links';
+import { serviceLinkRoute } from './service_link_route';
 import type { ChatsRepository } from '../../domain/repositories/chats_repository';
 import type { MentionResult } from './open_mention';
 
@@ -30,12 +31,9 @@ export class InfoLinks {
   constructor(private readonly deps: InfoLinksDeps) {}
 
   async openUrl(address: string): Promise<void> {
-    const token = inviteTokenOfLink(address);
-    if (token !== undefined) return this.deps.push(AppRoutes.joinFor(token));
-    const username = usernameOfLink(address);
-    if (username !== undefined) return this.openMention(username);
-    const chatId = chatIdOfLink(address);
-    if (chatId !== undefined) return this.deps.push(AppRoutes.chatLinkFor(chatId));
+    const link = serviceLinkOf(address);
+    if (link?.kind === 'profile') return this.openMention(link.username);
+    if (link !== undefined) return this.deps.push(serviceLinkRoute(link));
     await this.deps.openExternal(address);
   }
 
