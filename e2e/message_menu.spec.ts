@@ -123,4 +123,76 @@ test.describe('the message menu', () => {
     await page.getByTestId('delete-confirm').click();
     await expect(room(page).getByText(mine, { exact: true })).toHaveCount(0);
   });
+
+  for (const [lang, values, forwarded, savedText] of [
+    ['fa', {}, 'به \u2068خانواده جان\u2069 هدایت شد', 'در پیام‌های ذخیره‌شده ذخیره شد'],
+    ['en', english, 'Forwarded to \u2068خانواده جان\u2069', 'Saved to Saved Messages'],
+  ] as const) {
+    test(`forward from the selection reaches the chosen chat; "save" reaches saved messages (${lang})`, async ({ page }) => {
+      await openChat(page, 'friend', values);
+      await room(page).getByText(theirs, { exact: true }).click({ button: 'right' });
+      await room(page).getByTestId('selection-forward').click();
+      const sheet = page.getByTestId('forward-sheet');
+      await expect(sheet.getByTestId('forward-to-friend')).toBeVisible();
+      await expect(sheet.getByTestId('forward-to-family')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.screenshot({ path: `${shots}/forward-sheet-light-${lang}.png` });
+      await sheet.getByTestId('forward-to-family').click();
+      await expect(page.getByTestId('snack-bar')).toHaveText(forwarded);
+      await expect(room(page).getByTestId('selection-count')).toHaveCount(0);
+
+      await room(page).getByText(mine, { exact: true }).click({ button: 'right' });
+      await room(page).getByTestId('selection-bookmark').click();
+      await expect(page.getByTestId('snack-bar')).toHaveText(savedText);
+
+      await room(page).getByTestId('chat-back').click();
+      await expectShown(page, 'ChatListScreen');
+      await page.getByTestId('chat-tile-family').click();
+      await expectShown(page, 'ChatScreen');
+      await expect(room(page).getByText(theirs, { exact: true })).toBeVisible();
+    });
+  }
+
+  test('the forward sheet and the picker in the dark theme', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openChat(page, 'friend', { theme_mode: 'dark' });
+    await room(page).getByText(theirs, { exact: true }).click({ button: 'right' });
+    await room(page).getByTestId('selection-forward').click();
+    await expect(page.getByTestId('forward-to-family')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/forward-sheet-dark-fa.png` });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('forward-sheet')).toHaveCount(0);
+    await room(page).getByTestId('selection-cancel').click();
+
+    await openMenu(page, mine);
+    await page.getByTestId('reaction-bar-more').click();
+    await expect(page.getByTestId('emoji-grid').getByRole('button').first()).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/reaction-picker-dark-fa.png` });
+  });
+
+  test('the full picker: more reactions opens it on the recents, a pick reacts and joins the recents', async ({ page }) => {
+    await openChat(page, 'friend');
+    await openMenu(page, mine);
+    await page.getByTestId('reaction-bar-more').click();
+    const picker = page.getByTestId('reaction-picker');
+    await expect(picker.getByTestId('emoji-empty')).toHaveText('No Recents');
+    await expect(picker.getByTestId('emoji-grid').getByRole('button').first()).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/reaction-picker-light-fa.png` });
+    await picker.getByTestId('emoji-search').fill('unicorn');
+    await picker.getByTestId('emoji-🦄').click();
+    await expect(picker).toHaveCount(0);
+    await expect(room(page).getByTestId('reaction-🦄')).toBeVisible();
+
+    await openMenu(page, mine);
+    // A reaction from the picker marks none of the quick ones.
+    await expect(page.locator('[data-testid^="reaction-bar-"][aria-pressed="true"]')).toHaveCount(0);
+    await page.getByTestId('reaction-bar-more').click();
+    await expect(page.getByTestId('reaction-picker').getByTestId('emoji-🦄')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('reaction-picker')).toHaveCount(0);
+    await expect(room(page).getByTestId('reaction-🦄')).toBeVisible();
+  });
 });

@@ -1,14 +1,19 @@
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue, type Atom } from 'jotai';
+import { useMemo } from 'react';
+import { AsyncValue } from '../../../app/di/async_value';
 import { shareReplay, type Observable } from 'rxjs';
 import { autoDisposeFamily } from '../../../app/di/auto_dispose_family';
 import { apiClientProvider } from '../../../app/di/core_providers';
 import { provider } from '../../../app/di/provider_scope';
-import { fileStoreProvider } from '../../../core/files/files_providers';
+import { deviceSaverProvider, fileStoreProvider } from '../../../core/files/files_providers';
 import { readImageSize } from '../../../core/media/read_image_size';
 import { chatsRepositoryProvider, currentUserIdProvider, messagesRepositoryProvider } from '../../../app/di/repository_providers';
 import { useFamilyMember } from '../../../app/di/use_family_member';
 import { useObservable } from '../../../app/di/use_observable';
+import { fetchMessageViewers } from '../data/remote/message_viewers_request';
 import type { Message } from '../domain/entities/message';
+import type { MessageViewer } from '../domain/entities/message_viewer';
+import { AttachmentActions } from './state/attachment_actions';
 import { ChatRoomController } from './state/chat_room_controller';
 import type { ChatRoomState } from './state/chat_room_state';
 import { SavedGifsController } from './state/saved_gifs_controller';
@@ -20,6 +25,21 @@ export const savedGifsProvider = provider<SavedGifsController>('savedGifsProvide
     readFile: (path) => files.read(path),
     // Read per download: a sign-out rebuilds the client.
     download: (url) => ref.scope.read(apiClientProvider).getBytes(url),
+  });
+});
+
+/** Saving attachments out of the app. */
+export const attachmentActionsProvider = provider<AttachmentActions>('attachmentActionsProvider', (ref) => {
+  const files = ref.read(fileStoreProvider);
+  return new AttachmentActions({
+    saver: ref.read(deviceSaverProvider),
+    readFile: (path) => files.read(path),
+    // Bundled files come from the app itself, the rest through the client of the moment.
+    download: async (source) => {
+      if (!source.startsWith('assets/')) return ref.scope.read(apiClientProvider).getBytes(source);
+      const response = await fetch(`/${source}`);
+      return response.ok ? new Uint8Array(await response.arrayBuffer()) : new Uint8Array(0);
+    },
   });
 });
 
@@ -61,4 +81,32 @@ const NO_MESSAGES: readonly Message[] = [];
 /** The chat's messages, oldest first; empty until the store answers. */
 export function useMessages(chatId: string): readonly Message[] {
   return useObservable(useFamilyMember(messagesProvider, chatId), NO_MESSAGES);
+}
+
+export interface MessageKey {
+  readonly chatId: string;
+  readonly messageId: string;
+}
+
+/** Who has viewed a message, asked of the server once per holder and dropped when nothing shows it. */
+export const messageViewersProvider = autoDisposeFamily<MessageKey, Atom<AsyncValue<readonly MessageViewer[]>>>(
+  'messageViewersProvider',
+  (ref, { chatId, messageId }) => {
+    const store = ref.scope.store;
+    const value = atom<AsyncValue<readonly MessageViewer[]>>(AsyncValue.loading);
+    let alive = true;
+    ref.onDispose(() => (alive = false));
+    fetchMessageViewers(ref.read(apiClientProvider), chatId, messageId).then(
+      (viewers) => alive && store.set(value, AsyncValue.data(viewers)),
+      (error: unknown) => alive && store.set(value, AsyncValue.error(error)),
+    );
+    return value;
+  },
+  ({ chatId, messageId }) => `${chatId}\u0000${messageId}`,
+);
+
+/** The viewers of the message while the calling view is shown. */
+export function useMessageViewers(chatId: string, messageId: string): AsyncValue<readonly MessageViewer[]> {
+  const key = useMemo(() => ({ chatId, messageId }), [chatId, messageId]);
+  return useAtomValue(useFamilyMember(messageViewersProvider, key));
 }

@@ -151,11 +151,11 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const controller = useChatRoomController(id);
   const room = useChatRoomState(id);
   const settings = useAtomValue(useRead(chatSettingsProvider));
-  const { dispatcher, onMessageTap } = useMessageActions({ chat, me, room: controller, fontSize: settings.fontSize });
   const secretEnabled = useObservable(useRead(secretEnabledProvider), false);
   const messagesSource = useFamilyMember(messagesProvider, id);
   const { value: messagesValue, retry } = useMessagesValue(messagesSource);
   const loaded = messagesValue.kind === 'data' ? messagesValue.value : undefined;
+  const { dispatcher, onMessageTap } = useMessageActions({ chat, me, room: controller, fontSize: settings.fontSize, messages: loaded });
 
   const [scroll] = useState(() => new ChatScrollController());
   const [port] = useState(() => new ListScrollPort(scroll));
@@ -376,6 +376,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
                   })
               : undefined
           }
+          onShowReactors={(message, emoji) => void dispatcher.showReactors(chat, message, emoji)}
           onRetry={(message) => void controller.retry(message)}
           onDelete={(message) =>
             void controller.deleteMessage(message).then((error) => {

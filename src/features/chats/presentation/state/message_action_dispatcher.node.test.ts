@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { message, refused, roomWithFakes } from '../../../../../test/support/chat_room_fakes';
+import { message, offline, refused, roomWithFakes, sent } from '../../../../../test/support/chat_room_fakes';
+import type { Result } from '../../../../core/errors/result';
+import { MessageReaction } from '../../domain/entities/message_reaction';
+import { SecretInfo } from '../../domain/entities/secret_info';
+import { SecretState } from '../../domain/entities/secret_state';
 import { Chat } from '../../domain/entities/chat';
 import { chatWith } from '../../domain/entities/chat_fixtures';
 import { ChatType } from '../../domain/entities/chat_type';
@@ -12,15 +16,29 @@ import { MessageAction } from './message_actions';
 const privateChat = new Chat({ id: 'c1', title: 'Ali', type: ChatType.private, peerId: '42', lastMessageAt: new Date(0) });
 const savedChat = new Chat({ id: 'c1', title: 'Saved', type: ChatType.private, peerId: 'me', isSaved: true, lastMessageAt: new Date(0) });
 
-function setup(options: { deleteAnswer?: DeleteAnswer; editAnswer?: EditAnswer; mounted?: boolean } = {}) {
+interface SetupOptions {
+  deleteAnswer?: DeleteAnswer;
+  editAnswer?: EditAnswer;
+  mounted?: boolean;
+  chats?: readonly Chat[];
+  /** Picks the forward target among the candidates; none dismisses. */
+  target?: (candidates: readonly Chat[]) => Chat | undefined;
+  saved?: Result<Chat>;
+  loaded?: readonly Message[];
+}
+
+function setup(options: SetupOptions = {}) {
   const fakes = roomWithFakes('c1');
   const copied: string[] = [];
   const snacks: string[] = [];
   const asked: Array<{ canDeleteForEveryone: boolean; count: number; peerName: string | undefined }> = [];
   const edited: Message[] = [];
+  const shown: Array<[string, unknown]> = [];
+  let offered: readonly Chat[] | undefined;
   let haptics = 0;
   const dispatcher = new MessageActionDispatcher({
     room: fakes.room,
+    messages: () => options.loaded ?? [],
     dialogs: {
       deleteMessages: (args) => {
         asked.push(args);
@@ -30,6 +48,32 @@ function setup(options: { deleteAnswer?: DeleteAnswer; editAnswer?: EditAnswer; 
         edited.push(m);
         return Promise.resolve(options.editAnswer);
       },
+      forwardTarget: (candidates) => {
+        offered = candidates;
+        return Promise.resolve(options.target?.(candidates));
+      },
+      messageInfo: (args) => {
+        shown.push(['info', args]);
+        return Promise.resolve();
+      },
+      reactors: (args) => {
+        shown.push(['reactors', args]);
+        return Promise.resolve();
+      },
+      seenBy: (chatId, messageId) => {
+        shown.push(['seenBy', [chatId, messageId]]);
+        return Promise.resolve();
+      },
+      report: (args) => {
+        shown.push(['report', args]);
+        return Promise.resolve();
+      },
+    },
+    services: {
+      openSavedMessages: () => Promise.resolve(options.saved ?? sent(savedChat)),
+      chats: () => options.chats ?? [],
+      saveToDevice: (m) => Promise.resolve(`saved ${m.id}`),
+      saveGif: (m) => Promise.resolve(`gif ${m.id}`),
     },
     copy: (text) => {
       copied.push(text);
@@ -40,7 +84,7 @@ function setup(options: { deleteAnswer?: DeleteAnswer; editAnswer?: EditAnswer; 
     mediumImpact: () => haptics++,
     me: 'me',
   });
-  return { ...fakes, dispatcher, copied, snacks, asked, edited, haptics: () => haptics };
+  return { ...fakes, dispatcher, copied, snacks, asked, edited, shown, offered: () => offered, haptics: () => haptics };
 }
 
 const older = message({ id: '1', senderId: 'me', content: ' اول ' });
@@ -156,5 +200,116 @@ describe('MessageActionDispatcher', () => {
     await t.dispatcher.copyCode('print(1)');
     expect(t.copied).toEqual(['print(1)']);
     expect(t.snacks).toEqual(['کد کپی شد']);
+  });
+
+  describe('forward', () => {
+    const group = chatWith(ChatType.group, 'member', { id: '200', title: 'Group' });
+    const blocked = new Chat({ id: '300', title: 'Blocked', type: ChatType.private, peerId: '7', isBlocked: true, lastMessageAt: new Date(0) });
+    const readOnlyChannel = chatWith(ChatType.channel, 'member', { id: '400', title: 'News' });
+    const chats = [privateChat, group, blocked, readOnlyChannel, savedChat];
+
+    it('offers the chats the user may post in, the current one too, never a blocked one, then confirms with the title', async () => {
+      const t = setup({ chats, target: (candidates) => candidates.find((c) => c.id === '200') });
+      await t.dispatcher.onAction(privateChat, MessageAction.forward, [newer, older]);
+      expect(t.offered()?.map((c) => c.title)).toEqual(['Ali', 'Group', 'Saved']);
+      expect(t.calls.find((c) => c[0] === 'forwardMessages')?.slice(1)).toEqual([[older, newer], '200']);
+      expect(t.snacks).toEqual(['به \u2068Group\u2069 هدایت شد']);
+    });
+
+    it.each([
+      { name: 'a dismissed sheet', options: {} },
+      { name: 'a screen closed while choosing', options: { target: (c: readonly Chat[]) => c[0], mounted: false } },
+    ])('$name forwards nothing and says nothing', async ({ options }) => {
+      const t = setup({ chats, ...options });
+      await t.dispatcher.onAction(privateChat, MessageAction.forward, [older]);
+      expect(t.requests()).toEqual([]);
+      expect(t.snacks).toEqual([]);
+    });
+
+    it('a refused forward shows the room’s text', async () => {
+      const t = setup({ chats, target: (c) => c[0] });
+      t.answer('forwardMessages', refused('هدایت نشد'));
+      await t.dispatcher.onAction(privateChat, MessageAction.forward, [older]);
+      expect(t.snacks).toEqual(['هدایت نشد']);
+    });
+  });
+
+  describe('bookmark', () => {
+    it('forwards to the saved-messages chat, ends the selection and confirms', async () => {
+      const t = setup({ saved: sent(new Chat({ id: 'saved-me', title: 'Saved', type: ChatType.private, isSaved: true, lastMessageAt: new Date(0) })) });
+      t.room.startSelection(older);
+      await t.dispatcher.onAction(privateChat, MessageAction.bookmark, [older]);
+      expect(t.room.state.isSelecting).toBe(false);
+      expect(t.calls.find((c) => c[0] === 'forwardMessages')?.slice(1)).toEqual([[older], 'saved-me']);
+      expect(t.snacks).toEqual(['در پیام‌های ذخیره‌شده ذخیره شد']);
+    });
+
+    it('when saved messages cannot open: the failure’s text and no forward', async () => {
+      const t = setup({ saved: offline() });
+      await t.dispatcher.onAction(privateChat, MessageAction.bookmark, [older]);
+      expect(t.calls.some((c) => c[0] === 'forwardMessages')).toBe(false);
+      expect(t.snacks).toEqual(['اتصال به سرور برقرار نشد.']);
+    });
+
+    it('a refused forward shows its own text', async () => {
+      const t = setup();
+      t.answer('forwardMessages', refused('ذخیره نشد'));
+      await t.dispatcher.onAction(privateChat, MessageAction.bookmark, [older]);
+      expect(t.snacks).toEqual(['ذخیره نشد']);
+    });
+  });
+
+  it.each([
+    { action: MessageAction.save, snack: 'saved 2' },
+    { action: MessageAction.saveGif, snack: 'gif 2' },
+  ])('$action shows the text its service gives', async ({ action, snack }) => {
+    const t = setup();
+    await t.dispatcher.onAction(privateChat, action, [newer]);
+    expect(t.snacks).toEqual([snack]);
+  });
+
+  it.each([
+    { name: 'a group', chat: chatWith(ChatType.group, 'member'), sender: 'u2', chatId: '100', title: 'Admin' },
+    { name: 'a secret chat', chat: new Chat({ id: 's1', title: 'Ali', type: ChatType.private, peerId: '42', secret: new SecretInfo(SecretState.active), lastMessageAt: new Date(0) }), sender: '42', chatId: undefined, title: 'Ali' },
+  ])('report in $name names the sender and the message', async ({ chat, sender, chatId, title }) => {
+    const t = setup();
+    const m = message({ id: '9', senderId: sender });
+    await t.dispatcher.onAction(chat, MessageAction.report, [m]);
+    expect(t.shown).toEqual([['report', { chatId, title, userId: sender, messageId: '9' }]]);
+  });
+
+  it('seen-by and info open their views; info knows whose message it is', async () => {
+    const t = setup();
+    await t.dispatcher.onAction(privateChat, MessageAction.seenBy, [older]);
+    await t.dispatcher.onAction(privateChat, MessageAction.info, [older]);
+    await t.dispatcher.onAction(privateChat, MessageAction.info, [newer]);
+    expect(t.shown.map(([kind, args]) => (kind === 'info' ? [kind, (args as { isMine: boolean }).isMine] : [kind, args]))).toEqual([
+      ['seenBy', ['c1', '1']],
+      ['info', true],
+      ['info', false],
+    ]);
+  });
+
+  it('a reaction chip with no record opens nothing; one with a record lists its users', async () => {
+    const t = setup();
+    const reacted = message({ id: '5', reactions: [new MessageReaction('🔥', ['me', '42'])] });
+    await t.dispatcher.showReactors(privateChat, reacted, '❤️');
+    expect(t.shown).toEqual([]);
+    await t.dispatcher.showReactors(privateChat, reacted, '🔥');
+    const [[kind, args]] = t.shown as Array<[string, { reaction: MessageReaction; nameOf: (id: string) => string }]>;
+    expect(kind).toBe('reactors');
+    expect(args.reaction.userIds).toEqual(['me', '42']);
+    expect(args.reaction.userIds.map(args.nameOf)).toEqual(['شما', 'Ali']);
+  });
+
+  it.each([
+    { name: 'the user', chat: privateChat, id: 'me', expected: 'شما' },
+    { name: 'a member', chat: chatWith(ChatType.group, 'member'), id: 'u3', expected: 'Member' },
+    { name: 'the peer of a private chat', chat: privateChat, id: '42', expected: 'Ali' },
+    { name: 'the sender of the oldest loaded message with a name', chat: chatWith(ChatType.group, 'member'), id: 'u9', expected: 'Sara' },
+    { name: 'anyone else', chat: chatWith(ChatType.group, 'member'), id: 'u10', expected: 'کاربر' },
+  ])('nameOf: $name', ({ chat, id, expected }) => {
+    const loaded = [message({ id: 'a', senderId: 'u9' }), message({ id: 'b', senderId: 'u9', senderName: 'Sara' }), message({ id: 'c', senderId: 'u9', senderName: 'Sara K' })];
+    expect(setup({ loaded }).dispatcher.nameOf(chat, id)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { tr } from '../../../../core/l10n/tr';
+import type { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 
 /** A GIF the user saved to send again. */
@@ -27,6 +29,15 @@ export class SavedGifsController {
    * What to send for a saved GIF: its own attachment for a built-in asset, else one read from its
    * local file while the file exists, else the downloaded bytes when there are any; none otherwise.
    */
+  /**
+   * Adds the message's GIF to the saved GIFs and gives the text to show. Keeping the list waits for
+   * the GIF panel; until then a GIF is refused with the save failure.
+   */
+  save(message: Message): Promise<string> {
+    if (message.attachment === undefined || !message.isGifLike) return Promise.resolve(tr('این پیام گیف نیست'));
+    return Promise.resolve(tr('ذخیره ممکن نشد'));
+  }
+
   async attachmentFor(gif: SavedGif): Promise<MessageAttachment | undefined> {
     const a = gif.attachment;
     if (a.asset !== undefined) return a;

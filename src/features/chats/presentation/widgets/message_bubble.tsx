@@ -14,6 +14,7 @@ import { normalizeForSearch, searchMatches } from '../../../../core/utils/search
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { useLongPress } from '../../../../shared/widgets/long_press';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { MarkdownText } from '../../../../shared/widgets/markdown_text';
 import { SimpleMarkdown } from '../../../../shared/widgets/simple_markdown';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Message } from '../../domain/entities/message';
@@ -429,7 +430,20 @@ function Content(props: MessageBubbleProps) {
   const { message } = props;
   if (hasMedia(message)) return <MediaStandIn message={message} />;
   if (message.type === MessageType.voice) return <MessageText {...props} text={message.previewText} />;
+  if (isBotMarkdown(props)) return <BotMarkdown {...props} />;
   return <MessageText {...props} text={message.content} />;
+}
+
+/** A bot's own answer without formatting ranges, written in the markdown dialect. */
+function isBotMarkdown({ message, isBot, outgoing }: MessageBubbleProps): boolean {
+  return isBot === true && !outgoing && message.type === MessageType.text && !message.isStreaming && !message.hasEntities && SimpleMarkdown.looksLikeMarkdown(message.content);
+}
+
+function BotMarkdown({ message, fontSize }: MessageBubbleProps) {
+  const { textStyles, colors } = useThemeContext();
+  const style = { ...textStyles.bodyLarge, fontSize, lineHeight: 1.45, color: colors.onSurface };
+  const root = SimpleMarkdown.build(message.content, style, withOpacity(colors.onSurface, 0.06));
+  return <MarkdownText root={root} style={{ ...textStyleCss(style), color: style.color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 }} />;
 }
 
 /** Until the attachment views come: the attachment's name in a plain box. */

@@ -38,6 +38,8 @@ export interface MessageContextMenuArgs {
   readonly preview: ReactNode;
   /** The quick reactions; none hides the bar. */
   readonly reactions?: readonly string[];
+  /** Hands over the menu's close, for parts of the section that answer for the menu. */
+  readonly onPicker?: (close: (result: MessageMenuResult) => void) => void;
 }
 
 function rectOf(element: Element): MenuRect {
@@ -69,7 +71,7 @@ function PopIn({ t, origin, from, transition, children, style }: { t: number; or
   );
 }
 
-function MenuView({ actions, isMine, bubble, codeBlockCount, seenSection, seenSectionHeight = 0, myReaction, preview, reactions, onDone, backs }: MenuViewProps) {
+function MenuView({ actions, isMine, bubble, codeBlockCount, seenSection, seenSectionHeight = 0, myReaction, preview, reactions, onPicker, onDone, backs }: MenuViewProps) {
   const theme = useTheme();
   const media = useMediaQueryData();
   const motion = useMotionEnabled();
@@ -90,6 +92,9 @@ function MenuView({ actions, isMine, bubble, codeBlockCount, seenSection, seenSe
     setT(0);
   };
   useEffect(() => backs.listen(() => close()));
+  useEffect(() => {
+    onPicker?.(close);
+  });
   useEffect(() => {
     if (!closing) return;
     if (!motion) {

@@ -8,7 +8,16 @@ import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/dialog_host';
 import { EntityType } from '../../domain/entities/entity_type';
 import { MessageEntity } from '../../domain/entities/message_entity';
-import { showDeleteMessagesDialog, showEditMessageDialog } from './message_dialogs';
+import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
+import { ScopeProvider } from '../../../../app/di/scope_context';
+import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
+import { Chat } from '../../domain/entities/chat';
+import { ChatType } from '../../domain/entities/chat_type';
+import { MessageReaction } from '../../domain/entities/message_reaction';
+import { MessageStatus } from '../../domain/entities/message_status';
+import { showDeleteMessagesDialog, showEditMessageDialog, showForwardTargetSheet, showMessageInfoDialog, showReactorsDialog } from './message_dialogs';
+import { showReactionPicker } from './reaction_picker';
 
 const host: { dialogs?: DialogController } = {};
 function Grab() {
@@ -19,13 +28,19 @@ function Grab() {
   return null;
 }
 
-function mount() {
+let prefs = new MemoryPreferenceStore();
+
+function mount(lang: 'fa' | 'en' = 'fa') {
+  AppLang.code = lang;
+  const scope = new ProviderScope([overrideWith(sharedPreferencesProvider, prefs)]);
   render(
-    <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
-      <DialogHost>
-        <Grab />
-      </DialogHost>
-    </AppThemeProvider>,
+    <ScopeProvider scope={scope}>
+      <AppThemeProvider mode="light" palette={AccentPalette.current} lang={lang}>
+        <DialogHost>
+          <Grab />
+        </DialogHost>
+      </AppThemeProvider>
+    </ScopeProvider>,
   );
 }
 
@@ -108,5 +123,124 @@ describe('showEditMessageDialog', () => {
     const cancelled = opened((d) => showEditMessageDialog(d, original));
     fireEvent.click(await screen.findByTestId('edit-cancel'));
     await expect(cancelled).resolves.toBeUndefined();
+  });
+});
+
+const names: Record<string, string> = { u1: 'Sara', u2: 'Ali', u3: 'Reza', u4: 'Mina', u5: 'Omid', u6: 'Neda', u7: 'Kian' };
+const nameOf = (id: string) => names[id] ?? 'کاربر';
+const seven = new MessageReaction('🔥', Object.keys(names));
+
+describe('showMessageInfoDialog', () => {
+  const sentAt = new Date(2026, 11, 21, 9, 30);
+  const rowIds = () => [...screen.getByTestId('message-info-dialog').querySelectorAll('[data-testid^="info-"]')].map((e) => e.getAttribute('data-testid'));
+
+  it('the user’s own edited, forwarded message: every row, the status in words', async () => {
+    mount();
+    const m = message({ id: '1', senderId: 'me', sentAt, editedAt: new Date(2026, 11, 21, 9, 45), forwardedFrom: 'کانال فناوری', status: MessageStatus.read });
+    void opened((d) => showMessageInfoDialog(d, { isMine: true, message: m, nameOf }));
+    await screen.findByTestId('message-info-dialog');
+    expect(rowIds()).toEqual(['info-sent', 'info-edited', 'info-status', 'info-forwarded']);
+    expect(screen.getByTestId('info-status').textContent).toContain('وضعیت: خوانده شد');
+    expect(screen.getByTestId('info-forwarded').textContent).toContain('کانال فناوری');
+  });
+
+  it('another user’s message has no status row; seven reactors show five names and the rest as a count', async () => {
+    mount();
+    const m = message({ id: '2', senderId: 'u1', sentAt, reactions: [seven, new MessageReaction('👍', ['u1'])] });
+    void opened((d) => showMessageInfoDialog(d, { isMine: false, message: m, nameOf }));
+    await screen.findByTestId('message-info-dialog');
+    expect(rowIds()).toEqual(['info-sent', 'info-divider', 'info-reaction-0', 'info-reaction-1']);
+    expect(screen.getByTestId('info-reaction-0').textContent).toBe('🔥۷: Sara، Ali، Reza، Mina، Omid و ۲ نفر دیگر');
+    expect(screen.getByTestId('info-reaction-1').textContent).toBe('👍۱: Sara');
+  });
+
+  it('in English, without reactions: no divider; Close closes', async () => {
+    mount('en');
+    const m = message({ id: '3', senderId: 'me', sentAt, status: MessageStatus.sending });
+    const done = opened((d) => showMessageInfoDialog(d, { isMine: true, message: m, nameOf }));
+    await screen.findByTestId('message-info-dialog');
+    expect(screen.queryByTestId('info-divider')).toBeNull();
+    expect(screen.getByTestId('info-status').textContent).toContain('Status: Sending');
+    fireEvent.click(screen.getByTestId('dialog-close'));
+    await expect(done).resolves.toBeUndefined();
+  });
+});
+
+describe('showReactorsDialog', () => {
+  it.each([
+    { name: 'seven users', reaction: seven, rows: 7, title: '🔥۷ واکنش' },
+    { name: 'sixty users', reaction: new MessageReaction('❤️', Array.from({ length: 60 }, (_, i) => `x${i}`)), rows: 50, title: '❤️۶۰ واکنش' },
+  ])('$name', async ({ reaction, rows, title }) => {
+    mount();
+    void opened((d) => showReactorsDialog(d, { nameOf, reaction }));
+    const dialog = await screen.findByTestId('reactors-dialog');
+    expect(dialog.querySelector('h2')?.textContent).toBe(title);
+    expect(screen.getByTestId('reactors-list').children).toHaveLength(rows);
+    if (rows === 7) expect(screen.getByTestId('reactors-list').textContent).toContain('Kian');
+  });
+});
+
+describe('showForwardTargetSheet', () => {
+  const chats = [
+    new Chat({ id: '1', title: 'Ali', type: ChatType.private, lastMessageAt: new Date(0) }),
+    new Chat({ id: '2', title: 'تیم طراحی', type: ChatType.group, lastMessageAt: new Date(0) }),
+    new Chat({ id: '3', title: 'کانال فناوری', type: ChatType.channel, lastMessageAt: new Date(0) }),
+  ];
+
+  it('lists the chats in order with their kind, and answers with the one tapped', async () => {
+    mount();
+    const chosen = opened((d) => showForwardTargetSheet(d, chats));
+    const list = await screen.findByTestId('forward-list');
+    const rows = [...list.querySelectorAll('[data-testid="forward-row-text"]')].map((row) => [...row.children].map((part) => part.textContent));
+    expect(rows).toEqual([['Ali'], ['تیم طراحی', 'گروه'], ['کانال فناوری', 'کانال']]);
+    fireEvent.click(screen.getByTestId('forward-to-2'));
+    expect((await chosen)?.id).toBe('2');
+  });
+
+  it('an empty list still shows the title; dismissing gives none', async () => {
+    mount();
+    const chosen = opened((d) => showForwardTargetSheet(d, []));
+    const sheet = await screen.findByTestId('forward-sheet');
+    expect(sheet.querySelector('h2')?.textContent).toBe('هدایت به…');
+    expect(screen.getByTestId('forward-list').children).toHaveLength(0);
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await expect(chosen).resolves.toBeUndefined();
+  });
+});
+
+describe('showReactionPicker', () => {
+  afterEach(() => {
+    prefs = new MemoryPreferenceStore();
+  });
+
+  it('opens on the recents ("No Recents" at first), searches in English, keeps the pick as recent', async () => {
+    mount();
+    const picked = opened((d) => showReactionPicker(d));
+    expect((await screen.findByTestId('emoji-empty', {}, { timeout: 5000 })).textContent).toBe('No Recents');
+    const picker = screen.getByTestId('emoji-picker');
+    expect(picker.getAttribute('dir')).toBe('ltr');
+    fireEvent.change(screen.getByTestId('emoji-search'), { target: { value: 'unicorn' } });
+    fireEvent.click(await screen.findByTestId('emoji-🦄'));
+    await expect(picked).resolves.toBe('🦄');
+    expect(prefs.getStringList('recent')).toEqual(['🦄']);
+  });
+
+  it('a chosen skin tone applies to the emoji that have one, and is kept', async () => {
+    mount();
+    const picked = opened((d) => showReactionPicker(d));
+    fireEvent.click(await screen.findByTestId('emoji-skin-tone', {}, { timeout: 5000 }));
+    fireEvent.click(screen.getByTestId('emoji-tone-3'));
+    fireEvent.change(screen.getByTestId('emoji-search'), { target: { value: 'waving hand' } });
+    fireEvent.click(await screen.findByTestId('emoji-👋'));
+    await expect(picked).resolves.toBe('👋🏽');
+    expect(prefs.getInt('skin_tone')).toBe(3);
+  });
+
+  it('closing without a choice gives none', async () => {
+    mount();
+    const picked = opened((d) => showReactionPicker(d));
+    const sheet = await screen.findByTestId('reaction-picker');
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await expect(picked).resolves.toBeUndefined();
   });
 });

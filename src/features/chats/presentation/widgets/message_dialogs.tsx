@@ -6,17 +6,30 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr, trf } from '../../../../core/l10n/tr';
+import { AppTypography } from '../../../../core/theme/app_typography';
 import { destructiveRed } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
+import { AppAvatar } from '../../../../shared/widgets/app_avatar';
+import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
 import type { DialogController } from '../../../../shared/widgets/dialog_host';
 import { BackSignal, HistoryEntry } from '../../../../shared/widgets/history_entry';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import type { Chat } from '../../domain/entities/chat';
+import { ChatType } from '../../domain/entities/chat_type';
 import type { Message } from '../../domain/entities/message';
 import { MessageEntity } from '../../domain/entities/message_entity';
-import type { DeleteAnswer, EditAnswer } from '../state/message_action_dispatcher';
+import type { MessageReaction } from '../../domain/entities/message_reaction';
+import { MessageStatus } from '../../domain/entities/message_status';
+import type { DeleteAnswer, EditAnswer, NameOf } from '../state/message_action_dispatcher';
+import { oneLine } from './bubble_text';
+import { ChatAvatar } from './chat_avatar';
 
 interface DialogFrameProps {
   readonly onDone: () => void;
@@ -27,16 +40,17 @@ interface DialogFrameProps {
   readonly title: ReactNode;
   readonly children: ReactNode;
   readonly actions: ReactNode;
+  readonly contentStyle?: CSSProperties;
 }
 
 /** A dialog that ends after its closing motion; a tap outside, Escape and the browser's back dismiss it. */
-function DialogFrame({ onDone, backs, open, onDismiss, testId, title, children, actions }: DialogFrameProps) {
+function DialogFrame({ onDone, backs, open, onDismiss, testId, title, children, actions, contentStyle }: DialogFrameProps) {
   const titleId = useId();
   useEffect(() => backs.listen(onDismiss), [backs, onDismiss]);
   return (
     <Dialog open={open} onClose={onDismiss} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ transition: { onExited: onDone }, paper: { 'data-testid': testId } as object }}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>{children}</DialogContent>
+      <DialogContent style={contentStyle}>{children}</DialogContent>
       <DialogActions>{actions}</DialogActions>
     </Dialog>
   );
@@ -159,4 +173,168 @@ function EditDialog({ message, done, backs }: { message: Message; done: (answer?
 /** Asks for a message's new text; an unchanged text comes back with its entities, cancel gives none. */
 export function showEditMessageDialog(dialogs: DialogController, message: Message): Promise<EditAnswer | undefined> {
   return ask<EditAnswer>(dialogs, (done, backs) => <EditDialog message={message} done={done} backs={backs} />);
+}
+
+/** Closes with nothing; the information and reactors dialogs only show. */
+function CloseButton({ dismiss }: { dismiss: () => void }) {
+  return (
+    <Button data-testid="dialog-close" onClick={dismiss}>
+      {tr('بستن')}
+    </Button>
+  );
+}
+
+/** The first five reactors by name, and how many more there are. */
+export function reactorNames(reaction: MessageReaction, nameOf: NameOf): string {
+  const names = reaction.userIds.slice(0, 5).map(nameOf).join(tr('، '));
+  const rest = reaction.userIds.length - 5;
+  return rest > 0 ? trf('{0} و {1} نفر دیگر', [names, toPersianDigits(String(rest))]) : names;
+}
+
+function statusLabel(status: MessageStatus): string {
+  switch (status) {
+    case MessageStatus.sending:
+      return tr('در حال ارسال');
+    case MessageStatus.delivered:
+      return tr('تحویل داده شد');
+    case MessageStatus.read:
+      return tr('خوانده شد');
+    case MessageStatus.failed:
+      return tr('ارسال نشد');
+    default:
+      return tr('ارسال شد');
+  }
+}
+
+interface InfoRowData {
+  readonly key: string;
+  readonly icon?: IconData;
+  readonly emoji?: string;
+  readonly label: string;
+  readonly value: string;
+}
+
+function InfoRow({ row }: { row: InfoRowData }) {
+  const { textStyles, velkColors } = useThemeContext();
+  return (
+    <div data-testid={`info-${row.key}`} style={{ display: 'flex', alignItems: 'flex-start', padding: '6px 0' }}>
+      <span style={{ width: 28, flex: 'none', display: 'flex' }}>
+        {row.emoji !== undefined ? <span style={AppTypography.emoji(18, { height: 1.3 })}>{row.emoji}</span> : row.icon && <VelkIcon icon={row.icon} size={18} color={velkColors.mutedText} />}
+      </span>
+      <span dir="auto" style={{ ...textStyles.bodyMedium, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <b style={{ fontWeight: 700 }}>{row.label}: </b>
+        {row.value}
+      </span>
+    </div>
+  );
+}
+
+function infoRows(isMine: boolean, message: Message, nameOf: NameOf): { rows: InfoRowData[]; reactions: InfoRowData[] } {
+  const rows: InfoRowData[] = [{ key: 'sent', icon: IconData.lucide(0xe087), label: tr('ارسال'), value: ChatTimeFormat.dateTime(message.sentAt) }];
+  if (message.editedAt !== undefined) rows.push({ key: 'edited', icon: IconData.lucide(0xe1f9), label: tr('ویرایش'), value: ChatTimeFormat.dateTime(message.editedAt) });
+  if (isMine) rows.push({ key: 'status', icon: IconData.lucide(0xe38e), label: tr('وضعیت'), value: statusLabel(message.status) });
+  if (message.forwardedFrom !== undefined) rows.push({ key: 'forwarded', icon: IconData.lucide(0xe229), label: tr('هدایت شده از'), value: message.forwardedFrom });
+  const reactions = message.reactions.map((r, i) => ({
+    key: `reaction-${i}`,
+    emoji: r.emoji,
+    label: toPersianDigits(String(r.userIds.length)),
+    value: reactorNames(r, nameOf),
+  }));
+  return { rows, reactions };
+}
+
+function InfoDialog({ isMine, message, nameOf, done, backs }: { isMine: boolean; message: Message; nameOf: NameOf; done: () => void; backs: BackSignal }) {
+  const { dismiss, frame } = useAnswer<never>(done, backs);
+  const { velkColors } = useThemeContext();
+  const { rows, reactions } = infoRows(isMine, message, nameOf);
+  return (
+    <DialogFrame {...frame} testId="message-info-dialog" title={tr('اطلاعات پیام')} actions={<CloseButton dismiss={dismiss} />}>
+      {rows.map((row) => (
+        <InfoRow key={row.key} row={row} />
+      ))}
+      {reactions.length > 0 && <div data-testid="info-divider" style={{ height: 1, margin: '12px 0', background: velkColors.border }} />}
+      {reactions.map((row) => (
+        <InfoRow key={row.key} row={row} />
+      ))}
+    </DialogFrame>
+  );
+}
+
+/** When a message was sent and edited, its status for the user's own, where it came from and who reacted. */
+export async function showMessageInfoDialog(dialogs: DialogController, args: { isMine: boolean; message: Message; nameOf: NameOf }): Promise<void> {
+  await ask<never>(dialogs, (done, backs) => <InfoDialog {...args} done={() => done()} backs={backs} />);
+}
+
+const REACTORS_SHOWN = 50;
+
+function ReactorsDialog({ nameOf, reaction, done, backs }: { nameOf: NameOf; reaction: MessageReaction; done: () => void; backs: BackSignal }) {
+  const { dismiss, frame } = useAnswer<never>(done, backs);
+  const { textStyles } = useThemeContext();
+  return (
+    <DialogFrame
+      {...frame}
+      testId="reactors-dialog"
+      title={
+        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={AppTypography.emoji(24, { height: 1.2 })}>{reaction.emoji}</span>
+          {trf('{0} واکنش', [toPersianDigits(String(reaction.userIds.length))])}
+        </span>
+      }
+      actions={<CloseButton dismiss={dismiss} />}
+      contentStyle={{ padding: '8px 0' }}
+    >
+      <ul data-testid="reactors-list" style={{ listStyle: 'none', margin: 0, padding: 0, maxWidth: 320 }}>
+        {reaction.userIds.slice(0, REACTORS_SHOWN).map((id, i) => {
+          const name = nameOf(id);
+          return (
+            <li key={`${id}-${i}`} style={{ display: 'flex', alignItems: 'center', gap: 16, minHeight: 48, padding: '0 24px' }}>
+              <AppAvatar name={name} size={34} />
+              <span dir="auto" style={{ ...textStyles.bodyLarge, ...oneLine }}>
+                {name}
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+    </DialogFrame>
+  );
+}
+
+/** Who chose one reaction, the first fifty by name. */
+export async function showReactorsDialog(dialogs: DialogController, args: { nameOf: NameOf; reaction: MessageReaction }): Promise<void> {
+  await ask<never>(dialogs, (done, backs) => <ReactorsDialog {...args} done={() => done()} backs={backs} />);
+}
+
+function ForwardTargets({ candidates, choose }: { candidates: readonly Chat[]; choose: (chat: Chat) => void }) {
+  const { textStyles, velkColors } = useThemeContext();
+  const kind = (chat: Chat) => (chat.type === ChatType.channel ? tr('کانال') : chat.type === ChatType.group ? tr('گروه') : undefined);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', maxHeight: '70vh', minHeight: 0 }}>
+      <h2 style={{ ...textStyles.titleMedium, margin: '0 16px 8px' }}>{tr('هدایت به…')}</h2>
+      <div data-testid="forward-list" role="list" style={{ overflowY: 'auto', flex: 1, minHeight: 0, paddingBottom: 8 }}>
+        {candidates.map((chat) => (
+          <ButtonBase
+            key={chat.id}
+            role="listitem"
+            data-testid={`forward-to-${chat.id}`}
+            onClick={() => choose(chat)}
+            style={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 16, padding: '8px 16px', textAlign: 'start' }}
+          >
+            <ChatAvatar chat={chat} size={42} />
+            <span data-testid="forward-row-text" style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+              <span dir="auto" style={{ ...textStyles.bodyLarge, ...oneLine }}>
+                {chat.title}
+              </span>
+              {kind(chat) !== undefined && <span style={{ ...textStyles.bodySmall, color: velkColors.mutedText }}>{kind(chat)}</span>}
+            </span>
+          </ButtonBase>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Which chat to forward to; none when the sheet is dismissed. */
+export function showForwardTargetSheet(dialogs: DialogController, candidates: readonly Chat[]): Promise<Chat | undefined> {
+  return showBottomSheet<Chat>(dialogs, { testId: 'forward-sheet', label: tr('هدایت به…') }, (choose) => <ForwardTargets candidates={candidates} choose={choose} />);
 }

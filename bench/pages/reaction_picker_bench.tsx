@@ -1,0 +1,54 @@
+// The full reaction picker from the call that opens it to its first grid rows painted: the first
+// opening (emoji data read and parsed) and the ones after it.
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
+import { overrideWith, ProviderScope } from '../../src/app/di/provider_scope';
+import { ScopeProvider } from '../../src/app/di/scope_context';
+import { sharedPreferencesProvider } from '../../src/core/storage/preference_store';
+import { AccentPalette } from '../../src/core/theme/accent_palette';
+import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
+import { showReactionPicker } from '../../src/features/chats/presentation/widgets/reaction_picker';
+import { useDialogs, type DialogController } from '../../src/shared/widgets/dialog_host';
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function Grab({ onDialogs }: { onDialogs: (dialogs: DialogController) => void }) {
+  const dialogs = useDialogs();
+  useEffect(() => onDialogs(dialogs), [dialogs, onDialogs]);
+  return null;
+}
+
+async function openOnce(): Promise<number> {
+  const root = createRoot(document.getElementById('root')!);
+  const scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore())]);
+  const dialogs = await new Promise<DialogController>((resolve) =>
+    root.render(
+      <ScopeProvider scope={scope}>
+        <AppThemeProvider mode="light" palette={AccentPalette.yellow} lang="fa">
+          <Grab onDialogs={resolve} />
+        </AppThemeProvider>
+      </ScopeProvider>,
+    ),
+  );
+  await nextFrame();
+  const start = performance.now();
+  void showReactionPicker(dialogs);
+  while (document.querySelectorAll('[data-testid="emoji-grid"] button').length < 16) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  // The frame that shows the rows.
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const took = performance.now() - start;
+  root.unmount();
+  scope.dispose();
+  await nextFrame();
+  return took;
+}
+
+await document.fonts.ready;
+const first = await openOnce();
+const later: number[] = [];
+for (let run = 0; run < 20; run++) later.push(await openOnce());
+const sorted = [...later].sort((a, b) => a - b);
+(window as unknown as { benchResult: unknown }).benchResult = { first, p50: sorted[10], p95: sorted[Math.floor(sorted.length * 0.95)], max: sorted.at(-1) };

@@ -1,0 +1,51 @@
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { useScope } from '../../../../app/di/scope_context';
+import { loadEmojiCatalog, type EmojiCatalog } from '../../../../core/emoji/emoji_catalog';
+import { EmojiRecents } from '../../../../core/emoji/emoji_recents';
+import { tr } from '../../../../core/l10n/tr';
+import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { useColors } from '../../../../core/theme/theme_context';
+import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import { EmojiPickerLoading, EmojiPickerPanel } from '../../../../shared/widgets/emoji_picker_panel';
+
+function ReactionPicker({ choose, background }: { choose: (emoji: string) => void; background: string }) {
+  const scope = useScope();
+  const colors = useColors();
+  const [catalog, setCatalog] = useState<EmojiCatalog>();
+  const [recents] = useState(() => new EmojiRecents(scope.read(sharedPreferencesProvider)));
+  useEffect(() => {
+    let shown = true;
+    void loadEmojiCatalog().then((c) => shown && setCatalog(c));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const palette = AccentPalette.current;
+  return (
+    <div style={{ height: 340 }}>
+      {catalog === undefined ? (
+        <EmojiPickerLoading accent={palette.primary} />
+      ) : (
+        <EmojiPickerPanel catalog={catalog} recents={recents} onPick={choose} background={background} accent={palette.primary} accentDark={palette.primaryDark} textColor={colors.onSurface} />
+      )}
+    </div>
+  );
+}
+
+function SheetBody({ choose }: { choose: (emoji: string) => void }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const background = dark ? '#1c1c1e' : '#ffffff';
+  return (
+    <div style={{ background }}>
+      <ReactionPicker choose={choose} background={background} />
+    </div>
+  );
+}
+
+/** The full emoji picker for a reaction; none when closed without a choice. */
+export function showReactionPicker(dialogs: DialogController): Promise<string | undefined> {
+  return showBottomSheet<string>(dialogs, { testId: 'reaction-picker', label: tr('واکنش‌های بیشتر') }, (choose) => <SheetBody choose={choose} />);
+}
