@@ -96,7 +96,7 @@ test.describe('the message menu', () => {
     await page.getByTestId('menu-edit').click();
     const field = page.getByTestId('edit-message-field');
     await expect(field).toBeFocused();
-    await expect(field).toHaveValue(mine);
+    await expect(field).toHaveText(mine);
     await expectNoSeriousViolations(page);
     await field.fill('ساعت نه میام');
     await page.getByTestId('edit-save').click();

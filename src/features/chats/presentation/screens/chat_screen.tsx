@@ -155,7 +155,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const messagesSource = useFamilyMember(messagesProvider, id);
   const { value: messagesValue, retry } = useMessagesValue(messagesSource);
   const loaded = messagesValue.kind === 'data' ? messagesValue.value : undefined;
-  const { dispatcher, onMessageTap } = useMessageActions({ chat, me, room: controller, fontSize: settings.fontSize, messages: loaded });
+  const { dispatcher, onMessageTap, sendTappedCommand } = useMessageActions({ chat, me, room: controller, fontSize: settings.fontSize, messages: loaded });
 
   const [scroll] = useState(() => new ChatScrollController());
   const [port] = useState(() => new ListScrollPort(scroll));
@@ -236,7 +236,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   // Texts rebuild when an action changes, so each keeps its identity while its inputs do.
   const onUrl = useCallback((address: string) => void links.openUrl(address), [links]);
   const onMention = useCallback((name: string) => void links.openMention(name), [links]);
-  const sendCommand = useCallback((command: string) => void controller.sendText(command), [controller]);
+  const sendCommand = useCallback((command: string) => void sendTappedCommand(command, () => port.scrollToBottom()), [sendTappedCommand, port]);
   const onCommand = chat.isBot && chat.canPost(me) ? sendCommand : undefined;
 
   const searching = room.isSearching;

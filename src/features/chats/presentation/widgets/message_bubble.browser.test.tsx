@@ -22,6 +22,7 @@ import { BubbleRun } from './bubble_run';
 import { sampleMessage as m } from './bubble_samples';
 import { MessageBubble, type MessageBubbleProps } from './message_bubble';
 import { MessageSendState } from './message_send_state';
+import { MessageLinkScope } from './formatting/message_link_scope';
 import { GalleryBubbles } from './gallery_bubbles';
 import { NoticeHeader } from './notice_header';
 import { bubbleSamples } from './bubble_samples';
@@ -480,5 +481,44 @@ describe('the bubbles by eye', () => {
       await page.screenshot({ element: screen.getByTestId('gallery-bubbles'), path: `../../../../../test-results/velk-shots/bubbles-${mode}-${lang}-${part}.png` });
       cleanup();
     }
+  });
+});
+
+describe('a bot’s markdown answer', () => {
+  const answer = '## نصب\nبرای راهنما /help را بزنید یا example.com را ببینید.\n```sh\nnpm install velk --save-dev --no-audit --no-fund --prefer-offline\n```\nتمام.';
+
+  it.each([
+    { name: 'a bot’s incoming answer', isBot: true, outgoing: false, drawn: true },
+    { name: 'the user’s own text in a bot chat', isBot: true, outgoing: true, drawn: false },
+    { name: 'a person’s text', isBot: false, outgoing: false, drawn: false },
+  ])('$name', ({ isBot, outgoing, drawn }) => {
+    render(frame(<MessageBubble {...defaults} isBot={isBot} outgoing={outgoing} message={m({ id: 'b1', senderId: outgoing ? 'me' : 'bot', content: answer })} />));
+    expect(screen.queryByTestId('code-block') !== null).toBe(drawn);
+  });
+
+  it('draws the block inside the bubble without widening it, and its plain runs link through the scope', async () => {
+    const onCommand = vi.fn();
+    const onUrl = vi.fn();
+    render(
+      frame(
+        <MessageLinkScope onUrl={onUrl} onCommand={onCommand}>
+          <MessageBubble {...defaults} isBot message={m({ id: 'b2', senderId: 'bot', content: answer })} />
+        </MessageLinkScope>,
+      ),
+    );
+    const bubble = screen.getByTestId('bubble-b2');
+    expect(bubble.getBoundingClientRect().width).toBeLessThanOrEqual(0.78 * 412 + 1);
+    const code = screen.getByTestId('code-block-code');
+    expect(code.scrollWidth).toBeGreaterThan(code.clientWidth);
+    const links = screen.getAllByRole('link').map((l) => l.textContent?.replace(/[\u2066-\u2069]/g, ''));
+    expect(links).toEqual(['/help', 'example.com']);
+    fireEvent.click(screen.getAllByRole('link')[0]);
+    expect(onCommand).toHaveBeenCalledWith('/help');
+  });
+
+  it.each(['light', 'dark'] as const)('looks right in the %s theme', async (mode) => {
+    render(frame(<MessageBubble {...defaults} isBot message={m({ id: 'b3', senderId: 'bot', content: 'کد: `ls -la` و **مهم**\n' + answer })} />, { mode }));
+    await document.fonts.load('16px Lucide', '\ue09e');
+    await page.screenshot({ element: screen.getByTestId('bubble-row-b3'), path: `../../../../../test-results/velk-shots/bot-markdown-${mode}-fa.png` });
   });
 });

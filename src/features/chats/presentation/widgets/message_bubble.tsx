@@ -26,6 +26,8 @@ import { bubbleBorderRadius, bubbleGaps } from './bubble_border_radius';
 import { BubbleGlyphs } from './bubble_glyphs';
 import { FormattedText } from './formatting/formatted_text';
 import { linkColorOn } from './formatting/link_color';
+import { linkifySpans } from './formatting/linkify_spans';
+import { useLinkEnvironment } from './formatting/use_link_environment';
 import { MessageLinkScope } from './formatting/message_link_scope';
 import type { BubbleRun } from './bubble_run';
 import { oneLine, textStyleCss } from './bubble_text';
@@ -439,10 +441,13 @@ function isBotMarkdown({ message, isBot, outgoing }: MessageBubbleProps): boolea
   return isBot === true && !outgoing && message.type === MessageType.text && !message.isStreaming && !message.hasEntities && SimpleMarkdown.looksLikeMarkdown(message.content);
 }
 
-function BotMarkdown({ message, fontSize }: MessageBubbleProps) {
+function BotMarkdown({ message, fontSize, outgoing }: MessageBubbleProps) {
   const { textStyles, colors } = useThemeContext();
+  const env = useLinkEnvironment();
+  const linkColor = useLinkColor(outgoing);
   const style = { ...textStyles.bodyLarge, fontSize, lineHeight: 1.45, color: colors.onSurface };
-  const root = SimpleMarkdown.build(message.content, style, withOpacity(colors.onSurface, 0.06));
+  const linkStyle: CSSProperties = { textDecorationLine: 'underline', color: linkColor };
+  const root = SimpleMarkdown.build(message.content, style, withOpacity(colors.onSurface, 0.06), (run) => [{ kind: 'node', node: linkifySpans(run, linkStyle, env) }]);
   return <MarkdownText root={root} style={{ ...textStyleCss(style), color: style.color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 }} />;
 }
 

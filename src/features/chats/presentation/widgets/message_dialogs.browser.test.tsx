@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { userEvent } from 'vitest/browser';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { message } from '../../../../../test/support/chat_room_fakes';
@@ -103,27 +104,32 @@ describe('showEditMessageDialog', () => {
     mount();
     const answer = opened((d) => showEditMessageDialog(d, original));
     const field = await screen.findByTestId('edit-message-field');
-    expect(document.activeElement).toBe(field);
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    expect(field.textContent).toBe('سلام دنیا');
     fireEvent.click(screen.getByTestId('edit-save'));
     const result = await answer;
     expect(result?.text).toBe('سلام دنیا');
     expect(result?.entities).toBe(original.entities);
   });
 
-  it('a shortened text keeps the entities cut at its end; cancel gives none', async () => {
+  it('an edited text keeps its ranges moved with it; cancel gives none', async () => {
     mount();
     const answer = opened((d) => showEditMessageDialog(d, original));
-    fireEvent.change(await screen.findByTestId('edit-message-field'), { target: { value: 'سل' } });
+    const field = await screen.findByTestId('edit-message-field');
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    // Three characters off the end of "سلام دنیا": the bold word stays whole.
+    await userEvent.keyboard('{End}{Backspace}{Backspace}{Backspace}');
     fireEvent.click(screen.getByTestId('edit-save'));
     const result = await answer;
-    expect(result?.text).toBe('سل');
-    expect(result?.entities.map((e) => [e.type, e.offset, e.end])).toEqual([[EntityType.bold, 0, 2]]);
+    expect(result?.text).toBe('سلام د');
+    expect(result?.entities.map((e) => [e.type, e.offset, e.end])).toEqual([[EntityType.bold, 0, 4]]);
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     const cancelled = opened((d) => showEditMessageDialog(d, original));
     fireEvent.click(await screen.findByTestId('edit-cancel'));
     await expect(cancelled).resolves.toBeUndefined();
   });
+
 });
 
 const names: Record<string, string> = { u1: 'Sara', u2: 'Ali', u3: 'Reza', u4: 'Mina', u5: 'Omid', u6: 'Neda', u7: 'Kian' };

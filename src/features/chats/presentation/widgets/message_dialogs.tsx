@@ -7,7 +7,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr, trf } from '../../../../core/l10n/tr';
@@ -24,12 +23,14 @@ import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import type { Message } from '../../domain/entities/message';
-import { MessageEntity } from '../../domain/entities/message_entity';
+import type { MessageEntity } from '../../domain/entities/message_entity';
 import type { MessageReaction } from '../../domain/entities/message_reaction';
 import { MessageStatus } from '../../domain/entities/message_status';
 import type { DeleteAnswer, EditAnswer, NameOf } from '../state/message_action_dispatcher';
 import { oneLine } from './bubble_text';
 import { ChatAvatar } from './chat_avatar';
+import { FormattingTextController } from './formatting/formatting_text_controller';
+import { FormattingTextField } from './formatting/formatting_text_field';
 
 interface DialogFrameProps {
   readonly onDone: () => void;
@@ -126,18 +127,18 @@ export function showDeleteMessagesDialog(dialogs: DialogController, props: Delet
   return ask<DeleteAnswer>(dialogs, (done, backs) => <DeleteDialog {...props} done={done} backs={backs} />);
 }
 
-/** The entities that still lie inside the text, cut at its end. */
-function fitted(entities: readonly MessageEntity[], text: string): readonly MessageEntity[] {
-  return entities.flatMap((e) => {
-    if (e.offset >= text.length) return [];
-    return e.end <= text.length ? [e] : [new MessageEntity(e.type, e.offset, text.length, e.url)];
-  });
-}
+const sameEntities = (a: readonly MessageEntity[], b: readonly MessageEntity[]) =>
+  a.length === b.length && a.every((e, i) => e.type === b[i].type && e.offset === b[i].offset && e.end === b[i].end && e.url === b[i].url);
 
 function EditDialog({ message, done, backs }: { message: Message; done: (answer?: EditAnswer) => void; backs: BackSignal }) {
   const { give, dismiss, frame } = useAnswer(done, backs);
-  const [text, setText] = useState(message.content);
-  const save = () => give(text === message.content ? { text, entities: message.entities } : { text, entities: fitted(message.entities, text) });
+  const { textStyles, colors } = useThemeContext();
+  const [controller] = useState(() => new FormattingTextController({ text: message.content, entities: message.entities }));
+  const save = () => {
+    const { text, entities } = controller;
+    // Nothing changed: the message's own text and ranges go back as they were.
+    give(text === message.content && sameEntities(entities, message.entities) ? { text: message.content, entities: message.entities } : { text, entities });
+  };
   return (
     <DialogFrame
       {...frame}
@@ -154,17 +155,14 @@ function EditDialog({ message, done, backs }: { message: Message; done: (answer?
         </>
       }
     >
-      <TextField
-        autoFocus
-        fullWidth
-        multiline
-        minRows={1}
-        maxRows={6}
-        variant="standard"
+      <FormattingTextField
+        controller={controller}
+        testId="edit-message-field"
+        ariaLabel={tr('پیام')}
         placeholder={tr('پیام')}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': 'edit-message-field', 'aria-label': tr('پیام'), dir: 'auto' } }}
+        autoFocus
+        maxHeight={`${6 * 1.5}em`}
+        style={{ ...textStyles.bodyLarge, color: colors.onSurface, borderBottom: `1px solid ${colors.onSurface}40`, padding: '4px 0' }}
       />
     </DialogFrame>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AsyncValue } from '../../../../app/di/async_value';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
@@ -144,10 +144,13 @@ export function useMessageActions({ chat, me, room, fontSize, messages }: Messag
   };
 
   /** Sends a tapped bot command, then shows the newest message. */
-  const sendTappedCommand = async (text: string, scrollToBottom: () => void): Promise<void> => {
-    await room.sendText(text);
-    if (screen.mounted) scrollToBottom();
-  };
+  const sendTappedCommand = useCallback(
+    async (text: string, scrollToBottom: () => void): Promise<void> => {
+      await room.sendText(text);
+      if (screen.mounted) scrollToBottom();
+    },
+    [room, screen],
+  );
 
   return { dispatcher, onMessageTap, sendTappedCommand };
 }
