@@ -496,7 +496,7 @@ describe('a bot’s markdown answer', () => {
     expect(screen.queryByTestId('code-block') !== null).toBe(drawn);
   });
 
-  it('draws the block inside the bubble without widening it, and its plain runs link through the scope', async () => {
+  it('draws the block inside the bubble without widening it, and its plain runs link through the scope', () => {
     const onCommand = vi.fn();
     const onUrl = vi.fn();
     render(
