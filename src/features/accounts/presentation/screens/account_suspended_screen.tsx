@@ -6,6 +6,7 @@ import { tr } from '../../../../core/l10n/tr';
 import { argb, readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { FullScreenNotice } from '../../../../shared/widgets/full_screen_notice';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { accountStatusProvider } from '../../data/accounts_providers';
 import type { AccountCheck } from '../state/account_status_controller';
@@ -28,7 +29,6 @@ export function AccountSuspendedScreen({ message }: { message: string }) {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState<Exclude<AccountCheck, 'usable'>>();
   const mounted = useRef(true);
-  const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const bodyId = useId();
   const { headline, reason } = splitSuspension(message);
@@ -36,8 +36,6 @@ export function AccountSuspendedScreen({ message }: { message: string }) {
 
   useEffect(() => {
     mounted.current = true;
-    // The app beneath is inert; focus starts here so keyboards and readers stay inside.
-    root.current?.focus();
     return () => {
       mounted.current = false;
     };
@@ -56,35 +54,7 @@ export function AccountSuspendedScreen({ message }: { message: string }) {
   };
 
   return (
-    <div
-      ref={root}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      tabIndex={-1}
-      data-testid="account-suspended"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1600,
-        overflowY: 'auto',
-        outline: 'none',
-        color: colors.onSurface,
-        background: `linear-gradient(to bottom, ${withOpacity(red, 0.14)} 0%, ${colors.surface} 55%, ${colors.surface} 100%)`,
-      }}
-    >
-      <div
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 'calc(env(safe-area-inset-top, 0px) + 32px) 32px calc(env(safe-area-inset-bottom, 0px) + 32px)',
-        }}
-      >
-        <div style={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <FullScreenNotice testId="account-suspended" labelledBy={titleId} describedBy={bodyId} tint={red} tintOpacity={0.14} zIndex={1600}>
           <div
             aria-hidden="true"
             style={{ width: 112, height: 112, borderRadius: '50%', background: withOpacity(red, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -157,8 +127,6 @@ export function AccountSuspendedScreen({ message }: { message: string }) {
           <Button data-testid="suspended-sign-out" onClick={signOut} sx={{ ...textStyles.labelLarge, marginTop: '12px', color: redText }}>
             {tr('خروج از حساب')}
           </Button>
-        </div>
-      </div>
-    </div>
+    </FullScreenNotice>
   );
 }

@@ -8,6 +8,7 @@ import { externalActionsProvider } from '../../../../core/platform/platform_prov
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { argb, lerpColor, readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
+import { FullScreenNotice } from '../../../../shared/widgets/full_screen_notice';
 import { HistoryEntry } from '../../../../shared/widgets/history_entry';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { AppUpdate } from '../../domain/app_update';
@@ -152,38 +153,9 @@ export function OptionalUpdateDialog({ update, onDownload, onClose }: OptionalUp
 export function MandatoryUpdateScreen({ update, onDownload }: { update: AppUpdate; onDownload: () => void }) {
   const { textStyles, velkColors, colors } = useThemeContext();
   const primary = AccentPalette.current.primary;
-  const root = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  useEffect(() => root.current?.focus(), []);
   return (
-    <div
-      ref={root}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-      data-testid="update-mandatory"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1700,
-        overflowY: 'auto',
-        outline: 'none',
-        color: colors.onSurface,
-        background: `linear-gradient(to bottom, ${withOpacity(primary, 0.16)} 0%, ${colors.surface} 55%, ${colors.surface} 100%)`,
-      }}
-    >
-      <div
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 'calc(env(safe-area-inset-top, 0px) + 32px) 32px calc(env(safe-area-inset-bottom, 0px) + 32px)',
-        }}
-      >
-        <div style={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <FullScreenNotice testId="update-mandatory" labelledBy={titleId} tint={primary} tintOpacity={0.16} zIndex={1700}>
           <UpdateArt size={112} />
           <h1 id={titleId} style={{ ...textStyles.headlineSmall, fontWeight: 800, margin: '32px 0 0' }}>
             {tr('به‌روزرسانی ضروری')}
@@ -193,8 +165,6 @@ export function MandatoryUpdateScreen({ update, onDownload }: { update: AppUpdat
             {update.message !== '' ? update.message : tr('برای ادامه استفاده از ولک، لطفاً برنامه را به آخرین نسخه به‌روزرسانی کنید.')}
           </p>
           <DownloadButton label={tr('دریافت نسخه جدید')} height={52} onClick={onDownload} />
-        </div>
-      </div>
-    </div>
+    </FullScreenNotice>
   );
 }
