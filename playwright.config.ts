@@ -20,7 +20,7 @@ export default defineConfig({
     baseURL: origin,
     ...devices['Pixel 7'],
     // Granted, so the chat list's one-time notification question stays out of other walks; its own test clears it.
-    permissions: ['notifications'],
+    permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

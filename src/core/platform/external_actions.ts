@@ -68,10 +68,14 @@ export const browserExternalActionsPlatform: ExternalActionsPlatform = {
       : undefined,
   async writeClipboard(text) {
     if (typeof navigator !== 'undefined' && navigator.clipboard) {
-      await navigator.clipboard.writeText(text);
-    } else {
-      copyWithSelection(text);
+      try {
+        await navigator.clipboard.writeText(text);
+        return;
+      } catch {
+        // A browser that refuses the Clipboard API (no permission, no focus) may still copy a selection.
+      }
     }
+    copyWithSelection(text);
   },
 };
 
