@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { AsyncValue } from '../../../../app/di/async_value';
 import { currentUserIdProvider } from '../../../../app/di/repository_providers';
 import { useRead, useScope } from '../../../../app/di/scope_context';
@@ -26,7 +26,7 @@ import { SettingsCard } from '../../../settings/presentation/widgets/settings_ca
 import { SettingsTile } from '../../../settings/presentation/widgets/settings_tile';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import { isProfileSavedProvider, savedProfilesProvider } from '../chat_info_providers';
+import { isProfileSavedProvider, memberRoleControllerProvider, savedProfilesProvider } from '../chat_info_providers';
 import { chatByIdProvider } from '../chat_list_providers';
 import { chatRoomControllerProvider, useMessages } from '../chat_room_providers';
 import {
@@ -49,8 +49,8 @@ import {
 import { InfoActionsRow, type InfoAction } from '../widgets/chat_info/info_actions_row';
 import { InfoField } from '../widgets/chat_info/info_field';
 import { InfoHeader } from '../widgets/chat_info/info_header';
+import { ChatMembersTab } from '../widgets/chat_info/chat_members_tab';
 import { InfoLinkScope } from '../widgets/chat_info/info_link_scope';
-import { InfoMembersSection } from '../widgets/chat_info/info_members_section';
 import { InfoTabBar } from '../widgets/chat_info/info_tab_bar';
 import { SharedFilesList, SharedMediaGrid } from '../widgets/chat_info/shared_media';
 import { ValueActionsSheet } from '../widgets/chat_info/value_actions_sheet';
@@ -108,6 +108,7 @@ export function ChatInfoScreen({ id, fromChat }: ChatInfoScreenProps) {
 
 function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
   const scope = useScope();
+  const roles = useCallback(() => scope.read(memberRoleControllerProvider), [scope]);
   const router = useAppRouter();
   const screen = useScreenContext();
   const messenger = useSnackBar();
@@ -259,7 +260,7 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
   let content: ReactNode;
   if (tab === 'files') content = <SharedFilesList messages={fileMessages} />;
   else if (tab === 'media') content = <SharedMediaGrid messages={mediaMessages} />;
-  else content = <InfoMembersSection chat={chat} currentUserId={me} />;
+  else content = <ChatMembersTab chat={chat} roles={roles} />;
 
   return (
     <Frame>

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { useScope } from '../../../../../app/di/scope_context';
+import { AppLang } from '../../../../../core/l10n/app_lang';
 import { trf } from '../../../../../core/l10n/tr';
 import { useThemeContext } from '../../../../../core/theme/theme_context';
 import { AppAvatar } from '../../../../../shared/widgets/app_avatar';
@@ -36,14 +37,15 @@ function PeerAvatar({ userId, name }: { userId: string; name: string }) {
 export const MemberTile = memo(function MemberTile({ member, isMe, onTap, onLongPress }: MemberTileProps) {
   const { textStyles, colors } = useThemeContext();
   const press = useLongPress(onLongPress);
-  const name = isMe ? trf('{0} (شما)', [member.name]) : member.name;
+  // The own name sits isolated in a sentence of the interface language.
+  const name = isMe ? trf('{0} (شما)', [`\u2068${member.name}\u2069`]) : member.name;
   const content = (
     <>
       <span aria-hidden style={{ display: 'inline-flex', flexShrink: 0 }}>
         {isMe ? <OwnAvatar name={member.name} /> : <PeerAvatar userId={member.userId} name={member.name} />}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span dir="auto" style={{ ...textStyles.titleSmall, fontWeight: 700, color: colors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span dir={isMe ? AppLang.direction : 'auto'} style={{ ...textStyles.titleSmall, fontWeight: 700, color: colors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {name}
         </span>
         {member.isVerified && <VerifiedBadge size={16} />}

@@ -1,4 +1,4 @@
-import { argb, withOpacity } from '../../../../../core/theme/color';
+import { argb, lerpColor, withOpacity } from '../../../../../core/theme/color';
 import { readableOn } from '../../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../../core/theme/theme_context';
 import { IconData, VelkIcon } from '../../../../../shared/widgets/velk_icon';
@@ -13,8 +13,8 @@ const adminGlyph = IconData.lucide(0xe1ff);
 export function RoleBadge({ role, title }: { role: ChatRole; title?: string }) {
   const { textStyles, colors } = useThemeContext();
   const tint = role === ChatRole.owner ? ownerColor : adminColor;
-  // Deepened on a light surface until the small text reads.
-  const color = readableOn(tint, colors.surface);
+  // Moved until the small text reads on its tinted pill.
+  const color = readableOn(tint, lerpColor(colors.surface, tint, 0.14));
   return (
     <span
       data-testid="role-badge"
@@ -27,8 +27,8 @@ export function RoleBadge({ role, title }: { role: ChatRole; title?: string }) {
         padding: '3px 8px',
         borderRadius: 8,
         background: withOpacity(tint, 0.14),
-        color,
         ...textStyles.labelSmall,
+        color,
         fontWeight: 700,
       }}
     >

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
+import { expectShown, openWith, storedSession } from './support/app';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const shots = 'test-results/velk-shots';
+const english = { app_settings: JSON.stringify({ language: 'en' }) };
+const dark = { theme_mode: 'dark' };
+const info = (page: Page) => page.locator('[data-screen="ChatInfoScreen"]:visible');
+const snack = (page: Page) => page.getByTestId('snack-bar');
+
+/** Lets colour transitions end, so the check sees the colours that stay. */
+async function checkA11y(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const running = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    return Promise.race([Promise.all(running), new Promise((resolve) => setTimeout(resolve, 500))]);
+  });
+  await expectNoSeriousViolations(page);
+}
+
+async function openMembers(page: Page, id: string, values: Record<string, string> = {}) {
+  await openWith(page, { ...storedSession, ...values }, `/chat/${id}/info`);
+  await expectShown(page, 'ChatInfoScreen');
+  await expect(info(page).getByTestId('members-section')).toBeVisible();
+}
+
+test.describe('the members tab', () => {
+  for (const [lang, theme, values] of [
+    ['fa', 'light', {}],
+    ['fa', 'dark', dark],
+    ['en', 'light', english],
+    ['en', 'dark', { ...english, ...dark }],
+  ] as const) {
+    test(`the owner's tab with its member sheet and add sheet, ${lang} ${theme}`, async ({ page }) => {
+      await openMembers(page, 'design', values);
+      const rows = info(page).locator('[data-testid^="member-u-"], [data-testid="member-me"]');
+      await expect(rows.first()).toHaveAttribute('data-testid', 'member-me');
+      await expect(info(page).getByTestId('member-me')).toContainText(lang === 'fa' ? '(شما)' : '(you)');
+      await info(page).getByTestId('members-section').scrollIntoViewIfNeeded();
+      await checkA11y(page);
+      await page.screenshot({ path: `${shots}/members-tab-${lang}-${theme}.png` });
+
+      await info(page).getByTestId('member-u-designer').click({ button: 'right' });
+      await expect(page.getByTestId('member-sheet')).toBeVisible();
+      await expect(page.getByTestId('member-sheet').locator('[data-testid^="member-"]')).toHaveCount(3);
+      await checkA11y(page);
+      await page.screenshot({ path: `${shots}/member-sheet-${lang}-${theme}.png` });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('member-sheet')).toHaveCount(0);
+
+      await info(page).getByTestId('add-members').click();
+      await expect(page.getByTestId('add-members-sheet')).toBeVisible();
+      await page.getByTestId('add-members-sheet').locator('[data-testid^="member-pick-"]').first().click();
+      await checkA11y(page);
+      await page.screenshot({ path: `${shots}/add-members-sheet-${lang}-${theme}.png` });
+    });
+  }
+
+  test('the owner adds two people and removes one member', async ({ page }) => {
+    await openMembers(page, 'design');
+    await info(page).getByTestId('add-members').click();
+    const sheet = page.getByTestId('add-members-sheet');
+    const confirm = sheet.getByTestId('add-members-confirm').getByRole('button');
+    await expect(confirm).toHaveText('افزودن');
+    await expect(confirm).toBeDisabled();
+    const picks = sheet.locator('[data-testid^="member-pick-"]');
+    await expect(sheet.getByTestId('member-pick-u-designer')).toHaveCount(0);
+    const first = (await picks.nth(0).getAttribute('data-testid'))!.slice('member-pick-'.length);
+    const second = (await picks.nth(1).getAttribute('data-testid'))!.slice('member-pick-'.length);
+    await picks.nth(0).click();
+    await picks.nth(1).click();
+    await expect(confirm).toHaveText('افزودن (۲)');
+    await confirm.click();
+    await expect(snack(page)).toHaveText('۲ نفر اضافه شدند');
+    await expect(info(page).getByTestId(`member-${first}`)).toBeVisible();
+    await expect(info(page).getByTestId(`member-${second}`)).toBeVisible();
+
+    await info(page).getByTestId('member-u-student').click({ button: 'right' });
+    await page.getByTestId('member-remove').click();
+    await expect(snack(page)).toHaveText(/ از گروه حذف شد$/);
+    await expect(info(page).getByTestId('member-u-student')).toHaveCount(0);
+  });
+});
