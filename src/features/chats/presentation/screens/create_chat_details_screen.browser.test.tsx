@@ -84,7 +84,8 @@ describe('CreateChatDetailsScreen', () => {
     expect(submitButton()).toBeEnabled();
     expect(router.currentLocation).toBe('/new-group/details');
     await userEvent.type(byTestId('create-name')!, '!');
-    expect(byTestId('create-name-note')?.textContent ?? '').toBe('');
+    expect((byTestId('create-name') as HTMLInputElement).value).toBe('کتاب!');
+    await waitFor(() => expect(byTestId('create-name-note')?.textContent ?? '').toBe(''));
   });
 
   it('keeps the typed name when the user steps back to the members and returns', async () => {
