@@ -1,7 +1,11 @@
+import type { BotCommand } from '../../chats/domain/entities/bot_command';
+
 /** A bot of the user or a built-in bot, as the chat list finds it. */
 export interface UserBot {
   readonly name: string;
   readonly username: string;
+  /** Its command list, where it has one. */
+  readonly commands?: readonly BotCommand[];
 }
 
 export const BotRules = {

@@ -1,7 +1,9 @@
 import { atom, type Atom } from 'jotai';
 import { providerFamily } from '../../../app/di/provider_scope';
+import { chatDraftsProvider } from '../../composer/composer_providers';
 
-const noDraft: Atom<string | undefined> = atom<string | undefined>(undefined);
-
-/** A chat's saved draft text; none for every chat until the composer keeps drafts. */
-export const chatDraftProvider = providerFamily<string, Atom<string | undefined>>('chatDraftProvider', () => noDraft);
+/** A chat's saved draft text, or none; it changes only with that chat's own entry. */
+export const chatDraftProvider = providerFamily<string, Atom<string | undefined>>('chatDraftProvider', (ref, chatId) => {
+  const drafts = ref.read(chatDraftsProvider).atom;
+  return atom((get) => get(drafts).get(chatId));
+});

@@ -436,7 +436,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
               {selecting ? (
                 <SelectionActionBar actions={selectionActionsFor(chat, me, selected)} onAction={(action) => void dispatcher.onAction(chat, action, selected)} />
               ) : (
-                <ChatComposer chat={chat} onAfterSend={() => port.scrollToBottom()} />
+                <ChatComposer chat={chat} onSent={() => port.scrollToBottom()} />
               )}
             </MeasureSize>
           </div>

@@ -1,5 +1,5 @@
 import { AppColors } from '../../../../core/theme/app_colors';
-import { withOpacity } from '../../../../core/theme/color';
+import { lerpColor, readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { textStyleCss } from './bubble_text';
 
@@ -11,8 +11,12 @@ export interface ReplyQuoteProps {
 
 /** The quoted message of a reply: its sender and a one-line preview, marked on the start side. */
 export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
-  const { textStyles } = useThemeContext();
+  const { textStyles, velkColors } = useThemeContext();
   const accent = outgoing ? AppColors.onOutgoing : AppColors.primary;
+  // On an incoming bubble the muted texts are deepened, where needed, until they read on the tinted box.
+  const box = lerpColor(velkColors.incomingBubble, AppColors.primary, 0.12);
+  const incomingName = readableOn(textStyles.labelMedium.color ?? velkColors.mutedText, box);
+  const incomingPreview = readableOn(textStyles.bodySmall.color ?? velkColors.mutedText, box);
   return (
     <div
       data-testid="reply-quote-box"
@@ -34,7 +38,7 @@ export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
         style={{
           ...textStyleCss(textStyles.labelMedium),
           fontWeight: 700,
-          color: outgoing ? AppColors.onOutgoing : textStyles.labelMedium.color,
+          color: outgoing ? AppColors.onOutgoing : incomingName,
           overflow: 'hidden',
           whiteSpace: 'nowrap',
           textOverflow: 'clip',
@@ -47,7 +51,7 @@ export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
         data-testid="reply-quote-preview"
         style={{
           ...textStyleCss(textStyles.bodySmall),
-          color: outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : textStyles.bodySmall.color,
+          color: outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : incomingPreview,
           overflow: 'hidden',
           whiteSpace: 'nowrap',
           textOverflow: 'ellipsis',

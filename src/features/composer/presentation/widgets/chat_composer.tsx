@@ -1,84 +1,239 @@
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import { useState } from 'react';
+import Button from '@mui/material/Button';
+import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { currentUserIdProvider, typingNotifierProvider } from '../../../../app/di/repository_providers';
+import { useRead, useScope } from '../../../../app/di/scope_context';
+import { useFamilyMember } from '../../../../app/di/use_family_member';
+import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
-import { AppLang } from '../../../../core/l10n/app_lang';
+import { AppPermission } from '../../../../core/permissions/app_permission';
+import { Haptics } from '../../../../core/platform/haptics';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
+import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { ensurePermission } from '../../../../shared/widgets/ensure_permission';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { myBotsProvider } from '../../../bots/bots_providers';
 import type { Chat } from '../../../chats/domain/entities/chat';
+import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
 import { useChatRoomController, useChatRoomState } from '../../../chats/presentation/chat_room_providers';
+import { errorTextOf } from '../../../chats/presentation/state/chat_room_controller';
+import { SecretRequestBar } from '../../../secret/presentation/widgets/secret_request_bar';
+import { chatDraftsProvider, VOICE_RECORDING, voiceRecordingControllerProvider } from '../../composer_providers';
+import { commandsFor, composerBarFor, replySenderName } from '../state/composer_rules';
+import { composerVoice } from '../state/composer_voice';
+import { MessageInputBar } from './message_input_bar';
+import { ReplyPreviewBar } from './reply_preview_bar';
 
-const sendGlyph = IconData.lucide(0xe4f2);
-const closeGlyph = IconData.lucide(0xe1b2);
-const replyGlyph = IconData.lucide(0xe22a);
+const RED = '#FF3B30';
+const blockedGlyph = IconData.lucide(0xe051);
+const mutedGlyph = IconData.lucide(0xe05a);
+const bellGlyph = IconData.lucide(0xe059);
 
-/** The chat's input at its least: one line, a send button, and the message being answered with its cancel. */
-export function ChatComposer({ chat, onAfterSend }: { chat: Chat; onAfterSend: () => void }) {
+export interface ChatComposerProps {
+  readonly chat: Chat;
+  /** The host's after-send action: it scrolls the list to the newest message. */
+  readonly onSent: () => void;
+}
+
+/** The foot of a conversation: the bar the chat allows, wired to the room's sends, drafts, typing and voice notes. */
+export function ChatComposer({ chat, onSent }: ChatComposerProps) {
+  const scope = useScope();
+  const me = useRead(currentUserIdProvider);
   const controller = useChatRoomController(chat.id);
-  const { replyingTo } = useChatRoomState(chat.id);
-  const { velkColors, colors, textStyles } = useThemeContext();
-  const [text, setText] = useState('');
-  const palette = AccentPalette.current;
-  const send = async () => {
-    const typed = text;
-    if (typed.trim() === '') return;
-    setText('');
-    // A refused send keeps what was typed; the room shows why.
-    if (await controller.sendText(typed, { peerName: chat.title })) onAfterSend();
-    else setText((now) => (now === '' ? typed : now));
+  const room = useChatRoomState(chat.id);
+  const recording = useFamilyMember(voiceRecordingControllerProvider, VOICE_RECORDING);
+  const recordingState = useAtomValue(recording.atom);
+  const myBots = useAtomValue(useRead(myBotsProvider));
+  const typing = useRead(typingNotifierProvider);
+  const drafts = useRead(chatDraftsProvider);
+  const screen = useScreenContext();
+  const messenger = useSnackBar();
+
+  const toast = (text: string) => {
+    messenger.hideCurrent();
+    messenger.show(text);
   };
+
+  const bar = composerBarFor(chat, me);
+  const media = bar.kind === 'input' && bar.media;
+  // The gesture wiring lives across renders; what it calls is read fresh each time.
+  const [latest] = useState(() => new Latest({ onSent, title: chat.title }));
+  useLayoutEffect(() => latest.set({ onSent, title: chat.title }));
+  const voice = useMemo(
+    () =>
+      media
+        ? composerVoice({
+            recording: () => recording,
+            micAllowed: () => ensurePermission(screen, scope, AppPermission.microphone),
+            mediumImpact: () => void Haptics.mediumImpact(),
+            lightImpact: () => void Haptics.lightImpact(),
+            sendVoice: (duration, path) => controller.sendVoice(duration, path, latest.value.title),
+            roomError: () => controller.state.error,
+            toast: (text) => {
+              messenger.hideCurrent();
+              messenger.show(text);
+            },
+            onSent: () => latest.value.onSent(),
+            mounted: () => screen.mounted,
+          })
+        : undefined,
+    [media, recording, screen, scope, controller, messenger, latest],
+  );
+
+  if (bar.kind === 'disabled') {
+    const unblock = async () => {
+      const error = errorTextOf(await controller.setBlocked(false));
+      if (error !== undefined && screen.mounted) toast(error);
+    };
+    return (
+      <Dock>
+        <DisabledInput onUnblock={bar.canUnblock ? () => void unblock() : undefined} />
+      </Dock>
+    );
+  }
+  if (bar.kind === 'secretRequest') {
+    return (
+      <Dock>
+        <SecretRequestBar chat={chat} />
+      </Dock>
+    );
+  }
+  if (bar.kind === 'readOnly') {
+    const toggleMute = async () => {
+      const error = errorTextOf(await controller.setMuted(!chat.isMuted));
+      if (error !== undefined && screen.mounted) toast(error);
+    };
+    return (
+      <Dock>
+        <ReadOnlyBar muted={chat.isMuted} notice={bar.notice} label={bar.muteLabel} onToggleMute={() => void toggleMute()} />
+      </Dock>
+    );
+  }
+
+  const send = async (text: string, entities: readonly MessageEntity[]): Promise<boolean> => {
+    const sending = controller.sendText(text, { entities, peerName: chat.title });
+    onSent();
+    if (await sending) return true;
+    const error = controller.state.error;
+    if (error !== undefined && screen.mounted) toast(error);
+    // Refused before it was sent (blank or too long): nothing of it is in the list, so the field keeps it.
+    return error !== AppStrings.invalidMessage;
+  };
+
+  const replying = room.replyingTo;
   return (
-    <FrostedSurface edges="top" testId="chat-composer">
-      {replyingTo && (
-        <div data-testid="composer-reply" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px 0 12px' }}>
-          <VelkIcon icon={replyGlyph} size={18} color={palette.primary} />
-          <div style={{ flex: 1, minWidth: 0, borderInlineStart: `2px solid ${palette.primary}`, paddingInlineStart: 8 }}>
-            <div style={{ ...textStyles.labelMedium, color: palette.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {replyingTo.senderName ?? tr('شما')}
-            </div>
-            <div dir="auto" style={{ ...textStyles.bodySmall, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {replyingTo.content}
-            </div>
-          </div>
-          <IconButton data-testid="composer-reply-cancel" aria-label={tr('لغو پاسخ')} size="small" onClick={() => controller.cancelReply()} sx={{ color: colors.onSurface }}>
-            <VelkIcon icon={closeGlyph} size={18} />
-          </IconButton>
-        </div>
-      )}
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px 8px 12px', paddingBottom: 'max(8px, env(safe-area-inset-bottom))' }}>
-        <InputBase
-          fullWidth
-          value={text}
-          placeholder={tr('پیام')}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey) {
-              event.preventDefault();
-              void send();
-            }
-          }}
-          inputProps={{ 'data-testid': 'composer-field', 'aria-label': tr('پیام'), dir: 'auto', enterKeyHint: 'send' }}
-          sx={{ flex: 1, minHeight: 42, borderRadius: '21px', background: velkColors.fill, paddingInline: '16px', fontSize: 16, color: colors.onSurface }}
+    <div data-testid="chat-composer">
+      {replying && (
+        <ReplyPreviewBar
+          senderName={replySenderName(replying, me, chat.title)}
+          preview={replying.previewText}
+          onCancel={() => controller.cancelReply()}
         />
-        <IconButton
-          data-testid="composer-send"
-          aria-label={tr('ارسال')}
-          disabled={text.trim() === ''}
-          onClick={() => void send()}
-          sx={{
-            width: 42,
-            height: 42,
-            backgroundColor: palette.primary,
-            color: palette.onPrimary,
-            '&:hover': { backgroundColor: palette.primary },
-            '&.Mui-disabled': { backgroundColor: palette.primary, color: palette.onPrimary, opacity: 0.5 },
-          }}
-        >
-          <VelkIcon icon={sendGlyph} size={20} style={AppLang.isRtl ? { transform: 'scaleX(-1)' } : undefined} />
-        </IconButton>
+      )}
+      <MessageInputBar
+        key={chat.id}
+        onTyping={() => typing(chat.id)}
+        initialText={drafts.state.get(chat.id)}
+        onDraftChanged={(text) => drafts.update(chat.id, text)}
+        replyToId={replying?.id}
+        onSend={send}
+        commands={commandsFor(chat, myBots)}
+        voice={voice}
+        recordingState={recordingState}
+      />
+    </div>
+  );
+}
+
+/** What the long-lived gesture wiring calls, as of the last render. */
+class Latest<T> {
+  constructor(public value: T) {}
+
+  set(value: T): void {
+    this.value = value;
+  }
+}
+
+/** A bar other than the input bar: kept clear of the keyboard and the system's bottom bar. */
+function Dock({ children }: { children: ReactNode }) {
+  const media = useMediaQueryData();
+  return (
+    <div data-testid="chat-composer" style={{ paddingBottom: Math.max(media.viewInsets.bottom, media.viewPadding.bottom) }}>
+      {children}
+    </div>
+  );
+}
+
+const barMargins = { padding: '8px 12px 12px', display: 'flex', gap: 8 } as const;
+
+function DisabledInput({ onUnblock }: { onUnblock?: () => void }) {
+  const { velkColors, colors } = useThemeContext();
+  return (
+    <div style={barMargins}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FrostedSurface borderRadius={26} testId="composer-disabled" style={{ height: 52 }}>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, paddingInline: 12, color: velkColors.mutedText, fontSize: 15 }}>
+            <VelkIcon icon={blockedGlyph} size={18} color={velkColors.mutedText} />
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr('ارسال پیام امکان‌پذیر نیست')}</span>
+          </div>
+        </FrostedSurface>
       </div>
-    </FrostedSurface>
+      {onUnblock && (
+        <FrostedSurface borderRadius={26} style={{ height: 52, flexShrink: 0 }}>
+          <Button
+            data-testid="composer-unblock"
+            variant="text"
+            onClick={onUnblock}
+            sx={{ height: 52, borderRadius: '26px', paddingInline: '16px', fontWeight: 700, color: readableOn(RED, colors.surface) }}
+          >
+            {tr('رفع مسدودیت')}
+          </Button>
+        </FrostedSurface>
+      )}
+    </div>
+  );
+}
+
+interface ReadOnlyBarProps {
+  readonly muted: boolean;
+  readonly notice: string | undefined;
+  readonly label: string;
+  readonly onToggleMute: () => void;
+}
+
+function ReadOnlyBar({ muted, notice, label, onToggleMute }: ReadOnlyBarProps) {
+  const { velkColors, colors } = useThemeContext();
+  const accent = readableOn(AccentPalette.current.primary, colors.surface);
+  return (
+    <div style={barMargins}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FrostedSurface borderRadius={26} testId="composer-read-only" style={{ height: 52 }}>
+          {notice !== undefined ? (
+            <div
+              data-testid="composer-notice"
+              style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', paddingInline: 16, color: velkColors.mutedText, fontSize: 15, textAlign: 'center' }}
+            >
+              {notice}
+            </div>
+          ) : (
+            <Button
+              data-testid="composer-mute"
+              variant="text"
+              fullWidth
+              onClick={onToggleMute}
+              startIcon={<VelkIcon icon={muted ? bellGlyph : mutedGlyph} size={20} color={accent} />}
+              sx={{ height: 52, borderRadius: '26px', fontWeight: 700, color: accent, gap: '4px' }}
+            >
+              {label}
+            </Button>
+          )}
+        </FrostedSurface>
+      </div>
+    </div>
   );
 }

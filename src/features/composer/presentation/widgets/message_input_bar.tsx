@@ -1,0 +1,424 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { AppRouterContext } from '../../../../app/router/app_router_context';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { tr } from '../../../../core/l10n/tr';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { withOpacity } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { useMotionEnabled } from '../../../../shared/motion/app_motion';
+import { Curves } from '../../../../shared/motion/curves';
+import { PressableScale } from '../../../../shared/motion/pressable_scale';
+import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { BotCommands } from '../../../bots/domain/bot_commands';
+import { BotCommandSuggestions } from '../../../bots/presentation/widgets/bot_command_suggestions';
+import type { BotCommand } from '../../../chats/domain/entities/bot_command';
+import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
+import type { VoiceInputCallbacks } from '../state/composer_voice';
+import { KeyboardPanelSwap } from '../state/keyboard_panel_swap';
+import type { VoiceRecordingState } from '../state/voice_recording_controller';
+import { EmojiPanel, EmojiSearchView } from './emoji_panel';
+import { VoiceRecordingPanel } from './voice_recording_panel';
+
+const glyphs = {
+  emoji: IconData.lucide(0xe164),
+  keyboard: IconData.lucide(0xe284),
+  attach: IconData.lucide(0xe12d),
+  commands: IconData.lucide(0xe174),
+  send: IconData.lucide(0xe4f2),
+  mic: IconData.lucide(0xe118),
+};
+
+const LINE_HEIGHT = 24;
+const FIELD_PADDING_TOP = 10;
+const FIELD_PADDING_BOTTOM = 18;
+const MAX_LINES = 5;
+const HOLD_MS = 500;
+/** A finger that wanders further than this before the hold fires makes neither a hold nor a tap. */
+const TOUCH_SLOP = 18;
+
+export interface MessageInputBarProps {
+  /** The text changed to something not blank. */
+  readonly onTyping: () => void;
+  /** The saved draft; read only when the bar is made. */
+  readonly initialText?: string;
+  readonly onDraftChanged: (text: string) => void;
+  /** The message being answered; a new one takes the focus into the field. */
+  readonly replyToId?: string;
+  /** Sends; a send that answers false was refused as it stands, and its text comes back into an empty field. */
+  readonly onSend: (text: string, entities: readonly MessageEntity[]) => Promise<boolean> | void;
+  readonly commands: readonly BotCommand[];
+  /** Absent in chats without media: no attach button then. */
+  readonly onAttach?: () => void;
+  /** Absent in chats without media: no microphone then. */
+  readonly voice?: VoiceInputCallbacks;
+  readonly recordingState: VoiceRecordingState;
+}
+
+const NO_ENTITIES: readonly MessageEntity[] = [];
+
+/** The bar's text field, for the steps that move its focus, cursor and height. */
+class FieldHandle {
+  #el: HTMLTextAreaElement | null = null;
+
+  attach(el: HTMLTextAreaElement | null): void {
+    this.#el = el;
+  }
+
+  get attached(): boolean {
+    return this.#el !== null;
+  }
+
+  focus(): void {
+    this.#el?.focus();
+  }
+
+  blur(): void {
+    this.#el?.blur();
+  }
+
+  cursorToEnd(): void {
+    const el = this.#el;
+    if (el) el.setSelectionRange(el.value.length, el.value.length);
+  }
+
+  /** 1 to 5 lines, then the field scrolls. */
+  fitLines(): void {
+    const el = this.#el;
+    if (!el) return;
+    el.style.height = 'auto';
+    const max = LINE_HEIGHT * MAX_LINES + FIELD_PADDING_TOP + FIELD_PADDING_BOTTOM;
+    el.style.height = `${Math.min(el.scrollHeight, max)}px`;
+    el.style.overflowY = el.scrollHeight > max ? 'auto' : 'hidden';
+  }
+}
+
+/** The field, its buttons, the command suggestions and the space under it that the keyboard and the emoji panel share. */
+export function MessageInputBar(props: MessageInputBarProps) {
+  const { onTyping, initialText, onDraftChanged, replyToId, onSend, commands, onAttach, voice, recordingState } = props;
+  const { colors, velkColors } = useThemeContext();
+  const media = useMediaQueryData();
+  const motion = useMotionEnabled();
+  const inset = media.viewInsets.bottom;
+  const router = useContext(AppRouterContext);
+  const [field] = useState(() => new FieldHandle());
+  const textarea = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => field.attach(textarea.current), [field]);
+  const [text, setText] = useState(initialText ?? '');
+  const lastText = useRef(initialText ?? '');
+  const latest = useRef({ onTyping, onDraftChanged, inset });
+  useLayoutEffect(() => {
+    latest.current = { onTyping, onDraftChanged, inset };
+  });
+
+  const [swap] = useState(
+    () =>
+      new KeyboardPanelSwap({
+        focusField: () => field.focus(),
+        blurField: () => field.blur(),
+        blurAll: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+        afterFrame: (step) => requestAnimationFrame(() => step()),
+      }),
+  );
+  useEffect(() => () => swap.dispose(), [swap]);
+  const below = useSyncExternalStore(swap.subscribe, swap.snapshot);
+  // Every build reads the inset, so a keyboard that stands still is recognised as settled.
+  useLayoutEffect(() => swap.observeInset(inset));
+
+  const holdsBack = below.emojiOpen || below.searchOpen;
+  useEffect(() => {
+    if (!holdsBack || !router) return;
+    return router.guardPops(() => swap.back(latest.current.inset));
+  }, [holdsBack, router, swap]);
+
+  // A restored draft puts the cursor at its end, sending no typing signal and writing no draft.
+  useLayoutEffect(() => field.cursorToEnd(), [field]);
+
+  const previousReply = useRef(replyToId);
+  useEffect(() => {
+    const before = previousReply.current;
+    previousReply.current = replyToId;
+    if (replyToId !== undefined && replyToId !== before) field.focus();
+  }, [replyToId, field]);
+
+  // 1 to 5 lines, then the field scrolls.
+  useLayoutEffect(() => field.fitLines(), [text, field]);
+
+  const edited = (next: string) => {
+    setText(next);
+    if (next === lastText.current) return;
+    lastText.current = next;
+    if (next.trim() !== '') latest.current.onTyping();
+    latest.current.onDraftChanged(next);
+  };
+
+  const send = () => {
+    if (text.trim() === '') return;
+    const typed = text;
+    const outcome = onSend(typed, NO_ENTITIES);
+    edited('');
+    field.focus();
+    void Promise.resolve(outcome).then((taken) => {
+      // Refused as it stands (too long, say): it comes back, unless something new was typed meanwhile.
+      if (taken !== false || lastText.current !== '' || !field.attached) return;
+      setText(typed);
+      lastText.current = typed;
+      latest.current.onDraftChanged(typed);
+    });
+  };
+
+  const sendCommand = (command: BotCommand) => {
+    void onSend(`/${command.command}`, NO_ENTITIES);
+    edited('');
+  };
+
+  const toggleCommands = () => {
+    const next = text.startsWith('/') ? '' : '/';
+    edited(next);
+    requestAnimationFrame(() => field.cursorToEnd());
+    swap.closeEmoji();
+  };
+
+  const recording = recordingState.recording;
+  const hasText = text.trim() !== '';
+  const suggestions = useMemo(() => BotCommands.matching(commands, text), [commands, text]);
+  const lang = AppLang.code;
+  const hint = AppStrings.messageHint;
+  const emojiLabel = below.emojiOpen || below.searchOpen ? tr('صفحه‌کلید') : AppStrings.panelEmoji;
+
+  let third: ReactNode;
+  if (onAttach) {
+    third = <BarIconButton testId="composer-attach" label={tr('پیوست')} glyph={glyphs.attach} onClick={onAttach} />;
+  } else if (commands.length > 0) {
+    third = <BarIconButton testId="composer-commands" label={tr('دستورها')} glyph={glyphs.commands} onClick={toggleCommands} />;
+  } else {
+    third = <span style={{ width: 16, flexShrink: 0 }} />;
+  }
+
+  const fieldRow = (
+    <div style={{ display: 'flex', alignItems: 'flex-end', minHeight: 52 }}>
+      <BarIconButton
+        testId="composer-emoji"
+        label={emojiLabel}
+        glyph={below.emojiOpen || below.searchOpen ? glyphs.keyboard : glyphs.emoji}
+        swapKey={below.emojiOpen || below.searchOpen ? 'keyboard' : 'emoji'}
+        onClick={() => swap.toggleEmoji(inset)}
+      />
+      <textarea
+        ref={textarea}
+        data-testid="composer-field"
+        aria-label={hint}
+        placeholder={hint}
+        value={text}
+        rows={1}
+        dir={lang === 'en' ? 'ltr' : 'rtl'}
+        enterKeyHint="enter"
+        onChange={(event: ChangeEvent<HTMLTextAreaElement>) => edited(event.target.value)}
+        onPointerDown={() => swap.onFieldTap()}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          resize: 'none',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: colors.onSurface,
+          caretColor: AccentPalette.current.primary,
+          fontFamily: 'inherit',
+          fontSize: 16,
+          lineHeight: `${LINE_HEIGHT}px`,
+          padding: `${FIELD_PADDING_TOP}px 0 ${FIELD_PADDING_BOTTOM}px`,
+          margin: 0,
+          boxSizing: 'border-box',
+          overflowY: 'hidden',
+          ['--placeholder-color' as string]: velkColors.mutedText,
+        }}
+      />
+      {third}
+    </div>
+  );
+
+  const bottomFloor = Math.max(inset, media.viewPadding.bottom);
+  return (
+    <div data-testid="message-input-bar">
+      <style>{'[data-testid="composer-field"]::placeholder { color: var(--placeholder-color); opacity: 1; }'}</style>
+      {suggestions.length > 0 && !recording && (
+        <div style={{ margin: '8px 12px 0' }}>
+          <FrostedSurface borderRadius={18} shadow>
+            <BotCommandSuggestions commands={suggestions} onPick={sendCommand} maxHeight={232} />
+          </FrostedSurface>
+        </div>
+      )}
+      <div dir="ltr" style={{ display: 'flex', alignItems: 'flex-end', gap: 8, margin: '8px 12px 12px' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <FrostedSurface borderRadius={26} style={{ minHeight: 52 }} testId="composer-field-shell">
+            {recording ? <VoiceRecordingPanel state={recordingState} onCancel={voice?.onCancel ?? (() => undefined)} /> : fieldRow}
+          </FrostedSurface>
+        </div>
+        <ActionButton hasText={hasText} recordingState={recordingState} onSend={send} voice={voice} />
+      </div>
+      {below.searchOpen && !recording && <EmojiSearchView />}
+      <div
+        data-testid="composer-bottom-area"
+        style={{
+          width: '100%',
+          overflow: 'hidden',
+          height: below.reserve.value,
+          minHeight: bottomFloor,
+          transition: below.reserve.animate && motion ? `height 220ms ${Curves.easeOutCubic}` : 'none',
+          background: below.emojiOpen && !recording ? withOpacity(colors.surface, 0.96) : undefined,
+        }}
+      >
+        {below.emojiOpen && !recording && <EmojiPanel height={below.panelHeight} />}
+      </div>
+    </div>
+  );
+}
+
+function BarIconButton({ testId, label, glyph, onClick, swapKey }: { testId: string; label: string; glyph: IconData; onClick: () => void; swapKey?: string }) {
+  const { velkColors } = useThemeContext();
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        data-testid={testId}
+        aria-label={label}
+        onClick={onClick}
+        // The field keeps the focus (and the keyboard stays up) when a button is pressed.
+        onMouseDown={(event) => event.preventDefault()}
+        sx={{ width: 48, height: 52, borderRadius: '26px', flexShrink: 0 }}
+      >
+        <span key={swapKey} style={{ display: 'flex', animation: swapKey ? 'velk-icon-in 150ms ease-out' : undefined }}>
+          <VelkIcon icon={glyph} size={24} color={velkColors.mutedText} />
+        </span>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+interface ActionButtonProps {
+  readonly hasText: boolean;
+  readonly recordingState: VoiceRecordingState;
+  readonly onSend: () => void;
+  readonly voice: VoiceInputCallbacks | undefined;
+}
+
+/** Send, or the microphone: a tap records hands-free, a hold records while the finger stays and a slide left cancels. */
+function ActionButton({ hasText, recordingState, onSend, voice }: ActionButtonProps) {
+  const palette = AccentPalette.current;
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | undefined; held: boolean; spoiled: boolean } | undefined>(undefined);
+  const swallowClick = useRef(false);
+  useEffect(() => () => clearTimeout(press.current?.timer), []);
+
+  const { recording, locked } = recordingState;
+  const showSend = hasText || (recording && locked) || !voice;
+  const label = showSend ? tr('ارسال') : tr('ضبط پیام صوتی');
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    if (event.button !== 0) return;
+    swallowClick.current = false;
+    clearTimeout(press.current?.timer);
+    const current = { x: event.clientX, y: event.clientY, timer: undefined as ReturnType<typeof setTimeout> | undefined, held: false, spoiled: false };
+    press.current = current;
+    if (hasText || recording || !voice) return;
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the page can't hold still works inside the button.
+    }
+    current.timer = setTimeout(() => {
+      current.timer = undefined;
+      current.held = true;
+      swallowClick.current = true;
+      voice.onHoldStart();
+    }, HOLD_MS);
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const current = press.current;
+    if (!current) return;
+    const dx = event.clientX - current.x;
+    if (current.held) {
+      voice?.onHoldMove(dx);
+    } else if (current.timer !== undefined && Math.hypot(dx, event.clientY - current.y) > TOUCH_SLOP) {
+      clearTimeout(current.timer);
+      current.timer = undefined;
+      current.spoiled = true;
+      swallowClick.current = true;
+    }
+  };
+
+  const endPress = (cancelled: boolean) => {
+    const current = press.current;
+    press.current = undefined;
+    if (!current) return;
+    clearTimeout(current.timer);
+    if (cancelled) swallowClick.current = true;
+    if (current.held) voice?.onHoldEnd();
+  };
+
+  const onClick = () => {
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
+    if (hasText) onSend();
+    else if (!voice) return;
+    else if (recording && locked) voice.onSendRecording();
+    else if (!recording) voice.onTapStart();
+  };
+
+  const grown = recording && !locked;
+  return (
+    <PressableScale>
+      <div style={{ transform: `scale(${grown ? 1.18 : 1})`, transition: `transform 150ms ${Curves.easeOut}` }}>
+        <style>{'@keyframes velk-icon-in { from { transform: scale(0); } to { transform: scale(1); } }'}</style>
+        <IconButton
+          data-testid="composer-send"
+          data-icon={showSend ? 'send' : 'mic'}
+          aria-label={label}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={() => endPress(false)}
+          onPointerCancel={() => endPress(true)}
+          onLostPointerCapture={() => press.current?.held && endPress(false)}
+          onContextMenu={(event) => event.preventDefault()}
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={onClick}
+          disableRipple
+          sx={{
+            width: 52,
+            height: 52,
+            flexShrink: 0,
+            touchAction: 'none',
+            userSelect: 'none',
+            WebkitUserSelect: 'none',
+            WebkitTouchCallout: 'none',
+            backgroundColor: palette.primary,
+            color: palette.onPrimary,
+            boxShadow: `0 1px 3px ${withOpacity('#000000', 0.26)}`,
+            '&:hover': { backgroundColor: palette.primary },
+          }}
+        >
+          <span key={showSend ? 'send' : 'mic'} style={{ display: 'flex', animation: 'velk-icon-in 150ms ease-out' }}>
+            <VelkIcon icon={showSend ? glyphs.send : glyphs.mic} size={24} color={palette.onPrimary} />
+          </span>
+        </IconButton>
+      </div>
+    </PressableScale>
+  );
+}
