@@ -104,6 +104,19 @@ test.describe('the composer', () => {
     await expect(page.getByTestId('chat-tile-colleague')).not.toContainText('پیش‌نویس نیمه‌کاره');
   });
 
+  test('the emoji button opens the panel in place of the keyboard; back closes it and stays in the chat', async ({ page }) => {
+    await openChat(page, 'friend');
+    await room(page).getByTestId('composer-emoji').click();
+    await expect(room(page).getByTestId('emoji-panel')).toBeVisible();
+    expect(Math.round((await room(page).getByTestId('composer-bottom-area').boundingBox())!.height)).toBe(300);
+    await expect(room(page).getByTestId('composer-emoji')).toHaveAccessibleName('صفحه‌کلید');
+    await page.goBack();
+    await expect(room(page).getByTestId('emoji-panel')).toHaveCount(0);
+    await expectShown(page, 'ChatScreen');
+    await page.goBack();
+    await expectShown(page, 'ChatListScreen');
+  });
+
   test('a tap on the microphone records hands-free; send posts the voice note, cancel drops it', async ({ page, context }) => {
     await context.grantPermissions(['microphone']);
     await openChat(page, 'colleague');

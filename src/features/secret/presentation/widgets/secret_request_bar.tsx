@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { useRead } from '../../../../app/di/scope_context';
+import { useRead, useScope } from '../../../../app/di/scope_context';
 import { secretChatsProvider } from '../../../../app/di/repository_providers';
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { tr, trf } from '../../../../core/l10n/tr';
@@ -11,6 +11,7 @@ import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import { SecretState } from '../../../chats/domain/entities/secret_state';
+import { endSecretChat } from '../secret_chat_flows';
 
 const RED = '#FF3B30';
 const GREEN = '#34C759';
@@ -22,23 +23,18 @@ const secretGlyph = IconData.lucide(0xe10b);
  */
 export function SecretRequestBar({ chat }: { chat: Chat }) {
   const { colors, velkColors, textStyles } = useThemeContext();
+  const scope = useScope();
   const secret = useRead(secretChatsProvider);
   const router = useAppRouter();
   const screen = useScreenContext();
-  const [busy, setBusy] = useState(false);
+  // Set while an accept runs; accepting comes with the secret-chat service.
+  const [busy] = useState(false);
   const incoming = chat.secret?.state === SecretState.incoming;
   const red = readableOn(RED, colors.surface);
   const end = async () => {
-    if (secret === undefined) return;
-    setBusy(true);
-    try {
-      await secret.close(chat.id);
-      if (!screen.mounted) return;
-      if (router.canPop()) router.pop();
-      else router.go('/home/chats');
-    } finally {
-      if (screen.mounted) setBusy(false);
-    }
+    if (!(await endSecretChat(screen, scope, chat)) || !screen.mounted) return;
+    if (router.canPop()) router.pop();
+    else router.go('/home/chats');
   };
   return (
     <div style={{ padding: '8px 12px 12px' }}>
