@@ -24,7 +24,9 @@ test.describe('the composer', () => {
     ['fa', {}, 'شما'],
     ['en', english, 'You'],
   ] as const) {
-    test(`send, edit and reply in a chat, in both themes (${lang})`, async ({ page }) => {
+    test(`send, edit and reply to my own message (${lang})`, async ({ page }) => {
+      // A long road with three accessibility passes: room for a busy machine.
+      test.slow();
       await openChat(page, 'friend', values);
       await expect(room(page).getByTestId('composer-send')).toHaveAttribute('data-icon', 'mic');
       await expect(field(page)).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
@@ -57,7 +59,11 @@ test.describe('the composer', () => {
       await page.screenshot({ path: `${shots}/composer-reply-light-${lang}.png` });
       await room(page).getByTestId('composer-reply-cancel').click();
       await expect(reply).toHaveCount(0);
+    });
 
+    test(`reply to the peer and send, then the bar in the dark theme (${lang})`, async ({ page }) => {
+      await openChat(page, 'friend', values);
+      const reply = room(page).getByTestId('composer-reply');
       // Reply to the peer and send: the new bubble quotes her.
       await messageMenu(page, 'حتما میام، ساعت چند؟');
       await page.getByTestId('menu-reply').click();

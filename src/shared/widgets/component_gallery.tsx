@@ -33,6 +33,7 @@ import { AvatarEditorScreen } from '../../core/media/avatar_editor_screen';
 import { ZoomableGallery } from '../../core/media/zoomable_gallery';
 import { GalleryBubbles } from '../../features/chats/presentation/widgets/gallery_bubbles';
 import { FormattingGallery } from '../../features/chats/presentation/widgets/formatting/formatting_gallery';
+import { ComposerGallery } from '../../features/composer/presentation/widgets/composer_gallery';
 
 export const galleryNavItems = (): AppNavItem[] => [
   { label: AppStrings.tabChats, icon: IconData.lucide(0xe116), selectedIcon: IconData.lucide600(0xe116), badge: 128 },
@@ -150,6 +151,9 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
       </Section>
       <Section title="rich text">
         <FormattingGallery />
+      </Section>
+      <Section title="composer">
+        <ComposerGallery />
       </Section>
       <Section title="animated emoji">
         <div style={row}>

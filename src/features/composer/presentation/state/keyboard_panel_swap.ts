@@ -164,20 +164,17 @@ export class KeyboardPanelSwap {
     this.#changed();
   }
 
+  /** The keyboard has taken the panel's place: the held space goes at once, with the panel. */
   #keyboardUp(): void {
-    if (!this.#alive || !this.#awaiting) return;
-    clearTimeout(this.#timer);
-    this.#awaiting = false;
-    this.#reserve = { value: 0, animate: false };
-    this.#emojiOpen = false;
-    this.#changed();
+    this.#stopAwaiting(true);
   }
 
-  #stopAwaiting(): void {
+  #stopAwaiting(closePanel = false): void {
     if (!this.#alive || !this.#awaiting) return;
     clearTimeout(this.#timer);
     this.#awaiting = false;
     this.#reserve = { value: 0, animate: false };
+    if (closePanel) this.#emojiOpen = false;
     this.#changed();
   }
 
