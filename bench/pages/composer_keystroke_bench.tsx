@@ -48,7 +48,9 @@ root.render(
 await document.fonts.ready;
 await new Promise((resolve) => setTimeout(resolve, 300));
 const field = document.querySelector<HTMLTextAreaElement>('[data-testid="composer-field"]')!;
-const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+// React watches the element's own value setter; the prototype's sets the text as typing does.
+const valueSetter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!;
+const setValue = (element: HTMLTextAreaElement, text: string) => valueSetter.set?.call(element, text);
 const rendersBefore = listRenders;
 /** Resolves once the next frame has been painted. */
 const painted = () =>
@@ -63,7 +65,7 @@ const times: number[] = [];
 for (let key = 0; key < 120; key++) {
   await painted();
   const start = performance.now();
-  setValue.call(field, `${field.value}${key % 7 === 6 ? ' ' : 'ب'}`);
+  setValue(field, `${field.value}${key % 7 === 6 ? ' ' : 'ب'}`);
   field.dispatchEvent(new Event('input', { bubbles: true }));
   // React settles an input event's update before the next task; the layout is then forced.
   await Promise.resolve();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
@@ -11,11 +11,15 @@ import { KeyboardHeight } from '../state/keyboard_panel_swap';
 import { VoiceRecordingState } from '../state/voice_recording_controller';
 import { MessageInputBar, type MessageInputBarProps } from './message_input_bar';
 
-let setInset: (inset: number) => void = () => undefined;
+/** The keyboard inset the harness injects, as the browser would report it. */
+const keyboard = { set: (_inset: number): void => undefined };
+const setInset = (inset: number) => keyboard.set(inset);
 
 function Harness({ children }: { children: ReactNode }) {
   const [inset, update] = useState(0);
-  setInset = update;
+  useLayoutEffect(() => {
+    keyboard.set = update;
+  }, []);
   return (
     <MediaQuery data={{ ...readBrowserMediaQuery(), viewInsets: { ...zeroInsets, bottom: inset }, viewPadding: zeroInsets, disableAnimations: true }}>
       <AppThemeProvider mode="light" palette={AccentPalette.current} lang={AppLang.code}>
@@ -55,7 +59,7 @@ function bar(props: Partial<MessageInputBarProps> = {}) {
   return { ...all, view, rerender: (next: Partial<MessageInputBarProps>) => view.rerender(<Harness><MessageInputBar {...all} {...next} /></Harness>) };
 }
 
-const field = () => screen.getByTestId('composer-field') as HTMLTextAreaElement;
+const field = () => screen.getByTestId<HTMLTextAreaElement>('composer-field');
 const action = () => screen.getByTestId('composer-send');
 const bottomHeight = () => screen.getByTestId('composer-bottom-area').getBoundingClientRect().height;
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
@@ -120,7 +124,7 @@ describe('MessageInputBar', () => {
     expect(screen.queryByTestId('voice-recording-cancel')).toBeNull();
   });
 
-  it('a hold reports its start, the slide from the press point and the release', async () => {
+  it('a hold reports its start, the slide from the press point and the release', () => {
     vi.useFakeTimers();
     try {
       bar();
