@@ -5,5 +5,5 @@ const GOAL_MS = 16;
 
 const result = await runBenchPage('composer-keystroke', 'composer_keystroke.html');
 console.log(
-  `composer, one keystroke in a 2,000-character draft: input to layout p50 ${result.p50.toFixed(2)} ms, p95 ${result.p95.toFixed(2)} ms, max ${result.max.toFixed(2)} ms (goal p95 ≤ ${GOAL_MS} ms)${result.p95 <= GOAL_MS ? '' : ' — over'}; message list drawn again ${result.listRenders} times (goal 0)`,
+  `composer, one keystroke in a 2,000-character draft: input to layout p50 ${result.p50.toFixed(2)} ms, p95 ${result.p95.toFixed(2)} ms, max ${result.max.toFixed(2)} ms (goal p95 ≤ ${GOAL_MS} ms)${result.p95 <= GOAL_MS ? '' : ' — over'}; message list drawn again ${result.listRenders} times (goal 0); ${result.typed} keystrokes reached the field`,
 );

@@ -71,7 +71,7 @@ test.describe('the chat screen', () => {
     await room(page).getByTestId('composer-field').fill('یک پیام تازه');
     await room(page).getByTestId('composer-send').click();
     await expect(room(page).getByText('یک پیام تازه')).toBeVisible();
-    await expect(room(page).getByTestId('composer-field')).toHaveValue('');
+    await expect(room(page).getByTestId('composer-field')).toHaveText('');
   });
 
   test('an empty private chat shows the welcome card, whose greeting is sent', async ({ page }) => {

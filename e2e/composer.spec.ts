@@ -38,7 +38,7 @@ test.describe('the composer', () => {
       await expect(room(page).getByTestId('composer-send')).toHaveAttribute('data-icon', 'send');
       await room(page).getByTestId('composer-send').click();
       await expect(room(page).getByText('قرار فردا ساعت ۸', { exact: true })).toBeVisible();
-      await expect(field(page)).toHaveValue('');
+      await expect(field(page)).toHaveText('');
       await expect(field(page)).toBeFocused();
 
       // Edit it through the message menu.
@@ -89,6 +89,19 @@ test.describe('the composer', () => {
     });
   }
 
+  test('a format set on the selection goes with the text', async ({ page }) => {
+    await openChat(page, 'colleague');
+    await field(page).fill('جلسه مهم');
+    await field(page).press('Control+A');
+    await page.getByTestId('format-menu').click();
+    await page.getByTestId('format-bold').click();
+    await room(page).getByTestId('composer-send').click();
+    const sent = room(page).getByText('جلسه مهم', { exact: true });
+    await expect(sent).toBeVisible();
+    await expect(sent).toHaveCSS('font-weight', '700');
+    await expect(field(page)).toHaveText('');
+  });
+
   test('a draft stays when the chat is left, shows in the list and survives a reload', async ({ page }) => {
     await openChat(page, 'colleague');
     await field(page).fill('  پیش‌نویس نیمه‌کاره ');
@@ -102,7 +115,7 @@ test.describe('the composer', () => {
     await expect(page.getByTestId('chat-tile-colleague')).toContainText('پیش‌نویس نیمه‌کاره');
     await page.getByTestId('chat-tile-colleague').click();
     await expectShown(page, 'ChatScreen');
-    await expect(field(page)).toHaveValue('  پیش‌نویس نیمه‌کاره ');
+    await expect(field(page)).toHaveJSProperty('textContent', '  پیش‌نویس نیمه‌کاره ');
 
     // Emptied, the draft goes from the list too.
     await field(page).fill('   ');
@@ -150,12 +163,12 @@ test.describe('the composer', () => {
     await expect(room(page).getByTestId('composer-attach')).toHaveCount(0);
     await expect(room(page).getByTestId('composer-send')).toHaveAttribute('data-icon', 'send');
     await room(page).getByTestId('composer-commands').click();
-    await expect(field(page)).toHaveValue('/');
+    await expect(field(page)).toHaveText('/');
     await expect(room(page).getByTestId('bot-command-new')).toBeVisible();
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: `${shots}/composer-commands-light-fa.png` });
     await room(page).getByTestId('composer-commands').click();
-    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toHaveText('');
     await expect(room(page).getByTestId('bot-command-suggestions')).toHaveCount(0);
 
     await room(page).getByTestId('chat-back').click();

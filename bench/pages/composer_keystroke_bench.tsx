@@ -47,10 +47,15 @@ root.render(
 
 await document.fonts.ready;
 await new Promise((resolve) => setTimeout(resolve, 300));
-const field = document.querySelector<HTMLTextAreaElement>('[data-testid="composer-field"]')!;
-// React watches the element's own value setter; the prototype's sets the text as typing does.
-const valueSetter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!;
-const setValue = (element: HTMLTextAreaElement, text: string) => valueSetter.set?.call(element, text);
+const field = document.querySelector<HTMLElement>('[data-testid="composer-field"]')!;
+field.focus();
+/** Types one character at the end, as the browser's editing would, and tells the field. */
+const typeAtEnd = (char: string) => {
+  const selection = document.getSelection()!;
+  selection.selectAllChildren(field);
+  selection.collapseToEnd();
+  document.execCommand('insertText', false, char);
+};
 const rendersBefore = listRenders;
 /** Resolves once the next frame has been painted. */
 const painted = () =>
@@ -65,12 +70,13 @@ const times: number[] = [];
 for (let key = 0; key < 120; key++) {
   await painted();
   const start = performance.now();
-  setValue(field, `${field.value}${key % 7 === 6 ? ' ' : 'ب'}`);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
+  typeAtEnd(key % 7 === 6 ? ' ' : 'ب');
   // React settles an input event's update before the next task; the layout is then forced.
   await Promise.resolve();
   document.body.getBoundingClientRect();
   times.push(performance.now() - start);
 }
 publish(times);
-(window as unknown as { benchResult: Record<string, unknown> }).benchResult.listRenders = listRenders - rendersBefore;
+const result = (window as unknown as { benchResult: Record<string, unknown> }).benchResult;
+result.listRenders = listRenders - rendersBefore;
+result.typed = (field.textContent ?? '').length - draft.length;

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
@@ -59,7 +60,9 @@ function bar(props: Partial<MessageInputBarProps> = {}) {
   return { ...all, view, rerender: (next: Partial<MessageInputBarProps>) => view.rerender(<Harness><MessageInputBar {...all} {...next} /></Harness>) };
 }
 
-const field = () => screen.getByTestId<HTMLTextAreaElement>('composer-field');
+const field = () => screen.getByTestId('composer-field');
+const textOf = () => field().textContent ?? '';
+const type = (text: string) => userEvent.fill(field(), text);
 const action = () => screen.getByTestId('composer-send');
 const bottomHeight = () => screen.getByTestId('composer-bottom-area').getBoundingClientRect().height;
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
@@ -74,22 +77,22 @@ afterEach(() => {
 });
 
 describe('MessageInputBar', () => {
-  it('sends the text untrimmed, clears the field and keeps the focus; the cleared text removes the draft without a typing signal', () => {
+  it('sends the text untrimmed, clears the field and keeps the focus; the cleared text removes the draft without a typing signal', async () => {
     const props = bar();
-    fireEvent.change(field(), { target: { value: '  hi ' } });
+    await type('  hi ');
     expect(props.onTyping).toHaveBeenCalledTimes(1);
     expect(action()).toHaveAttribute('data-icon', 'send');
     fireEvent.click(action());
     expect(props.onSend).toHaveBeenCalledWith('  hi ', []);
-    expect(field().value).toBe('');
+    expect(textOf()).toBe('');
     expect(field()).toHaveFocus();
     expect(props.onDraftChanged).toHaveBeenLastCalledWith('');
     expect(props.onTyping).toHaveBeenCalledTimes(1);
   });
 
-  it('spaces only show the microphone, and a tap on it starts a tap recording', () => {
+  it('spaces only show the microphone, and a tap on it starts a tap recording', async () => {
     const props = bar();
-    fireEvent.change(field(), { target: { value: '   ' } });
+    await type('   ');
     expect(props.onTyping).not.toHaveBeenCalled();
     expect(props.onDraftChanged).toHaveBeenLastCalledWith('   ');
     expect(action()).toHaveAttribute('data-icon', 'mic');
@@ -142,12 +145,15 @@ describe('MessageInputBar', () => {
     }
   });
 
-  it('restores a draft with the cursor at its end, without typing signal or draft write', () => {
+  it('restores a draft with the cursor at its end, without typing signal or draft write', async () => {
     const props = bar({ initialText: 'نیمه‌کاره' });
-    expect(field().value).toBe('نیمه‌کاره');
-    expect(field().selectionStart).toBe('نیمه‌کاره'.length);
+    expect(textOf()).toBe('نیمه‌کاره');
     expect(props.onTyping).not.toHaveBeenCalled();
     expect(props.onDraftChanged).not.toHaveBeenCalled();
+    props.rerender({ replyToId: 'm1' });
+    await userEvent.keyboard('!');
+    expect(textOf()).toBe('نیمه‌کاره!');
+    expect(props.onDraftChanged).toHaveBeenLastCalledWith('نیمه‌کاره!');
   });
 
   it('a new reply target focuses the field; cancelling the reply does not', () => {
@@ -164,26 +170,27 @@ describe('MessageInputBar', () => {
 
   it('a refused text comes back into the empty field', async () => {
     const props = bar({ onSend: () => Promise.resolve(false) });
-    fireEvent.change(field(), { target: { value: 'x'.repeat(5000) } });
+    await type('x'.repeat(5000));
     fireEvent.click(action());
     await act(() => Promise.resolve());
-    expect(field().value).toHaveLength(5000);
+    expect(textOf()).toHaveLength(5000);
     expect(props.onDraftChanged).toHaveBeenLastCalledWith('x'.repeat(5000));
   });
 
-  it('the commands button toggles "/" and "", the suggestions send "/cmd" without entities and leave the focus alone', () => {
+  it('the commands button toggles "/" and "", the suggestions send "/cmd" without entities and leave the focus alone', async () => {
     const commands = [new BotCommand('start', 'Start'), new BotCommand('help', 'Help')];
     const props = bar({ commands, voice: undefined });
     fireEvent.click(screen.getByTestId('composer-commands'));
-    expect(field().value).toBe('/');
+    expect(textOf()).toBe('/');
     expect(screen.getAllByTestId(/^bot-command-/u).map((row) => row.dataset.testid)).toEqual(['bot-command-suggestions', 'bot-command-start', 'bot-command-help']);
     fireEvent.click(screen.getByTestId('composer-commands'));
-    expect(field().value).toBe('');
+    expect(textOf()).toBe('');
     expect(screen.queryByTestId('bot-command-suggestions')).toBeNull();
-    fireEvent.change(field(), { target: { value: '/he' } });
+    await type('/he');
+    field().blur();
     fireEvent.click(screen.getByTestId('bot-command-help'));
     expect(props.onSend).toHaveBeenCalledWith('/help', []);
-    expect(field().value).toBe('');
+    expect(textOf()).toBe('');
     expect(field()).not.toHaveFocus();
   });
 

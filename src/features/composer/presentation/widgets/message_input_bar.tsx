@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ChangeEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -29,6 +28,8 @@ import { BotCommands } from '../../../bots/domain/bot_commands';
 import { BotCommandSuggestions } from '../../../bots/presentation/widgets/bot_command_suggestions';
 import type { BotCommand } from '../../../chats/domain/entities/bot_command';
 import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
+import { FormattingTextController } from '../../../chats/presentation/widgets/formatting/formatting_text_controller';
+import { FormattingTextField } from '../../../chats/presentation/widgets/formatting/formatting_text_field';
 import type { VoiceInputCallbacks } from '../state/composer_voice';
 import { KeyboardPanelSwap } from '../state/keyboard_panel_swap';
 import type { VoiceRecordingState } from '../state/voice_recording_controller';
@@ -72,54 +73,53 @@ export interface MessageInputBarProps {
 
 const NO_ENTITIES: readonly MessageEntity[] = [];
 
-/** The bar's text field, for the steps that move its focus, cursor and height. */
+/** The bar's text field, for the steps that move its focus. */
 class FieldHandle {
-  #el: HTMLTextAreaElement | null = null;
+  #el: HTMLElement | null = null;
 
-  attach(el: HTMLTextAreaElement | null): void {
-    this.#el = el;
+  constructor(private readonly controller: FormattingTextController) {}
+
+  /** The box around the field; the field itself is its text box. */
+  attach(box: HTMLElement | null): void {
+    this.#el = box?.querySelector<HTMLElement>('[role="textbox"]') ?? null;
+    // The keyboard's action key writes a new line.
+    this.#el?.setAttribute('enterkeyhint', 'enter');
   }
 
   get attached(): boolean {
     return this.#el !== null;
   }
 
+  /** Takes the focus with the cursor where the controller has it (a restored draft: at its end). */
   focus(): void {
-    this.#el?.focus();
+    const el = this.#el;
+    if (!el) return;
+    const { text, selection } = this.controller.value;
+    el.focus();
+    this.controller.setValue({ text, selection });
   }
 
   blur(): void {
     this.#el?.blur();
-  }
-
-  cursorToEnd(): void {
-    const el = this.#el;
-    if (el) el.setSelectionRange(el.value.length, el.value.length);
-  }
-
-  /** 1 to 5 lines, then the field scrolls. */
-  fitLines(): void {
-    const el = this.#el;
-    if (!el) return;
-    el.style.height = 'auto';
-    const max = LINE_HEIGHT * MAX_LINES + FIELD_PADDING_TOP + FIELD_PADDING_BOTTOM;
-    el.style.height = `${Math.min(el.scrollHeight, max)}px`;
-    el.style.overflowY = el.scrollHeight > max ? 'auto' : 'hidden';
   }
 }
 
 /** The field, its buttons, the command suggestions and the space under it that the keyboard and the emoji panel share. */
 export function MessageInputBar(props: MessageInputBarProps) {
   const { onTyping, initialText, onDraftChanged, replyToId, onSend, commands, onAttach, voice, recordingState } = props;
-  const { colors, velkColors } = useThemeContext();
+  const { colors } = useThemeContext();
   const media = useMediaQueryData();
   const motion = useMotionEnabled();
   const inset = media.viewInsets.bottom;
   const router = useContext(AppRouterContext);
-  const [field] = useState(() => new FieldHandle());
-  const textarea = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => field.attach(textarea.current), [field]);
-  const [text, setText] = useState(initialText ?? '');
+  // A restored draft: the cursor at its end, and the text taken before anyone listens.
+  const [controller] = useState(() => new FormattingTextController({ text: initialText ?? '' }));
+  const [field] = useState(() => new FieldHandle(controller));
+  const fieldBox = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => field.attach(fieldBox.current), [field]);
+  // Every change of the controller (text, cursor, formats) draws the bar again.
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  const text = controller.text;
   const lastText = useRef(initialText ?? '');
   const latest = useRef({ onTyping, onDraftChanged, inset });
   useLayoutEffect(() => {
@@ -146,8 +146,6 @@ export function MessageInputBar(props: MessageInputBarProps) {
     return router.guardPops(() => swap.back(latest.current.inset));
   }, [holdsBack, router, swap]);
 
-  // A restored draft puts the cursor at its end, sending no typing signal and writing no draft.
-  useLayoutEffect(() => field.cursorToEnd(), [field]);
 
   const previousReply = useRef(replyToId);
   useEffect(() => {
@@ -156,41 +154,45 @@ export function MessageInputBar(props: MessageInputBarProps) {
     if (replyToId !== undefined && replyToId !== before) field.focus();
   }, [replyToId, field]);
 
-  // 1 to 5 lines, then the field scrolls.
-  useLayoutEffect(() => field.fitLines(), [text, field]);
 
-  const edited = (next: string) => {
-    setText(next);
-    if (next === lastText.current) return;
-    lastText.current = next;
-    if (next.trim() !== '') latest.current.onTyping();
-    latest.current.onDraftChanged(next);
-  };
+  useLayoutEffect(
+    () =>
+      controller.subscribe(() => {
+        const next = controller.text;
+        if (next === lastText.current) return;
+        lastText.current = next;
+        if (next.trim() !== '') latest.current.onTyping();
+        latest.current.onDraftChanged(next);
+      }),
+    [controller],
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const send = () => {
-    if (text.trim() === '') return;
-    const typed = text;
-    const outcome = onSend(typed, NO_ENTITIES);
-    edited('');
+    if (controller.text.trim() === '') return;
+    const typed = controller.text;
+    const entities = controller.entities;
+    const outcome = onSend(typed, entities);
+    controller.clear();
     field.focus();
     void Promise.resolve(outcome).then((taken) => {
       // Refused as it stands (too long, say): it comes back, unless something new was typed meanwhile.
-      if (taken !== false || lastText.current !== '' || !field.attached) return;
-      setText(typed);
+      if (taken !== false || controller.text !== '' || !field.attached) return;
       lastText.current = typed;
+      controller.text = typed;
+      controller.entities = entities;
       latest.current.onDraftChanged(typed);
     });
   };
 
   const sendCommand = (command: BotCommand) => {
     void onSend(`/${command.command}`, NO_ENTITIES);
-    edited('');
+    controller.clear();
   };
 
   const toggleCommands = () => {
-    const next = text.startsWith('/') ? '' : '/';
-    edited(next);
-    requestAnimationFrame(() => field.cursorToEnd());
+    if (controller.text.startsWith('/')) controller.clear();
+    else controller.setValue({ text: '/', selection: { start: 1, end: 1 } });
     swap.closeEmoji();
   };
 
@@ -219,36 +221,24 @@ export function MessageInputBar(props: MessageInputBarProps) {
         swapKey={below.emojiOpen || below.searchOpen ? 'keyboard' : 'emoji'}
         onClick={() => swap.toggleEmoji(inset)}
       />
-      <textarea
-        ref={textarea}
-        data-testid="composer-field"
-        aria-label={hint}
-        placeholder={hint}
-        value={text}
-        rows={1}
-        dir={lang === 'en' ? 'ltr' : 'rtl'}
-        enterKeyHint="enter"
-        onChange={(event: ChangeEvent<HTMLTextAreaElement>) => edited(event.target.value)}
-        onPointerDown={() => swap.onFieldTap()}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          resize: 'none',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: colors.onSurface,
-          caretColor: AccentPalette.current.primary,
-          fontFamily: 'inherit',
-          fontSize: 16,
-          lineHeight: `${LINE_HEIGHT}px`,
-          padding: `${FIELD_PADDING_TOP}px 0 ${FIELD_PADDING_BOTTOM}px`,
-          margin: 0,
-          boxSizing: 'border-box',
-          overflowY: 'hidden',
-          ['--placeholder-color' as string]: velkColors.mutedText,
-        }}
-      />
+      <div ref={fieldBox} onPointerDown={() => swap.onFieldTap()} style={{ flex: 1, minWidth: 0, alignSelf: 'stretch' }}>
+        <FormattingTextField
+          controller={controller}
+          testId="composer-field"
+          placeholder={hint}
+          ariaLabel={hint}
+          dir={lang === 'en' ? 'ltr' : 'rtl'}
+          maxHeight={LINE_HEIGHT * MAX_LINES + FIELD_PADDING_TOP + FIELD_PADDING_BOTTOM}
+          style={{
+            color: colors.onSurface,
+            caretColor: AccentPalette.current.primary,
+            fontSize: 16,
+            lineHeight: `${LINE_HEIGHT}px`,
+            padding: `${FIELD_PADDING_TOP}px 0 ${FIELD_PADDING_BOTTOM}px`,
+            boxSizing: 'border-box',
+          }}
+        />
+      </div>
       {third}
     </div>
   );
@@ -256,7 +246,6 @@ export function MessageInputBar(props: MessageInputBarProps) {
   const bottomFloor = Math.max(inset, media.viewPadding.bottom);
   return (
     <div data-testid="message-input-bar">
-      <style>{'[data-testid="composer-field"]::placeholder { color: var(--placeholder-color); opacity: 1; }'}</style>
       {suggestions.length > 0 && !recording && (
         <div style={{ margin: '8px 12px 0' }}>
           <FrostedSurface borderRadius={18} shadow>
