@@ -127,7 +127,8 @@ test.describe('the composer', () => {
     await openChat(page, 'friend');
     await room(page).getByTestId('composer-emoji').click();
     await expect(room(page).getByTestId('emoji-panel')).toBeVisible();
-    expect(Math.round((await room(page).getByTestId('composer-bottom-area').boundingBox())!.height)).toBe(300);
+    // The space opens over 220 ms.
+    await expect.poll(async () => Math.round((await room(page).getByTestId('composer-bottom-area').boundingBox())!.height)).toBe(300);
     await expect(room(page).getByTestId('composer-emoji')).toHaveAccessibleName('صفحه‌کلید');
     await page.goBack();
     await expect(room(page).getByTestId('emoji-panel')).toHaveCount(0);
