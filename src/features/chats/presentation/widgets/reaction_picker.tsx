@@ -45,6 +45,11 @@ function SheetBody({ choose }: { choose: (emoji: string) => void }) {
   );
 }
 
+/** Reads the emoji data ahead, while the message menu is open, so the picker opens with its rows. */
+export function preloadReactionPicker(): void {
+  void loadEmojiCatalog();
+}
+
 /** The full emoji picker for a reaction; none when closed without a choice. */
 export function showReactionPicker(dialogs: DialogController): Promise<string | undefined> {
   return showBottomSheet<string>(dialogs, { testId: 'reaction-picker', label: tr('واکنش‌های بیشتر') }, (choose) => <SheetBody choose={choose} />);

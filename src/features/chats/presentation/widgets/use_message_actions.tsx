@@ -102,6 +102,9 @@ export function useMessageActions({ chat, me, room, fontSize, messages }: Messag
       default:
         break;
     }
+    const reactions = chat.canReact(me) && !system ? quickReactions : undefined;
+    // The full picker's data is read while the menu is open, before the more button is tapped.
+    if (reactions !== undefined) void import('./reaction_picker').then((picker) => picker.preloadReactionPicker());
     const shown = MessageBubble.shownAt(box);
     const preview = system ? (
       <SystemNotice text={message.content} />
@@ -119,7 +122,7 @@ export function useMessageActions({ chat, me, room, fontSize, messages }: Messag
       seenSectionHeight,
       myReaction: Reactions.mineOf(message.reactions, me),
       preview,
-      reactions: chat.canReact(me) && !system ? quickReactions : undefined,
+      reactions,
       onPicker: (close) => {
         pick = close;
       },
