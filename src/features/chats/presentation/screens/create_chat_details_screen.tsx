@@ -1,6 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
 import { useFamilyMember } from '../../../../app/di/use_family_member';
 import { AppRoutes } from '../../../../app/router/app_routes';
@@ -10,15 +9,14 @@ import { useFormSidePadding } from '../../../../app/widgets/form_side_padding';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { editAvatar } from '../../../../core/media/edit_avatar';
 import { mediaPickerProvider } from '../../../../core/media/media_providers';
-import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { FormTextField } from '../../../../shared/widgets/form_text_field';
 import { PrimaryButton } from '../../../../shared/widgets/primary_button';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { EditableAvatar } from '../../../profile/presentation/widgets/editable_avatar';
 import { ChatType } from '../../domain/entities/chat_type';
 import { createChatControllerProvider } from '../chat_creation_providers';
 import { creationTitle } from './create_chat_texts';
@@ -26,43 +24,11 @@ import { creationTitle } from './create_chat_texts';
 // The route names the type without loading the chats domain up front.
 export { ChatType } from '../../domain/entities/chat_type';
 
-const cameraGlyph = IconData.lucide(0xe064);
 const groupGlyph = IconData.lucide(0xe1a4);
 const channelGlyph = IconData.lucide(0xe235);
 
 const MAX_NAME = 64;
 const MAX_DESCRIPTION = 255;
-
-function PhotoButton({ name, bytes, onTap }: { name: string; bytes?: Uint8Array; onTap: () => void }) {
-  const { colors } = useThemeContext();
-  const palette = AccentPalette.current;
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <div style={{ position: 'relative', width: 104, height: 104 }}>
-        <AppAvatar name={name} bytes={bytes} size={104} />
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            insetInlineEnd: -2,
-            bottom: -2,
-            width: 34,
-            height: 34,
-            borderRadius: '50%',
-            backgroundColor: palette.primary,
-            boxShadow: `0 0 0 3px ${colors.surface}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <VelkIcon icon={cameraGlyph} size={18} color={palette.onPrimary} />
-        </span>
-        <ButtonBase data-testid="create-avatar" aria-label={tr('انتخاب عکس')} onClick={onTap} style={{ position: 'absolute', inset: -4, borderRadius: '50%' }} />
-      </div>
-    </div>
-  );
-}
 
 /** The second step: photo, name and description, then the chat is made and opened. */
 export function CreateChatDetailsScreen({ type }: { type: ChatType }) {
@@ -73,6 +39,10 @@ export function CreateChatDetailsScreen({ type }: { type: ChatType }) {
   const side = useFormSidePadding(24);
   const controller = useFamilyMember(createChatControllerProvider, type);
   const state = useAtomValue(controller.atom, { store: scope.store });
+  // The fields keep their own text, so fast typing never waits for the store's update to arrive;
+  // they start from what the flow holds, so coming back shows what was typed before.
+  const [title, setTitle] = useState(() => controller.state.title);
+  const [description, setDescription] = useState(() => controller.state.description);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -112,12 +82,15 @@ export function CreateChatDetailsScreen({ type }: { type: ChatType }) {
     <div data-screen="CreateChatDetailsScreen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.surface, color: colors.onSurface }}>
       <VelkAppBar title={creationTitle(type)} />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `24px ${side}px`, boxSizing: 'border-box' }}>
-        <PhotoButton name={trimmed === '' ? '؟' : trimmed} bytes={state.avatarBytes} onTap={() => void pickPhoto()} />
+        <EditableAvatar name={trimmed === '' ? '؟' : trimmed} bytes={state.avatarBytes} onTap={() => void pickPhoto()} label={tr('انتخاب عکس')} testId="create-avatar" />
         <div style={{ height: 24 }} />
         <FormTextField
           label={isChannel ? tr('نام کانال') : tr('نام گروه')}
-          value={state.title}
-          onChange={(text) => controller.setTitle(text)}
+          value={title}
+          onChange={(text) => {
+            setTitle(text);
+            controller.setTitle(text);
+          }}
           testId="create-name"
           error={state.error}
           maxLength={MAX_NAME}
@@ -129,8 +102,11 @@ export function CreateChatDetailsScreen({ type }: { type: ChatType }) {
         <div style={{ height: 12 }} />
         <FormTextField
           label={tr('توضیحات (اختیاری)')}
-          value={state.description}
-          onChange={(text) => controller.setDescription(text)}
+          value={description}
+          onChange={(text) => {
+            setDescription(text);
+            controller.setDescription(text);
+          }}
           testId="create-description"
           maxLength={MAX_DESCRIPTION}
           counter

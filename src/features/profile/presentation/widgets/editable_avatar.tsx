@@ -7,8 +7,16 @@ import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 
 const cameraIcon = IconData.lucide(0xe064);
 
-/** The own avatar with the camera badge at its bottom end corner; the whole is one button. */
-export function EditableAvatar({ name, bytes, onTap }: { name: string; bytes?: Uint8Array; onTap: () => void }) {
+export interface EditableAvatarProps {
+  readonly name: string;
+  readonly bytes?: Uint8Array;
+  readonly onTap: () => void;
+  readonly label?: string;
+  readonly testId?: string;
+}
+
+/** An avatar with the camera badge at its bottom end corner; the whole is one button. */
+export function EditableAvatar({ name, bytes, onTap, label = tr('تغییر عکس پروفایل'), testId = 'profile-avatar' }: EditableAvatarProps) {
   const { colors } = useThemeContext();
   const palette = AccentPalette.current;
   return (
@@ -32,8 +40,8 @@ export function EditableAvatar({ name, bytes, onTap }: { name: string; bytes?: U
         </span>
         {/* Over the avatar and its badge, so the button's name is its label alone. */}
         <ButtonBase
-          data-testid="profile-avatar"
-          aria-label={tr('تغییر عکس پروفایل')}
+          data-testid={testId}
+          aria-label={label}
           onClick={onTap}
           style={{ position: 'absolute', inset: -4, borderRadius: '50%' }}
         />
