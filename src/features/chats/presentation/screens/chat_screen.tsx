@@ -182,8 +182,13 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const screen = useScreenContext();
   const listBox = useRef<HTMLDivElement>(null);
 
+  // Development's strict mode runs the opening twice, with a clean-up between: the screen's
+  // helpers are disposed only once no second run has come.
+  const disposal = useRef<ReturnType<typeof setTimeout>>(undefined);
+
   // Opening, once.
   useEffect(() => {
+    clearTimeout(disposal.current);
     const active = scope.read(activeChatProvider);
     queueMicrotask(() => active.enter(id));
     const unsubscribe = scroll.onScroll(() => session.onScroll());
@@ -202,9 +207,11 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
     }
     return () => {
       unsubscribe();
-      session.dispose();
-      search.dispose();
-      port.dispose();
+      disposal.current = setTimeout(() => {
+        session.dispose();
+        search.dispose();
+        port.dispose();
+      });
       queueMicrotask(() => active.leave(id));
     };
     // The route's arguments and the opening chat are fixed for the life of the screen.
