@@ -91,6 +91,9 @@ test.describe('the settings tab', () => {
       await page.goBack();
       await expectShown(page, 'SettingsScreen');
     }
+    // The demo has no support account.
+    await page.getByTestId('settings-support').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('پشتیبانی الان در دسترس نیست');
     await page.getByTestId('saved-messages').click();
     await expectShown(page, 'ChatScreen');
   });

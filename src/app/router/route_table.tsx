@@ -81,6 +81,8 @@ const loadPrivacyScreen = () => import('../../features/settings/presentation/scr
 const loadBlockedScreen = () => import('../../features/settings/presentation/screens/blocked_users_screen');
 const loadSessionsScreen = () => import('../../features/settings/presentation/screens/active_sessions_screen');
 const loadSettingsScreen = () => import('../../features/settings/presentation/screens/settings_screen');
+const loadAppearanceScreen = () => import('../../features/settings/presentation/screens/appearance_screen');
+const loadLanguageScreen = () => import('../../features/settings/presentation/screens/language_screen');
 
 const loadOtpScreen = () => import('../../features/auth/presentation/screens/otp_screen');
 const loadSignupScreen = () => import('../../features/auth/presentation/screens/signup_screen');
@@ -179,8 +181,8 @@ export const routeTable: readonly RouteDef[] = [
   simple('/settings/chat', 'ChatSettingsScreen'),
   simple('/settings/data', 'DataStorageScreen'),
   { path: '/saved-profiles', screen: () => lazyScreen('SavedProfilesScreen', {}, loadSavedProfiles, (m) => <m.SavedProfilesScreen />) },
-  simple('/settings/language', 'LanguageScreen'),
-  simple('/settings/appearance', 'AppearanceScreen'),
+  { path: '/settings/language', screen: () => lazyScreen('LanguageScreen', {}, loadLanguageScreen, (m) => <m.LanguageScreen />) },
+  { path: '/settings/appearance', screen: () => lazyScreen('AppearanceScreen', {}, loadAppearanceScreen, (m) => <m.AppearanceScreen />) },
   simple('/settings/folders', 'FoldersScreen'),
   { path: '/settings/folders/edit', screen: (input) => placeholder('FolderEditScreen', { id: q(input, 'id') }) },
   simple('/support/faq', 'FaqScreen'),

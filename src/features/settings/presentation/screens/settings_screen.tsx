@@ -1,10 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
-import { useRead } from '../../../../app/di/scope_context';
+import { useRead, useScope } from '../../../../app/di/scope_context';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { useScreenNavigation } from '../../../../app/router/screen_navigation';
 import { savedProfilesProvider } from '../../../chats/presentation/chat_info_providers';
-import { openSupportChat } from '../../../../app/stand_ins/support_chat';
 import { useFormSidePadding } from '../../../../app/widgets/form_side_padding';
 import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
 import { AppStrings } from '../../../../core/l10n/app_strings';
@@ -26,6 +25,8 @@ import { accountsProvider, signOutControllerProvider } from '../../../accounts/d
 import type { AccountEntry } from '../../../accounts/domain/account_entry';
 import { MAX_ACCOUNTS } from '../../../accounts/domain/account_registry';
 import { profileControllerProvider } from '../../../profile/data/profile_providers';
+import { resolveMention } from '../../../chats/presentation/state/open_mention';
+import { openSupportChat } from '../../../notifications/presentation/open_support_chat';
 import { folderSettingsProvider } from '../../data/settings_providers';
 import { ThemeModeLabel } from '../widgets/appearance_labels';
 import { settingsCardColor } from '../widgets/settings_card';
@@ -69,6 +70,7 @@ export function SettingsScreen() {
   const registry = useAtomValue(accounts.atom);
   const signOutController = useRead(signOutControllerProvider);
   const chats = useRead(chatsRepositoryProvider);
+  const scope = useScope();
   const listPadding = useNavAwareListPadding(32);
   const side = useFormSidePadding(0, { maxWidth: 760 });
 
@@ -187,7 +189,9 @@ export function SettingsScreen() {
             badgeColor={argb(0xff22c55e)}
             title={tr('پیام به پشتیبانی')}
             showChevron
-            onTap={() => void openSupportChat({ chats, navigation, snack, mounted: () => screen.mounted })}
+            onTap={() =>
+              void openSupportChat({ resolve: (name) => resolveMention(scope, name), push: (to) => navigation.push(to), snack, mounted: () => screen.mounted })
+            }
           />
           <SettingsTile key="faq" testId="settings-faq" icon={icon(0xe082)} badgeColor={argb(0xfff59e0b)} title={tr('سوالات متداول')} showChevron onTap={push('/support/faq')} />
           <SettingsTile key="about" testId="settings-about" icon={icon(0xe0f9)} badgeColor={argb(0xff6366f1)} title={tr('درباره ولک')} showChevron onTap={push('/about')} />
