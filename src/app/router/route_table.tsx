@@ -81,6 +81,9 @@ const loadPrivacyScreen = () => import('../../features/settings/presentation/scr
 const loadBlockedScreen = () => import('../../features/settings/presentation/screens/blocked_users_screen');
 const loadSessionsScreen = () => import('../../features/settings/presentation/screens/active_sessions_screen');
 const loadSettingsScreen = () => import('../../features/settings/presentation/screens/settings_screen');
+const loadNotificationsScreen = () => import('../../features/settings/presentation/screens/notifications_settings_screen');
+const loadChatSettingsScreen = () => import('../../features/settings/presentation/screens/chat_settings_screen');
+const loadDataStorageScreen = () => import('../../features/settings/presentation/screens/data_storage_screen');
 const loadAppearanceScreen = () => import('../../features/settings/presentation/screens/appearance_screen');
 const loadLanguageScreen = () => import('../../features/settings/presentation/screens/language_screen');
 
@@ -174,12 +177,12 @@ export const routeTable: readonly RouteDef[] = [
   },
   { path: '/profile', screen: () => lazyScreen('ProfileEditScreen', {}, loadProfileEditScreen, (m) => <m.ProfileEditScreen />) },
   { path: '/about', screen: () => lazyScreen('AboutScreen', {}, loadAboutScreen, (m) => <m.AboutScreen />) },
-  simple('/settings/notifications', 'NotificationsSettingsScreen'),
+  { path: '/settings/notifications', screen: () => lazyScreen('NotificationsSettingsScreen', {}, loadNotificationsScreen, (m) => <m.NotificationsSettingsScreen />) },
   { path: '/settings/privacy', screen: () => lazyScreen('PrivacySettingsScreen', {}, loadPrivacyScreen, (m) => <m.PrivacySettingsScreen />) },
   { path: '/settings/privacy/blocked', screen: () => lazyScreen('BlockedUsersScreen', {}, loadBlockedScreen, (m) => <m.BlockedUsersScreen />) },
   { path: '/settings/privacy/sessions', screen: () => lazyScreen('ActiveSessionsScreen', {}, loadSessionsScreen, (m) => <m.ActiveSessionsScreen />) },
-  simple('/settings/chat', 'ChatSettingsScreen'),
-  simple('/settings/data', 'DataStorageScreen'),
+  { path: '/settings/chat', screen: () => lazyScreen('ChatSettingsScreen', {}, loadChatSettingsScreen, (m) => <m.ChatSettingsScreen />) },
+  { path: '/settings/data', screen: () => lazyScreen('DataStorageScreen', {}, loadDataStorageScreen, (m) => <m.DataStorageScreen />) },
   { path: '/saved-profiles', screen: () => lazyScreen('SavedProfilesScreen', {}, loadSavedProfiles, (m) => <m.SavedProfilesScreen />) },
   { path: '/settings/language', screen: () => lazyScreen('LanguageScreen', {}, loadLanguageScreen, (m) => <m.LanguageScreen />) },
   { path: '/settings/appearance', screen: () => lazyScreen('AppearanceScreen', {}, loadAppearanceScreen, (m) => <m.AppearanceScreen />) },
