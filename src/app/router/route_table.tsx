@@ -84,6 +84,8 @@ const loadSettingsScreen = () => import('../../features/settings/presentation/sc
 const loadNotificationsScreen = () => import('../../features/settings/presentation/screens/notifications_settings_screen');
 const loadChatSettingsScreen = () => import('../../features/settings/presentation/screens/chat_settings_screen');
 const loadDataStorageScreen = () => import('../../features/settings/presentation/screens/data_storage_screen');
+const loadFoldersScreen = () => import('../../features/settings/presentation/screens/folders_screen');
+const loadFolderEditScreen = () => import('../../features/settings/presentation/screens/folder_edit_screen');
 const loadAppearanceScreen = () => import('../../features/settings/presentation/screens/appearance_screen');
 const loadLanguageScreen = () => import('../../features/settings/presentation/screens/language_screen');
 
@@ -186,8 +188,14 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/saved-profiles', screen: () => lazyScreen('SavedProfilesScreen', {}, loadSavedProfiles, (m) => <m.SavedProfilesScreen />) },
   { path: '/settings/language', screen: () => lazyScreen('LanguageScreen', {}, loadLanguageScreen, (m) => <m.LanguageScreen />) },
   { path: '/settings/appearance', screen: () => lazyScreen('AppearanceScreen', {}, loadAppearanceScreen, (m) => <m.AppearanceScreen />) },
-  simple('/settings/folders', 'FoldersScreen'),
-  { path: '/settings/folders/edit', screen: (input) => placeholder('FolderEditScreen', { id: q(input, 'id') }) },
+  { path: '/settings/folders', screen: () => lazyScreen('FoldersScreen', {}, loadFoldersScreen, (m) => <m.FoldersScreen />) },
+  {
+    path: '/settings/folders/edit',
+    screen: (input) => {
+      const id = q(input, 'id');
+      return lazyScreen('FolderEditScreen', { id }, loadFolderEditScreen, (m) => <m.FolderEditScreen id={id ?? undefined} />);
+    },
+  },
   simple('/support/faq', 'FaqScreen'),
 ];
 
