@@ -1,19 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
+import { looks } from './support/looks';
 import { keepScreenshot } from './support/screenshots';
 
-const english = { app_settings: JSON.stringify({ language: 'en' }) };
 const value = (page: Page, row: string) => page.getByTestId(row).getByTestId('settings-tile-value');
 const barTitle = (page: Page) => page.locator('[data-screen]:visible [data-testid="velk-app-bar"] h1');
 
 test.describe('appearance and language', () => {
-  for (const [lang, theme, settings] of [
-    ['fa', 'light', {}],
-    ['fa', 'dark', { theme_mode: 'dark' }],
-    ['en', 'light', english],
-    ['en', 'dark', { ...english, theme_mode: 'dark' }],
-  ] as const) {
+  for (const [lang, theme, settings] of looks) {
     test(`in ${lang}, ${theme}: the screens and sheets have no serious accessibility violation`, async ({ page }) => {
       await openWith(page, { ...storedSession, ...settings }, '/settings/appearance');
       await expectShown(page, 'AppearanceScreen');

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
+import { english, looks } from './support/looks';
 import { keepScreenshot } from './support/screenshots';
 
-const english = { app_settings: JSON.stringify({ language: 'en' }) };
 const value = (page: Page, row: string) => page.getByTestId(row).getByTestId('settings-tile-value');
 const switchOf = (page: Page, row: string) => page.getByTestId(row).getByRole('switch');
 
@@ -15,12 +15,7 @@ async function step(page: Page, slider: string, key: 'ArrowUp' | 'ArrowDown' | '
 }
 
 test.describe('notification, chat and data settings', () => {
-  for (const [lang, theme, settings] of [
-    ['fa', 'light', {}],
-    ['fa', 'dark', { theme_mode: 'dark' }],
-    ['en', 'light', english],
-    ['en', 'dark', { ...english, theme_mode: 'dark' }],
-  ] as const) {
+  for (const [lang, theme, settings] of looks) {
     test(`in ${lang}, ${theme}: the three screens have no serious accessibility violation`, async ({ page }) => {
       for (const [location, screen] of [
         ['/settings/notifications', 'NotificationsSettingsScreen'],

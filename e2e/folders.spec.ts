@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
 import { keepScreenshot } from './support/screenshots';

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
+import { english, looks } from './support/looks';
 import { keepScreenshot } from './support/screenshots';
 
-const english = { app_settings: JSON.stringify({ language: 'en' }) };
 
 function registry(slots: ReadonlyArray<{ slot: number; name: string; phone: string; profile_color?: string }>) {
   return JSON.stringify({ active: 0, accounts: slots.map((entry) => ({ user_id: `u${entry.slot}`, ...entry })) });
@@ -12,12 +12,7 @@ function registry(slots: ReadonlyArray<{ slot: number; name: string; phone: stri
 const value = (page: Page, row: string) => page.getByTestId(row).getByTestId('settings-tile-value');
 
 test.describe('the settings tab', () => {
-  for (const [lang, theme, settings] of [
-    ['fa', 'light', {}],
-    ['fa', 'dark', { theme_mode: 'dark' }],
-    ['en', 'light', english],
-    ['en', 'dark', { ...english, theme_mode: 'dark' }],
-  ] as const) {
+  for (const [lang, theme, settings] of looks) {
     test(`in ${lang}, ${theme}: every group, no serious accessibility violation, a screenshot`, async ({ page }) => {
       await openWith(page, { ...storedSession, ...settings }, '/home/settings');
       await expectShown(page, 'SettingsScreen');

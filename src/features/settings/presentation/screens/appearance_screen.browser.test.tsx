@@ -1,19 +1,15 @@
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { renderScreen } from '../../../../../test/support/screen_harness';
 import { appConfigProvider } from '../../../../app/di/core_providers';
 import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
-import { ScopeProvider } from '../../../../app/di/scope_context';
-import { ScreenNavigationContext, type ScreenNavigation } from '../../../../app/router/screen_navigation';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { argb } from '../../../../core/theme/color';
-import { DialogHost } from '../../../../shared/widgets/dialog_host';
-import { SnackBarHost } from '../../../../shared/widgets/snack_bar_host';
 import { profileControllerProvider } from '../../../profile/data/profile_providers';
 import { UserProfile } from '../../../profile/domain/entities/user_profile';
 import type { ProfileValue } from '../../../profile/presentation/state/profile_controller';
@@ -35,22 +31,7 @@ function show({ profileColor, stored = {}, refusal }: { profileColor?: string; s
     overrideWith(sharedPreferencesProvider, preferences),
     overrideWith(profileControllerProvider, { atom: profile, updateProfileColor } as never),
   ]);
-  const navigation: ScreenNavigation = { go: vi.fn(), push: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(), canPop: () => true, guardPops: () => () => undefined };
-  render(
-    <ScopeProvider scope={scope}>
-      <ScreenNavigationContext.Provider value={navigation}>
-        <AppThemeProvider mode="light" palette={AccentPalette.yellow} lang="fa">
-          <DialogHost>
-            <SnackBarHost>
-              <div dir="rtl" style={{ position: 'fixed', inset: 0 }}>
-                <AppearanceScreen />
-              </div>
-            </SnackBarHost>
-          </DialogHost>
-        </AppThemeProvider>
-      </ScreenNavigationContext.Provider>
-    </ScopeProvider>,
-  );
+  renderScreen(scope, <AppearanceScreen />);
   return { updateProfileColor, preferences };
 }
 

@@ -9,7 +9,6 @@ import { ProfileColor } from '../../../../core/theme/profile_color';
 import { useColors } from '../../../../core/theme/theme_context';
 import { accentControllerProvider, themeControllerProvider } from '../../../../core/theme/theme_providers';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData } from '../../../../shared/widgets/velk_icon';
 import { profileControllerProvider } from '../../../profile/data/profile_providers';
@@ -17,6 +16,7 @@ import type { UserProfile } from '../../../profile/domain/entities/user_profile'
 import { chatSettingsProvider, settingsControllerProvider } from '../../data/settings_providers';
 import { AccentPaletteLabel, ThemeModeLabel } from '../widgets/appearance_labels';
 import { SettingsGroup } from '../widgets/settings_group';
+import { useScreenSnack } from '../widgets/use_screen_snack';
 import { SettingsTile } from '../widgets/settings_tile';
 import { AccentPickerSheet } from './accent_picker_sheet';
 import { ProfileColorPickerSheet } from './profile_color_picker_sheet';
@@ -29,7 +29,7 @@ export function AppearanceScreen() {
   const colors = useColors();
   const navigation = useScreenNavigation();
   const screen = useScreenContext();
-  const snackBar = useSnackBar();
+  const snack = useScreenSnack();
   const themeController = useRead(themeControllerProvider);
   const accentController = useRead(accentControllerProvider);
   const settings = useRead(settingsControllerProvider);
@@ -63,10 +63,7 @@ export function AppearanceScreen() {
       subtitle: tr('همه این رنگ را روی عکس و نام شما می‌بینند.'),
       onPick: async (color) => {
         const message = await profiles.updateProfileColor(color?.name);
-        if (message !== undefined && screen.mounted) {
-          snackBar.hideCurrent();
-          snackBar.show(message);
-        }
+        if (message !== undefined && screen.mounted) snack(message);
       },
     });
 

@@ -1,17 +1,13 @@
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { renderScreen } from '../../../../../test/support/screen_harness';
 import { appConfigProvider } from '../../../../app/di/core_providers';
 import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
-import { ScopeProvider } from '../../../../app/di/scope_context';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { fileStoreProvider } from '../../../../core/files/files_providers';
 import type { FileStore } from '../../../../core/files/file_store';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { AccentPalette } from '../../../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
-import { DialogHost } from '../../../../shared/widgets/dialog_host';
-import { SnackBarHost } from '../../../../shared/widgets/snack_bar_host';
 import { DataStorageScreen } from './data_storage_screen';
 
 let scope: ProviderScope | undefined;
@@ -25,17 +21,7 @@ function show(usage: () => Promise<number>) {
     overrideWith(sharedPreferencesProvider, preferences),
     overrideWith(fileStoreProvider, files),
   ]);
-  render(
-    <ScopeProvider scope={scope}>
-      <AppThemeProvider mode="light" palette={AccentPalette.yellow} lang="fa">
-        <DialogHost>
-          <SnackBarHost>
-            <DataStorageScreen />
-          </SnackBarHost>
-        </DialogHost>
-      </AppThemeProvider>
-    </ScopeProvider>,
-  );
+  renderScreen(scope, <DataStorageScreen />);
   return { files, preferences };
 }
 

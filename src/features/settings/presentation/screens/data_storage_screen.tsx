@@ -9,13 +9,13 @@ import { useColors } from '../../../../core/theme/theme_context';
 import { formatFileSize } from '../../../../core/utils/file_size';
 import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData } from '../../../../shared/widgets/velk_icon';
 import { dataSettingsProvider, settingsControllerProvider } from '../../data/settings_providers';
 import { StorageUsageReader } from '../../data/storage_usage_reader';
 import { settingsCardColor } from '../widgets/settings_card';
 import { SettingsGroup } from '../widgets/settings_group';
+import { useScreenSnack } from '../widgets/use_screen_snack';
 import { SettingsSectionTitle } from '../widgets/settings_section_title';
 import { SettingsSwitchTile } from '../widgets/settings_switch_tile';
 import { SettingsTile } from '../widgets/settings_tile';
@@ -25,7 +25,7 @@ export function DataStorageScreen() {
   const colors = useColors();
   const scope = useScope();
   const screen = useScreenContext();
-  const snackBar = useSnackBar();
+  const snack = useScreenSnack();
   const data = useAtomValue(useRead(dataSettingsProvider));
   const controller = useRead(settingsControllerProvider);
   const count = useAtomValue(useRead(downloadedCountProvider));
@@ -57,10 +57,7 @@ export function DataStorageScreen() {
       console.warn('clearing the stored files failed in part', error);
     }
     await reader.measure();
-    if (screen.mounted) {
-      snackBar.hideCurrent();
-      snackBar.show(tr('حافظه پاک شد'));
-    }
+    if (screen.mounted) snack(tr('حافظه پاک شد'));
   };
 
   const value =

@@ -11,7 +11,6 @@ import { argb, destructiveRed, readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { chatsProvider } from '../../../chats/presentation/chat_list_providers';
@@ -21,6 +20,7 @@ import { FolderInclude } from '../../domain/entities/folder_include';
 import { clipFolderName, folderProblem, newFolderId, withFolderAdded, withFolderRemoved, withFolderReplaced } from '../state/folder_list';
 import { settingsCardColor } from '../widgets/settings_card';
 import { SettingsGroup } from '../widgets/settings_group';
+import { useScreenSnack } from '../widgets/use_screen_snack';
 import { SettingsSwitchTile } from '../widgets/settings_switch_tile';
 import { SettingsTile } from '../widgets/settings_tile';
 import { pickFolderChats } from './folder_chat_picker';
@@ -43,7 +43,7 @@ export function FolderEditScreen({ id }: { id?: string }) {
   const { colors, velkColors, textStyles } = useThemeContext();
   const navigation = useScreenNavigation();
   const screen = useScreenContext();
-  const snackBar = useSnackBar();
+  const snack = useScreenSnack();
   const controller = useRead(settingsControllerProvider);
   const folderSettings = useRead(folderSettingsProvider);
   const scope = useScope();
@@ -54,10 +54,6 @@ export function FolderEditScreen({ id }: { id?: string }) {
   const [include, setInclude] = useState<ReadonlySet<FolderInclude>>(() => new Set(original?.include ?? []));
   const [chatIds, setChatIds] = useState<ReadonlySet<string>>(() => new Set(original?.chats ?? []));
 
-  const snack = (text: string) => {
-    snackBar.hideCurrent();
-    snackBar.show(text);
-  };
 
   const save = async () => {
     const problem = folderProblem(name, include, chatIds);

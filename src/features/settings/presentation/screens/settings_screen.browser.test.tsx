@@ -1,22 +1,17 @@
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { fakeNavigation, renderScreen } from '../../../../../test/support/screen_harness';
 import { appConfigProvider } from '../../../../app/di/core_providers';
 import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
 import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
-import { ScopeProvider } from '../../../../app/di/scope_context';
-import { ScreenNavigationContext, type ScreenNavigation } from '../../../../app/router/screen_navigation';
 import { savedProfilesProvider } from '../../../chats/presentation/chat_info_providers';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { NetworkFailure, ServerFailure, type Failure } from '../../../../core/errors/failure';
 import { failed } from '../../../../core/errors/result';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { AccentPalette } from '../../../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
-import { DialogHost } from '../../../../shared/widgets/dialog_host';
-import { SnackBarHost } from '../../../../shared/widgets/snack_bar_host';
 import { accountsProvider } from '../../../accounts/data/accounts_providers';
 import { AccountRegistry } from '../../../accounts/domain/account_registry';
 import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
@@ -50,28 +45,8 @@ function show(setup: Setup = {}) {
       openSavedMessages: () => Promise.resolve(failed(setup.savedFailure ?? NetworkFailure.instance)),
     } as unknown as ChatsRepository),
   ]);
-  const navigation: ScreenNavigation = {
-    go: vi.fn(),
-    push: vi.fn(() => Promise.resolve(undefined)),
-    pop: () => undefined,
-    canPop: () => false,
-    guardPops: () => () => undefined,
-  };
-  render(
-    <ScopeProvider scope={scope}>
-      <ScreenNavigationContext.Provider value={navigation}>
-        <AppThemeProvider mode="light" palette={AccentPalette.yellow} lang={AppLang.code}>
-          <DialogHost>
-            <SnackBarHost>
-              <div dir={AppLang.direction} style={{ position: 'fixed', inset: 0 }}>
-                <SettingsScreen />
-              </div>
-            </SnackBarHost>
-          </DialogHost>
-        </AppThemeProvider>
-      </ScreenNavigationContext.Provider>
-    </ScopeProvider>,
-  );
+  const navigation = fakeNavigation();
+  renderScreen(scope, <SettingsScreen />, navigation);
   return { navigation, add };
 }
 

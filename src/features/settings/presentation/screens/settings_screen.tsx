@@ -18,7 +18,6 @@ import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useNavAwareListPadding } from '../../../../shared/widgets/nav_clearance';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData } from '../../../../shared/widgets/velk_icon';
 import { accountsProvider, signOutControllerProvider } from '../../../accounts/data/accounts_providers';
@@ -32,6 +31,7 @@ import { ThemeModeLabel } from '../widgets/appearance_labels';
 import { settingsCardColor } from '../widgets/settings_card';
 import { ProfileCard } from '../widgets/profile_card';
 import { SettingsGroup } from '../widgets/settings_group';
+import { useScreenSnack } from '../widgets/use_screen_snack';
 import { SettingsTile } from '../widgets/settings_tile';
 
 const icon = (codePoint: number) => IconData.lucide(codePoint);
@@ -59,7 +59,7 @@ function AccountTile({ entry, onTap }: { entry: AccountEntry; onTap: () => void 
 export function SettingsScreen() {
   const navigation = useScreenNavigation();
   const screen = useScreenContext();
-  const snackBar = useSnackBar();
+  const snack = useScreenSnack();
   const { colors } = useThemeContext();
   const profileController = useRead(profileControllerProvider);
   const profile = useAtomValue(profileController.atom);
@@ -74,10 +74,6 @@ export function SettingsScreen() {
   const listPadding = useNavAwareListPadding(32);
   const side = useFormSidePadding(0, { maxWidth: 760 });
 
-  const snack = (text: string) => {
-    snackBar.hideCurrent();
-    snackBar.show(text);
-  };
   const push = (location: string) => () => void navigation.push(location);
 
   const openSaved = async () => {
