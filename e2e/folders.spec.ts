@@ -83,9 +83,13 @@ test.describe('chat folders', () => {
     await openWith(page, withFolders(true, abc), '/settings/folders');
     await expect(page.getByTestId('folder-1')).toBeVisible();
     const titles = () => page.getByTestId('folders-mine').locator('[data-testid^="folder-"] [data-testid="settings-tile-title"]').allInnerTexts();
-    await page.getByTestId('folder-1').getByTestId('folder-drag-handle').focus();
+    const handle = page.getByTestId('folder-1').getByTestId('folder-drag-handle');
+    await handle.focus();
     await page.keyboard.press('Space');
+    await expect(handle).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('ArrowDown');
+    // The lifted row has moved over the next one before it is dropped.
+    await expect.poll(() => page.getByTestId('folder-1').evaluate((el) => el.style.transform)).toMatch(/translate3d\(0px, [1-9]/);
     await page.keyboard.press('Space');
     await expect.poll(titles).toEqual(['Beta', 'Alpha', 'Gamma', 'ساخت پوشهٔ جدید']);
     await page.getByTestId('folder-3').getByTestId('folder-drag-handle').focus();

@@ -26,7 +26,8 @@ test.describe('with a stored session', () => {
     await tab(page, 'گفتگوها').click();
     await expect(page).toHaveURL(/\/settings\/folders\/edit\?id=9$/);
     await expectShown(page, 'FolderEditScreen');
-    await expect(shownScreen(page).getByTestId('arg-id')).toHaveText('9');
+    // An id that names no folder opens the editor on a new one.
+    await expect(shownScreen(page).getByTestId('velk-app-bar')).toContainText('پوشهٔ جدید');
 
     // Tapping the tab shown takes it back to its first page.
     await tab(page, 'گفتگوها').click();
@@ -55,9 +56,8 @@ test.describe('with a stored session', () => {
     await expect(page.getByTestId('chat-list-title')).toHaveText('Velk');
     await followLink(page, '/settings/chat');
     await expectShown(page, 'ChatSettingsScreen');
-    const title = shownScreen(page).getByTestId('screen-name').locator('bdi');
-    await expect.poll(async () => (await title.boundingBox())!.x).toBeLessThan(40);
-    await expect(shownScreen(page).getByText('This page is not built yet.')).toBeVisible();
+    const heading = shownScreen(page).getByText('Message text size', { exact: true });
+    await expect.poll(async () => (await heading.boundingBox())!.x).toBeLessThan(60);
   });
 });
 

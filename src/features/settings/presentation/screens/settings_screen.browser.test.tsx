@@ -53,7 +53,8 @@ function show(setup: Setup = {}) {
 const q = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 const valueOf = (testId: string) => q(testId)!.querySelector('[data-testid="settings-tile-value"]')?.textContent ?? null;
 const snackText = async () => {
-  await waitFor(() => expect(q('snack-bar')).not.toBeNull());
+  // The snack bar's chunk loads with the first message.
+  await waitFor(() => expect(q('snack-bar')).not.toBeNull(), { timeout: 5000 });
   return q('snack-bar')!.textContent;
 };
 
