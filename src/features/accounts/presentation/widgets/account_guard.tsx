@@ -1,9 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
-import { useThemeContext } from '../../../../core/theme/theme_context';
+import { CoveredApp } from '../../../../shared/widgets/covered_app';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
-import { useRefusedBack } from '../../../../shared/widgets/use_refused_back';
 import { accountStatusProvider } from '../../data/accounts_providers';
 import type { AccountStatusController } from '../state/account_status_controller';
 
@@ -41,22 +40,11 @@ export function AccountGuard({ children }: { children: ReactNode }) {
   const controller = useRead(accountStatusProvider);
   const { message } = useAtomValue(controller.atom);
   const suspended = message !== undefined;
-  const { colors } = useThemeContext();
   useForegroundCheck(controller, suspended);
-  useRefusedBack(suspended);
   const screen = useDeferredModule(loadSuspendedScreen, suspended);
   return (
-    <>
-      {/* One wrapper always, so the app beneath keeps its state when the notice comes and goes. */}
-      <div style={{ display: 'contents' }} inert={suspended}>
-        {children}
-      </div>
-      {suspended &&
-        (screen ? (
-          <screen.AccountSuspendedScreen message={message} />
-        ) : (
-          <div data-testid="account-suspended-loading" style={{ position: 'fixed', inset: 0, zIndex: 1600, background: colors.surface }} />
-        ))}
-    </>
+    <CoveredApp covered={suspended} cover={screen && message !== undefined ? <screen.AccountSuspendedScreen message={message} /> : undefined} zIndex={1600}>
+      {children}
+    </CoveredApp>
   );
 }

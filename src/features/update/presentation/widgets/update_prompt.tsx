@@ -4,10 +4,9 @@ import { useScope } from '../../../../app/di/scope_context';
 import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
 import { DeviceInfo } from '../../../../core/platform/device_info';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useDialogs } from '../../../../shared/widgets/dialog_host';
+import { CoveredApp } from '../../../../shared/widgets/covered_app';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
-import { useRefusedBack } from '../../../../shared/widgets/use_refused_back';
 import { UPDATE_DISMISSED_BUILD_KEY, appUpdateProvider } from '../../data/update_providers';
 import { UpdateMode, type AppUpdate } from '../../domain/app_update';
 
@@ -25,7 +24,6 @@ export function UpdatePrompt({ children }: { navigatorKey: NavigatorKey; childre
   const checker = scope.read(appUpdateProvider);
   const update = useAtomValue(checker.atom);
   const dialogs = useDialogs();
-  const { colors } = useThemeContext();
   const offering = useRef(false);
   const mounted = useRef(true);
 
@@ -70,20 +68,11 @@ export function UpdatePrompt({ children }: { navigatorKey: NavigatorKey; childre
   }, [update, dialogs, scope]);
 
   const mandatory = update.wants(UpdateMode.mandatory, DeviceInfo.build);
-  useRefusedBack(mandatory);
   const views = useDeferredModule(loadUpdateViews, mandatory);
+  const cover = views ? <views.MandatoryUpdateScreen update={update} onDownload={() => void views.downloadUpdate(update, scope)} /> : undefined;
   return (
-    <>
-      {/* One wrapper always, so the app beneath keeps its state when the screen comes and goes. */}
-      <div style={{ display: 'contents' }} inert={mandatory}>
-        {children}
-      </div>
-      {mandatory &&
-        (views ? (
-          <views.MandatoryUpdateScreen update={update} onDownload={() => void views.downloadUpdate(update, scope)} />
-        ) : (
-          <div style={{ position: 'fixed', inset: 0, zIndex: 1700, background: colors.surface }} />
-        ))}
-    </>
+    <CoveredApp covered={mandatory} cover={cover} zIndex={1700}>
+      {children}
+    </CoveredApp>
   );
 }
