@@ -39,6 +39,9 @@ function browserProject(
         enabled: true,
         headless: true,
         provider: playwright({
+          // Granted, so the chat list's one-time notification question doesn't open over the
+          // screens a test walks past it to; the question's own tests fake the permission.
+          contextOptions: { permissions: ['notifications'] },
           launchOptions: {
             executablePath: chromium,
             args: [
