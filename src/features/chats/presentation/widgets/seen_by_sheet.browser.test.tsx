@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
+import axe from 'axe-core';
+import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { apiClientProvider, appConfigProvider } from '../../../../app/di/core_providers';
@@ -27,7 +29,9 @@ function Grab() {
 }
 
 /** The answer of the viewers request; a promise left pending keeps it loading. */
-function mount(answer: () => Promise<Record<string, unknown>>, ui?: React.ReactNode) {
+function mount(answer: () => Promise<Record<string, unknown>>, ui?: React.ReactNode, lang: 'fa' | 'en' = 'fa', mode: 'light' | 'dark' = 'light') {
+  AppLang.code = lang;
+  document.documentElement.dir = lang === 'en' ? 'ltr' : 'rtl';
   const requests: string[] = [];
   const api = {
     get: vi.fn((path: string) => {
@@ -43,7 +47,7 @@ function mount(answer: () => Promise<Record<string, unknown>>, ui?: React.ReactN
   ]);
   render(
     <ScopeProvider scope={scope}>
-      <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
+      <AppThemeProvider mode={mode} palette={AccentPalette.current} lang={lang}>
         <DialogHost>
           <Grab />
           <div style={{ width: 280 }}>{ui}</div>
@@ -181,5 +185,25 @@ describe('showSeenBySheet', () => {
     void openSheet();
     await screen.findByTestId('seen-by-list');
     await waitFor(() => expect(requests).toHaveLength(2));
+  });
+});
+
+describe('the seen-by sheet as drawn', () => {
+  it.each([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ] as const)('reads with no serious accessibility fault (%s, %s)', async (lang, mode) => {
+    mount(() => Promise.resolve(viewers('سارا رحیمی', 'Alexandra Montgomery-Whitfield of Westminster', 'امید')), undefined, lang, mode);
+    act(() => {
+      void showSeenBySheet(host.dialogs!, '10', '5');
+    });
+    await waitFor(() => expect(screen.getByTestId('seen-by-sheet').textContent).toContain('امید'), { timeout: 10_000 });
+    const result = await axe.run(screen.getByTestId('seen-by-sheet'), { resultTypes: ['violations'] });
+    const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await page.screenshot({ path: `../../../../../test-results/velk-shots/seen-by-sheet-${lang}-${mode}.png` });
+    document.documentElement.dir = '';
   });
 });
