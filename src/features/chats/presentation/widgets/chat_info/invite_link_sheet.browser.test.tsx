@@ -1,7 +1,10 @@
 import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
+import axe from 'axe-core';
+import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppLang } from '../../../../../core/l10n/app_lang';
 import { MemoryPreferenceStore } from '../../../../../../test/support/memory_preference_store';
 import { overrideWith, ProviderScope } from '../../../../../app/di/provider_scope';
 import { ScopeProvider } from '../../../../../app/di/scope_context';
@@ -45,11 +48,13 @@ function recordingActions(shareAnswer: ShareResult = 'shared') {
   return { actions, copied, shared };
 }
 
-function open(chat: Chat, revoke: () => Promise<string>, actions: ExternalActions) {
+function open(chat: Chat, revoke: () => Promise<string>, actions: ExternalActions, lang: 'fa' | 'en' = 'fa', mode: 'light' | 'dark' = 'light') {
+  AppLang.code = lang;
+  document.documentElement.dir = lang === 'en' ? 'ltr' : 'rtl';
   scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore()), overrideWith(externalActionsProvider, actions)]);
   render(
     <ScopeProvider scope={scope}>
-      <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
+      <AppThemeProvider mode={mode} palette={AccentPalette.current} lang={lang}>
         <SnackBarHost>
           <DialogHost>
             <Grab />
@@ -71,6 +76,8 @@ const snack = () => screen.queryByTestId('snack-bar')?.textContent ?? '';
 configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(async () => {
+  AppLang.code = 'fa';
+  document.documentElement.dir = '';
   cleanup();
   scope?.dispose();
   scope = undefined;
@@ -132,5 +139,22 @@ describe('InviteLinkSheet', () => {
     await waitFor(() => expect(snack()).toBe('فقط مدیران می‌توانند لینک بسازند'));
     expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/old');
     expect(byTestId('invite-revoke')).toBeEnabled();
+  });
+});
+
+describe('the invite link sheet as drawn', () => {
+  it.each([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ] as const)('reads with no serious accessibility fault (%s, %s)', async (lang, mode) => {
+    open(channel, () => Promise.resolve('https://velk.example/join/new'), recordingActions().actions, lang, mode);
+    const sheet = await screen.findByTestId('invite-link-sheet');
+    await waitFor(() => expect(sheet.textContent).toContain('https://velk.example/join/old'));
+    const result = await axe.run(sheet, { resultTypes: ['violations'] });
+    const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await page.screenshot({ path: `../../../../../../test-results/velk-shots/invite-link-sheet-${lang}-${mode}.png` });
   });
 });
