@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { createAccountScope } from '../../src/app/account_scope';
 import { appConfigProvider } from '../../src/app/di/core_providers';
-import { overrideWith, type ProviderScope } from '../../src/app/di/provider_scope';
+import { overrideWith, type Override, type ProviderScope } from '../../src/app/di/provider_scope';
 import { ScopeProvider } from '../../src/app/di/scope_context';
 import { AppNavigator } from '../../src/app/router/app_navigator';
 import type { AppRouter } from '../../src/app/router/app_router';
@@ -24,11 +24,11 @@ export function storedSession(token = 'tok-77'): string {
   return JSON.stringify({ user_id: '77', phone: '+989121234567', access_token: token, is_new_user: false });
 }
 
-/** The whole app in live mode against the stand-in server; the caller disposes `scope` after the test. */
-export function renderLiveApp(preferences = new MemoryPreferenceStore()): LiveApp {
+/** The whole app over `preferences`, with test overrides; the caller disposes `scope` after the test. */
+export function renderApp(preferences = new MemoryPreferenceStore(), overrides: readonly Override[] = []): LiveApp {
   const scope = createAccountScope(0, 0, {
     preferences,
-    overrides: [overrideWith(appConfigProvider, new AppConfig(standIn.bases.join(','), ApiMode.http))],
+    overrides: [...overrides],
     routerViews: {
       createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
       notFound: notFoundScreen,
@@ -40,6 +40,19 @@ export function renderLiveApp(preferences = new MemoryPreferenceStore()): LiveAp
     </ScopeProvider>,
   );
   return { scope, preferences, router: scope.read(appRouterProvider) };
+}
+
+/** The whole app in live mode against the stand-in server; the caller disposes `scope` after the test. */
+export function renderLiveApp(preferences = new MemoryPreferenceStore()): LiveApp {
+  return renderApp(preferences, [overrideWith(appConfigProvider, new AppConfig(standIn.bases.join(','), ApiMode.http))]);
+}
+
+/** The whole app in mock mode, signed in as "42" on the chat list, with test overrides. */
+export function renderSignedInMockApp(overrides: readonly Override[] = []): LiveApp {
+  const preferences = new MemoryPreferenceStore();
+  preferences.values.set('auth_session', JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 't', is_new_user: false }));
+  window.history.replaceState(null, '', '/home/chats');
+  return renderApp(preferences, overrides);
 }
 
 /** The app in live mode, signed in as "77". */

@@ -1,17 +1,11 @@
-import { act, cleanup, configure, render, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
+import { renderSignedInMockApp } from '../../../../../test/support/live_app';
 import userEvent from '@testing-library/user-event';
 import { atom } from 'jotai';
-import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import { createAccountScope } from '../../../../app/account_scope';
 import { AsyncValue } from '../../../../app/di/async_value';
 import { overrideWith, type Override, type ProviderScope } from '../../../../app/di/provider_scope';
-import { ScopeProvider } from '../../../../app/di/scope_context';
-import { AppNavigator } from '../../../../app/router/app_navigator';
 import { appRouterProvider } from '../../../../app/router/app_router_provider';
-import { notFoundScreen } from '../../../../app/router/not_found_screen';
-import { VelkApp } from '../../../../app/velk_app';
 import { ServerFailure } from '../../../../core/errors/failure';
 import { failed } from '../../../../core/errors/result';
 import type { MediaPicker } from '../../../../core/media/media_picker';
@@ -21,7 +15,6 @@ import type { ChatsRepository } from '../../domain/repositories/chats_repository
 import { contactsProvider } from '../../../contacts/contacts_providers';
 import { Contact } from '../../../contacts/domain/contact';
 
-const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 't', is_new_user: false });
 let scope: ProviderScope | undefined;
 
 
@@ -37,22 +30,7 @@ afterEach(() => {
 const sara = new Contact('u-sara', 'سارا');
 
 async function openDetails(overrides: Override[]) {
-  const preferences = new MemoryPreferenceStore();
-  await preferences.setString('auth_session', session);
-  window.history.replaceState(null, '', '/home/chats');
-  scope = createAccountScope(0, 0, {
-    preferences,
-    overrides: [overrideWith(contactsProvider, atom(AsyncValue.data([sara]))), ...overrides],
-    routerViews: {
-      createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
-      notFound: notFoundScreen,
-    },
-  });
-  render(
-    <ScopeProvider scope={scope}>
-      <VelkApp />
-    </ScopeProvider>,
-  );
+  scope = renderSignedInMockApp([overrideWith(contactsProvider, atom(AsyncValue.data([sara]))), ...overrides]).scope;
   const router = scope.read(appRouterProvider);
   act(() => void router.push('/new-group'));
   await waitFor(() => expect(byTestId('member-pick-u-sara')).not.toBeNull(), { timeout: 15_000 });

@@ -1,18 +1,12 @@
-import { act, cleanup, configure, render, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
+import { renderSignedInMockApp } from '../../../../../test/support/live_app';
 import userEvent from '@testing-library/user-event';
 import { atom } from 'jotai';
 import { NEVER } from 'rxjs';
-import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import { createAccountScope } from '../../../../app/account_scope';
 import { AsyncValue } from '../../../../app/di/async_value';
 import { overrideWith, type Override, type ProviderScope } from '../../../../app/di/provider_scope';
-import { ScopeProvider } from '../../../../app/di/scope_context';
-import { AppNavigator } from '../../../../app/router/app_navigator';
 import { appRouterProvider } from '../../../../app/router/app_router_provider';
-import { notFoundScreen } from '../../../../app/router/not_found_screen';
-import { VelkApp } from '../../../../app/velk_app';
 import { DeviceContact } from '../../../../core/contacts/device_contact';
 import { DeviceContactsSync } from '../../../../core/contacts/device_contacts_sync';
 import type { DeviceContactsReader } from '../../../../core/contacts/device_contacts_reader';
@@ -23,7 +17,6 @@ import { permissionServiceProvider } from '../../../../core/permissions/permissi
 import { contactsProvider, deviceContactsSyncProvider } from '../../../contacts/contacts_providers';
 import { Contact } from '../../../contacts/domain/contact';
 
-const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 't', is_new_user: false });
 let scope: ProviderScope | undefined;
 
 // Sheets, snack bars and screens load their chunks on first use, slowly on a busy machine.
@@ -50,22 +43,7 @@ function syncingFive(): DeviceContactsSync {
 }
 
 async function openNewChat(overrides: Override[]) {
-  const preferences = new MemoryPreferenceStore();
-  await preferences.setString('auth_session', session);
-  window.history.replaceState(null, '', '/home/chats');
-  scope = createAccountScope(0, 0, {
-    preferences,
-    overrides: [overrideWith(permissionServiceProvider, granted), ...overrides],
-    routerViews: {
-      createRouter: (start) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
-      notFound: notFoundScreen,
-    },
-  });
-  render(
-    <ScopeProvider scope={scope}>
-      <VelkApp />
-    </ScopeProvider>,
-  );
+  scope = renderSignedInMockApp([overrideWith(permissionServiceProvider, granted), ...overrides]).scope;
   act(() => void scope!.read(appRouterProvider).push('/new-chat'));
   await waitFor(() => expect(document.querySelector('[data-screen="NewChatScreen"] [data-testid="new-chat-search"], [data-testid="new-chat-error"]')).not.toBeNull(), {
     timeout: 15_000,
