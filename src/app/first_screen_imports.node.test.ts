@@ -39,6 +39,7 @@ describe('what the first screen loads', () => {
         (file.includes('/presentation/screens/') && file !== 'features/auth/presentation/screens/login_screen.tsx') ||
         /^features\/chats\/data\/(store|seed|sync|remote|repositories)\//.test(file) ||
         /^features\/chats\/data\/datasources\/.*_mock_data_source\.ts$/.test(file) ||
+        /^features\/profile\/data\/(datasources\/|repositories\/profile_repository_impl)/.test(file) ||
         file === 'app/di/repository_providers.ts' ||
         file === 'app/notices/license_page.tsx' ||
         file === 'app/notices/third_party_notices.ts' ||
