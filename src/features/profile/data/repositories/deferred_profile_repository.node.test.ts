@@ -9,21 +9,21 @@ const profile = new UserProfile({ id: 'me', name: 'Arash', phone: '+989121234567
 
 function loaded(): ProfileRepository {
   return {
-    getProfile: async () => success(profile),
-    completeSignup: async () => success(profile),
-    checkUsername: async () => 'taken',
-    usernameStatus: async () => ({ kind: 'free' }),
-    updateProfile: async () => success(profile),
-    updateUsername: async () => success(profile),
-    updateProfileEmoji: async () => success(profile),
-    updateProfileColor: async () => success(profile),
-    updateAvatar: async () => success(profile),
+    getProfile: () => Promise.resolve(success(profile)),
+    completeSignup: () => Promise.resolve(success(profile)),
+    checkUsername: () => Promise.resolve('taken'),
+    usernameStatus: () => Promise.resolve({ kind: 'free' as const }),
+    updateProfile: () => Promise.resolve(success(profile)),
+    updateUsername: () => Promise.resolve(success(profile)),
+    updateProfileEmoji: () => Promise.resolve(success(profile)),
+    updateProfileColor: () => Promise.resolve(success(profile)),
+    updateAvatar: () => Promise.resolve(success(profile)),
   };
 }
 
 describe('DeferredProfileRepository', () => {
   it('loads the repository once, with the first call, and answers through it', async () => {
-    const load = vi.fn(async () => loaded());
+    const load = vi.fn(() => Promise.resolve(loaded()));
     const repository = new DeferredProfileRepository(load);
     expect(load).not.toHaveBeenCalled();
     const [first, second] = await Promise.all([repository.getProfile(), repository.checkUsername('omid')]);
