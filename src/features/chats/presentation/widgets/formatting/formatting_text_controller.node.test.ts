@@ -94,4 +94,15 @@ describe('FormattingTextController', () => {
     expect(c.pieces(false).map((p) => [p.start, p.end])).toEqual([[0, 8]]);
     expect(new FormattingTextController({ text: 'plain' }).pieces(true)).toEqual([]);
   });
+
+  it.each([
+    ['typing past the end', 'abcd', 'abcde', 4, 'abcd', 4],
+    ['a paste in the middle, cut to what fits', 'ab', 'aXYZb', 3, 'aXYb', 3],
+    ['a paste that would split an emoji', 'abc', 'a\u{1F600}bc', 3, 'abc', 1],
+    ['a deletion while over the limit', 'abcdef', 'abcde', 5, 'abcde', 5],
+  ])('holds a maximum length: %s', (_name, start, typed, caret, kept, keptCaret) => {
+    const c = new FormattingTextController({ text: start, maxLength: 4 });
+    c.value = { text: typed, selection: { start: caret, end: caret } };
+    expect([c.text, c.selection.start]).toEqual([kept, keptCaret]);
+  });
 });

@@ -39,10 +39,13 @@ export class FormattingTextController {
   #entities: readonly MessageEntity[];
   #listeners = new Set<() => void>();
   #version = 0;
+  readonly #maxLength: number | undefined;
 
-  constructor({ text = '', entities = [] }: { text?: string; entities?: readonly MessageEntity[] } = {}) {
+  /** `maxLength` cuts what an edit inserts beyond it, as a field's `maxlength` does. */
+  constructor({ text = '', entities = [], maxLength }: { text?: string; entities?: readonly MessageEntity[]; maxLength?: number } = {}) {
     this.#value = { text, selection: { start: text.length, end: text.length } };
     this.#entities = MessageEntities.normalize(entities, text.length);
+    this.#maxLength = maxLength;
   }
 
   get value(): EditingValue {
@@ -54,7 +57,8 @@ export class FormattingTextController {
   }
 
   /** Takes an edit; when the text changed, the ranges move with it first. Listeners hear once. */
-  setValue(next: EditingValue): void {
+  setValue(edit: EditingValue): void {
+    const next = this.#limited(edit);
     const text = next.text;
     if (text !== this.#value.text) this.#entities = MessageEntities.adjust(this.#entities, this.#value.text, text);
     this.#value = {
@@ -150,6 +154,24 @@ export class FormattingTextController {
   }
 
   /** Listens to every change; answers the way to stop. */
+  /** The edit with its inserted run cut to what fits; shortening edits always pass. */
+  #limited(next: EditingValue): EditingValue {
+    const max = this.#maxLength;
+    const old = this.#value.text;
+    if (max === undefined || next.text.length <= max || next.text.length <= old.length) return next;
+    const text = next.text;
+    let prefix = 0;
+    while (prefix < old.length && prefix < text.length && old[prefix] === text[prefix]) prefix++;
+    let suffix = 0;
+    while (suffix < old.length - prefix && suffix < text.length - prefix && old[old.length - 1 - suffix] === text[text.length - 1 - suffix]) suffix++;
+    const inserted = text.slice(prefix, text.length - suffix);
+    let room = Math.max(0, max - (text.length - inserted.length));
+    // Never between the halves of a surrogate pair.
+    if (room > 0 && room < inserted.length && /[\uD800-\uDBFF]/.test(inserted[room - 1])) room--;
+    const caret = prefix + room;
+    return { text: text.slice(0, prefix) + inserted.slice(0, room) + text.slice(text.length - suffix), selection: { start: caret, end: caret } };
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
