@@ -96,7 +96,8 @@ describe('accountTrackerProvider against the stand-in server', () => {
 
     scope.read(accountTrackerProvider);
     scope.read(accountTrackerProvider);
-    await vi.waitFor(() => expect(AccountRegistry.read(shared).entryAt(1)?.name).toBe('علی رضایی'));
+    // The profile code and the HTTP client are fetched with the first call; a busy machine takes a while.
+    await vi.waitFor(() => expect(AccountRegistry.read(shared).entryAt(1)?.name).toBe('علی رضایی'), { timeout: 10_000 });
 
     expect(AccountRegistry.read(shared)).toEqual(
       new AccountRegistry(1, undefined, [
