@@ -23,22 +23,27 @@ function twoAgainstTwo(): FootballMatch {
 const scripts = [1, 2, 3, 4].map((seed) => new ScriptedPlayer(seed));
 let match = twoAgainstTwo();
 
-/** One step with fresh scripted inputs; a new match once one ends, and play again after every goal pause. */
-function stepOnce(): void {
+/** Brings the match to a step in play: a fresh match once one ends; goal pauses and restarts run untimed. */
+function toPlay(): void {
   if (match.phase === FootballPhase.over) match = twoAgainstTwo();
-  match.players.forEach((p, i) => (p.input = scripts[i].next()));
-  match.step();
-  if (match.phase !== FootballPhase.play && match.phase !== FootballPhase.over) {
-    match.phase = FootballPhase.play;
-    match.timer = 0;
+  while (match.phase !== FootballPhase.play) {
+    match.step();
+    if (match.phase === FootballPhase.over) match = twoAgainstTwo();
   }
+  match.players.forEach((p, i) => (p.input = scripts[i].next()));
+}
+
+function stepOnce(): void {
+  toPlay();
+  match.step();
 }
 
 function medianStepMicros(): number {
   const samples = new Float64Array(STEPS);
   for (let i = 0; i < STEPS; i++) {
+    toPlay();
     const start = performance.now();
-    stepOnce();
+    match.step();
     samples[i] = (performance.now() - start) * 1000;
   }
   samples.sort();

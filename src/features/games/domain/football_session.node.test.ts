@@ -69,6 +69,14 @@ describe('FootballSession.frame and view', () => {
     expect(session.tick).toBe(ticks);
   });
 
+  it.each([NaN, Infinity])('refuses an elapsed time of %s and keeps running from the last good one', (bad) => {
+    const session = new SteppingSession(running());
+    session.frame(1000);
+    expect(() => session.frame(bad)).toThrow(RangeError);
+    session.frame(1040);
+    expect(session.tick).toBe(2);
+  });
+
   it('a body moved up to 160 keeps its drawn place and glides over; the correction is dropped below 0.1', () => {
     const session = new SteppingSession(still(400));
     session.frame(0);

@@ -109,8 +109,14 @@ export abstract class FootballSession {
     return this.#tick;
   }
 
-  /** Runs the ticks due since the previous display frame; `elapsedMs` is the frame clock's time. */
+  /**
+   * Runs the ticks due since the previous display frame; `elapsedMs` is the frame clock's time. A time that is
+   * not a finite number is refused before anything changes: it would freeze the accumulator for good.
+   */
   frame(elapsedMs: number): void {
+    if (!Number.isFinite(elapsedMs)) {
+      throw new RangeError(`Football frame: the elapsed time should be a finite number of ms, got ${elapsedMs}`);
+    }
     const now = Math.round(elapsedMs * 1000);
     const previous = this.#lastElapsedUs;
     this.#lastElapsedUs = now;
