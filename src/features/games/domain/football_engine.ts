@@ -8,8 +8,8 @@ import { GameDataError, type JsonObject, textOf } from './game_json';
 export const FOOTBALL_STEP = 1 / 60;
 const HALF = 1 / 120;
 
-export const PLAYER_RADIUS = 36;
-export const BALL_RADIUS = 18;
+const PLAYER_RADIUS = 36;
+const BALL_RADIUS = 18;
 const PLAYER_MIN_X = 36;
 const PLAYER_MAX_X = 964;
 const PLAYER_MAX_Y = 464;
@@ -21,7 +21,7 @@ const TOUCH = 54;
 /** Two player radii: the distance at which two heads touch. */
 const HEADS = 72;
 
-export const CROSSBAR_Y = 165;
+const CROSSBAR_Y = 165;
 
 interface Segment {
   readonly x1: number;
