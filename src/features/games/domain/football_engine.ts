@@ -1,5 +1,4 @@
-import type { FootballEvent} from './football_event';
-import { FootballGoal, FootballOver } from './football_event';
+import { type FootballEvent, FootballGoal, FootballOver } from './football_event';
 import { FootballInput } from './football_input';
 import { FootballPhase, FootballShot } from './football_phase';
 import { GameDataError, type JsonObject, textOf } from './game_json';
