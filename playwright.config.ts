@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
 
@@ -10,9 +11,16 @@ process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 30000));
 const port = Number(process.env.E2E_PORT);
 const origin = `http://127.0.0.1:${port}`;
 
+// Half the cores, as Playwright would take, but fewer on a machine already busy with other runs:
+// walks starved of time fail on their time-outs instead of telling anything about the app.
+const cores = cpus().length;
+const idle = Math.max(0, cores - loadavg()[0]);
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(Math.ceil(cores / 2), Math.floor(idle / 2)));
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
+  workers,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
