@@ -32,6 +32,7 @@ import { nodeWebSocket } from './node_web_socket';
 import { adminRoutes, StandInAdmin } from './routes/admin_routes';
 import { StandInAccounts, type StandInUser } from './routes/auth_routes';
 import { chatRoutes, StandInChats } from './routes/chat_routes';
+import { pollRoutes, StandInPolls } from './routes/poll_routes';
 import { sendRoutes, StandInSends } from './routes/send_routes';
 import { StandInServer } from './stand_in_server';
 
@@ -62,7 +63,7 @@ export interface LiveDevice {
   readonly token: string;
 }
 
-/** The stand-in server with chat, send and admin routes, and the devices a test opens on it. */
+/** The stand-in server with chat, send, admin and poll routes, and the devices a test opens on it. */
 export class LiveWorld {
   readonly devices: LiveDevice[] = [];
 
@@ -75,6 +76,7 @@ export class LiveWorld {
     readonly sends: StandInSends,
     readonly admin: StandInAdmin,
     readonly user: StandInUser,
+    readonly polls: StandInPolls,
   ) {}
 
   /** With `sockets: 'memory'` the realtime traffic never leaves the process, so a fuzz under fake timers replays exactly. */
@@ -85,7 +87,7 @@ export class LiveWorld {
     const chats = new StandInChats(accounts);
     const sends = new StandInSends(chats);
     const admin = new StandInAdmin(chats);
-    const world = new LiveWorld(options.sockets ?? 'tcp', server, accounts, chats, sends, admin, user);
+    const world = new LiveWorld(options.sockets ?? 'tcp', server, accounts, chats, sends, admin, user, new StandInPolls(chats));
     world.registerRoutes();
     return world;
   }
@@ -96,6 +98,7 @@ export class LiveWorld {
     this.chats.reset();
     this.sends.reset();
     this.admin.reset();
+    this.polls.reset();
     // Routes a test replaced go too: the server starts over with the three modules.
     this.server.reset();
     this.server.base(0).httpFault = null;
@@ -104,7 +107,7 @@ export class LiveWorld {
   }
 
   private registerRoutes(): void {
-    this.server.use(chatRoutes(this.chats)).use(sendRoutes(this.sends)).use(adminRoutes(this.admin));
+    this.server.use(chatRoutes(this.chats)).use(sendRoutes(this.sends)).use(adminRoutes(this.admin)).use(pollRoutes(this.polls));
   }
 
   async stop(): Promise<void> {

@@ -2,6 +2,7 @@ import { refuse } from '../responses';
 import type { RouteModule, StandInRequest } from '../stand_in_server';
 import type { StandInSocket } from '../stand_in_socket';
 import type { StandInChats } from './chat_routes';
+import { pollOfDraft } from './poll_routes';
 
 type Json = Record<string, unknown>;
 
@@ -85,6 +86,7 @@ export class StandInSends {
       }
       message.attachment = served;
     }
+    if (typeof body.poll === 'object' && body.poll !== null) message.poll = pollOfDraft(body.poll as Json);
     this.chats.putMessages(chatId, [message]);
     if (clientId !== undefined) this.byClientId.set(clientId, message);
     return message;
