@@ -53,6 +53,9 @@ export const AppRoutes = {
   otpFor(phone: string): string {
     return withQuery('/otp', [['phone', phone]]);
   },
+  newPollFor(isChannel: boolean): string {
+    return isChannel ? '/new-poll?channel=1' : '/new-poll';
+  },
   folderEditFor(folderId?: string): string {
     return withQuery('/settings/folders/edit', folderId === undefined ? [] : [['id', folderId]]);
   },

@@ -50,6 +50,8 @@ describe('route table', () => {
     ['/new-channel/details', 'CreateChatDetailsScreen', { type: 'channel' }],
     ['/archived', 'ArchivedChatsScreen', {}],
     ['/new-chat', 'NewChatScreen', {}],
+    ['/new-poll', 'PollCreateScreen', { isChannel: false }],
+    ['/new-poll?channel=1', 'PollCreateScreen', { isChannel: true }],
     ['/contacts/new', 'AddContactScreen', {}],
     ['/call?name=Sara', 'ActiveCallScreen', { target: { name: 'Sara', id: null, video: false } }],
     ['/call?name=Sara&id=u3&video=1', 'ActiveCallScreen', { target: { name: 'Sara', id: 'u3', video: true } }],

@@ -60,6 +60,7 @@ function gameScreen(input: RouteInput): ScreenSpec {
 const loadCreateMembers = () => import('../../features/chats/presentation/screens/create_chat_members_screen');
 const loadCreateDetails = () => import('../../features/chats/presentation/screens/create_chat_details_screen');
 const loadNewChat = () => import('../../features/chats/presentation/screens/new_chat_screen');
+const loadNewPoll = () => import('../../features/chats/presentation/screens/poll_create_screen');
 
 function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
   const args = { type: chatType };
@@ -168,6 +169,13 @@ export const routeTable: readonly RouteDef[] = [
   ).map(([path, chatType]) => creationFlow(path, chatType)),
   { path: '/archived', screen: () => lazyScreen('ArchivedChatsScreen', {}, loadArchivedChats, (m) => <m.ArchivedChatsScreen />) },
   { path: '/new-chat', screen: () => lazyScreen('NewChatScreen', {}, loadNewChat, (m) => <m.NewChatScreen />) },
+  {
+    path: '/new-poll',
+    screen: (input) => {
+      const isChannel = input.query.get('channel') === '1';
+      return lazyScreen('PollCreateScreen', { isChannel }, loadNewPoll, (m) => <m.PollCreateScreen isChannel={isChannel} />);
+    },
+  },
   simple('/contacts/new', 'AddContactScreen'),
   {
     path: '/call',

@@ -1,5 +1,5 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useVelkColors } from '../../core/theme/theme_context';
 import type { DialogController } from './dialog_host';
 import { BackSignal, HistoryEntry } from './history_entry';
@@ -10,10 +10,41 @@ interface SheetProps<T> {
   readonly backs: BackSignal;
   readonly testId: string;
   readonly label: string;
+  readonly resize?: SheetResize;
 }
 
-function Sheet<T>({ build, onDone, backs, testId, label }: SheetProps<T>) {
+/** A sheet of its own height: it opens at `initial` of the screen's height and its handle drags it up to `max`. */
+export interface SheetResize {
+  readonly initial: number;
+  readonly max: number;
+}
+
+/** The handle's drag: the sheet's height follows the finger between its two stops and settles on the nearer. */
+function useHandleDrag(resize: SheetResize | undefined) {
+  const [fraction, setFraction] = useState(resize?.initial ?? 0);
+  const start = useRef<{ y: number; fraction: number } | undefined>(undefined);
+  if (resize === undefined) return { fraction: undefined, handlers: {} };
+  const clamp = (f: number) => Math.min(resize.max, Math.max(resize.initial, f));
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      event.currentTarget.setPointerCapture(event.pointerId);
+      start.current = { y: event.clientY, fraction };
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      if (start.current === undefined) return;
+      setFraction(clamp(start.current.fraction + (start.current.y - event.clientY) / window.innerHeight));
+    },
+    onPointerUp: () => {
+      start.current = undefined;
+      setFraction((f) => (f - resize.initial < resize.max - f ? resize.initial : resize.max));
+    },
+  };
+  return { fraction, handlers };
+}
+
+function Sheet<T>({ build, onDone, backs, testId, label, resize }: SheetProps<T>) {
   const velkColors = useVelkColors();
+  const drag = useHandleDrag(resize);
   const [open, setOpen] = useState(true);
   const [chosen, setChosen] = useState<{ value: T }>();
   useEffect(() => backs.listen(() => setOpen(false)), [backs]);
@@ -33,14 +64,24 @@ function Sheet<T>({ build, onDone, backs, testId, label }: SheetProps<T>) {
         paper: {
           'data-testid': testId,
           'aria-label': label,
-          style: { borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundImage: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+          'data-height': drag.fraction,
+          style: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            backgroundImage: 'none',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            ...(drag.fraction === undefined ? {} : { height: `${drag.fraction * 100}dvh`, display: 'flex', flexDirection: 'column' }),
+          },
         } as object,
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 4px' }}>
+      <div
+        {...drag.handlers}
+        style={{ display: 'flex', justifyContent: 'center', padding: resize ? '10px 0 10px' : '10px 0 4px', flexShrink: 0, touchAction: resize ? 'none' : undefined, cursor: resize ? 'grab' : undefined }}
+      >
         <span data-testid="sheet-handle" style={{ width: 36, height: 4, borderRadius: 2, background: velkColors.border }} />
       </div>
-      {build(choose)}
+      {resize ? <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{build(choose)}</div> : build(choose)}
     </SwipeableDrawer>
   );
 }
@@ -51,10 +92,12 @@ function Sheet<T>({ build, onDone, backs, testId, label }: SheetProps<T>) {
  */
 export function showBottomSheet<T>(
   dialogs: DialogController,
-  { testId, label }: { testId: string; label: string },
+  { testId, label, resize }: { testId: string; label: string; resize?: SheetResize },
   build: (choose: (value: T) => void) => ReactNode,
 ): Promise<T | undefined> {
   const backs = new BackSignal();
   const entry = HistoryEntry.open(() => backs.fire());
-  return dialogs.show<T>((close) => <Sheet build={build} onDone={close} backs={backs} testId={testId} label={label} />).finally(() => entry.close());
+  return dialogs
+    .show<T>((close) => <Sheet build={build} onDone={close} backs={backs} testId={testId} label={label} resize={resize} />)
+    .finally(() => entry.close());
 }

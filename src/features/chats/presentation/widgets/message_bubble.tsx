@@ -34,6 +34,7 @@ import { oneLine, textStyleCss } from './bubble_text';
 import { InlineButtons } from './inline_buttons';
 import { MessageStatusIcon } from './message_status_icon';
 import { NoticeHeader } from './notice_header';
+import { PollMessageContent } from './poll_message_content';
 import { ReactionChips } from './reaction_chips';
 import { ReplyQuote } from './reply_quote';
 import { SelfDestructBadge } from './self_destruct_badge';
@@ -431,6 +432,7 @@ function Floating(props: MessageBubbleProps & { kind: 'emoji' | 'sticker' }) {
 function Content(props: MessageBubbleProps) {
   const { message } = props;
   if (hasMedia(message)) return <MediaStandIn message={message} />;
+  if (message.type === MessageType.poll && message.poll !== undefined) return <PollMessageContent message={message} outgoing={props.outgoing} />;
   if (message.type === MessageType.voice) return <MessageText {...props} text={message.previewText} />;
   if (isBotMarkdown(props)) return <BotMarkdown {...props} />;
   return <MessageText {...props} text={message.content} />;
