@@ -46,14 +46,14 @@ describe('the poll creation form', () => {
 
   it('sends the filled options in order, leaving the empty field out', async () => {
     const { draft } = mount();
-    await userEvent.type(field('poll-question'), 'Lunch?');
+    await userEvent.type(field('poll-question'), 'L');
     await userEvent.type(field('poll-option-0'), 'A');
     await userEvent.click(screen.getByTestId('poll-add-option'));
     expect(document.activeElement).toBe(field('poll-option-2'));
     await userEvent.type(field('poll-option-2'), 'B');
     expect(problem()).toBeUndefined();
     await userEvent.click(send());
-    expect([draft()?.question, draft()?.options, draft()?.quiz, draft()?.correct]).toEqual(['Lunch?', ['A', 'B'], false, undefined]);
+    expect([draft()?.question, draft()?.options, draft()?.quiz, draft()?.correct]).toEqual(['L', ['A', 'B'], false, undefined]);
   });
 
   it('moves on with the action key and adds a field from the last one, up to ten', async () => {
@@ -85,17 +85,17 @@ describe('the poll creation form', () => {
     const { draft } = mount();
     await userEvent.click(field('poll-quiz'));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('آزمون جدید');
-    await userEvent.type(field('poll-question'), 'Capital?');
+    await userEvent.type(field('poll-question'), 'Q');
     await userEvent.click(screen.getByTestId('poll-add-option'));
-    for (const [i, value] of ['Tabriz', 'Shiraz', 'Tehran'].entries()) await userEvent.type(field(`poll-option-${i}`), value);
+    for (const [i, value] of ['A', 'B', 'C'].entries()) await userEvent.type(field(`poll-option-${i}`), value);
     expect(problem()).toBe('پاسخ درست را انتخاب کنید');
     await userEvent.click(field('poll-correct-2'));
     await userEvent.click(screen.getByTestId('poll-remove-0'));
     expect(field('poll-correct-1').checked).toBe(true);
     await userEvent.click(send());
-    expect([draft()?.options, draft()?.correct, draft()?.quiz]).toEqual([['Shiraz', 'Tehran'], 1, true]);
+    expect([draft()?.options, draft()?.correct, draft()?.quiz]).toEqual([['B', 'C'], 1, true]);
     await userEvent.click(screen.getByTestId('poll-add-option'));
-    await userEvent.type(field('poll-option-2'), 'Mashhad');
+    await userEvent.type(field('poll-option-2'), 'D');
     await userEvent.click(screen.getByTestId('poll-remove-1'));
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     expect(problem()).toBe('پاسخ درست را انتخاب کنید');
