@@ -56,10 +56,10 @@ function locationText(location: Pick<HistoryLocation, 'pathname' | 'search'>): s
 }
 
 /**
- * Locations that never go onto a home tab's stack, even when pushed from one: the chat room and the
- * ways to a new chat cover the tab bar.
+ * Locations that never go onto a home tab's stack, even when pushed from one: the chat room, the
+ * ways to a new chat and the poll form cover the tab bar.
  */
-const ROOT_SCREENS: readonly string[] = ['LoginScreen', 'OtpScreen', 'SignupScreen', 'ChatScreen', 'NewChatScreen', 'CreateChatMembersScreen', 'CreateChatDetailsScreen'];
+const ROOT_SCREENS: readonly string[] = ['LoginScreen', 'OtpScreen', 'SignupScreen', 'ChatScreen', 'NewChatScreen', 'CreateChatMembersScreen', 'CreateChatDetailsScreen', 'PollCreateScreen'];
 
 function belongsOnRoot(screen: ScreenSpec): boolean {
   return screen.page === 'game' || ROOT_SCREENS.includes(screen.name);

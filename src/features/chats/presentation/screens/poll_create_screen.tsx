@@ -10,6 +10,7 @@ import { tr, trf } from '../../../../core/l10n/tr';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
+import { FormTextField } from '../../../../shared/widgets/form_text_field';
 import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -93,27 +94,27 @@ export function PollCreateScreen({ isChannel }: { isChannel: boolean }) {
         ]}
       />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}>
-        <TextField
-          label={tr('سؤال')}
-          value={form.question}
-          onChange={(event) => setForm({ ...form, question: event.target.value })}
-          onKeyDown={(event) => {
+        <div
+          onKeyDownCapture={(event) => {
+            // The question's action key moves on to the first option rather than adding a line.
             if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
               event.preventDefault();
               fields.current.get(keys[0])?.focus();
             }
           }}
-          autoFocus
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={4}
-          helperText={`${digits(form.question.length)}/${digits(POLL_QUESTION_MAX)}`}
-          slotProps={{
-            htmlInput: { maxLength: POLL_QUESTION_MAX, enterKeyHint: 'next', 'data-testid': 'poll-question' },
-            formHelperText: { sx: { textAlign: 'end', color: muted } },
-          }}
-        />
+        >
+          <FormTextField
+            label={tr('سؤال')}
+            value={form.question}
+            onChange={(question) => setForm({ ...form, question })}
+            testId="poll-question"
+            maxLength={POLL_QUESTION_MAX}
+            counter
+            multiline={{ minRows: 1, maxRows: 4 }}
+            enterKeyHint="next"
+            autoFocus
+          />
+        </div>
         <h2 id={groupId} style={{ ...textStyles.titleSmall, fontWeight: 700, color: accent, margin: '12px 0 8px' }}>
           {form.quiz ? tr('گزینه‌ها (پاسخ درست را علامت بزنید)') : tr('گزینه‌ها')}
         </h2>
@@ -135,7 +136,7 @@ export function PollCreateScreen({ isChannel }: { isChannel: boolean }) {
                   size="small"
                   fullWidth
                   inputRef={ref(keys[i])}
-                  slotProps={{ htmlInput: { maxLength: POLL_OPTION_MAX, enterKeyHint: 'next', 'aria-label': hint, 'data-testid': `poll-option-${i}` } }}
+                  slotProps={{ htmlInput: { maxLength: POLL_OPTION_MAX, enterKeyHint: 'next', dir: 'auto', 'aria-label': hint, 'data-testid': `poll-option-${i}` } }}
                 />
                 {form.options.length > MIN_POLL_OPTIONS && (
                   <Tooltip title={tr('حذف گزینه')}>
