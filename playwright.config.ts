@@ -29,6 +29,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     // Granted, so the chat list's one-time notification question stays out of other walks; its own test clears it.
     permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
+    // The app's worker would precache the whole build in every context; its own tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

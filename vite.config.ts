@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSy
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
@@ -68,7 +69,8 @@ function runtimeAssets(): Plugin {
         createReadStream(file).pipe(res);
       });
     },
-    closeBundle() {
+    // Before the service worker's precache list is made from the output.
+    writeBundle() {
       if (existsSync(ASSETS_DIR)) cpSync(ASSETS_DIR, join(outDir, 'assets'), { recursive: true });
     },
   };
@@ -208,8 +210,42 @@ function securityPolicy(): Plugin {
   };
 }
 
+// The installable app: its manifest and our own service worker (src/sw.ts), which precaches every
+// built file and the run-time assets, so mock mode starts offline. The page registers it itself,
+// after the first paint; the development server has none.
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    registerType: 'prompt',
+    injectRegister: false,
+    includeManifestIcons: false,
+    manifest: {
+      name: 'ولک',
+      short_name: 'ولک',
+      lang: 'fa',
+      dir: 'rtl',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/assets/images/velk_icon_192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/assets/images/velk_mark.png', sizes: '512x512', type: 'image/png' },
+        { src: '/assets/images/velk_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,json,webmanifest,png,jpg,gif,webp,svg,pdf,txt,md,m4a,ogg,webm,mp4,ttf,woff2}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [muiWithoutCssVariables(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy()],
+  plugins: [muiWithoutCssVariables(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],

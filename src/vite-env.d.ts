@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
   readonly VITE_STORE_URL?: string;
+  readonly VITE_PUSH_PUBLIC_KEY?: string;
 }

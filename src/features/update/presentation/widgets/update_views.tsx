@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useId, useRef, useState } from 'react';
+import { applyWorkerUpdate } from '../../../../app/service_worker/apply_worker_update';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr, trf } from '../../../../core/l10n/tr';
 import type { ProviderScope } from '../../../../app/di/provider_scope';
@@ -24,9 +25,8 @@ export function versionLine(update: AppUpdate): string {
 
 /**
  * Gets the new build: the server's address, else the store page of the build settings; with
- * neither, this web app is its own store and a reload fetches the newest build (after asking a
- * service worker, if one serves the page, for its update). The opener comes with this chunk, not
- * with the first page.
+ * neither, this web app is its own store: the service worker's newest build takes over and the
+ * page reloads on it. The opener comes with this chunk, not with the first page.
  */
 export async function downloadUpdate(update: AppUpdate, scope: Pick<ProviderScope, 'read'>): Promise<void> {
   const address = update.url !== '' ? update.url : (import.meta.env.VITE_STORE_URL ?? '');
@@ -35,9 +35,7 @@ export async function downloadUpdate(update: AppUpdate, scope: Pick<ProviderScop
     await scope.read(externalActionsProvider).openUrl(address);
     return;
   }
-  const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
-  await registration?.update().catch(() => undefined);
-  window.location.reload();
+  await applyWorkerUpdate();
 }
 
 function UpdateArt({ size }: { size: number }) {
