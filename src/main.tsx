@@ -20,18 +20,6 @@ function run(root: Root, preferences: EncryptedPreferences): void {
     </StrictMode>,
   );
   void loadWebEmojiFont();
-  registerWorkerLater();
-}
-
-/** The service worker comes after the first page is painted, its code fetched only then. */
-function registerWorkerLater(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      import('./app/service_worker/service_worker_registration')
-        .then(({ appServiceWorker }) => appServiceWorker())
-        .catch(() => undefined);
-    }, 0),
-  );
 }
 
 async function start(root: Root): Promise<void> {

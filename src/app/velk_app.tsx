@@ -20,9 +20,9 @@ import { rootNavigatorKey } from './router/root_navigator_key';
 import { splitLocation } from './router/route_table';
 import { AccountGuard } from '../features/accounts/presentation/widgets/account_guard';
 import { UpdatePrompt } from '../features/update/presentation/widgets/update_prompt';
+import { InAppNotificationListener } from '../features/notifications/presentation/widgets/in_app_notification_listener';
 import {
   GameLauncher,
-  InAppNotificationListener,
   VoiceMiniPlayerHost,
 } from './stand_ins/app_wrappers';
 import { TreeRebuilder } from './widgets/tree_rebuilder';

@@ -1,44 +1,111 @@
-import { Subject, type Observable } from 'rxjs';
+import { defer, EMPTY, from, Subject, switchMap, type Observable } from 'rxjs';
+import { SUBSCRIPTION_MESSAGE, TAP_MESSAGE, takeLaunchTap, type NotificationTap } from '../../../app/service_worker/notification_tap';
+import { PushTap } from '../domain/push_tap';
+import type { NotificationPlatform } from './notification_platform';
 import type { PushTokenSource } from './push_token_source';
 
+export interface PushNotificationsOptions {
+  readonly platform: NotificationPlatform;
+  /** The push server's public key (the build setting); empty: push is unavailable. */
+  readonly publicKey: string;
+  readonly launch?: () => NotificationTap | undefined;
+}
+
 /**
- * The device's push messaging as far as the chat session needs it: the token and its renewals.
- * Built without a token reader, push messaging is unavailable and the token is always none.
+ * Web Push for the live chat session and the notification listener: the token is the JSON of the
+ * page's push subscription, made only once notifications are allowed (this never asks); opened
+ * push messages come back from the service worker as taps. The subscription is a capability: it
+ * leaves the page only for the server.
  */
 export class PushNotifications implements PushTokenSource {
-  private readonly refreshes = new Subject<string>();
-  private current: Promise<string | undefined> | undefined;
+  private readonly tapped = new Subject<PushTap>();
+  private readonly renewals = new Subject<string>();
+  private initialisation: Promise<ServiceWorkerRegistration | undefined> | undefined;
+  private readonly cleanups: Array<() => void> = [];
+  private disposed = false;
 
-  constructor(private readonly readToken?: () => Promise<string>) {}
+  constructor(private readonly options: PushNotificationsOptions) {}
 
+  get taps(): Observable<PushTap> {
+    return this.tapped.asObservable();
+  }
+
+  /** Renewed tokens once push is ready; ends at once where it is unavailable. */
   get tokenRefresh(): Observable<string> {
-    return this.refreshes.asObservable();
+    return defer(() => from(this.ready())).pipe(switchMap((ready) => (ready ? this.renewals : EMPTY)));
   }
 
-  token(): Promise<string | undefined> {
-    this.current ??= this.obtain();
-    return this.current;
+  async ready(): Promise<boolean> {
+    return (await this.registration()) !== undefined;
   }
 
-  /** Hands on a token the push service renewed. */
+  async token(): Promise<string | undefined> {
+    const registration = await this.registration();
+    if (registration === undefined || this.options.platform.permission() !== 'granted') return undefined;
+    try {
+      const manager = registration.pushManager;
+      const subscription =
+        (await manager.getSubscription()) ??
+        (await manager.subscribe({ userVisibleOnly: true, applicationServerKey: this.options.publicKey }));
+      return JSON.stringify(subscription.toJSON());
+    } catch (error) {
+      console.debug(`push token unavailable: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Hands on a token renewed outside this page's asking (the worker resubscribed). */
   renewed(token: string): void {
-    this.current = Promise.resolve(token);
-    this.refreshes.next(token);
+    if (!this.renewals.closed) this.renewals.next(token);
+  }
+
+  /** The push message whose tap started the app, or none. */
+  async launchTap(): Promise<PushTap | undefined> {
+    if (!(await this.ready())) return undefined;
+    const tap = (this.options.launch ?? (() => takeLaunchTap('push')))();
+    return tap?.chatId === undefined ? undefined : new PushTap(tap.chatId, tap.account);
   }
 
   dispose(): void {
-    this.refreshes.complete();
+    this.disposed = true;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.tapped.complete();
+    this.renewals.complete();
   }
 
-  private async obtain(): Promise<string | undefined> {
-    if (this.readToken === undefined) return undefined;
+  private registration(): Promise<ServiceWorkerRegistration | undefined> {
+    this.initialisation ??= this.init();
+    return this.initialisation;
+  }
+
+  private async init(): Promise<ServiceWorkerRegistration | undefined> {
     try {
-      return await this.readToken();
+      if (this.options.publicKey === '') throw new Error('no push server key is configured');
+      const registration = await this.options.platform.registration();
+      if (registration.pushManager === undefined) throw new Error('this browser has no push messaging');
+      if (this.disposed) return registration;
+      const { platform } = this.options;
+      this.cleanups.push(
+        platform.onWorkerMessage((message) => this.onWorkerMessage(message)),
+        // Allowed later: the subscription is made then and goes out as a renewal.
+        platform.onPermissionGranted(() => {
+          void this.token().then((token) => {
+            if (token !== undefined) this.renewed(token);
+          });
+        }),
+      );
+      return registration;
     } catch (error) {
-      console.debug(`push token unavailable: ${String(error)}`);
-      // The next ask tries again.
-      this.current = undefined;
+      console.debug(`push unavailable: ${String(error)}`);
       return undefined;
     }
+  }
+
+  private onWorkerMessage(message: unknown): void {
+    const record = (typeof message === 'object' && message !== null ? message : {}) as Record<string, unknown>;
+    if (record.type === SUBSCRIPTION_MESSAGE && typeof record.token === 'string') this.renewed(record.token);
+    if (record.type !== TAP_MESSAGE || record.origin !== 'push') return;
+    const tap = PushTap.fromData(record);
+    if (tap !== undefined && !this.tapped.closed) this.tapped.next(tap);
   }
 }

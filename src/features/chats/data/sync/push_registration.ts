@@ -22,7 +22,8 @@ export class PushRegistration {
       if (value === this.#pushed || value === this.#pushing) return;
       this.#pushing = value;
       try {
-        await this.api.post('/push/token', { token: value, platform: 'android' });
+        // A Web Push subscription: "android" would have the server take it for a phone token.
+        await this.api.post('/push/token', { token: value, platform: 'web' });
         this.#pushed = value;
       } finally {
         if (this.#pushing === value) this.#pushing = undefined;

@@ -213,7 +213,7 @@ describe('RemoteSync against the stand-in server', () => {
       chats.failPush = false;
       await reconnect(session);
       await until(() => pushed().length === 1, 'the second post');
-      expect(pushed()[0]).toEqual({ userId: '77', token: 'push-1', platform: 'android', bearer: session.token });
+      expect(pushed()[0]).toEqual({ userId: '77', token: 'push-1', platform: 'web', bearer: session.token });
       await reconnect(session);
       await until(() => mine('GET', '/chats').length >= 3, 'the resync');
       await settle();
