@@ -24,7 +24,10 @@ function installed(candidate: ServiceWorker): Promise<ServiceWorker | undefined>
  * Gets the newest build and reloads the page on it: a waiting worker (or one the check finds) takes
  * over first, so the reload is served the new files, not the old cache.
  */
-export async function applyWorkerUpdate(container: ServiceWorkerContainer | undefined = navigator.serviceWorker): Promise<void> {
+export async function applyWorkerUpdate(
+  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  reload: () => void = () => window.location.reload(),
+): Promise<void> {
   const registration = await container?.getRegistration().catch(() => undefined);
   if (container !== undefined && registration !== undefined) {
     await registration.update().catch(() => undefined);
@@ -35,5 +38,5 @@ export async function applyWorkerUpdate(container: ServiceWorkerContainer | unde
       await within(controlling, undefined);
     }
   }
-  window.location.reload();
+  reload();
 }

@@ -306,6 +306,17 @@ describe('InAppNotifier: opening tapped chats', () => {
     expect(PendingPushChat.take()).toBeUndefined();
   });
 
+  it('a launch tap of a device chat waits for the list to load before it is judged', async () => {
+    const h = new Harness(undefined);
+    h.launchChat = 'a';
+    h.notifier.start();
+    await flush();
+    h.runFrames();
+    expect(h.pushed).toEqual([]);
+    h.emit([chat('a')]);
+    expect(h.pushed).toEqual(['/chat/a']);
+  });
+
   it('after disposal hears nothing and opens nothing', () => {
     const a = chat('a');
     const h = new Harness([a]);

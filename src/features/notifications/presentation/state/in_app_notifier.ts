@@ -56,6 +56,8 @@ export class InAppNotifier {
   private foreground: boolean;
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
   private bannerShown = false;
+  /** A chat to open that can be judged only once the list has loaded. */
+  private awaitingList: string | undefined;
   private readonly subscriptions: Subscription[] = [];
   private readonly cleanups: Array<() => void> = [];
   private disposed = false;
@@ -94,7 +96,12 @@ export class InAppNotifier {
     if (next === undefined || this.disposed) return;
     const previous = this.previous;
     this.previous = next;
-    if (previous === undefined) return;
+    if (previous === undefined) {
+      const waiting = this.awaitingList;
+      this.awaitingList = undefined;
+      if (waiting !== undefined) this.openNow(waiting);
+      return;
+    }
     const newly = newlyUnread(previous, next);
     if (newly.some((chat) => chat.isService)) this.deps.reloadProfile();
     for (const chat of newly) this.show(chat);
@@ -180,13 +187,16 @@ export class InAppNotifier {
   private open(chatId: string): void {
     this.hide();
     this.deps.nextFrame(() => {
-      if (this.disposed || !this.usable(chatId) || this.deps.activeChat() === chatId) return;
-      this.deps.navigate(AppRoutes.chatFor(chatId));
+      if (this.disposed) return;
+      if (!isServerId(chatId) && this.deps.chats.current() === undefined) this.awaitingList = chatId;
+      else this.openNow(chatId);
     });
   }
 
-  private usable(chatId: string): boolean {
-    return isServerId(chatId) || (this.deps.chats.current() ?? []).some((chat) => chat.id === chatId);
+  private openNow(chatId: string): void {
+    const usable = isServerId(chatId) || (this.deps.chats.current() ?? []).some((chat) => chat.id === chatId);
+    if (!usable || this.deps.activeChat() === chatId) return;
+    this.deps.navigate(AppRoutes.chatFor(chatId));
   }
 
   private openPush(tap: PushTap): void {
@@ -204,8 +214,8 @@ export class InAppNotifier {
 
 /**
  * The policy's newly unread chats, and, after the first load, chats new to the list that arrive
- * with unread messages (a new person's or group's first message). A count that grew without a
- * newer last message is the user's own "mark as unread", not a message.
+ * with unread messages (a new person's or group's first message). A count that grew while the
+ * last message stayed the same is the user's own "mark as unread", not a message.
  */
 function newlyUnread(previous: readonly Chat[], next: readonly Chat[]): Chat[] {
   const before = new Map(previous.map((chat) => [chat.id, chat]));
@@ -213,6 +223,6 @@ function newlyUnread(previous: readonly Chat[], next: readonly Chat[]): Chat[] {
   return next.filter((chat) => {
     const earlier = before.get(chat.id);
     if (earlier === undefined) return chat.unreadCount > 0;
-    return grown.has(chat) && chat.lastMessageAt.getTime() > earlier.lastMessageAt.getTime();
+    return grown.has(chat) && (chat.lastMessageAt.getTime() !== earlier.lastMessageAt.getTime() || chat.lastMessage !== earlier.lastMessage);
   });
 }

@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown, openWith, storedSession } from './support/app';
+
+// The worker must run for these: it posts the push messages, and taps come back through it.
+test.use({ serviceWorkers: 'allow', viewport: { width: 412, height: 915 } });
+
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+test('a tapped notification that opened the app opens its chat, once, and the address forgets it', async ({ page }) => {
+  await openWith(page, storedSession, '/home/chats');
+  await expectShown(page, 'ChatListScreen');
+  await page.goto('/?velk_tap=app&velk_chat=family');
+  await expectShown(page, 'ChatScreen');
+  await expect(page).toHaveURL(/\/chat\/family$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/chat\/family$/);
+});
+
+test('a tap naming a chat that is neither a server chat nor in the list opens nothing', async ({ page }) => {
+  await openWith(page, storedSession, '/home/chats');
+  await expectShown(page, 'ChatListScreen');
+  await page.goto(`/?velk_tap=push&velk_chat=${encodeURIComponent('../home/settings')}`);
+  await expectShown(page, 'ChatListScreen');
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/home\/chats$/);
+});
+
+test('a push message delivered to the worker shows its notification, tagged by its chat', async ({ page, context }) => {
+  await openWith(page, storedSession, '/home/chats');
+  await workerReady(page);
+  const cdp = await context.newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r: { scopeURL: string; isDeleted: boolean }) => !r.isDeleted && r.scopeURL.endsWith('/'));
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const origin = new URL(page.url()).origin;
+  const deliver = async (data: object) =>
+    cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId, data: JSON.stringify(data) });
+  await deliver({ chat_id: '42', account: '7', title: 'سارا', body: 'سلام' });
+  await deliver({ chat_id: '43' });
+  await deliver({ chat_id: '42', account: '7', title: 'سارا', body: 'دوباره' });
+  const shown = async () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications())
+        .map((n) => ({ tag: n.tag, title: n.title, body: n.body, data: n.data as unknown }))
+        .sort((a, b) => a.tag.localeCompare(b.tag));
+    });
+  await expect.poll(async () => (await shown()).map((n) => n.body)).toEqual(['دوباره', 'پیام جدید']);
+  expect(await shown()).toEqual([
+    { tag: 'chat_42', title: 'سارا', body: 'دوباره', data: { origin: 'push', chat_id: '42', account: '7' } },
+    { tag: 'chat_43', title: 'ولک', body: 'پیام جدید', data: { origin: 'push', chat_id: '43' } },
+  ]);
+});
