@@ -26,7 +26,7 @@ import { RemoteMessagesDataSource } from '../../src/features/chats/data/remote/r
 import type { ChatMockStore } from '../../src/features/chats/data/store/chat_mock_store';
 import type { RemoteSync } from '../../src/features/chats/data/sync/remote_sync';
 import type { SendOutbox } from '../../src/features/chats/data/sync/send_outbox';
-import type { SecretChats } from '../../src/features/secret/data/secret_chats';
+import type { SecretChatOperations, SecretChats } from '../../src/features/secret/data/secret_chats';
 import { MemoryPreferenceStore } from '../support/memory_preference_store';
 import { nodeWebSocket } from './node_web_socket';
 import { adminRoutes, StandInAdmin } from './routes/admin_routes';
@@ -118,7 +118,7 @@ export class LiveWorld {
   /** A device over the given preferences (a reload keeps them), with a fresh session stored there. Not started. */
   open(
     preferences: PreferenceStore = new MemoryPreferenceStore(),
-    options: { readonly readFile?: (path: string) => Promise<Blob | undefined>; readonly secret?: SecretChats } = {},
+    options: { readonly readFile?: (path: string) => Promise<Blob | undefined>; readonly secret?: SecretChatOperations } = {},
   ): LiveDevice {
     const token = this.accounts.issueToken(this.user);
     void preferences.setString('auth_session', JSON.stringify(new AuthSessionModel(this.user.id, this.user.phone, token).toJson()));
@@ -131,7 +131,8 @@ export class LiveWorld {
         overrideWith(chatCacheProvider, undefined),
         overrideWith(appFileReaderProvider, options.readFile ?? (() => Promise.resolve(undefined))),
         overrideWith(avatarMakerProvider, (bytes: Uint8Array) => Promise.resolve(bytes)),
-        overrideWith(secretChatsProvider, options.secret),
+        // A test's double covers only what the data layer routes to the service.
+        overrideWith(secretChatsProvider, options.secret as SecretChats | undefined),
         // No bot answers on a test device: its bot chats are plain device chats.
         overrideWith(botGatewayProvider, undefined),
       ],

@@ -26,8 +26,11 @@ import { SendOutbox } from '../../features/chats/data/sync/send_outbox';
 import type { ChatsRepository } from '../../features/chats/domain/repositories/chats_repository';
 import type { MessagesRepository } from '../../features/chats/domain/repositories/messages_repository';
 import { pushNotificationsProvider } from '../../features/notifications/data/notifications_providers';
-import type { SecretChats } from '../../features/secret/data/secret_chats';
-import { opfsSecretDirectory, SecretStorage } from '../../features/secret/data/secret_storage';
+import { SecretChats } from '../../features/secret/data/secret_chats';
+import { opfsSecretDirectory } from '../../features/secret/data/secret_directory';
+import { SECRET_KEY_ENTRY, SecretStorage } from '../../features/secret/data/secret_storage';
+import { keystoreCipher } from '../../core/storage/keystore_cipher';
+import { IndexedDbSecretStore } from '../../core/storage/secret_store';
 import { SessionLocalDataSource } from '../../features/auth/data/datasources/session_local_data_source';
 import { apiClientProvider, appConfigProvider } from './core_providers';
 import { realtimeClientProvider } from './realtime_providers';
@@ -114,11 +117,40 @@ export const localBotHostProvider = provider<LocalBotHost>('localBotHostProvider
 
 export const secretStorageProvider = provider<SecretStorage>('secretStorageProvider', (ref) => {
   const preferences = ref.read(sharedPreferencesProvider);
-  return new SecretStorage(async () => opfsSecretDirectory(await accountDirectory(preferences)));
+  const keystore = new IndexedDbSecretStore();
+  return new SecretStorage({
+    directory: async () => opfsSecretDirectory(await accountDirectory(preferences)),
+    key: async () => (await keystoreCipher(keystore, SECRET_KEY_ENTRY)).key,
+    persist: () => navigator.storage.persist(),
+  });
 });
 
-/** The secret-chat service; none until it is built, so secret ids behave as device chats meanwhile. */
-export const secretChatsProvider = provider<SecretChats | undefined>('secretChatsProvider', () => undefined);
+/** The live account's secret-chat service, paused while the page is hidden; none in mock mode. */
+export const secretChatsProvider = provider<SecretChats | undefined>('secretChatsProvider', (ref) => {
+  if (!isLive(ref)) return undefined;
+  const sessions = new SessionLocalDataSource(ref.read(sharedPreferencesProvider));
+  const secret = new SecretChats({
+    api: ref.read(apiClientProvider),
+    store: ref.read(chatMockStoreProvider),
+    realtime: ref.read(realtimeClientProvider),
+    storage: ref.read(secretStorageProvider),
+    userId: () => sessions.read()?.userId,
+  });
+  const visibility = ref.read(pageVisibilityProvider);
+  const onChange = (hidden: boolean) => (hidden ? secret.pause() : secret.resume());
+  const stops = [visibility.onChange(onChange), visibility.onPageHide(() => secret.pause())];
+  if (typeof window !== 'undefined') {
+    // A page restored from the back-forward cache fires no visibility change.
+    const shown = () => secret.resume();
+    window.addEventListener('pageshow', shown);
+    stops.push(() => window.removeEventListener('pageshow', shown));
+  }
+  ref.onDispose(() => {
+    for (const stop of stops) stop();
+    void secret.dispose();
+  });
+  return secret;
+});
 
 /** What both live sources share: the server, the store, the session, secret chats and the outbox. */
 function liveSession(ref: ProviderRef, store: ChatMockStore) {

@@ -1,4 +1,4 @@
-import { base64Decode } from './base64';
+import { keystoreCipher } from './keystore_cipher';
 import { IndexedDbPreferenceStore, type PlatformPreferenceStore } from './platform_preference_store';
 import type { PreferenceStore, PreferenceValue } from './preference_store';
 import { IndexedDbSecretStore, type SecretStore } from './secret_store';
@@ -15,30 +15,6 @@ export interface EncryptedPreferencesOptions {
   storage?: SecretStore;
   /** The random source for nonces (tests pin it). */
   random?: RandomSource;
-}
-
-/** The stored key entry as a cipher: a WebCrypto key, or the 32 key bytes in base64. */
-async function cipherOfEntry(entry: unknown, random: RandomSource | undefined): Promise<StringCipher> {
-  if (typeof CryptoKey !== 'undefined' && entry instanceof CryptoKey) return new StringCipher(entry, random);
-  if (typeof entry === 'string') return StringCipher.fromBytes(base64Decode(entry), random);
-  throw new TypeError(`the secret-store entry ${PREFERENCES_KEY_ENTRY} is unreadable`);
-}
-
-async function readKey(storage: SecretStore, random: RandomSource | undefined): Promise<StringCipher> {
-  // A failed read rejects here: making a new key then would leave every sealed value unreadable.
-  const entry = await storage.read(PREFERENCES_KEY_ENTRY);
-  if (entry !== undefined && entry !== null) return cipherOfEntry(entry, random);
-  const key = await StringCipher.generateKey();
-  try {
-    await storage.write(PREFERENCES_KEY_ENTRY, key);
-  } catch (error) {
-    // Another tab made the key between our read and write: use that one, or values it seals
-    // would be unreadable here.
-    const made = await storage.read(PREFERENCES_KEY_ENTRY);
-    if (made === undefined || made === null) throw error;
-    return cipherOfEntry(made, random);
-  }
-  return new StringCipher(key, random);
 }
 
 async function tryOpen(cipher: StringCipher, text: string): Promise<string | undefined> {
@@ -83,7 +59,7 @@ export class EncryptedPreferences implements PreferenceStore {
     { storage = new IndexedDbSecretStore(), random }: EncryptedPreferencesOptions = {},
   ): Promise<EncryptedPreferences> {
     const platform = store ?? (await IndexedDbPreferenceStore.load());
-    const cipher = await readKey(storage, random);
+    const cipher = await keystoreCipher(storage, PREFERENCES_KEY_ENTRY, random);
     const prefs = new EncryptedPreferences(platform, cipher);
     await prefs.encryptLegacy();
     for (const [key, value] of prefs.cache) prefs.stored.set(key, value);

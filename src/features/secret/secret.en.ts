@@ -10,4 +10,9 @@ export default {
   'رد کردن': 'Decline',
   'لغو درخواست': 'Cancel request',
   'پذیرفتن': 'Accept',
+  'کاربر ولک': 'Velk user',
+  'گفتگوی محرمانه پیدا نشد': 'Secret chat not found',
+  'گفتگوی محرمانه آغاز شد': 'Secret chat started',
+  'گفتگوی محرمانه آغاز شد. پیام‌ها رمزنگاری سرتاسری می‌شوند.': 'Secret chat started. Messages are end-to-end encrypted.',
+  'کلید رمزنگاری طرف مقابل معتبر نیست': "The other person's encryption key isn't valid",
 } satisfies EnglishRows;

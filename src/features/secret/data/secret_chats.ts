@@ -1,14 +1,33 @@
-import type { Observable } from 'rxjs';
-import { isSecretChatId } from '../../chats/domain/chat_id';
-import { trf } from '../../../core/l10n/tr';
+import { Observable, Subject, type Subscription } from 'rxjs';
+import { ApiException } from '../../../core/errors/exceptions';
+import { AppStrings } from '../../../core/l10n/app_strings';
+import { tr, trf } from '../../../core/l10n/tr';
+import type { ApiClient, JsonMap } from '../../../core/network/api_client';
+import { apiPath } from '../../../core/network/api_path';
+import { base64Decode, base64Encode } from '../../../core/storage/base64';
 import { toPersianDigits } from '../../../core/utils/persian_digits';
-import type { Chat } from '../../chats/domain/entities/chat';
+import { formatUtcTime } from '../../chats/data/models/iso_time';
+import { isJsonMap, lenientTime } from '../../chats/data/models/json_read';
+import { MessageModel } from '../../chats/data/models/message_model';
+import { refuse, settle } from '../../chats/data/datasources/refusal';
+import type { ChatMockStore } from '../../chats/data/store/chat_mock_store';
+import { isSecretChatId, SECRET_CHAT_PREFIX } from '../../chats/domain/chat_id';
+import { Chat } from '../../chats/domain/entities/chat';
 import { ChatType } from '../../chats/domain/entities/chat_type';
-import type { Message } from '../../chats/domain/entities/message';
+import { Message } from '../../chats/domain/entities/message';
 import type { MessageAttachment } from '../../chats/domain/entities/message_attachment';
 import type { MessageEntity } from '../../chats/domain/entities/message_entity';
 import type { MessageReply } from '../../chats/domain/entities/message_reply';
-import type { MessageType } from '../../chats/domain/entities/message_type';
+import { MessageStatus } from '../../chats/domain/entities/message_status';
+import { MessageType } from '../../chats/domain/entities/message_type';
+import { SecretInfo } from '../../chats/domain/entities/secret_info';
+import { SecretState } from '../../chats/domain/entities/secret_state';
+import { SecretCrypto } from './crypto/secret_crypto';
+import { SecretFormatError } from './crypto/secret_format_error';
+import { newSecretMessageId } from './secret_envelope';
+import { SecretRecord } from './secret_record';
+import type { SecretDirectory } from './secret_directory';
+import type { SecretDocument } from './secret_storage';
 
 /** What a secret send may carry besides its text. */
 export interface SecretSendExtras {
@@ -18,44 +37,845 @@ export interface SecretSendExtras {
   readonly entities?: readonly MessageEntity[];
 }
 
-/**
- * The secret-chat service as the chat data layer uses it. Every secret chat's id begins "secret-";
- * such chats never reach the server's message endpoints.
- */
-export interface SecretChats {
-  ensureStarted(): void;
-  watchMessages(chatId: string): Observable<readonly Message[]>;
-  sendText(chatId: string, entities: readonly MessageEntity[], replyTo: MessageReply | undefined, text: string): Promise<Message>;
-  /** The one send road of secret chats; refuses while the peer has not accepted yet. */
-  _send(chatId: string, text: string, replyTo: MessageReply | undefined, type: MessageType, extras?: SecretSendExtras): Promise<Message>;
-  sendVoice(chatId: string, durationMs: number, replyTo: MessageReply | undefined, path: string): Promise<Message>;
-  deleteMessages(chatId: string, messageIds: readonly string[]): Promise<void>;
-  clearHistory(chatId: string): Promise<void>;
-  close(chatId: string): Promise<void>;
-  /** Returns at once. */
-  markRead(chatId: string): void;
-  pause(): void;
-  resume(): void;
-  /** Stops a pending save so nothing of a signed-out account is written afterwards. */
-  forget(): void;
-  dispose(): Promise<void>;
+/** The store the service persists through. */
+export interface SecretStore {
+  load(userId: string): Promise<SecretDocument | undefined>;
+  save(userId: string, document: SecretDocument): Promise<void>;
+  mediaDir(userId: string): Promise<SecretDirectory>;
 }
 
-export const SecretChats = {
-  isSecret(chatId: string): boolean {
+/** The realtime streams the service follows; it sends no frames of its own. */
+export interface SecretRealtime {
+  readonly events: Observable<JsonMap>;
+  readonly ready: Observable<void>;
+}
+
+/** The message half: stored payloads fetched, and the message and delivery events. */
+export interface SecretMessageHooks {
+  fetch(record: SecretRecord): Promise<void>;
+  onEvent(event: JsonMap, record: SecretRecord): void;
+}
+
+/** The operations the chat data layer routes to the service for every "secret-" chat. */
+export type SecretChatOperations = Pick<
+  SecretChats,
+  | 'ensureStarted'
+  | 'watchMessages'
+  | 'sendText'
+  | '_send'
+  | 'sendVoice'
+  | 'deleteMessages'
+  | 'clearHistory'
+  | 'close'
+  | 'markRead'
+  | 'pause'
+  | 'resume'
+  | 'forget'
+  | 'dispose'
+>;
+
+export interface SecretChatsOptions {
+  readonly api: ApiClient;
+  readonly store: ChatMockStore;
+  readonly realtime: SecretRealtime;
+  readonly storage: SecretStore;
+  /** The signed-in user's server id, none while nobody is signed in. */
+  readonly userId: () => string | undefined;
+  readonly messages?: SecretMessageHooks;
+  readonly clock?: () => Date;
+}
+
+const SAVE_DELAY = 700;
+const TICK_SLACK = 50;
+const MEDIA_MARK = 'secret_media_';
+
+/** The id of the server's secret-chat id as text: a number becomes its decimal text. */
+function idText(value: unknown): string {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  throw new TypeError('a secret chat needs an "id"');
+}
+
+function publicKeyOf(value: unknown, what: string): Uint8Array {
+  if (typeof value !== 'string') throw new TypeError(`"${what}" must be text`);
+  const bytes = base64Decode(value);
+  if (bytes.length !== 32) throw new SecretFormatError(`"${what}" must be 32 bytes`);
+  return bytes;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** An API refusal becomes the server's text for the user; transport failures pass unchanged. */
+function rethrow(error: unknown): never {
+  if (error instanceof ApiException) refuse(error.message);
+  throw error;
+}
+
+/**
+ * The secret chats of the signed-in account: a record per chat with its keys and state, reconciled
+ * with the server, shown in the shared chat store under "secret-" + the server's id and kept in the
+ * encrypted store. Reconciliations and realtime events are applied one at a time, in arrival order.
+ */
+export class SecretChats {
+  static isSecret(chatId: string): boolean {
     return isSecretChatId(chatId);
-  },
+  }
+
+  static chatIdOf(serverId: string): string {
+    return SECRET_CHAT_PREFIX + serverId;
+  }
+
+  static serverIdOf(chatId: string): string | undefined {
+    return isSecretChatId(chatId) ? chatId.slice(SECRET_CHAT_PREFIX.length) : undefined;
+  }
 
   /** A self-destruct time in its largest whole unit: days, hours, minutes, else seconds. */
-  durationLabel(ms: number): string {
+  static durationLabel(ms: number): string {
     const seconds = Math.round(ms / 1000);
     const count = (n: number) => toPersianDigits(String(n));
     if (seconds > 0 && seconds % 86_400 === 0) return trf('{0} روز', [count(seconds / 86_400)]);
     if (seconds > 0 && seconds % 3600 === 0) return trf('{0} ساعت', [count(seconds / 3600)]);
     if (seconds > 0 && seconds % 60 === 0) return trf('{0} دقیقه', [count(seconds / 60)]);
     return trf('{0} ثانیه', [count(seconds)]);
-  },
-};
+  }
+
+  private readonly api: ApiClient;
+  private readonly store: ChatMockStore;
+  private readonly realtime: SecretRealtime;
+  private readonly storage: SecretStore;
+  private readonly userIdSource: () => string | undefined;
+  private readonly hooks: SecretMessageHooks | undefined;
+  private readonly clock: () => Date;
+  private readonly records = new Map<string, SecretRecord>();
+  /** One set per reconciliation in flight: the ids dropped since its list was asked for. */
+  private readonly dropWatch = new Set<Set<string>>();
+  private readonly subscriptions: Subscription[] = [];
+  private readonly watchers = new Map<string, number>();
+  private readonly accepting = new Set<string>();
+  private readonly starting = new Map<string, Promise<string>>();
+  private readonly acceptRuns = new Map<string, Promise<void>>();
+  private readonly enabledSubject = new Subject<boolean>();
+  private serial: Promise<void> = Promise.resolve();
+  private restored: Promise<void> = Promise.resolve();
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private userId: string | undefined;
+  private visible = true;
+  private disposed = false;
+  private forgotten = false;
+  private isEnabled = false;
+  /** Settles once the first load and reconciliation after `ensureStarted` have run. */
+  whenStarted: Promise<void> = Promise.resolve();
+
+  constructor(options: SecretChatsOptions) {
+    this.api = options.api;
+    this.store = options.store;
+    this.realtime = options.realtime;
+    this.storage = options.storage;
+    this.userIdSource = options.userId;
+    this.hooks = options.messages;
+    this.clock = options.clock ?? (() => new Date());
+  }
+
+  get enabled(): boolean {
+    return this.isEnabled;
+  }
+
+  /** The availability flag, on change only. */
+  get enabledChanges(): Observable<boolean> {
+    return this.enabledSubject.asObservable();
+  }
+
+  /** The records in insertion order; the message half reads and changes them. */
+  get allRecords(): readonly SecretRecord[] {
+    return [...this.records.values()];
+  }
+
+  recordOf(chatId: string): SecretRecord | undefined {
+    const serverId = SecretChats.serverIdOf(chatId);
+    return serverId === undefined ? undefined : this.records.get(serverId);
+  }
+
+  // Lifecycle.
+
+  /** Binds the service to the signed-in user once, then loads the store and reconciles. */
+  ensureStarted(): void {
+    if (this.userId !== undefined || this.disposed) return;
+    const userId = this.userIdSource();
+    if (userId === undefined) return;
+    this.userId = userId;
+    this.subscriptions.push(
+      this.realtime.events.subscribe((event) => this.onEvent(event)),
+      this.realtime.ready.subscribe(() => void this.refresh().catch(() => undefined)),
+    );
+    this.restored = this.loadStore(userId);
+    this.whenStarted = this.restored.then(() => this.refresh().catch(() => undefined));
+  }
+
+  pause(): void {
+    this.visible = false;
+    this.saveNowIfPending();
+  }
+
+  resume(): void {
+    this.visible = true;
+    for (const chatId of this.watchers.keys()) this.markReadLocally(chatId, false);
+  }
+
+  /** The account is being wiped: nothing is written from now on. */
+  forget(): void {
+    this.forgotten = true;
+    this.cancelSave();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+    const pending = this.saveTimer !== undefined;
+    this.cancelSave();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.enabledSubject.complete();
+    if (pending) await this.save();
+  }
+
+  // Reconciliation.
+
+  /** Reconciles with the server's list; rejects when the list can't be fetched. */
+  refresh(): Promise<void> {
+    return this.enqueue(() => this.reconcile());
+  }
+
+  /** Asks whether the server offers secret chats; never fails. */
+  async checkEnabled(): Promise<boolean> {
+    try {
+      const reply = await this.api.get('/secret/config');
+      this.setEnabled(reply.enabled === true);
+    } catch {
+      // The flag stays as it was.
+    }
+    return this.isEnabled;
+  }
+
+  // Starting, accepting and closing.
+
+  /** Starts a chat with the peer, or gives the one this device already started with them. */
+  async start(peerId: string): Promise<string> {
+    this.ensureStarted();
+    await this.restored;
+    const userId = this.userId;
+    if (userId === undefined || this.disposed) refuse(AppStrings.genericError);
+    const existing = [...this.records.values()].find((record) => record.initiator && record.peerId === peerId);
+    if (existing !== undefined) return SecretChats.chatIdOf(existing.serverId);
+    // Two taps before the first answer start one chat.
+    let running = this.starting.get(peerId);
+    if (running === undefined) {
+      running = this.create(peerId).finally(() => this.starting.delete(peerId));
+      this.starting.set(peerId, running);
+    }
+    return running;
+  }
+
+  /** Accepts an invitation: the chat key is derived first, so a weak key sends nothing. */
+  async accept(chatId: string): Promise<void> {
+    const record = this.requireRecord(chatId);
+    if (record.state !== SecretState.incoming) return;
+    // A second tap joins the first: its answer (409) would otherwise drop the chat just accepted.
+    let running = this.acceptRuns.get(record.serverId);
+    if (running === undefined) {
+      running = this.acceptRecord(record).finally(() => this.acceptRuns.delete(record.serverId));
+      this.acceptRuns.set(record.serverId, running);
+    }
+    return running;
+  }
+
+  private async acceptRecord(record: SecretRecord): Promise<void> {
+    const peerKey = record.peerPublicKey;
+    if (peerKey === undefined) refuse(tr('کلید رمزنگاری طرف مقابل معتبر نیست'));
+    let derived: { chatKey: Uint8Array; fingerprint: string };
+    try {
+      derived = await deriveKey(record, peerKey);
+    } catch {
+      refuse(tr('کلید رمزنگاری طرف مقابل معتبر نیست'));
+    }
+    const id = record.serverId;
+    this.accepting.add(id);
+    try {
+      await this.api.post(apiPath`/secret/chats/${id}/accept`, { key: base64Encode(record.publicKey) });
+    } catch (error) {
+      this.accepting.delete(id);
+      if (error instanceof ApiException && (error.status === 404 || error.status === 409)) this.drop(id);
+      rethrow(error);
+    }
+    this.accepting.delete(id);
+    if (this.records.get(id) !== record) return;
+    record.chatKey = derived.chatKey;
+    record.fingerprint = derived.fingerprint;
+    record.state = SecretState.active;
+    this.addService(record, startedNotice());
+    this.publish(record);
+    await this.save();
+    void this.hooks?.fetch(record).catch(() => undefined);
+  }
+
+  /** Ends a chat, declines a request or withdraws one; a chat the server no longer has counts as closed. */
+  async close(chatId: string): Promise<void> {
+    const serverId = SecretChats.serverIdOf(chatId);
+    const record = serverId === undefined ? undefined : this.records.get(serverId);
+    if (record === undefined || serverId === undefined) {
+      this.store.removeChat(chatId);
+      return;
+    }
+    try {
+      await this.api.delete(apiPath`/secret/chats/${serverId}`);
+    } catch (error) {
+      if (!(error instanceof ApiException && error.status === 404)) rethrow(error);
+    }
+    this.drop(serverId);
+  }
+
+  // The message half; the data layer routes every "secret-" chat here.
+
+  watchMessages(chatId: string): Observable<readonly Message[]> {
+    this.ensureStarted();
+    return new Observable<readonly Message[]>((subscriber) => {
+      this.watchers.set(chatId, (this.watchers.get(chatId) ?? 0) + 1);
+      const subscription = this.store.watch(() => this.store.messages(chatId)).subscribe(subscriber);
+      this.markReadLocally(chatId, false);
+      return () => {
+        subscription.unsubscribe();
+        const count = (this.watchers.get(chatId) ?? 1) - 1;
+        if (count <= 0) this.watchers.delete(chatId);
+        else this.watchers.set(chatId, count);
+      };
+    });
+  }
+
+  sendText(chatId: string, entities: readonly MessageEntity[], replyTo: MessageReply | undefined, text: string): Promise<Message> {
+    return this._send(chatId, text, replyTo, MessageType.text, { entities });
+  }
+
+  sendVoice(chatId: string, durationMs: number, replyTo: MessageReply | undefined, path: string): Promise<Message> {
+    return this._send(chatId, path, replyTo, MessageType.voice, { duration: durationMs });
+  }
+
+  /** The one send road of secret chats. */
+  _send(chatId: string, _text: string, _replyTo: MessageReply | undefined, _type: MessageType, _extras?: SecretSendExtras): Promise<Message> {
+    return settle(() => {
+      this.requireRecord(chatId);
+      return refuse(tr('این کار در گفتگوی محرمانه ممکن نیست'));
+    });
+  }
+
+  /** Returns at once. */
+  markRead(chatId: string): void {
+    this.markReadLocally(chatId, true);
+  }
+
+  deleteMessages(chatId: string, messageIds: readonly string[]): Promise<void> {
+    return settle(() => this.deleteLocally(chatId, messageIds));
+  }
+
+  clearHistory(chatId: string): Promise<void> {
+    return settle(() => this.clearLocally(chatId));
+  }
+
+  // Internals.
+
+  private deleteLocally(chatId: string, messageIds: readonly string[]): void {
+    this.requireRecord(chatId);
+    const messages = this.store.messages(chatId).filter((message) => messageIds.includes(message.id));
+    for (const message of messages) this.deleteReceivedFile(message);
+    this.store.removeMessages(chatId, messageIds);
+    this.refreshPreview(chatId);
+    this.scheduleSave();
+  }
+
+  private clearLocally(chatId: string): void {
+    this.requireRecord(chatId);
+    for (const message of this.store.messages(chatId)) this.deleteReceivedFile(message);
+    this.store.setMessages(chatId, []);
+    this.refreshPreview(chatId);
+    this.scheduleSave();
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.serial.then(step);
+    this.serial = run.catch(() => undefined);
+    return run;
+  }
+
+  private async loadStore(userId: string): Promise<void> {
+    let document: SecretDocument | undefined;
+    try {
+      document = await this.storage.load(userId);
+    } catch {
+      document = undefined;
+    }
+    if (this.disposed) return;
+    if (document !== undefined) await this.restore(document, userId);
+    this.scheduleTick();
+  }
+
+  private async restore(document: SecretDocument, userId: string): Promise<void> {
+    await this.storage.mediaDir(userId).catch(() => undefined);
+    const chats = Array.isArray(document.chats) ? (document.chats as readonly unknown[]) : [];
+    const byChat = isJsonMap(document.messages) ? document.messages : {};
+    for (const entry of chats) {
+      try {
+        if (!isJsonMap(entry)) continue;
+        const record = SecretRecord.fromJson(entry, this.clock);
+        this.records.set(record.serverId, record);
+        const flags = isJsonMap(entry.flags) ? entry.flags : {};
+        const list = byChat[record.serverId];
+        const messages = (Array.isArray(list) ? (list as readonly unknown[]) : [])
+          .map((json) => this.messageFromJson(json))
+          .filter((message): message is Message => message !== undefined);
+        const unread = typeof flags.unread === 'number' && Number.isFinite(flags.unread) ? Math.trunc(flags.unread) : 0;
+        const chat = this.chatOf(record, messages).copyWith({
+          isPinned: flags.pinned === true,
+          isMuted: flags.muted === true,
+          isArchived: flags.archived === true,
+          unreadCount: unread,
+        });
+        this.store.upsertChat(chat);
+        this.store.setMessages(chat.id, messages);
+        void this.loadAvatar(record);
+      } catch {
+        // One damaged entry never keeps the others from being read.
+      }
+    }
+  }
+
+  private messageFromJson(json: unknown): Message | undefined {
+    if (!isJsonMap(json)) return undefined;
+    try {
+      let message = MessageModel.fromJson(json);
+      const destructAt = lenientTime(json.da);
+      if (destructAt !== undefined) {
+        if (destructAt.getTime() <= this.clock().getTime()) {
+          this.deleteReceivedFile(message);
+          return undefined;
+        }
+        message = message.copyWith({ destructAt });
+      }
+      // A send cut short by the app's end never reached the server.
+      return message.status === MessageStatus.sending ? message.copyWith({ status: MessageStatus.failed }) : message;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async reconcile(): Promise<void> {
+    // Records made while the list is on its way are not in it, and must not be dropped for that.
+    const known = new Map(this.records);
+    const droppedSince = new Set<string>();
+    this.dropWatch.add(droppedSince);
+    try {
+      await this.reconcileWith(known, droppedSince);
+    } finally {
+      this.dropWatch.delete(droppedSince);
+    }
+  }
+
+  private async reconcileWith(known: ReadonlyMap<string, SecretRecord>, droppedSince: ReadonlySet<string>): Promise<void> {
+    const reply = await this.api.get('/secret/chats');
+    if (this.disposed) return;
+    this.setEnabled(reply.enabled === true);
+    // A reply without a list says nothing about which chats exist.
+    if (!Array.isArray(reply.chats)) return;
+    const listed = new Set<string>();
+    let readWhole = true;
+    for (const element of reply.chats as readonly unknown[]) {
+      let id: string;
+      try {
+        id = idText(isJsonMap(element) ? element.id : undefined);
+      } catch {
+        readWhole = false;
+        continue;
+      }
+      listed.add(id);
+      try {
+        // A chat closed while the list was on its way is not brought back by it.
+        if (!droppedSince.has(id)) await this.applyServerChat(element as JsonMap);
+      } catch {
+        // A malformed chat or a weak key is left as it was; the rest still apply.
+      }
+      if (this.disposed) return;
+    }
+    if (readWhole) {
+      for (const [id, record] of known) {
+        if (!listed.has(id) && this.records.get(id) === record) this.drop(id);
+      }
+    }
+    for (const record of this.records.values()) {
+      if (record.state === SecretState.active) void this.hooks?.fetch(record).catch(() => undefined);
+    }
+  }
+
+  private async applyServerChat(json: JsonMap): Promise<void> {
+    const id = idText(json.id);
+    const peer = isJsonMap(json.peer) ? json.peer : {};
+    const state = optionalText(json.state);
+    let record = this.records.get(id);
+    if (record === undefined) {
+      if (json.role !== 'peer' || state !== 'requested') return;
+      const peerPublicKey = publicKeyOf(json.initiator_key, 'initiator_key');
+      const pair = await SecretCrypto.newKeyPair();
+      if (this.disposed) return;
+      // Another event for this chat may have made its record while the key pair was made.
+      record = this.records.get(id);
+      if (record === undefined) {
+        record = new SecretRecord({
+          serverId: id,
+          initiator: false,
+          privateKey: pair.privateKey,
+          publicKey: pair.publicKey,
+          peerPublicKey,
+          peerId: idTextOr(peer.id, ''),
+          peerName: optionalText(peer.name) ?? '',
+          state: SecretState.incoming,
+          createdAt: lenientTime(json.created_at) ?? this.clock(),
+        });
+        this.records.set(id, record);
+      }
+    }
+    if (record.state === SecretState.incoming && state === 'active' && !this.accepting.has(id)) {
+      // Accepted on another device of this user while its claim went missing: it can't be joined here.
+      this.drop(id);
+      return;
+    }
+    if (optionalText(peer.name) !== undefined) record.peerName = peer.name as string;
+    record.peerUsername = optionalText(peer.username);
+    record.verified = peer.is_verified === true;
+    record.expiresAt = lenientTime(json.expires_at);
+    const avatarUrl = optionalText(peer.avatar_url);
+    const avatarChanged = avatarUrl !== record.avatarUrl;
+    record.avatarUrl = avatarUrl;
+    if (record.initiator && state === 'active' && record.state === SecretState.outgoing && typeof json.peer_key === 'string') {
+      const peerKey = publicKeyOf(json.peer_key, 'peer_key');
+      const derived = await deriveKey(record, peerKey);
+      if (this.records.get(id) !== record || record.state !== SecretState.outgoing) return;
+      record.peerPublicKey = peerKey;
+      record.chatKey = derived.chatKey;
+      record.fingerprint = derived.fingerprint;
+      record.state = SecretState.active;
+      this.addService(record, startedNotice());
+    }
+    this.publish(record);
+    if (avatarChanged) {
+      if (avatarUrl === undefined) this.store.updateChat(SecretChats.chatIdOf(id), (chat) => chat.copyWith({ clearAvatar: true }));
+      else void this.loadAvatar(record);
+    }
+    this.scheduleTick();
+  }
+
+  private async create(peerId: string): Promise<string> {
+    const pair = await SecretCrypto.newKeyPair();
+    let reply: JsonMap;
+    try {
+      reply = await this.api.post('/secret/chats', { peer_id: peerId, key: base64Encode(pair.publicKey) });
+    } catch (error) {
+      rethrow(error);
+    }
+    let serverId: string;
+    try {
+      serverId = idText(reply.id);
+    } catch {
+      refuse(AppStrings.genericError);
+    }
+    const peer = isJsonMap(reply.peer) ? reply.peer : {};
+    const record = new SecretRecord({
+      serverId,
+      initiator: true,
+      privateKey: pair.privateKey,
+      publicKey: pair.publicKey,
+      peerId,
+      peerName: optionalText(peer.name) ?? '',
+      peerUsername: optionalText(peer.username),
+      avatarUrl: optionalText(peer.avatar_url),
+      verified: peer.is_verified === true,
+      state: SecretState.outgoing,
+      createdAt: lenientTime(reply.created_at) ?? this.clock(),
+    });
+    this.records.set(serverId, record);
+    this.publish(record);
+    void this.loadAvatar(record);
+    await this.save();
+    return SecretChats.chatIdOf(serverId);
+  }
+
+  private onEvent(event: JsonMap): void {
+    const type = event.type;
+    if (typeof type !== 'string' || !type.startsWith('secret_')) return;
+    void this.enqueue(() => this.applyEvent(type, event)).catch(() => undefined);
+  }
+
+  private async applyEvent(type: string, event: JsonMap): Promise<void> {
+    switch (type) {
+      case 'secret_chat': {
+        if (!isJsonMap(event.chat)) return;
+        await this.applyServerChat(event.chat);
+        const record = this.records.get(idText(event.chat.id));
+        if (record?.state === SecretState.active) void this.hooks?.fetch(record).catch(() => undefined);
+        return;
+      }
+      case 'secret_claimed': {
+        const id = idText(event.id);
+        const record = this.records.get(id);
+        // This device's own acceptance comes back as a claim too; it is in the accepting set meanwhile.
+        if (record?.state === SecretState.incoming && !this.accepting.has(id)) this.drop(id);
+        return;
+      }
+      case 'secret_closed':
+        this.drop(idText(event.id));
+        return;
+      case 'secret_message':
+      case 'secret_delivered': {
+        const record = this.records.get(idText(event.chat_id));
+        if (record !== undefined) this.hooks?.onEvent(event, record);
+        return;
+      }
+      default:
+    }
+  }
+
+  private setEnabled(value: boolean): void {
+    if (value === this.isEnabled) return;
+    this.isEnabled = value;
+    if (!this.enabledSubject.closed) this.enabledSubject.next(value);
+  }
+
+  private requireRecord(chatId: string): SecretRecord {
+    const record = this.recordOf(chatId);
+    if (record === undefined) refuse(tr('گفتگوی محرمانه پیدا نشد'));
+    return record;
+  }
+
+  /** Removes the chat everywhere on the device: record, chat, messages and received files. */
+  private drop(serverId: string): void {
+    const chatId = SecretChats.chatIdOf(serverId);
+    const removed = this.records.delete(serverId);
+    for (const watch of this.dropWatch) watch.add(serverId);
+    this.accepting.delete(serverId);
+    for (const message of this.store.messages(chatId)) this.deleteReceivedFile(message);
+    this.store.removeChat(chatId);
+    if (removed) {
+      this.scheduleSave();
+      this.scheduleTick();
+    }
+  }
+
+  /** The private chat a record shows as: protect content always on, the secret details attached. */
+  private chatOf(record: SecretRecord, messages: readonly Message[] = []): Chat {
+    const id = SecretChats.chatIdOf(record.serverId);
+    const held = this.store.chat(id);
+    const last = messages.length > 0 ? messages[messages.length - 1] : undefined;
+    return new Chat({
+      id,
+      title: record.peerName === '' ? tr('کاربر ولک') : record.peerName,
+      type: ChatType.private,
+      lastMessage: last?.previewText ?? stateLine(record.state),
+      lastMessageAt: last?.sentAt ?? record.createdAt,
+      peerId: record.peerId,
+      username: record.peerUsername,
+      isVerified: record.verified,
+      unreadCount: held?.unreadCount ?? 0,
+      isPinned: held?.isPinned ?? false,
+      isMuted: held?.isMuted ?? false,
+      isArchived: held?.isArchived ?? false,
+      avatarBytes: held?.avatarBytes,
+      protectContent: true,
+      secret: new SecretInfo(record.state, record.selfDestruct, record.expiresAt, record.fingerprint),
+    });
+  }
+
+  /** Puts the record's chat into the store, keeping the preview the store already shows. */
+  private publish(record: SecretRecord): void {
+    const id = SecretChats.chatIdOf(record.serverId);
+    const held = this.store.chat(id);
+    const chat = this.chatOf(record, this.store.messages(id));
+    this.store.upsertChat(held === undefined ? chat : chat.copyWith({ lastMessage: held.lastMessage }));
+    this.scheduleSave();
+  }
+
+  private addService(record: SecretRecord, text: string): void {
+    this.store.addMessage(
+      new Message({
+        id: newSecretMessageId(),
+        chatId: SecretChats.chatIdOf(record.serverId),
+        senderId: 'system',
+        type: MessageType.system,
+        content: text,
+        sentAt: this.clock(),
+        status: MessageStatus.sent,
+      }),
+    );
+    this.scheduleSave();
+  }
+
+  private refreshPreview(chatId: string): void {
+    const record = this.recordOf(chatId);
+    if (record === undefined) return;
+    const messages = this.store.messages(chatId);
+    const last = messages.length > 0 ? messages[messages.length - 1] : undefined;
+    this.store.updateChat(chatId, (chat) => chat.copyWith({ lastMessage: last?.previewText ?? stateLine(record.state) }));
+  }
+
+  /** Clears the unread count; unless forced, only while the app is shown and the chat watched. */
+  private markReadLocally(chatId: string, forced: boolean): void {
+    if (!forced && (!this.visible || !this.watchers.has(chatId))) return;
+    this.store.markAsRead(chatId);
+  }
+
+  private async loadAvatar(record: SecretRecord): Promise<void> {
+    const url = record.avatarUrl;
+    if (url === undefined) return;
+    try {
+      const bytes = await this.api.getBytes(url);
+      if (bytes.length === 0 || this.records.get(record.serverId) !== record || record.avatarUrl !== url) return;
+      this.store.updateChat(SecretChats.chatIdOf(record.serverId), (chat) => chat.copyWith({ avatarBytes: bytes }));
+    } catch {
+      // The chat keeps its initials.
+    }
+  }
+
+  /** Received attachments live in the media folder; the user's own files are never touched. */
+  private deleteReceivedFile(message: Message): void {
+    const path = message.attachment?.path;
+    const userId = this.userId;
+    if (path === undefined || userId === undefined || message.senderId === 'me' || !path.includes(MEDIA_MARK)) return;
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    void this.storage
+      .mediaDir(userId)
+      .then((folder) => folder.removeEntry(name))
+      .catch(() => undefined);
+  }
+
+  // Timers.
+
+  /** One timer for the earliest whole-chat expiry or message deadline, plus a little slack. */
+  private scheduleTick(): void {
+    clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+    if (this.disposed) return;
+    let earliest = Infinity;
+    for (const record of this.records.values()) {
+      if (record.expiresAt !== undefined) earliest = Math.min(earliest, record.expiresAt.getTime());
+      for (const message of this.store.messages(SecretChats.chatIdOf(record.serverId))) {
+        if (message.destructAt !== undefined) earliest = Math.min(earliest, message.destructAt.getTime());
+      }
+    }
+    if (earliest === Infinity) return;
+    const wait = Math.max(0, earliest - this.clock().getTime() + TICK_SLACK);
+    this.expiryTimer = setTimeout(() => {
+      this.expiryTimer = undefined;
+      this.tick();
+    }, wait);
+  }
+
+  private tick(): void {
+    if (this.disposed) return;
+    const now = this.clock().getTime();
+    for (const record of [...this.records.values()]) {
+      if (record.expiresAt !== undefined && record.expiresAt.getTime() <= now) {
+        this.drop(record.serverId);
+        continue;
+      }
+      const chatId = SecretChats.chatIdOf(record.serverId);
+      const due = this.store.messages(chatId).filter((message) => message.destructAt !== undefined && message.destructAt.getTime() <= now);
+      if (due.length === 0) continue;
+      for (const message of due) this.deleteReceivedFile(message);
+      this.store.removeMessages(
+        chatId,
+        due.map((message) => message.id),
+      );
+      this.refreshPreview(chatId);
+      this.scheduleSave();
+    }
+    this.scheduleTick();
+  }
+
+  private scheduleSave(): void {
+    if (this.disposed || this.userId === undefined || this.saveTimer !== undefined) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = undefined;
+      void this.save();
+    }, SAVE_DELAY);
+  }
+
+  private cancelSave(): void {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+  }
+
+  private saveNowIfPending(): void {
+    if (this.saveTimer === undefined) return;
+    this.cancelSave();
+    void this.save();
+  }
+
+  private save(): Promise<void> {
+    const userId = this.userId;
+    if (userId === undefined || this.forgotten) return Promise.resolve();
+    this.cancelSave();
+    return this.storage.save(userId, this.document());
+  }
+
+  /** The store document: every record with its chat's flags, and every chat's messages. */
+  private document(): SecretDocument {
+    const chats: unknown[] = [];
+    const messages: Record<string, unknown> = {};
+    for (const record of this.records.values()) {
+      const chatId = SecretChats.chatIdOf(record.serverId);
+      const chat = this.store.chat(chatId);
+      const flags: Record<string, unknown> = {};
+      if (chat?.isPinned === true) flags.pinned = true;
+      if (chat?.isMuted === true) flags.muted = true;
+      if (chat?.isArchived === true) flags.archived = true;
+      flags.unread = chat?.unreadCount ?? 0;
+      chats.push({ ...record.toJson(), flags });
+      messages[record.serverId] = this.store
+        .messages(chatId)
+        .filter((message) => !message.isStreaming)
+        .map((message) => {
+          const json: Record<string, unknown> = { ...MessageModel.toJson(message) };
+          if (message.destructAt !== undefined) json.da = formatUtcTime(message.destructAt);
+          return json;
+        });
+    }
+    return { v: 1, chats, messages };
+  }
+}
+
+function idTextOr(value: unknown, fallback: string): string {
+  try {
+    return idText(value);
+  } catch {
+    return fallback;
+  }
+}
+
+async function deriveKey(record: SecretRecord, peerKey: Uint8Array): Promise<{ chatKey: Uint8Array; fingerprint: string }> {
+  const initiatorKey = record.initiator ? record.publicKey : peerKey;
+  const responderKey = record.initiator ? peerKey : record.publicKey;
+  const chatKey = await SecretCrypto.chatKey(record.privateKey, peerKey, initiatorKey, responderKey);
+  return { chatKey, fingerprint: await SecretCrypto.fingerprint(chatKey) };
+}
+
+function startedNotice(): string {
+  return tr('گفتگوی محرمانه آغاز شد. پیام‌ها رمزنگاری سرتاسری می‌شوند.');
+}
+
+/** What a chat without messages shows as its preview. */
+function stateLine(state: SecretState): string {
+  if (state === SecretState.active) return tr('گفتگوی محرمانه آغاز شد');
+  if (state === SecretState.incoming) return tr('درخواست گفتگوی محرمانه');
+  return tr('در انتظار پذیرش…');
+}
 
 /** A private chat with a person, not yet secret, that neither side has blocked. */
 export function canStartSecret(chat: Chat): boolean {

@@ -4,7 +4,7 @@ import { serverChat, serverMessage } from '../../../../../test/server/routes/cha
 import { refuse } from '../../../../../test/server/responses';
 import { ApiException } from '../../../../core/errors/exceptions';
 import { ValidationFailure } from '../../../../core/errors/failure';
-import type { SecretChats } from '../../../secret/data/secret_chats';
+import type { SecretChatOperations } from '../../../secret/data/secret_chats';
 import { AdminRight } from '../../domain/entities/admin_right';
 import { Chat } from '../../domain/entities/chat';
 import { ChatMember } from '../../domain/entities/chat_member';
@@ -18,7 +18,7 @@ import { RemoteChatsDataSource } from './remote_chats_data_source';
 const CHAT = '5';
 
 /** A secret-chat service that only records what it was asked. */
-function recordingSecrets(calls: string[]): SecretChats {
+function recordingSecrets(calls: string[]): SecretChatOperations {
   const record = (name: string) => (chatId?: string) => {
     calls.push(`${name} ${chatId ?? ''}`.trim());
     return Promise.resolve() as never;

@@ -4,7 +4,7 @@ import { tr } from '../../../../core/l10n/tr';
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
 import { base64Encode } from '../../../../core/storage/base64';
-import { SecretChats } from '../../../secret/data/secret_chats';
+import { SecretChats, type SecretChatOperations } from '../../../secret/data/secret_chats';
 import type { AdminRight } from '../../domain/entities/admin_right';
 import { Chat } from '../../domain/entities/chat';
 import type { ChatMember } from '../../domain/entities/chat_member';
@@ -37,7 +37,7 @@ export interface RemoteChatsOptions {
   readonly sync: LiveSession;
   /** Serves every chat that is not on the server. */
   readonly local: ChatsDataSource;
-  readonly secret?: SecretChats;
+  readonly secret?: SecretChatOperations;
   /** The outgoing copies a left chat takes with it. */
   readonly outbox?: SendOutbox;
   readonly makeAvatar: AvatarMaker;
@@ -62,7 +62,7 @@ export class RemoteChatsDataSource implements ChatsDataSource {
   private readonly store: ChatMockStore;
   private readonly sync: LiveSession;
   private readonly local: ChatsDataSource;
-  private readonly secret: SecretChats | undefined;
+  private readonly secret: SecretChatOperations | undefined;
   private readonly outbox: SendOutbox | undefined;
   private readonly makeAvatar: AvatarMaker;
 

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { tr } from '../../../../core/l10n/tr';
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
-import { SecretChats } from '../../../secret/data/secret_chats';
+import { SecretChats, type SecretChatOperations } from '../../../secret/data/secret_chats';
 import { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 import type { MessageEntity } from '../../domain/entities/message_entity';
@@ -31,7 +31,7 @@ export interface RemoteMessagesOptions {
   readonly sync: LiveSession;
   /** Serves the chats that live only on the device. */
   readonly local: MessagesDataSource;
-  readonly secret?: SecretChats;
+  readonly secret?: SecretChatOperations;
   /** Keeps outgoing copies across reloads; restored into the store at construction. */
   readonly outbox?: SendOutbox;
   readonly readFile?: LocalFileReader;
@@ -72,7 +72,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
   private readonly store: ChatMockStore;
   private readonly sync: LiveSession;
   private readonly local: MessagesDataSource;
-  private readonly secret: SecretChats | undefined;
+  private readonly secret: SecretChatOperations | undefined;
   private readonly outbox: SendOutbox | undefined;
   private readonly road: SendingRoad;
 
@@ -87,7 +87,7 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     this.outbox?.restoreInto(this.store);
   }
 
-  private _secretFor(chatId: string): SecretChats | undefined {
+  private _secretFor(chatId: string): SecretChatOperations | undefined {
     return SecretChats.isSecret(chatId) ? this.secret : undefined;
   }
 

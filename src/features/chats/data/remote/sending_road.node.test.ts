@@ -5,7 +5,7 @@ import { refuse } from '../../../../../test/server/responses';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { ApiException } from '../../../../core/errors/exceptions';
 import { ValidationFailure } from '../../../../core/errors/failure';
-import type { SecretChats } from '../../../secret/data/secret_chats';
+import type { SecretChatOperations } from '../../../secret/data/secret_chats';
 import { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageEntity } from '../../domain/entities/message_entity';
@@ -416,7 +416,7 @@ describe('the sending road against the stand-in server', () => {
       calls.push(`${name} ${String(args[0])}`);
       return Promise.resolve(answer) as never;
     };
-    const secret: SecretChats = {
+    const secret: SecretChatOperations = {
       ensureStarted: () => undefined,
       watchMessages: (chatId) => {
         calls.push(`watchMessages ${chatId}`);
