@@ -15,6 +15,7 @@ import { ManualPageVisibility } from '../../features/chats/data/sync/page_visibi
 import { Chat } from '../../features/chats/domain/entities/chat';
 import { ChatType } from '../../features/chats/domain/entities/chat_type';
 import { MessageStatus } from '../../features/chats/domain/entities/message_status';
+import { SecretChats } from '../../features/secret/data/secret_chats';
 import { apiClientProvider, appConfigProvider } from './core_providers';
 import { realtimeClientProvider, webSocketFactoryProvider } from './realtime_providers';
 import { overrideWith, ProviderScope } from './provider_scope';
@@ -107,6 +108,22 @@ describe('repository, data-source and session providers', () => {
     visibility.setHidden(false);
     expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 1]);
     scope.invalidate(remoteSyncProvider);
+    expect(visibility.listenerCount).toBe(0);
+  });
+
+  it('builds the secret-chat service in live mode, paused with the page and disposed with the scope', () => {
+    makeScope(ApiMode.http);
+    const secret = scope.read(secretChatsProvider);
+    expect(secret).toBeInstanceOf(SecretChats);
+    const pause = vi.spyOn(secret!, 'pause');
+    const resume = vi.spyOn(secret!, 'resume');
+    const dispose = vi.spyOn(secret!, 'dispose');
+    visibility.setHidden(true);
+    visibility.setHidden(false);
+    visibility.pageHide();
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([2, 1]);
+    scope.invalidate(secretChatsProvider);
+    expect(dispose).toHaveBeenCalled();
     expect(visibility.listenerCount).toBe(0);
   });
 

@@ -188,11 +188,6 @@ export class SecretChats {
     return this.enabledSubject.asObservable();
   }
 
-  /** The records in insertion order; the message half reads and changes them. */
-  get allRecords(): readonly SecretRecord[] {
-    return [...this.records.values()];
-  }
-
   recordOf(chatId: string): SecretRecord | undefined {
     const serverId = SecretChats.serverIdOf(chatId);
     return serverId === undefined ? undefined : this.records.get(serverId);
