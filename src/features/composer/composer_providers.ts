@@ -2,7 +2,7 @@ import { autoDisposeFamily } from '../../app/di/auto_dispose_family';
 import { provider } from '../../app/di/provider_scope';
 import { voiceRecorderProvider } from '../../core/media/media_providers';
 import { sharedPreferencesProvider } from '../../core/storage/preference_store';
-import { SecretChats } from '../secret/data/secret_chats';
+import { isSecretChatId } from '../chats/domain/chat_id';
 import { ChatDrafts } from './presentation/state/chat_drafts';
 import { VoiceRecordingController } from './presentation/state/voice_recording_controller';
 
@@ -10,7 +10,7 @@ import { VoiceRecordingController } from './presentation/state/voice_recording_c
 export const chatDraftsProvider = provider<ChatDrafts>('chatDraftsProvider', (ref) => {
   const drafts = new ChatDrafts(ref.scope.store, {
     preferences: ref.read(sharedPreferencesProvider),
-    isMemoryOnly: (chatId) => SecretChats.isSecret(chatId),
+    isMemoryOnly: (chatId) => isSecretChatId(chatId),
   });
   ref.onDispose(() => drafts.dispose());
   return drafts;

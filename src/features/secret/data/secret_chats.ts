@@ -1,11 +1,10 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
 import { ApiException } from '../../../core/errors/exceptions';
 import { AppStrings } from '../../../core/l10n/app_strings';
-import { tr, trf } from '../../../core/l10n/tr';
+import { tr } from '../../../core/l10n/tr';
 import type { ApiClient, JsonMap } from '../../../core/network/api_client';
 import { apiPath } from '../../../core/network/api_path';
 import { base64Decode, base64Encode } from '../../../core/storage/base64';
-import { toPersianDigits } from '../../../core/utils/persian_digits';
 import { formatUtcTime } from '../../chats/data/models/iso_time';
 import { isJsonMap, lenientTime } from '../../chats/data/models/json_read';
 import { MessageModel } from '../../chats/data/models/message_model';
@@ -25,6 +24,7 @@ import { SecretState } from '../../chats/domain/entities/secret_state';
 import { SecretCrypto } from './crypto/secret_crypto';
 import { SecretFormatError } from './crypto/secret_format_error';
 import { newSecretMessageId } from './secret_envelope';
+import { secretDurationLabel } from './secret_chat_rules';
 import { SecretRecord } from './secret_record';
 import type { SecretDirectory } from './secret_directory';
 import type { SecretDocument } from './secret_storage';
@@ -133,12 +133,7 @@ export class SecretChats {
 
   /** A self-destruct time in its largest whole unit: days, hours, minutes, else seconds. */
   static durationLabel(ms: number): string {
-    const seconds = Math.round(ms / 1000);
-    const count = (n: number) => toPersianDigits(String(n));
-    if (seconds > 0 && seconds % 86_400 === 0) return trf('{0} روز', [count(seconds / 86_400)]);
-    if (seconds > 0 && seconds % 3600 === 0) return trf('{0} ساعت', [count(seconds / 3600)]);
-    if (seconds > 0 && seconds % 60 === 0) return trf('{0} دقیقه', [count(seconds / 60)]);
-    return trf('{0} ثانیه', [count(seconds)]);
+    return secretDurationLabel(ms);
   }
 
   private readonly api: ApiClient;
@@ -870,18 +865,4 @@ function stateLine(state: SecretState): string {
   if (state === SecretState.active) return tr('گفتگوی محرمانه آغاز شد');
   if (state === SecretState.incoming) return tr('درخواست گفتگوی محرمانه');
   return tr('در انتظار پذیرش…');
-}
-
-/** A private chat with a person, not yet secret, that neither side has blocked. */
-export function canStartSecret(chat: Chat): boolean {
-  return (
-    chat.type === ChatType.private &&
-    chat.peerId !== undefined &&
-    chat.secret === undefined &&
-    !chat.isBot &&
-    !chat.isSaved &&
-    !chat.isService &&
-    !chat.isBlocked &&
-    !chat.blockedByPeer
-  );
 }

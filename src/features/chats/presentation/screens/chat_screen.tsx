@@ -25,7 +25,7 @@ import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { ChatComposer } from '../../../composer/presentation/widgets/chat_composer';
 import { GamesBanner } from '../../../games/presentation/widgets/games_banner';
 import { activeChatProvider } from '../../../notifications/data/notifications_providers';
-import { canStartSecret } from '../../../secret/data/secret_chats';
+import { canStartSecret } from '../../../secret/data/secret_chat_rules';
 import { showSecretInfo } from '../../../secret/presentation/secret_chat_flows';
 import { secretEnabledProvider } from '../../../secret/secret_providers';
 import { chatSettingsProvider } from '../../../settings/data/settings_providers';

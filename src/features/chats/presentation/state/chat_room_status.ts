@@ -2,7 +2,7 @@ import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { SecretChats } from '../../../secret/data/secret_chats';
+import { secretDurationLabel } from '../../../secret/data/secret_chat_rules';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { SecretState } from '../../domain/entities/secret_state';
@@ -17,7 +17,7 @@ function secretLine(chat: Chat): string {
   if (secret.state === SecretState.outgoing) return tr('در انتظار پذیرش…');
   if (secret.state === SecretState.incoming) return tr('درخواست گفتگوی محرمانه');
   return secret.ttl !== undefined && secret.ttl > 0
-    ? trf('گفتگوی محرمانه · حذف پس از {0}', [SecretChats.durationLabel(secret.ttl)])
+    ? trf('گفتگوی محرمانه · حذف پس از {0}', [secretDurationLabel(secret.ttl)])
     : tr('گفتگوی محرمانه');
 }
 

@@ -1,4 +1,3 @@
-import { x25519 } from '@noble/curves/ed25519.js';
 import { SecretFormatError } from './secret_format_error';
 
 /** One X25519 key pair; the private half is the 32-byte seed the pair is rebuilt from. */
@@ -15,17 +14,21 @@ export interface X25519 {
   sharedSecret(privateKey: Uint8Array, publicKey: Uint8Array): Promise<Uint8Array>;
 }
 
+// Loaded only where the engine has no X25519 of its own.
+const noble = () => import('@noble/curves/ed25519.js').then((module) => module.x25519);
+
 /** @noble/curves: the same code in every engine. */
 export const nobleX25519: X25519 = {
-  generate() {
+  async generate() {
+    const x25519 = await noble();
     const privateKey = x25519.utils.randomSecretKey();
-    return Promise.resolve({ privateKey, publicKey: x25519.getPublicKey(privateKey) });
+    return { privateKey, publicKey: x25519.getPublicKey(privateKey) };
   },
-  publicKeyOf(privateKey) {
-    return Promise.resolve(x25519.getPublicKey(privateKey));
+  async publicKeyOf(privateKey) {
+    return (await noble()).getPublicKey(privateKey);
   },
-  sharedSecret(privateKey, publicKey) {
-    return Promise.resolve(x25519.getSharedSecret(privateKey, publicKey));
+  async sharedSecret(privateKey, publicKey) {
+    return (await noble()).getSharedSecret(privateKey, publicKey);
   },
 };
 
