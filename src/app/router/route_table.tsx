@@ -61,6 +61,7 @@ const loadCreateMembers = () => import('../../features/chats/presentation/screen
 const loadCreateDetails = () => import('../../features/chats/presentation/screens/create_chat_details_screen');
 const loadNewChat = () => import('../../features/chats/presentation/screens/new_chat_screen');
 const loadNewPoll = () => import('../../features/chats/presentation/screens/poll_create_screen');
+const loadAddContact = () => import('../../features/contacts/presentation/screens/add_contact_screen');
 
 function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
   const args = { type: chatType };
@@ -176,7 +177,7 @@ export const routeTable: readonly RouteDef[] = [
       return lazyScreen('PollCreateScreen', { isChannel }, loadNewPoll, (m) => <m.PollCreateScreen isChannel={isChannel} />);
     },
   },
-  simple('/contacts/new', 'AddContactScreen'),
+  { path: '/contacts/new', screen: () => lazyScreen('AddContactScreen', {}, loadAddContact, (m) => <m.AddContactScreen />) },
   {
     path: '/call',
     redirect: (input) => (input.query.has('name') ? undefined : '/home/calls'),

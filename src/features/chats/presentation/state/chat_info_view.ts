@@ -1,9 +1,9 @@
-import { tr, trf } from '../../../../core/l10n/tr';
-import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
+import { tr } from '../../../../core/l10n/tr';
 import { IranianPhone } from '../../../../core/utils/iranian_phone';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import type { UserBot } from '../../../bots/domain/user_bot';
 import type { Contact } from '../../../contacts/domain/contact';
+import { statusOf } from '../../../contacts/presentation/widgets/contact_status';
 import { isServerId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
@@ -79,20 +79,14 @@ export function canOpenChatEdit(chat: Chat, me: string): boolean {
   return chat.type !== ChatType.private && (chat.canChangeInfo(me) || chat.isOwner(me));
 }
 
-function presenceOf(isOnline: boolean, lastSeenAt: Date | undefined, now: Date): string {
-  if (isOnline) return tr('آنلاین');
-  if (lastSeenAt === undefined) return tr('اخیراً');
-  return trf('آخرین بازدید: {0}', [ChatTimeFormat.lastSeen(lastSeenAt, now)]);
-}
-
 /** The line under the title. */
 export function infoStatusLine(chat: Chat, contact: Contact | undefined, now: Date = new Date()): string {
   if (chat.isService) return tr('اعلان‌های رسمی');
   if (chat.isBot) return tr('بات');
   if (chat.type === ChatType.private) {
     return contact !== undefined && chat.lastSeenAt === undefined
-      ? presenceOf(contact.isOnline, contact.lastSeenAt, now)
-      : presenceOf(chat.isOnline, chat.lastSeenAt, now);
+      ? statusOf(contact, now)
+      : statusOf(chat, now);
   }
   return toPersianDigits(chat.membersLabel);
 }

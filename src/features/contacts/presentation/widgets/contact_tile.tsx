@@ -1,12 +1,15 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { AppStrings } from '../../../../core/l10n/app_strings';
-import { tr } from '../../../../core/l10n/tr';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { argb } from '../../../../core/theme/color';
+import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { VerifiedName } from '../../../chats/presentation/widgets/verified_name';
 import type { Contact } from '../../domain/contact';
+import { statusOf } from './contact_status';
+
+const ONLINE_GREEN = argb(0xff34c759);
 
 export interface ContactTileProps {
   readonly contact: Contact;
@@ -17,29 +20,33 @@ export interface ContactTileProps {
   readonly selected?: boolean;
 }
 
-/** A contact's row: avatar, name with the verified mark, and whether they are online or when last seen. */
+/**
+ * A person's row: the avatar at the left in both languages, then the name with the verified mark and
+ * the status line, each reading in the language's direction.
+ */
 export function ContactTile({ contact, onTap, trailing, testId, selected }: ContactTileProps) {
-  const { textStyles, velkColors, colors } = useThemeContext();
-  const status = contact.isOnline
-    ? AppStrings.online
-    : contact.lastSeenAt
-      ? `${tr('آخرین بازدید')} ${ChatTimeFormat.lastSeen(contact.lastSeenAt)}`
-      : tr('اخیراً');
+  const { textStyles, colors, velkColors } = useThemeContext();
   return (
     <ButtonBase
       data-testid={testId}
       aria-pressed={selected}
       onClick={onTap}
-      sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: '12px', padding: '8px 16px', textAlign: 'start' }}
+      dir="ltr"
+      sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: '12px', padding: '10px 16px' }}
     >
-      <AppAvatar name={contact.name} size={48} online={contact.isOnline} />
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <VerifiedName name={contact.name} verified={contact.isVerified} style={{ ...textStyles.titleMedium, fontWeight: 700, color: colors.onSurface }} />
-        <span style={{ fontFamily: textStyles.bodyMedium.fontFamily, fontSize: textStyles.bodyMedium.fontSize, color: contact.isOnline ? colors.primary : velkColors.mutedText }}>
-          {status}
+      <AppAvatar name={contact.name} size={50} online={contact.isOnline} />
+      <span dir={AppLang.code === 'fa' ? 'rtl' : 'ltr'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0, flex: 1, textAlign: 'start' }}>
+        <VerifiedName name={contact.name} verified={contact.isVerified} style={{ ...textStyles.titleMedium, fontWeight: 700, color: colors.onSurface, maxWidth: '100%' }} />
+        <span
+          data-testid="contact-status"
+          style={{ ...textStyles.bodySmall, color: contact.isOnline ? readableOn(ONLINE_GREEN, colors.surface) : readableOn(velkColors.mutedText, colors.surface) }}
+        >
+          {statusOf(contact)}
         </span>
       </span>
       {trailing}
     </ButtonBase>
   );
 }
+
+ContactTile.statusOf = statusOf;
