@@ -42,7 +42,6 @@ const loadChatLink = () => import('../../features/chats/presentation/screens/cha
 const loadSavedProfiles = () => import('../../features/chats/presentation/screens/saved_profiles_screen');
 
 const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
-const simple = (path: string, name: string): RouteDef => ({ path, screen: () => placeholder(name) });
 
 const GAME_SCREENS: Readonly<Record<string, string>> = {
   chess: 'ChessScreen',
@@ -62,6 +61,9 @@ const loadCreateDetails = () => import('../../features/chats/presentation/screen
 const loadNewChat = () => import('../../features/chats/presentation/screens/new_chat_screen');
 const loadNewPoll = () => import('../../features/chats/presentation/screens/poll_create_screen');
 const loadAddContact = () => import('../../features/contacts/presentation/screens/add_contact_screen');
+const loadActiveCall = () => import('../../features/calls/presentation/screens/active_call_screen');
+const loadCalls = () => import('../../features/calls/presentation/screens/calls_screen');
+const loadFaq = () => import('../../features/support/presentation/screens/faq_screen');
 
 function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
   const args = { type: chatType };
@@ -181,10 +183,10 @@ export const routeTable: readonly RouteDef[] = [
   {
     path: '/call',
     redirect: (input) => (input.query.has('name') ? undefined : '/home/calls'),
-    screen: (input) =>
-      placeholder('ActiveCallScreen', {
-        target: { name: input.query.get('name') ?? '', id: q(input, 'id'), video: input.query.get('video') === '1' },
-      }),
+    screen: (input) => {
+      const target = { name: input.query.get('name') ?? '', id: q(input, 'id'), video: input.query.get('video') === '1' };
+      return lazyScreen('ActiveCallScreen', { target }, loadActiveCall, (m) => <m.ActiveCallScreen target={m.CallTarget.fromJson(target)} />);
+    },
   },
   { path: '/profile', screen: () => lazyScreen('ProfileEditScreen', {}, loadProfileEditScreen, (m) => <m.ProfileEditScreen />) },
   { path: '/about', screen: () => lazyScreen('AboutScreen', {}, loadAboutScreen, (m) => <m.AboutScreen />) },
@@ -205,13 +207,13 @@ export const routeTable: readonly RouteDef[] = [
       return lazyScreen('FolderEditScreen', { id }, loadFolderEditScreen, (m) => <m.FolderEditScreen id={id ?? undefined} />);
     },
   },
-  simple('/support/faq', 'FaqScreen'),
+  { path: '/support/faq', screen: () => lazyScreen('FaqScreen', {}, loadFaq, (m) => <m.FaqScreen />) },
 ];
 
 /** The home shell's tabs, in order; each keeps its own stack. */
 export const homeTabs: ReadonlyArray<{ readonly path: string; readonly screen: () => ScreenSpec }> = [
   { path: '/home/chats', screen: () => lazyScreen('ChatListScreen', {}, loadChatList, (m) => <m.ChatListScreen />) },
-  { path: '/home/calls', screen: () => placeholder('CallsScreen') },
+  { path: '/home/calls', screen: () => lazyScreen('CallsScreen', {}, loadCalls, (m) => <m.CallsScreen />) },
   { path: '/home/settings', screen: () => lazyScreen('SettingsScreen', {}, loadSettingsScreen, (m) => <m.SettingsScreen />) },
 ];
 

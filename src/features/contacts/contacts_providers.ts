@@ -3,11 +3,11 @@ import type { AsyncValue } from '../../app/di/async_value';
 import { autoDisposeFamily } from '../../app/di/auto_dispose_family';
 import { apiClientProvider, appConfigProvider } from '../../app/di/core_providers';
 import { provider, type ProviderScope } from '../../app/di/provider_scope';
+import { ResultLoader } from '../../app/di/result_loader';
 import { ApiMode } from '../../core/config/app_config';
 import { deviceContactsReaderProvider } from '../../core/contacts/contacts_providers';
 import { DeviceContactsSync } from '../../core/contacts/device_contacts_sync';
 import { ContactsHttpDataSource } from './data/contacts_http_data_source';
-import { ContactsLoader } from './data/contacts_loader';
 import { ContactsMockDataSource } from './data/contacts_mock_data_source';
 import { ContactsRepositoryImpl } from './data/contacts_repository_impl';
 import type { Contact } from './domain/contact';
@@ -23,9 +23,9 @@ export const contactsRepositoryProvider = provider<ContactsRepository>('contacts
     : new ContactsRepositoryImpl(new ContactsHttpDataSource(ref.read(apiClientProvider))),
 );
 
-const contactsLoaderProvider = provider<ContactsLoader>('contactsLoaderProvider', (ref) => {
+const contactsLoaderProvider = provider<ResultLoader<readonly Contact[]>>('contactsLoaderProvider', (ref) => {
   const scope = ref.scope;
-  const loader = new ContactsLoader(scope.store, () => scope.read(contactsRepositoryProvider));
+  const loader = new ResultLoader(scope.store, () => scope.read(contactsRepositoryProvider).getContacts());
   ref.onDispose(() => loader.dispose());
   return loader;
 });

@@ -18,19 +18,22 @@ const input = (testId: string) => q(testId) as HTMLInputElement;
 
 let scope: ProviderScope | undefined;
 
-/** The mock source with a delay long enough to act while it saves; its requests are counted. */
-function open(delayMs = 400) {
-  const source = new ContactsMockDataSource(delayMs);
+/** The mock source, each save held until the test lets it through; its requests are counted. */
+function open() {
+  const source = new ContactsMockDataSource(0);
   let adds = 0;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
   const add = source.addContact.bind(source);
-  source.addContact = (name, phone) => {
+  source.addContact = async (name, phone) => {
     adds++;
+    await gate;
     return add(name, phone);
   };
   scope = new ProviderScope([overrideWith(contactsRepositoryProvider, new ContactsRepositoryImpl(source))]);
   const navigation = fakeNavigation();
   const view = renderScreen(scope, <AddContactScreen />, navigation);
-  return { navigation, view, adds: () => adds };
+  return { navigation, view, adds: () => adds, release };
 }
 
 beforeAll(async () => {
@@ -75,23 +78,26 @@ describe('AddContactScreen', () => {
   });
 
   it('saves once for a double tap, says who was added and closes', async () => {
-    const { navigation, adds } = open();
+    const { navigation, adds, release } = open();
     await userEvent.type(input('add-contact-name'), ' سارا کریمی ');
     await userEvent.type(input('add-contact-phone'), '0912 345 6789');
     const button = q('add-contact-save')!.querySelector('button')!;
     await userEvent.dblClick(button);
+    expect(adds()).toBe(1);
+    release();
     await waitFor(() => expect(q('snack-bar')?.textContent).toBe('\u2068سارا کریمی\u2069 اضافه شد'));
     expect(adds()).toBe(1);
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
   it('shows no snack bar when the screen closes while it saves', async () => {
-    const { view, navigation, adds } = open(200);
+    const { view, navigation, adds, release } = open();
     await userEvent.type(input('add-contact-name'), 'سارا');
     await userEvent.type(input('add-contact-phone'), '09123456789{Enter}');
     expect(q('add-contact-save')!.querySelector('button')!.getAttribute('aria-busy')).toBe('true');
     view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(adds()).toBe(1);
     expect(q('snack-bar')).toBeNull();
     expect(navigation.pop).not.toHaveBeenCalled();
