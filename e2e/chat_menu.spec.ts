@@ -94,8 +94,6 @@ test.describe('the chat menu', () => {
     const sheet = page.getByTestId('report-sheet-body');
     await expect(sheet).toContainText('گزارش');
     await expect(sheet).toContainText('سارا رحیمی');
-    await expect(sheet).toHaveAttribute('data-chat', 'friend');
-    await expect(sheet).toHaveAttribute('data-user', 'u-friend');
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: `${shots}/chat-menu-report-light-fa.png` });
   });

@@ -79,7 +79,7 @@ export function useChatRoomHandlers({ chatId, me, room, session, port, back }: C
         chatExpiry: (chat) => pickChatExpiry(screen, scope, chat),
         encryptionKey: (chat) => showEncryptionKey(screen, chat),
         endSecret: (chat) => endSecretChat(screen, scope, chat),
-        report: (reportChatId, title, userId) => showReportUserSheet(screen, scope, reportChatId, title, userId),
+        report: (reportChatId, title, userId) => showReportUserSheet(screen, scope, reportChatId, title, userId, { snack: showSnack }),
       },
       showSnack,
       mounted,

@@ -67,7 +67,7 @@ export function useMessageActions({ chat, me, room, fontSize, messages }: Messag
         messageInfo: (args) => showMessageInfoDialog(screen.dialogs, args),
         reactors: (args) => showReactorsDialog(screen.dialogs, args),
         seenBy: (chatId, messageId) => showSeenBySheet(screen.dialogs, chatId, messageId),
-        report: ({ chatId, title, userId, messageId }) => showReportUserSheet(screen, scope, chatId, title, userId, { messageId }),
+        report: ({ chatId, title, userId, messageId }) => showReportUserSheet(screen, scope, chatId, title, userId, { messageId, snack: showSnack }),
       },
       services: {
         openSavedMessages: () => scope.read(chatsRepositoryProvider).openSavedMessages(),
