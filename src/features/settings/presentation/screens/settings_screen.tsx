@@ -25,7 +25,7 @@ import type { AccountEntry } from '../../../accounts/domain/account_entry';
 import { MAX_ACCOUNTS } from '../../../accounts/domain/account_registry';
 import { profileControllerProvider } from '../../../profile/data/profile_providers';
 import { resolveMention } from '../../../chats/presentation/state/open_mention';
-import { openSupportChat } from '../../../notifications/presentation/open_support_chat';
+import { openSupportChat } from '../../../support/presentation/open_support_chat';
 import { folderSettingsProvider } from '../../data/settings_providers';
 import { ThemeModeLabel } from '../widgets/appearance_labels';
 import { settingsCardColor } from '../widgets/settings_card';
