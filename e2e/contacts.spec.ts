@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { expectShown, openWith, storedSession } from './support/app';
+import { expectShown, openNewChat } from './support/app';
 import { looks } from './support/looks';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -8,13 +8,7 @@ test.use({ viewport: { width: 412, height: 915 } });
 const shots = 'test-results/velk-shots';
 
 async function openAddContact(page: Page, values: Record<string, string> = {}) {
-  await openWith(page, { ...storedSession, ...values });
-  await expectShown(page, 'ChatListScreen');
-  await page.getByTestId('compose-fab').click();
-  // The contacts permission may be asked first; the screen opens whatever the answer.
-  const notNow = page.getByRole('dialog').getByRole('button').first();
-  if (await notNow.isVisible().catch(() => false)) await notNow.click();
-  await expectShown(page, 'NewChatScreen');
+  await openNewChat(page, values);
   await page.getByTestId('new-contact').click();
   await expectShown(page, 'AddContactScreen');
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { expectShown, openWith, storedSession } from './support/app';
+import { expectShown, openNewChat } from './support/app';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -25,16 +25,6 @@ async function checkA11y(page: Page): Promise<void> {
 }
 
 const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
-
-async function openNewChat(page: Page, values: Record<string, string> = {}) {
-  await openWith(page, { ...storedSession, ...values });
-  await expectShown(page, 'ChatListScreen');
-  await page.getByTestId('compose-fab').click();
-  // The contacts permission is asked first; the screen opens whatever the answer.
-  const notNow = page.getByRole('dialog').getByRole('button').first();
-  if (await notNow.isVisible().catch(() => false)) await notNow.click();
-  await expectShown(page, 'NewChatScreen');
-}
 
 test.describe('new chat and creating a group', () => {
   for (const [lang, values] of [

@@ -51,3 +51,14 @@ export async function followLink(page: Page, location: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, location);
 }
+
+/** Signed in, from the chat list's compose button to the new-chat screen. */
+export async function openNewChat(page: Page, values: Record<string, string> = {}): Promise<void> {
+  await openWith(page, { ...storedSession, ...values });
+  await expectShown(page, 'ChatListScreen');
+  await page.getByTestId('compose-fab').click();
+  // The contacts permission is asked first; the screen opens whatever the answer.
+  const notNow = page.getByRole('dialog').getByRole('button').first();
+  if (await notNow.isVisible().catch(() => false)) await notNow.click();
+  await expectShown(page, 'NewChatScreen');
+}

@@ -1,8 +1,8 @@
 import type { Atom } from 'jotai';
 import type { AsyncValue } from '../../app/di/async_value';
 import { autoDisposeFamily } from '../../app/di/auto_dispose_family';
-import { provider, type ProviderScope } from '../../app/di/provider_scope';
-import { ResultLoader } from '../../app/di/result_loader';
+import { provider } from '../../app/di/provider_scope';
+import { refreshLoaded, resultLoaderProvider } from '../../app/di/result_loader';
 import { CallsMockDataSource } from './data/calls_mock_data_source';
 import { CallsRepositoryImpl } from './data/calls_repository_impl';
 import type { CallLog } from './domain/call_log';
@@ -13,19 +13,10 @@ import { ActiveCallController } from './presentation/state/active_call_controlle
 /** Calls are simulated on the device in both modes. */
 export const callsRepositoryProvider = provider<CallsRepository>('callsRepositoryProvider', () => new CallsRepositoryImpl(new CallsMockDataSource(700)));
 
-const callHistoryLoaderProvider = provider<ResultLoader<readonly CallLog[]>>('callHistoryLoaderProvider', (ref) => {
-  const scope = ref.scope;
-  const loader = new ResultLoader(scope.store, () => scope.read(callsRepositoryProvider).getCallHistory());
-  ref.onDispose(() => loader.dispose());
-  return loader;
-});
+const callHistoryLoaderProvider = resultLoaderProvider<readonly CallLog[]>('callHistoryLoaderProvider', (scope) => scope.read(callsRepositoryProvider).getCallHistory());
 
 /** The call history for the life of the scope; a failed load's error is the `Failure`. */
 export const callHistoryProvider = provider<Atom<AsyncValue<readonly CallLog[]>>>('callHistoryProvider', (ref) => ref.read(callHistoryLoaderProvider).atom);
-
-function refreshCallHistory(scope: ProviderScope): void {
-  if (!scope.disposed && scope.has(callHistoryLoaderProvider)) void scope.read(callHistoryLoaderProvider).refresh();
-}
 
 const targetIds = new WeakMap<CallTarget, number>();
 let nextTargetId = 0;
@@ -37,7 +28,7 @@ export const activeCallControllerProvider = autoDisposeFamily<CallTarget, Active
     const scope = ref.scope;
     const controller = new ActiveCallController(scope.store, target, {
       repository: () => scope.read(callsRepositoryProvider),
-      onRecorded: () => refreshCallHistory(scope),
+      onRecorded: () => refreshLoaded(scope, callHistoryLoaderProvider),
     });
     ref.onDispose(() => controller.dispose());
     return controller;

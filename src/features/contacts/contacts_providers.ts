@@ -3,7 +3,7 @@ import type { AsyncValue } from '../../app/di/async_value';
 import { autoDisposeFamily } from '../../app/di/auto_dispose_family';
 import { apiClientProvider, appConfigProvider } from '../../app/di/core_providers';
 import { provider, type ProviderScope } from '../../app/di/provider_scope';
-import { ResultLoader } from '../../app/di/result_loader';
+import { refreshLoaded, resultLoaderProvider } from '../../app/di/result_loader';
 import { ApiMode } from '../../core/config/app_config';
 import { deviceContactsReaderProvider } from '../../core/contacts/contacts_providers';
 import { DeviceContactsSync } from '../../core/contacts/device_contacts_sync';
@@ -23,20 +23,14 @@ export const contactsRepositoryProvider = provider<ContactsRepository>('contacts
     : new ContactsRepositoryImpl(new ContactsHttpDataSource(ref.read(apiClientProvider))),
 );
 
-const contactsLoaderProvider = provider<ResultLoader<readonly Contact[]>>('contactsLoaderProvider', (ref) => {
-  const scope = ref.scope;
-  const loader = new ResultLoader(scope.store, () => scope.read(contactsRepositoryProvider).getContacts());
-  ref.onDispose(() => loader.dispose());
-  return loader;
-});
+const contactsLoaderProvider = resultLoaderProvider<readonly Contact[]>('contactsLoaderProvider', (scope) => scope.read(contactsRepositoryProvider).getContacts());
 
 /** The account's contacts for the life of the scope; a failed load's error is the `Failure`. */
 export const contactsProvider = provider<Atom<AsyncValue<readonly Contact[]>>>('contactsProvider', (ref) => ref.read(contactsLoaderProvider).atom);
 
 /** Loads the contacts again where they were loaded; nothing when no view has asked for them yet. */
 export function refreshContacts(scope: ProviderScope): void {
-  if (scope.disposed || !scope.has(contactsLoaderProvider)) return;
-  void scope.read(contactsLoaderProvider).refresh();
+  refreshLoaded(scope, contactsLoaderProvider);
 }
 
 /** Uploads the phone book the user picks and finds who among it uses the service. */
