@@ -50,7 +50,8 @@ describe('AppNavigator', () => {
     const chat = screenEl('ChatSettingsScreen');
     act(() => router.goBranch(1));
     expect(screen.getByTestId('home-tab-0')).toHaveAttribute('inert');
-    expect(screenEl('CallsScreen')).not.toBeNull();
+    // The calls tab's chunk loads first.
+    await waitFor(() => expect(screenEl('CallsScreen')).not.toBeNull(), { timeout: 10_000 });
     act(() => router.goBranch(0));
     expect(screenEl('ChatSettingsScreen')).toBe(chat);
     expect(screen.getByTestId('home-tab-1')).toHaveAttribute('inert');
