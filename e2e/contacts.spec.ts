@@ -44,9 +44,7 @@ test.describe('adding a contact', () => {
   }
 
   test('the new chat list shows the seeded contacts with their status lines', async ({ page }) => {
-    await openAddContact(page);
-    await page.goBack();
-    await expectShown(page, 'NewChatScreen');
+    await openNewChat(page);
     const sara = page.getByTestId('new-chat-contact-u-sara');
     await expect(sara.getByTestId('contact-status')).toHaveText('آنلاین');
     await expect(page.getByTestId('new-chat-contact-u-leila').getByTestId('contact-status')).toContainText('آخرین بازدید: ');
