@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
+import { normalizeAiBaseUrl, PUBLIC_AI_BASE_URL } from './src/features/bots/data/ai/ai_endpoints.ts';
 
 const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
 
@@ -173,6 +174,13 @@ function packageLicenses(): Plugin {
   };
 }
 
+// In mock mode the app calls the AI service itself: its base and the public endpoint.
+function directAiBases(env: Record<string, string | undefined>): string[] {
+  if ((env.VITE_API_MODE ?? '').trim().toLowerCase() === 'http') return [];
+  const relay = env.VITE_AI_RELAY_BASE_URL;
+  return [normalizeAiBaseUrl(env.VITE_AI_BASE_URL ?? '', relay || undefined), env.VITE_AI_PUBLIC_BASE_URL || PUBLIC_AI_BASE_URL];
+}
+
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
 
 // The built page carries its content security policy, made from the configured API bases. The
@@ -184,8 +192,12 @@ function securityPolicy(): Plugin {
   return {
     name: 'velk-content-security-policy',
     configResolved(config) {
-      const bases = (config.env as Record<string, string | undefined>).VITE_API_BASE_URLS ?? DEFAULT_API_BASE_URLS;
-      policy = contentSecurityPolicy(splitApiBaseList(bases));
+      const env = config.env as Record<string, string | undefined>;
+      const bases = env.VITE_API_BASE_URLS ?? DEFAULT_API_BASE_URLS;
+      policy = contentSecurityPolicy(splitApiBaseList(bases), directAiBases(env));
+      if ((env.VITE_AI_API_KEYS ?? '').trim() !== '') {
+        config.logger.warn('VITE_AI_API_KEYS is set: those keys ship inside the JavaScript bundle, readable by anyone who loads the app.');
+      }
       outDir = resolve(config.root, config.build.outDir);
     },
     transformIndexHtml: {

@@ -8,4 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD?: string;
   readonly VITE_STORE_URL?: string;
   readonly VITE_PUSH_PUBLIC_KEY?: string;
+  readonly VITE_AI_API_KEYS?: string;
+  readonly VITE_AI_MODELS?: string;
+  readonly VITE_AI_BASE_URL?: string;
+  readonly VITE_AI_RELAY_BASE_URL?: string;
+  readonly VITE_AI_PUBLIC_BASE_URL?: string;
 }

@@ -3,6 +3,7 @@ import { overrideWith, ProviderScope, type Override } from './di/provider_scope'
 import { AccountPreferences } from '../core/storage/account_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../core/storage/preference_store';
 import { accountStatusProvider } from '../features/accounts/data/accounts_providers';
+import { installAiKeysConsoleHook } from '../features/bots/data/ai/ai_key_preference';
 import { appRouterProvider, routerViewsProvider, type RouterViews } from './router/app_router_provider';
 
 export interface AccountScopeOptions {
@@ -34,5 +35,6 @@ export function createAccountScope(slot: number, generation: number, options: Ac
     ],
     generation,
   );
+  if (import.meta.env.DEV) installAiKeysConsoleHook(() => scope.read(sharedPreferencesProvider));
   return scope;
 }

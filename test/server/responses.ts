@@ -1,3 +1,9 @@
+/** One piece of a streamed body, written after waiting `delayMs` from the piece before. */
+export interface StandInChunk {
+  readonly data: string | Uint8Array;
+  readonly delayMs?: number;
+}
+
 /** What a route answers. Build one with the helpers below; a plain value answers 200 with its JSON. */
 export class StandInResponse {
   constructor(
@@ -8,11 +14,13 @@ export class StandInResponse {
     readonly delayMs = 0,
     /** Never answer; the connection stays open until the client gives up or the server stops. */
     readonly hangs = false,
+    /** A body written piece by piece (the headers first); `body` is then unused. */
+    readonly chunks?: readonly StandInChunk[],
   ) {}
 
   /** The same answer after a delay. */
   after(delayMs: number): StandInResponse {
-    return new StandInResponse(this.status, this.body, this.headers, delayMs, this.hangs);
+    return new StandInResponse(this.status, this.body, this.headers, delayMs, this.hangs, this.chunks);
   }
 }
 
@@ -44,4 +52,9 @@ export function refuse(status: number, message: string, error?: string): StandIn
 
 export function hang(): StandInResponse {
   return new StandInResponse(0, undefined, {}, 0, true);
+}
+
+/** A body streamed in pieces, e.g. server-sent events; the connection stays open until the last one. */
+export function streamed(chunks: readonly StandInChunk[], contentType = 'text/event-stream', status = 200): StandInResponse {
+  return new StandInResponse(status, undefined, { 'content-type': contentType, 'cache-control': 'no-store' }, 0, false, chunks);
 }

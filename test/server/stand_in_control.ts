@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { json, StandInResponse } from './responses';
+import { json, StandInResponse, streamed } from './responses';
 import type { AckFault } from './stand_in_realtime';
 import type { HttpMethod, StandInServer } from './stand_in_server';
 
@@ -13,6 +13,8 @@ export interface CannedAnswer {
   readonly contentType?: string;
   readonly delayMs?: number;
   readonly hang?: boolean;
+  /** A body streamed in pieces (`contentType`, else server-sent events); `base64` pieces are raw bytes. */
+  readonly chunks?: ReadonlyArray<{ readonly text?: string; readonly base64?: string; readonly delayMs?: number }>;
 }
 
 export interface RouteCommand extends CannedAnswer {
@@ -48,6 +50,13 @@ export function cannedResponse(answer: CannedAnswer): StandInResponse {
     answer.body !== undefined
       ? new StandInResponse(status, answer.body, { 'content-type': answer.contentType ?? 'text/plain' })
       : json(answer.json ?? {}, status);
+  if (answer.chunks) {
+    const pieces = answer.chunks.map((chunk) => ({
+      data: chunk.base64 !== undefined ? new Uint8Array(Buffer.from(chunk.base64, 'base64')) : (chunk.text ?? ''),
+      delayMs: chunk.delayMs,
+    }));
+    response = streamed(pieces, answer.contentType, status);
+  }
   if (answer.hang) response = new StandInResponse(0, undefined, {}, 0, true);
   return answer.delayMs ? response.after(answer.delayMs) : response;
 }

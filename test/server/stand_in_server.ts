@@ -275,6 +275,14 @@ export class StandInServer {
     if (reply.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (response.destroyed) return;
     response.writeHead(reply.status, reply.headers);
+    if (reply.chunks) {
+      response.flushHeaders();
+      for (const chunk of reply.chunks) {
+        if (chunk.delayMs) await new Promise((resolve) => setTimeout(resolve, chunk.delayMs));
+        if (response.destroyed) return;
+        response.write(chunk.data);
+      }
+    }
     response.end(reply.body);
   }
 

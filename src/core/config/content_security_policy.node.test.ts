@@ -18,4 +18,10 @@ describe('contentSecurityPolicy', () => {
     expect(sources(policy, 'script-src')).toEqual(["'self'"]);
     expect(policy.split('; ')).toHaveLength(11);
   });
+
+  it('lets the app talk to a directly called service without taking pictures or media from it', () => {
+    const policy = contentSecurityPolicy(['https://a.example/api'], ['https://ai.example/api/v1', 'https://a.example/x', 'not an address']);
+    expect(sources(policy, 'connect-src')).toEqual(["'self'", 'https://a.example', 'wss://a.example', 'https://ai.example']);
+    expect(sources(policy, 'img-src')).not.toContain('https://ai.example');
+  });
 });

@@ -18,11 +18,13 @@ function apiOrigins(apiBases: readonly string[]): string[] {
 
 /**
  * The policy the built page runs under: its own scripts only (no inline script, no eval), the API
- * servers for requests, pictures, media and the realtime socket. Styles may be inline because
+ * servers for requests, pictures, media and the realtime socket, and `connectOnly` for requests. Styles may be inline because
  * Emotion writes style elements; an inline style runs no script.
  */
-export function contentSecurityPolicy(apiBases: readonly string[]): string {
+export function contentSecurityPolicy(apiBases: readonly string[], connectOnly: readonly string[] = []): string {
   const origins = apiOrigins(apiBases);
+  // Services only talked to (the AI service called directly), never a source of pictures or media.
+  const talkedTo = apiOrigins(connectOnly).filter((origin) => !origins.includes(origin));
   const sockets = origins.map((origin) => origin.replace(/^http/, 'ws'));
   const directives: ReadonlyArray<readonly string[]> = [
     ['default-src', "'self'"],
@@ -32,7 +34,7 @@ export function contentSecurityPolicy(apiBases: readonly string[]): string {
     ['form-action', "'none'"],
     ['img-src', "'self'", 'blob:', 'data:', ...origins],
     ['media-src', "'self'", 'blob:', ...origins],
-    ['connect-src', "'self'", ...origins, ...sockets],
+    ['connect-src', "'self'", ...origins, ...sockets, ...talkedTo],
     ['worker-src', "'self'", 'blob:'],
     ['font-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
