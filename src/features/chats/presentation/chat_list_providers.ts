@@ -9,7 +9,7 @@ import { ApiMode } from '../../../core/config/app_config';
 import { externalActionsProvider } from '../../../core/platform/platform_providers';
 import { folderSettingsProvider } from '../../settings/data/settings_providers';
 import { normalizeForSearch } from '../../../core/utils/search_folding';
-import { BotRules } from '../../bots/domain/user_bot';
+import { BotRules } from '../../bots/domain/bot_rules';
 import { contactsProvider } from '../../contacts/contacts_providers';
 import type { Contact } from '../../contacts/domain/contact';
 import type { Chat } from '../domain/entities/chat';

@@ -8,6 +8,7 @@ import { ChatType } from '../../domain/entities/chat_type';
 import { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageType } from '../../domain/entities/message_type';
+import { UserBot } from '../../../bots/domain/user_bot';
 import {
   availableInfoTabs,
   canOpenChatEdit,
@@ -51,7 +52,7 @@ describe('the own bot of a bot chat', () => {
     ['a bot without a bot username', privateChat({ isBot: true }), ['helperbot'], undefined],
   ];
   it.each(cases)('%s', (_name, chat, owned, expected) => {
-    expect(ownBotOf(chat, owned.map((username) => ({ name: username, username })))?.username).toBe(expected);
+    expect(ownBotOf(chat, owned.map((username) => new UserBot({ name: username, username })))?.username).toBe(expected);
   });
 });
 

@@ -7,6 +7,7 @@ import { ChatType } from '../../domain/entities/chat_type';
 import { PublicChatTarget } from '../../domain/entities/username_target';
 import type { ChatsRepository } from '../../domain/repositories/chats_repository';
 import { openBot, openContact, openPublicChat, type SearchHitHost } from './chat_search_openers';
+import { UserBot } from '../../../bots/domain/user_bot';
 
 const chat = (id: string) => new Chat({ id, title: id, type: ChatType.group, lastMessageAt: new Date(0) });
 
@@ -30,7 +31,7 @@ describe('opening search hits', () => {
     const repository = { openDirectChat, openBotChat } as unknown as ChatsRepository;
     const { host, seen } = fakeHost(true);
     await openContact(host, repository, new Contact('5', 'Ali'));
-    await openBot(host, repository, { name: 'Helper', username: 'helper_bot' });
+    await openBot(host, repository, new UserBot({ name: 'Helper', username: 'helper_bot' }));
     expect(openDirectChat.mock.calls).toEqual([['5', 'Ali']]);
     expect(openBotChat.mock.calls).toEqual([['Helper', 'helper_bot']]);
     expect(seen).toEqual(['push:/chat/dm-5', 'push:/chat/bot-7']);

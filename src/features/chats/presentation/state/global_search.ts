@@ -1,5 +1,5 @@
 import { normalizeForSearch } from '../../../../core/utils/search_folding';
-import { BotRules } from '../../../bots/domain/user_bot';
+import { BotRules } from '../../../bots/domain/bot_rules';
 import { Contact } from '../../../contacts/domain/contact';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';

@@ -9,7 +9,7 @@ import { useFamilyMember } from '../../../../app/di/use_family_member';
 import { tr } from '../../../../core/l10n/tr';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import { BotRules } from '../../../bots/domain/user_bot';
+import { BotRules } from '../../../bots/domain/bot_rules';
 import type { Contact } from '../../../contacts/domain/contact';
 import { ContactTile } from '../../../contacts/presentation/widgets/contact_tile';
 import { directorySearchProvider, memberCandidatesProvider } from '../chat_list_providers';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UserBot } from '../../../bots/domain/user_bot';
 import { BotCommand } from '../../../chats/domain/entities/bot_command';
 import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
 import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
@@ -47,7 +48,7 @@ describe('composerBarFor', () => {
 describe('commandsFor', () => {
   const own = [new BotCommand('weather', 'Weather')];
   const words = (list: readonly BotCommand[]) => list.map((c) => c.command);
-  const myBots = [{ name: 'Weather', username: 'WeatherBot', commands: [new BotCommand('today', 'Today')] }];
+  const myBots = [new UserBot({ name: 'Weather', username: 'WeatherBot', commands: [new BotCommand('today', 'Today')] })];
 
   it.each<[string, Chat, string[]]>([
     ['not a bot', person({ botCommands: own }), []],
