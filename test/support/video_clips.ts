@@ -6,6 +6,7 @@ import {
   getFirstEncodableVideoCodec,
   Mp4OutputFormat,
   Output,
+  WebMOutputFormat,
 } from 'mediabunny';
 
 export interface ClipOptions {
@@ -19,21 +20,23 @@ export interface ClipOptions {
   /** Clockwise rotation written in the file, as a phone held upright writes it. */
   readonly rotation?: 0 | 90 | 180 | 270;
   readonly name?: string;
+  /** A WebM file of VP8 (and Opus) instead of an MP4. */
+  readonly webm?: boolean;
 }
 
 /** A small MP4 drawn frame by frame in the browser, with a tone when audio is wanted. */
 export async function makeClip(options: ClipOptions): Promise<File> {
-  const { seconds, width, height, fps = 30, audio = false, picture = true, rotation = 0 } = options;
-  const videoCodec = await getFirstEncodableVideoCodec(['avc', 'vp9', 'vp8'], { width, height });
+  const { seconds, width, height, fps = 30, audio = false, picture = true, rotation = 0, webm = false } = options;
+  const videoCodec = await getFirstEncodableVideoCodec(webm ? ['vp8'] : ['avc', 'vp9', 'vp8'], { width, height });
   if (!videoCodec) throw new Error('no video encoder');
-  const output = new Output({ format: new Mp4OutputFormat(), target: new BufferTarget() });
+  const output = new Output({ format: webm ? new WebMOutputFormat() : new Mp4OutputFormat(), target: new BufferTarget() });
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d')!;
   const video = new CanvasSource(canvas, { codec: videoCodec, bitrate: 4_000_000 });
   if (picture) output.addVideoTrack(video, { rotation, frameRate: fps });
   let sound: AudioBufferSource | undefined;
   if (audio) {
-    const audioCodec = await getFirstEncodableAudioCodec(['aac', 'opus'], { numberOfChannels: 1, sampleRate: 48_000 });
+    const audioCodec = await getFirstEncodableAudioCodec(webm ? ['opus'] : ['aac', 'opus'], { numberOfChannels: 1, sampleRate: 48_000 });
     if (!audioCodec) throw new Error('no audio encoder');
     sound = new AudioBufferSource({ codec: audioCodec, bitrate: 64_000 });
     output.addAudioTrack(sound);
@@ -56,5 +59,6 @@ export async function makeClip(options: ClipOptions): Promise<File> {
     await sound.add(buffer);
   }
   await output.finalize();
-  return new File([output.target.buffer!], options.name ?? 'clip.mp4', { type: 'video/mp4' });
+  const type = webm ? 'video/webm' : 'video/mp4';
+  return new File([output.target.buffer!], options.name ?? (webm ? 'clip.webm' : 'clip.mp4'), { type });
 }

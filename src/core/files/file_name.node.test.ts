@@ -1,4 +1,4 @@
-import { numberedName, storableFileName } from './file_name';
+import { numberedName, peerFileName, storableFileName } from './file_name';
 
 describe('numberedName', () => {
   const long = (length: number, extension = '') => 'n'.repeat(length - extension.length) + extension;
@@ -48,5 +48,22 @@ describe('storableFileName', () => {
 
   it.each(['', '..', '.', '\u202e', '\u202e..'])('refuses %j', (name) => {
     expect(() => storableFileName(name)).toThrow('Invalid file name');
+  });
+});
+
+describe('peerFileName', () => {
+  it.each([
+    ['', 'file'],
+    ['.', 'file'],
+    ['...', 'file'],
+    ['  ', 'file'],
+    ['\u202e..', 'file'],
+    ['\u0000\u202e', 'file'],
+    ['a\u202egpj.exe', 'agpj.exe'],
+    ['../../x.pdf', '.._.._x.pdf'],
+    [`${'x'.repeat(296)}.pdf`, `${'x'.repeat(251)}.pdf`],
+    ['report.pdf', 'report.pdf'],
+  ])('%j is stored as %j', (name, stored) => {
+    expect(peerFileName(name)).toBe(stored);
   });
 });

@@ -54,3 +54,12 @@ export function numberedName(n: number, name: string): string {
 export function storableFileName(name: string): string {
   return checkPlainFileName(fitName(replaceReservedCharacters(name).replace(HIDDEN_ALL, ''), MAX_LENGTH));
 }
+
+/**
+ * A name another person chose, made storable: an empty or dot-only name becomes "file", the rest
+ * goes as `storableFileName` has it, so a peer's name never fails a download.
+ */
+export function peerFileName(name: string): string {
+  const visible = replaceReservedCharacters(name).replace(HIDDEN_ALL, '').trim();
+  return storableFileName(/^\.*$/.test(visible) ? 'file' : visible);
+}

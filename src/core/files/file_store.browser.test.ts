@@ -47,6 +47,17 @@ describe('PlatformFileStore in OPFS', () => {
     expect(await names(await documents.handle())).toEqual(['downloads']);
   });
 
+  it('removes one stored file, and a second removal is no failure', async () => {
+    const { store } = sandbox();
+    const kept = await store.save('a.txt', bytes('a'));
+    const gone = await store.save('b.txt', bytes('b'));
+    await store.remove(gone);
+    await store.remove(gone);
+    expect(await store.read(gone)).toBeUndefined();
+    expect(await store.read(kept)).toEqual(bytes('a'));
+    await expect(store.remove('/support/account0/cache')).rejects.toThrow('Invalid file name');
+  });
+
   it('numbers repeated names and replaces reserved characters', async () => {
     const { store } = sandbox();
     const saved = await Promise.all([1, 2, 3].map((n) => store.save('a/b:c.txt', bytes(String(n)))));

@@ -7,6 +7,8 @@ export interface FileStore {
   save(name: string, bytes: Uint8Array): Promise<string>;
   /** The bytes of a file saved in the downloads folder, or undefined when it is gone. */
   read(path: string): Promise<Uint8Array | undefined>;
+  /** Deletes a file saved in the downloads folder; one already gone is no failure. */
+  remove(path: string): Promise<void>;
   /** Empties the downloads folder and the temporary folder; both stay. */
   clear(): Promise<void>;
   /** Bytes taken by every file under the downloads folder and the temporary folder. */
@@ -102,14 +104,22 @@ export class PlatformFileStore implements FileStore {
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {
-    const prefix = `${this.downloadsPath}/`;
-    const name = checkPlainFileName(path.startsWith(prefix) ? path.slice(prefix.length) : path);
+    const name = this.nameOf(path);
     try {
       const file = await (await this.downloads()).getFileHandle(name);
       return new Uint8Array(await (await file.getFile()).arrayBuffer());
     } catch (error) {
       if (isMissing(error)) return undefined;
       throw error;
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    const name = this.nameOf(path);
+    try {
+      await (await this.downloads()).removeEntry(name);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
     }
   }
 
@@ -120,6 +130,11 @@ export class PlatformFileStore implements FileStore {
 
   async usageBytes(): Promise<number> {
     return (await sizeOf(await this.downloads())) + (await sizeOf(await this.temporary.handle()));
+  }
+
+  private nameOf(path: string): string {
+    const prefix = `${this.downloadsPath}/`;
+    return checkPlainFileName(path.startsWith(prefix) ? path.slice(prefix.length) : path);
   }
 
   private async downloads(): Promise<FileSystemDirectoryHandle> {

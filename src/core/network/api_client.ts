@@ -9,6 +9,9 @@ export interface PostOptions {
   readonly timeout?: number;
 }
 
+/** Told as the body arrives: bytes so far and the whole length when the answer names it. */
+export type BytesProgress = (received: number, total: number | undefined) => void;
+
 export interface UploadOptions {
   /** The body; when absent, `file` is sent instead. */
   readonly bytes?: Uint8Array;
@@ -29,7 +32,7 @@ export interface ApiClient {
   /** POST of raw bytes as "application/octet-stream" (the media upload). */
   upload(path: string, options: UploadOptions): Promise<JsonMap>;
   /** GET of raw bytes from a path or a full URL; an empty answer gives empty bytes. */
-  getBytes(urlOrPath: string): Promise<Uint8Array>;
+  getBytes(urlOrPath: string, onProgress?: BytesProgress): Promise<Uint8Array>;
   /** The full URL of a path on the current base; a full http(s) URL comes back unchanged. */
   urlOf(path: string): string;
   /** With a token every later request carries "Authorization: Bearer <token>"; without, none does. */

@@ -1,5 +1,5 @@
 import { NetworkException, type ApiException } from '../errors/exceptions';
-import type { ApiClient, JsonMap, PostOptions, QueryMap, UploadOptions } from './api_client';
+import type { ApiClient, BytesProgress, JsonMap, PostOptions, QueryMap, UploadOptions } from './api_client';
 import type { ApiEndpoints } from './api_endpoints';
 import type { HttpApiClient, HttpApiClientOptions } from './http_api_client';
 
@@ -53,8 +53,8 @@ export class DeferredApiClient implements ApiClient {
     return this.built().then((client) => client.upload(path, options));
   }
 
-  getBytes(urlOrPath: string): Promise<Uint8Array> {
-    return this.built().then((client) => client.getBytes(urlOrPath));
+  getBytes(urlOrPath: string, onProgress?: BytesProgress): Promise<Uint8Array> {
+    return this.built().then((client) => client.getBytes(urlOrPath, onProgress));
   }
 
   private built(): Promise<HttpApiClient> {

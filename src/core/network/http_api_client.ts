@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import { ApiException, NetworkException } from '../errors/exceptions';
-import type { ApiClient, JsonMap, PostOptions, QueryMap, UploadOptions } from './api_client';
+import type { ApiClient, BytesProgress, JsonMap, PostOptions, QueryMap, UploadOptions } from './api_client';
 import { isAbsoluteUrl, type ApiEndpoints } from './api_endpoints';
 import { isJsonObject } from './json_object';
 
@@ -145,12 +145,13 @@ export class HttpApiClient implements ApiClient {
     }));
   }
 
-  async getBytes(urlOrPath: string): Promise<Uint8Array> {
+  async getBytes(urlOrPath: string, onProgress?: BytesProgress): Promise<Uint8Array> {
     const response = await this.withFailover(urlOrPath, undefined, this.receiveTimeout, (url, signal) => ({
       method: 'GET',
       url,
       signal,
       responseType: 'arraybuffer',
+      onDownloadProgress: onProgress && ((event) => onProgress(event.loaded, event.total || undefined)),
     }));
     const data = response.data as ArrayBuffer | Uint8Array | null | undefined;
     if (!data) return new Uint8Array(0);
@@ -222,7 +223,11 @@ export class HttpApiClient implements ApiClient {
     };
     keepAlive();
     const config = attempt(url, abort.signal, keepAlive);
-    config.onDownloadProgress = keepAlive;
+    const report = config.onDownloadProgress;
+    config.onDownloadProgress = (event) => {
+      keepAlive();
+      report?.(event);
+    };
     config.headers = { ...(target.trusted ? this.trustedHeaders() : {}), ...config.headers };
     try {
       return await http.request(config);

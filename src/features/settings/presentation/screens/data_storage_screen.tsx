@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useRead, useScope } from '../../../../app/di/scope_context';
-import { downloadedCountProvider, downloadsControllerProvider } from '../../../../app/stand_ins/downloads';
+import { downloadedCountProvider, downloadsControllerProvider } from '../../../chats/presentation/downloads_providers';
 import { storageUsageProvider } from '../../../../core/files/files_providers';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { destructiveRed, readableOn } from '../../../../core/theme/color';

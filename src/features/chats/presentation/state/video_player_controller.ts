@@ -1,0 +1,90 @@
+import { isMediaPath, MediaUrlRule } from '../../../../core/files/media_sources';
+import { openMediaFile } from '../../../../core/media/media_files';
+import type { MessageAttachment } from '../../domain/entities/message_attachment';
+
+/** Where a video plays from: its local file in the media folders, else an address the app may load. */
+export function videoSourceOf(attachment: MessageAttachment, apiBaseUrls: readonly string[]): { path: string } | { url: string } | undefined {
+  if (attachment.path !== undefined && isMediaPath(attachment.path)) return { path: attachment.path };
+  if (attachment.url !== undefined && new MediaUrlRule(apiBaseUrls).kindOf(attachment.url) !== undefined) return { url: attachment.url };
+  return undefined;
+}
+
+/** One video element over a local file or an address: muted, looped, initialised, played, disposed. */
+export class VideoPlayerController {
+  readonly element: HTMLVideoElement;
+  #objectUrl: string | undefined;
+  #disposed = false;
+
+  constructor(
+    private readonly source: { path: string } | { url: string } | undefined,
+    private readonly openFile: (path: string) => Promise<Blob> = openMediaFile,
+  ) {
+    this.element = document.createElement('video');
+    this.element.playsInline = true;
+    this.element.preload = 'auto';
+  }
+
+  static forAttachment(attachment: MessageAttachment, apiBaseUrls: readonly string[]): VideoPlayerController {
+    return new VideoPlayerController(videoSourceOf(attachment, apiBaseUrls));
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = volume;
+    this.element.muted = volume === 0;
+  }
+
+  setLooping(looping: boolean): void {
+    this.element.loop = looping;
+  }
+
+  /** Loads the source up to its first frame; fails when there is none or it can't be read. */
+  async initialize(): Promise<void> {
+    const source = this.source;
+    if (source === undefined) throw new Error('No video source');
+    let url: string;
+    if ('path' in source) {
+      const blob = await this.openFile(source.path);
+      if (this.#disposed) return;
+      this.#objectUrl = URL.createObjectURL(blob);
+      url = this.#objectUrl;
+    } else {
+      url = source.url;
+    }
+    const video = this.element;
+    await new Promise<void>((resolve, reject) => {
+      const done = () => {
+        video.removeEventListener('loadeddata', onLoaded);
+        video.removeEventListener('error', onError);
+      };
+      const onLoaded = () => {
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        reject(new Error(video.error?.message || 'video error'));
+      };
+      video.addEventListener('loadeddata', onLoaded);
+      video.addEventListener('error', onError);
+      video.src = url;
+      video.load();
+    });
+  }
+
+  play(): Promise<void> {
+    return this.element.play();
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    if (this.#objectUrl) URL.revokeObjectURL(this.#objectUrl);
+    this.#objectUrl = undefined;
+  }
+}
