@@ -21,10 +21,8 @@ import { splitLocation } from './router/route_table';
 import { AccountGuard } from '../features/accounts/presentation/widgets/account_guard';
 import { UpdatePrompt } from '../features/update/presentation/widgets/update_prompt';
 import { InAppNotificationListener } from '../features/notifications/presentation/widgets/in_app_notification_listener';
-import {
-  GameLauncher,
-  VoiceMiniPlayerHost,
-} from './stand_ins/app_wrappers';
+import { VoiceMiniPlayerHost } from '../features/chats/presentation/widgets/voice_mini_player_host';
+import { GameLauncher } from './stand_ins/app_wrappers';
 import { TreeRebuilder } from './widgets/tree_rebuilder';
 
 /** The two settings the root follows, each watched on its own so other settings don't rebuild it. */

@@ -1,67 +1,15 @@
-import type { PreferenceStore, PreferenceValue } from '../../src/core/storage/preference_store';
+import { MemoryPreferences } from '../../src/core/storage/memory_preferences';
 
-/** A plain in-memory preference store for tests that don't need sealing or IndexedDB; it reads and refuses as the real one does. */
-export class MemoryPreferenceStore implements PreferenceStore {
-  readonly values = new Map<string, PreferenceValue>();
+/** The in-memory preferences for tests, whose writes can be made to fail. */
+export class MemoryPreferenceStore extends MemoryPreferences {
   /** How many of the coming writes fail (a full disk); a failed write changes nothing and answers false. */
   failWrites = 0;
 
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  setString(key: string, value: string): Promise<boolean> {
-    return this.put(key, value);
-  }
-  updateString(key: string, change: (stored: string | undefined) => string | undefined): Promise<boolean> {
-    const next = change(this.getString(key));
-    return next === undefined ? this.remove(key) : this.setString(key, next);
-  }
-  getStringList(key: string): string[] | undefined {
-    const value = this.values.get(key);
-    return Array.isArray(value) ? [...(value as readonly string[])] : undefined;
-  }
-  setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.put(key, [...value]);
-  }
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.put(key, value);
-  }
-  getInt(key: string): number | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'number' ? value : undefined;
-  }
-  setInt(key: string, value: number): Promise<boolean> {
-    // As the real store: an integer preference never holds a fraction.
-    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
-    return this.put(key, value);
-  }
-  get(key: string): PreferenceValue | undefined {
-    const value = this.values.get(key);
-    return Array.isArray(value) ? [...(value as readonly string[])] : value;
-  }
-  getKeys(): Set<string> {
-    return new Set(this.values.keys());
-  }
-  remove(key: string): Promise<boolean> {
-    return this.change(() => this.values.delete(key));
-  }
-  clear(): Promise<boolean> {
-    return this.change(() => this.values.clear());
-  }
-  private put(key: string, value: PreferenceValue): Promise<boolean> {
-    return this.change(() => this.values.set(key, value));
-  }
-  private change(apply: () => void): Promise<boolean> {
+  protected override change(apply: () => void): Promise<boolean> {
     if (this.failWrites > 0) {
       this.failWrites--;
       return Promise.resolve(false);
     }
-    apply();
-    return Promise.resolve(true);
+    return super.change(apply);
   }
 }

@@ -40,6 +40,7 @@ const loadJoinInvite = () => import('../../features/chats/presentation/screens/j
 const loadUsernameLink = () => import('../../features/chats/presentation/screens/username_link_screen');
 const loadChatLink = () => import('../../features/chats/presentation/screens/chat_link_screen');
 const loadSavedProfiles = () => import('../../features/chats/presentation/screens/saved_profiles_screen');
+const loadVideoPlayer = () => import('../../features/chats/presentation/screens/video_player_screen');
 
 const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
 
@@ -150,6 +151,17 @@ export const routeTable: readonly RouteDef[] = [
     screen: (input) => {
       const args = { id: input.params.id, fromChat: input.query.get('from') === 'chat' };
       return lazyScreen('ChatInfoScreen', args, loadChatInfo, (m) => <m.ChatInfoScreen id={args.id} fromChat={args.fromChat} />);
+    },
+  },
+  {
+    path: '/chat/:id/photo/:messageId',
+    screen: (input) => placeholder('ImageViewerScreen', { chat: input.params.id, message: input.params.messageId }, 'velk'),
+  },
+  {
+    path: '/chat/:id/video/:messageId',
+    screen: (input) => {
+      const args = { chat: input.params.id, message: input.params.messageId };
+      return lazyScreen('VideoPlayerScreen', args, loadVideoPlayer, (m) => <m.VideoPlayerScreen chatId={args.chat} messageId={args.message} />);
     },
   },
   { path: '/game/:id', screen: gameScreen },

@@ -6,8 +6,3 @@ import type { ReactNode } from 'react';
 export function GameLauncher({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
-
-/** Voice playback: the mini player above the content while a voice message plays (not built yet). */
-export function VoiceMiniPlayerHost({ children }: { onOpenChat: (chatId: string) => void; children: ReactNode }) {
-  return <>{children}</>;
-}

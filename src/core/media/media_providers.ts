@@ -28,6 +28,6 @@ export const voiceRecorderProvider = provider<VoiceRecorder>('voiceRecorderProvi
 
 /** Makes a new player per call; the caller disposes of it. The factory itself holds no player. */
 export const voicePlayerFactoryProvider = provider<() => VoicePlayer>('voicePlayerFactoryProvider', (ref) => {
-  const policy = new VoiceSourcePolicy(ref.read(appConfigProvider).apiBaseUrls);
+  const policy = new VoiceSourcePolicy(ref.read(appConfigProvider).apiBaseUrls, typeof location === 'undefined' ? undefined : location.origin);
   return () => new PlatformVoicePlayer(policy);
 });

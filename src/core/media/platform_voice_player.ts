@@ -8,7 +8,11 @@ import type { VoicePlayer } from './voice_player';
 export class VoiceSourcePolicy {
   private readonly bases: URL[];
 
-  constructor(apiBaseUrls: readonly string[]) {
+  constructor(
+    apiBaseUrls: readonly string[],
+    /** The app's own origin, whose packaged assets (the demo notes) may play. */
+    private readonly appOrigin?: string,
+  ) {
     this.bases = apiBaseUrls.flatMap((base) => {
       try {
         return [new URL(base.endsWith('/') ? base : `${base}/`)];
@@ -27,6 +31,7 @@ export class VoiceSourcePolicy {
       throw new Error('Invalid media address');
     }
     if (url.protocol === 'blob:') return { url: url.href, foreign: false };
+    if (this.appOrigin !== undefined && url.origin === this.appOrigin && url.pathname.startsWith('/assets/')) return { url: url.href, foreign: false };
     if (this.bases.some((base) => url.origin === base.origin && `${url.pathname}/`.startsWith(base.pathname))) {
       return { url: url.href, foreign: false };
     }

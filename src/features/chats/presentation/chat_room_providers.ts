@@ -5,7 +5,7 @@ import { shareReplay, type Observable } from 'rxjs';
 import { autoDisposeFamily } from '../../../app/di/auto_dispose_family';
 import { apiClientProvider } from '../../../app/di/core_providers';
 import { provider } from '../../../app/di/provider_scope';
-import { deviceSaverProvider, fileStoreProvider } from '../../../core/files/files_providers';
+import { deviceSaverProvider, fileOpenerProvider, fileStoreProvider } from '../../../core/files/files_providers';
 import { readImageSize } from '../../../core/media/read_image_size';
 import { chatsRepositoryProvider, currentUserIdProvider, messagesRepositoryProvider } from '../../../app/di/repository_providers';
 import { useFamilyMember } from '../../../app/di/use_family_member';
@@ -13,6 +13,8 @@ import { useObservable } from '../../../app/di/use_observable';
 import { fetchMessageViewers } from '../data/remote/message_viewers_request';
 import type { Message } from '../domain/entities/message';
 import type { MessageViewer } from '../domain/entities/message_viewer';
+import { chatByIdProvider } from './chat_list_providers';
+import { downloadsControllerProvider } from './downloads_providers';
 import { AttachmentActions } from './state/attachment_actions';
 import { ChatRoomController } from './state/chat_room_controller';
 import type { ChatRoomState } from './state/chat_room_state';
@@ -28,18 +30,14 @@ export const savedGifsProvider = provider<SavedGifsController>('savedGifsProvide
   });
 });
 
-/** Saving attachments out of the app. */
+/** Opening attachments in another app and saving them out of the app. */
 export const attachmentActionsProvider = provider<AttachmentActions>('attachmentActionsProvider', (ref) => {
-  const files = ref.read(fileStoreProvider);
+  const scope = ref.scope;
   return new AttachmentActions({
+    downloads: () => scope.read(downloadsControllerProvider),
+    opener: ref.read(fileOpenerProvider),
     saver: ref.read(deviceSaverProvider),
-    readFile: (path) => files.read(path),
-    // Bundled files come from the app itself, the rest through the client of the moment.
-    download: async (source) => {
-      if (!source.startsWith('assets/')) return ref.scope.read(apiClientProvider).getBytes(source);
-      const response = await fetch(`/${source}`);
-      return response.ok ? new Uint8Array(await response.arrayBuffer()) : new Uint8Array(0);
-    },
+    isProtected: (chatId) => scope.store.get(scope.read(chatByIdProvider(chatId)))?.protectContent ?? false,
   });
 });
 

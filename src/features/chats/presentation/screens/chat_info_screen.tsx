@@ -28,7 +28,8 @@ import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { isProfileSavedProvider, memberRoleControllerProvider, savedProfilesProvider } from '../chat_info_providers';
 import { chatByIdProvider } from '../chat_list_providers';
-import { chatRoomControllerProvider, useMessages } from '../chat_room_providers';
+import type { Message } from '../../domain/entities/message';
+import { attachmentActionsProvider, chatRoomControllerProvider, useMessages } from '../chat_room_providers';
 import {
   availableInfoTabs,
   canOpenChatEdit,
@@ -135,6 +136,10 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
     if (!screen.mounted) return;
     messenger.hideCurrent();
     messenger.show(text);
+  };
+  const openFile = async (message: Message) => {
+    const failure = await scope.read(attachmentActionsProvider).open(message);
+    if (failure !== undefined) toast(failure);
   };
   // Read at the moment of use: the page never keeps the room alive by itself.
   const room = () => chatRoomControllerProvider.read(scope, chat.id);
@@ -258,7 +263,7 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
   };
 
   let content: ReactNode;
-  if (tab === 'files') content = <SharedFilesList messages={fileMessages} />;
+  if (tab === 'files') content = <SharedFilesList messages={fileMessages} onOpen={(message) => void openFile(message)} />;
   else if (tab === 'media') content = <SharedMediaGrid messages={mediaMessages} />;
   else content = <ChatMembersTab chat={chat} roles={roles} />;
 

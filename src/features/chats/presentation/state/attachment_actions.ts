@@ -1,60 +1,67 @@
-import { tr, trf } from '../../../../core/l10n/tr';
 import type { DeviceSaver } from '../../../../core/files/device_saver';
+import type { FileOpener } from '../../../../core/files/file_opener';
+import { peerFileName } from '../../../../core/files/file_name';
+import { isMediaPath } from '../../../../core/files/media_sources';
+import { tr, trf } from '../../../../core/l10n/tr';
 import type { Message } from '../../domain/entities/message';
 import { MessageType } from '../../domain/entities/message_type';
 
-export interface AttachmentActionsDeps {
-  readonly saver: DeviceSaver;
-  /** The bytes of a local file; undefined when it is gone. */
-  readonly readFile: (path: string) => Promise<Uint8Array | undefined>;
-  /** The body of a download from a URL, a server path or a bundled asset. */
-  readonly download: (url: string) => Promise<Uint8Array>;
+/** What the actions need of the downloads. */
+export interface AttachmentDownloads {
+  download(message: Message): Promise<string | undefined>;
+  read(messageId: string): Promise<Uint8Array | undefined>;
 }
 
-/** What the room does with a message's attachment outside the app. */
+export interface AttachmentActionsDeps {
+  readonly downloads: () => AttachmentDownloads;
+  readonly opener: FileOpener;
+  readonly saver: DeviceSaver;
+  /** Whether the chat forbids saving its content. */
+  readonly isProtected: (chatId: string) => boolean;
+}
+
+/** The file name a browser download shows: the last part of the path it was saved under. */
+function shownName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Opening an attachment in another app and saving it to the device; every answer is a text to show. */
 export class AttachmentActions {
   constructor(private readonly deps: AttachmentActionsDeps) {}
 
-  /** Saves the attachment (pictures and videos to keep, other files to the downloads) and gives the text to show. */
+  /** Downloads when needed, then opens; none when it opened, else the failure's text. */
+  async open(message: Message): Promise<string | undefined> {
+    const path = await this.deps.downloads().download(message);
+    if (path === undefined) return tr('دانلود ناموفق بود');
+    return this.deps.opener.open(path);
+  }
+
+  /** Saves pictures and local videos to the gallery, other files to the downloads; always a text. */
   async saveToDevice(message: Message): Promise<string> {
-    const a = message.attachment;
-    if (a === undefined) return tr('پیوستی وجود ندارد');
-    if (message.type === MessageType.video && a.path !== undefined) {
+    const attachment = message.attachment;
+    if (attachment === undefined) return tr('پیوستی وجود ندارد');
+    if (this.deps.isProtected(message.chatId)) return tr('هدایت و ذخیره پیام‌های این گفتگو محدود شده است');
+    if (message.type === MessageType.video && attachment.path !== undefined && isMediaPath(attachment.path)) {
       try {
-        await this.deps.saver.saveVideoToGallery(a.path);
+        await this.deps.saver.saveVideoToGallery(attachment.path);
         return tr('در گالری ذخیره شد');
       } catch {
         return tr('ذخیره در دستگاه ممکن نشد');
       }
     }
-    const bytes = await this.#bytesOf(message);
-    if (bytes === undefined) return tr('دانلود ناموفق بود');
+    const downloads = this.deps.downloads();
+    if ((await downloads.download(message)) === undefined) return tr('دانلود ناموفق بود');
+    const bytes = await downloads.read(message.id);
+    if (bytes === undefined) return tr('فایل پیدا نشد');
     try {
+      const name = peerFileName(attachment.name);
       if (message.type === MessageType.image) {
-        await this.deps.saver.saveImageToGallery(a.name, bytes);
+        await this.deps.saver.saveImageToGallery(name, bytes);
         return tr('در گالری ذخیره شد');
       }
-      return trf('ذخیره شد: {0}', [await this.deps.saver.saveToDownloads(a.name, bytes)]);
+      return trf('ذخیره شد: {0}', [`\u2068${shownName(await this.deps.saver.saveToDownloads(name, bytes))}\u2069`]);
     } catch {
       return tr('ذخیره در دستگاه ممکن نشد؛ فایل در حافظه برنامه موجود است');
-    }
-  }
-
-  async #bytesOf(message: Message): Promise<Uint8Array | undefined> {
-    const a = message.attachment;
-    if (a === undefined) return undefined;
-    if (a.bytes !== undefined && a.bytes.length > 0) return a.bytes;
-    try {
-      if (a.path !== undefined) {
-        const file = await this.deps.readFile(a.path);
-        if (file !== undefined) return file;
-      }
-      const source = a.asset ?? a.url;
-      if (source === undefined) return undefined;
-      const bytes = await this.deps.download(source);
-      return bytes.length === 0 ? undefined : bytes;
-    } catch {
-      return undefined;
     }
   }
 }

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import type { FileStore } from '../../../../core/files/file_store';
+import { MemoryFileStore } from '../../../../../test/support/memory_file_store';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import type { AttachmentSources } from '../../data/attachment_sources';
 import { Message } from '../../domain/entities/message';
@@ -9,31 +9,6 @@ import { MessageAttachment, type MessageAttachmentProps } from '../../domain/ent
 import { MessageType } from '../../domain/entities/message_type';
 import { Downloaded, DownloadFailed, Downloading, DownloadIdle } from './download_state';
 import { DOWNLOADS_KEY, DownloadsController } from './downloads_controller';
-
-/** The downloads folder in memory, numbering repeated names as the real store does. */
-class MemoryFileStore implements FileStore {
-  readonly files = new Map<string, Uint8Array>();
-  save(name: string, bytes: Uint8Array) {
-    let candidate = name;
-    for (let n = 1; this.files.has(`/d/${candidate}`); n++) candidate = `${n}-${name}`;
-    this.files.set(`/d/${candidate}`, bytes);
-    return Promise.resolve(`/d/${candidate}`);
-  }
-  read(path: string) {
-    return Promise.resolve(this.files.get(path));
-  }
-  remove(path: string) {
-    this.files.delete(path);
-    return Promise.resolve();
-  }
-  clear() {
-    this.files.clear();
-    return Promise.resolve();
-  }
-  usageBytes() {
-    return Promise.resolve([...this.files.values()].reduce((sum, b) => sum + b.length, 0));
-  }
-}
 
 const sources = (over: Partial<AttachmentSources> = {}): AttachmentSources => ({
   allowsPath: (path) => path.startsWith('/tmp/'),

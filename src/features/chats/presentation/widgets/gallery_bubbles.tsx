@@ -4,6 +4,7 @@ import { BubbleRun } from './bubble_run';
 import { MessageBubble } from './message_bubble';
 import { MessageSendState } from './message_send_state';
 import { VerifiedName } from './verified_name';
+import { GalleryScope } from './gallery_scope';
 
 const nothing = () => undefined;
 
@@ -11,6 +12,7 @@ const nothing = () => undefined;
 export function GalleryBubbles({ samples = bubbleSamples() }: { samples?: readonly BubbleSample[] }) {
   const { velkColors, textStyles } = useThemeContext();
   return (
+    <GalleryScope>
     <div data-testid="gallery-bubbles" style={{ background: velkColors.chatBackground, margin: '0 -16px', padding: '8px 8px' }}>
       <div style={{ padding: '0 4px 8px', display: 'flex', gap: 16 }}>
         <VerifiedName name="Alexandria Montgomery-Richardson" verified style={{ fontSize: 14, fontWeight: 600, color: textStyles.titleMedium.color }} />
@@ -49,5 +51,6 @@ export function GalleryBubbles({ samples = bubbleSamples() }: { samples?: readon
         />
       ))}
     </div>
+    </GalleryScope>
   );
 }

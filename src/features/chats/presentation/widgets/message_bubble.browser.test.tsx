@@ -2,6 +2,10 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { attachmentScope } from '../../../../../test/support/attachment_scope';
+import { fakeNavigation } from '../../../../../test/support/screen_harness';
+import { ScopeProvider } from '../../../../app/di/scope_context';
+import { ScreenNavigationContext } from '../../../../app/router/screen_navigation';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
@@ -45,16 +49,24 @@ interface Frame {
   reducedMotion?: boolean;
 }
 
+// Attachment contents read the account's downloads and settings, and open the viewers.
+const scope = attachmentScope().scope;
+const navigation = fakeNavigation();
+
 function frame(child: ReactNode, { mode = 'light', lang = 'fa', reducedMotion = false }: Frame = {}) {
   AppLang.code = lang;
   return (
-    <MediaQuery data={{ ...readBrowserMediaQuery(), disableAnimations: reducedMotion }}>
-      <AppThemeProvider mode={mode} palette={AccentPalette.yellow} lang={lang}>
-        <div dir={lang === 'en' ? 'ltr' : 'rtl'} style={{ width: '100%' }}>
-          {child}
-        </div>
-      </AppThemeProvider>
-    </MediaQuery>
+    <ScopeProvider scope={scope}>
+      <ScreenNavigationContext.Provider value={navigation}>
+        <MediaQuery data={{ ...readBrowserMediaQuery(), disableAnimations: reducedMotion }}>
+          <AppThemeProvider mode={mode} palette={AccentPalette.yellow} lang={lang}>
+            <div dir={lang === 'en' ? 'ltr' : 'rtl'} style={{ width: '100%' }}>
+              {child}
+            </div>
+          </AppThemeProvider>
+        </MediaQuery>
+      </ScreenNavigationContext.Provider>
+    </ScopeProvider>
   );
 }
 
@@ -113,7 +125,7 @@ describe('MessageBubble: width and forms', () => {
   it('wraps a long caption inside the content’s width instead of widening the bubble', () => {
     const attachment = new MessageAttachment({ name: 'IMG_2041.jpg', mime: 'image/jpeg' });
     bubble(m({ id: 'p', type: MessageType.image, attachment, content: 'caption '.repeat(40) }));
-    const content = box('p').querySelector('[data-testid="attachment-box"]')!;
+    const content = box('p').querySelector('[data-testid="image-content"]')!;
     expect(width(box('p'))).toBeCloseTo(width(content) + 8, 0);
     const caption = screen.getByTestId('caption');
     expect(caption.getBoundingClientRect().height).toBeGreaterThan(60);

@@ -22,6 +22,10 @@ import type { MessageButton } from '../../domain/entities/message_button';
 import { MessageStatus } from '../../domain/entities/message_status';
 import { MessageType } from '../../domain/entities/message_type';
 import { AttachmentImage } from './attachment_image';
+import { FileMessageContent } from './file_message_content';
+import { ImageMessageContent } from './image_message_content';
+import { VideoMessageContent } from './video_message_content';
+import { VoiceMessageContent } from './voice_message_content';
 import { bubbleBorderRadius, bubbleGaps } from './bubble_border_radius';
 import { BubbleGlyphs } from './bubble_glyphs';
 import { FormattedText } from './formatting/formatted_text';
@@ -431,9 +435,9 @@ function Floating(props: MessageBubbleProps & { kind: 'emoji' | 'sticker' }) {
 
 function Content(props: MessageBubbleProps) {
   const { message } = props;
-  if (hasMedia(message)) return <MediaStandIn message={message} />;
+  if (message.type === MessageType.voice) return <VoiceMessageContent message={message} isOutgoing={props.outgoing} />;
+  if (hasMedia(message)) return <AttachmentContent message={message} outgoing={props.outgoing} />;
   if (message.type === MessageType.poll && message.poll !== undefined) return <PollMessageContent message={message} outgoing={props.outgoing} />;
-  if (message.type === MessageType.voice) return <MessageText {...props} text={message.previewText} />;
   if (isBotMarkdown(props)) return <BotMarkdown {...props} />;
   return <MessageText {...props} text={message.content} />;
 }
@@ -453,14 +457,11 @@ function BotMarkdown({ message, fontSize, outgoing }: MessageBubbleProps) {
   return <MarkdownText root={root} style={{ ...textStyleCss(style), color: style.color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 }} />;
 }
 
-/** Until the attachment views come: the attachment's name in a plain box. */
-function MediaStandIn({ message }: { message: Message }) {
-  const { velkColors } = useThemeContext();
-  return (
-    <div data-testid="attachment-box" dir="auto" style={{ padding: '10px 12px', borderRadius: 12, background: withOpacity(velkColors.mutedText, 0.14), ...oneLine, fontSize: 14 }}>
-      {message.attachment?.name}
-    </div>
-  );
+/** The view of an image, video or file message's attachment. */
+function AttachmentContent({ message, outgoing }: { message: Message; outgoing: boolean }) {
+  if (message.type === MessageType.image) return <ImageMessageContent message={message} outgoing={outgoing} />;
+  if (message.type === MessageType.video) return <VideoMessageContent message={message} />;
+  return <FileMessageContent message={message} outgoing={outgoing} />;
 }
 
 function Caption({ message, outgoing, fontSize, visual }: { message: Message; outgoing: boolean; fontSize: number; visual: boolean }) {

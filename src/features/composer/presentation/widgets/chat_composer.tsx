@@ -21,11 +21,15 @@ import { myBotsProvider } from '../../../bots/bots_providers';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
 import { useChatRoomController, useChatRoomState } from '../../../chats/presentation/chat_room_providers';
-import { errorTextOf } from '../../../chats/presentation/state/chat_room_controller';
 import { SecretRequestBar } from '../../../secret/presentation/widgets/secret_request_bar';
 import { chatDraftsProvider, VOICE_RECORDING, voiceRecordingControllerProvider } from '../../composer_providers';
 import { commandsFor, composerBarFor, replySenderName } from '../state/composer_rules';
 import { composerVoice } from '../state/composer_voice';
+import { offersPolls, runAttachFlow } from '../state/composer_attach';
+import { mediaPickerProvider } from '../../../../core/media/media_providers';
+import { ChatRoomController, errorTextOf } from '../../../chats/presentation/state/chat_room_controller';
+import { AttachmentSheet } from '../../../chats/presentation/widgets/attachment_sheet';
+import { ContactShareSheet } from '../../../chats/presentation/widgets/contact_share_sheet';
 import { MessageInputBar } from './message_input_bar';
 import { ReplyPreviewBar } from './reply_preview_bar';
 
@@ -125,6 +129,23 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
     return error !== AppStrings.invalidMessage;
   };
 
+  const attach = () =>
+    runAttachFlow(
+      {
+        sheet: (showPoll) => AttachmentSheet.show(screen.dialogs, showPoll),
+        contactSheet: () => ContactShareSheet.show(screen.dialogs),
+        picker: scope.read(mediaPickerProvider),
+        room: controller,
+        isStickerFile: (media) => ChatRoomController.isStickerFile(media),
+        cameraAllowed: () => ensurePermission(screen, scope, AppPermission.camera),
+        peerName: chat.title,
+        mounted: () => screen.mounted,
+        toast,
+        onSent,
+      },
+      offersPolls(chat),
+    );
+
   const replying = room.replyingTo;
   return (
     <div data-testid="chat-composer">
@@ -143,6 +164,7 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
         replyToId={replying?.id}
         onSend={send}
         commands={commandsFor(chat, myBots)}
+        onAttach={media ? () => void attach() : undefined}
         voice={voice}
         recordingState={recordingState}
       />

@@ -1,0 +1,86 @@
+// While a voice note plays, the 50 ms clock must draw again only the playing note's body and the
+// mini bar: 40 voice notes in a list, one playing; each tick's commits are counted per subtree.
+import { Profiler, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appConfigProvider } from '../../src/app/di/core_providers';
+import { overrideWith, ProviderScope } from '../../src/app/di/provider_scope';
+import { ScopeProvider } from '../../src/app/di/scope_context';
+import { ApiMode, AppConfig } from '../../src/core/config/app_config';
+import { voicePlayerFactoryProvider } from '../../src/core/media/media_providers';
+import { sharedPreferencesProvider } from '../../src/core/storage/preference_store';
+import { AccentPalette } from '../../src/core/theme/accent_palette';
+import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
+import { MediaQuery, readBrowserMediaQuery } from '../../src/shared/widgets/media_query';
+import { DialogHost } from '../../src/shared/widgets/dialog_host';
+import { Message } from '../../src/features/chats/domain/entities/message';
+import { MessageStatus } from '../../src/features/chats/domain/entities/message_status';
+import { MessageType } from '../../src/features/chats/domain/entities/message_type';
+import { nowPlayingProvider } from '../../src/features/chats/presentation/now_playing_providers';
+import { VoiceMessageContent } from '../../src/features/chats/presentation/widgets/voice_message_content';
+import { VoiceMiniPlayerHost } from '../../src/features/chats/presentation/widgets/voice_mini_player_host';
+import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
+
+const commits = new Map<string, number>();
+const count = (id: string) => commits.set(id, (commits.get(id) ?? 0) + 1);
+const counted = (id: string, child: ReactNode) => (
+  <Profiler id={id} onRender={() => count(id)}>
+    {child}
+  </Profiler>
+);
+
+const notes = Array.from(
+  { length: 40 },
+  (_, i) => new Message({ id: `v${i}`, chatId: 'c1', senderId: 'u-1', senderName: 'سارا', type: MessageType.voice, content: '', duration: 60_000, sentAt: new Date(0), status: MessageStatus.sent }),
+);
+const scope = new ProviderScope([
+  overrideWith(appConfigProvider, new AppConfig('https://api.velk.example/api', ApiMode.mock)),
+  overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore()),
+  overrideWith(voicePlayerFactoryProvider, () => ({ play: () => Promise.resolve(), pause: () => Promise.resolve(), dispose: () => Promise.resolve() })),
+]);
+
+createRoot(document.getElementById('root')!).render(
+  <ScopeProvider scope={scope}>
+    <MediaQuery data={readBrowserMediaQuery()}>
+      <AppThemeProvider mode="light" palette={AccentPalette.yellow} lang="fa">
+        <DialogHost>
+          <div dir="rtl" style={{ position: 'fixed', inset: 0 }}>
+            <VoiceMiniPlayerHost onOpenChat={() => undefined}>
+              {counted(
+                'page',
+                <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+                  {notes.map((note) => (
+                    <div key={note.id}>{counted(note.id, <VoiceMessageContent message={note} isOutgoing={false} />)}</div>
+                  ))}
+                </div>,
+              )}
+            </VoiceMiniPlayerHost>
+          </div>
+        </DialogHost>
+      </AppThemeProvider>
+    </MediaQuery>
+  </ScopeProvider>,
+);
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+await document.fonts.ready;
+await wait(300);
+const controller = scope.read(nowPlayingProvider);
+controller.toggle(notes[7], 'گفتگو', 'سارا');
+// Let the bar's code arrive and settle.
+await wait(1000);
+const bar = () => document.querySelector('[data-testid="voice-mini-player"]');
+const startPosition = controller.state?.position ?? 0;
+commits.clear();
+let barTexts = 0;
+const observer = new MutationObserver(() => barTexts++);
+observer.observe(bar()!, { subtree: true, characterData: true, childList: true });
+await wait(2000);
+observer.disconnect();
+const ticks = ((controller.state?.position ?? 0) - startPosition) / 50;
+const rows = [...commits.keys()].filter((id) => id.startsWith('v'));
+(window as unknown as { benchResult: unknown }).benchResult = {
+  ticks,
+  rowsDrawn: rows,
+  playingRowCommits: commits.get('v7') ?? 0,
+  barUpdates: barTexts,
+};

@@ -1,0 +1,97 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useRead, useScope } from '../../../../app/di/scope_context';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { tr, trf } from '../../../../core/l10n/tr';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { withOpacity } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { formatFileSize } from '../../../../core/utils/file_size';
+import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { useOptionalSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { dataSettingsProvider } from '../../../settings/data/settings_providers';
+import type { Message } from '../../domain/entities/message';
+import { attachmentActionsProvider } from '../chat_room_providers';
+import { downloadsControllerProvider, downloadStateProvider } from '../downloads_providers';
+import type { DownloadState } from '../state/download_state';
+import { textStyleCss } from './bubble_text';
+import { DownloadButton, DownloadGlyphs } from './download_button';
+
+/** The largest file fetched by itself when automatic file download is on: 10 MiB. */
+export const AUTO_DOWNLOAD_FILE_LIMIT = 10_485_760;
+
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
+/** The line under a file's name for its download state; sizes and the extension read left to right. */
+export function fileStatusLine(state: DownloadState, size: number, extension: string): string {
+  const total = ltr(formatFileSize(size));
+  const parts = (...rest: string[]) => [total, ...(extension === '' ? [] : [ltr(extension)]), ...rest].join(' · ');
+  switch (state.kind) {
+    case 'idle':
+      return parts();
+    case 'downloading':
+      return trf('{0} از {1}', [ltr(formatFileSize(Math.round(size * state.progress))), total]);
+    case 'downloaded':
+      return parts(tr('باز کردن'));
+    case 'failed':
+      return state.message;
+  }
+}
+
+export function useDownloadState(messageId: string): DownloadState {
+  return useAtomValue(useRead(downloadStateProvider(messageId)));
+}
+
+/** A document in a bubble: its download control, name and status; a tap opens it in another app. */
+export function FileMessageContent({ message, outgoing }: { message: Message; outgoing: boolean }) {
+  const scope = useScope();
+  const attachment = message.attachment!;
+  const state = useDownloadState(message.id);
+  const screen = useScreenContext();
+  const snack = useOptionalSnackBar();
+  const { textStyles, velkColors, colors } = useThemeContext();
+  const [autoDownload] = useState(
+    () => !outgoing && scope.store.get(scope.read(dataSettingsProvider)).autoDownloadFiles && attachment.size <= AUTO_DOWNLOAD_FILE_LIMIT,
+  );
+  useEffect(() => {
+    if (autoDownload) void scope.read(downloadsControllerProvider).download(message);
+    // Decided once, when the view is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = async () => {
+    if (state.kind === 'downloading') return;
+    const failure = await scope.read(attachmentActionsProvider).open(message);
+    if (failure !== undefined && screen.mounted && snack) {
+      snack.hideCurrent();
+      snack.show(failure);
+    }
+  };
+
+  const nameColor = outgoing ? AppColors.onOutgoing : colors.onSurface;
+  const statusColor = outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : velkColors.mutedText;
+  return (
+    <div data-testid="file-content" dir="ltr" style={{ width: 220, height: 42, display: 'flex', alignItems: 'center' }}>
+      <DownloadButton state={state} size={42} outgoing={outgoing} doneIcon={DownloadGlyphs.file} onTap={() => void open()} testId="file-download-button" />
+      <div
+        data-testid="file-texts"
+        onClick={(event) => {
+          event.stopPropagation();
+          void open();
+        }}
+        style={{ marginLeft: 12, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', cursor: state.kind === 'downloading' ? 'default' : 'pointer' }}
+      >
+        <span data-testid="file-name" dir="auto" style={{ ...textStyleCss(textStyles.titleSmall), lineHeight: 1.3, color: nameColor, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {attachment.name}
+        </span>
+        <span
+          data-testid="file-status"
+          dir={AppLang.code === 'en' ? 'ltr' : 'rtl'}
+          style={{ fontSize: 12, lineHeight: 1.2, fontVariantNumeric: 'tabular-nums', color: statusColor, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'start' }}
+        >
+          {fileStatusLine(state, attachment.size, attachment.extension)}
+        </span>
+      </div>
+    </div>
+  );
+}
