@@ -72,11 +72,26 @@ export function AttachmentGrid({ showPoll, onChosen }: { showPoll: boolean; onCh
   );
 }
 
+/** Waits for the back that takes a closed sheet's history entry off, so the next sheet doesn't take it for its own. */
+function historySettled(): Promise<void> {
+  return new Promise((resolve) => {
+    const landed = () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', landed);
+      resolve();
+    };
+    const timer = setTimeout(landed, 500);
+    window.addEventListener('popstate', landed);
+  });
+}
+
 export const AttachmentSheet = {
-  /** The kind chosen, or none when the sheet is dismissed. */
-  show(dialogs: DialogController, showPoll: boolean): Promise<AttachmentKind | undefined> {
-    return showBottomSheet<AttachmentKind>(dialogs, { testId: 'attachment-sheet', label: tr('پیوست') }, (choose) => (
+  /** The kind chosen, or none when the sheet is dismissed; a chosen kind's flow may open a sheet next. */
+  async show(dialogs: DialogController, showPoll: boolean): Promise<AttachmentKind | undefined> {
+    const kind = await showBottomSheet<AttachmentKind>(dialogs, { testId: 'attachment-sheet', label: tr('پیوست') }, (choose) => (
       <AttachmentGrid showPoll={showPoll} onChosen={choose} />
     ));
+    if (kind !== undefined) await historySettled();
+    return kind;
   },
 };
