@@ -4,7 +4,7 @@ import { useRead, useScope } from '../../../../app/di/scope_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { withOpacity } from '../../../../core/theme/color';
+import { readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { formatFileSize } from '../../../../core/utils/file_size';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
@@ -69,7 +69,8 @@ export function FileMessageContent({ message, outgoing }: { message: Message; ou
   };
 
   const nameColor = outgoing ? AppColors.onOutgoing : colors.onSurface;
-  const statusColor = outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : velkColors.mutedText;
+  // Muted, but still readable on the incoming bubble in either theme.
+  const statusColor = outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : readableOn(velkColors.mutedText, velkColors.incomingBubble);
   return (
     <div data-testid="file-content" dir="ltr" style={{ width: 220, height: 42, display: 'flex', alignItems: 'center' }}>
       <DownloadButton state={state} size={42} outgoing={outgoing} doneIcon={DownloadGlyphs.file} onTap={() => void open()} testId="file-download-button" />

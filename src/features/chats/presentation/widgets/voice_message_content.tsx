@@ -8,7 +8,7 @@ import { currentUserIdProvider, messagesRepositoryProvider } from '../../../../a
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { tr } from '../../../../core/l10n/tr';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { white, withOpacity, type CssColor } from '../../../../core/theme/color';
+import { readableOn, white, withOpacity, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { DurationFormatX } from '../../../../core/utils/duration_format';
 import { useContentProtection } from '../../../../shared/widgets/content_protection';
@@ -90,7 +90,7 @@ export const VoiceMessageContent = memo(function VoiceMessageContent({ message, 
   const canTranscribe = message.transcript === undefined && message.status !== MessageStatus.sending && message.status !== MessageStatus.failed;
   const played = isOutgoing ? AppColors.onOutgoing : colors.primary;
   const unplayed = isOutgoing ? withOpacity(AppColors.onOutgoing, 0.25) : withOpacity(velkColors.mutedText, 0.35);
-  const timeColor = isOutgoing ? withOpacity(AppColors.onOutgoing, 0.7) : velkColors.mutedText;
+  const timeColor = isOutgoing ? withOpacity(AppColors.onOutgoing, 0.7) : readableOn(velkColors.mutedText, velkColors.incomingBubble);
   const duration = message.duration !== undefined && message.duration > 0 ? message.duration : DEFAULT_VOICE_MS;
   const time = DurationFormatX.toClock(playback ? playback.position : duration);
 

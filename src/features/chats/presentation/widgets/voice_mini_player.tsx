@@ -41,8 +41,8 @@ export function VoiceMiniPlayer({ onOpenChat }: { onOpenChat: (chatId: string) =
           <VelkIcon icon={playing.isPlaying ? VoiceGlyphs.pause : VoiceGlyphs.play} size={24} color={accent} />
         </IconButton>
         <div style={{ flex: 1, minWidth: 0, marginInline: 4, pointerEvents: 'none', display: 'flex', flexDirection: 'column' }}>
-          <span dir="auto" style={{ ...textStyles.titleSmall, fontWeight: 700, color: colors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {playing.senderLabel}
+          <span style={{ ...textStyles.titleSmall, fontWeight: 700, color: colors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <bdi>{playing.senderLabel}</bdi>
           </span>
           <span data-testid="mini-player-line" style={{ ...textStyles.bodySmall, color: velkColors.mutedText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             <bdi>{where}</bdi>
