@@ -2,7 +2,7 @@
 import { runBenchPage } from '../scripts/bench_page.mjs';
 
 const result = await runBenchPage('voice-tick', 'voice_tick.html');
-const others = result.rowsDrawn.filter((id) => id !== 'v7');
+const others = result.otherNotesChanged.length;
 console.log(
-  `voice playback, ${result.ticks} ticks of the 50 ms clock with 40 notes listed: the playing note drawn ${result.playingRowCommits} times, other notes drawn ${others.length} times (goal 0), the mini bar changed ${result.barUpdates} times${others.length === 0 ? '' : ' — over'}`,
+  `voice playback, ${result.ticks} ticks of the 50 ms clock with 40 notes listed: DOM changes in the playing note ${result.playingNoteChanges}, in the mini bar ${result.barChanges}, in the other 39 notes ${others} (goal 0)${others === 0 ? '' : ' — over'}`,
 );

@@ -1,6 +1,6 @@
-// While a voice note plays, the 50 ms clock must draw again only the playing note's body and the
-// mini bar: 40 voice notes in a list, one playing; each tick's commits are counted per subtree.
-import { Profiler, type ReactNode } from 'react';
+// While a voice note plays, the 50 ms clock must change only the playing note's body and the mini
+// bar: 40 voice notes in a list, one playing; the DOM changes under each note and the bar are counted
+// (a production build calls no render profiler, so what the ticks touch is what is measured).
 import { createRoot } from 'react-dom/client';
 import { appConfigProvider } from '../../src/app/di/core_providers';
 import { overrideWith, ProviderScope } from '../../src/app/di/provider_scope';
@@ -20,13 +20,6 @@ import { VoiceMessageContent } from '../../src/features/chats/presentation/widge
 import { VoiceMiniPlayerHost } from '../../src/features/chats/presentation/widgets/voice_mini_player_host';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 
-const commits = new Map<string, number>();
-const count = (id: string) => commits.set(id, (commits.get(id) ?? 0) + 1);
-const counted = (id: string, child: ReactNode) => (
-  <Profiler id={id} onRender={() => count(id)}>
-    {child}
-  </Profiler>
-);
 
 const notes = Array.from(
   { length: 40 },
@@ -45,14 +38,13 @@ createRoot(document.getElementById('root')!).render(
         <DialogHost>
           <div dir="rtl" style={{ position: 'fixed', inset: 0 }}>
             <VoiceMiniPlayerHost onOpenChat={() => undefined}>
-              {counted(
-                'page',
-                <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-                  {notes.map((note) => (
-                    <div key={note.id}>{counted(note.id, <VoiceMessageContent message={note} isOutgoing={false} />)}</div>
-                  ))}
-                </div>,
-              )}
+              <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+                {notes.map((note) => (
+                  <div key={note.id} data-note={note.id}>
+                    <VoiceMessageContent message={note} isOutgoing={false} />
+                  </div>
+                ))}
+              </div>
             </VoiceMiniPlayerHost>
           </div>
         </DialogHost>
@@ -68,19 +60,22 @@ const controller = scope.read(nowPlayingProvider);
 controller.toggle(notes[7], 'گفتگو', 'سارا');
 // Let the bar's code arrive and settle.
 await wait(1000);
-const bar = () => document.querySelector('[data-testid="voice-mini-player"]');
+const changes = new Map<string, number>();
+const watch = (id: string, target: Node) =>
+  new MutationObserver((records) => changes.set(id, (changes.get(id) ?? 0) + records.length)).observe(target, {
+    subtree: true,
+    attributes: true,
+    characterData: true,
+    childList: true,
+  });
+for (const note of notes) watch(note.id, document.querySelector(`[data-note="${note.id}"]`)!);
+watch('bar', document.querySelector('[data-testid="voice-mini-player"]')!);
 const startPosition = controller.state?.position ?? 0;
-commits.clear();
-let barTexts = 0;
-const observer = new MutationObserver(() => barTexts++);
-observer.observe(bar()!, { subtree: true, characterData: true, childList: true });
 await wait(2000);
-observer.disconnect();
 const ticks = ((controller.state?.position ?? 0) - startPosition) / 50;
-const rows = [...commits.keys()].filter((id) => id.startsWith('v'));
 (window as unknown as { benchResult: unknown }).benchResult = {
   ticks,
-  rowsDrawn: rows,
-  playingRowCommits: commits.get('v7') ?? 0,
-  barUpdates: barTexts,
+  otherNotesChanged: [...changes.keys()].filter((id) => id !== 'v7' && id !== 'bar'),
+  playingNoteChanges: changes.get('v7') ?? 0,
+  barChanges: changes.get('bar') ?? 0,
 };
