@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachmentScope } from '../../../../../test/support/attachment_scope';
 import { renderScreen } from '../../../../../test/support/screen_harness';
 import { overrideWith } from '../../../../app/di/provider_scope';
@@ -51,6 +51,10 @@ function show(messages: readonly Message[], options: { transcribe?: MessagesRepo
 
 const row = (id: string) => within(screen.getByTestId(`row-${id}`));
 
+// The bar's code is its own chunk: fetched once up front, so no test waits on it under load.
+beforeAll(async () => {
+  await import('./voice_mini_player');
+});
 beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
 afterEach(() => {
   cleanup();
