@@ -46,7 +46,7 @@ test.describe('the members tab', () => {
 
       await info(page).getByTestId('member-u-designer').click({ button: 'right' });
       await expect(page.getByTestId('member-sheet')).toBeVisible();
-      await expect(page.getByTestId('member-sheet').locator('[data-testid^="member-"]')).toHaveCount(3);
+      await expect(page.getByTestId('member-sheet').locator('[data-testid^="member-"]')).toHaveCount(4);
       await checkA11y(page);
       await page.screenshot({ path: `${shots}/member-sheet-${lang}-${theme}.png` });
       await page.keyboard.press('Escape');

@@ -41,6 +41,8 @@ const loadUsernameLink = () => import('../../features/chats/presentation/screens
 const loadChatLink = () => import('../../features/chats/presentation/screens/chat_link_screen');
 const loadSavedProfiles = () => import('../../features/chats/presentation/screens/saved_profiles_screen');
 const loadVideoPlayer = () => import('../../features/chats/presentation/screens/video_player_screen');
+const loadChatPermissions = () => import('../../features/chats/presentation/screens/chat_permissions_screen');
+const loadAdminRights = () => import('../../features/chats/presentation/screens/admin_rights_screen');
 
 const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
 
@@ -171,10 +173,19 @@ export const routeTable: readonly RouteDef[] = [
     path: '/bots/:username/settings',
     screen: (input) => placeholder('BotSettingsScreen', { username: input.params.username }),
   },
-  { path: '/chat/:id/permissions', screen: (input) => placeholder('ChatPermissionsScreen', { id: input.params.id }) },
+  {
+    path: '/chat/:id/permissions',
+    screen: (input) => {
+      const id = input.params.id;
+      return lazyScreen('ChatPermissionsScreen', { id }, loadChatPermissions, (m) => <m.ChatPermissionsScreen id={id} />);
+    },
+  },
   {
     path: '/chat/:id/admins/:userId',
-    screen: (input) => placeholder('AdminRightsScreen', { id: input.params.id, userId: input.params.userId }),
+    screen: (input) => {
+      const args = { id: input.params.id, userId: input.params.userId };
+      return lazyScreen('AdminRightsScreen', args, loadAdminRights, (m) => <m.AdminRightsScreen id={args.id} userId={args.userId} />);
+    },
   },
   ...(
     [

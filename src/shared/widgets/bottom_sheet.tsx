@@ -88,7 +88,8 @@ function Sheet<T>({ build, onDone, backs, testId, label, resize }: SheetProps<T>
 
 /**
  * A modal sheet from the bottom with a drag handle, as tall as its content. It takes a history
- * entry, so the browser's back closes it; it ends with the value chosen, or none when dismissed.
+ * entry, so the browser's back closes it; it ends with the value chosen, or none when dismissed,
+ * after that entry is gone again.
  */
 export function showBottomSheet<T>(
   dialogs: DialogController,
@@ -97,7 +98,12 @@ export function showBottomSheet<T>(
 ): Promise<T | undefined> {
   const backs = new BackSignal();
   const entry = HistoryEntry.open(() => backs.fire());
+  // The caller hears the answer only once the browser is back on the page's own entry, so a page
+  // it pushes next is not taken off again by the sheet's late back.
   return dialogs
     .show<T>((close) => <Sheet build={build} onDone={close} backs={backs} testId={testId} label={label} resize={resize} />)
-    .finally(() => entry.close());
+    .then(async (value) => {
+      await entry.settle();
+      return value;
+    });
 }

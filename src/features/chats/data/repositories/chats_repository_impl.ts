@@ -16,16 +16,10 @@ import type { ChatInfoChanges, ChatStyle } from '../../domain/repositories/chat_
 import type { ChatsRepository } from '../../domain/repositories/chats_repository';
 import type { DirectoryResults } from '../../domain/repositories/directory_results';
 import type { ChatsDataSource } from '../datasources/chats_data_source';
+import { graphemeCount } from '../../../../core/utils/grapheme_count';
 
 const MAX_TITLE_LENGTH = 64;
 const MAX_ADMIN_TITLE_GRAPHEMES = 16;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function graphemeCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
-  return count;
-}
 
 function refuse<T>(text: string): Result<T> {
   return failed(new ValidationFailure(text));

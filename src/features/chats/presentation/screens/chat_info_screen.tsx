@@ -25,6 +25,7 @@ import type { Contact } from '../../../contacts/domain/contact';
 import { SettingsCard } from '../../../settings/presentation/widgets/settings_card';
 import { SettingsTile } from '../../../settings/presentation/widgets/settings_tile';
 import type { Chat } from '../../domain/entities/chat';
+import type { ChatMember } from '../../domain/entities/chat_member';
 import { ChatType } from '../../domain/entities/chat_type';
 import { isProfileSavedProvider, memberRoleControllerProvider, savedProfilesProvider } from '../chat_info_providers';
 import { chatByIdProvider } from '../chat_list_providers';
@@ -56,6 +57,7 @@ import { InfoTabBar } from '../widgets/chat_info/info_tab_bar';
 import { SharedFilesList, SharedMediaGrid } from '../widgets/chat_info/shared_media';
 import { ValueActionsSheet } from '../widgets/chat_info/value_actions_sheet';
 import { OwnershipTransferCard } from '../widgets/ownership_transfer_card';
+import { showAdminTitleDialog } from '../widgets/chat_admin/admin_title_dialog';
 
 const glyphs = {
   edit: IconData.lucide(0xe1f9),
@@ -141,6 +143,22 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
     const failure = await scope.read(attachmentActionsProvider).open(message);
     if (failure !== undefined) toast(failure);
   };
+  const editTitle = useCallback(
+    (target: Chat, member: ChatMember) =>
+      void showAdminTitleDialog(
+        {
+          context: screen,
+          setAdminTitle: (chatId, userId, title) => scope.read(memberRoleControllerProvider).setAdminTitle(chatId, userId, title),
+          toast: (text) => {
+            messenger.hideCurrent();
+            messenger.show(text);
+          },
+        },
+        target,
+        member,
+      ),
+    [screen, scope, messenger],
+  );
   // Read at the moment of use: the page never keeps the room alive by itself.
   const room = () => chatRoomControllerProvider.read(scope, chat.id);
   const showValue = (label: string, value: string, isPhone = false) =>
@@ -251,7 +269,7 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
     if (link !== undefined) {
       fields.push(<InfoField key="link" testId="info-link" label={tr('لینک')} value={withoutScheme(link)} ltr onTap={() => showValue(tr('لینک'), link)} />);
     }
-    if (chat.pendingTransfer?.to === me) {
+    if (chat.pendingTransfer !== undefined) {
       fields.push(<OwnershipTransferCard key="transfer" chat={chat} showChatTitle={false} onMessage={toast} />);
     }
   }
@@ -265,7 +283,7 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
   let content: ReactNode;
   if (tab === 'files') content = <SharedFilesList messages={fileMessages} onOpen={(message) => void openFile(message)} />;
   else if (tab === 'media') content = <SharedMediaGrid messages={mediaMessages} />;
-  else content = <ChatMembersTab chat={chat} roles={roles} />;
+  else content = <ChatMembersTab chat={chat} roles={roles} editTitle={editTitle} />;
 
   return (
     <Frame>

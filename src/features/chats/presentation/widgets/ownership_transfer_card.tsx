@@ -1,48 +1,99 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { useRead } from '../../../../app/di/scope_context';
-import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
+import { currentUserIdProvider } from '../../../../app/di/repository_providers';
+import { useRead, useScope } from '../../../../app/di/scope_context';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { argb, destructiveRed, lerpColor, withOpacity } from '../../../../core/theme/color';
+import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../domain/entities/chat';
+import { memberRoleControllerProvider } from '../chat_info_providers';
+import type { AdminOutcome } from '../state/member_role_controller';
+import { transferCardText, transferSideOf } from '../state/ownership_transfer_flow';
+
+export const ownerGlyph = IconData.lucide(0xe1d6);
+export const ownerOrange = argb(0xffff9500);
 
 export interface OwnershipTransferCardProps {
   readonly chat: Chat;
+  /** Names the chat in the sender's text. */
   readonly showChatTitle: boolean;
   /** Texts the card wants shown. */
   readonly onMessage: (text: string) => void;
 }
 
-/** A request to become the owner of a group or channel, answered here. */
+/** A pending hand-over of the chat: the receiver accepts or declines, the sender withdraws. Nothing for anyone else. */
 export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: OwnershipTransferCardProps) {
-  const { colors, velkColors, textStyles } = useThemeContext();
-  const palette = AccentPalette.current;
-  const repository = useRead(chatsRepositoryProvider);
+  const { colors, textStyles } = useThemeContext();
+  const scope = useScope();
+  const me = useRead(currentUserIdProvider);
   const [busy, setBusy] = useState(false);
-  const answer = async (accept: boolean) => {
+  const side = transferSideOf(chat, me);
+  const text = transferCardText(chat, me, showChatTitle);
+  if (side === undefined || text === undefined) return null;
+  const accent = AccentPalette.current;
+  const cardColor = withOpacity(accent.primary, 0.12);
+  // The tint over the page, for texts that must read on the card.
+  const behind = lerpColor(colors.surface, accent.primary, 0.12);
+  // One request at a time: a second tap while the first runs would answer twice.
+  const run = async (request: () => Promise<AdminOutcome>, done: string) => {
     setBusy(true);
-    const result = await repository.respondToOwnershipTransfer(chat.id, accept);
+    const error = await request();
     setBusy(false);
-    if (result.kind === 'failed') onMessage(result.failure.message);
+    onMessage(error ?? done);
   };
+  const roles = () => scope.read(memberRoleControllerProvider);
   return (
-    <div data-testid={`transfer-card-${chat.id}`} style={{ margin: '8px 16px', padding: 12, borderRadius: 16, background: velkColors.fill }}>
-      <div style={{ ...textStyles.bodyMedium, color: colors.onSurface }}>
-        {showChatTitle ? trf('درخواست انتقال مالکیت «{0}» به شما', [chat.title]) : tr('درخواست انتقال مالکیت به شما')}
+    <div
+      data-testid={`transfer-card-${chat.id}`}
+      style={{
+        margin: '8px 16px',
+        padding: '12px 12px 8px 16px',
+        borderRadius: 14,
+        background: cardColor,
+        border: `1px solid ${withOpacity(accent.primary, 0.4)}`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <VelkIcon icon={ownerGlyph} size={20} color={readableOn(ownerOrange, behind)} />
+        <div dir="auto" style={{ ...textStyles.bodyMedium, color: colors.onSurface, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {text}
+        </div>
       </div>
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 8 }}>
-        <Button disabled={busy} onClick={() => void answer(false)} sx={{ color: colors.onSurface }}>
-          {tr('رد')}
-        </Button>
-        <Button
-          disabled={busy}
-          variant="contained"
-          onClick={() => void answer(true)}
-          sx={{ backgroundColor: palette.primary, color: palette.onPrimary, boxShadow: 'none', '&:hover': { backgroundColor: palette.primary } }}
-        >
-          {tr('پذیرفتن')}
-        </Button>
+        {side === 'receiver' ? (
+          <>
+            <Button
+              data-testid={`transfer-reject-${chat.id}`}
+              disabled={busy}
+              onClick={() => void run(() => roles().respondToTransfer(chat.id, false), tr('درخواست رد شد'))}
+              sx={{ color: readableOn(destructiveRed, behind) }}
+            >
+              {tr('رد')}
+            </Button>
+            <Button
+              data-testid={`transfer-accept-${chat.id}`}
+              disabled={busy}
+              variant="contained"
+              disableElevation
+              onClick={() => void run(() => roles().respondToTransfer(chat.id, true), trf('اکنون مالک «{0}» هستید', [chat.title]))}
+              sx={{ backgroundColor: accent.primary, color: accent.onPrimary, '&:hover': { backgroundColor: accent.primaryDark } }}
+            >
+              {tr('قبول')}
+            </Button>
+          </>
+        ) : (
+          <Button
+            data-testid={`transfer-cancel-${chat.id}`}
+            disabled={busy}
+            onClick={() => void run(() => roles().cancelTransfer(chat.id), tr('درخواست انتقال مالکیت لغو شد'))}
+            sx={{ color: readableOn(accent.primary, behind) }}
+          >
+            {tr('لغو درخواست')}
+          </Button>
+        )}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { argb, lerpColor, withOpacity } from '../../../../../core/theme/color';
+import { argb, lerpColor, withOpacity, type CssColor } from '../../../../../core/theme/color';
 import { readableOn } from '../../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../../core/theme/theme_context';
 import { IconData, VelkIcon } from '../../../../../shared/widgets/velk_icon';
@@ -10,11 +10,11 @@ const ownerGlyph = IconData.lucide(0xe1d6);
 const adminGlyph = IconData.lucide(0xe1ff);
 
 /** The pill that marks the owner and the admins: their title, or the role's name. */
-export function RoleBadge({ role, title }: { role: ChatRole; title?: string }) {
+export function RoleBadge({ role, title, on }: { role: ChatRole; title?: string; on?: CssColor }) {
   const { textStyles, colors } = useThemeContext();
   const tint = role === ChatRole.owner ? ownerColor : adminColor;
-  // Moved until the small text reads on its tinted pill.
-  const color = readableOn(tint, lerpColor(colors.surface, tint, 0.14));
+  // Moved until the small text reads on its tinted pill, over what the pill sits on (the page unless told).
+  const color = readableOn(tint, lerpColor(on ?? colors.surface, tint, 0.14));
   return (
     <span
       data-testid="role-badge"
