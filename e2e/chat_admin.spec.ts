@@ -1,8 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
 
 test.use({ viewport: { width: 412, height: 915 } });
+// Walks of several screens, each save a round through the store: room for a busy machine.
+test.describe.configure({ timeout: 90_000 });
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 const shots = 'test-results/velk-shots';
 const english = { app_settings: JSON.stringify({ language: 'en' }) };

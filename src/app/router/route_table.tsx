@@ -41,6 +41,7 @@ const loadUsernameLink = () => import('../../features/chats/presentation/screens
 const loadChatLink = () => import('../../features/chats/presentation/screens/chat_link_screen');
 const loadSavedProfiles = () => import('../../features/chats/presentation/screens/saved_profiles_screen');
 const loadVideoPlayer = () => import('../../features/chats/presentation/screens/video_player_screen');
+const loadChatEdit = () => import('../../features/chats/presentation/screens/chat_edit_screen');
 const loadChatPermissions = () => import('../../features/chats/presentation/screens/chat_permissions_screen');
 const loadAdminRights = () => import('../../features/chats/presentation/screens/admin_rights_screen');
 
@@ -168,7 +169,13 @@ export const routeTable: readonly RouteDef[] = [
   },
   { path: '/game/:id', screen: gameScreen },
   { path: '/game-practice', screen: () => placeholder('HeadFootballScreen', { id: null, chat: '' }, 'game') },
-  { path: '/chat/:id/edit', screen: (input) => placeholder('ChatEditScreen', { id: input.params.id }) },
+  {
+    path: '/chat/:id/edit',
+    screen: (input) => {
+      const id = input.params.id;
+      return lazyScreen('ChatEditScreen', { id }, loadChatEdit, (m) => <m.ChatEditScreen id={id} />);
+    },
+  },
   {
     path: '/bots/:username/settings',
     screen: (input) => placeholder('BotSettingsScreen', { username: input.params.username }),

@@ -40,7 +40,8 @@ function ConfirmView({ options, onDone }: { options: ConfirmDialogOptions; onDon
     >
       <DialogTitle id={titleId}>{options.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{options.body}</DialogContentText>
+        {/* A body of several paragraphs keeps its line breaks. */}
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{options.body}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button data-testid={options.ids.cancel} onClick={() => end(false)}>

@@ -25,6 +25,8 @@ export interface FormTextFieldProps {
   readonly autoComplete?: string;
   readonly inputAttributes?: Readonly<Record<string, string | boolean>>;
   readonly onEnter?: () => void;
+  /** The box's own direction, adornments included, whatever the language (an address, a username). */
+  readonly boxDirection?: 'ltr';
 }
 
 /**
@@ -50,6 +52,7 @@ export function FormTextField(props: FormTextFieldProps) {
       </label>
       <OutlinedInput
         id={id}
+        dir={props.boxDirection}
         fullWidth
         value={props.value}
         error={error !== undefined}

@@ -39,6 +39,7 @@ export default {
   'مالکیت «{0}» به {1} منتقل شود؟': 'Transfer ownership of “{0}” to {1}?',
   'پس از تأیید {2}، او تمام اختیارات مالک {3} را خواهد داشت و شما به مدیری با همه‌ی دسترسی‌ها تبدیل می‌شوید. این کار بدون موافقت مالک جدید قابل بازگشت نیست.':
     'Once {2} accepts, they will have all owner powers of the {3} and you will become an admin with all rights. This can’t be undone without the new owner’s consent.',
+  'انتقال مالکیت': 'Transfer ownership',
   'ادامه': 'Continue',
   'آیا مطمئن هستید؟': 'Are you sure?',
   'درخواست برای {0} فرستاده می‌شود و تا زمان پذیرش، شما مالک {1} می‌مانید.': 'The request is sent to {0}; until they accept, you remain the owner of the {1}.',
@@ -75,7 +76,7 @@ export default {
   'نام فرستنده زیر هر پست کانال نمایش داده می‌شود.': 'The sender’s name is shown under each channel post.',
   'محدودیت ذخیره محتوا': 'Restrict saving content',
   'اعضا نمی‌توانند پیام‌ها را هدایت، کپی یا ذخیره کنند و از صفحه عکس بگیرند.': 'Members can’t forward, copy or save messages or take screenshots.',
-  'ظاهر ویژه {0}': '{0} style',
+  'ظاهر ویژه {0}': 'Custom look of the {0}',
   'رنگ، پس‌زمینه و ایموجی برای همه اعضا': 'Colour, wallpaper and emoji for all members',
   'امکانات گروه': 'Group features',
   'پنهان کردن پیام‌های سرویس': 'Hide service messages',
@@ -101,4 +102,5 @@ export default {
   'انتخاب اعضا': 'Members’ choice',
   'ایموجی کنار نام': 'Emoji next to the name',
   'بدون ایموجی': 'No emoji',
+  'در حال ذخیره': 'Saving',
 } satisfies EnglishRows;

@@ -89,7 +89,7 @@ export interface ChatEditRoles {
 export async function saveChatEdit(roles: ChatEditRoles, chatId: string, plan: Extract<ChatEditPlan, { kind: 'send' }>): Promise<ChatEditOutcome> {
   const infoError = await roles.updateInfo(chatId, plan.changes);
   if (infoError !== null) {
-    return infoError.includes(tr('نام کاربری')) ? { kind: 'usernameError', text: infoError } : { kind: 'message', text: infoError };
+    return infoError.toLocaleLowerCase().includes(tr('نام کاربری').toLocaleLowerCase()) ? { kind: 'usernameError', text: infoError } : { kind: 'message', text: infoError };
   }
   if (plan.ai !== undefined) {
     const aiError = await roles.setGroupAi(chatId, plan.ai);

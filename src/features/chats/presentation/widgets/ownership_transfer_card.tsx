@@ -7,13 +7,13 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { argb, destructiveRed, lerpColor, withOpacity } from '../../../../core/theme/color';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../domain/entities/chat';
 import { memberRoleControllerProvider } from '../chat_info_providers';
 import type { AdminOutcome } from '../state/member_role_controller';
 import { transferCardText, transferSideOf } from '../state/ownership_transfer_flow';
+import { AdminGlyphs } from './chat_admin/admin_glyphs';
 
-export const ownerGlyph = IconData.lucide(0xe1d6);
 export const ownerOrange = argb(0xffff9500);
 
 export interface OwnershipTransferCardProps {
@@ -57,7 +57,7 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
       }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-        <VelkIcon icon={ownerGlyph} size={20} color={readableOn(ownerOrange, behind)} />
+        <VelkIcon icon={AdminGlyphs.owner} size={20} color={readableOn(ownerOrange, behind)} />
         <div dir="auto" style={{ ...textStyles.bodyMedium, color: colors.onSurface, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {text}
         </div>
