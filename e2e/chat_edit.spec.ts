@@ -1,5 +1,5 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/axe';
+import { expectNoSeriousViolationsAtRest as checkA11y } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -13,18 +13,6 @@ const dark = { theme_mode: 'dark' };
 const shown = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:visible`);
 const snack = (page: Page) => page.getByTestId('snack-bar');
 const edit = (page: Page) => shown(page, 'ChatEditScreen');
-
-/** Lets colour transitions end, so the check sees the colours that stay. */
-async function checkA11y(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const running = document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-      .map((a) => a.finished.catch(() => undefined));
-    return Promise.race([Promise.all(running), new Promise((resolve) => setTimeout(resolve, 500))]);
-  });
-  await expectNoSeriousViolations(page);
-}
 
 /** The chat's info page, then its edit screen above it, as a user goes there. */
 async function openEdit(page: Page, id: string, values: Record<string, string> = {}) {

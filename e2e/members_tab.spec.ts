@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/axe';
+import { expectNoSeriousViolationsAtRest as checkA11y } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -9,18 +9,6 @@ const english = { app_settings: JSON.stringify({ language: 'en' }) };
 const dark = { theme_mode: 'dark' };
 const info = (page: Page) => page.locator('[data-screen="ChatInfoScreen"]:visible');
 const snack = (page: Page) => page.getByTestId('snack-bar');
-
-/** Lets colour transitions end, so the check sees the colours that stay. */
-async function checkA11y(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const running = document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-      .map((a) => a.finished.catch(() => undefined));
-    return Promise.race([Promise.all(running), new Promise((resolve) => setTimeout(resolve, 500))]);
-  });
-  await expectNoSeriousViolations(page);
-}
 
 async function openMembers(page: Page, id: string, values: Record<string, string> = {}) {
   await openWith(page, { ...storedSession, ...values }, `/chat/${id}/info`);

@@ -130,16 +130,27 @@ function ColorDot({ label, fill, selected, onTap, testId }: { label: string; fil
   );
 }
 
-function WallpaperChoice({ label, selected, onTap, testId, children }: { label: string; selected: boolean; onTap: () => void; testId: string; children: ReactNode }) {
+/** One tile of a choice: pressed when it is the pick; its label names it to assistive technology. */
+interface ChoiceProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly testId: string;
+  readonly children: ReactNode;
+}
+
+function choiceButtonProps({ label, selected, onTap, testId }: ChoiceProps) {
+  return { 'data-testid': testId, 'aria-pressed': selected, 'aria-label': label, onClick: onTap };
+}
+
+function WallpaperChoice(props: ChoiceProps) {
+  const { label, selected, children } = props;
   const { textStyles, velkColors, colors } = useThemeContext();
   const motion = useMotionEnabled();
   const accent = AccentPalette.current.primary;
   return (
     <ButtonBase
-      data-testid={testId}
-      aria-pressed={selected}
-      aria-label={label}
-      onClick={onTap}
+      {...choiceButtonProps(props)}
       sx={{ flexShrink: 0, width: 92, display: 'flex', flexDirection: 'column', gap: '6px', borderRadius: '12px' }}
     >
       <span
@@ -164,15 +175,13 @@ function WallpaperChoice({ label, selected, onTap, testId, children }: { label: 
   );
 }
 
-function EmojiChoice({ label, selected, onTap, testId, children }: { label: string; selected: boolean; onTap: () => void; testId: string; children: ReactNode }) {
+function EmojiChoice(props: ChoiceProps) {
+  const { selected, children } = props;
   const motion = useMotionEnabled();
   const accent = AccentPalette.current.primary;
   return (
     <ButtonBase
-      data-testid={testId}
-      aria-pressed={selected}
-      aria-label={label}
-      onClick={onTap}
+      {...choiceButtonProps(props)}
       sx={{
         width: 44,
         height: 44,
