@@ -25,6 +25,10 @@ import { SecretRequestBar } from '../../../secret/presentation/widgets/secret_re
 import { chatDraftsProvider, VOICE_RECORDING, voiceRecordingControllerProvider } from '../../composer_providers';
 import { commandsFor, composerBarFor, replySenderName } from '../state/composer_rules';
 import { composerVoice } from '../state/composer_voice';
+import { sendPhotosFlow } from '../state/composer_photos';
+import { rootNavigatorKey } from '../../../../app/router/root_navigator_key';
+import type { PickedMedia } from '../../../../core/media/picked_media';
+import { showMediaSendScreen } from '../../../chats/presentation/screens/open_media_send_screen';
 import { offersPolls, runAttachFlow } from '../state/composer_attach';
 import { mediaPickerProvider } from '../../../../core/media/media_providers';
 import { ChatRoomController, errorTextOf } from '../../../chats/presentation/state/chat_room_controller';
@@ -129,6 +133,21 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
     return error !== AppStrings.invalidMessage;
   };
 
+  const sendPhotos = (images: readonly PickedMedia[]) => {
+    const picker = scope.read(mediaPickerProvider);
+    return sendPhotosFlow(
+      {
+        editor: (photos) => showMediaSendScreen(rootNavigatorKey, photos, () => picker.pickImages()),
+        // The photo pipeline comes with the first photo sent, not with the chat.
+        process: async (bytes, compress, edits, name) => (await import('../../../../core/media/process_image')).processImage(bytes, compress, edits, name),
+        room: controller,
+        peerName: chat.title,
+        onSent,
+      },
+      images,
+    );
+  };
+
   const attach = () =>
     runAttachFlow(
       {
@@ -142,6 +161,7 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
         mounted: () => screen.mounted,
         toast,
         onSent,
+        sendPhotos: (images) => sendPhotos(images),
       },
       offersPolls(chat),
     );
