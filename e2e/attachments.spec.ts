@@ -61,7 +61,8 @@ test.describe('attachments', () => {
       await room(page).getByTestId('composer-attach').click();
       const sheet = page.getByTestId('attachment-sheet');
       await expect(sheet.getByTestId('attach-contact')).toBeVisible();
-      await expect(sheet.locator('[data-testid^="attach-"]')).toHaveCount(6);
+      // A group: the poll is offered too.
+      await expect(sheet.locator('[data-testid^="attach-"]')).toHaveCount(7);
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: `${shots}/attachments-sheet-${mode}-${lang}.png` });
 

@@ -49,3 +49,24 @@ test.describe('poll creation', () => {
     });
   }
 });
+
+test('a poll sent from a group chat through the attachment sheet shows as its bubble', async ({ page }) => {
+  test.slow();
+  await openWith(page, storedSession);
+  await expectShown(page, 'ChatListScreen');
+  await page.getByTestId('chat-tile-family').click();
+  await expectShown(page, 'ChatScreen');
+  const room = page.locator('[data-screen="ChatScreen"]:visible');
+  await room.getByTestId('composer-attach').click();
+  const sheet = page.getByTestId('attachment-sheet');
+  await expect(sheet.locator('[data-testid^="attach-"]')).toHaveCount(7);
+  await sheet.getByTestId('attach-poll').click();
+  await expectShown(page, 'PollCreateScreen');
+  const form = page.locator('[data-screen="PollCreateScreen"]');
+  await form.getByTestId('poll-question').fill('شام کجا برویم؟');
+  await form.getByTestId('poll-option-0').fill('خانه');
+  await form.getByTestId('poll-option-1').fill('رستوران');
+  await form.getByTestId('poll-send').click();
+  await expectShown(page, 'ChatScreen');
+  await expect(room.locator('[data-testid^="poll-"]').filter({ hasText: 'شام کجا برویم؟' }).first()).toBeVisible({ timeout: 15_000 });
+});

@@ -2,9 +2,6 @@ import { tr } from '../../../../core/l10n/tr';
 import type { MediaPicker } from '../../../../core/media/media_picker';
 import type { PickedMedia, PickedVideo } from '../../../../core/media/picked_media';
 import type { Contact } from '../../../contacts/domain/contact';
-import { isServerId } from '../../../chats/domain/chat_id';
-import type { Chat } from '../../../chats/domain/entities/chat';
-import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { AttachmentKind } from '../../../chats/presentation/widgets/attachment_kind';
 
 /** What the attach flow sends through: the room's sends it uses. */
@@ -123,9 +120,4 @@ async function contact(deps: AttachFlowDeps): Promise<void> {
   if (chosen === undefined) return;
   await deps.room.sendText(contactText(chosen), { peerName: deps.peerName });
   deps.onSent();
-}
-
-/** Polls go only to the server's groups and channels. */
-export function offersPolls(chat: Pick<Chat, 'id' | 'type'>): boolean {
-  return isServerId(chat.id) && chat.type !== ChatType.private;
 }

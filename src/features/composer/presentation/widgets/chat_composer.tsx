@@ -29,7 +29,11 @@ import { sendPhotosFlow } from '../state/composer_photos';
 import { rootNavigatorKey } from '../../../../app/router/root_navigator_key';
 import type { PickedMedia } from '../../../../core/media/picked_media';
 import { showMediaSendScreen } from '../../../chats/presentation/screens/open_media_send_screen';
-import { offersPolls, runAttachFlow } from '../state/composer_attach';
+import { runAttachFlow } from '../state/composer_attach';
+import { composePoll } from '../state/composer_poll';
+import { useScreenNavigation } from '../../../../app/router/screen_navigation';
+import { pollServiceProvider } from '../../../chats/presentation/poll_providers';
+import { PollCreateOpener } from '../../../chats/presentation/screens/poll_create_opener';
 import { mediaPickerProvider } from '../../../../core/media/media_providers';
 import { ChatRoomController, errorTextOf } from '../../../chats/presentation/state/chat_room_controller';
 import { AttachmentSheet } from '../../../chats/presentation/widgets/attachment_sheet';
@@ -60,6 +64,7 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
   const typing = useRead(typingNotifierProvider);
   const drafts = useRead(chatDraftsProvider);
   const screen = useScreenContext();
+  const navigation = useScreenNavigation();
   const messenger = useSnackBar();
 
   const toast = (text: string) => {
@@ -162,8 +167,17 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
         toast,
         onSent,
         sendPhotos: (images) => sendPhotos(images),
+        createPoll: () =>
+          composePoll(chat, {
+            openForm: (isChannel) => PollCreateOpener.show(navigation, isChannel),
+            create: (chatId, draft) => scope.read(pollServiceProvider).create(chatId, draft),
+            toast,
+            onSent,
+            mounted: () => screen.mounted,
+          }),
       },
-      offersPolls(chat),
+      // The service's rule: in mock mode the device's groups and channels take polls too.
+      scope.read(pollServiceProvider).canSendPolls(chat),
     );
 
   const replying = room.replyingTo;
