@@ -25,7 +25,7 @@ function browserProject(
     // A dependency found only while the tests run makes Vite reload mid-run; crawl the sources first.
     optimizeDeps: {
       entries: ['src/**/*.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}', '!src/**/*.node.test.ts', '!src/**/*.bench.ts'],
-      include: ['axios', 'lossless-json', 'mediabunny', 'axe-core', '@tanstack/react-virtual', '@use-gesture/react', '@mui/material', '@mui/material/Fab', '@mui/material/InputBase', '@mui/material/ListItemButton', '@mui/material/Paper', '@mui/material/ListItemIcon', '@mui/material/Menu', '@mui/material/MenuItem', '@mui/material/Checkbox', '@mui/material/FormControlLabel', '@mui/material/TextField', '@emotion/react', '@emotion/cache', '@mui/stylis-plugin-rtl', 'stylis', '@testing-library/react'],
+      include: ['axios', 'lossless-json', 'mediabunny', 'axe-core', '@tanstack/react-virtual', '@use-gesture/react', '@mui/material', '@mui/material/Fab', '@mui/material/InputBase', '@mui/material/ListItemButton', '@mui/material/Paper', '@mui/material/ListItemIcon', '@mui/material/Menu', '@mui/material/MenuItem', '@mui/material/Checkbox', '@mui/material/FormControlLabel', '@mui/material/TextField', '@mui/material/Radio', '@mui/material/RadioGroup', '@mui/icons-material/CampaignOutlined', '@mui/icons-material/ChildCareOutlined', '@mui/icons-material/DangerousOutlined', '@mui/icons-material/MedicationOutlined', '@mui/icons-material/MoneyOffOutlined', '@mui/icons-material/MoreHoriz', '@mui/icons-material/NoAdultContentOutlined', '@mui/icons-material/PersonOffOutlined', '@mui/icons-material/SentimentVeryDissatisfiedOutlined', '@emotion/react', '@emotion/cache', '@mui/stylis-plugin-rtl', 'stylis', '@testing-library/react'],
     },
     test: {
       name,
