@@ -44,6 +44,13 @@ async function pickTwoPhotos(page: Page, values: Record<string, string> = {}) {
   await page.mouse.move(200, 450);
 }
 
+/** A tooltip fading in or out under the pointer reads as low contrast: check with none shown. */
+async function checkedWithoutTooltips(page: Page) {
+  await page.mouse.move(200, 450);
+  await expect(page.locator('.MuiTooltip-popper')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+}
+
 async function centreOf(page: Page, testId: string) {
   const box = (await page.getByTestId(testId).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -117,15 +124,15 @@ test.describe('sending photos', () => {
     test(`the screen is accessible while browsing, cropping and drawing (${lang})`, async ({ page }) => {
       test.slow();
       await pickTwoPhotos(page, values);
-      await expectNoSeriousViolations(page);
+      await checkedWithoutTooltips(page);
       await page.screenshot({ path: `${shots}/photo-send-${lang}.png` });
       await page.getByTestId('media-crop').click();
       await expect(page.getByTestId('crop-editor')).toBeVisible();
-      await expectNoSeriousViolations(page);
+      await checkedWithoutTooltips(page);
       await page.screenshot({ path: `${shots}/photo-send-crop-${lang}.png` });
       await page.getByTestId('media-draw').click();
       await expect(page.getByTestId('drawing-toolbar')).toBeVisible();
-      await expectNoSeriousViolations(page);
+      await checkedWithoutTooltips(page);
       await page.screenshot({ path: `${shots}/photo-send-draw-${lang}.png` });
       // Back leaves the screen and sends nothing.
       await page.goBack();
