@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { expectShown, openWith, storedSession } from './support/app';
+import { expectShown, openChat } from './support/app';
 import { looks } from './support/looks';
 
 const shots = 'test-results/velk-shots';
 const room = (page: Page) => page.locator('[data-screen="ChatScreen"]:visible');
-
-async function openChat(page: Page, id: string, values: Record<string, string | boolean> = {}) {
-  await openWith(page, { ...storedSession, ...values });
-  await expectShown(page, 'ChatListScreen');
-  await page.getByTestId(`chat-tile-${id}`).click();
-  await expectShown(page, 'ChatScreen');
-}
 
 test.describe('attachments', () => {
   test('a file message downloads and opens; the photo shows sharp', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolationsAtRest as checkA11y } from './support/axe';
-import { expectShown, openWith, storedSession } from './support/app';
+import { expectShown, openSignedIn } from './support/app';
 
 test.use({ viewport: { width: 412, height: 915 } });
 // Walks of several screens, each save a round through the store: room for a busy machine.
@@ -14,11 +14,6 @@ const shown = (page: Page, name: string) => page.locator(`[data-screen="${name}"
 const snack = (page: Page) => page.getByTestId('snack-bar');
 const switchOf = (page: Page, screen: string, key: string) => shown(page, screen).getByTestId(key).getByRole('switch');
 
-async function open(page: Page, location: string, screen: string, values: Record<string, string> = {}) {
-  await openWith(page, { ...storedSession, ...values }, location);
-  await expectShown(page, screen);
-}
-
 test.describe('permissions and admin rights', () => {
   for (const [lang, theme, values] of [
     ['fa', 'light', {}],
@@ -27,7 +22,7 @@ test.describe('permissions and admin rights', () => {
     ['en', 'dark', { ...english, ...dark }],
   ] as const) {
     test(`the owner's permissions, an admin's rights and the title dialog, ${lang} ${theme}`, async ({ page }) => {
-      await open(page, '/chat/design/permissions', 'ChatPermissionsScreen', values);
+      await openSignedIn(page, '/chat/design/permissions', 'ChatPermissionsScreen', values);
       const permissions = shown(page, 'ChatPermissionsScreen');
       await expect(permissions.locator('[data-testid^="permission-"][data-locked]')).toHaveCount(6);
       await expect(permissions.getByTestId('admin-me')).toContainText(lang === 'fa' ? '(شما)' : '(you)');
@@ -56,7 +51,7 @@ test.describe('permissions and admin rights', () => {
   }
 
   test('sending messages off takes media with it; back on, media stays off; save keeps the new set', async ({ page }) => {
-    await open(page, '/chat/design/permissions', 'ChatPermissionsScreen');
+    await openSignedIn(page, '/chat/design/permissions', 'ChatPermissionsScreen');
     const s = 'ChatPermissionsScreen';
     const save = shown(page, s).getByTestId('save-permissions');
     await expect(switchOf(page, s, 'permission-sendMedia')).toBeChecked();
@@ -78,7 +73,7 @@ test.describe('permissions and admin rights', () => {
   });
 
   test('a plain member sees everything inactive; a channel lists only reactions', async ({ page }) => {
-    await open(page, '/chat/family/permissions', 'ChatPermissionsScreen');
+    await openSignedIn(page, '/chat/family/permissions', 'ChatPermissionsScreen');
     const s = 'ChatPermissionsScreen';
     const switches = shown(page, s).getByRole('switch');
     await expect(switches).toHaveCount(6);
@@ -87,13 +82,13 @@ test.describe('permissions and admin rights', () => {
     await expect(shown(page, s).getByTestId('save-permissions')).toHaveCount(0);
     await expect(shown(page, s).locator('button[data-testid^="admin-"]')).toHaveCount(0);
 
-    await open(page, '/chat/tech/permissions', s);
+    await openSignedIn(page, '/chat/tech/permissions', s);
     await expect(shown(page, s).locator('[data-testid^="permission-"][data-locked]')).toHaveCount(1);
     await expect(shown(page, s).getByTestId('permission-react')).toBeVisible();
   });
 
   test('appointing a member starts from the defaults, saves at once and closes', async ({ page }) => {
-    await open(page, '/chat/design/permissions', 'ChatPermissionsScreen');
+    await openSignedIn(page, '/chat/design/permissions', 'ChatPermissionsScreen');
     await shown(page, 'ChatPermissionsScreen').getByTestId('add-admin').click();
     await page.getByTestId('admin-pick-u-student').click();
     await expectShown(page, 'AdminRightsScreen');
@@ -109,7 +104,7 @@ test.describe('permissions and admin rights', () => {
   });
 
   test('an admin who may not ban sees that right locked, with its footnote', async ({ page }) => {
-    await open(page, '/chat/uni/permissions', 'ChatPermissionsScreen');
+    await openSignedIn(page, '/chat/uni/permissions', 'ChatPermissionsScreen');
     await shown(page, 'ChatPermissionsScreen').getByTestId('add-admin').click();
     await page.getByTestId('admin-pick-u-friend').click();
     await expectShown(page, 'AdminRightsScreen');
@@ -120,18 +115,18 @@ test.describe('permissions and admin rights', () => {
   });
 
   test("the owner's own rights are all inactive; a user who left is not found", async ({ page }) => {
-    await open(page, '/chat/design/admins/me', 'AdminRightsScreen');
+    await openSignedIn(page, '/chat/design/admins/me', 'AdminRightsScreen');
     const rights = shown(page, 'AdminRightsScreen');
     for (const one of await rights.getByRole('switch').all()) await expect(one).toBeDisabled();
     await expect(rights.getByText('شما اجازه تغییر دسترسی‌های این عضو را ندارید.')).toBeVisible();
     await expect(rights.getByTestId('save-rights')).toHaveCount(0);
 
-    await open(page, '/chat/design/admins/u-nobody', 'AdminRightsScreen');
+    await openSignedIn(page, '/chat/design/admins/u-nobody', 'AdminRightsScreen');
     await expect(shown(page, 'AdminRightsScreen').getByTestId('admin-member-missing')).toHaveText('عضو پیدا نشد');
   });
 
   test('the custom title: too long is refused, blank removes, a title is shown', async ({ page }) => {
-    await open(page, '/chat/design/admins/u-designer', 'AdminRightsScreen');
+    await openSignedIn(page, '/chat/design/admins/u-designer', 'AdminRightsScreen');
     const rights = shown(page, 'AdminRightsScreen');
     const field = page.getByTestId('admin-title-field');
     const setTitle = async (text: string) => {
@@ -151,7 +146,7 @@ test.describe('permissions and admin rights', () => {
   });
 
   test('dismissing an admin asks first, then closes the screen', async ({ page }) => {
-    await open(page, '/chat/design/permissions', 'ChatPermissionsScreen');
+    await openSignedIn(page, '/chat/design/permissions', 'ChatPermissionsScreen');
     await shown(page, 'ChatPermissionsScreen').getByTestId('admin-u-designer').click();
     await expectShown(page, 'AdminRightsScreen');
     await shown(page, 'AdminRightsScreen').getByTestId('demote-admin').click();
@@ -166,7 +161,7 @@ test.describe('permissions and admin rights', () => {
 });
 
 test('the members tab opens the custom title dialog for the owner', async ({ page }) => {
-  await open(page, '/chat/design/info', 'ChatInfoScreen');
+  await openSignedIn(page, '/chat/design/info', 'ChatInfoScreen');
   const info = shown(page, 'ChatInfoScreen');
   await info.getByTestId('member-u-designer').click({ button: 'right' });
   await page.getByTestId('member-sheet').getByTestId('member-title').click();

@@ -1,6 +1,6 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolationsAtRest as checkA11y } from './support/axe';
-import { expectShown, openWith, storedSession } from './support/app';
+import { expectShown, openSignedIn, openWith, storedSession } from './support/app';
 
 test.use({ viewport: { width: 412, height: 915 } });
 // Walks of several screens, each save a round through the store: room for a busy machine.
@@ -16,8 +16,7 @@ const edit = (page: Page) => shown(page, 'ChatEditScreen');
 
 /** The chat's info page, then its edit screen above it, as a user goes there. */
 async function openEdit(page: Page, id: string, values: Record<string, string> = {}) {
-  await openWith(page, { ...storedSession, ...values }, `/chat/${id}/info`);
-  await expectShown(page, 'ChatInfoScreen');
+  await openSignedIn(page, `/chat/${id}/info`, 'ChatInfoScreen', values);
   await shown(page, 'ChatInfoScreen').getByTestId('open-chat-edit').click();
   await expectShown(page, 'ChatEditScreen');
 }

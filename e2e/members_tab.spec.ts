@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolationsAtRest as checkA11y } from './support/axe';
-import { expectShown, openWith, storedSession } from './support/app';
+import { openSignedIn } from './support/app';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -11,8 +11,7 @@ const info = (page: Page) => page.locator('[data-screen="ChatInfoScreen"]:visibl
 const snack = (page: Page) => page.getByTestId('snack-bar');
 
 async function openMembers(page: Page, id: string, values: Record<string, string> = {}) {
-  await openWith(page, { ...storedSession, ...values }, `/chat/${id}/info`);
-  await expectShown(page, 'ChatInfoScreen');
+  await openSignedIn(page, `/chat/${id}/info`, 'ChatInfoScreen', values);
   await expect(info(page).getByTestId('members-section')).toBeVisible();
 }
 

@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { expectShown, openWith, storedSession } from './support/app';
+import { expectShown, openChat } from './support/app';
 
 const shots = 'test-results/velk-shots';
 const english = { app_settings: JSON.stringify({ language: 'en' }) };
 
 const room = (page: Page) => page.locator('[data-screen="ChatScreen"]:visible');
 const menu = (page: Page) => page.getByTestId('message-context-menu');
-
-async function openChat(page: Page, id: string, values: Record<string, string | boolean> = {}) {
-  await openWith(page, { ...storedSession, ...values });
-  await expectShown(page, 'ChatListScreen');
-  await page.getByTestId(`chat-tile-${id}`).click();
-  await expectShown(page, 'ChatScreen');
-}
 
 async function openMenu(page: Page, text: string) {
   await room(page).getByText(text, { exact: true }).click();

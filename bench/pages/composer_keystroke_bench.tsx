@@ -8,7 +8,7 @@ import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
 import { MediaQuery, readBrowserMediaQuery } from '../../src/shared/widgets/media_query';
 import { VoiceRecordingState } from '../../src/features/composer/presentation/state/voice_recording_controller';
 import { MessageInputBar } from '../../src/features/composer/presentation/widgets/message_input_bar';
-import { publish } from './figures';
+import { painted, publish } from './figures';
 
 let listRenders = 0;
 const MessageList = memo(function MessageList() {
@@ -57,15 +57,6 @@ const typeAtEnd = (char: string) => {
   document.execCommand('insertText', false, char);
 };
 const rendersBefore = listRenders;
-/** Resolves once the next frame has been painted. */
-const painted = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(0);
-    }),
-  );
 const times: number[] = [];
 for (let key = 0; key < 120; key++) {
   await painted();

@@ -9,7 +9,7 @@ import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
 import { DrawingController } from '../../src/features/chats/presentation/state/drawing_controller';
 import { DrawingCanvas } from '../../src/features/chats/presentation/widgets/drawing_canvas';
 import { DrawingToolbar } from '../../src/features/chats/presentation/widgets/drawing_toolbar';
-import { publish } from './figures';
+import { painted, publish } from './figures';
 
 const strokes = Array.from({ length: 200 }, (_, i) => {
   const points = Array.from({ length: 30 }, (_, j) => ({ x: (i % 20) / 20 + j / 600, y: Math.floor(i / 20) / 10 + Math.sin(j / 4) / 40 }));
@@ -37,15 +37,6 @@ const surface = document.querySelector<HTMLElement>('[data-testid="draw-canvas"]
 const box = surface.getBoundingClientRect();
 const pointer = (type: string, x: number, y: number) =>
   surface.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: box.left + x, clientY: box.top + y, buttons: type === 'pointerup' ? 0 : 1 }));
-/** Resolves once the next frame has been painted. */
-const painted = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(0);
-    }),
-  );
 pointer('pointerdown', 20, 200);
 await painted();
 const rendersBefore = toolbarRenders;

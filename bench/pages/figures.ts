@@ -7,3 +7,13 @@ export function publish(times: number[]): void {
     max: sorted.at(-1),
   };
 }
+
+/** Resolves once the next frame has been painted. */
+export const painted = (): Promise<void> =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    }),
+  );

@@ -62,3 +62,16 @@ export async function openNewChat(page: Page, values: Record<string, string> = {
   if (await notNow.isVisible().catch(() => false)) await notNow.click();
   await expectShown(page, 'NewChatScreen');
 }
+
+/** Signed in, `location` opened afresh, once `screen` is the one shown. */
+export async function openSignedIn(page: Page, location: string, screen: string, values: Record<string, string | boolean> = {}): Promise<void> {
+  await openWith(page, { ...storedSession, ...values }, location);
+  await expectShown(page, screen);
+}
+
+/** Signed in, from the chat list into chat `id`, as a user goes there. */
+export async function openChat(page: Page, id: string, values: Record<string, string | boolean> = {}): Promise<void> {
+  await openSignedIn(page, '/', 'ChatListScreen', values);
+  await page.getByTestId(`chat-tile-${id}`).click();
+  await expectShown(page, 'ChatScreen');
+}
