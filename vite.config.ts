@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
+import { writeIconSubset } from './scripts/icon_font_subset.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { normalizeAiBaseUrl, PUBLIC_AI_BASE_URL } from './src/features/bots/data/ai/ai_endpoints.ts';
@@ -256,14 +257,21 @@ function installableApp() {
   });
 }
 
-export default defineConfig({
+// A build ships the icon font cut down to the glyphs the code names; development serves it whole,
+// so an icon added while the server runs shows at once.
+const ICON_FONT = /^lucide-static\/font\/lucide\.woff2$/;
+
+export default defineConfig(async ({ command }) => ({
   plugins: [muiWithoutCssVariables(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],
-    alias: existsSync(EMOTION_STYLIS) ? [{ find: /^stylis$/, replacement: EMOTION_STYLIS }] : [],
+    alias: [
+      ...(existsSync(EMOTION_STYLIS) ? [{ find: /^stylis$/, replacement: EMOTION_STYLIS }] : []),
+      ...(command === 'build' ? [{ find: ICON_FONT, replacement: await writeIconSubset(import.meta.dirname) }] : []),
+    ],
   },
   build: { assetsDir: '_app', target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-});
+}));
