@@ -1,6 +1,7 @@
-import { cpus, loadavg } from 'node:os';
+import { cpus } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
+import { spareWorkers } from './scripts/spare_workers.mjs';
 
 const executablePath = findChromium();
 
@@ -11,11 +12,8 @@ process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 30000));
 const port = Number(process.env.E2E_PORT);
 const origin = `http://127.0.0.1:${port}`;
 
-// Half the cores, as Playwright would take, but fewer on a machine already busy with other runs:
-// walks starved of time fail on their time-outs instead of telling anything about the app.
-const cores = cpus().length;
-const idle = Math.max(0, cores - loadavg()[0]);
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(Math.ceil(cores / 2), Math.floor(idle / 2)));
+// Half the cores, as Playwright would take, but fewer on a machine already busy with other runs.
+const workers = spareWorkers(Math.ceil(cpus().length / 2), 2, process.env.E2E_WORKERS);
 
 export default defineConfig({
   testDir: 'e2e',

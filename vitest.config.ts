@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+import { cpus } from 'node:os';
 import { findChromium } from './scripts/chromium_path.mjs';
+import { spareWorkers } from './scripts/spare_workers.mjs';
 
 const chromium = findChromium();
 const asRoot = process.getuid?.() === 0;
@@ -71,6 +73,8 @@ export default defineConfig({
     // take several seconds when every core is busy, which is no fault of the code under test.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // As many files at once as Vitest would run, but fewer on a machine already busy.
+    maxWorkers: spareWorkers(cpus().length - 1, 1, process.env.VITEST_WORKERS, 4),
     projects: [
       {
         extends: true,

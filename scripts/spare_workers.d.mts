@@ -1,0 +1,1 @@
+export function spareWorkers(most: number, coresEach: number, override?: string, least?: number): number;
