@@ -9,6 +9,9 @@ export const Haptics = {
   mediumImpact(): Promise<void> {
     return pulse(25);
   },
+  heavyImpact(): Promise<void> {
+    return pulse(40);
+  },
 };
 
 function pulse(ms: number): Promise<void> {

@@ -20,6 +20,4 @@ export default {
   'زرد': 'Yellow',
   'آبی': 'Blue',
   'بازیکن {0}': 'Player {0}',
-  '{0} کارت': '{0} cards',
-  'برداشتن': 'Draw',
 } satisfies EnglishRows;

@@ -11,6 +11,7 @@ interface SheetProps<T> {
   readonly testId: string;
   readonly label: string;
   readonly resize?: SheetResize;
+  readonly background?: string;
 }
 
 /** A sheet of its own height: it opens at `initial` of the screen's height and its handle drags it up to `max`. */
@@ -42,7 +43,7 @@ function useHandleDrag(resize: SheetResize | undefined) {
   return { fraction, handlers };
 }
 
-function Sheet<T>({ build, onDone, backs, testId, label, resize }: SheetProps<T>) {
+function Sheet<T>({ build, onDone, backs, testId, label, resize, background }: SheetProps<T>) {
   const velkColors = useVelkColors();
   const drag = useHandleDrag(resize);
   const [open, setOpen] = useState(true);
@@ -69,6 +70,7 @@ function Sheet<T>({ build, onDone, backs, testId, label, resize }: SheetProps<T>
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
             backgroundImage: 'none',
+            ...(background === undefined ? {} : { backgroundColor: background }),
             paddingBottom: 'env(safe-area-inset-bottom, 0px)',
             ...(drag.fraction === undefined ? {} : { height: `${drag.fraction * 100}dvh`, display: 'flex', flexDirection: 'column' }),
           },
@@ -93,7 +95,7 @@ function Sheet<T>({ build, onDone, backs, testId, label, resize }: SheetProps<T>
  */
 export function showBottomSheet<T>(
   dialogs: DialogController,
-  { testId, label, resize }: { testId: string; label: string; resize?: SheetResize },
+  { testId, label, resize, background }: { testId: string; label: string; resize?: SheetResize; background?: string },
   build: (choose: (value: T) => void) => ReactNode,
 ): Promise<T | undefined> {
   const backs = new BackSignal();
@@ -101,7 +103,7 @@ export function showBottomSheet<T>(
   // The caller hears the answer only once the browser is back on the page's own entry, so a page
   // it pushes next is not taken off again by the sheet's late back.
   return dialogs
-    .show<T>((close) => <Sheet build={build} onDone={close} backs={backs} testId={testId} label={label} resize={resize} />)
+    .show<T>((close) => <Sheet build={build} onDone={close} backs={backs} testId={testId} label={label} resize={resize} background={background} />)
     .then(async (value) => {
       await entry.settle();
       return value;

@@ -21,10 +21,14 @@ const WILD_QUARTERS = ['r', 'b', 'y', 'g'] as const;
 
 const COLOR_NAMES: Readonly<Record<string, string>> = { r: 'قرمز', g: 'سبز', b: 'آبی', y: 'زرد' };
 
+/** The name of a card colour letter; undefined for anything else. */
+export function oonoColorName(color: string | undefined): string | undefined {
+  return color !== undefined && Object.hasOwn(COLOR_NAMES, color) ? tr(COLOR_NAMES[color]) : undefined;
+}
+
 /** What a reader hears for a card: its colour and its face. */
 export function oonoCardLabel(card: OonoCard): string {
-  const color = card.color;
-  const name = color !== undefined && Object.hasOwn(COLOR_NAMES, color) ? tr(COLOR_NAMES[color]) : undefined;
+  const name = oonoColorName(card.color);
   return name === undefined ? card.face : `${name} ${card.face}`;
 }
 

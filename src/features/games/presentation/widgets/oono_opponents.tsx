@@ -4,7 +4,7 @@ import type { OonoState } from '../../domain/oono_state';
 import { type GameNow, useGameNow } from './game_now';
 import { OonoCardBack } from './oono_card_back';
 import { FAN_CARD_WIDTH, opponentSeats, seatFan, turnFraction } from './oono_layout';
-import { OonoRing } from './oono_ring';
+import { TurnRing } from './turn_ring';
 
 const AMBER = '#ffd54f';
 
@@ -114,5 +114,6 @@ function OonoSeat({ seat, name, count, hasTurn, out, won, state, now }: OonoSeat
 
 function SeatTimer({ state, hasTurn, now }: { state: OonoState; hasTurn: boolean; now: GameNow }) {
   const time = useGameNow(now);
-  return <OonoRing size={16} fraction={hasTurn ? turnFraction(state.remainingMs(time)) : 0} />;
+  const fraction = hasTurn ? turnFraction(state.remainingMs(time)) : 0;
+  return <TurnRing size={16} inset={1} track="#ffffff3d" trackWidth={2} arcWidth={2.4} color={AMBER} fraction={fraction} />;
 }

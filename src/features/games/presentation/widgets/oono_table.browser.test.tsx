@@ -71,7 +71,7 @@ describe('the other seats', () => {
   it('runs the ring down with the clock alone', () => {
     const now = new GameNowNotifier(T0);
     opponents(state({ turn: 1 }), 0, now);
-    const ring = () => screen.getByTestId('oono-seat-1').querySelector<SVGElement>('[data-testid="oono-ring"]')!;
+    const ring = () => screen.getByTestId('oono-seat-1').querySelector<SVGElement>('[data-testid="turn-ring"]')!;
     expect(ring().dataset.fraction).toBe('1.000');
     act(() => {
       now.value = new Date(T0.getTime() + 12_500);

@@ -1,0 +1,209 @@
+import { CurveFunctions } from '../../../../shared/motion/curves';
+import type { TicTacToeState } from '../../domain/tic_tac_toe_state';
+import {
+  type BoardProjector,
+  type PieceShape,
+  type ScreenPoint,
+  TILE_HEIGHT,
+  bounceOut,
+  cellCentre,
+  crossBars,
+  ringShape,
+  tileCorners,
+  tileRect,
+} from './tic_tac_toe_geometry';
+
+/** Light, mid and dark of each seat: ✕ for seat 0, ◯ for seat 1. */
+export const SEAT_COLORS = [
+  { light: '#ff8fa3', mid: '#ff4d6d', dark: '#9d0b3a' },
+  { light: '#9be7ff', mid: '#3ab7f0', dark: '#14558f' },
+] as const;
+
+/** The projection the painter draws through: points, its scale, and the slab's sides. */
+export interface PainterProjection extends BoardProjector {
+  readonly scale: number;
+  paintEdges(ctx: CanvasRenderingContext2D): void;
+}
+
+export interface BoardMotion {
+  /** The newest piece's fall, 0 to 1. */
+  readonly drop: number;
+  /** The beam's growth, 0 to 1. */
+  readonly win: number;
+  /** The playable tiles' glow, 0 to 1 and back. */
+  readonly pulse: number;
+}
+
+const BODY_HEIGHT = 0.035;
+const SLICES = 7;
+
+type Flat = ReadonlyArray<readonly [number, number]>;
+
+function pathOf(rings: ReadonlyArray<readonly ScreenPoint[]>): Path2D {
+  const path = new Path2D();
+  for (const ring of rings) {
+    ring.forEach((p, i) => (i === 0 ? path.moveTo(p.x, p.y) : path.lineTo(p.x, p.y)));
+    path.closePath();
+  }
+  return path;
+}
+
+function boundsOf(points: readonly ScreenPoint[]) {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const p of points) {
+    left = Math.min(left, p.x);
+    right = Math.max(right, p.x);
+    top = Math.min(top, p.y);
+    bottom = Math.max(bottom, p.y);
+  }
+  return { left, top, right, bottom };
+}
+
+function gradient(ctx: CanvasRenderingContext2D, from: ScreenPoint, to: ScreenPoint, colors: readonly string[]): CanvasGradient {
+  const g = ctx.createLinearGradient(from.x, from.y, to.x, to.y);
+  colors.forEach((color, i) => g.addColorStop(i / (colors.length - 1), color));
+  return g;
+}
+
+/** A gradient from the top-left to the bottom-right corner of the points' bounds. */
+function diagonal(ctx: CanvasRenderingContext2D, points: readonly ScreenPoint[], colors: readonly string[]): CanvasGradient {
+  const b = boundsOf(points);
+  return gradient(ctx, { x: b.left, y: b.top }, { x: b.right, y: b.bottom }, colors);
+}
+
+const hasFilter = (ctx: CanvasRenderingContext2D) => typeof (ctx as { filter?: unknown }).filter === 'string';
+const FAR = 10_000;
+
+/**
+ * Runs `draw` blurred by `sigma`: through the canvas filter where there is one, else as the shadow of a
+ * copy drawn far off the canvas, so only the blurred shadow lands.
+ */
+function blurred(ctx: CanvasRenderingContext2D, sigma: number, color: string, draw: () => void): void {
+  ctx.save();
+  if (hasFilter(ctx)) {
+    ctx.filter = `blur(${sigma}px)`;
+    ctx.fillStyle = color;
+    ctx.strokeStyle = color;
+    draw();
+  } else {
+    const ratio = ctx.getTransform().a || 1;
+    ctx.shadowColor = color;
+    ctx.shadowBlur = sigma * 2 * ratio;
+    ctx.shadowOffsetX = FAR * ratio;
+    ctx.translate(-FAR, 0);
+    ctx.fillStyle = '#000000';
+    ctx.strokeStyle = '#000000';
+    draw();
+  }
+  ctx.restore();
+}
+
+const alpha = (rgb: string, a: number) => {
+  const n = parseInt(rgb.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${Math.max(0, Math.min(1, a))})`;
+};
+
+function paintSlab(ctx: CanvasRenderingContext2D, p: PainterProjection): void {
+  p.paintEdges(ctx);
+  const corners = [p.project(0, 0), p.project(1, 0), p.project(1, 1), p.project(0, 1)];
+  const top = pathOf([corners]);
+  ctx.fillStyle = diagonal(ctx, corners, ['#3a2d78', '#241b4b', '#130e2b']);
+  ctx.fill(top);
+  const b = boundsOf(corners);
+  const middle = (b.top + b.bottom) / 2;
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = gradient(ctx, { x: b.left, y: middle }, { x: b.right, y: middle }, ['#ff4d6d', '#9b5de5', '#3ab7f0']);
+  ctx.stroke(top);
+  const sheen = [p.project(0, 0), p.project(1, 0), p.project(1, 0.42), p.project(0, 0.6)];
+  const s = boundsOf(sheen);
+  ctx.fillStyle = gradient(ctx, { x: 0, y: s.top }, { x: 0, y: s.bottom }, ['rgba(255, 255, 255, 0.1)', 'rgba(255, 255, 255, 0)']);
+  ctx.fill(pathOf([sheen]));
+}
+
+function paintTiles(ctx: CanvasRenderingContext2D, p: PainterProjection, state: TicTacToeState, interactive: boolean, pulse: number): void {
+  const line = new Set(state.line ?? []);
+  for (let cell = 0; cell < 9; cell++) {
+    const g = interactive && state.cells[cell] === undefined ? 0.25 + 0.35 * pulse : 0;
+    const { x0, x1, y1 } = tileRect(cell);
+    ctx.fillStyle = '#120c2a';
+    ctx.fill(pathOf([[p.project(x0, y1, TILE_HEIGHT), p.project(x1, y1, TILE_HEIGHT), p.project(x1, y1, 0), p.project(x0, y1, 0)]]));
+    const corners = tileCorners(cell).map(([x, y]) => p.project(x, y, TILE_HEIGHT));
+    const top = pathOf([corners]);
+    ctx.fillStyle = diagonal(ctx, corners, line.has(cell) ? ['#5b4a00', '#3a2f00'] : ['#4a3d8f', '#2c2260']);
+    ctx.fill(top);
+    ctx.lineWidth = 1.2;
+    ctx.strokeStyle = `rgba(255, 255, 255, ${0.12 + 0.6 * g})`;
+    ctx.stroke(top);
+    if (g > 0) blurred(ctx, 6, alpha('#b9a8ff', 0.18 * g), () => ctx.fill(top));
+  }
+}
+
+function extrude(ctx: CanvasRenderingContext2D, p: PainterProjection, shape: PieceShape, seat: 0 | 1, base: number): void {
+  const colors = SEAT_COLORS[seat];
+  const at = (z: number, dx = 0, dy = 0) => shape.map((ring: Flat) => ring.map(([x, y]) => { const q = p.project(x, y, z); return { x: q.x + dx, y: q.y + dy }; }));
+  const shadow = pathOf(at(TILE_HEIGHT, 0.006 * p.scale, 0.01 * p.scale));
+  blurred(ctx, 4, 'rgba(0, 0, 0, 0.45)', () => ctx.fill(shadow, 'evenodd'));
+  ctx.fillStyle = colors.dark;
+  for (let k = 0; k < SLICES; k++) ctx.fill(pathOf(at(base + (k * BODY_HEIGHT) / SLICES)), 'evenodd');
+  const rings = at(base + BODY_HEIGHT);
+  const top = pathOf(rings);
+  ctx.fillStyle = diagonal(ctx, rings.flat(), [colors.light, colors.mid]);
+  ctx.fill(top, 'evenodd');
+  // The glow lies outside the piece only: blur the top with the piece itself clipped away.
+  const outside = new Path2D();
+  outside.rect(-FAR, -FAR, 2 * FAR, 2 * FAR);
+  outside.addPath(top);
+  ctx.save();
+  ctx.clip(outside, 'evenodd');
+  blurred(ctx, 6, alpha(colors.mid, 0.5), () => ctx.fill(top, 'evenodd'));
+  ctx.restore();
+}
+
+function paintPieces(ctx: CanvasRenderingContext2D, p: PainterProjection, state: TicTacToeState, drop: number): void {
+  for (let cell = 0; cell < 9; cell++) {
+    const seat = state.cells[cell];
+    if (seat === undefined) continue;
+    const lift = cell === state.last && drop < 1 ? 0.35 * (1 - bounceOut(drop)) : 0;
+    const [cx, cy] = cellCentre(cell);
+    const base = TILE_HEIGHT + lift;
+    if (seat === 1) extrude(ctx, p, ringShape(cx, cy), 1, base);
+    else for (const bar of crossBars(cx, cy)) extrude(ctx, p, bar, 0, base);
+  }
+}
+
+function paintBeam(ctx: CanvasRenderingContext2D, p: PainterProjection, state: TicTacToeState, win: number): void {
+  const line = state.line;
+  if (!line || line.length === 0) return;
+  const a = p.project(...cellCentre(line[0]), 0.09);
+  const b = p.project(...cellCentre(line[line.length - 1]), 0.09);
+  const t = CurveFunctions.easeOutCubic(win);
+  const e = { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
+  const stroke = () => {
+    ctx.beginPath();
+    ctx.moveTo(a.x, a.y);
+    ctx.lineTo(e.x, e.y);
+    ctx.stroke();
+  };
+  ctx.lineCap = 'round';
+  const winner = SEAT_COLORS[state.result === 1 ? 1 : 0];
+  ctx.lineWidth = 0.05 * p.scale;
+  blurred(ctx, 10, alpha(winner.mid, 0.6), stroke);
+  ctx.lineWidth = 0.014 * p.scale;
+  ctx.strokeStyle = '#ffffff';
+  stroke();
+  ctx.lineCap = 'butt';
+}
+
+/** One frame of the board, in logical pixels (the caller scales the context for the pixel ratio). */
+export function paintTicTacToe(
+  ctx: CanvasRenderingContext2D,
+  projection: PainterProjection,
+  state: TicTacToeState,
+  interactive: boolean,
+  motion: BoardMotion,
+): void {
+  paintSlab(ctx, projection);
+  paintTiles(ctx, projection, state, interactive, motion.pulse);
+  paintPieces(ctx, projection, state, motion.drop);
+  paintBeam(ctx, projection, state, motion.win);
+}
