@@ -34,6 +34,7 @@ import { ZoomableGallery } from '../../core/media/zoomable_gallery';
 import { GalleryBubbles } from '../../features/chats/presentation/widgets/gallery_bubbles';
 import { FormattingGallery } from '../../features/chats/presentation/widgets/formatting/formatting_gallery';
 import { ComposerGallery } from '../../features/composer/presentation/widgets/composer_gallery';
+import { OonoGallery } from '../../features/games/presentation/widgets/oono_gallery';
 
 export const galleryNavItems = (): AppNavItem[] => [
   { label: AppStrings.tabChats, icon: IconData.lucide(0xe116), selectedIcon: IconData.lucide600(0xe116), badge: 128 },
@@ -154,6 +155,9 @@ function GalleryBody({ photo }: { photo?: Uint8Array }) {
       </Section>
       <Section title="composer">
         <ComposerGallery />
+      </Section>
+      <Section title="oono cards">
+        <OonoGallery />
       </Section>
       <Section title="animated emoji">
         <div style={row}>
