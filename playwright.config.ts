@@ -11,6 +11,9 @@ const executablePath = findChromium();
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 30000));
 const port = Number(process.env.E2E_PORT);
 const origin = `http://127.0.0.1:${port}`;
+// The AI service and the picture services: stand-ins on one loopback port, named in the build.
+process.env.E2E_AI_PORT ??= String(20000 + Math.floor(Math.random() * 30000));
+const ai = `http://127.0.0.1:${process.env.E2E_AI_PORT}`;
 
 // Half the cores, as Playwright would take, but fewer on a machine already busy with other runs.
 const workers = spareWorkers(Math.ceil(cpus().length / 2), 2, process.env.E2E_WORKERS);
@@ -35,8 +38,15 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium' }],
+  globalSetup: './e2e/support/global_setup.ts',
   webServer: {
     command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    env: {
+      VITE_AI_BASE_URL: `${ai}/v1`,
+      VITE_AI_PUBLIC_BASE_URL: `${ai}/v1`,
+      VITE_POLLINATIONS_BASE_URL: ai,
+      VITE_AI_HORDE_BASE_URL: `${ai}/api/v2`,
+    },
     url: origin,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -7,7 +7,7 @@ import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { writeIconSubset } from './scripts/icon_font_subset.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
-import { normalizeAiBaseUrl, PUBLIC_AI_BASE_URL } from './src/features/bots/data/ai/ai_endpoints.ts';
+import { DEFAULT_AI_HORDE_BASE_URL, DEFAULT_POLLINATIONS_BASE_URL, normalizeAiBaseUrl, pictureServiceBase, PUBLIC_AI_BASE_URL } from './src/features/bots/data/ai/ai_endpoints.ts';
 
 const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
 
@@ -175,11 +175,16 @@ function packageLicenses(): Plugin {
   };
 }
 
-// In mock mode the app calls the AI service itself: its base and the public endpoint.
+// In mock mode the app calls the AI service itself: its base and the public endpoint. Both modes
+// fall back on the two picture services.
 function directAiBases(env: Record<string, string | undefined>): string[] {
-  if ((env.VITE_API_MODE ?? '').trim().toLowerCase() === 'http') return [];
+  const pictures = [
+    pictureServiceBase(env.VITE_POLLINATIONS_BASE_URL, DEFAULT_POLLINATIONS_BASE_URL),
+    pictureServiceBase(env.VITE_AI_HORDE_BASE_URL, DEFAULT_AI_HORDE_BASE_URL),
+  ];
+  if ((env.VITE_API_MODE ?? '').trim().toLowerCase() === 'http') return pictures;
   const relay = env.VITE_AI_RELAY_BASE_URL;
-  return [normalizeAiBaseUrl(env.VITE_AI_BASE_URL ?? '', relay || undefined), env.VITE_AI_PUBLIC_BASE_URL || PUBLIC_AI_BASE_URL];
+  return [normalizeAiBaseUrl(env.VITE_AI_BASE_URL ?? '', relay || undefined), env.VITE_AI_PUBLIC_BASE_URL || PUBLIC_AI_BASE_URL, ...pictures];
 }
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;

@@ -8,6 +8,7 @@ import { printSummary } from './summary.mjs';
 
 process.env.CHROMIUM_PATH = ensureChromium();
 process.env.E2E_PORT = String(await freePort());
+process.env.E2E_AI_PORT = String(await freePort());
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 

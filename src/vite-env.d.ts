@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_AI_BASE_URL?: string;
   readonly VITE_AI_RELAY_BASE_URL?: string;
   readonly VITE_AI_PUBLIC_BASE_URL?: string;
+  readonly VITE_POLLINATIONS_BASE_URL?: string;
+  readonly VITE_AI_HORDE_BASE_URL?: string;
 }

@@ -47,7 +47,7 @@ describe('the built app', () => {
         "img-src 'self' blob: data: https://chat.example:8443 http://10.0.0.7; " +
         "media-src 'self' blob: https://chat.example:8443 http://10.0.0.7; " +
         // Mock mode: the AI service is called from the page, so its relay and public endpoint.
-        "connect-src 'self' https://chat.example:8443 http://10.0.0.7 wss://chat.example:8443 ws://10.0.0.7 https://ai.velk.example https://openrouter.ai; " +
+        "connect-src 'self' https://chat.example:8443 http://10.0.0.7 wss://chat.example:8443 ws://10.0.0.7 https://ai.velk.example https://openrouter.ai https://image.pollinations.ai https://aihorde.net; " +
         "worker-src 'self' blob:; font-src 'self'; style-src 'self' 'unsafe-inline'",
     );
     // Before the first element it governs.

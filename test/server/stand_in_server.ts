@@ -86,6 +86,8 @@ export interface StandInServerOptions {
   readonly bases?: number;
   /** The path every base URL ends in; "/api" by default. */
   readonly prefix?: string;
+  /** Fixed ports, base by base (a build that names its addresses); free ones otherwise. */
+  readonly ports?: readonly number[];
 }
 
 /** The stand-in chat server. See README.md beside this file. */
@@ -106,7 +108,7 @@ export class StandInServer {
 
   static async start(options: StandInServerOptions = {}): Promise<StandInServer> {
     const server = new StandInServer(options.prefix ?? '/api');
-    for (let index = 0; index < (options.bases ?? 2); index++) await server.listen(index);
+    for (let index = 0; index < (options.bases ?? 2); index++) await server.listen(index, options.ports?.[index] ?? 0);
     return server;
   }
 
@@ -199,7 +201,7 @@ export class StandInServer {
     this.wss.close();
   }
 
-  private async listen(index: number): Promise<void> {
+  private async listen(index: number, fixedPort: number): Promise<void> {
     const http = createServer((request, response) => {
       // A client that gives up mid-body (a time-out, an aborted upload) must not fail the test run.
       this.onRequest(index, request, response).catch(() => response.destroy());
@@ -215,7 +217,7 @@ export class StandInServer {
       socket.on('close', () => base.sockets.delete(socket));
     });
     http.on('upgrade', (request, socket, head) => this.onUpgrade(index, request, socket as Socket, head));
-    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => http.listen(fixedPort, '127.0.0.1', resolve));
     const { port } = http.address() as AddressInfo;
     this.bases.push(new StandInBase(index, `http://127.0.0.1:${port}${this.prefix}`, http));
   }

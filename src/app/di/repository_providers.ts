@@ -4,7 +4,10 @@ import { makeAvatar } from '../../core/media/make_avatar';
 import { AccountPreferences } from '../../core/storage/account_preferences';
 import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../../core/storage/preference_store';
-import { LocalBotHost } from '../../features/bots/data/local_bot_host';
+import { aiChatRepositoryProvider, imageGeneratorProvider, openRouterConfigProvider } from '../../features/bots/bots_ai_providers';
+import { botsRepositoryProvider } from '../../features/bots/bots_providers';
+import { BotHistoryStorage } from '../../features/bots/data/bot_host/bot_history_storage';
+import { LocalBotHost } from '../../features/bots/data/bot_host/local_bot_host';
 import type { BotGateway } from '../../features/chats/data/datasources/bot_gateway';
 import { ChatsMockDataSource } from '../../features/chats/data/datasources/chats_mock_data_source';
 import type { ChatsDataSource } from '../../features/chats/data/datasources/chats_data_source';
@@ -108,9 +111,22 @@ export const remoteSyncProvider = provider<RemoteSync>('remoteSyncProvider', (re
   return sync;
 });
 
+/** The API base without its "/api" (the bot manager's help names it); none in mock mode. */
+export function serverBaseOf(apiUrl: string): string {
+  return apiUrl.replace(/\/api\/?$/, '');
+}
+
 export const localBotHostProvider = provider<LocalBotHost>('localBotHostProvider', (ref) => {
-  ref.read(chatMockStoreProvider);
-  const host = new LocalBotHost();
+  const host = new LocalBotHost(
+    ref.read(aiChatRepositoryProvider),
+    ref.read(openRouterConfigProvider).current().baseUrl,
+    isLive(ref) ? serverBaseOf(ref.read(apiClientProvider).urlOf('')) : undefined,
+    ref.read(botsRepositoryProvider),
+    new BotHistoryStorage(ref.read(sharedPreferencesProvider)),
+    ref.read(imageGeneratorProvider),
+    ref.read(chatMockStoreProvider),
+    { onPageHide: (listener) => ref.read(pageVisibilityProvider).onPageHide(listener) },
+  );
   ref.onDispose(() => void host.dispose());
   return host;
 });

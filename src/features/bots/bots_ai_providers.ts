@@ -1,11 +1,16 @@
-import { appConfigProvider } from '../../app/di/core_providers';
+import { apiClientProvider, appConfigProvider } from '../../app/di/core_providers';
 import { provider } from '../../app/di/provider_scope';
 import { ApiMode } from '../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../core/storage/preference_store';
 import { SessionLocalDataSource } from '../auth/data/datasources/session_local_data_source';
 import type { AiChatRepository } from './data/ai/ai_chat_repository';
 import { AI_KEYS_PREFERENCE } from './data/ai/ai_key_preference';
-import { OpenRouterAiRepository } from './data/ai/openrouter_ai_repository';
+import { FallbackImageGenerator } from './data/ai/fallback_image_generator';
+import { ANONYMOUS_HORDE_KEY, HordeImageGenerator } from './data/ai/horde_image_generator';
+import type { ImageGenerator } from './data/ai/image_generator';
+import { OpenRouterAiRepository, translateImagePrompt } from './data/ai/openrouter_ai_repository';
+import { PollinationsImageGenerator } from './data/ai/pollinations_image_generator';
+import { ServerImageGenerator } from './data/ai/server_image_generator';
 import { OpenRouterConfig } from './data/ai/openrouter_config';
 import { RebuildingAiChatRepository, type OpenRouterConfigSource } from './data/ai/rebuilding_ai_chat_repository';
 
@@ -59,4 +64,23 @@ export const aiChatRepositoryProvider = provider<AiChatRepository>('aiChatReposi
     return token ? [token] : [];
   };
   return new RebuildingAiChatRepository(ref.read(openRouterConfigProvider), (config) => new OpenRouterAiRepository(config, systemPrompt, { secrets }));
+});
+
+/** The run-time setting holding the picture service's "apikey"; its anonymous key when unset. */
+export const HORDE_KEY_PREFERENCE = 'ai_horde_key';
+
+/** The assistant's pictures: the server's relay first in live mode, then Pollinations, then AI Horde. */
+export const imageGeneratorProvider = provider<ImageGenerator>('imageGeneratorProvider', (ref) => {
+  const preferences = ref.read(sharedPreferencesProvider);
+  const ai = ref.read(aiChatRepositoryProvider);
+  const generators: ImageGenerator[] = [];
+  if (ref.read(appConfigProvider).apiMode === ApiMode.http) generators.push(new ServerImageGenerator(ref.read(apiClientProvider), 190_000));
+  generators.push(new PollinationsImageGenerator({ size: 512, timeoutMs: 90_000 }));
+  generators.push(
+    new HordeImageGenerator({
+      translate: (text) => translateImagePrompt(ai, text),
+      apiKey: () => preferences.getString(HORDE_KEY_PREFERENCE)?.trim() || ANONYMOUS_HORDE_KEY,
+    }),
+  );
+  return new FallbackImageGenerator(generators);
 });

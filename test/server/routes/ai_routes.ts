@@ -35,11 +35,11 @@ export class StandInChatCompletions {
   }
 }
 
-/** POST "/chat/completions" (the service itself) and "/ai/chat/completions" (the chat server's relay). */
-export function chatCompletionsRoutes(state: StandInChatCompletions): RouteModule {
+/** POST "/chat/completions" (the service itself) and "/ai/chat/completions" (the chat server's relay), below `under`. */
+export function chatCompletionsRoutes(state: StandInChatCompletions, under = ''): RouteModule {
   return (server) => {
-    server.route('POST', '/chat/completions', (request) => state.take(request));
-    server.route('POST', '/ai/chat/completions', (request) => state.take(request));
+    server.route('POST', `${under}/chat/completions`, (request) => state.take(request));
+    server.route('POST', `${under}/ai/chat/completions`, (request) => state.take(request));
   };
 }
 

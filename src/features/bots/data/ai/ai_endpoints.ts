@@ -11,3 +11,14 @@ export function normalizeAiBaseUrl(raw: string, relay = DEFAULT_AI_RELAY_BASE_UR
   while (url.endsWith('/')) url = url.slice(0, -1);
   return url === '' ? relay : url;
 }
+
+/** The picture services' default hosts; the build may point them elsewhere (tests reach loopback). */
+export const DEFAULT_POLLINATIONS_BASE_URL = 'https://image.pollinations.ai';
+export const DEFAULT_AI_HORDE_BASE_URL = 'https://aihorde.net/api/v2';
+
+/** The picture services' bases in force: the setting when given, trimmed of trailing "/". */
+export function pictureServiceBase(setting: string | undefined, fallback: string): string {
+  let url = (setting ?? '').trim();
+  while (url.endsWith('/')) url = url.slice(0, -1);
+  return url === '' ? fallback : url;
+}

@@ -16,6 +16,7 @@ import type { PublicChatTarget, UsernameTarget } from '../../domain/entities/use
 import type { ChatInfoChanges, ChatStyle } from '../../domain/repositories/chat_info_changes';
 import { DirectoryResults } from '../../domain/repositories/directory_results';
 import { ChatSeedData } from '../seed/chat_seed_data';
+import { SystemBots } from '../seed/system_bots';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import type { ChatsDataSource } from './chats_data_source';
 import { MockTimers, type MockTimer } from './mock_timers';
@@ -23,8 +24,6 @@ import { refuse, settle } from './refusal';
 
 const ME = 'me';
 const SAVED_ID = 'saved';
-const BOT_FATHER_ID = 'botfather';
-const AI_ID = 'velkai';
 
 /** The simulated server: a third of `latencyMs` before a slow operation reads the store. */
 export interface ChatsMockTimings {
@@ -38,16 +37,6 @@ export const DEFAULT_CHATS_MOCK_TIMINGS: ChatsMockTimings = Object.freeze({ late
 /** Demo members who decline an ownership transfer; everyone else accepts. */
 const DECLINERS: ReadonlySet<string> = new Set(['u-classmate']);
 const RESERVED_USERNAMES: ReadonlySet<string> = new Set(['velk', 'admin', 'support', 'settings', 'botfather', 'velkai']);
-
-/** The chat id of a bot by its username: the two built-in bots have fixed ids. */
-function botChatIdFor(username: string): string {
-  const name = username.toLowerCase().replace('@', '');
-  return name === BOT_FATHER_ID || name === AI_ID ? name : `bot-${name}`;
-}
-
-function botUserIdFor(username: string): string {
-  return `bot-user-${username.toLowerCase().replace('@', '')}`;
-}
 
 /**
  * The chats source over the on-device store alone: the whole of mock mode, and the device-only chats
@@ -142,7 +131,7 @@ export class ChatsMockDataSource implements ChatsDataSource {
       const wanted = username.toLowerCase().replace(/^@/, '');
       const stored = this.store.chats.find((chat) => chat.isBot && chat.botUsername?.toLowerCase() === wanted);
       if (stored !== undefined) return stored;
-      const id = botChatIdFor(username);
+      const id = SystemBots.chatIdFor(username);
       const now = new Date();
       const builtIn = ChatSeedData.systemBotChat(id, now);
       if (builtIn !== undefined) {
@@ -154,7 +143,7 @@ export class ChatsMockDataSource implements ChatsDataSource {
           id,
           title: name,
           type: ChatType.private,
-          peerId: botUserIdFor(username),
+          peerId: SystemBots.userIdFor(username),
           isBot: true,
           botUsername: username,
           lastMessageAt: now,

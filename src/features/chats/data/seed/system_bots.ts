@@ -7,6 +7,14 @@ export const SystemBots = {
   builtInChatId(username: string): string | undefined {
     return builtInChatId(username);
   },
+  /** The chat of a bot by its username: a built-in chat, else "bot-" and the lower-cased username. */
+  chatIdFor(username: string): string {
+    return builtInChatId(username) ?? `bot-${username.toLowerCase()}`;
+  },
+  /** The peer id of a user bot's chat. */
+  userIdFor(username: string): string {
+    return `bot-user-${username.toLowerCase()}`;
+  },
   get aiName(): string {
     return tr('هوش مصنوعی ولک');
   },

@@ -109,6 +109,15 @@ export class ChatMockStore {
     return Object.freeze(list ? [...list] : []);
   }
 
+  /** How many messages the chat holds, without copying its list. */
+  messageCount(chatId: string): number {
+    return this.messageLists.get(chatId)?.length ?? 0;
+  }
+
+  lastMessage(chatId: string): Message | undefined {
+    return this.messageLists.get(chatId)?.at(-1);
+  }
+
   message(chatId: string, messageId: string): Message | undefined {
     return this.messageLists.get(chatId)?.find((message) => message.id === messageId);
   }

@@ -1,7 +1,7 @@
 import type { Result } from '../../../../core/errors/result';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { tr } from '../../../../core/l10n/tr';
-import { LocalBotHost } from '../../../bots/data/local_bot_host';
+import { LocalBotHost } from '../../../bots/data/bot_host/local_bot_host';
 import type { Chat } from '../../domain/entities/chat';
 import { serviceLinkOf } from '../../domain/entities/chat_links';
 import type { Message } from '../../domain/entities/message';

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AiTags } from './support/ai_stand_ins';
+import { expectShown, openWith, storedSession } from './support/app';
+import { expectNoSeriousViolationsAtRest } from './support/axe';
+import { guardLoopback } from './support/loopback_guard';
+
+const shots = 'test-results/velk-shots';
+const dummyKey = { ai_api_keys: 'sk-or-v1-standin000001' };
+const english = { app_settings: JSON.stringify({ language: 'en' }) };
+const dark = { theme_mode: 'dark' };
+const room = (page: Page) => page.locator('[data-screen="ChatScreen"]:visible');
+const bubbles = (page: Page) => room(page).locator('[data-testid^="bubble-row-"]');
+
+async function openChat(page: Page, id: string, values: Record<string, string | boolean> = {}) {
+  await openWith(page, { ...storedSession, ...dummyKey, ...values });
+  await expectShown(page, 'ChatListScreen');
+  await page.getByTestId(`chat-tile-${id}`).click();
+  await expectShown(page, 'ChatScreen');
+}
+
+async function send(page: Page, text: string) {
+  await room(page).getByTestId('composer-field').fill(text);
+  await room(page).getByTestId('composer-send').click();
+}
+
+const lastBubble = (page: Page) => bubbles(page).last();
+
+for (const [lang, values, details, retryWarning] of [
+  ['fa', {}, 'جزئیات', 'در حال ساخت تصویر…'],
+  ['en', english, 'Details', 'Generating image…'],
+] as const) {
+  test(`the assistant streams, draws and reports its failures (${lang})`, async ({ page }) => {
+    test.slow();
+    const guard = await guardLoopback(page);
+    await openChat(page, 'velkai', values);
+    const welcome = room(page).getByTestId('bubble-ai-local-welcome-velkai');
+    await expect(welcome).toContainText('/image');
+    await expectNoSeriousViolationsAtRest(page);
+    await page.screenshot({ path: `${shots}/bots-ai-welcome-light-${lang}.png` });
+
+    // A question: typing, then one reply with its formatting, no longer streaming.
+    await send(page, 'What can you do?');
+    await expect(room(page).getByTestId('typing')).toBeVisible();
+    const reply = lastBubble(page);
+    await expect(reply).toContainText('Here is bold and code in one reply.');
+    await expect(reply.locator('strong, b')).toHaveText('bold');
+    await expect(reply.locator('code')).toHaveText('code');
+    await expect(room(page).getByTestId('typing')).toHaveCount(0);
+
+    // The picture help, then a picture drawn in its placeholder's place.
+    await send(page, '/image');
+    await expect(lastBubble(page)).toContainText('/image');
+    await expect(room(page).getByTestId('ai-image-generating')).toHaveCount(0);
+    await send(page, '/imagine a red fox');
+    await expect(room(page).getByTestId('ai-image-generating')).toContainText(retryWarning);
+    await expect(room(page).getByTestId('ai-image-generating')).toHaveCount(0, { timeout: 20_000 });
+    const size = await lastBubble(page)
+      .locator('[data-testid="image-content"] img')
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        return [img.naturalWidth, img.naturalHeight];
+      });
+    expect(size).toEqual([512, 512]);
+
+    // A failure before any text: the warning with details, shown again on every press.
+    await send(page, `Hello ${AiTags.failBefore}`);
+    const notice = lastBubble(page);
+    await expect(notice).toContainText('⚠️');
+    await notice.getByRole('button', { name: details }).click();
+    await expect(lastBubble(page)).toContainText('127.0.0.1');
+    await notice.getByRole('button', { name: details }).click();
+    await expect(room(page).getByText(/127\.0\.0\.1/)).toHaveCount(2);
+    await expectNoSeriousViolationsAtRest(page);
+
+    // A failure after some text ends the reply with the warning; an empty answer is unreadable.
+    await send(page, `Go on ${AiTags.failAfter}`);
+    await expect(lastBubble(page)).toContainText(/Part of an answer\s+⚠️/);
+    await send(page, `Say nothing ${AiTags.empty}`);
+    const unreadable = lastBubble(page);
+    await expect(unreadable).toContainText('⚠️');
+    await unreadable.getByRole('button', { name: details }).click();
+    await expect(lastBubble(page)).toContainText('unreadable answer');
+    await page.screenshot({ path: `${shots}/bots-ai-chat-light-${lang}.png` });
+
+    // The history survives a reload.
+    await page.waitForTimeout(800);
+    await page.reload();
+    await expectShown(page, 'ChatScreen');
+    await expect(room(page).getByText('What can you do?', { exact: true })).toBeVisible();
+    await expect(room(page).getByText('unreadable answer', { exact: false })).toBeVisible();
+    guard.check();
+  });
+}
+
+test('the assistant chat in the dark theme', async ({ page }) => {
+  const guard = await guardLoopback(page);
+  await openChat(page, 'velkai', dark);
+  await send(page, 'What can you do?');
+  await expect(lastBubble(page)).toContainText('Here is bold and code in one reply.');
+  await send(page, `Hello ${AiTags.failBefore}`);
+  await expect(lastBubble(page).getByRole('button')).toBeVisible();
+  await expectNoSeriousViolationsAtRest(page);
+  await page.screenshot({ path: `${shots}/bots-ai-chat-dark-fa.png` });
+  guard.check();
+});
+
+test('the bot manager answers in order, and a new bot says once it is not running', async ({ page }) => {
+  test.slow();
+  const guard = await guardLoopback(page);
+  await openChat(page, 'botfather');
+  await expect(room(page).getByTestId('bubble-ai-local-welcome-botfather')).toBeVisible();
+  await send(page, '/newbot');
+  await send(page, 'Weather');
+  await expect(room(page).getByTestId('typing')).toBeVisible();
+  await expect(lastBubble(page)).toContainText('_bot');
+  await send(page, 'weather_e2e_bot');
+  await expect(lastBubble(page)).toContainText('@weather_e2e_bot');
+  await expectNoSeriousViolationsAtRest(page);
+  await page.screenshot({ path: `${shots}/bots-manager-light-fa.png` });
+
+  await lastBubble(page).getByText('@weather_e2e_bot').first().click();
+  await expect(room(page)).toContainText('Weather');
+  await send(page, 'hello');
+  const notRunning = room(page).getByText('@weather_e2e_bot در حال اجرا نیست', { exact: false });
+  await expect(notRunning).toHaveCount(1);
+  await send(page, 'still there?');
+  await page.waitForTimeout(700);
+  await expect(notRunning).toHaveCount(1);
+  await expectNoSeriousViolationsAtRest(page);
+  guard.check();
+});

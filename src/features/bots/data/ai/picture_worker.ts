@@ -1,0 +1,4 @@
+import * as Comlink from 'comlink';
+import { pictureCrops } from './picture_crops';
+
+Comlink.expose(pictureCrops);
