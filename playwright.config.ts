@@ -38,7 +38,7 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium' }],
-  globalSetup: './e2e/support/global_setup.ts',
+  globalSetup: './test/server/e2e_global_setup.ts',
   webServer: {
     command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     env: {

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AiTags } from './support/ai_stand_ins';
 import { expectShown, openWith, storedSession } from './support/app';
 import { expectNoSeriousViolationsAtRest } from './support/axe';
 import { guardLoopback } from './support/loopback_guard';
 
 const shots = 'test-results/velk-shots';
+// The stand-in AI service answers by these tags (test/server/e2e_ai_stand_ins.ts).
+const AiTags = { failBefore: '[fail-before]', failAfter: '[fail-after]', empty: '[empty]' };
 const dummyKey = { ai_api_keys: 'sk-or-v1-standin000001' };
 const english = { app_settings: JSON.stringify({ language: 'en' }) };
 const dark = { theme_mode: 'dark' };
@@ -23,7 +24,8 @@ async function send(page: Page, text: string) {
   await room(page).getByTestId('composer-send').click();
 }
 
-const lastBubble = (page: Page) => bubbles(page).last();
+// The list is laid out newest first.
+const lastBubble = (page: Page) => bubbles(page).first();
 
 for (const [lang, values, details, retryWarning] of [
   ['fa', {}, 'جزئیات', 'در حال ساخت تصویر…'],
@@ -43,8 +45,9 @@ for (const [lang, values, details, retryWarning] of [
     await expect(room(page).getByTestId('typing')).toBeVisible();
     const reply = lastBubble(page);
     await expect(reply).toContainText('Here is bold and code in one reply.');
-    await expect(reply.locator('strong, b')).toHaveText('bold');
-    await expect(reply.locator('code')).toHaveText('code');
+    const style = (text: string) => reply.getByText(text, { exact: true }).evaluate((span) => { const css = getComputedStyle(span); return { fontWeight: css.fontWeight, fontFamily: css.fontFamily }; });
+    expect(Number((await style('bold')).fontWeight)).toBeGreaterThanOrEqual(700);
+    expect((await style('code')).fontFamily).toMatch(/mono/i);
     await expect(room(page).getByTestId('typing')).toHaveCount(0);
 
     // The picture help, then a picture drawn in its placeholder's place.
@@ -64,8 +67,8 @@ for (const [lang, values, details, retryWarning] of [
 
     // A failure before any text: the warning with details, shown again on every press.
     await send(page, `Hello ${AiTags.failBefore}`);
-    const notice = lastBubble(page);
-    await expect(notice).toContainText('⚠️');
+    await expect(lastBubble(page)).toContainText('⚠️');
+    const notice = room(page).getByTestId((await lastBubble(page).getAttribute('data-testid'))!);
     await notice.getByRole('button', { name: details }).click();
     await expect(lastBubble(page)).toContainText('127.0.0.1');
     await notice.getByRole('button', { name: details }).click();
@@ -74,10 +77,10 @@ for (const [lang, values, details, retryWarning] of [
 
     // A failure after some text ends the reply with the warning; an empty answer is unreadable.
     await send(page, `Go on ${AiTags.failAfter}`);
-    await expect(lastBubble(page)).toContainText(/Part of an answer\s+⚠️/);
+    await expect(lastBubble(page)).toContainText(/Part of an answer[\s\u200b]+⚠️/);
     await send(page, `Say nothing ${AiTags.empty}`);
-    const unreadable = lastBubble(page);
-    await expect(unreadable).toContainText('⚠️');
+    await expect(lastBubble(page)).toContainText('⚠️');
+    const unreadable = room(page).getByTestId((await lastBubble(page).getAttribute('data-testid'))!);
     await unreadable.getByRole('button', { name: details }).click();
     await expect(lastBubble(page)).toContainText('unreadable answer');
     await page.screenshot({ path: `${shots}/bots-ai-chat-light-${lang}.png` });
@@ -119,7 +122,8 @@ test('the bot manager answers in order, and a new bot says once it is not runnin
   await page.screenshot({ path: `${shots}/bots-manager-light-fa.png` });
 
   await lastBubble(page).getByText('@weather_e2e_bot').first().click();
-  await expect(room(page)).toContainText('Weather');
+  await expect(room(page).filter({ hasText: 'این بات هنوز راه‌اندازی نشده' })).toBeVisible();
+  await expect(room(page)).toHaveCount(1);
   await send(page, 'hello');
   const notRunning = room(page).getByText('@weather_e2e_bot در حال اجرا نیست', { exact: false });
   await expect(notRunning).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { startAiStandIns } from './ai_stand_ins';
+import { startAiStandIns } from './e2e_ai_stand_ins';
 
 /** The AI and picture stand-ins the build is pointed at, for the whole run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -1,9 +1,11 @@
-import { chatCompletionsRoutes, delta, serviceError, sse, StandInChatCompletions } from '../../test/server/routes/ai_routes';
-import { hordeRoutes, pollinationsRoutes, StandInPictures } from '../../test/server/routes/picture_routes';
-import { StandInServer } from '../../test/server/stand_in_server';
-import type { StandInRequest } from '../../test/server/stand_in_server';
+import { chatCompletionsRoutes, delta, serviceError, sse, StandInChatCompletions } from './routes/ai_routes';
+import { hordeRoutes, pollinationsRoutes, StandInPictures } from './routes/picture_routes';
+import { StandInServer, type StandInRequest } from './stand_in_server';
 
-/** What the AI stand-in answers, chosen by a tag in the user's last message so parallel walks never share a script. */
+/**
+ * What the AI stand-in answers, chosen by a tag in the user's last message so parallel walks never
+ * share a script (e2e/bots.spec.ts writes them out).
+ */
 export const AiTags = {
   failBefore: '[fail-before]',
   failAfter: '[fail-after]',
@@ -19,9 +21,10 @@ function lastUserText(request: StandInRequest): string {
 
 function answer(request: StandInRequest) {
   const text = lastUserText(request);
-  if (text.includes(AiTags.failBefore)) return serviceError(401, 'stand-in refused the key');
+  if (text.includes(AiTags.failBefore)) return serviceError(404, 'no endpoints found for this model');
   if (text.includes(AiTags.failAfter)) return sse([delta('Part of an answer'), { error: { code: 502, message: 'upstream went away' } }], 30);
-  if (text.includes(AiTags.empty)) return sse(['[DONE]']);
+  // Text that formatting leaves empty: a tool call alone.
+  if (text.includes(AiTags.empty)) return sse([delta('<tool_call>{"name": "lookup"}</tool_call>'), '[DONE]']);
   return sse([...STREAMED_REPLY.map((piece) => delta(piece)), '[DONE]'], 40);
 }
 
