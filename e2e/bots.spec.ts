@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, openWith, storedSession } from './support/app';
+import { expectShown, openChat as openSignedInChat } from './support/app';
 import { expectNoSeriousViolationsAtRest } from './support/axe';
 import { guardLoopback } from './support/loopback_guard';
 
@@ -12,12 +12,7 @@ const dark = { theme_mode: 'dark' };
 const room = (page: Page) => page.locator('[data-screen="ChatScreen"]:visible');
 const bubbles = (page: Page) => room(page).locator('[data-testid^="bubble-row-"]');
 
-async function openChat(page: Page, id: string, values: Record<string, string | boolean> = {}) {
-  await openWith(page, { ...storedSession, ...dummyKey, ...values });
-  await expectShown(page, 'ChatListScreen');
-  await page.getByTestId(`chat-tile-${id}`).click();
-  await expectShown(page, 'ChatScreen');
-}
+const openChat = (page: Page, id: string, values: Record<string, string | boolean> = {}) => openSignedInChat(page, id, { ...dummyKey, ...values });
 
 async function send(page: Page, text: string) {
   await room(page).getByTestId('composer-field').fill(text);
