@@ -104,7 +104,8 @@ test.describe('the chat menu', () => {
   test('the assistant starts a new conversation from its menu', async ({ page }) => {
     await openChat(page, 'velkai');
     await pick(page, 'newConversation');
-    await expect(room(page).getByText('/new')).toBeVisible();
+    // The assistant answers the command with its new-conversation notice.
+    await expect(room(page).getByText('گفتگوی جدید شروع شد', { exact: true })).toBeVisible();
   });
 
   test('in English, dark: the questions read in English and pass the accessibility check', async ({ page }) => {
