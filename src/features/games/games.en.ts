@@ -20,4 +20,5 @@ export default {
   'زرد': 'Yellow',
   'آبی': 'Blue',
   'بازیکن {0}': 'Player {0}',
+  'صفحه شطرنج': 'Chess board',
 } satisfies EnglishRows;
