@@ -21,4 +21,6 @@ export default {
   'آبی': 'Blue',
   'بازیکن {0}': 'Player {0}',
   'صفحه شطرنج': 'Chess board',
+  'صفحه منچ': 'Ludo board',
+  'تاس': 'Dice',
 } satisfies EnglishRows;

@@ -6,24 +6,26 @@ export function deviceScale(ctx: Canvas2D): number {
   return Math.hypot(m.a, m.b) || 1;
 }
 
-function hasFilter(ctx: Canvas2D): boolean {
-  return typeof ctx.filter === 'string';
-}
+/** Far enough off the canvas that the shape itself never shows, only its shadow. */
+const OFFSTAGE = 100_000;
 
 /**
- * Runs `draw` under a Gaussian blur of `sigma` logical pixels. The canvas filter takes device pixels whatever the
- * transform, so sigma is scaled; where the filter is missing the shape casts a shadow blurred by 2σ instead.
+ * Runs `draw` under a Gaussian blur of `sigma` logical pixels, in one colour. The blurred shape is drawn as the shadow
+ * of a copy moved off the canvas: a canvas filter would blur a layer the size of the whole canvas, which costs
+ * a board recording over a hundred milliseconds, while a shadow blurs only the shape's own bounds. Shadow lengths
+ * ignore the transform, so they are given in device pixels.
  */
 export function withBlur(ctx: Canvas2D, sigma: number, colour: string, draw: () => void): void {
   ctx.save();
   const scale = deviceScale(ctx);
-  if (hasFilter(ctx)) {
-    ctx.filter = `blur(${sigma * scale}px)`;
-  } else {
-    ctx.shadowColor = colour;
-    ctx.shadowBlur = 2 * sigma * scale;
-  }
-  ctx.fillStyle = colour;
+  const m = ctx.getTransform();
+  ctx.shadowColor = colour;
+  ctx.shadowBlur = 2 * sigma * scale;
+  // The shape is drawn OFFSTAGE logical pixels to the left; its shadow comes back by the same distance on the bitmap.
+  ctx.shadowOffsetX = OFFSTAGE * m.a;
+  ctx.shadowOffsetY = OFFSTAGE * m.b;
+  ctx.translate(-OFFSTAGE, 0);
+  ctx.fillStyle = '#000000';
   draw();
   ctx.restore();
 }
@@ -41,7 +43,7 @@ const sprites = new Map<string, { image: OffscreenCanvas | HTMLCanvasElement; pa
 
 /**
  * A black oval at `alpha` softened by a blur of `sigma`, centred on (cx, cy). Each blurred oval is rendered once per
- * size (to half a pixel) and pixel ratio and then only copied, so a board of 32 shadows stays cheap per frame.
+ * size (to half a pixel) and pixel ratio, opaque, and then only copied at its alpha, so a board of 32 shadows stays cheap per frame.
  */
 export function blurredOval(ctx: Canvas2D, cx: number, cy: number, width: number, height: number, sigma: number, alpha: number): void {
   if (!(width > 0 && height > 0)) return;
@@ -49,7 +51,7 @@ export function blurredOval(ctx: Canvas2D, cx: number, cy: number, width: number
   const w = Math.round(width * 2) / 2;
   const h = Math.round(height * 2) / 2;
   const s = Math.round(sigma * 4) / 4;
-  const key = `${w}|${h}|${s}|${alpha}|${scale}`;
+  const key = `${w}|${h}|${s}|${scale}`;
   let sprite = sprites.get(key);
   if (!sprite) {
     if (sprites.size >= MAX_SPRITES) sprites.clear();
@@ -58,7 +60,7 @@ export function blurredOval(ctx: Canvas2D, cx: number, cy: number, width: number
     const g = image.getContext('2d') as Canvas2D | null;
     if (!g) return;
     g.scale(scale, scale);
-    withBlur(g, s, `rgba(0,0,0,${alpha})`, () => {
+    withBlur(g, s, '#000000', () => {
       g.beginPath();
       g.ellipse(pad + w / 2, pad + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
       g.fill();
@@ -68,5 +70,8 @@ export function blurredOval(ctx: Canvas2D, cx: number, cy: number, width: number
   }
   const fx = width / w;
   const fy = height / h;
+  const before = ctx.globalAlpha;
+  ctx.globalAlpha = before * alpha;
   ctx.drawImage(sprite.image, cx - (w / 2 + sprite.pad) * fx, cy - (h / 2 + sprite.pad) * fy, (w + 2 * sprite.pad) * fx, (h + 2 * sprite.pad) * fy);
+  ctx.globalAlpha = before;
 }

@@ -18,6 +18,8 @@ export interface GameCanvasProps {
   /** A fixed size; without one the canvas fills its parent. */
   readonly fixed?: Size;
   readonly style?: CSSProperties;
+  /** Room painted beyond the box on every side, for glows and shadows that reach past it; taps stay inside. */
+  readonly bleed?: number;
 }
 
 /** How far a pointer may travel between down and up and still be a tap. */
@@ -27,7 +29,7 @@ const TAP_SLOP = 18;
  * A canvas that fills its box (or a fixed size), kept sharp at the device pixel ratio, repainted when its painter, its
  * size or one of its signals changes, and turning taps into view positions.
  */
-export function GameCanvas({ paint, signals = [], onTap, testId, label, fixed, style }: GameCanvasProps) {
+export function GameCanvas({ paint, signals = [], onTap, testId, label, fixed, style, bleed = 0 }: GameCanvasProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [measured, setMeasured] = useState<Size>({ width: 0, height: 0 });
@@ -35,21 +37,23 @@ export function GameCanvas({ paint, signals = [], onTap, testId, label, fixed, s
   const painter = useRef(paint);
   const sizeRef = useRef(size);
   const down = useRef<Point | undefined>(undefined);
+  const bleedRef = useRef(bleed);
 
   const draw = useRef(() => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
     const { width, height } = sizeRef.current;
+    const margin = bleedRef.current;
     const ratio = Math.max(1, globalThis.devicePixelRatio || 1);
-    const w = Math.round(width * ratio);
-    const h = Math.round(height * ratio);
+    const w = Math.round((width + 2 * margin) * ratio);
+    const h = Math.round((height + 2 * margin) * ratio);
     if (el.width !== w || el.height !== h) {
       el.width = w;
       el.height = h;
     }
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    ctx.setTransform(ratio, 0, 0, ratio, margin * ratio, margin * ratio);
+    ctx.clearRect(-margin, -margin, width + 2 * margin, height + 2 * margin);
     if (width > 0 && height > 0) painter.current(ctx, sizeRef.current);
   });
 
@@ -57,8 +61,9 @@ export function GameCanvas({ paint, signals = [], onTap, testId, label, fixed, s
   useLayoutEffect(() => {
     painter.current = paint;
     sizeRef.current = { width, height };
+    bleedRef.current = bleed;
     draw.current();
-  }, [paint, width, height]);
+  }, [paint, width, height, bleed]);
 
   useEffect(() => {
     const stops = signals.map((signal) => signal.onTick(() => draw.current()));
@@ -106,7 +111,10 @@ export function GameCanvas({ paint, signals = [], onTap, testId, label, fixed, s
         if (start && Math.hypot(point.x - start.x, point.y - start.y) <= TAP_SLOP) onTap?.(point, sizeRef.current);
       }}
     >
-      <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: size.width, height: size.height, display: 'block' }} />
+      <canvas
+        ref={canvas}
+        style={{ position: 'absolute', left: -bleed, top: -bleed, width: size.width + 2 * bleed, height: size.height + 2 * bleed, display: 'block', pointerEvents: 'none' }}
+      />
     </div>
   );
 }
