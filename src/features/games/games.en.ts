@@ -20,7 +20,4 @@ export default {
   'زرد': 'Yellow',
   'آبی': 'Blue',
   'بازیکن {0}': 'Player {0}',
-  'صفحه شطرنج': 'Chess board',
-  'صفحه منچ': 'Ludo board',
-  'تاس': 'Dice',
 } satisfies EnglishRows;

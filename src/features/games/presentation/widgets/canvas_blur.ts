@@ -38,6 +38,11 @@ export function newCanvas(width: number, height: number): OffscreenCanvas | HTML
   return canvas;
 }
 
+/** The 2D context of either kind of canvas; OffscreenCanvas is missing in older browsers and in jsdom. */
+export function context2d(canvas: OffscreenCanvas | HTMLCanvasElement): Canvas2D | null {
+  return 'transferToImageBitmap' in canvas ? canvas.getContext('2d') : canvas.getContext('2d');
+}
+
 const MAX_SPRITES = 96;
 const sprites = new Map<string, { image: OffscreenCanvas | HTMLCanvasElement; pad: number }>();
 
@@ -57,7 +62,7 @@ export function blurredOval(ctx: Canvas2D, cx: number, cy: number, width: number
     if (sprites.size >= MAX_SPRITES) sprites.clear();
     const pad = 3 * s;
     const image = newCanvas(Math.max(1, Math.ceil((w + 2 * pad) * scale)), Math.max(1, Math.ceil((h + 2 * pad) * scale)));
-    const g = image.getContext('2d') as Canvas2D | null;
+    const g = context2d(image);
     if (!g) return;
     g.scale(scale, scale);
     withBlur(g, s, '#000000', () => {

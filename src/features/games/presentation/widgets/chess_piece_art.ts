@@ -1,6 +1,6 @@
 import { argb, withOpacity } from '../../../../core/theme/color';
 import type { Point } from './chess_board_geometry';
-import { blurredOval, deviceScale, newCanvas } from './canvas_blur';
+import { blurredOval, context2d, deviceScale, newCanvas } from './canvas_blur';
 
 type Segment =
   | readonly ['M' | 'L', number, number]
@@ -172,7 +172,7 @@ function sprite(piece: string, size: number, scale: number) {
     const x = Math.ceil(0.55 * size * scale);
     const y = Math.ceil(1.4 * size * scale);
     const image = newCanvas(2 * x, y + Math.ceil(0.05 * size * scale) + 2);
-    const g = image.getContext('2d') as Canvas2D | null;
+    const g = context2d(image);
     if (!g) return undefined;
     g.scale(scale, scale);
     paintShape(g, piece, { x: x / scale, y: y / scale }, size);

@@ -2,7 +2,7 @@ import { argb, withOpacity } from '../../../../core/theme/color';
 import type { Size } from '../../../../shared/widgets/measure_size';
 import { LudoState, type GridOffset } from '../../domain/ludo_state';
 import type { BoardProjection } from './board_projection';
-import { blurredOval, deviceScale, newCanvas, withBlur } from './canvas_blur';
+import { blurredOval, context2d, deviceScale, newCanvas, withBlur } from './canvas_blur';
 import { ludoProjection, ludoUv, type PlacedToken } from './ludo_board_layout';
 import { ludoColor, ludoDark, ludoLight } from './ludo_palette';
 
@@ -195,7 +195,7 @@ export function ludoBoardPicture(ctx: Canvas2D, size: Size, turns: number) {
   if (!picture) {
     if (pictures.size > MAX_PICTURES - 1) clearLudoPictures();
     const canvas = newCanvas(Math.max(1, Math.round(size.width * scale)), Math.max(1, Math.round(size.height * scale)));
-    const g = canvas.getContext('2d') as Canvas2D | null;
+    const g = context2d(canvas);
     if (!g) return undefined;
     g.scale(scale, scale);
     paintLudoBoard(g, size, turns);
