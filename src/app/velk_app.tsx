@@ -22,7 +22,7 @@ import { AccountGuard } from '../features/accounts/presentation/widgets/account_
 import { UpdatePrompt } from '../features/update/presentation/widgets/update_prompt';
 import { InAppNotificationListener } from '../features/notifications/presentation/widgets/in_app_notification_listener';
 import { VoiceMiniPlayerHost } from '../features/chats/presentation/widgets/voice_mini_player_host';
-import { GameLauncher } from './stand_ins/app_wrappers';
+import { GameLauncher } from '../features/games/presentation/widgets/game_launcher';
 import { TreeRebuilder } from './widgets/tree_rebuilder';
 
 /** The two settings the root follows, each watched on its own so other settings don't rebuild it. */

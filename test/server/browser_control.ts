@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import type { BaseCommand, RealtimeCommand, RouteCommand, SocketCommand } from './stand_in_control';
+import type { BaseCommand, GamesCommand, RealtimeCommand, RouteCommand, SocketCommand } from './stand_in_control';
 
 export interface RecordedRequestView {
   readonly base: number;
@@ -32,6 +32,9 @@ export const standIn = {
   requests: () => command('GET', '/requests') as Promise<RecordedRequestView[]>,
   frames: () => command('GET', '/frames') as Promise<Array<{ base: number; socket: number; text: string }>>,
   sockets: () => command('GET', '/sockets') as Promise<SocketView[]>,
+  /** Drives the stand-in game server (see `GamesCommand`); answers its matches and the football inputs received. */
+  games: (games: GamesCommand = {}) =>
+    command('POST', '/games', games) as Promise<{ matches: Array<Record<string, unknown>>; inputs: Array<Record<string, unknown>> }>,
 };
 
 async function command(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {

@@ -24,6 +24,19 @@ export class ChessReferee {
     return this.#game.isGameOver();
   }
 
+  get inCheck(): boolean {
+    return this.#game.inCheck();
+  }
+
+  /** How the game ended, in the game server's words; undefined while it runs. */
+  get reason(): string | undefined {
+    if (this.#game.isCheckmate()) return 'checkmate';
+    if (this.#game.isStalemate()) return 'stalemate';
+    if (this.#game.isInsufficientMaterial()) return 'insufficient';
+    if (this.#game.isThreefoldRepetition()) return 'repetition';
+    return this.#game.isDraw() ? 'fifty_moves' : undefined;
+  }
+
   /** The legal moves of the side to move as UCI texts, each with what it is if it is special. */
   legal(): Array<{ uci: string; special: SpecialMove | undefined }> {
     return this.#game.moves({ verbose: true }).map((move) => ({ uci: move.lan, special: specialOf(move) }));

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { json, StandInResponse, streamed } from './responses';
+import { gameRoutes, type GameScript, StandInGames } from './routes/game_routes';
 import type { AckFault } from './stand_in_realtime';
 import type { HttpMethod, StandInServer } from './stand_in_server';
 
@@ -44,6 +45,36 @@ export interface SocketCommand {
   readonly close?: number;
 }
 
+/**
+ * The stand-in game server: each command (re)installs its routes, so it holds after a reset;
+ * `reset` empties it first, then the matches are put, the scripts queued and `announce` sent.
+ */
+export interface GamesCommand {
+  readonly reset?: boolean;
+  readonly put?: ReadonlyArray<Record<string, unknown>>;
+  /** Seat players as the server would: the last seat starts the match. */
+  readonly seat?: ReadonlyArray<{ readonly game: string; readonly user: string; readonly team: number }>;
+  readonly scripts?: readonly GameScript[];
+  readonly names?: Readonly<Record<string, string>>;
+  readonly refuseAll?: { readonly status: number; readonly message: string } | null;
+  readonly watchLimitMs?: number;
+  /** Match ids to send in "game" frames to every open socket. */
+  readonly announce?: readonly string[];
+}
+
+function runGames(server: StandInServer, games: StandInGames, command: GamesCommand): unknown {
+  if (command.reset) games.reset();
+  server.use(gameRoutes(games));
+  for (const match of command.put ?? []) games.put(match);
+  for (const { game, user, team } of command.seat ?? []) games.seat(game, user, team);
+  games.scripts.push(...(command.scripts ?? []));
+  for (const [id, name] of Object.entries(command.names ?? {})) games.names.set(id, name);
+  if (command.refuseAll !== undefined) games.refuseAll = command.refuseAll;
+  if (command.watchLimitMs !== undefined) games.watchLimitMs = command.watchLimitMs;
+  for (const id of command.announce ?? []) games.announce(id);
+  return { matches: [...games.matches.values()], inputs: games.inputs };
+}
+
 export function cannedResponse(answer: CannedAnswer): StandInResponse {
   const status = answer.status ?? 200;
   let response =
@@ -72,9 +103,9 @@ export class StandInControl {
     readonly url: string,
   ) {}
 
-  static async start(server: StandInServer): Promise<StandInControl> {
+  static async start(server: StandInServer, games = new StandInGames()): Promise<StandInControl> {
     const http = createServer((request, response) => {
-      void handle(server, request).then(
+      void handle(server, games, request).then(
         (answer) => {
           response.writeHead(200, {
             'content-type': 'application/json',
@@ -99,7 +130,7 @@ export class StandInControl {
   }
 }
 
-async function handle(server: StandInServer, request: IncomingMessage): Promise<unknown> {
+async function handle(server: StandInServer, games: StandInGames, request: IncomingMessage): Promise<unknown> {
   if (request.method === 'OPTIONS') return {};
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
@@ -108,7 +139,10 @@ async function handle(server: StandInServer, request: IncomingMessage): Promise<
   switch (`${request.method} ${new URL(request.url ?? '/', 'http://x').pathname}`) {
     case 'POST /reset':
       server.reset();
+      games.reset();
       return {};
+    case 'POST /games':
+      return runGames(server, games, command as GamesCommand);
     case 'POST /route': {
       const route = command as RouteCommand;
       server.route(route.method, route.path, () => cannedResponse(route));

@@ -5,6 +5,7 @@ import { englishRowSources, englishTable } from './english_table';
 
 const SRC = join(import.meta.dirname, '../..');
 const LITERAL = /\btrf?\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1/g;
+const CONTEXT_LITERAL = /\btrc\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1\s*,\s*(['"])((?:\\.|(?!\3)[^\\])*)\3/g;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -29,6 +30,10 @@ describe('the English table', () => {
       for (const match of readFileSync(file, 'utf8').matchAll(LITERAL)) {
         const text = unescape(match[2]);
         if (/[\u0600-\u06FF]/.test(text) && !englishTable.has(text)) missing.push(`${file.slice(SRC.length)}: ${text}`);
+      }
+      for (const match of readFileSync(file, 'utf8').matchAll(CONTEXT_LITERAL)) {
+        const key = `${unescape(match[2])}\u0004${unescape(match[4])}`;
+        if (!englishTable.has(key)) missing.push(`${file.slice(SRC.length)}: ${key}`);
       }
     }
     expect(missing).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLang } from './app_lang';
 import { AppStrings } from './app_strings';
-import { tr, trf } from './tr';
+import { tr, trc, trf } from './tr';
 
 afterEach(() => {
   AppLang.code = 'fa';
@@ -65,5 +65,18 @@ describe('AppStrings', () => {
   it('keeps the spaces of the terms pieces', () => {
     expect(AppStrings.termsAnd).toBe(' و ');
     expect(AppStrings.termsSuffix).toBe(' را می\u200cپذیرید.');
+  });
+});
+
+describe('trc', () => {
+  it('reads the row of its context in English, else the plain row, and the Persian text in Persian', () => {
+    expect(trc('ttt-resign-confirm', 'انصراف')).toBe('انصراف');
+    AppLang.code = 'en';
+    expect([trc('ttt-resign-confirm', 'انصراف'), trc('ludo-leave-confirm', 'انصراف'), trc('oono-leave-confirm', 'انصراف')]).toEqual([
+      'Resign',
+      'Leave',
+      'Leave',
+    ]);
+    expect(trc('no-such-context', 'ادامه')).toBe('Continue');
   });
 });

@@ -18,3 +18,18 @@ export function trf(text: string, values: ReadonlyArray<unknown>): string {
   });
   return result;
 }
+
+/** The separator of a context row's key in the English table: the context, U+0004, the Persian text. */
+export const CONTEXT_SEPARATOR = '\u0004';
+
+/**
+ * One Persian text with several meanings: the English row keyed by the context and the text, else
+ * the text's own row, else the text unchanged.
+ */
+export function trc(context: string, text: string): string {
+  if (AppLang.code === 'en') {
+    const english = englishTexts.table?.get(`${context}${CONTEXT_SEPARATOR}${text}`);
+    if (english !== undefined) return english;
+  }
+  return tr(text);
+}

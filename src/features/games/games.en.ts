@@ -20,4 +20,11 @@ export default {
   'زرد': 'Yellow',
   'آبی': 'Blue',
   'بازیکن {0}': 'Player {0}',
+  'انجام نشد؛ دوباره تلاش کنید': 'Didn’t work; please try again',
+  'ادامه بازی': 'Back to match',
+  'انصراف': 'Cancel',
+  // The confirming button of a running match: the same Persian word is a plain "Cancel" elsewhere.
+  'ttt-resign-confirm\u0004انصراف': 'Resign',
+  'ludo-leave-confirm\u0004انصراف': 'Leave',
+  'oono-leave-confirm\u0004انصراف': 'Leave',
 } satisfies EnglishRows;

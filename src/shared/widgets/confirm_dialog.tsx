@@ -15,6 +15,8 @@ export interface ConfirmDialogOptions {
   readonly title: string;
   readonly body: string;
   readonly action: string;
+  /** The declining button's text; "cancel" in the language in force when absent. */
+  readonly cancelLabel?: string;
   /** The colour of the confirming button, from the theme in force. */
   readonly actionColor: (colors: ThemeColors) => string;
   /** Test ids of the dialog, its cancel and its confirming button. */
@@ -45,7 +47,7 @@ function ConfirmView({ options, onDone }: { options: ConfirmDialogOptions; onDon
       </DialogContent>
       <DialogActions>
         <Button data-testid={options.ids.cancel} onClick={() => end(false)}>
-          {AppStrings.cancelAction}
+          {options.cancelLabel ?? AppStrings.cancelAction}
         </Button>
         <Button data-testid={options.ids.confirm} onClick={() => end(true)} sx={{ color: options.actionColor(colors) }}>
           {options.action}
