@@ -22,6 +22,9 @@ export default {
   'بازیکن {0}': 'Player {0}',
   'انجام نشد؛ دوباره تلاش کنید': 'Didn’t work; please try again',
   'ادامه بازی': 'Back to match',
+  'گفتگو': 'Chat',
+  'بستن': 'Close',
+  'هنوز پیامی نیست. سلام کنید! 👋': 'No messages yet. Say hi! 👋',
   'انصراف': 'Cancel',
   // The confirming button of a running match: the same Persian word is a plain "Cancel" elsewhere.
   'ttt-resign-confirm\u0004انصراف': 'Resign',

@@ -13,7 +13,6 @@ import { tr } from '../../../../core/l10n/tr';
 import { Haptics } from '../../../../core/platform/haptics';
 import { SecureWindow } from '../../../../core/platform/secure_window';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
-import { ProfileColor } from '../../../../core/theme/profile_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { ContentProtection } from '../../../../shared/widgets/content_protection';
@@ -43,6 +42,7 @@ import { MessageAction, selectionActionsFor } from '../state/message_actions';
 import { BotIntroCard, CenteredBotIntro } from '../widgets/bot_intro_card';
 import { ChatBackground } from '../widgets/chat_background';
 import { ChatMessageList } from '../widgets/chat_message_list';
+import { memberMaps } from '../state/member_maps';
 import { CHAT_HEADER_HEIGHT, ChatRoomHeader } from '../widgets/chat_room_header';
 import { ChatRoomMenu } from '../widgets/chat_room_menu';
 import { ChatRoomSearchBar, SEARCH_BAR_HEIGHT } from '../widgets/chat_room_search_bar';
@@ -454,16 +454,3 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   );
 }
 
-/** The members' colours, verified marks and titles for the list's sender names. */
-function memberMaps(chat: Chat) {
-  const memberColors = new Map<string, ProfileColor>();
-  const verifiedIds = new Set<string>();
-  const memberTitles = new Map<string, string>();
-  for (const member of chat.members) {
-    const color = ProfileColor.byId(member.profileColor);
-    if (color !== undefined) memberColors.set(member.userId, color);
-    if (member.isVerified) verifiedIds.add(member.userId);
-    if (member.title !== undefined) memberTitles.set(member.userId, member.title);
-  }
-  return { memberColors, verifiedIds, memberTitles };
-}
