@@ -22,7 +22,7 @@ import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { ChatComposer } from '../../../composer/presentation/widgets/chat_composer';
-import { GamesBanner } from '../../../games/presentation/widgets/games_banner';
+import { GamesBanner, useGamesBannerVisible } from '../../../games/presentation/widgets/games_banner';
 import { activeChatProvider } from '../../../notifications/data/notifications_providers';
 import { canStartSecret } from '../../../secret/data/secret_chat_rules';
 import { showSecretInfo } from '../../../secret/presentation/secret_chat_flows';
@@ -250,7 +250,8 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const selecting = room.isSelecting;
   const pinned = chat.pinnedMessageId !== undefined ? loaded?.find((message) => message.id === chat.pinnedMessageId) : undefined;
   const pinnedHeight = pinned !== undefined && !searching ? PINNED_BAR_HEIGHT : 0;
-  const gamesHeight = !searching && GamesBanner.visible(chat) ? GAMES_BAR_HEIGHT : 0;
+  const gamesShown = useGamesBannerVisible(chat);
+  const gamesHeight = !searching && gamesShown ? GAMES_BAR_HEIGHT : 0;
   const matches = useMemo(() => (searching && loaded ? searchMatchesIn(loaded, room.searchQuery) : []), [searching, loaded, room.searchQuery]);
   const current = search.currentOf(matches.length);
   useEffect(() => {
