@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { centreOval } from './oono_card_view';
 import { deckLayers } from './oono_layout';
 
 /** The back of a card at width w: the violet gradient and the red oval with the game's name. */
@@ -32,13 +33,7 @@ export function OonoCardBack({ width: w }: { width: number }) {
     >
       <div
         style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: ovalWidth,
-          height: ovalHeight,
-          transform: 'translate(-50%, -50%) rotate(-0.5rad)',
-          borderRadius: '50%',
+          ...centreOval(ovalWidth, ovalHeight),
           background: '#e53935',
           display: 'flex',
           alignItems: 'center',

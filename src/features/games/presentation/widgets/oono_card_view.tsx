@@ -32,6 +32,20 @@ export function oonoCardLabel(card: OonoCard): string {
   return name === undefined ? card.face : `${name} ${card.face}`;
 }
 
+/** The oval in the middle of a face or a back: centred and turned by -0.5 radians. */
+export function centreOval(width: number, height: number): CSSProperties {
+  return {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width,
+    height,
+    boxSizing: 'border-box',
+    transform: 'translate(-50%, -50%) rotate(-0.5rad)',
+    borderRadius: '50%',
+  };
+}
+
 /** The four quarters of a wild card's oval, from the top clockwise; one colour alone once it is chosen. */
 function WildOval({ color, stroke }: { color: string | undefined; stroke: number }) {
   const quarters = WILD_QUARTERS.map((letter) => color ?? oonoPalette(letter).base);
@@ -99,14 +113,7 @@ export function OonoCardView({ card, width: w, highlighted = false, dimmed = fal
         <div
           data-part="oval"
           style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            width: ovalWidth,
-            height: ovalHeight,
-            boxSizing: 'border-box',
-            transform: 'translate(-50%, -50%) rotate(-0.5rad)',
-            borderRadius: '50%',
+            ...centreOval(ovalWidth, ovalHeight),
             background: wild ? undefined : '#ffffff',
             border: chosen ? `${0.06 * w}px solid ${chosen}` : undefined,
           }}
