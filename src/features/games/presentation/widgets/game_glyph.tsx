@@ -54,7 +54,7 @@ export function SymbolText({ text }: { text: string }) {
         isGlyph(part) ? (
           <span key={i}>
             <GameGlyph symbol={part} />
-            <span style={HIDDEN}>{part}</span>
+            <span style={visuallyHidden}>{part}</span>
           </span>
         ) : (
           part
@@ -64,7 +64,8 @@ export function SymbolText({ text }: { text: string }) {
   );
 }
 
-const HIDDEN: CSSProperties = {
+/** Read by assistive technology, not drawn. */
+export const visuallyHidden: CSSProperties = {
   position: 'absolute',
   width: 1,
   height: 1,

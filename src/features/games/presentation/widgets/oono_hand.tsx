@@ -4,6 +4,7 @@ import { Curves } from '../../../../shared/motion/curves';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import type { OonoCard } from '../../domain/oono_card';
 import type { OonoState } from '../../domain/oono_state';
+import { visuallyHidden } from './game_glyph';
 import { type GameNow, useGameNow } from './game_now';
 import { oonoCardLabel, OonoCardView } from './oono_card_view';
 import { handLayout, turnFraction } from './oono_layout';
@@ -43,7 +44,6 @@ export function OonoHand({ hand, playableNow, drawn, mySeat, state, now, onPlay 
               key={`${card.code}-${index}`}
               type="button"
               data-testid={`oono-card-${index}`}
-              aria-label={oonoCardLabel(card)}
               disabled={!canPlay}
               onClick={canPlay ? () => onPlay(index) : undefined}
               style={{
@@ -63,7 +63,10 @@ export function OonoHand({ hand, playableNow, drawn, mySeat, state, now, onPlay 
                 WebkitTapHighlightColor: 'transparent',
               }}
             >
-              {view}
+              <span aria-hidden style={{ display: 'block' }}>
+                {view}
+              </span>
+              <span style={visuallyHidden}>{oonoCardLabel(card)}</span>
             </button>
           );
         })}

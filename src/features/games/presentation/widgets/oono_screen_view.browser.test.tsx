@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import axe from 'axe-core';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
@@ -189,5 +190,36 @@ describe('the oono screen', () => {
       now.value = new Date(T0.getTime() + 20_000);
     });
     expect(bar()).toBe('20%');
+  });
+
+  it.each([
+    ['fa', 'light'],
+    ['en', 'dark'],
+  ] as const)('has no serious accessibility violation, with the colour sheet open too (%s, %s)', async (lang, mode) => {
+    AppLang.code = lang;
+    render(
+      <AppThemeProvider mode={mode} palette={AccentPalette.yellow} lang={lang}>
+        <DialogHost>
+          <div dir={AppLang.direction} style={{ position: 'fixed', inset: 0 }}>
+            <OonoScreenView
+              game={match({ turn: 0, moves: 6, top: 'gS', color: 'g', hand: ['W', 'b2', 'r9', 'rS', 'y0', 'gR'], drawn: 'gR', playable: [0, 5], last: { seat: 2, card: 'gS' } })}
+              online
+              busy={false}
+              now={new GameNowNotifier(T0)}
+              me="me"
+              send={vi.fn()}
+              leave={vi.fn()}
+            />
+          </div>
+        </DialogHost>
+      </AppThemeProvider>,
+    );
+    const serious = async () => (await axe.run(document.body, { resultTypes: ['violations'] })).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+    expect(await serious()).toEqual([]);
+    await page.screenshot({ path: `__screenshots__/looks/oono-${lang}-${mode}.png` });
+    await userEvent.click(card(0));
+    await screen.findByTestId('oono-color-b');
+    expect(await serious()).toEqual([]);
+    await page.screenshot({ path: `__screenshots__/looks/oono-colors-${lang}-${mode}.png` });
   });
 });
