@@ -13,7 +13,8 @@ type ThemeColors = ReturnType<typeof useThemeContext>['colors'];
 
 export interface ConfirmDialogOptions {
   readonly title: string;
-  readonly body: string;
+  /** Absent: the question is the title alone. */
+  readonly body?: string;
   readonly action: string;
   /** The declining button's text; "cancel" in the language in force when absent. */
   readonly cancelLabel?: string;
@@ -41,10 +42,12 @@ function ConfirmView({ options, onDone }: { options: ConfirmDialogOptions; onDon
       slotProps={{ transition: { onExited: () => onDone(answer) }, paper: { 'data-testid': options.ids.dialog } as object }}
     >
       <DialogTitle id={titleId}>{options.title}</DialogTitle>
-      <DialogContent>
-        {/* A body of several paragraphs keeps its line breaks. */}
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{options.body}</DialogContentText>
-      </DialogContent>
+      {options.body !== undefined && (
+        <DialogContent>
+          {/* A body of several paragraphs keeps its line breaks. */}
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{options.body}</DialogContentText>
+        </DialogContent>
+      )}
       <DialogActions>
         <Button data-testid={options.ids.cancel} onClick={() => end(false)}>
           {options.cancelLabel ?? AppStrings.cancelAction}

@@ -14,10 +14,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { EmojiCatalog, type CatalogEmoji } from '../../core/emoji/emoji_catalog';
+import { EmojiCatalog, type CatalogEmoji, type EmojiCategory } from '../../core/emoji/emoji_catalog';
 import type { EmojiRecents } from '../../core/emoji/emoji_recents';
 import { AppTypography } from '../../core/theme/app_typography';
 import type { CssColor } from '../../core/theme/color';
+import { useLongPress } from './long_press';
 
 const ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   recent: AccessTime,
@@ -35,6 +36,27 @@ const ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
 const TONES = ['✋', '✋🏻', '✋🏼', '✋🏽', '✋🏾', '✋🏿'];
 const GREY = '#8e8e93';
 
+/** One entry of the category bar: its icon's id and the emoji data's groups it covers, in order. */
+export interface PickerCategory {
+  readonly id: string;
+  readonly groups: readonly string[];
+}
+
+/** Nine entries: the recent emoji, then the people shown with the smileys, activities before travel. */
+export const NINE_CATEGORIES: readonly PickerCategory[] = [
+  { id: 'smileys-emotion', groups: ['smileys-emotion', 'people-body'] },
+  { id: 'animals-nature', groups: ['animals-nature'] },
+  { id: 'food-drink', groups: ['food-drink'] },
+  { id: 'activities', groups: ['activities'] },
+  { id: 'travel-places', groups: ['travel-places'] },
+  { id: 'objects', groups: ['objects'] },
+  { id: 'symbols', groups: ['symbols'] },
+  { id: 'flags', groups: ['flags'] },
+];
+
+/** The panel's own search and skin-tone button at the bottom, or neither (tones then on a long press). */
+export type PickerBottomBar = 'search' | 'none';
+
 export interface EmojiPickerPanelProps {
   readonly catalog: EmojiCatalog;
   readonly recents: EmojiRecents;
@@ -47,6 +69,16 @@ export interface EmojiPickerPanelProps {
   /** The selected category's icon. */
   readonly accentDark: CssColor;
   readonly textColor: CssColor;
+  /** Default: one entry per group of the emoji data. */
+  readonly categories?: readonly PickerCategory[];
+  readonly bottomBar?: PickerBottomBar;
+  readonly categoryBarHeight?: number;
+  /** The recent list's empty text, and the direction it reads in. */
+  readonly emptyRecent?: { readonly text: string; readonly dir: 'rtl' | 'ltr' };
+  readonly mutedColor?: CssColor;
+  readonly dividerColor?: CssColor;
+  /** Behind the long-press skin-tone chooser. */
+  readonly chooserBackground?: CssColor;
 }
 
 type Row =
@@ -77,27 +109,45 @@ function useWidth(ref: React.RefObject<HTMLElement | null>): number {
   return width;
 }
 
+function categoriesOf(catalog: EmojiCatalog, categories: readonly PickerCategory[] | undefined): readonly EmojiCategory[] {
+  if (categories === undefined) return catalog.categories;
+  const byId = new Map(catalog.categories.map((c) => [c.id, c.emojis]));
+  return categories.map((c) => ({ id: c.id, emojis: c.groups.flatMap((g) => byId.get(g) ?? []) }));
+}
+
+/** A chooser held open over one emoji: its cell's place in the grid's box. */
+interface ToneChooser {
+  readonly item: CatalogEmoji;
+  readonly x: number;
+  readonly y: number;
+}
+
 /**
  * An emoji panel over the bundled emoji data: the category bar at the top, a virtualised grid of
- * the chosen columns in the middle and an English search at the bottom, with skin tones. It opens
- * on the recently used emoji and keeps them. Always left to right.
+ * the chosen columns in the middle and, unless turned off, an English search at the bottom, with
+ * skin tones. It opens on the recently used emoji and keeps them. Always left to right.
  */
-export function EmojiPickerPanel({ catalog, recents, onPick, columns = 8, emojiSize = 28, background, accent, accentDark, textColor }: EmojiPickerPanelProps) {
+export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
+  const { catalog, recents, onPick, columns = 8, emojiSize = 28, background, accent, accentDark, textColor } = props;
+  const { bottomBar = 'search', categoryBarHeight = 40, emptyRecent, mutedColor = GREY, dividerColor = `${GREY}33`, chooserBackground = background } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const width = useWidth(scroller);
   const [query, setQuery] = useState('');
   const [tone, setTone] = useState(() => recents.skinTone);
   const [tones, setTones] = useState(false);
+  const [chooser, setChooser] = useState<ToneChooser>();
   const [recent] = useState(() => recents.recent);
+  const shown = useMemo(() => categoriesOf(catalog, props.categories), [catalog, props.categories]);
+  const emptyText = emptyRecent?.text ?? 'No Recents';
 
   const rows = useMemo<Row[]>(() => {
     if (query.trim() !== '') {
       const found = catalog.search(query);
       return found.length === 0 ? [{ kind: 'empty', category: 'search', text: 'No results' }] : chunk('search', found, columns);
     }
-    const recentRows: Row[] = recent.length === 0 ? [{ kind: 'empty', category: 'recent', text: 'No Recents' }] : chunk('recent', recentItems(catalog, recent), columns);
-    return [...recentRows, ...catalog.categories.flatMap((c) => chunk(c.id, c.emojis, columns))];
-  }, [catalog, recent, query, columns]);
+    const recentRows: Row[] = recent.length === 0 ? [{ kind: 'empty', category: 'recent', text: emptyText }] : chunk('recent', recentItems(catalog, recent), columns);
+    return [...recentRows, ...shown.flatMap((c) => chunk(c.id, c.emojis, columns))];
+  }, [catalog, recent, query, columns, shown, emptyText]);
 
   const cell = width > 0 ? width / columns : emojiSize + 16;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders this view itself
@@ -112,21 +162,32 @@ export function EmojiPickerPanel({ catalog, recents, onPick, columns = 8, emojiS
 
   const visible = virtualizer.getVirtualItems();
   const active = rows[visible.find((v) => v.start >= (virtualizer.scrollOffset ?? 0) - cell / 2)?.index ?? 0]?.category ?? 'recent';
-  const categories = ['recent', ...catalog.categories.map((c) => c.id)];
+  const categories = ['recent', ...shown.map((c) => c.id)];
+  const activeAt = Math.max(0, categories.indexOf(active));
   const jump = (category: string) => {
     setQuery('');
     const index = rows.findIndex((r) => r.category === category);
     if (index >= 0) virtualizer.scrollToIndex(index, { align: 'start' });
   };
-  const pick = (item: CatalogEmoji) => {
-    const emoji = EmojiCatalog.withTone(item, tone);
+  const pick = (item: CatalogEmoji, withTone = tone) => {
+    const emoji = EmojiCatalog.withTone(item, withTone);
     void recents.add(emoji);
     onPick(emoji);
+  };
+  const chooseTone = (i: number) => {
+    setTone(i);
+    void recents.setSkinTone(i);
+  };
+  const openChooser = (item: CatalogEmoji, target: HTMLElement) => {
+    const box = scroller.current?.parentElement?.getBoundingClientRect();
+    const own = target.getBoundingClientRect();
+    if (!box) return;
+    setChooser({ item, x: own.left - box.left + own.width / 2, y: own.top - box.top });
   };
 
   return (
     <div data-testid="emoji-picker" dir="ltr" style={{ display: 'flex', flexDirection: 'column', height: '100%', background, color: textColor }}>
-      <div role="tablist" aria-label="Categories" style={{ display: 'flex', flex: 'none', height: 40, borderBottom: `1px solid ${GREY}33` }}>
+      <div role="tablist" aria-label="Categories" style={{ display: 'flex', flex: 'none', height: categoryBarHeight, borderBottom: `1px solid ${dividerColor}`, position: 'relative' }}>
         {categories.map((id) => {
           const Icon = ICONS[id] ?? EmojiSymbols;
           const selected = query.trim() === '' && id === active;
@@ -138,35 +199,52 @@ export function EmojiPickerPanel({ catalog, recents, onPick, columns = 8, emojiS
               aria-label={id}
               data-testid={`emoji-category-${id}`}
               onClick={() => jump(id)}
-              style={{ flex: 1, height: '100%', position: 'relative', color: selected ? accentDark : GREY }}
+              style={{ flex: 1, height: '100%', position: 'relative', color: selected ? accentDark : mutedColor }}
             >
               <Icon style={{ fontSize: 20 }} />
-              <span style={{ position: 'absolute', left: 6, right: 6, bottom: 0, height: 2, borderRadius: 1, background: selected ? accent : 'transparent' }} />
             </ButtonBase>
           );
         })}
+        {query.trim() === '' && (
+          <span
+            aria-hidden
+            style={{
+              position: 'absolute',
+              bottom: 0,
+              left: 0,
+              width: `${100 / categories.length}%`,
+              height: 2,
+              transform: `translateX(${activeAt * 100}%)`,
+              transition: 'transform 300ms ease-out',
+              pointerEvents: 'none',
+            }}
+          >
+            <span style={{ position: 'absolute', left: 6, right: 6, top: 0, bottom: 0, borderRadius: 1, background: accent }} />
+          </span>
+        )}
       </div>
-      <div ref={scroller} data-testid="emoji-grid" aria-label="Emoji" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <div ref={scroller} data-testid="emoji-grid" aria-label="Emoji" onScroll={() => chooser && setChooser(undefined)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {visible.map((v) => {
             const row = rows[v.index];
             return (
               <div key={v.key} data-index={v.index} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: cell, transform: `translateY(${v.start}px)`, display: 'flex' }}>
                 {row.kind === 'empty' ? (
-                  <span data-testid="emoji-empty" style={{ margin: 'auto', fontSize: 14, color: GREY }}>
+                  <span data-testid="emoji-empty" dir={row.category === 'recent' ? emptyRecent?.dir : undefined} style={{ margin: 'auto', padding: '0 12px', fontSize: 14, color: mutedColor, textAlign: 'center' }}>
                     {row.text}
                   </span>
                 ) : (
                   row.items.map((item) => (
-                    <ButtonBase
+                    <EmojiCell
                       key={item.emoji}
-                      aria-label={item.label}
-                      data-testid={`emoji-${item.emoji}`}
-                      onClick={() => pick(item)}
-                      style={{ width: cell, height: cell, borderRadius: 8, ...AppTypography.emoji(emojiSize, { height: 1 }) }}
-                    >
-                      {EmojiCatalog.withTone(item, tone)}
-                    </ButtonBase>
+                      item={item}
+                      tone={tone}
+                      cell={cell}
+                      emojiSize={emojiSize}
+                      onPick={() => pick(item)}
+                      onHold={bottomBar === 'none' && item.skins !== undefined ? (target) => openChooser(item, target) : undefined}
+                    />
                   ))
                 )}
               </div>
@@ -174,6 +252,24 @@ export function EmojiPickerPanel({ catalog, recents, onPick, columns = 8, emojiS
           })}
         </div>
       </div>
+      {chooser && (
+        <SkinToneChooser
+          chooser={chooser}
+          background={chooserBackground}
+          accent={accent}
+          tone={tone}
+          cellWidth={cell}
+          boxWidth={width}
+          onChoose={(i) => {
+            setChooser(undefined);
+            chooseTone(i);
+            pick(chooser.item, i);
+          }}
+          onDismiss={() => setChooser(undefined)}
+        />
+      )}
+      </div>
+      {bottomBar === 'search' && (
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, height: 44, padding: '0 8px', borderTop: `1px solid ${GREY}33`, position: 'relative' }}>
         <Search style={{ fontSize: 20, color: GREY }} />
         <input
@@ -200,9 +296,8 @@ export function EmojiPickerPanel({ catalog, recents, onPick, columns = 8, emojiS
                 aria-label={i === 0 ? 'No skin tone' : `Skin tone ${i}`}
                 aria-pressed={i === tone}
                 onClick={() => {
-                  setTone(i);
                   setTones(false);
-                  void recents.setSkinTone(i);
+                  chooseTone(i);
                 }}
                 style={{ width: 36, height: 36, borderRadius: 18, background: i === tone ? `${accent}55` : 'transparent', ...AppTypography.emoji(22) }}
               >
@@ -212,7 +307,69 @@ export function EmojiPickerPanel({ catalog, recents, onPick, columns = 8, emojiS
           </div>
         )}
       </div>
+      )}
     </div>
+  );
+}
+
+function EmojiCell({ item, tone, cell, emojiSize, onPick, onHold }: { item: CatalogEmoji; tone: number; cell: number; emojiSize: number; onPick: () => void; onHold?: (target: HTMLElement) => void }) {
+  const target = useRef<HTMLButtonElement>(null);
+  const hold = useLongPress(onHold && (() => target.current && onHold(target.current)));
+  return (
+    <ButtonBase
+      ref={target}
+      aria-label={item.label}
+      data-testid={`emoji-${item.emoji}`}
+      onClick={onPick}
+      {...(onHold ? hold : {})}
+      style={{ width: cell, height: cell, borderRadius: 8, ...AppTypography.emoji(emojiSize, { height: 1 }) }}
+    >
+      {EmojiCatalog.withTone(item, tone)}
+    </ButtonBase>
+  );
+}
+
+interface SkinToneChooserProps {
+  readonly chooser: ToneChooser;
+  readonly background: CssColor;
+  readonly accent: CssColor;
+  readonly tone: number;
+  readonly cellWidth: number;
+  readonly boxWidth: number;
+  readonly onChoose: (tone: number) => void;
+  readonly onDismiss: () => void;
+}
+
+/** The six forms of one emoji in a row over its cell; a tap elsewhere closes it. */
+function SkinToneChooser({ chooser, background, accent, tone, cellWidth, boxWidth, onChoose, onDismiss }: SkinToneChooserProps) {
+  const side = Math.max(36, cellWidth);
+  const width = side * TONES.length + 8;
+  const left = Math.min(Math.max(4, chooser.x - width / 2), Math.max(4, boxWidth - width - 4));
+  const top = Math.max(4, chooser.y - side - 12);
+  const forms = [chooser.item.emoji, ...[1, 2, 3, 4, 5].map((t) => EmojiCatalog.withTone(chooser.item, t))];
+  return (
+    <>
+      <div data-testid="emoji-tone-scrim" onClick={onDismiss} style={{ position: 'absolute', inset: 0 }} />
+      <div
+        role="group"
+        aria-label="Skin tone"
+        data-testid="emoji-tone-chooser"
+        style={{ position: 'absolute', left, top, width, display: 'flex', padding: 4, boxSizing: 'border-box', background, borderRadius: 12, boxShadow: '0 4px 16px rgba(0,0,0,0.28)' }}
+      >
+        {forms.map((form, i) => (
+          <ButtonBase
+            key={i}
+            data-testid={`emoji-tone-${i}`}
+            aria-label={i === 0 ? 'No skin tone' : `Skin tone ${i}`}
+            aria-pressed={i === tone}
+            onClick={() => onChoose(i)}
+            style={{ width: side, height: side, borderRadius: 8, borderBottom: `2px solid ${i === tone ? accent : 'transparent'}`, ...AppTypography.emoji(26, { height: 1 }) }}
+          >
+            {form}
+          </ButtonBase>
+        ))}
+      </div>
+    </>
   );
 }
 

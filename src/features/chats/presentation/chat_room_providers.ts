@@ -5,7 +5,7 @@ import { shareReplay, type Observable } from 'rxjs';
 import { autoDisposeFamily } from '../../../app/di/auto_dispose_family';
 import { apiClientProvider } from '../../../app/di/core_providers';
 import { provider } from '../../../app/di/provider_scope';
-import { deviceSaverProvider, fileOpenerProvider, fileStoreProvider } from '../../../core/files/files_providers';
+import { deviceSaverProvider, fileOpenerProvider } from '../../../core/files/files_providers';
 import { readImageSize } from '../../../core/media/read_image_size';
 import { chatsRepositoryProvider, currentUserIdProvider, messagesRepositoryProvider } from '../../../app/di/repository_providers';
 import { useFamilyMember } from '../../../app/di/use_family_member';
@@ -14,20 +14,35 @@ import { fetchMessageViewers } from '../data/remote/message_viewers_request';
 import type { Message } from '../domain/entities/message';
 import type { MessageViewer } from '../domain/entities/message_viewer';
 import { chatByIdProvider } from './chat_list_providers';
-import { downloadsControllerProvider } from './downloads_providers';
+import { attachmentSourcesProvider, downloadsControllerProvider } from './downloads_providers';
 import { AttachmentActions } from './state/attachment_actions';
 import { ChatRoomController } from './state/chat_room_controller';
 import type { ChatRoomState } from './state/chat_room_state';
-import { SavedGifsController } from './state/saved_gifs_controller';
+import { SavedGifsController, type SavedGifsDirectory } from './state/saved_gifs_controller';
+import { appFileLength, OpfsSavedGifsDirectory } from '../data/saved_gifs_directory';
+import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
+
+/** Where saved GIFs keep their files: one folder for every account; replaceable where another is wanted. */
+export const savedGifsDirectoryProvider = provider<() => Promise<SavedGifsDirectory>>('savedGifsDirectoryProvider', () => {
+  const directory = new OpfsSavedGifsDirectory();
+  return () => Promise.resolve(directory);
+});
 
 /** The user's saved GIFs; kept for the account's life. */
 export const savedGifsProvider = provider<SavedGifsController>('savedGifsProvider', (ref) => {
-  const files = ref.read(fileStoreProvider);
-  return new SavedGifsController({
-    readFile: (path) => files.read(path),
-    // Read per download: a sign-out rebuilds the client.
-    download: (url) => ref.scope.read(apiClientProvider).getBytes(url),
+  const scope = ref.scope;
+  const sources = ref.read(attachmentSourcesProvider);
+  const controller = new SavedGifsController(scope.store, {
+    preferences: ref.read(sharedPreferencesProvider),
+    directory: () => scope.read(savedGifsDirectoryProvider)(),
+    downloads: () => scope.read(downloadsControllerProvider),
+    // A message's path is outside input: only the media folders are read.
+    readFile: (path) => (sources.allowsPath(path) ? sources.readLocal(path) : Promise.resolve(undefined)),
+    fileLength: (path) => (sources.allowsPath(path) ? appFileLength(path) : Promise.resolve(undefined)),
+    fetchBytes: (url) => sources.fetchUrl(url, () => undefined),
   });
+  ref.onDispose(() => controller.dispose());
+  return controller;
 });
 
 /** Opening attachments in another app and saving them out of the app. */

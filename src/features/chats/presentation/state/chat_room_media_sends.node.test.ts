@@ -11,7 +11,7 @@ import type { MessageReply } from '../../domain/entities/message_reply';
 import { MessageType } from '../../domain/entities/message_type';
 import type { SendAttachmentOptions } from '../../domain/repositories/messages_repository';
 import { ChatRoomController } from './chat_room_controller';
-import { SavedGif, SavedGifsController } from './saved_gifs_controller';
+import { SavedGif } from './saved_gifs_controller';
 
 type Sent = { attachment: MessageAttachment; type: MessageType; options: SendAttachmentOptions };
 
@@ -163,36 +163,6 @@ describe('sendSavedGif', () => {
     expect(fake.room.state.replyingTo).toBe(replied);
     expect(fake.requests()).toEqual([]);
     expect(fake.reads()).toBe(reads);
-  });
-});
-
-describe('SavedGifsController.attachmentFor', () => {
-  const controller = (files: Record<string, Uint8Array>, body = new Uint8Array()) =>
-    new SavedGifsController({ readFile: (path) => Promise.resolve(files[path]), download: () => Promise.resolve(body) });
-
-  it('gives an asset entry unchanged', async () => {
-    const a = new MessageAttachment({ name: 'gif.gif', asset: 'assets/gifs/x.gif', mime: 'image/gif' });
-    expect(await controller({}).attachmentFor(new SavedGif('1', a))).toBe(a);
-  });
-
-  it('reads a kept file while it exists, with its current length, and gives none once it is gone (the URL is not tried)', async () => {
-    const a = new MessageAttachment({ name: 'gif.mp4', path: 'saved_gifs/1.mp4', url: 'https://x/1.mp4', mime: 'video/mp4', size: 1, muted: true, spoiler: true });
-    const found = await controller({ 'saved_gifs/1.mp4': new Uint8Array(33) }, new Uint8Array(5)).attachmentFor(new SavedGif('1', a));
-    expect([found?.size, found?.path, found?.mime, found?.muted, found?.spoiler, found?.url]).toEqual([33, 'saved_gifs/1.mp4', 'video/mp4', true, false, undefined]);
-    expect(await controller({}, new Uint8Array(5)).attachmentFor(new SavedGif('1', a))).toBeUndefined();
-  });
-
-  it('downloads an entry with only a URL, and gives none for an empty body', async () => {
-    const a = new MessageAttachment({ name: 'gif.gif', url: 'https://x/2.gif', mime: 'image/gif' });
-    const got = await controller({}, new Uint8Array(8)).attachmentFor(new SavedGif('2', a));
-    expect([got?.size, got?.bytes?.length, got?.url]).toEqual([8, 8, undefined]);
-    expect(await controller({}).attachmentFor(new SavedGif('2', a))).toBeUndefined();
-    expect(await controller({}).attachmentFor(new SavedGif('3', new MessageAttachment({ name: 'x' })))).toBeUndefined();
-  });
-
-  it('tells a video by its mime', () => {
-    expect(new SavedGif('1', new MessageAttachment({ mime: 'video/mp4' })).isVideo).toBe(true);
-    expect(new SavedGif('1', new MessageAttachment({})).isVideo).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import { AppLang } from '../../../../core/l10n/app_lang';
 import { Chat } from '../../domain/entities/chat';
 import { chatWith } from '../../domain/entities/chat_fixtures';
 import { ChatType } from '../../domain/entities/chat_type';
+import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageType } from '../../domain/entities/message_type';
 import {
   canDeleteAllForEveryone,
@@ -52,6 +53,16 @@ describe('messageActionsFor', () => {
     expect(messageActionsFor(privateChat(), 'me', voice)).not.toContain(MessageAction.copy);
     expect(messageActionsFor(privateChat(), 'me', message({ id: '14', senderId: 'me', content: '  ' }))).not.toContain(MessageAction.copy);
     expect(names(messageActionsFor(privateChat({ protectContent: true }), 'me', theirs))).toBe('reply, report, delete');
+  });
+
+  it.each([
+    ['a GIF', message({ id: '12', senderId: OTHER, type: MessageType.image, attachment: new MessageAttachment({ mime: 'image/gif' }) }), privateChat(), true],
+    ['a silent video', message({ id: '13', senderId: OTHER, type: MessageType.video, attachment: new MessageAttachment({ muted: true }) }), privateChat(), true],
+    ['a photo', message({ id: '14', senderId: OTHER, type: MessageType.image, attachment: new MessageAttachment({ mime: 'image/jpeg' }) }), privateChat(), false],
+    ['a GIF where the content is protected', message({ id: '15', senderId: OTHER, type: MessageType.image, attachment: new MessageAttachment({ mime: 'image/gif' }) }), privateChat({ protectContent: true }), false],
+    ['a GIF in a secret chat', message({ id: '16', senderId: OTHER, type: MessageType.image, attachment: new MessageAttachment({ mime: 'image/gif' }) }), privateChat({ id: 'secret-1' }), false],
+  ])('offers saving %s to my GIFs: %s', (_case, m, chat, offered) => {
+    expect(messageActionsFor(chat, 'me', m).includes(MessageAction.saveGif)).toBe(offered);
   });
 
   it('offers report only for a server user outside saved messages and service chats', () => {

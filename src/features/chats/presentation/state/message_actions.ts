@@ -1,5 +1,5 @@
 import { tr } from '../../../../core/l10n/tr';
-import { isServerId } from '../../domain/chat_id';
+import { isSecretChatId, isServerId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import type { Message } from '../../domain/entities/message';
@@ -89,6 +89,8 @@ export function messageActionsFor(chat: Chat, me: string, message: Message): Mes
   if (canPost) actions.push(MessageAction.reply);
   if (!chat.protectContent && hasCopyableText(message)) actions.push(MessageAction.copy);
   if (message.type === MessageType.text && chat.canEditMessage(me, message.senderId)) actions.push(MessageAction.edit);
+  // Saving keeps a copy on the device: not of content the chat protects, nor out of a secret chat.
+  if (message.isGifLike && !chat.protectContent && !isSecretChatId(chat.id)) actions.push(MessageAction.saveGif);
   if (message.senderId !== me && isServerId(message.senderId) && !chat.isSaved && !chat.isService) {
     actions.push(MessageAction.report);
   }

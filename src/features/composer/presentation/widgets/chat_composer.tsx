@@ -20,6 +20,7 @@ import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { myBotsProvider } from '../../../bots/bots_providers';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
+import type { PremiumEmoji } from '../../../chats/domain/entities/premium_emoji';
 import { useChatRoomController, useChatRoomState } from '../../../chats/presentation/chat_room_providers';
 import { SecretRequestBar } from '../../../secret/presentation/widgets/secret_request_bar';
 import { chatDraftsProvider, VOICE_RECORDING, voiceRecordingControllerProvider } from '../../composer_providers';
@@ -38,6 +39,7 @@ import { mediaPickerProvider } from '../../../../core/media/media_providers';
 import { ChatRoomController, errorTextOf } from '../../../chats/presentation/state/chat_room_controller';
 import { AttachmentSheet } from '../../../chats/presentation/widgets/attachment_sheet';
 import { ContactShareSheet } from '../../../chats/presentation/widgets/contact_share_sheet';
+import { loadEmojiPanel } from './lazy_emoji_panel';
 import { MessageInputBar } from './message_input_bar';
 import { ReplyPreviewBar } from './reply_preview_bar';
 
@@ -180,6 +182,23 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
       scope.read(pollServiceProvider).canSendPolls(chat),
     );
 
+  // The sticker and GIF sends start and don't wait: the list shows the message as it goes.
+  const sendNow = (sending: Promise<boolean>) => {
+    void sending;
+    onSent();
+  };
+  const animatedEmoji = async () => {
+    const { showAnimojiComposer } = await loadEmojiPanel();
+    const result = await showAnimojiComposer(screen.dialogs);
+    if (result === undefined || !screen.mounted) return;
+    await controller.sendAnimatedEmoji(result.emoji, result.style);
+    if (screen.mounted) latest.value.onSent();
+  };
+  const packEmoji = async (emoji: PremiumEmoji) => {
+    await controller.sendAnimatedEmoji(emoji.emoji, emoji.style);
+    if (screen.mounted) latest.value.onSent();
+  };
+
   const replying = room.replyingTo;
   return (
     <div data-testid="chat-composer">
@@ -201,6 +220,11 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
         onAttach={media ? () => void attach() : undefined}
         voice={voice}
         recordingState={recordingState}
+        onSticker={media ? (sticker) => sendNow(controller.sendSticker(sticker, chat.title)) : undefined}
+        onGif={media ? (gif) => sendNow(controller.sendGif(gif, chat.title)) : undefined}
+        onSavedGif={media ? (gif) => sendNow(controller.sendSavedGif(gif, chat.title)) : undefined}
+        onAnimatedEmoji={() => void animatedEmoji()}
+        onPackEmoji={(emoji) => void packEmoji(emoji)}
       />
     </div>
   );

@@ -2,7 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { attachmentScope } from '../../../../../test/support/attachment_scope';
+import { ScopeProvider } from '../../../../app/di/scope_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
+import { DialogHost } from '../../../../shared/widgets/dialog_host';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { MediaQuery, readBrowserMediaQuery, zeroInsets } from '../../../../shared/widgets/media_query';
@@ -16,19 +19,26 @@ import { MessageInputBar, type MessageInputBarProps } from './message_input_bar'
 const keyboard = { set: (_inset: number): void => undefined };
 const setInset = (inset: number) => keyboard.set(inset);
 
+// The emoji panel reads the account's preferences and saved GIFs.
+const panelScope = attachmentScope().scope;
+
 function Harness({ children }: { children: ReactNode }) {
   const [inset, update] = useState(0);
   useLayoutEffect(() => {
     keyboard.set = update;
   }, []);
   return (
-    <MediaQuery data={{ ...readBrowserMediaQuery(), viewInsets: { ...zeroInsets, bottom: inset }, viewPadding: zeroInsets, disableAnimations: true }}>
-      <AppThemeProvider mode="light" palette={AccentPalette.current} lang={AppLang.code}>
-        <div dir={AppLang.direction} style={{ width: 412 }}>
-          {children}
-        </div>
-      </AppThemeProvider>
-    </MediaQuery>
+    <ScopeProvider scope={panelScope}>
+      <MediaQuery data={{ ...readBrowserMediaQuery(), viewInsets: { ...zeroInsets, bottom: inset }, viewPadding: zeroInsets, disableAnimations: true }}>
+        <AppThemeProvider mode="light" palette={AccentPalette.current} lang={AppLang.code}>
+          <DialogHost>
+            <div dir={AppLang.direction} style={{ width: 412 }}>
+              {children}
+            </div>
+          </DialogHost>
+        </AppThemeProvider>
+      </MediaQuery>
+    </ScopeProvider>
   );
 }
 
@@ -206,7 +216,7 @@ describe('MessageInputBar', () => {
     const props = bar();
     fireEvent.click(screen.getByTestId('composer-emoji'));
     await frame();
-    expect(screen.getByTestId('emoji-panel').getBoundingClientRect().height).toBe(300);
+    expect(screen.getByTestId('emoji-panel-slot').getBoundingClientRect().height).toBe(300);
     expect(bottomHeight()).toBe(300);
     expect(screen.getByTestId('composer-emoji')).toHaveAccessibleName('صفحه‌کلید');
     fireEvent.click(screen.getByTestId('composer-emoji'));
@@ -221,7 +231,7 @@ describe('MessageInputBar', () => {
     fireEvent.click(screen.getByTestId('composer-emoji'));
     await frame();
     expect(field()).not.toHaveFocus();
-    expect(screen.getByTestId('emoji-panel').getBoundingClientRect().height).toBe(280);
+    expect(screen.getByTestId('emoji-panel-slot').getBoundingClientRect().height).toBe(280);
 
     // A tap into the field: the keyboard rises under the panel, which stays until it is covered.
     fireEvent.pointerDown(field());
@@ -229,12 +239,12 @@ describe('MessageInputBar', () => {
     for (const inset of [150, 250]) {
       act(() => setInset(inset));
       await frame();
-      expect(screen.getByTestId('emoji-panel')).toBeVisible();
+      expect(screen.getByTestId('emoji-panel-slot')).toBeVisible();
       expect(bottomHeight()).toBe(280);
     }
     act(() => setInset(280));
     await frame();
-    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+    expect(screen.queryByTestId('emoji-panel-slot')).toBeNull();
     expect(bottomHeight()).toBe(280);
   });
 });

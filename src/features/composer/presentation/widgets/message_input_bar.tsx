@@ -1,3 +1,4 @@
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import {
@@ -22,18 +23,24 @@ import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { Curves } from '../../../../shared/motion/curves';
 import { PressableScale } from '../../../../shared/motion/pressable_scale';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
+import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { BotCommands } from '../../../bots/domain/bot_commands';
 import { BotCommandSuggestions } from '../../../bots/presentation/widgets/bot_command_suggestions';
 import type { BotCommand } from '../../../chats/domain/entities/bot_command';
+import type { GifItem } from '../../../chats/domain/entities/gif_item';
 import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
+import type { PremiumEmoji } from '../../../chats/domain/entities/premium_emoji';
+import type { Sticker } from '../../../chats/domain/entities/sticker';
+import type { SavedGif } from '../../../chats/presentation/state/saved_gifs_controller';
 import { FormattingTextController } from '../../../chats/presentation/widgets/formatting/formatting_text_controller';
 import { FormattingTextField } from '../../../chats/presentation/widgets/formatting/formatting_text_field';
 import type { VoiceInputCallbacks } from '../state/composer_voice';
+import { insertAtCursor } from '../state/emoji_text_editing';
 import { KeyboardPanelSwap } from '../state/keyboard_panel_swap';
 import type { VoiceRecordingState } from '../state/voice_recording_controller';
-import { EmojiPanel, EmojiSearchView } from './emoji_panel';
+import { loadEmojiPanel } from './lazy_emoji_panel';
 import { VoiceRecordingPanel } from './voice_recording_panel';
 
 const glyphs = {
@@ -69,6 +76,12 @@ export interface MessageInputBarProps {
   /** Absent in chats without media: no microphone then. */
   readonly voice?: VoiceInputCallbacks;
   readonly recordingState: VoiceRecordingState;
+  /** The emoji panel's sends; the first three are absent in chats without media. */
+  readonly onSticker?: (sticker: Sticker) => void;
+  readonly onGif?: (gif: GifItem) => void;
+  readonly onSavedGif?: (gif: SavedGif) => void;
+  readonly onAnimatedEmoji?: () => void;
+  readonly onPackEmoji?: (emoji: PremiumEmoji) => void;
 }
 
 const NO_ENTITIES: readonly MessageEntity[] = [];
@@ -107,6 +120,7 @@ class FieldHandle {
 /** The field, its buttons, the command suggestions and the space under it that the keyboard and the emoji panel share. */
 export function MessageInputBar(props: MessageInputBarProps) {
   const { onTyping, initialText, onDraftChanged, replyToId, onSend, commands, onAttach, voice, recordingState } = props;
+  const { onSticker, onGif, onSavedGif, onAnimatedEmoji, onPackEmoji } = props;
   const { colors } = useThemeContext();
   const media = useMediaQueryData();
   const motion = useMotionEnabled();
@@ -141,6 +155,7 @@ export function MessageInputBar(props: MessageInputBarProps) {
   useLayoutEffect(() => swap.observeInset(inset));
 
   const holdsBack = below.emojiOpen || below.searchOpen;
+  const panel = useDeferredModule(loadEmojiPanel, holdsBack);
   useEffect(() => {
     if (!holdsBack || !router) return;
     return router.guardPops(() => swap.back(latest.current.inset));
@@ -261,7 +276,9 @@ export function MessageInputBar(props: MessageInputBarProps) {
         </div>
         <ActionButton hasText={hasText} recordingState={recordingState} onSend={send} voice={voice} />
       </div>
-      {below.searchOpen && !recording && <EmojiSearchView />}
+      {below.searchOpen && !recording && panel && (
+        <panel.EmojiSearchView onPick={(emoji) => insertAtCursor(controller, emoji)} onClose={() => swap.closeEmojiSearch(latest.current.inset)} />
+      )}
       <div
         data-testid="composer-bottom-area"
         style={{
@@ -273,7 +290,27 @@ export function MessageInputBar(props: MessageInputBarProps) {
           background: below.emojiOpen && !recording ? withOpacity(colors.surface, 0.96) : undefined,
         }}
       >
-        {below.emojiOpen && !recording && <EmojiPanel height={below.panelHeight} />}
+        {below.emojiOpen && !recording && (
+          <div data-testid="emoji-panel-slot" style={{ height: below.panelHeight }}>
+            {panel ? (
+              <panel.EmojiPanel
+                controller={controller}
+                height={below.panelHeight}
+                bottomInset={media.viewPadding.bottom}
+                onSearch={() => swap.openEmojiSearch()}
+                onSticker={onSticker}
+                onGif={onGif}
+                onSavedGif={onSavedGif}
+                onAnimatedEmoji={() => onAnimatedEmoji?.()}
+                onPackEmoji={(emoji) => onPackEmoji?.(emoji)}
+              />
+            ) : (
+              <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress aria-label={tr('در حال بارگذاری')} size={28} style={{ color: AccentPalette.current.primary }} />
+              </div>
+            )}
+          </div>
+        )}
       </div>
     </div>
   );
