@@ -17,3 +17,11 @@ export const painted = (): Promise<void> =>
       channel.port2.postMessage(0);
     }),
   );
+
+/** Resolves once the emoji grid shows at least `cells` emoji and the frame that shows them is drawn. */
+export async function emojiRowsPainted(cells: number): Promise<void> {
+  while (document.querySelectorAll('[data-testid="emoji-grid"] button').length < cells) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}

@@ -10,6 +10,7 @@ import { sharedPreferencesProvider } from '../../src/core/storage/preference_sto
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
 import { preloadReactionPicker, showReactionPicker } from '../../src/features/chats/presentation/widgets/reaction_picker';
+import { emojiRowsPainted } from './figures';
 import { useDialogs, type DialogController } from '../../src/shared/widgets/dialog_host';
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -35,11 +36,7 @@ async function openOnce(): Promise<number> {
   await nextFrame();
   const start = performance.now();
   void showReactionPicker(dialogs);
-  while (document.querySelectorAll('[data-testid="emoji-grid"] button').length < 16) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-  // The frame that shows the rows.
-  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await emojiRowsPainted(16);
   const took = performance.now() - start;
   root.unmount();
   scope.dispose();

@@ -100,9 +100,15 @@ export class EmojiCatalog {
 }
 
 let loading: Promise<EmojiCatalog> | undefined;
+let loaded: EmojiCatalog | undefined;
 
 /** The catalog from the bundled emoji data, read once and kept. */
 export function loadEmojiCatalog(): Promise<EmojiCatalog> {
-  loading ??= import('emojibase-data/en/data.json').then((module) => EmojiCatalog.fromData(module.default));
+  loading ??= import('emojibase-data/en/data.json').then((module) => (loaded = EmojiCatalog.fromData(module.default)));
   return loading;
+}
+
+/** The catalog when it has been read already, so a view opened again draws its rows in its first frame. */
+export function loadedEmojiCatalog(): EmojiCatalog | undefined {
+  return loaded;
 }

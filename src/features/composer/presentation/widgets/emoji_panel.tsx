@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
-import { loadEmojiCatalog, type EmojiCatalog } from '../../../../core/emoji/emoji_catalog';
+import { loadedEmojiCatalog, loadEmojiCatalog, type EmojiCatalog } from '../../../../core/emoji/emoji_catalog';
 import { EmojiRecents } from '../../../../core/emoji/emoji_recents';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AppStrings } from '../../../../core/l10n/app_strings';
@@ -127,15 +127,16 @@ function EmojiTab({ controller, onSearch, onAnimatedEmoji }: EmojiPanelProps) {
   const scope = useScope();
   const { colors, velkColors, theme } = useThemeContext();
   const palette = AccentPalette.current;
-  const [catalog, setCatalog] = useState<EmojiCatalog>();
+  const [catalog, setCatalog] = useState<EmojiCatalog | undefined>(loadedEmojiCatalog);
   const [recents] = useState(() => new EmojiRecents(scope.read(sharedPreferencesProvider)));
   useEffect(() => {
+    if (catalog !== undefined) return;
     let shown = true;
     void loadEmojiCatalog().then((c) => shown && setCatalog(c));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [catalog]);
   const muted = readableOn(velkColors.mutedText, colors.surface);
   const accentDark = readableOn(palette.primaryDark, colors.surface, 3);
   const dark = theme.palette.mode === 'dark';
