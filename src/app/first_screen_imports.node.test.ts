@@ -50,3 +50,11 @@ describe('what the first screen loads', () => {
     expect(later).toEqual([]);
   });
 });
+
+describe('what every page fetches after its first frame', () => {
+  it('keeps the chat data layer out of the notifications start, which the sign-in page runs too', () => {
+    const boot = path.join(src, 'features/notifications/presentation/notification_boot.tsx');
+    const reachedByBoot = [...reachedFrom(importGraph(src, { types: false }), boot)].map(posix);
+    expect(reachedByBoot.filter((file) => file === 'app/di/repository_providers.ts' || file.startsWith('features/chats/'))).toEqual([]);
+  });
+});
