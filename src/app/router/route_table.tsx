@@ -33,6 +33,7 @@ function placeholder(name: string, args: ScreenArgs = {}, page: PageKind = 'velk
 }
 
 const loadChatList = () => import('../../features/chats/presentation/screens/chat_list_screen');
+const loadBotSettings = () => import('../../features/bots/presentation/screens/bot_settings_screen');
 const loadChatScreen = () => import('../../features/chats/presentation/screens/chat_screen');
 const loadArchivedChats = () => import('../../features/chats/presentation/screens/archived_chats_screen');
 const loadChatInfo = () => import('../../features/chats/presentation/screens/chat_info_screen');
@@ -178,7 +179,10 @@ export const routeTable: readonly RouteDef[] = [
   },
   {
     path: '/bots/:username/settings',
-    screen: (input) => placeholder('BotSettingsScreen', { username: input.params.username }),
+    screen: (input) => {
+      const username = input.params.username;
+      return lazyScreen('BotSettingsScreen', { username }, loadBotSettings, (m) => <m.BotSettingsScreen username={username} />);
+    },
   },
   {
     path: '/chat/:id/permissions',

@@ -9,13 +9,28 @@ import { RemoteBotsRepository } from './data/repositories/remote_bots_repository
 import type { BotsRepository } from './domain/bots_repository';
 import type { UserBot } from './domain/user_bot';
 
-const noBots: Atom<readonly UserBot[]> = atom<readonly UserBot[]>([]);
+const NO_BOTS: readonly UserBot[] = Object.freeze([]);
 
-/** The bots matching the chat list's search; none until the bots feature searches them. */
-export const botSearchResultsProvider = provider<Atom<readonly UserBot[]>>('botSearchResultsProvider', () => noBots);
+/**
+ * The user's bots as the repository announces them: undefined until the first list (loading, or
+ * failed before one); after a later failure the last list stays.
+ */
+export const myBotsStateProvider = provider<Atom<readonly UserBot[] | undefined>>('myBotsStateProvider', (ref) => {
+  const store = ref.scope.store;
+  const bots = atom<readonly UserBot[] | undefined>(undefined);
+  const subscription = ref.read(botsRepositoryProvider).watchBots().subscribe({
+    next: (list) => store.set(bots, list),
+    error: () => undefined,
+  });
+  ref.onDispose(() => subscription.unsubscribe());
+  return bots;
+});
 
-/** The user's own bots; none until the bots feature keeps them. */
-export const myBotsProvider = provider<Atom<readonly UserBot[]>>('myBotsProvider', () => noBots);
+/** The user's own bots; empty until the first list arrives. */
+export const myBotsProvider = provider<Atom<readonly UserBot[]>>('myBotsProvider', (ref) => {
+  const state = ref.read(myBotsStateProvider);
+  return atom((get) => get(state) ?? NO_BOTS);
+});
 
 /** The user's bots: on the device in mock mode, on the server in live mode; closed with the scope. */
 export const botsRepositoryProvider = provider<BotsRepository>('botsRepositoryProvider', (ref) => {

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { builtInChatId, type UserBot } from '../../domain/user_bot';
+import { SystemBots } from '../../../chats/data/seed/system_bots';
+import type { UserBot } from '../../domain/user_bot';
 import { BotAvatar } from './bot_avatar';
 import { BotBadge } from './bot_badge';
 
@@ -13,7 +14,7 @@ export function BotSearchTile({ bot, onTap }: { bot: UserBot; onTap: () => void 
       onClick={onTap}
       sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: '12px', padding: '8px 16px', textAlign: 'start' }}
     >
-      <BotAvatar chatId={builtInChatId(bot.username) ?? ''} title={bot.name} size={48} />
+      <BotAvatar chatId={SystemBots.chatIdFor(bot.username)} title={bot.name} size={48} />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           <span dir="auto" style={{ ...textStyles.titleMedium, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>

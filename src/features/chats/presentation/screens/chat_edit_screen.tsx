@@ -14,11 +14,11 @@ import { editAvatar } from '../../../../core/media/edit_avatar';
 import { mediaPickerProvider } from '../../../../core/media/media_providers';
 import { AppPermission } from '../../../../core/permissions/app_permission';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
-import { destructiveRed } from '../../../../core/theme/color';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
+import { PhotoChoiceSheet, type PhotoChoice } from '../../../../shared/widgets/photo_choice_sheet';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { ensurePermission } from '../../../../shared/widgets/ensure_permission';
 import { FormTextField } from '../../../../shared/widgets/form_text_field';
@@ -48,8 +48,6 @@ const MAX_DESCRIPTION = 255;
 
 const glyphs = {
   camera: IconData.lucide(0xe064),
-  gallery: IconData.lucide(0xe5c4),
-  remove: IconData.lucide(0xe18e),
   save: IconData.lucide(0xe06c),
   lock: IconData.lucide(0xe10b),
   globe: IconData.lucide(0xe0e8),
@@ -62,36 +60,13 @@ const glyphs = {
   ai: IconData.lucide(0xe412),
 };
 
-type PhotoChoice = 'gallery' | 'camera' | 'remove';
+const photoTestIds = { gallery: 'photo-gallery', camera: 'photo-camera', remove: 'remove-photo' } as const;
 
 /** Edits a group or channel; a spinner until the chat list has the chat. */
 export function ChatEditScreen({ id }: { id: string }) {
   const chat = useAtomValue(useRead(chatByIdProvider(id)));
   if (chat === undefined) return <AdminPageLoading screen={SCREEN} />;
   return <EditPage chat={chat} />;
-}
-
-function PhotoSheet({ canRemove, choose }: { canRemove: boolean; choose: (choice: PhotoChoice) => void }) {
-  const { textStyles, colors } = useThemeContext();
-  const red = readableOn(destructiveRed, colors.surface);
-  const row = (choice: PhotoChoice, icon: IconData, label: string, color?: string) => (
-    <ButtonBase
-      key={choice}
-      data-testid={choice === 'remove' ? 'remove-photo' : `photo-${choice}`}
-      onClick={() => choose(choice)}
-      sx={{ display: 'flex', width: '100%', minHeight: 56, gap: '16px', paddingInline: '20px', justifyContent: 'flex-start', color: color ?? colors.onSurface }}
-    >
-      <VelkIcon icon={icon} size={22} color={color ?? colors.onSurface} />
-      <span style={{ ...textStyles.titleMedium, fontWeight: 500 }}>{label}</span>
-    </ButtonBase>
-  );
-  return (
-    <div style={{ paddingBottom: 12 }}>
-      {row('gallery', glyphs.gallery, tr('انتخاب از گالری'))}
-      {row('camera', glyphs.camera, tr('دوربین'))}
-      {canRemove && row('remove', glyphs.remove, tr('حذف عکس'), red)}
-    </div>
-  );
 }
 
 function EditPhoto({ chat, photo, onTap }: { chat: Chat; photo?: Uint8Array; onTap: () => void }) {
@@ -193,7 +168,7 @@ function EditPage({ chat }: { chat: Chat }) {
 
   const pickPhoto = async () => {
     const choice = await showBottomSheet<PhotoChoice>(screen.dialogs, { testId: 'chat-photo-sheet', label: tr('تغییر عکس') }, (choose) => (
-      <PhotoSheet canRemove={photo !== undefined} choose={choose} />
+      <PhotoChoiceSheet canRemove={photo !== undefined} choose={choose} testIds={photoTestIds} />
     ));
     if (choice === undefined || !screen.mounted) return;
     if (choice === 'remove') {

@@ -22,7 +22,7 @@ import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { navAwareListPadding, navClearance } from '../../../../shared/widgets/nav_clearance';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import { botSearchResultsProvider } from '../../../bots/bots_providers';
+import { botSearchResultsProvider } from '../../../bots/bot_search_providers';
 import { BotSearchTile } from '../../../bots/presentation/widgets/bot_search_tile';
 import { deviceContactsSyncProvider } from '../../../contacts/contacts_providers';
 import { Contact } from '../../../contacts/domain/contact';
