@@ -1,4 +1,5 @@
 import { CurveFunctions } from '../../../../shared/motion/curves';
+import { withBlur } from './canvas_blur';
 import type { TicTacToeState } from '../../domain/tic_tac_toe_state';
 import {
   type BoardProjector,
@@ -71,32 +72,7 @@ function diagonal(ctx: CanvasRenderingContext2D, points: readonly ScreenPoint[],
   return gradient(ctx, { x: b.left, y: b.top }, { x: b.right, y: b.bottom }, colors);
 }
 
-const hasFilter = (ctx: CanvasRenderingContext2D) => typeof (ctx as { filter?: unknown }).filter === 'string';
 const FAR = 10_000;
-
-/**
- * Runs `draw` blurred by `sigma`: through the canvas filter where there is one, else as the shadow of a
- * copy drawn far off the canvas, so only the blurred shadow lands.
- */
-function blurred(ctx: CanvasRenderingContext2D, sigma: number, color: string, draw: () => void): void {
-  ctx.save();
-  if (hasFilter(ctx)) {
-    ctx.filter = `blur(${sigma}px)`;
-    ctx.fillStyle = color;
-    ctx.strokeStyle = color;
-    draw();
-  } else {
-    const ratio = ctx.getTransform().a || 1;
-    ctx.shadowColor = color;
-    ctx.shadowBlur = sigma * 2 * ratio;
-    ctx.shadowOffsetX = FAR * ratio;
-    ctx.translate(-FAR, 0);
-    ctx.fillStyle = '#000000';
-    ctx.strokeStyle = '#000000';
-    draw();
-  }
-  ctx.restore();
-}
 
 const alpha = (rgb: string, a: number) => {
   const n = parseInt(rgb.slice(1, 7), 16);
@@ -134,7 +110,7 @@ function paintTiles(ctx: CanvasRenderingContext2D, p: PainterProjection, state: 
     ctx.lineWidth = 1.2;
     ctx.strokeStyle = `rgba(255, 255, 255, ${0.12 + 0.6 * g})`;
     ctx.stroke(top);
-    if (g > 0) blurred(ctx, 6, alpha('#b9a8ff', 0.18 * g), () => ctx.fill(top));
+    if (g > 0) withBlur(ctx, 6, alpha('#b9a8ff', 0.18 * g), () => ctx.fill(top));
   }
 }
 
@@ -142,7 +118,7 @@ function extrude(ctx: CanvasRenderingContext2D, p: PainterProjection, shape: Pie
   const colors = SEAT_COLORS[seat];
   const at = (z: number, dx = 0, dy = 0) => shape.map((ring: Flat) => ring.map(([x, y]) => { const q = p.project(x, y, z); return { x: q.x + dx, y: q.y + dy }; }));
   const shadow = pathOf(at(TILE_HEIGHT, 0.006 * p.scale, 0.01 * p.scale));
-  blurred(ctx, 4, 'rgba(0, 0, 0, 0.45)', () => ctx.fill(shadow, 'evenodd'));
+  withBlur(ctx, 4, 'rgba(0, 0, 0, 0.45)', () => ctx.fill(shadow, 'evenodd'));
   ctx.fillStyle = colors.dark;
   for (let k = 0; k < SLICES; k++) ctx.fill(pathOf(at(base + (k * BODY_HEIGHT) / SLICES)), 'evenodd');
   const rings = at(base + BODY_HEIGHT);
@@ -155,7 +131,7 @@ function extrude(ctx: CanvasRenderingContext2D, p: PainterProjection, shape: Pie
   outside.addPath(top);
   ctx.save();
   ctx.clip(outside, 'evenodd');
-  blurred(ctx, 6, alpha(colors.mid, 0.5), () => ctx.fill(top, 'evenodd'));
+  withBlur(ctx, 6, alpha(colors.mid, 0.5), () => ctx.fill(top, 'evenodd'));
   ctx.restore();
 }
 
@@ -187,7 +163,10 @@ function paintBeam(ctx: CanvasRenderingContext2D, p: PainterProjection, state: T
   ctx.lineCap = 'round';
   const winner = SEAT_COLORS[state.result === 1 ? 1 : 0];
   ctx.lineWidth = 0.05 * p.scale;
-  blurred(ctx, 10, alpha(winner.mid, 0.6), stroke);
+  withBlur(ctx, 10, alpha(winner.mid, 0.6), () => {
+    ctx.strokeStyle = '#000000';
+    stroke();
+  });
   ctx.lineWidth = 0.014 * p.scale;
   ctx.strokeStyle = '#ffffff';
   stroke();
