@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/page_navigator';
 import { isShell, type AppRouter, type PageEntry, type RootEntry } from './app_router';
-import { FIRST_ROUTE_MARK } from '../../core/emoji/web_emoji_font';
+import { FIRST_ROUTE_MARK } from '../../core/platform/first_route';
 import { useAppRouter } from './app_router_context';
 import type { HomeShell as Shell } from '../../features/home/presentation/screens/home_shell';
 import { lazyView } from './lazy_screen';

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
 import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
+import { firstRoutePainted } from '../../../../core/platform/first_route';
 
 /**
- * The app-wide notifications around every page: after the first frame it fetches the listener,
+ * The app-wide notifications around every page: once the first route is painted it fetches the listener,
  * which shows the in-app banner here, posts system notifications and opens tapped chats.
  */
 export function InAppNotificationListener({ navigatorKey, children }: { navigatorKey: NavigatorKey; children: ReactNode }) {
@@ -12,17 +13,17 @@ export function InAppNotificationListener({ navigatorKey, children }: { navigato
   useEffect(() => {
     let stop: (() => void) | undefined;
     let ended = false;
-    const frame = requestAnimationFrame(() => {
-      import('../notification_boot').then(
+    // After the first route has been painted, or a second at the latest where no route paints.
+    void Promise.race([firstRoutePainted(), new Promise((resolve) => setTimeout(resolve, 1000))])
+      .then(() => (ended ? undefined : import('../notification_boot')))
+      .then(
         (boot) => {
-          if (!ended) stop = boot.startNotifications(scope, navigatorKey, setBanner);
+          if (boot && !ended) stop = boot.startNotifications(scope, navigatorKey, setBanner);
         },
         () => undefined,
       );
-    });
     return () => {
       ended = true;
-      cancelAnimationFrame(frame);
       stop?.();
       setBanner(null);
     };
