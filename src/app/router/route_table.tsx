@@ -55,9 +55,14 @@ const GAME_SCREENS: Readonly<Record<string, string>> = {
   oono: 'OonoScreen',
 };
 
+const loadOonoScreen = () => import('../../features/games/presentation/screens/oono_screen');
+const loadTicTacToeScreen = () => import('../../features/games/presentation/screens/tic_tac_toe_screen');
+
 function gameScreen(input: RouteInput): ScreenSpec {
   const args = { id: input.params.id, chat: input.query.get('chat') ?? '' };
   const board = Object.hasOwn(GAME_SCREENS, input.query.get('kind') ?? '') ? GAME_SCREENS[input.query.get('kind')!] : undefined;
+  if (board === 'OonoScreen') return lazyScreen(board, args, loadOonoScreen, (m) => <m.OonoScreen id={args.id} chat={args.chat} />);
+  if (board === 'TicTacToeScreen') return lazyScreen(board, args, loadTicTacToeScreen, (m) => <m.TicTacToeScreen id={args.id} chat={args.chat} />);
   return board ? placeholder(board, args, 'velk') : placeholder('HeadFootballScreen', args, 'game');
 }
 

@@ -24,6 +24,8 @@ export default {
   'در انتظار بازیکن': 'Waiting for players',
   'اتمام وقت': 'Time out',
   'انصراف': 'Cancel',
+  'ttt-resign\u0004انصراف': 'Resign',
+  'ttt-reason\u0004انصراف': 'Resignation',
   'مساوی!': 'Draw!',
   'نوبت شماست': 'Your turn',
   'نوبت حریف': "Opponent's turn",

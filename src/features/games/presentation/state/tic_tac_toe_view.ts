@@ -1,4 +1,4 @@
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trc, trf } from '../../../../core/l10n/tr';
 import type { GameMatch } from '../../domain/game_match';
 import { GameStatus } from '../../domain/game_status';
 import type { TicTacToeState } from '../../domain/tic_tac_toe_state';
@@ -29,7 +29,7 @@ export function ticTacToeSeatName(game: GameMatch | undefined, me: string, seat:
 /** How the match ended, as the status line tells it; empty for any other reason. */
 export function reasonLabel(reason: string | undefined): string {
   if (reason === 'timeout') return tr('اتمام وقت');
-  if (reason === 'resign') return tr('انصراف');
+  if (reason === 'resign') return trc('ttt-reason', 'انصراف');
   return '';
 }
 

@@ -20,6 +20,10 @@ export class GameNowNotifier implements GameNow {
   }
 
   set value(next: Date) {
+    this.set(next);
+  }
+
+  set(next: Date): void {
     this.#value = next;
     for (const listener of [...this.#listeners]) listener();
   }

@@ -101,6 +101,7 @@ export function OonoScreenView({ game, online, busy, now, me, send, leave, chatB
   return (
     <div
       data-testid="oono-screen"
+      data-screen="OonoScreen"
       style={{
         position: 'absolute',
         inset: 0,

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { tr } from '../../../../core/l10n/tr';
+import { tr, trc } from '../../../../core/l10n/tr';
 import { Haptics } from '../../../../core/platform/haptics';
 import { withOpacity } from '../../../../core/theme/color';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -65,7 +65,7 @@ export function TicTacToeScreenView({ game, online, busy, now, me, place, resign
   };
 
   return (
-    <div data-testid="ttt-screen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#0d0820', color: '#ffffff', overflow: 'hidden' }}>
+    <div data-testid="ttt-screen" data-screen="TicTacToeScreen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#0d0820', color: '#ffffff', overflow: 'hidden' }}>
       <GameAppBar title={tr('دوز')} actions={chatButton ? [<span key="chat">{chatButton}</span>] : []} />
       <div dir="ltr" style={{ display: 'flex', gap: 12, padding: '4px 16px 0' }}>
         {[0, 1].map((seat) => (
@@ -106,7 +106,7 @@ export function TicTacToeScreenView({ game, online, busy, now, me, place, resign
             startIcon={<VelkIcon icon={FLAG_ICON} size={18} />}
             sx={{ color: '#ffffff', borderColor: '#ffffff8a', borderRadius: 20, gap: 0.5, '&:hover': { borderColor: '#ffffff' }, '&.Mui-disabled': { color: '#ffffff61', borderColor: '#ffffff29' } }}
           >
-            {tr('انصراف')}
+            {trc('ttt-resign', 'انصراف')}
           </Button>
         </div>
       )}
