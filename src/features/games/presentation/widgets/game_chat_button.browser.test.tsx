@@ -1,13 +1,17 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent as browserEvent } from 'vitest/browser';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import { renderScreen } from '../../../../../test/support/screen_harness';
+import { fakeNavigation, renderScreen } from '../../../../../test/support/screen_harness';
 import { appConfigProvider } from '../../../../app/di/core_providers';
 import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
 import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
+import { ScopeProvider } from '../../../../app/di/scope_context';
+import { ScreenNavigationContext } from '../../../../app/router/screen_navigation';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
@@ -18,6 +22,7 @@ import { GameChatButton } from './game_chat_button';
 import { gameChatPanelWidth } from './game_chat_overlay';
 
 let scope: ProviderScope | undefined;
+const shots = '../../../../../test-results/velk-shots';
 
 function mockScope(extra: Parameters<typeof overrideWith>[] = []) {
   const preferences = new MemoryPreferenceStore();
@@ -122,5 +127,33 @@ describe('the in-game chat', () => {
     await userEvent.click(screen.getByTestId('game-chat-button'));
     const sheet = await screen.findByTestId('game-chat-sheet');
     expect(sheet.querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+});
+
+describe('the in-game chat by eye', () => {
+  it.each([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'light'],
+  ] as const)('is drawn over a dark game in %s, %s', async (lang, mode) => {
+    AppLang.code = lang;
+    const s = mockScope();
+    render(
+      <ScopeProvider scope={s}>
+        <ScreenNavigationContext.Provider value={fakeNavigation()}>
+          <AppThemeProvider mode={mode} palette={AccentPalette.yellow} lang={lang}>
+            <div dir={AppLang.direction} style={{ position: 'fixed', inset: 0, background: '#1B140F', padding: 8 }}>
+              <GameChatButton chatId="family" />
+            </div>
+          </AppThemeProvider>
+        </ScreenNavigationContext.Provider>
+      </ScopeProvider>,
+    );
+    await waitFor(() => expect(badge()).toBeDefined());
+    await page.screenshot({ path: `${shots}/game-chat-button-${lang}-${mode}.png` });
+    await userEvent.click(screen.getByTestId('game-chat-button'));
+    await waitFor(() => expect(screen.getByTestId('game-chat').textContent).toContain('ناهار'));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await page.screenshot({ path: `${shots}/game-chat-${lang}-${mode}.png` });
   });
 });

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standIn } from '../../../../../test/server/browser_control';
-import { renderSignedInLiveApp } from '../../../../../test/support/live_app';
+import { renderLiveApp, storedSession } from '../../../../../test/support/live_app';
+import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
+import { page } from 'vitest/browser';
 import type { ProviderScope } from '../../../../app/di/provider_scope';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import type { AppRouter } from '../../../../app/router/app_router';
@@ -31,13 +33,17 @@ const lobby = (id: number, extra: Json = {}): Json => ({ id, chat_id: Number(CHA
 let scope: ProviderScope | undefined;
 // The whole live app signs in, loads its chats and the games before the first check.
 const LONG = { timeout: 8000 };
+const shots = '../../../../../test-results/velk-shots';
 let router: AppRouter;
 
-async function openChat(chat: Json, matches: Json[]) {
+async function openChat(chat: Json, matches: Json[], settings: Record<string, string> = {}) {
   await standIn.route({ method: 'GET', path: '/chats', json: { data: [chat] } });
   await standIn.route({ method: 'GET', path: `/chats/${CHAT}`, json: chat });
   await standIn.games({ reset: true, put: matches });
-  const app = renderSignedInLiveApp();
+  const preferences = new MemoryPreferenceStore();
+  preferences.values.set('auth_session', storedSession());
+  for (const [key, value] of Object.entries(settings)) preferences.values.set(key, value);
+  const app = renderLiveApp(preferences);
   scope = app.scope;
   router = app.router;
   act(() => {
@@ -176,5 +182,35 @@ describe('the games sheet', () => {
     expect(q('game-90')).not.toBeNull();
     fireEvent.click(q('seat-90-1-0')!);
     await waitFor(() => expect(q('games-error')).toBeNull());
+  });
+});
+
+describe('the games sheet and banner by eye', () => {
+  it.each([
+    ['fa', 'light'],
+    ['fa', 'dark'],
+    ['en', 'light'],
+  ] as const)('are drawn in %s, %s', async (lang, mode) => {
+    const settings: Record<string, string> = {};
+    if (lang === 'en') settings.app_settings = JSON.stringify({ language: 'en' });
+    if (mode === 'dark') settings.theme_mode = 'dark';
+    await openChat(
+      groupChat({ title: 'باشگاه بازی‌های آخر هفتهٔ دوستان قدیمی دانشگاه' }),
+      [
+        lobby(40, { kind: 'head_football', mode: '2v2', players: [player(12, 0, 'سارا محمدی‌نژاد اصفهانی'), player(77, 1, 'علی')] }),
+        lobby(41, { status: 'playing', players: [player(12, 0, 'Alexandra Konstantinopoulou'), player(13, 1, 'رضا')], chess: { moves: ['e2e4', 'e7e5'] } }),
+        lobby(42, { kind: 'ludo', mode: '4p', players: [player(12, 0, 'سارا'), player(14, 2, 'مینا')] }),
+      ],
+      settings,
+    );
+    await waitFor(() => expect(q('games-banner')).not.toBeNull(), LONG);
+    await page.screenshot({ path: `${shots}/games-banner-${lang}-${mode}.png` });
+    await openSheet();
+    await waitFor(() => expect(q('game-42')).not.toBeNull(), LONG);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await page.screenshot({ path: `${shots}/games-sheet-${lang}-${mode}.png` });
+    q('games-sheet')!.querySelector<HTMLElement>('[style*="overflow-y"]')?.scrollTo(0, 10_000);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await page.screenshot({ path: `${shots}/games-sheet-end-${lang}-${mode}.png` });
   });
 });

@@ -105,7 +105,7 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
 }
 
 function GameCard({ game, me, canCancel, busy, onJoin, onLeave, onCancel, onOpen }: GameCardProps) {
-  const { textStyles, velkColors } = useThemeContext();
+  const { textStyles, velkColors, colors } = useThemeContext();
   const rows = isTeamMode(game.mode) ? 2 : game.mode.playerCount;
   const perRow = Math.floor(game.mode.playerCount / rows);
   const lobby = game.status === GameStatus.lobby;
@@ -130,7 +130,12 @@ function GameCard({ game, me, canCancel, busy, onJoin, onLeave, onCancel, onOpen
               <Chip
                 key={`${player.userId}-${i}`}
                 size="small"
-                label={<bdi>{player.userId === me ? tr('شما') : player.name}</bdi>}
+                label={
+                  // Its own direction, so a Latin name is cut at its end, not its start.
+                  <span dir="auto" style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    {player.userId === me ? tr('شما') : player.name}
+                  </span>
+                }
                 sx={{ maxWidth: 160 }}
               />
             ))}
@@ -140,12 +145,12 @@ function GameCard({ game, me, canCancel, busy, onJoin, onLeave, onCancel, onOpen
                 data-testid={`seat-${game.id}-${row}-${players.length + i}`}
                 size="small"
                 variant="outlined"
-                color="primary"
-                icon={<VelkIcon icon={plusGlyph} size={16} />}
+                icon={<VelkIcon icon={plusGlyph} size={16} color={colors.primary} />}
                 label={joinLabel}
                 aria-disabled={busy}
                 onClick={busy ? undefined : () => onJoin(row)}
                 clickable={!busy}
+                sx={{ borderColor: colors.primary }}
               />
             ))}
           </div>
