@@ -74,6 +74,22 @@ describe('AppNavigator', () => {
     expect(game!.querySelector('[data-screen="HeadFootballScreen"]')).not.toBeNull();
   });
 
+  it('keeps the pages under an overlay drawn, and hides them again under an ordinary page on top', async () => {
+    const router = mount('/login');
+    const login = screenEl('LoginScreen')!;
+    act(() => void router.pushPage({ name: 'Viewer', args: {}, page: 'overlay', fade: { inMs: 10, outMs: 10 }, render: () => <div data-screen="Viewer" /> }));
+    const overlay = document.querySelector('[data-page-kind="overlay"]');
+    expect(overlay?.parentElement).toBe(screen.getByTestId('root-navigator'));
+    expect(overlay).not.toHaveAttribute('inert');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(getComputedStyle(login).visibility).toBe('visible');
+    expect(login.closest('[inert]')).not.toBeNull();
+
+    act(() => void router.pushPage({ name: 'Page', args: {}, page: 'velk', render: () => <div data-screen="Page" /> }));
+    await waitFor(() => expect(getComputedStyle(login).visibility).toBe('hidden'));
+    expect(getComputedStyle(screenEl('Viewer')!).visibility).toBe('hidden');
+  });
+
   it.each([
     ['/game/7?kind=head_football', 'translateX(0%)'],
     ['/game/7?kind=chess', 'translateX(18%)'],

@@ -5,7 +5,7 @@ import { FIRST_ROUTE_MARK } from '../../core/platform/first_route';
 import { useAppRouter } from './app_router_context';
 import type { HomeShell as Shell } from '../../features/home/presentation/screens/home_shell';
 import { lazyView } from './lazy_screen';
-import { gamePage, plainPage, velkPage, type PageBuilder } from './page_frames';
+import { gamePage, overlayPage, plainPage, velkPage, type PageBuilder } from './page_frames';
 import { rootNavigatorKey } from './root_navigator_key';
 import { ScreenNavigationContext } from './screen_navigation';
 import { StackView, type StackItem } from './stack_view';
@@ -19,8 +19,11 @@ class FrameCache {
   frameOf(entry: PageEntry): PageBuilder {
     let frame = this.frames.get(entry.id);
     if (!frame) {
-      const render = entry.screen.render;
-      frame = entry.tabRoot ? plainPage(render) : entry.screen.page === 'game' ? gamePage(render) : velkPage(render);
+      const { render, page, fade } = entry.screen;
+      if (entry.tabRoot) frame = plainPage(render);
+      else if (page === 'game') frame = gamePage(render);
+      else if (page === 'overlay') frame = overlayPage(render, fade);
+      else frame = velkPage(render);
       this.frames.set(entry.id, frame);
     }
     return frame;
@@ -45,6 +48,10 @@ function shifts(entry: PageEntry): boolean {
   return !entry.tabRoot && entry.screen.page === 'velk';
 }
 
+function seeThrough(entry: PageEntry): boolean {
+  return !entry.tabRoot && entry.screen.page === 'overlay';
+}
+
 function HomeTabs({ router, cache, HomeShell }: { router: AppRouter; cache: FrameCache; HomeShell: typeof Shell }) {
   const nav = useSyncExternalStore(router.subscribe, router.getSnapshot);
   const child = (
@@ -57,7 +64,7 @@ function HomeTabs({ router, cache, HomeShell }: { router: AppRouter; cache: Fram
             inert={index !== nav.tabIndex}
             style={{ position: 'absolute', inset: 0, visibility: index === nav.tabIndex ? 'inherit' : 'hidden' }}
           >
-            <StackView items={stack.map((page) => ({ id: page.id, frame: cache.frameOf(page), shifts: shifts(page) }))} />
+            <StackView items={stack.map((page) => ({ id: page.id, frame: cache.frameOf(page), shifts: shifts(page), seeThrough: seeThrough(page) }))} />
           </div>
         ),
       )}
@@ -109,7 +116,7 @@ export function AppNavigator() {
   const items: StackItem[] = nav.root.map((entry) =>
     isShell(entry)
       ? { id: entry.id, frame: cache.shellFrame(entry.id, () => homeTabs(router, cache)), shifts: false }
-      : { id: entry.id, frame: cache.frameOf(entry), shifts: shifts(entry) },
+      : { id: entry.id, frame: cache.frameOf(entry), shifts: shifts(entry), seeThrough: seeThrough(entry) },
   );
   return (
     <ScreenNavigationContext.Provider value={router}>

@@ -62,7 +62,7 @@ function locationText(location: Pick<HistoryLocation, 'pathname' | 'search'>): s
 const ROOT_SCREENS: readonly string[] = ['LoginScreen', 'OtpScreen', 'SignupScreen', 'ChatScreen', 'NewChatScreen', 'CreateChatMembersScreen', 'CreateChatDetailsScreen', 'PollCreateScreen'];
 
 function belongsOnRoot(screen: ScreenSpec): boolean {
-  return screen.page === 'game' || ROOT_SCREENS.includes(screen.name);
+  return screen.page !== 'velk' || ROOT_SCREENS.includes(screen.name);
 }
 
 export interface AppRouterOptions {

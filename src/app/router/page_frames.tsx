@@ -10,6 +10,8 @@ export interface PageFrameProps {
   readonly active: boolean;
   /** Another page lies on top. */
   readonly covered: boolean;
+  /** Drawn although covered: every page above it is a see-through overlay. */
+  readonly seen?: boolean;
   /** The page on top moves this one aside as it comes (an ordinary page does, a game does not). */
   readonly shifted: boolean;
   /** Play the entrance (false for pages shown when the stack first appears). */
@@ -22,7 +24,8 @@ export type PageBuilder = (frame: PageFrameProps) => ReactNode;
 const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
 
 /** Covered pages stay mounted (state and scroll kept) but leave the screen once covered. */
-function coveredStyle(covered: boolean, afterMs: number): CSSProperties {
+function coveredStyle(frame: PageFrameProps, afterMs: number): CSSProperties {
+  const covered = frame.covered && !frame.seen;
   return {
     visibility: covered ? 'hidden' : 'inherit',
     transition: covered ? `visibility 0s linear ${afterMs}ms` : 'visibility 0s',
@@ -42,7 +45,7 @@ function OpaquePage({ build }: { build: () => ReactNode }) {
 export function velkPage(builder: () => ReactNode): PageBuilder {
   return function VelkPageFrame(frame: PageFrameProps) {
     return (
-      <div data-page-kind="velk" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame.covered, 350) }} inert={frame.covered || !frame.active}>
+      <div data-page-kind="velk" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 350) }} inert={frame.covered || !frame.active}>
         <VelkPageTransition active={frame.active} covered={frame.shifted} animateIn={frame.animateIn} onExited={frame.onExited}>
           <OpaquePage build={builder} />
         </VelkPageTransition>
@@ -51,7 +54,17 @@ export function velkPage(builder: () => ReactNode): PageBuilder {
   };
 }
 
-function GameFade({ active, animateIn, onExited, build }: Omit<PageFrameProps, 'covered' | 'shifted'> & { build: () => ReactNode }) {
+interface FadeProps {
+  readonly active: boolean;
+  readonly animateIn: boolean;
+  readonly onExited: () => void;
+  readonly build: () => ReactNode;
+  readonly inMs: number;
+  readonly outMs: number;
+  readonly style: CSSProperties;
+}
+
+function FadePage({ active, animateIn, onExited, build, inMs, outMs, style }: FadeProps) {
   const motion = useMotionEnabled();
   const box = useRef<HTMLDivElement>(null);
   const exited = useRef(onExited);
@@ -61,7 +74,7 @@ function GameFade({ active, animateIn, onExited, build }: Omit<PageFrameProps, '
   useLayoutEffect(() => {
     const el = box.current;
     if (!animateIn || !motion || !el || typeof el.animate !== 'function') return;
-    el.animate({ opacity: [0, 1] }, { duration: 220, easing: 'linear' });
+    el.animate({ opacity: [0, 1] }, { duration: inMs, easing: 'linear' });
     // Only the entrance of a newly pushed page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -72,12 +85,12 @@ function GameFade({ active, animateIn, onExited, build }: Omit<PageFrameProps, '
       exited.current();
       return;
     }
-    const fade = el.animate({ opacity: [1, 0] }, { duration: 160, easing: 'linear', fill: 'forwards' });
+    const fade = el.animate({ opacity: [1, 0] }, { duration: outMs, easing: 'linear', fill: 'forwards' });
     fade.onfinish = () => exited.current();
     return () => fade.cancel();
-  }, [active, motion]);
+  }, [active, motion, outMs]);
   return (
-    <div ref={box} style={{ ...fill, backgroundColor: '#000', color: '#fff' }}>
+    <div ref={box} style={{ ...fill, ...style }}>
       <PageErrorBoundary build={build} />
     </div>
   );
@@ -87,8 +100,22 @@ function GameFade({ active, animateIn, onExited, build }: Omit<PageFrameProps, '
 export function gamePage(builder: () => ReactNode): PageBuilder {
   return function GamePageFrame(frame: PageFrameProps) {
     return (
-      <div data-page-kind="game" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame.covered, 220) }} inert={frame.covered || !frame.active}>
-        <GameFade active={frame.active} animateIn={frame.animateIn} onExited={frame.onExited} build={builder} />
+      <div data-page-kind="game" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 220) }} inert={frame.covered || !frame.active}>
+        <FadePage active={frame.active} animateIn={frame.animateIn} onExited={frame.onExited} build={builder} inMs={220} outMs={160} style={gameStyle} />
+      </div>
+    );
+  };
+}
+
+const gameStyle: CSSProperties = { backgroundColor: '#000', color: '#fff' };
+const overlayStyle: CSSProperties = { overflow: 'hidden' };
+
+/** A full-screen viewer over the page below, which stays drawn: no background of its own, a fade in and out. */
+export function overlayPage(builder: () => ReactNode, fade: { inMs: number; outMs: number } = { inMs: 200, outMs: 200 }): PageBuilder {
+  return function OverlayPageFrame(frame: PageFrameProps) {
+    return (
+      <div data-page-kind="overlay" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 220) }} inert={frame.covered || !frame.active}>
+        <FadePage active={frame.active} animateIn={frame.animateIn} onExited={frame.onExited} build={builder} inMs={fade.inMs} outMs={fade.outMs} style={overlayStyle} />
       </div>
     );
   };
@@ -101,7 +128,7 @@ export function plainPage(builder: () => ReactNode): PageBuilder {
       if (!frame.active) frame.onExited();
     });
     return (
-      <div data-page-kind="plain" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame.covered, 350) }} inert={frame.covered || !frame.active}>
+      <div data-page-kind="plain" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 350) }} inert={frame.covered || !frame.active}>
         <OpaquePage build={builder} />
       </div>
     );

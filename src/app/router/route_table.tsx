@@ -42,6 +42,7 @@ const loadUsernameLink = () => import('../../features/chats/presentation/screens
 const loadChatLink = () => import('../../features/chats/presentation/screens/chat_link_screen');
 const loadSavedProfiles = () => import('../../features/chats/presentation/screens/saved_profiles_screen');
 const loadVideoPlayer = () => import('../../features/chats/presentation/screens/video_player_screen');
+const loadImageViewer = () => import('../../features/chats/presentation/screens/image_viewer_screen');
 const loadChatEdit = () => import('../../features/chats/presentation/screens/chat_edit_screen');
 const loadChatPermissions = () => import('../../features/chats/presentation/screens/chat_permissions_screen');
 const loadAdminRights = () => import('../../features/chats/presentation/screens/admin_rights_screen');
@@ -164,13 +165,17 @@ export const routeTable: readonly RouteDef[] = [
   },
   {
     path: '/chat/:id/photo/:messageId',
-    screen: (input) => placeholder('ImageViewerScreen', { chat: input.params.id, message: input.params.messageId }, 'velk'),
+    screen: (input) => {
+      const args = { chat: input.params.id, message: input.params.messageId, fromInfo: input.query.get('from') === 'info' };
+      const spec = lazyScreen('ImageViewerScreen', args, loadImageViewer, (m) => <m.ImageViewerRoute chatId={args.chat} messageId={args.message} fromInfo={args.fromInfo} />, 'overlay');
+      return { ...spec, fade: { inMs: 250, outMs: 200 } };
+    },
   },
   {
     path: '/chat/:id/video/:messageId',
     screen: (input) => {
       const args = { chat: input.params.id, message: input.params.messageId };
-      return lazyScreen('VideoPlayerScreen', args, loadVideoPlayer, (m) => <m.VideoPlayerScreen chatId={args.chat} messageId={args.message} />);
+      return lazyScreen('VideoPlayerScreen', args, loadVideoPlayer, (m) => <m.VideoPlayerScreen chatId={args.chat} messageId={args.message} />, 'overlay');
     },
   },
   { path: '/game/:id', screen: gameScreen },

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 
-/** How a page comes and goes: the sliding page of ordinary routes or the black fade of games. */
-export type PageKind = 'velk' | 'game';
+/**
+ * How a page comes and goes: the sliding page of ordinary routes, the black fade of games, or a
+ * see-through overlay that fades over the page below, which stays drawn.
+ */
+export type PageKind = 'velk' | 'game' | 'overlay';
 
 export type ScreenArg = string | boolean | null | { readonly [key: string]: string | boolean | null };
 export type ScreenArgs = { readonly [name: string]: ScreenArg };
@@ -12,4 +15,6 @@ export interface ScreenSpec {
   readonly args: ScreenArgs;
   readonly page: PageKind;
   readonly render: () => ReactNode;
+  /** An overlay's fade in and out, in ms. */
+  readonly fade?: { readonly inMs: number; readonly outMs: number };
 }

@@ -7,6 +7,8 @@ export interface StackItem {
   readonly frame: PageBuilder;
   /** Whether this page moves the page below aside as it comes and goes. */
   readonly shifts: boolean;
+  /** Whether the pages below stay drawn under this one (an overlay). */
+  readonly seeThrough?: boolean;
 }
 
 interface Shown {
@@ -40,6 +42,9 @@ export function StackView({ items, testId }: { items: readonly StackItem[]; test
   const noop = () => {};
 
   const pages: ReactNode[] = [];
+  // The lowest page still seen: the first one below the topmost run of overlays.
+  let lowestSeen = current.live.length - 1;
+  while (lowestSeen > 0 && current.live[lowestSeen].seeThrough) lowestSeen--;
   current.live.forEach((item, i) => {
     const Frame = item.frame;
     pages.push(
@@ -47,6 +52,7 @@ export function StackView({ items, testId }: { items: readonly StackItem[]; test
         key={item.id}
         active
         covered={i < current.live.length - 1}
+        seen={i >= lowestSeen}
         shifted={current.live[i + 1]?.shifts ?? false}
         animateIn={!initial.has(item.id)}
         onExited={noop}
@@ -55,7 +61,7 @@ export function StackView({ items, testId }: { items: readonly StackItem[]; test
   });
   for (const item of current.leaving) {
     const Frame = item.frame;
-    pages.push(<Frame key={item.id} active={false} covered={false} shifted={false} animateIn={false} onExited={onExited(item.id)} />);
+    pages.push(<Frame key={item.id} active={false} covered={false} seen shifted={false} animateIn={false} onExited={onExited(item.id)} />);
   }
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

@@ -8,6 +8,7 @@ import { currentUserIdProvider } from '../../../../app/di/repository_providers';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { AppRoutes } from '../../../../app/router/app_routes';
+import { rootNavigatorKey } from '../../../../app/router/root_navigator_key';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { externalActionsProvider } from '../../../../core/platform/platform_providers';
@@ -51,6 +52,8 @@ import {
 import { InfoActionsRow, type InfoAction } from '../widgets/chat_info/info_actions_row';
 import { InfoField } from '../widgets/chat_info/info_field';
 import { InfoHeader } from '../widgets/chat_info/info_header';
+import { MediaViewerRoutes } from '../state/media_viewer_routes';
+import { showAvatarViewer } from './open_avatar_viewer';
 import { ChatMembersTab } from '../widgets/chat_info/chat_members_tab';
 import { InfoLinkScope } from '../widgets/chat_info/info_link_scope';
 import { InfoTabBar } from '../widgets/chat_info/info_tab_bar';
@@ -282,14 +285,14 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
 
   let content: ReactNode;
   if (tab === 'files') content = <SharedFilesList messages={fileMessages} onOpen={(message) => void openFile(message)} />;
-  else if (tab === 'media') content = <SharedMediaGrid messages={mediaMessages} />;
+  else if (tab === 'media') content = <SharedMediaGrid messages={mediaMessages} onOpen={(message) => void router.push(MediaViewerRoutes.photo(chat.id, message.id, true))} />;
   else content = <ChatMembersTab chat={chat} roles={roles} editTitle={editTitle} />;
 
   return (
     <Frame>
       <InfoLinkScope chatId={chat.id}>
         <main data-testid="chat-info-body" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
-          <InfoHeader chat={chat} status={infoStatusLine(chat, contact)} />
+          <InfoHeader chat={chat} status={infoStatusLine(chat, contact)} onAvatar={() => void showAvatarViewer(rootNavigatorKey, chat, `chat-avatar-${chat.id}`)} />
           <InfoActionsRow actions={infoActionsOf(chat).map(actionOf)} />
           <div style={{ height: 12 }} />
           {fields}

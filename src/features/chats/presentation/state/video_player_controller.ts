@@ -9,6 +9,8 @@ export function videoSourceOf(attachment: MessageAttachment, apiBaseUrls: readon
   return undefined;
 }
 
+const CHANGE_EVENTS = ['timeupdate', 'play', 'playing', 'pause', 'ended', 'seeked', 'progress', 'durationchange', 'loadedmetadata'] as const;
+
 /** One video element over a local file or an address: muted, looped, initialised, played, disposed. */
 export class VideoPlayerController {
   readonly element: HTMLVideoElement;
@@ -77,6 +79,50 @@ export class VideoPlayerController {
 
   pause(): void {
     this.element.pause();
+  }
+
+  seekTo(ms: number): void {
+    this.element.currentTime = Math.max(0, ms) / 1000;
+  }
+
+  get positionMs(): number {
+    return Math.round(this.element.currentTime * 1000);
+  }
+
+  /** 0 until the length is known. */
+  get durationMs(): number {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0;
+  }
+
+  /** How far from the start the loaded data reaches. */
+  get bufferedMs(): number {
+    const ranges = this.element.buffered;
+    return ranges.length > 0 ? Math.round(ranges.end(ranges.length - 1) * 1000) : 0;
+  }
+
+  get playing(): boolean {
+    return !this.element.paused && !this.element.ended;
+  }
+
+  /** Whether it has played to its end. */
+  get atEnd(): boolean {
+    return this.element.ended || (this.durationMs > 0 && this.positionMs >= this.durationMs);
+  }
+
+  /** The picture's width over its height; 0 while unknown. */
+  get aspectRatio(): number {
+    const { videoWidth, videoHeight } = this.element;
+    return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 0;
+  }
+
+  /** Every change of position, play state, length or loaded range. */
+  listen(listener: () => void): () => void {
+    const video = this.element;
+    for (const name of CHANGE_EVENTS) video.addEventListener(name, listener);
+    return () => {
+      for (const name of CHANGE_EVENTS) video.removeEventListener(name, listener);
+    };
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import ButtonBase from '@mui/material/ButtonBase';
 import { AppTypography } from '../../../../../core/theme/app_typography';
 import { readableOn, withOpacity } from '../../../../../core/theme/color';
 import { ProfileColor } from '../../../../../core/theme/profile_color';
@@ -12,10 +13,12 @@ import { VerifiedBadge } from '../verified_badge';
 export interface InfoHeaderProps {
   readonly chat: Chat;
   readonly status: string;
+  /** Opens the avatar large; the avatar is a plain picture without it. */
+  readonly onAvatar?: () => void;
 }
 
 /** The top of a chat's info page: its colour's wash, the large avatar, the title with its marks and the status line. */
-export function InfoHeader({ chat, status }: InfoHeaderProps) {
+export function InfoHeader({ chat, status, onAvatar }: InfoHeaderProps) {
   const { textStyles, velkColors, colors } = useThemeContext();
   const media = useMediaQueryData();
   const color = ProfileColor.byId(chat.profileColor);
@@ -31,9 +34,15 @@ export function InfoHeader({ chat, status }: InfoHeaderProps) {
       }}
     >
       <AvatarHero tag={`chat-avatar-${chat.id}`}>
-        <div data-testid="info-avatar" style={{ display: 'inline-flex' }}>
-          <ChatAvatar chat={chat} size={112} />
-        </div>
+        {onAvatar ? (
+          <ButtonBase data-testid="info-avatar" aria-label={chat.title} onClick={onAvatar} sx={{ display: 'inline-flex', borderRadius: '50%' }}>
+            <ChatAvatar chat={chat} size={112} />
+          </ButtonBase>
+        ) : (
+          <div data-testid="info-avatar" style={{ display: 'inline-flex' }}>
+            <ChatAvatar chat={chat} size={112} />
+          </div>
+        )}
       </AvatarHero>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%', marginTop: 12 }}>
         <h1

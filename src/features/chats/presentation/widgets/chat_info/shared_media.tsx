@@ -20,8 +20,8 @@ export function InfoEmpty({ text, testId }: { text: string; testId: string }) {
   );
 }
 
-/** The chat's photos as square tiles, newest first. */
-export function SharedMediaGrid({ messages }: { messages: readonly Message[] }) {
+/** The chat's photos as square tiles, newest first; a tap opens the tile's photo. */
+export function SharedMediaGrid({ messages, onOpen }: { messages: readonly Message[]; onOpen?: (message: Message) => void }) {
   if (messages.length === 0) return <InfoEmpty testId="media-empty" text={tr('هنوز تصویری ارسال نشده')} />;
   return (
     <div
@@ -29,9 +29,17 @@ export function SharedMediaGrid({ messages }: { messages: readonly Message[] }) 
       style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(min(100px, 100%), 140px))', justifyContent: 'center', gap: 4, paddingInline: 12 }}
     >
       {messages.map((message) => (
-        <div key={message.id} data-testid={`media-${message.id}`} data-hero-tag={`image-${message.id}`} style={{ aspectRatio: '1', borderRadius: 8, overflow: 'hidden' }}>
+        <ButtonBase
+          key={message.id}
+          data-testid={`media-${message.id}`}
+          data-hero-tag={`image-${message.id}`}
+          aria-label={message.attachment!.name || tr('تصویر')}
+          disabled={!onOpen}
+          onClick={() => onOpen?.(message)}
+          sx={{ display: 'block', aspectRatio: '1', borderRadius: '8px', overflow: 'hidden' }}
+        >
           <AttachmentImage attachment={message.attachment!} fit="cover" />
-        </div>
+        </ButtonBase>
       ))}
     </div>
   );
