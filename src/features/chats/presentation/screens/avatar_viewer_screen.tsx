@@ -2,7 +2,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
 import { deviceSaverProvider } from '../../../../core/files/files_providers';
 import { tr } from '../../../../core/l10n/tr';
@@ -10,6 +9,7 @@ import { ZoomableGallery } from '../../../../core/media/zoomable_gallery';
 import { useObjectUrl } from '../../../../shared/widgets/app_avatar';
 import { AvatarHero } from '../../../../shared/widgets/avatar_hero';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import type { Chat } from '../../domain/entities/chat';
@@ -29,16 +29,10 @@ export function AvatarViewerScreen({ chat, heroTag }: AvatarViewerScreenProps) {
   const saver = useRead(deviceSaverProvider);
   const media = useMediaQueryData();
   const photo = useObjectUrl(chat.avatarBytes);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useScreenContext();
   const save = async () => {
     const text = await saveAvatar(saver, chat);
-    if (text === undefined || !shown.current) return;
+    if (text === undefined || !shown.mounted) return;
     snackBar.hideCurrent();
     snackBar.show(text);
   };

@@ -4,11 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr } from '../../../../core/l10n/tr';
 import { ZoomableGallery } from '../../../../core/media/zoomable_gallery';
+import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import type { Message } from '../../domain/entities/message';
@@ -34,19 +35,13 @@ function Chrome({ current, index, count, visible }: { current: Message; index: n
   const actions = useRead(attachmentActionsProvider);
   const chat = useAtomValue(useRead(chatByIdProvider(current.chatId)));
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useScreenContext();
   const save = async () => {
     // The message current when the save started, even if the page turns meanwhile.
     const target = current;
     setSaving(true);
     const text = await actions.saveToDevice(target);
-    if (!shown.current) return;
+    if (!shown.mounted) return;
     setSaving(false);
     snackBar.hideCurrent();
     snackBar.show(text);

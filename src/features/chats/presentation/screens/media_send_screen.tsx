@@ -5,14 +5,12 @@ import CropIcon from '@mui/icons-material/Crop';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DrawIcon from '@mui/icons-material/Draw';
 import Rotate90DegreesCwIcon from '@mui/icons-material/Rotate90DegreesCw';
-import SendIcon from '@mui/icons-material/Send';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
-import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { tr, trf } from '../../../../core/l10n/tr';
@@ -29,8 +27,8 @@ import { draggedCorner, FULL_CROP, handleStart, movedCrop, type CropCorner } fro
 import { DrawingCanvas } from '../widgets/drawing_canvas';
 import { DrawingToolbar } from '../widgets/drawing_toolbar';
 import { FormattingTextController } from '../widgets/formatting/formatting_text_controller';
-import { FormattingTextField } from '../widgets/formatting/formatting_text_field';
 import { SpoilerCover } from '../widgets/formatting/spoiler_cover';
+import { MediaAction, MediaCaptionBar, MediaSwitchRow } from '../widgets/media_send_controls';
 import { StrokesPainter } from '../widgets/strokes_painter';
 
 export interface MediaSendScreenProps {
@@ -44,7 +42,6 @@ const CAPTION_MAX = 1024;
 const PAGE_INSET = 12;
 const white24 = 'rgba(255, 255, 255, 0.24)';
 const white54 = 'rgba(255, 255, 255, 0.54)';
-const white60 = 'rgba(255, 255, 255, 0.6)';
 
 /** Object addresses of the picked photos, made once each and freed when the screen goes. */
 function usePictureUrls(): (draft: MediaDraft) => string {
@@ -263,50 +260,6 @@ function Pages({ session, urlOf }: { session: MediaSendSession; urlOf: (draft: M
   );
 }
 
-function Action({ label, testId, onClick, disabled, selected, children }: { label: string; testId: string; onClick: () => void; disabled?: boolean; selected?: boolean; children: ReactNode }) {
-  return (
-    <Tooltip title={label}>
-      <span>
-        <IconButton
-          data-testid={testId}
-          aria-label={label}
-          aria-pressed={selected}
-          disabled={disabled}
-          onClick={onClick}
-          sx={{ color: selected ? AccentPalette.current.primary : white, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.3)' } }}
-        >
-          {children}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
-
-function SwitchRow({ testId, title, subtitle, checked, disabled, onChange }: { testId: string; title: string; subtitle?: string; checked: boolean; disabled?: boolean; onChange: (on: boolean) => void }) {
-  const id = useId();
-  return (
-    <label htmlFor={id} style={{ display: 'flex', alignItems: 'center', minHeight: 48, paddingInline: 16, gap: 12, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.5 : 1 }}>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 15, color: white }}>{title}</span>
-        {subtitle && <span style={{ fontSize: 12.5, color: white60 }}>{subtitle}</span>}
-      </span>
-      <Switch
-        id={id}
-        data-testid={testId}
-        checked={checked}
-        disabled={disabled}
-        onChange={(event) => onChange(event.target.checked)}
-        slotProps={{ input: { role: 'switch' } }}
-        sx={{
-          flexShrink: 0,
-          '& .MuiSwitch-switchBase.Mui-checked': { color: white },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: AccentPalette.current.primary, opacity: 1 },
-        }}
-      />
-    </label>
-  );
-}
-
 function Thumbnails({ session, urlOf, onAdd }: { session: MediaSendSession; urlOf: (draft: MediaDraft) => string; onAdd: () => void }) {
   const primary = AccentPalette.current.primary;
   const addLabel = tr('افزودن تصویر');
@@ -382,7 +335,6 @@ export function MediaSendScreen({ photos, pickMore, onDone }: MediaSendScreenPro
   };
   const send = () => onDone(session.result(caption.text, caption.entities));
   const title = count > 1 ? trf('{0} از {1}', [toPersianDigits(String(session.index + 1)), toPersianDigits(String(count))]) : '';
-  const sendLabel = tr('ارسال');
   const bar: CSSProperties = { background: '#000', color: white };
 
   return (
@@ -390,9 +342,9 @@ export function MediaSendScreen({ photos, pickMore, onDone }: MediaSendScreenPro
       <div data-testid="media-send-screen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000', color: white }}>
         <header style={{ ...bar, paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
           <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingInline: 4, gap: 4 }}>
-            <Action label={tr('بستن')} testId="media-close" onClick={close}>
+            <MediaAction label={tr('بستن')} testId="media-close" onClick={close}>
               <CloseIcon />
-            </Action>
+            </MediaAction>
             <h1 data-testid="media-title" style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {title}
             </h1>
@@ -409,18 +361,18 @@ export function MediaSendScreen({ photos, pickMore, onDone }: MediaSendScreenPro
                     {tr('بازنشانی')}
                   </Button>
                 )}
-                <Action label={tr('نقاشی')} testId="media-draw" onClick={() => session.startDrawing()}>
+                <MediaAction label={tr('نقاشی')} testId="media-draw" onClick={() => session.startDrawing()}>
                   <DrawIcon />
-                </Action>
-                <Action label={tr('چرخش')} testId="media-rotate" onClick={() => session.rotate()} disabled={!session.canRotate}>
+                </MediaAction>
+                <MediaAction label={tr('چرخش')} testId="media-rotate" onClick={() => session.rotate()} disabled={!session.canRotate}>
                   <Rotate90DegreesCwIcon />
-                </Action>
-                <Action label={tr('برش')} testId="media-crop" onClick={() => session.toggleCrop()} disabled={!session.canCrop} selected={mode === 'crop'}>
+                </MediaAction>
+                <MediaAction label={tr('برش')} testId="media-crop" onClick={() => session.toggleCrop()} disabled={!session.canCrop} selected={mode === 'crop'}>
                   {mode === 'crop' ? <CheckIcon /> : <CropIcon />}
-                </Action>
-                <Action label={tr('حذف از انتخاب')} testId="media-remove" onClick={remove}>
+                </MediaAction>
+                <MediaAction label={tr('حذف از انتخاب')} testId="media-remove" onClick={remove}>
                   <DeleteOutlinedIcon />
-                </Action>
+                </MediaAction>
               </>
             )}
           </div>
@@ -431,65 +383,15 @@ export function MediaSendScreen({ photos, pickMore, onDone }: MediaSendScreenPro
         ) : (
           <div style={{ ...bar, flex: 'none' }}>
             <Thumbnails session={session} urlOf={urlOf} onAdd={addMore} />
-            <SwitchRow
+            <MediaSwitchRow
               testId="media-compress"
               title={tr('ارسال به‌صورت فشرده')}
               subtitle={session.compress ? tr('کیفیت کمتر، ارسال سریع‌تر') : tr('کیفیت اصلی (به‌صورت فایل)')}
               checked={session.compress}
               onChange={(on) => session.setCompress(on)}
             />
-            <SwitchRow testId="media-spoiler" title={tr('پوشاندن با اسپویلر')} checked={session.spoilerShown} disabled={!session.compress} onChange={(on) => session.setSpoiler(on)} />
-            <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '6px 12px', paddingBottom: 'calc(8px + env(safe-area-inset-bottom))' }}>
-              <div style={{ flex: 1, minWidth: 0, borderRadius: 22, background: 'rgba(255, 255, 255, 0.1)', padding: '0 16px' }}>
-                <FormattingTextField
-                  controller={caption}
-                  testId="media-caption"
-                  placeholder={tr('افزودن توضیح…')}
-                  ariaLabel={tr('افزودن توضیح…')}
-                  dir={AppLang.code === 'en' ? 'ltr' : 'rtl'}
-                  maxHeight={4 * 22 + 20}
-                  style={{ color: white, caretColor: primary, fontSize: 16, lineHeight: '22px', padding: '11px 0', boxSizing: 'border-box' }}
-                />
-              </div>
-              <div style={{ position: 'relative', flex: 'none' }}>
-                <Tooltip title={sendLabel}>
-                  <IconButton
-                    data-testid="media-send"
-                    aria-label={count > 1 ? `${sendLabel} (${toPersianDigits(String(count))})` : sendLabel}
-                    onClick={send}
-                    sx={{ width: 48, height: 48, bgcolor: primary, color: AccentPalette.current.onPrimary, '&:hover': { bgcolor: primary } }}
-                  >
-                    <SendIcon sx={{ transform: AppLang.isRtl ? 'scaleX(-1)' : undefined }} />
-                  </IconButton>
-                </Tooltip>
-                {count > 1 && (
-                  <span
-                    data-testid="media-send-badge"
-                    aria-hidden
-                    style={{
-                      position: 'absolute',
-                      top: -4,
-                      insetInlineEnd: -4,
-                      minWidth: 20,
-                      height: 20,
-                      paddingInline: 5,
-                      boxSizing: 'border-box',
-                      borderRadius: 10,
-                      background: white,
-                      color: '#000',
-                      fontSize: 12,
-                      fontWeight: 600,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      border: '2px solid #000',
-                    }}
-                  >
-                    {toPersianDigits(String(count))}
-                  </span>
-                )}
-              </div>
-            </div>
+            <MediaSwitchRow testId="media-spoiler" title={tr('پوشاندن با اسپویلر')} checked={session.spoilerShown} disabled={!session.compress} onChange={(on) => session.setSpoiler(on)} />
+            <MediaCaptionBar caption={caption} fieldTestId="media-caption" sendTestId="media-send" onSend={send} count={count} />
           </div>
         )}
       </div>

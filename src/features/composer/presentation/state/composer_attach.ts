@@ -25,7 +25,7 @@ export interface AttachFlowDeps {
   readonly onSent: () => void;
   /** The photo send screen's road; until it is wired, picked photos stop here. */
   readonly sendPhotos?: (images: readonly PickedMedia[]) => Promise<void>;
-  /** The video send screen's road; until it is wired, a picked video stops here. */
+  /** The video send screen's road: edit, process under the progress dialog, send. */
   readonly sendVideo?: (video: PickedVideo) => Promise<void>;
   /** Poll creation; until it is wired, the poll button's pick stops here. */
   readonly createPoll?: () => Promise<void>;

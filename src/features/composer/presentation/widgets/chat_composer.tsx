@@ -30,12 +30,16 @@ import { sendPhotosFlow } from '../state/composer_photos';
 import { rootNavigatorKey } from '../../../../app/router/root_navigator_key';
 import type { PickedMedia } from '../../../../core/media/picked_media';
 import { showMediaSendScreen } from '../../../chats/presentation/screens/open_media_send_screen';
+import { showVideoSendScreen } from '../../../chats/presentation/screens/open_video_send_screen';
+import { VideoProcessingDialog } from '../../../chats/presentation/widgets/video_processing_dialog';
+import { sendVideoFlow } from '../state/composer_video';
 import { runAttachFlow } from '../state/composer_attach';
 import { composePoll } from '../state/composer_poll';
 import { useScreenNavigation } from '../../../../app/router/screen_navigation';
 import { pollServiceProvider } from '../../../chats/presentation/poll_providers';
 import { PollCreateOpener } from '../../../chats/presentation/screens/poll_create_opener';
-import { mediaPickerProvider } from '../../../../core/media/media_providers';
+import { mediaPickerProvider, videoToolsProvider } from '../../../../core/media/media_providers';
+import type { PickedVideo } from '../../../../core/media/picked_media';
 import { ChatRoomController, errorTextOf } from '../../../chats/presentation/state/chat_room_controller';
 import { AttachmentSheet } from '../../../chats/presentation/widgets/attachment_sheet';
 import { ContactShareSheet } from '../../../chats/presentation/widgets/contact_share_sheet';
@@ -155,6 +159,23 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
     );
   };
 
+  const sendVideo = (video: PickedVideo) => {
+    const tools = scope.read(videoToolsProvider);
+    return sendVideoFlow(
+      {
+        editor: (picked) => showVideoSendScreen(rootNavigatorKey, tools, picked),
+        runProcessing: (task, onCancel) => VideoProcessingDialog.run(screen.dialogs, task, onCancel),
+        tools,
+        room: controller,
+        peerName: chat.title,
+        mounted: () => screen.mounted,
+        toast,
+        onSent,
+      },
+      video,
+    );
+  };
+
   const attach = () =>
     runAttachFlow(
       {
@@ -169,6 +190,7 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
         toast,
         onSent,
         sendPhotos: (images) => sendPhotos(images),
+        sendVideo: (video) => sendVideo(video),
         createPoll: () =>
           composePoll(chat, {
             openForm: (isChannel) => PollCreateOpener.show(navigation, isChannel),

@@ -34,15 +34,11 @@ export function InfoHeader({ chat, status, onAvatar }: InfoHeaderProps) {
       }}
     >
       <AvatarHero tag={`chat-avatar-${chat.id}`}>
-        {onAvatar ? (
-          <ButtonBase data-testid="info-avatar" aria-label={chat.title} onClick={onAvatar} sx={{ display: 'inline-flex', borderRadius: '50%' }}>
-            <ChatAvatar chat={chat} size={112} />
-          </ButtonBase>
-        ) : (
-          <div data-testid="info-avatar" style={{ display: 'inline-flex' }}>
-            <ChatAvatar chat={chat} size={112} />
-          </div>
-        )}
+        <div data-testid={onAvatar ? undefined : 'info-avatar'} style={{ display: 'inline-flex', position: 'relative' }}>
+          <ChatAvatar chat={chat} size={112} />
+          {/* Over the avatar rather than around it, so its initials aren't read as the button's name. */}
+          {onAvatar && <ButtonBase data-testid="info-avatar" aria-label={chat.title} onClick={onAvatar} sx={{ position: 'absolute', inset: 0, borderRadius: '50%' }} />}
+        </div>
       </AvatarHero>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%', marginTop: 12 }}>
         <h1
