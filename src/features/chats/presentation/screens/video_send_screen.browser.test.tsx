@@ -52,6 +52,8 @@ function mount(path: string, lang: 'fa' | 'en' = 'fa') {
 }
 
 const frames = () => Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="trim-frame-"]'));
+// Eight decodes one after another: slow on a loaded machine; their speed is the bench's business.
+const thumbnailsIn = () => waitForOnce(() => expect(frames().filter((f) => f.dataset.filled === 'true')).toHaveLength(8), { timeout: 45_000 });
 const previewVideo = () => document.querySelector<HTMLVideoElement>('[data-testid="video-preview-frame"] video');
 const centre = (el: Element) => {
   const r = el.getBoundingClientRect();
@@ -59,11 +61,11 @@ const centre = (el: Element) => {
 };
 
 describe('VideoSendScreen', () => {
-  it('reads the video, fills the eight thumbnails, plays the preview and refuses the browser back', async () => {
+  it('reads the video, fills the eight thumbnails, plays the preview and refuses the browser back', { timeout: 60_000 }, async () => {
     const { navigation } = mount(clip);
     await waitFor(() => expect(screen.getByTestId('video-range').textContent).toBe('0:00 تا 0:04 · 0:04'));
     expect(navigation.guardPops).toHaveBeenCalled();
-    await waitFor(() => expect(frames().filter((f) => f.dataset.filled === 'true')).toHaveLength(8));
+    await thumbnailsIn();
     expect(screen.getByTestId('video-preview-frame').dataset.aspect).toBe((16 / 9).toFixed(3));
     await waitFor(() => expect(previewVideo()).not.toBeNull());
     // A real tap: the browser plays sound only after one.
@@ -121,9 +123,9 @@ describe('VideoSendScreen', () => {
     expect(onDone).toHaveBeenCalledWith(undefined);
   });
 
-  it.each(['fa', 'en'] as const)('has no serious accessibility violation (%s)', async (lang) => {
+  it.each(['fa', 'en'] as const)('has no serious accessibility violation (%s)', { timeout: 60_000 }, async (lang) => {
     mount(clip, lang);
-    await waitFor(() => expect(frames().filter((f) => f.dataset.filled === 'true')).toHaveLength(8));
+    await thumbnailsIn();
     const results = await axe.run(document.body, { resultTypes: ['violations'] });
     const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
