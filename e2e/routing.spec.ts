@@ -88,7 +88,7 @@ test('a reload on a deep route stays there', async ({ page }) => {
   await page.reload();
   await expect(page).toHaveURL(/\/game\/7\?kind=chess&chat=5$/);
   await expectShown(page, 'ChessScreen');
-  await expect(shownScreen(page).getByTestId('arg-chat')).toHaveText('5');
+  await expect(shownScreen(page).getByRole('heading', { name: 'شطرنج' })).toBeVisible();
 });
 
 test('after a reload the back button still shows the page it goes back to', async ({ page }) => {

@@ -58,12 +58,16 @@ const GAME_SCREENS: Readonly<Record<string, string>> = {
 
 const loadOonoScreen = () => import('../../features/games/presentation/screens/oono_screen');
 const loadTicTacToeScreen = () => import('../../features/games/presentation/screens/tic_tac_toe_screen');
+const loadChessScreen = () => import('../../features/games/presentation/screens/chess_screen');
+const loadLudoScreen = () => import('../../features/games/presentation/screens/ludo_screen');
 
 function gameScreen(input: RouteInput): ScreenSpec {
   const args = { id: input.params.id, chat: input.query.get('chat') ?? '' };
   const board = Object.hasOwn(GAME_SCREENS, input.query.get('kind') ?? '') ? GAME_SCREENS[input.query.get('kind')!] : undefined;
   if (board === 'OonoScreen') return lazyScreen(board, args, loadOonoScreen, (m) => <m.OonoScreen id={args.id} chat={args.chat} />);
   if (board === 'TicTacToeScreen') return lazyScreen(board, args, loadTicTacToeScreen, (m) => <m.TicTacToeScreen id={args.id} chat={args.chat} />);
+  if (board === 'ChessScreen') return lazyScreen(board, args, loadChessScreen, (m) => <m.ChessScreen id={args.id} chat={args.chat} />);
+  if (board === 'LudoScreen') return lazyScreen(board, args, loadLudoScreen, (m) => <m.LudoScreen id={args.id} chat={args.chat} />);
   return board ? placeholder(board, args, 'velk') : placeholder('HeadFootballScreen', args, 'game');
 }
 
