@@ -66,12 +66,13 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(screenEl('SettingsScreen')).not.toBeNull(), { timeout: 10_000 });
   });
 
-  it('shows a game on black over the whole shell', () => {
+  it('shows a game on black over the whole shell', async () => {
     const router = mount('/home/chats');
     act(() => void router.push('/game/7?kind=head_football'));
     const game = document.querySelector('[data-page-kind="game"]');
     expect(game?.parentElement).toBe(screen.getByTestId('root-navigator'));
-    expect(game!.querySelector('[data-screen="HeadFootballScreen"]')).not.toBeNull();
+    // The football screen is a chunk of its own.
+    await waitFor(() => expect(game!.querySelector('[data-screen="HeadFootballScreen"]')).not.toBeNull(), { timeout: 10_000 });
   });
 
   it('keeps the pages under an overlay drawn, and hides them again under an ordinary page on top', async () => {

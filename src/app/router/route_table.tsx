@@ -60,6 +60,7 @@ const loadOonoScreen = () => import('../../features/games/presentation/screens/o
 const loadTicTacToeScreen = () => import('../../features/games/presentation/screens/tic_tac_toe_screen');
 const loadChessScreen = () => import('../../features/games/presentation/screens/chess_screen');
 const loadLudoScreen = () => import('../../features/games/presentation/screens/ludo_screen');
+const loadHeadFootball = () => import('../../features/games/presentation/screens/head_football_screen');
 
 function gameScreen(input: RouteInput): ScreenSpec {
   const args = { id: input.params.id, chat: input.query.get('chat') ?? '' };
@@ -68,7 +69,8 @@ function gameScreen(input: RouteInput): ScreenSpec {
   if (board === 'TicTacToeScreen') return lazyScreen(board, args, loadTicTacToeScreen, (m) => <m.TicTacToeScreen id={args.id} chat={args.chat} />);
   if (board === 'ChessScreen') return lazyScreen(board, args, loadChessScreen, (m) => <m.ChessScreen id={args.id} chat={args.chat} />);
   if (board === 'LudoScreen') return lazyScreen(board, args, loadLudoScreen, (m) => <m.LudoScreen id={args.id} chat={args.chat} />);
-  return board ? placeholder(board, args, 'velk') : placeholder('HeadFootballScreen', args, 'game');
+  if (board) return placeholder(board, args, 'velk');
+  return lazyScreen('HeadFootballScreen', args, loadHeadFootball, (m) => <m.HeadFootballScreen id={args.id} chat={args.chat} />, 'game');
 }
 
 const loadCreateMembers = () => import('../../features/chats/presentation/screens/create_chat_members_screen');
@@ -183,7 +185,10 @@ export const routeTable: readonly RouteDef[] = [
     },
   },
   { path: '/game/:id', screen: gameScreen },
-  { path: '/game-practice', screen: () => placeholder('HeadFootballScreen', { id: null, chat: '' }, 'game') },
+  {
+    path: '/game-practice',
+    screen: () => lazyScreen('HeadFootballScreen', { id: null, chat: '' }, loadHeadFootball, (m) => <m.HeadFootballScreen chat="" />, 'game'),
+  },
   {
     path: '/chat/:id/edit',
     screen: (input) => {
