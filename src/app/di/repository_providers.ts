@@ -151,6 +151,7 @@ export const secretChatsProvider = provider<SecretChats | undefined>('secretChat
     realtime: ref.read(realtimeClientProvider),
     storage: ref.read(secretStorageProvider),
     userId: () => sessions.read()?.userId,
+    readFile: ref.read(appFileReaderProvider),
   });
   const visibility = ref.read(pageVisibilityProvider);
   const onChange = (hidden: boolean) => (hidden ? secret.pause() : secret.resume());

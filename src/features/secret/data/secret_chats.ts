@@ -1,29 +1,40 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
 import { ApiException } from '../../../core/errors/exceptions';
 import { AppStrings } from '../../../core/l10n/app_strings';
-import { tr } from '../../../core/l10n/tr';
+import { tr, trf } from '../../../core/l10n/tr';
 import type { ApiClient, JsonMap } from '../../../core/network/api_client';
 import { apiPath } from '../../../core/network/api_path';
 import { base64Decode, base64Encode } from '../../../core/storage/base64';
 import { formatUtcTime } from '../../chats/data/models/iso_time';
 import { isJsonMap, lenientTime } from '../../chats/data/models/json_read';
 import { MessageModel } from '../../chats/data/models/message_model';
-import { refuse, settle } from '../../chats/data/datasources/refusal';
+import { refuse } from '../../chats/data/datasources/refusal';
 import type { ChatMockStore } from '../../chats/data/store/chat_mock_store';
 import { isSecretChatId, SECRET_CHAT_PREFIX } from '../../chats/domain/chat_id';
 import { Chat } from '../../chats/domain/entities/chat';
 import { ChatType } from '../../chats/domain/entities/chat_type';
 import { Message } from '../../chats/domain/entities/message';
-import type { MessageAttachment } from '../../chats/domain/entities/message_attachment';
+import { MessageAttachment } from '../../chats/domain/entities/message_attachment';
 import type { MessageEntity } from '../../chats/domain/entities/message_entity';
-import type { MessageReply } from '../../chats/domain/entities/message_reply';
+import { MessageReply } from '../../chats/domain/entities/message_reply';
 import { MessageStatus } from '../../chats/domain/entities/message_status';
 import { MessageType } from '../../chats/domain/entities/message_type';
 import { SecretInfo } from '../../chats/domain/entities/secret_info';
 import { SecretState } from '../../chats/domain/entities/secret_state';
 import { SecretCrypto } from './crypto/secret_crypto';
 import { SecretFormatError } from './crypto/secret_format_error';
-import { newSecretMessageId } from './secret_envelope';
+import { newSecretMessageId, SecretEnvelope, sequenceNumberOf, storedPayloadsOf } from './secret_envelope';
+import {
+  assetMediaJson,
+  boxFits,
+  MEDIA_FOLDER_MARK,
+  mediaFolderOf,
+  readReceivedMedia,
+  receivedAttachment,
+  safeFileName,
+  safeIdPart,
+  uploadedMediaJson,
+} from './secret_media';
 import { secretDurationLabel } from './secret_chat_rules';
 import { SecretRecord } from './secret_record';
 import type { SecretDirectory } from './secret_directory';
@@ -48,12 +59,6 @@ export interface SecretStore {
 export interface SecretRealtime {
   readonly events: Observable<JsonMap>;
   readonly ready: Observable<void>;
-}
-
-/** The message half: stored payloads fetched, and the message and delivery events. */
-export interface SecretMessageHooks {
-  fetch(record: SecretRecord): Promise<void>;
-  onEvent(event: JsonMap, record: SecretRecord): void;
 }
 
 /** The operations the chat data layer routes to the service for every "secret-" chat. */
@@ -81,13 +86,15 @@ export interface SecretChatsOptions {
   readonly storage: SecretStore;
   /** The signed-in user's server id, none while nobody is signed in. */
   readonly userId: () => string | undefined;
-  readonly messages?: SecretMessageHooks;
   readonly clock?: () => Date;
+  /** Reads a local file of the user's for upload. */
+  readonly readFile?: (path: string) => Promise<Blob | undefined>;
 }
 
 const SAVE_DELAY = 700;
 const TICK_SLACK = 50;
-const MEDIA_MARK = 'secret_media_';
+/** The longest delay a browser timer keeps; longer ones would fire at once. */
+const MAX_TIMER_DELAY = 2_147_483_647;
 
 /** The id of the server's secret-chat id as text: a number becomes its decimal text. */
 function idText(value: unknown): string {
@@ -141,8 +148,15 @@ export class SecretChats {
   private readonly realtime: SecretRealtime;
   private readonly storage: SecretStore;
   private readonly userIdSource: () => string | undefined;
-  private readonly hooks: SecretMessageHooks | undefined;
   private readonly clock: () => Date;
+  private readonly readFile: ((path: string) => Promise<Blob | undefined>) | undefined;
+  /** Per server id: sequence number to message id of own messages not yet reported delivered. */
+  private readonly pendingSent = new Map<string, Map<number, string>>();
+  /** Per server id: the highest "up_to" the server reported. */
+  private readonly deliveredMarks = new Map<string, number>();
+  /** Per server id: the tail of the chat's receive chain. */
+  private readonly receiveQueues = new Map<string, Promise<void>>();
+  private readonly mediaRetries = new Set<string>();
   private readonly records = new Map<string, SecretRecord>();
   /** One set per reconciliation in flight: the ids dropped since its list was asked for. */
   private readonly dropWatch = new Set<Set<string>>();
@@ -170,8 +184,8 @@ export class SecretChats {
     this.realtime = options.realtime;
     this.storage = options.storage;
     this.userIdSource = options.userId;
-    this.hooks = options.messages;
     this.clock = options.clock ?? (() => new Date());
+    this.readFile = options.readFile;
   }
 
   get enabled(): boolean {
@@ -209,8 +223,10 @@ export class SecretChats {
     this.saveNowIfPending();
   }
 
+  /** Timers of a hidden page may have been held back: what fell due meanwhile goes at once. */
   resume(): void {
     this.visible = true;
+    if (this.userId !== undefined) this.tick();
     for (const chatId of this.watchers.keys()) this.markReadLocally(chatId, false);
   }
 
@@ -308,7 +324,7 @@ export class SecretChats {
     this.addService(record, startedNotice());
     this.publish(record);
     await this.save();
-    void this.hooks?.fetch(record).catch(() => undefined);
+    void this.fetchStored(record).catch(() => undefined);
   }
 
   /** Ends a chat, declines a request or withdraws one; a chat the server no longer has counts as closed. */
@@ -349,15 +365,68 @@ export class SecretChats {
   }
 
   sendVoice(chatId: string, durationMs: number, replyTo: MessageReply | undefined, path: string): Promise<Message> {
-    return this._send(chatId, path, replyTo, MessageType.voice, { duration: durationMs });
+    return (async () => {
+      if (path === '' || path.startsWith('mock://')) refuse(tr('صدا ضبط نشد. دسترسی میکروفون را بررسی کنید'));
+      const attachment = new MessageAttachment({
+        name: path.slice(path.lastIndexOf('/') + 1),
+        size: 0,
+        mime: path.endsWith('.webm') ? 'audio/webm' : 'audio/mp4',
+        path,
+        durationMs,
+      });
+      return this._send(chatId, path, replyTo, MessageType.voice, { duration: durationMs, attachment });
+    })();
   }
 
-  /** The one send road of secret chats. */
-  _send(chatId: string, _text: string, _replyTo: MessageReply | undefined, _type: MessageType, _extras?: SecretSendExtras): Promise<Message> {
-    return settle(() => {
-      this.requireRecord(chatId);
-      return refuse(tr('این کار در گفتگوی محرمانه ممکن نیست'));
-    });
+  /** The one send road of secret chats: the message shows at once, sealed and posted behind it. */
+  _send(chatId: string, text: string, replyTo: MessageReply | undefined, type: MessageType, extras: SecretSendExtras = {}): Promise<Message> {
+    return (async () => {
+      const record = this.requireRecord(chatId);
+      if (record.state !== SecretState.active || record.chatKey === undefined) refuse(notAcceptedText());
+      const sentAt = this.clock();
+      const message = new Message({
+        id: newSecretMessageId(),
+        chatId,
+        senderId: 'me',
+        type,
+        content: text,
+        sentAt,
+        status: MessageStatus.sending,
+        duration: extras.duration,
+        attachment: extras.attachment,
+        replyTo,
+        entities: extras.entities,
+        selfDestruct: record.selfDestruct,
+      });
+      this.store.addMessage(message);
+      this.scheduleSave();
+      try {
+        const media = extras.attachment === undefined ? undefined : await this.uploadMedia(extras.attachment);
+        const envelope = SecretEnvelope.message({
+          id: message.id,
+          t: type.name,
+          text: type === MessageType.voice ? undefined : text,
+          ent: extras.entities === undefined || extras.entities.length === 0 ? undefined : MessageModel.entitiesToJson(extras.entities),
+          at: sentAt.getTime(),
+          ttl: record.selfDestruct === undefined ? undefined : Math.round(record.selfDestruct / 1000),
+          dur: extras.duration === undefined ? undefined : Math.round(extras.duration / 1000),
+          reply: replyTo === undefined ? undefined : { id: replyTo.messageId, name: replyTo.senderName, prev: replyTo.preview },
+          media,
+        });
+        const seq = await this.post(record, envelope);
+        const alreadyDelivered = seq <= (this.deliveredMarks.get(record.serverId) ?? 0);
+        if (!alreadyDelivered) this.pendingOf(record.serverId).set(seq, message.id);
+        if (this.store.message(chatId, message.id)?.status === MessageStatus.sending) {
+          this.store.updateMessageStatus(chatId, message.id, alreadyDelivered ? MessageStatus.delivered : MessageStatus.sent);
+        }
+        this.scheduleSave();
+        return message.copyWith({ status: MessageStatus.sent });
+      } catch (error) {
+        this.store.updateMessageStatus(chatId, message.id, MessageStatus.failed);
+        this.scheduleSave();
+        throw error;
+      }
+    })();
   }
 
   /** Returns at once. */
@@ -366,30 +435,354 @@ export class SecretChats {
   }
 
   deleteMessages(chatId: string, messageIds: readonly string[]): Promise<void> {
-    return settle(() => this.deleteLocally(chatId, messageIds));
+    return (async () => {
+      const record = this.requireRecord(chatId);
+      this.removeLocally(record, messageIds);
+      if (record.state === SecretState.active) await this.sendControl(record, SecretEnvelope.del(messageIds)).catch(() => undefined);
+    })();
   }
 
   clearHistory(chatId: string): Promise<void> {
-    return settle(() => this.clearLocally(chatId));
+    return (async () => {
+      const record = this.requireRecord(chatId);
+      this.clearLocally(record);
+      if (record.state === SecretState.active) await this.sendControl(record, SecretEnvelope.clear()).catch(() => undefined);
+    })();
+  }
+
+  /** When the whole chat is deleted on both devices; none switches it off. */
+  setExpiry(chatId: string, durationMs: number | undefined): Promise<void> {
+    return (async () => {
+      const record = this.requireRecord(chatId);
+      const seconds = durationMs === undefined ? null : Math.round(durationMs / 1000);
+      let reply: JsonMap;
+      try {
+        reply = await this.api.post(apiPath`/secret/chats/${record.serverId}/expiry`, { seconds });
+      } catch (error) {
+        rethrow(error);
+      }
+      if (this.records.get(record.serverId) !== record) return;
+      record.expiresAt = lenientTime(reply.expires_at);
+      this.publish(record);
+      this.scheduleTick();
+    })();
+  }
+
+  /** The self-destruct timer of new messages; none switches it off. Nothing changes when the peer can't be told. */
+  setSelfDestruct(chatId: string, durationMs: number | undefined): Promise<void> {
+    return (async () => {
+      const record = this.requireRecord(chatId);
+      if (record.state !== SecretState.active || record.chatKey === undefined) refuse(notAcceptedText());
+      const seconds = durationMs === undefined ? undefined : Math.round(durationMs / 1000);
+      const timer = seconds !== undefined && seconds >= 1 ? seconds * 1000 : undefined;
+      await this.sendControl(record, SecretEnvelope.ttl(timer === undefined ? undefined : seconds));
+      if (this.records.get(record.serverId) !== record) return;
+      record.selfDestruct = timer;
+      this.addService(record, ttlNotice(timer, true));
+      this.publish(record);
+    })();
+  }
+
+  /** The clear bytes of a received file, which stays sealed in the media folder. */
+  async readMedia(message: Message): Promise<Uint8Array> {
+    const path = message.attachment?.path;
+    const record = this.recordOf(message.chatId);
+    const key = record?.mediaKeys.get(message.id);
+    const userId = this.userId;
+    if (path === undefined || !path.includes(MEDIA_FOLDER_MARK) || key === undefined || userId === undefined) refuse(tr('📎 فایل دریافت نشد'));
+    const folder = await this.storage.mediaDir(userId);
+    const box = await folder.readBytes(path.slice(path.lastIndexOf('/') + 1));
+    if (box === undefined) refuse(tr('📎 فایل دریافت نشد'));
+    return SecretCrypto.decryptFile(box, base64Decode(key));
   }
 
   // Internals.
 
-  private deleteLocally(chatId: string, messageIds: readonly string[]): void {
-    this.requireRecord(chatId);
+  private removeLocally(record: SecretRecord, messageIds: readonly string[]): void {
+    const chatId = SecretChats.chatIdOf(record.serverId);
     const messages = this.store.messages(chatId).filter((message) => messageIds.includes(message.id));
     for (const message of messages) this.deleteReceivedFile(message);
+    for (const id of messageIds) this.forgetMedia(record, id);
     this.store.removeMessages(chatId, messageIds);
     this.refreshPreview(chatId);
     this.scheduleSave();
+    this.scheduleTick();
   }
 
-  private clearLocally(chatId: string): void {
-    this.requireRecord(chatId);
-    for (const message of this.store.messages(chatId)) this.deleteReceivedFile(message);
+  private clearLocally(record: SecretRecord): void {
+    const chatId = SecretChats.chatIdOf(record.serverId);
+    for (const message of this.store.messages(chatId)) {
+      this.deleteReceivedFile(message);
+      this.forgetMedia(record, message.id);
+    }
     this.store.setMessages(chatId, []);
     this.refreshPreview(chatId);
     this.scheduleSave();
+    this.scheduleTick();
+  }
+
+  private forgetMedia(record: SecretRecord, messageId: string): void {
+    record.mediaKeys.delete(messageId);
+    record.pendingMedia.delete(messageId);
+  }
+
+  private pendingOf(serverId: string): Map<number, string> {
+    let pending = this.pendingSent.get(serverId);
+    if (pending === undefined) {
+      pending = new Map();
+      this.pendingSent.set(serverId, pending);
+    }
+    return pending;
+  }
+
+  /** Seals and posts an envelope; gives its sequence number. A 404 means the chat is gone here too. */
+  private async post(record: SecretRecord, envelope: Readonly<Record<string, unknown>>): Promise<number> {
+    const key = record.chatKey;
+    if (key === undefined) refuse(notAcceptedText());
+    const payload = await SecretCrypto.seal(envelope, record.serverId, key, record.ownRole);
+    const body: Record<string, unknown> = { payload };
+    if (SecretEnvelope.isSilent(envelope)) body.silent = true;
+    try {
+      const reply = await this.api.post(apiPath`/secret/chats/${record.serverId}/messages`, body);
+      return sequenceNumberOf(reply.id);
+    } catch (error) {
+      if (error instanceof ApiException && error.status === 404) this.drop(record.serverId);
+      rethrow(error);
+    }
+  }
+
+  /** Control envelopes carry an id of their own, so the peer applies each once. */
+  private async sendControl(record: SecretRecord, envelope: Readonly<Record<string, unknown>>): Promise<void> {
+    const { k, ...rest } = envelope;
+    await this.post(record, { k, id: newSecretMessageId(), ...rest });
+  }
+
+  private async uploadMedia(attachment: MessageAttachment): Promise<JsonMap> {
+    if (attachment.asset !== undefined) return assetMediaJson(attachment as MessageAttachment & { asset: string });
+    let clear = attachment.bytes;
+    if (clear === undefined) {
+      const path = attachment.path;
+      const file = path === undefined || this.readFile === undefined ? undefined : await this.readFile(path);
+      if (file === undefined) refuse(tr('فایل پیدا نشد'));
+      clear = new Uint8Array(await file.arrayBuffer());
+    }
+    const box = await SecretCrypto.encryptFile(clear);
+    let reply: JsonMap;
+    try {
+      reply = await this.api.upload('/media', { bytes: box.data, query: { name: 'secret.bin', mime: 'application/octet-stream' } });
+    } catch (error) {
+      rethrow(error);
+    }
+    if (typeof reply.id !== 'string' && typeof reply.id !== 'number') refuse(AppStrings.genericError);
+    return uploadedMediaJson(attachment, String(reply.id), box.key, clear.length);
+  }
+
+  /** Fetches what the server holds for this device, in order, then retries files that didn't come. */
+  private async fetchStored(record: SecretRecord): Promise<void> {
+    const reply = await this.api.get(apiPath`/secret/chats/${record.serverId}/messages`);
+    for (const stored of storedPayloadsOf(reply)) {
+      await this.enqueueReceive(record, stored.seq, stored.payload, stored.sentAt);
+    }
+    await this.retryMedia(record);
+  }
+
+  private onMessageEvent(event: JsonMap, record: SecretRecord): void {
+    if (event.type === 'secret_delivered') {
+      this.applyDelivered(record, sequenceNumberOf(event.up_to));
+      return;
+    }
+    if (record.state !== SecretState.active) return;
+    void this.enqueueReceive(record, sequenceNumberOf(event.id), String(event.payload), String(event.sent_at));
+  }
+
+  private applyDelivered(record: SecretRecord, upTo: number): void {
+    const serverId = record.serverId;
+    if (upTo > (this.deliveredMarks.get(serverId) ?? 0)) this.deliveredMarks.set(serverId, upTo);
+    const pending = this.pendingSent.get(serverId);
+    if (pending === undefined) return;
+    const chatId = SecretChats.chatIdOf(serverId);
+    for (const [seq, messageId] of [...pending]) {
+      if (seq > upTo) continue;
+      pending.delete(seq);
+      if (this.store.message(chatId, messageId)?.status === MessageStatus.sent) {
+        this.store.updateMessageStatus(chatId, messageId, MessageStatus.delivered);
+      }
+    }
+    this.scheduleSave();
+  }
+
+  /** Each chat handles its payloads one after another; a failed one never stops the next. */
+  private enqueueReceive(record: SecretRecord, seq: number, payload: string, sentAt: string): Promise<void> {
+    const tail = (this.receiveQueues.get(record.serverId) ?? Promise.resolve())
+      .then(() => this.receive(record, seq, payload, sentAt))
+      .catch(() => undefined);
+    this.receiveQueues.set(record.serverId, tail);
+    return tail;
+  }
+
+  private async receive(record: SecretRecord, seq: number, payload: string, sentAt: string): Promise<void> {
+    const key = record.chatKey;
+    if (seq <= record.acked || key === undefined || this.records.get(record.serverId) !== record) return;
+    try {
+      const envelope = await SecretCrypto.open(payload, record.serverId, key, record.peerRole);
+      if (this.records.get(record.serverId) === record) await this.apply(record, envelope, lenientTime(sentAt) ?? this.clock());
+    } catch {
+      // Unopenable or unusable: acknowledged below and gone, so it can't hold up the chat.
+    }
+    if (seq <= record.acked) return;
+    record.acked = seq;
+    this.scheduleSave();
+    await this.api.post(apiPath`/secret/chats/${record.serverId}/ack`, { up_to: seq }).catch(() => undefined);
+  }
+
+  private async apply(record: SecretRecord, envelope: Record<string, unknown>, serverTime: Date): Promise<void> {
+    const id = typeof envelope.id === 'string' ? envelope.id : undefined;
+    // A replayed envelope (a destroyed message, an old clear or timer) is not applied twice.
+    if (id !== undefined && record.hasSeen(id)) return;
+    const chatId = SecretChats.chatIdOf(record.serverId);
+    switch (envelope.k) {
+      case 'msg':
+        await this.applyMessage(record, envelope, serverTime);
+        break;
+      case 'read': {
+        const ids = new Set(textsOf(envelope.ids));
+        const now = this.clock().getTime();
+        this.store.updateMessages(chatId, (message) => {
+          if (message.senderId !== 'me' || !ids.has(message.id)) return message;
+          const timer = message.destructAt === undefined ? message.selfDestruct : undefined;
+          return message.copyWith({ status: MessageStatus.read, destructAt: timer === undefined ? undefined : new Date(now + timer) });
+        });
+        this.scheduleTick();
+        this.scheduleSave();
+        break;
+      }
+      case 'del':
+        this.removeLocally(record, textsOf(envelope.ids));
+        break;
+      case 'clear':
+        this.clearLocally(record);
+        break;
+      case 'ttl': {
+        const seconds = Math.trunc(Number(envelope.s ?? 0));
+        record.selfDestruct = Number.isFinite(seconds) && seconds >= 1 ? seconds * 1000 : undefined;
+        this.addService(record, ttlNotice(record.selfDestruct, false));
+        this.publish(record);
+        break;
+      }
+      default:
+        return;
+    }
+    if (id !== undefined) record.markSeen(id);
+  }
+
+  private async applyMessage(record: SecretRecord, envelope: Record<string, unknown>, serverTime: Date): Promise<void> {
+    const id = envelope.id;
+    const chatId = SecretChats.chatIdOf(record.serverId);
+    if (typeof id !== 'string' || !id.startsWith('sm-') || this.store.message(chatId, id) !== undefined) return;
+    let type = MessageType.byName(envelope.t) ?? MessageType.text;
+    if (type === MessageType.system) return;
+    const givenText = typeof envelope.text === 'string' ? envelope.text : '';
+    let text = givenText;
+    let attachment: MessageAttachment | undefined;
+    if (isJsonMap(envelope.media)) {
+      const outcome = await this.downloadMedia(record, id, envelope.media);
+      if (outcome.attachment === undefined) {
+        if (outcome.retry) record.pendingMedia.set(id, { media: envelope.media, type: type.name, text: givenText });
+        if (text === '') text = missingFileText();
+        type = MessageType.text;
+      } else {
+        attachment = outcome.attachment;
+        if (type === MessageType.voice) text = attachment.path ?? '';
+      }
+    }
+    // The server's clock bounds the sender's, so a fast clock can't put a message in the future.
+    const at = typeof envelope.at === 'number' && Number.isFinite(envelope.at) ? envelope.at : serverTime.getTime();
+    const sentAt = new Date(Math.min(at, serverTime.getTime()));
+    const reply = isJsonMap(envelope.reply) ? envelope.reply : undefined;
+    const ttl = Math.trunc(Number(envelope.ttl ?? 0));
+    const duration = typeof envelope.dur === 'number' && Number.isFinite(envelope.dur) ? envelope.dur * 1000 : undefined;
+    if (this.records.get(record.serverId) !== record || this.store.message(chatId, id) !== undefined) return;
+    record.markSeen(id);
+    this.store.addMessage(
+      new Message({
+        id,
+        chatId,
+        senderId: record.peerId,
+        senderName: record.peerName,
+        type,
+        content: text,
+        sentAt,
+        status: MessageStatus.delivered,
+        duration,
+        attachment,
+        replyTo:
+          reply === undefined || (typeof reply.id !== 'string' && typeof reply.id !== 'number')
+            ? undefined
+            : new MessageReply(String(reply.id), typeof reply.name === 'string' ? reply.name : '', typeof reply.prev === 'string' ? reply.prev : ''),
+        entities: MessageModel.entitiesFromJson(envelope.ent),
+        selfDestruct: Number.isFinite(ttl) && ttl >= 1 ? ttl * 1000 : undefined,
+      }),
+    );
+    this.scheduleSave();
+    this.markReadLocally(chatId, false);
+  }
+
+  /**
+   * Fetches a received file and keeps its sealed box in the media folder, its key in the record.
+   * `retry` tells a failure worth trying again (the server didn't answer) from a refusal.
+   */
+  private async downloadMedia(record: SecretRecord, messageId: string, media: JsonMap): Promise<{ attachment?: MessageAttachment; retry: boolean }> {
+    const wanted = readReceivedMedia(media);
+    const userId = this.userId;
+    if (wanted === undefined || userId === undefined) return { retry: false };
+    if (wanted.kind === 'asset') return { attachment: wanted.attachment, retry: false };
+    let box: Uint8Array;
+    try {
+      box = await this.api.getBytes(apiPath`/media/${wanted.id}`);
+    } catch (error) {
+      return { retry: !(error instanceof ApiException && error.status === 404) };
+    }
+    if (!boxFits(box, wanted.size)) return { retry: false };
+    try {
+      const mime = typeof media.mime === 'string' ? media.mime : '';
+      // Opening proves the box is whole; only pictures keep their clear bytes, and only in memory.
+      const clear = await SecretCrypto.decryptFile(box, wanted.key);
+      const name = safeFileName(media.name ?? 'file');
+      const entry = `${safeIdPart(messageId)}-${name}`;
+      const folder = await this.storage.mediaDir(userId);
+      await folder.writeFile(entry, box);
+      record.mediaKeys.set(messageId, base64Encode(wanted.key));
+      return {
+        attachment: receivedAttachment(media, name, wanted.size, `${mediaFolderOf(userId)}/${entry}`, mime.startsWith('image/') ? clear : undefined),
+        retry: false,
+      };
+    } catch {
+      return { retry: false };
+    }
+  }
+
+  /** Files that failed to arrive are fetched again; the message takes its attachment once one comes. */
+  private async retryMedia(record: SecretRecord): Promise<void> {
+    if (this.mediaRetries.has(record.serverId)) return;
+    this.mediaRetries.add(record.serverId);
+    try {
+      const chatId = SecretChats.chatIdOf(record.serverId);
+      for (const [messageId, pending] of [...record.pendingMedia]) {
+        const outcome = await this.downloadMedia(record, messageId, pending.media);
+        if (this.records.get(record.serverId) !== record) return;
+        if (outcome.attachment === undefined && outcome.retry) continue;
+        record.pendingMedia.delete(messageId);
+        this.scheduleSave();
+        const attachment = outcome.attachment;
+        if (attachment === undefined) continue;
+        const type = MessageType.byName(pending.type) ?? MessageType.text;
+        this.store.updateMessage(chatId, messageId, (message) =>
+          message.copyWith({ type, attachment, content: type === MessageType.voice ? (attachment.path ?? '') : pending.text }),
+        );
+      }
+    } finally {
+      this.mediaRetries.delete(record.serverId);
+    }
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
@@ -424,6 +817,7 @@ export class SecretChats {
         const messages = (Array.isArray(list) ? (list as readonly unknown[]) : [])
           .map((json) => this.messageFromJson(json))
           .filter((message): message is Message => message !== undefined);
+        const restored = await Promise.all(messages.map((message) => this.withImageBytes(record, message, userId)));
         const unread = typeof flags.unread === 'number' && Number.isFinite(flags.unread) ? Math.trunc(flags.unread) : 0;
         const chat = this.chatOf(record, messages).copyWith({
           isPinned: flags.pinned === true,
@@ -432,7 +826,7 @@ export class SecretChats {
           unreadCount: unread,
         });
         this.store.upsertChat(chat);
-        this.store.setMessages(chat.id, messages);
+        this.store.setMessages(chat.id, restored);
         void this.loadAvatar(record);
       } catch {
         // One damaged entry never keeps the others from being read.
@@ -444,6 +838,8 @@ export class SecretChats {
     if (!isJsonMap(json)) return undefined;
     try {
       let message = MessageModel.fromJson(json);
+      const seconds = typeof json.sd === 'number' && Number.isFinite(json.sd) ? Math.trunc(json.sd) : 0;
+      if (seconds >= 1) message = message.copyWith({ selfDestruct: seconds * 1000 });
       const destructAt = lenientTime(json.da);
       if (destructAt !== undefined) {
         if (destructAt.getTime() <= this.clock().getTime()) {
@@ -456,6 +852,40 @@ export class SecretChats {
       return message.status === MessageStatus.sending ? message.copyWith({ status: MessageStatus.failed }) : message;
     } catch {
       return undefined;
+    }
+  }
+
+  /** A received picture is sealed at rest: its bytes are opened back into memory. */
+  private async withImageBytes(record: SecretRecord, message: Message, userId: string): Promise<Message> {
+    const attachment = message.attachment;
+    if (attachment?.path === undefined || attachment.bytes !== undefined || attachment.isVideo || attachment.mime?.startsWith('image/') !== true) {
+      return message;
+    }
+    const key = record.mediaKeys.get(message.id);
+    if (key === undefined || !attachment.path.includes(MEDIA_FOLDER_MARK)) return message;
+    try {
+      const box = await (await this.storage.mediaDir(userId)).readBytes(attachment.path.slice(attachment.path.lastIndexOf('/') + 1));
+      if (box === undefined) return message;
+      const bytes = await SecretCrypto.decryptFile(box, base64Decode(key));
+      const a = attachment;
+      const opened = new MessageAttachment({
+        name: a.name,
+        size: a.size,
+        bytes,
+        url: a.url,
+        asset: a.asset,
+        mime: a.mime,
+        width: a.width,
+        height: a.height,
+        spoiler: a.spoiler,
+        path: a.path,
+        thumbnail: a.thumbnail,
+        durationMs: a.durationMs,
+        muted: a.muted,
+      });
+      return message.copyWith({ attachment: opened });
+    } catch {
+      return message;
     }
   }
 
@@ -502,7 +932,7 @@ export class SecretChats {
       }
     }
     for (const record of this.records.values()) {
-      if (record.state === SecretState.active) void this.hooks?.fetch(record).catch(() => undefined);
+      if (record.state === SecretState.active) void this.fetchStored(record).catch(() => undefined);
     }
   }
 
@@ -610,7 +1040,7 @@ export class SecretChats {
         if (!isJsonMap(event.chat)) return;
         await this.applyServerChat(event.chat);
         const record = this.records.get(idText(event.chat.id));
-        if (record?.state === SecretState.active) void this.hooks?.fetch(record).catch(() => undefined);
+        if (record?.state === SecretState.active) void this.fetchStored(record).catch(() => undefined);
         return;
       }
       case 'secret_claimed': {
@@ -626,7 +1056,7 @@ export class SecretChats {
       case 'secret_message':
       case 'secret_delivered': {
         const record = this.records.get(idText(event.chat_id));
-        if (record !== undefined) this.hooks?.onEvent(event, record);
+        if (record !== undefined) this.onMessageEvent(event, record);
         return;
       }
       default:
@@ -715,10 +1145,32 @@ export class SecretChats {
     this.store.updateChat(chatId, (chat) => chat.copyWith({ lastMessage: last?.previewText ?? stateLine(record.state) }));
   }
 
-  /** Clears the unread count; unless forced, only while the app is shown and the chat watched. */
+  /**
+   * Reads the chat's received messages, starts their countdowns and tells the sender in one
+   * envelope; unless forced, only while the app is shown and the chat watched.
+   */
   private markReadLocally(chatId: string, forced: boolean): void {
+    const record = this.recordOf(chatId);
+    if (record === undefined || record.state !== SecretState.active) {
+      this.store.markAsRead(chatId);
+      return;
+    }
     if (!forced && (!this.visible || !this.watchers.has(chatId))) return;
+    const ids: string[] = [];
+    const now = this.clock().getTime();
+    this.store.updateMessages(chatId, (message) => {
+      if (message.senderId === 'me' || message.type === MessageType.system || message.status === MessageStatus.read) return message;
+      ids.push(message.id);
+      return message.copyWith({
+        status: MessageStatus.read,
+        destructAt: message.selfDestruct === undefined ? undefined : new Date(now + message.selfDestruct),
+      });
+    });
     this.store.markAsRead(chatId);
+    if (ids.length === 0) return;
+    this.scheduleTick();
+    this.scheduleSave();
+    void this.sendControl(record, SecretEnvelope.read(ids)).catch(() => undefined);
   }
 
   private async loadAvatar(record: SecretRecord): Promise<void> {
@@ -737,7 +1189,7 @@ export class SecretChats {
   private deleteReceivedFile(message: Message): void {
     const path = message.attachment?.path;
     const userId = this.userId;
-    if (path === undefined || userId === undefined || message.senderId === 'me' || !path.includes(MEDIA_MARK)) return;
+    if (path === undefined || userId === undefined || message.senderId === 'me' || !path.includes(MEDIA_FOLDER_MARK)) return;
     const name = path.slice(path.lastIndexOf('/') + 1);
     void this.storage
       .mediaDir(userId)
@@ -760,7 +1212,8 @@ export class SecretChats {
       }
     }
     if (earliest === Infinity) return;
-    const wait = Math.max(0, earliest - this.clock().getTime() + TICK_SLACK);
+    // A far deadline (a year's expiry) waits in steps: the tick finds nothing due and waits again.
+    const wait = Math.min(MAX_TIMER_DELAY, Math.max(0, earliest - this.clock().getTime() + TICK_SLACK));
     this.expiryTimer = setTimeout(() => {
       this.expiryTimer = undefined;
       this.tick();
@@ -778,7 +1231,10 @@ export class SecretChats {
       const chatId = SecretChats.chatIdOf(record.serverId);
       const due = this.store.messages(chatId).filter((message) => message.destructAt !== undefined && message.destructAt.getTime() <= now);
       if (due.length === 0) continue;
-      for (const message of due) this.deleteReceivedFile(message);
+      for (const message of due) {
+        this.deleteReceivedFile(message);
+        this.forgetMedia(record, message.id);
+      }
       this.store.removeMessages(
         chatId,
         due.map((message) => message.id),
@@ -833,6 +1289,7 @@ export class SecretChats {
         .filter((message) => !message.isStreaming)
         .map((message) => {
           const json: Record<string, unknown> = { ...MessageModel.toJson(message) };
+          if (message.selfDestruct !== undefined) json.sd = Math.round(message.selfDestruct / 1000);
           if (message.destructAt !== undefined) json.da = formatUtcTime(message.destructAt);
           return json;
         });
@@ -854,6 +1311,25 @@ async function deriveKey(record: SecretRecord, peerKey: Uint8Array): Promise<{ c
   const responderKey = record.initiator ? peerKey : record.publicKey;
   const chatKey = await SecretCrypto.chatKey(record.privateKey, peerKey, initiatorKey, responderKey);
   return { chatKey, fingerprint: await SecretCrypto.fingerprint(chatKey) };
+}
+
+function notAcceptedText(): string {
+  return tr('طرف مقابل هنوز گفتگو را نپذیرفته است');
+}
+
+function missingFileText(): string {
+  return tr('📎 فایل دریافت نشد');
+}
+
+/** The service notice of a timer change, by this user or by the peer. */
+function ttlNotice(timerMs: number | undefined, own: boolean): string {
+  if (timerMs === undefined) return own ? tr('زمان‌سنج حذف خودکار را خاموش کردید') : tr('زمان‌سنج حذف خودکار خاموش شد');
+  const label = secretDurationLabel(timerMs);
+  return own ? trf('زمان‌سنج حذف خودکار را روی {0} گذاشتید', [label]) : trf('زمان‌سنج حذف خودکار روی {0} تنظیم شد', [label]);
+}
+
+function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? (value as readonly unknown[]).map((id) => String(id)) : [];
 }
 
 function startedNotice(): string {

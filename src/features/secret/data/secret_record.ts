@@ -25,7 +25,21 @@ export interface SecretRecordProps {
   expiresAt?: Date;
   createdAt: Date;
   acked?: number;
+  seen?: readonly string[];
+  mediaKeys?: ReadonlyMap<string, string>;
+  pendingMedia?: ReadonlyMap<string, PendingMedia>;
 }
+
+/** A received attachment whose download failed: tried again on later refreshes. */
+export interface PendingMedia {
+  readonly media: JsonMap;
+  /** The envelope's type name and text, which the message takes once the file is in. */
+  readonly type: string;
+  readonly text: string;
+}
+
+/** How many envelope ids a record remembers against replays; the oldest go first. */
+export const SEEN_LIMIT = 20_000;
 
 /**
  * One secret chat's keys and state. Mutable on purpose: the service is its one owner and changes
@@ -49,6 +63,11 @@ export class SecretRecord {
   expiresAt: Date | undefined;
   createdAt: Date;
   acked: number;
+  /** Ids of the envelopes applied here, so a replay can't bring a deleted message or old control back. */
+  seen: string[];
+  /** File keys of received attachments (standard base64), by message id: the files stay sealed at rest. */
+  readonly mediaKeys: Map<string, string>;
+  readonly pendingMedia: Map<string, PendingMedia>;
 
   constructor(p: SecretRecordProps) {
     this.serverId = p.serverId;
@@ -68,6 +87,19 @@ export class SecretRecord {
     this.expiresAt = p.expiresAt;
     this.createdAt = p.createdAt;
     this.acked = p.acked ?? 0;
+    this.seen = [...(p.seen ?? [])];
+    this.mediaKeys = new Map(p.mediaKeys);
+    this.pendingMedia = new Map(p.pendingMedia);
+  }
+
+  hasSeen(id: string): boolean {
+    return this.seen.includes(id);
+  }
+
+  markSeen(id: string): void {
+    if (this.seen.includes(id)) return;
+    this.seen.push(id);
+    if (this.seen.length > SEEN_LIMIT) this.seen.splice(0, this.seen.length - SEEN_LIMIT);
   }
 
   /** The own role in the envelope's additional data. */
@@ -100,6 +132,11 @@ export class SecretRecord {
     if (this.expiresAt !== undefined) json.expires_at = formatUtcTime(this.expiresAt);
     json.created_at = formatUtcTime(this.createdAt);
     json.acked = this.acked;
+    if (this.seen.length > 0) json.seen = [...this.seen];
+    if (this.mediaKeys.size > 0) json.media_keys = Object.fromEntries(this.mediaKeys);
+    if (this.pendingMedia.size > 0) {
+      json.pending_media = Object.fromEntries([...this.pendingMedia].map(([id, pending]) => [id, { media: pending.media, t: pending.type, text: pending.text }]));
+    }
     return json;
   }
 
@@ -124,6 +161,9 @@ export class SecretRecord {
       expiresAt: typeof json.expires_at === 'string' ? tryParseIsoTime(json.expires_at) : undefined,
       createdAt: (typeof json.created_at === 'string' ? tryParseIsoTime(json.created_at) : undefined) ?? now(),
       acked: wholeNumber(json.acked) ?? 0,
+      seen: Array.isArray(json.seen) ? (json.seen as readonly unknown[]).filter((id): id is string => typeof id === 'string') : [],
+      mediaKeys: new Map(textEntries(json.media_keys)),
+      pendingMedia: new Map(pendingEntries(json.pending_media)),
     });
   }
 }
@@ -151,4 +191,21 @@ function optionalKey(json: JsonMap, key: string): Uint8Array | undefined {
 
 function wholeNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
+function textEntries(value: unknown): Array<[string, string]> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
+  return Object.entries(value as JsonMap).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+}
+
+function pendingEntries(value: unknown): Array<[string, PendingMedia]> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
+  const entries: Array<[string, PendingMedia]> = [];
+  for (const [id, entry] of Object.entries(value as JsonMap)) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { media, t, text } = entry as JsonMap;
+    if (typeof media !== 'object' || media === null || Array.isArray(media)) continue;
+    entries.push([id, { media: media as JsonMap, type: typeof t === 'string' ? t : 'text', text: typeof text === 'string' ? text : '' }]);
+  }
+  return entries;
 }

@@ -60,8 +60,10 @@ export interface MessageCopy {
   isTranscribing?: boolean | null;
   poll?: MessagePoll | null;
   reactions?: readonly MessageReaction[] | null;
+  selfDestruct?: number | null;
   status?: MessageStatus | null;
   transcript?: string | null;
+  type?: MessageType | null;
 }
 
 /**
@@ -132,7 +134,7 @@ export class Message {
       id: this.id,
       chatId: this.chatId,
       senderId: this.senderId,
-      type: this.type,
+      type: c.type ?? this.type,
       content: c.content ?? this.content,
       sentAt: this.sentAt,
       status: c.status ?? this.status,
@@ -153,7 +155,7 @@ export class Message {
       authorSignature: this.authorSignature,
       views: this.views,
       notice: this.notice,
-      selfDestruct: this.selfDestruct,
+      selfDestruct: c.selfDestruct ?? this.selfDestruct,
       destructAt: c.destructAt ?? this.destructAt,
       poll: c.poll ?? this.poll,
     });
