@@ -21,12 +21,17 @@ export function fakeNavigation() {
   } satisfies ScreenNavigation;
 }
 
-/** Renders a screen as the app shows it: in the scope, the light theme, the language's direction, with dialogs and snack bars. */
-export function renderScreen(scope: ProviderScope, screen: ReactNode, navigation: ScreenNavigation = fakeNavigation()) {
+/** Renders a screen as the app shows it: in the scope, the light theme (or the dark), the language's direction, with dialogs and snack bars. */
+export function renderScreen(
+  scope: ProviderScope,
+  screen: ReactNode,
+  navigation: ScreenNavigation = fakeNavigation(),
+  { mode = 'light' }: { readonly mode?: 'light' | 'dark' } = {},
+) {
   return render(
     <ScopeProvider scope={scope}>
       <ScreenNavigationContext.Provider value={navigation}>
-        <AppThemeProvider mode="light" palette={AccentPalette.yellow} lang={AppLang.code}>
+        <AppThemeProvider mode={mode} palette={AccentPalette.yellow} lang={AppLang.code}>
           <DialogHost>
             <SnackBarHost>
               <div dir={AppLang.direction} style={{ position: 'fixed', inset: 0 }}>

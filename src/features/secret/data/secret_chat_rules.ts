@@ -1,4 +1,4 @@
-import { trf } from '../../../core/l10n/tr';
+import { tr, trf } from '../../../core/l10n/tr';
 import { toPersianDigits } from '../../../core/utils/persian_digits';
 import type { Chat } from '../../chats/domain/entities/chat';
 import { ChatType } from '../../chats/domain/entities/chat_type';
@@ -27,4 +27,26 @@ export function canStartSecret(chat: Chat): boolean {
     !chat.isBlocked &&
     !chat.blockedByPeer
   );
+}
+
+/** Time left as "in …", cut to its largest whole unit; nothing left reads "coming soon". */
+export function secretRemainingLabel(ms: number): string {
+  if (ms <= 0) return tr('به‌زودی');
+  const seconds = ms / 1000;
+  let cut: number;
+  if (seconds >= 86_400) cut = Math.floor(seconds / 86_400) * 86_400;
+  else if (seconds >= 3600) cut = Math.floor(seconds / 3600) * 3600;
+  else if (seconds >= 60) cut = Math.floor(seconds / 60) * 60;
+  else cut = Math.min(59, Math.max(1, Math.floor(seconds)));
+  return trf('{0} دیگر', [secretDurationLabel(cut * 1000)]);
+}
+
+/** The badge's compact time left: seconds, minutes, hours or days. */
+export function secretShortRemaining(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const count = (n: number) => toPersianDigits(String(n));
+  if (seconds < 60) return trf('{0}ث', [count(seconds)]);
+  if (seconds < 3600) return trf('{0}د', [count(Math.floor(seconds / 60))]);
+  if (seconds >= 86_400) return trf('{0}ر', [count(Math.floor(seconds / 86_400))]);
+  return trf('{0}س', [count(Math.floor(seconds / 3600))]);
 }

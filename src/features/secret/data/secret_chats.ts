@@ -35,7 +35,7 @@ import {
   safeIdPart,
   uploadedMediaJson,
 } from './secret_media';
-import { secretDurationLabel } from './secret_chat_rules';
+import { secretDurationLabel, secretRemainingLabel, secretShortRemaining } from './secret_chat_rules';
 import { SecretRecord } from './secret_record';
 import type { SecretDirectory } from './secret_directory';
 import type { SecretDocument } from './secret_storage';
@@ -141,6 +141,16 @@ export class SecretChats {
   /** A self-destruct time in its largest whole unit: days, hours, minutes, else seconds. */
   static durationLabel(ms: number): string {
     return secretDurationLabel(ms);
+  }
+
+  /** Time left as "in …"; nothing left reads "coming soon". */
+  static remainingLabel(ms: number): string {
+    return secretRemainingLabel(ms);
+  }
+
+  /** The badge's compact time left. */
+  static shortRemaining(ms: number): string {
+    return secretShortRemaining(ms);
   }
 
   private readonly api: ApiClient;

@@ -298,7 +298,12 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
         chat={chat}
         onBack={back}
         onOpenInfo={() =>
-          chat.secret !== undefined ? void showSecretInfo(screen, scope, chat) : void router.push(AppRoutes.chatInfoFor(chat.id, { fromChat: true }))
+          chat.secret !== undefined
+            ? void showSecretInfo(screen, scope, chat, (text) => {
+                messenger.hideCurrent();
+                messenger.show(text);
+              })
+            : void router.push(AppRoutes.chatInfoFor(chat.id, { fromChat: true }))
         }
         onNewConversation={chat.id === 'velkai' ? () => void menu.newConversation() : undefined}
         menu={

@@ -41,7 +41,7 @@ import { NoticeHeader } from './notice_header';
 import { PollMessageContent } from './poll_message_content';
 import { ReactionChips } from './reaction_chips';
 import { ReplyQuote } from './reply_quote';
-import { SelfDestructBadge } from './self_destruct_badge';
+import { SelfDestructBadge } from '../../../secret/presentation/widgets/self_destruct_badge';
 import { StreamingCaret } from './streaming_caret';
 import { VerifiedBadge } from './verified_badge';
 import { ViewCount } from './view_count';
@@ -328,7 +328,7 @@ function MetaRow({ message, outgoing, views, inset }: { message: Message; outgoi
           <span style={{ width: 8 }} />
         </>
       )}
-      {message.destructAt && (
+      {message.selfDestruct !== undefined && (
         <>
           <SelfDestructBadge message={message} color={colour} />
           <span style={{ width: 8 }} />
@@ -362,7 +362,7 @@ function EmojiMeta({ message, outgoing, views }: { message: Message; outgoing: b
           <span style={{ width: 8 }} />
         </>
       )}
-      {message.destructAt && (
+      {message.selfDestruct !== undefined && (
         <>
           <SelfDestructBadge message={message} color={white} />
           <span style={{ width: 8 }} />
