@@ -14,6 +14,11 @@ const origin = `http://127.0.0.1:${port}`;
 // The AI service and the picture services: stand-ins on one loopback port, named in the build.
 process.env.E2E_AI_PORT ??= String(20000 + Math.floor(Math.random() * 30000));
 const ai = `http://127.0.0.1:${process.env.E2E_AI_PORT}`;
+// The live build (secret chats between two phones) is served apart; its "/api" goes to a stand-in
+// server that the walk starts on its own port.
+process.env.E2E_LIVE_PORT ??= String(port + 1);
+process.env.E2E_LIVE_API_PORT ??= String(port + 2);
+const livePort = Number(process.env.E2E_LIVE_PORT);
 
 // Half the cores, as Playwright would take, but fewer on a machine already busy with other runs.
 const workers = spareWorkers(Math.ceil(cpus().length / 2), 2, process.env.E2E_WORKERS);
@@ -39,16 +44,26 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   globalSetup: './test/server/e2e_global_setup.ts',
-  webServer: {
-    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    env: {
-      VITE_AI_BASE_URL: `${ai}/v1`,
-      VITE_AI_PUBLIC_BASE_URL: `${ai}/v1`,
-      VITE_POLLINATIONS_BASE_URL: ai,
-      VITE_AI_HORDE_BASE_URL: `${ai}/api/v2`,
+  // Vite allows one preview per project unless told otherwise; these two are one run's.
+  webServer: [
+    {
+      command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      env: {
+        VITE_AI_BASE_URL: `${ai}/v1`,
+        VITE_AI_PUBLIC_BASE_URL: `${ai}/v1`,
+        VITE_POLLINATIONS_BASE_URL: ai,
+        VITE_AI_HORDE_BASE_URL: `${ai}/api/v2`,
+      },
+      url: origin,
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
-    url: origin,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+    {
+      command: `npx vite build --outDir dist-live && npx vite preview --outDir dist-live --host 127.0.0.1 --port ${livePort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${livePort}`,
+      env: { VITE_API_MODE: 'http', VITE_API_BASE_URLS: '/api' },
+      reuseExistingServer: false,
+      timeout: 240_000,
+    },
+  ],
 });

@@ -106,6 +106,13 @@ interface PackageLicense {
 // Licence texts, and the font licence files that some font packages ship instead.
 const LICENSE_FILE = /^(licen[cs]e|copying|notice|ofl)([.-].*)?$/i;
 
+/** A live build under end-to-end test reaches the stand-in server through the preview's own "/api". */
+function liveStandInProxy(): Record<string, { target: string; ws: boolean }> | undefined {
+  const port = process.env.E2E_LIVE_API_PORT;
+  if (process.env.VITE_API_MODE !== 'http' || port === undefined) return undefined;
+  return { '/api': { target: `http://127.0.0.1:${port}`, ws: true } };
+}
+
 /** The package folder a module or asset file belongs to, or undefined for the app's own files. */
 function packageDirOf(file: string): string | undefined {
   let path = file.replace(/^\0/, '').split('?')[0].replaceAll('\\', '/');
@@ -278,5 +285,5 @@ export default defineConfig(async ({ command }) => ({
   },
   build: { assetsDir: '_app', target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: liveStandInProxy() },
 }));

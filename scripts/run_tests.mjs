@@ -9,6 +9,8 @@ import { printSummary } from './summary.mjs';
 process.env.CHROMIUM_PATH = ensureChromium();
 process.env.E2E_PORT = String(await freePort());
 process.env.E2E_AI_PORT = String(await freePort());
+process.env.E2E_LIVE_PORT = String(await freePort());
+process.env.E2E_LIVE_API_PORT = String(await freePort());
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 

@@ -36,6 +36,7 @@ import {
   uploadedMediaJson,
 } from './secret_media';
 import { secretDurationLabel, secretRemainingLabel, secretShortRemaining } from './secret_chat_rules';
+import { nextSecretDeadline } from './secret_deadlines';
 import { SecretRecord } from './secret_record';
 import type { SecretDirectory } from './secret_directory';
 import type { SecretDocument } from './secret_storage';
@@ -589,11 +590,25 @@ export class SecretChats {
 
   /** Fetches what the server holds for this device, in order, then retries files that didn't come. */
   private async fetchStored(record: SecretRecord): Promise<void> {
-    const reply = await this.api.get(apiPath`/secret/chats/${record.serverId}/messages`);
-    for (const stored of storedPayloadsOf(reply)) {
-      await this.enqueueReceive(record, stored.seq, stored.payload, stored.sentAt);
-    }
+    await this.enqueueReceive(record, () => this.receiveStored(record, Infinity));
     await this.retryMedia(record);
+  }
+
+  /**
+   * Handles what the server still holds for this device, in order, up to a number. Run in the
+   * chat's queue, so nothing else is acknowledged between the list and its handling.
+   */
+  private async receiveStored(record: SecretRecord, upTo: number): Promise<void> {
+    let reply: JsonMap;
+    try {
+      reply = await this.api.get(apiPath`/secret/chats/${record.serverId}/messages`);
+    } catch {
+      // Left on the server; the next push or refresh takes it.
+      return;
+    }
+    for (const stored of storedPayloadsOf(reply)) {
+      if (stored.seq <= upTo) await this.receive(record, stored.seq, stored.payload, stored.sentAt);
+    }
   }
 
   private onMessageEvent(event: JsonMap, record: SecretRecord): void {
@@ -602,7 +617,13 @@ export class SecretChats {
       return;
     }
     if (record.state !== SecretState.active) return;
-    void this.enqueueReceive(record, sequenceNumberOf(event.id), String(event.payload), String(event.sent_at));
+    const seq = sequenceNumberOf(event.id);
+    void this.enqueueReceive(record, () => {
+      // Acknowledging goes "up to" a number: a payload past one this device has not seen (its push
+      // was lost) would release that one unread. Past a gap the server's list is taken in order.
+      if (seq === record.acked + 1) return this.receive(record, seq, String(event.payload), String(event.sent_at));
+      return seq > record.acked ? this.receiveStored(record, seq) : Promise.resolve();
+    });
   }
 
   private applyDelivered(record: SecretRecord, upTo: number): void {
@@ -622,9 +643,9 @@ export class SecretChats {
   }
 
   /** Each chat handles its payloads one after another; a failed one never stops the next. */
-  private enqueueReceive(record: SecretRecord, seq: number, payload: string, sentAt: string): Promise<void> {
+  private enqueueReceive(record: SecretRecord, step: () => Promise<void>): Promise<void> {
     const tail = (this.receiveQueues.get(record.serverId) ?? Promise.resolve())
-      .then(() => this.receive(record, seq, payload, sentAt))
+      .then(step)
       .catch(() => undefined);
     this.receiveQueues.set(record.serverId, tail);
     return tail;
@@ -1214,14 +1235,8 @@ export class SecretChats {
     clearTimeout(this.expiryTimer);
     this.expiryTimer = undefined;
     if (this.disposed) return;
-    let earliest = Infinity;
-    for (const record of this.records.values()) {
-      if (record.expiresAt !== undefined) earliest = Math.min(earliest, record.expiresAt.getTime());
-      for (const message of this.store.messages(SecretChats.chatIdOf(record.serverId))) {
-        if (message.destructAt !== undefined) earliest = Math.min(earliest, message.destructAt.getTime());
-      }
-    }
-    if (earliest === Infinity) return;
+    const earliest = nextSecretDeadline(this.records.values(), (record) => this.store.messages(SecretChats.chatIdOf(record.serverId)));
+    if (earliest === undefined) return;
     // A far deadline (a year's expiry) waits in steps: the tick finds nothing due and waits again.
     const wait = Math.min(MAX_TIMER_DELAY, Math.max(0, earliest - this.clock().getTime() + TICK_SLACK));
     this.expiryTimer = setTimeout(() => {

@@ -111,6 +111,20 @@ describe('secret messages between two devices', () => {
     expect(acks(b, chatId)).toHaveLength(1);
   });
 
+  it('keeps a message whose push was lost when the next one arrives: nothing is acknowledged past it unread', async () => {
+    const { a, b, chatId } = await pair();
+    let lost = false;
+    world.secrets.eventFate = (event) => {
+      if (event.type !== 'secret_message' || lost) return 'deliver';
+      lost = true;
+      return 'drop';
+    };
+    await a.secret.sendText(chatId, [], undefined, 'اول');
+    await a.secret.sendText(chatId, [], undefined, 'دوم');
+    await until(() => texts(b, chatId).length === 2, 'both messages');
+    expect(texts(b, chatId)).toEqual(['اول', 'دوم']);
+  });
+
   it.each([
     ['an id without "sm-"', { k: 'msg', id: 'xx-1234567890123456', t: 'text', text: 'بد', at: Date.now() }],
     ['a system type', { k: 'msg', id: newSecretMessageId(), t: 'system', text: 'جعلی', at: Date.now() }],

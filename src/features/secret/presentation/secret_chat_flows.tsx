@@ -60,9 +60,13 @@ export async function endSecretChat(context: ScreenContext, scope: ProviderScope
   }
 }
 
-/** Leaves the room after the chat was ended, or goes to the chat list when there is nothing to go back to. */
-export function leaveSecretRoom(scope: ProviderScope): void {
+/**
+ * Leaves the chat's room after the chat was ended, or goes to the chat list when there is nothing to
+ * go back to. Only while the room is the page shown: the end is seen both here and by the room itself.
+ */
+export function leaveSecretRoom(scope: ProviderScope, chatId: string): void {
   const router = scope.read(appRouterProvider);
+  if (router.currentLocation !== AppRoutes.chatFor(chatId)) return;
   if (router.canPop()) router.pop();
   else router.go('/home/chats');
 }
@@ -79,7 +83,7 @@ export async function showSecretInfo(context: ScreenContext, scope: ProviderScop
     case 'key':
       return showEncryptionKey(context, chat);
     case 'end':
-      if ((await endSecretChat(context, scope, chat, snack)) && context.mounted) leaveSecretRoom(scope);
+      if ((await endSecretChat(context, scope, chat, snack)) && context.mounted) leaveSecretRoom(scope, chat.id);
   }
 }
 

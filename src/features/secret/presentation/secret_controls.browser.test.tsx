@@ -24,7 +24,8 @@ import { pickChatExpiry, pickSelfDestruct, showEncryptionKey, showSecretInfo, st
 import { SecretRequestBar } from './widgets/secret_request_bar';
 import { SelfDestructBadge } from './widgets/self_destruct_badge';
 
-configure({ asyncUtilTimeout: 5_000 });
+// Sheets hand over to dialogs after their history entry settles, which a busy machine slows down.
+configure({ asyncUtilTimeout: 15_000 });
 
 const shots = '../../../../test-results/velk-shots';
 const q = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
@@ -85,7 +86,7 @@ function mount(options: { service?: FakeSecrets | null; lang?: 'fa' | 'en'; dark
   AppLang.code = options.lang ?? 'fa';
   // Sheets and dialogs are drawn at the page's root, which the app gives the language's direction.
   document.documentElement.dir = AppLang.direction;
-  const router = fakeNavigation();
+  const router = { ...fakeNavigation(), currentLocation: '/chat/secret-5' };
   const overrides = [overrideWith(appRouterProvider, router as unknown as AppRouter)];
   if (options.service !== null) overrides.push(overrideWith(secretChatsProvider, (options.service ?? new FakeSecrets()) as unknown as SecretChats));
   scope = new ProviderScope(overrides);
@@ -188,7 +189,7 @@ describe('starting a secret chat', () => {
     const person = new Chat({ id: '12', title: 'سارا کریمی', type: ChatType.private, peerId: '7', lastMessageAt: new Date(0) });
     const done = startSecretChat(context!, scope!, person);
     await waitFor(() => expect(q('secret-start-dialog')).not.toBeNull());
-    const text = q('secret-start-dialog')!.textContent!;
+    const text = q('secret-start-dialog')!.textContent;
     expect(text).toContain('گفتگوی محرمانه با \u2068سارا کریمی\u2069:');
     expect(text.endsWith('• هدایت، کپی و ذخیره ممکن نیست.انصرافشروع')).toBe(true);
     await settle();

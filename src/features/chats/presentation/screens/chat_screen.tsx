@@ -26,6 +26,7 @@ import { GamesBanner, useGamesBannerVisible } from '../../../games/presentation/
 import { activeChatProvider } from '../../../notifications/data/notifications_providers';
 import { canStartSecret } from '../../../secret/data/secret_chat_rules';
 import { showSecretInfo } from '../../../secret/presentation/secret_chat_flows';
+import { useLeaveEndedSecretChat } from '../../../secret/presentation/use_leave_ended_secret_chat';
 import { secretEnabledProvider } from '../../../secret/secret_providers';
 import { chatSettingsProvider } from '../../../settings/data/settings_providers';
 import { isServerId } from '../../domain/chat_id';
@@ -95,6 +96,7 @@ export function ChatScreen({ id, m, q }: ChatScreenProps) {
   const chat = useAtomValue(useRead(chatByIdProvider(id)));
   // The opening steps read the chat once: a chat that comes later opens without them.
   const [openedWith] = useState(chat);
+  useLeaveEndedSecretChat(id, chat);
   if (chat === undefined) {
     return (
       <Page>{chats.kind === 'loading' ? <CircularProgress aria-label={tr('در حال بارگذاری')} /> : <ChatNotFound />}</Page>

@@ -37,7 +37,7 @@ export function SecretRequestBar({ chat }: { chat: Chat }) {
     messenger?.show(text);
   };
   const end = async () => {
-    if ((await endSecretChat(screen, scope, chat, snack)) && screen.mounted) leaveSecretRoom(scope);
+    if ((await endSecretChat(screen, scope, chat, snack)) && screen.mounted) leaveSecretRoom(scope, chat.id);
   };
   const accept = async () => {
     if (secret === undefined) return;
