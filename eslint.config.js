@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'coverage', 'reports', 'test-results', 'playwright-report', '**/*.d.mts'] },
+  { ignores: ['dist', 'dist-live', 'dev-dist', 'node_modules', 'coverage', 'reports', 'test-results', 'playwright-report', '**/*.d.mts'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
