@@ -41,9 +41,6 @@ test('a push message delivered to the worker shows its notification, tagged by i
   const origin = new URL(page.url()).origin;
   const deliver = async (data: object) =>
     cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId, data: JSON.stringify(data) });
-  await deliver({ chat_id: '42', account: '7', title: 'سارا', body: 'سلام' });
-  await deliver({ chat_id: '43' });
-  await deliver({ chat_id: '42', account: '7', title: 'سارا', body: 'دوباره' });
   const shown = async () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -51,7 +48,14 @@ test('a push message delivered to the worker shows its notification, tagged by i
         .map((n) => ({ tag: n.tag, title: n.title, body: n.body, data: n.data as unknown }))
         .sort((a, b) => a.tag.localeCompare(b.tag));
     });
-  await expect.poll(async () => (await shown()).map((n) => n.body)).toEqual(['دوباره', 'پیام جدید']);
+  // One at a time: the browser may hand pushes sent together to the worker in any order.
+  const bodies = async () => (await shown()).map((n) => n.body);
+  await deliver({ chat_id: '42', account: '7', title: 'سارا', body: 'سلام' });
+  await expect.poll(bodies, { timeout: 15_000 }).toEqual(['سلام']);
+  await deliver({ chat_id: '43' });
+  await expect.poll(bodies, { timeout: 15_000 }).toEqual(['سلام', 'پیام جدید']);
+  await deliver({ chat_id: '42', account: '7', title: 'سارا', body: 'دوباره' });
+  await expect.poll(bodies, { timeout: 15_000 }).toEqual(['دوباره', 'پیام جدید']);
   expect(await shown()).toEqual([
     { tag: 'chat_42', title: 'سارا', body: 'دوباره', data: { origin: 'push', chat_id: '42', account: '7' } },
     { tag: 'chat_43', title: 'ولک', body: 'پیام جدید', data: { origin: 'push', chat_id: '43' } },
