@@ -185,6 +185,10 @@ describe('SavedGifsController.attachmentFor', () => {
     const here = setup({ local: { '/support/saved_gifs/1.mp4': new Uint8Array(33) }, fetched: new Uint8Array(5) });
     const found = await here.controller.attachmentFor(new SavedGif('1', a));
     expect([found?.size, found?.path, found?.mime, found?.muted, found?.spoiler, found?.url]).toEqual([33, '/support/saved_gifs/1.mp4', 'video/mp4', true, false, undefined]);
+    // A picture goes with its bytes, since its bubble draws no local file.
+    const picture = new MessageAttachment({ name: 'gif.gif', path: '/support/saved_gifs/2.gif', mime: 'image/gif' });
+    const drawn = await setup({ local: { '/support/saved_gifs/2.gif': new Uint8Array([7, 8, 9]) } }).controller.attachmentFor(new SavedGif('2', picture));
+    expect([drawn?.size, drawn?.path, drawn?.bytes]).toEqual([3, '/support/saved_gifs/2.gif', new Uint8Array([7, 8, 9])]);
     const gone = setup({ fetched: new Uint8Array(5) });
     expect(await gone.controller.attachmentFor(new SavedGif('1', new MessageAttachment({ name: 'gif.gif', path: '/support/saved_gifs/1.gif', url: 'https://x/1.gif' })))).toBeUndefined();
   });

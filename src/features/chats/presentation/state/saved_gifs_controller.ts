@@ -160,8 +160,13 @@ export class SavedGifsController extends Controller<readonly SavedGif[]> {
     if (a.asset !== undefined) return a;
     const common = { name: a.name, mime: a.mime, width: a.width, height: a.height, thumbnail: a.thumbnail, durationMs: a.durationMs, muted: a.muted };
     if (a.path !== undefined) {
-      const length = await this.deps.fileLength(a.path);
-      return length === undefined ? undefined : new MessageAttachment({ ...common, size: length, path: a.path });
+      if (gif.isVideo) {
+        const length = await this.deps.fileLength(a.path);
+        return length === undefined ? undefined : new MessageAttachment({ ...common, size: length, path: a.path });
+      }
+      // A picture bubble draws bytes, never a local file, so the sent copy carries them.
+      const bytes = await this.deps.readFile(a.path).catch(() => undefined);
+      return bytes === undefined || bytes.length === 0 ? undefined : new MessageAttachment({ ...common, size: bytes.length, path: a.path, bytes });
     }
     if (a.url !== undefined) {
       const bytes = await this.deps.fetchBytes(a.url);
