@@ -71,6 +71,9 @@ test.describe('the emoji panel', () => {
     await saved.click();
     await expect(bubbles(page)).toHaveCount(before + 3);
     await expect(list(page).getByTestId('image-content')).toHaveCount(2);
+    // The copy sent from the saved file draws its picture.
+    await expect(list(page).getByTestId('image-content').last().getByTestId('image-placeholder')).toHaveCount(0);
+    await expect(list(page).getByTestId('image-content').last().locator('img')).toHaveCount(1);
   });
 
   test('the packs send an animated emoji; the animated-emoji sheet sends its own; the search inserts at the caret', async ({ page }) => {
