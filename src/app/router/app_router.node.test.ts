@@ -162,6 +162,29 @@ describe('AppRouter', () => {
     expect(app.router.state.location.pathname).toBe('/login');
   });
 
+  it('tells only the newest guard, and gives the earlier one back when it is released', async () => {
+    const app = make('/login');
+    void app.push('/otp?phone=1');
+    await settle();
+    app.go('/signup');
+    await settle();
+    const told: string[] = [];
+    const releaseScreen = app.guardPops(() => told.push('screen'));
+    const releaseDialog = app.guardPops(() => told.push('dialog'));
+    await app.router.navigate(-1);
+    await settle();
+    releaseDialog();
+    releaseDialog();
+    await app.router.navigate(-1);
+    await settle();
+    expect(told).toEqual(['dialog', 'screen']);
+    expect(app.router.state.location.pathname).toBe('/signup');
+    releaseScreen();
+    await app.router.navigate(-1);
+    await settle();
+    expect(app.router.state.location.pathname).toBe('/login');
+  });
+
   it('pops twice in a row without bringing a page back', async () => {
     const app = make('/login');
     void app.push('/otp?phone=1');

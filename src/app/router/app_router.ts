@@ -99,8 +99,8 @@ export class AppRouter {
   /** Pages with lower ids belong to the routers of earlier account scopes. */
   private readonly firstPageId = nextPageId;
   private readonly notFound: (location: string) => ScreenSpec;
-  /** Set by a page that cannot be left by the browser's back; it is told instead. */
-  private popGuard: (() => void) | undefined;
+  /** Set by pages that cannot be left by the browser's back; the newest is told instead. */
+  private readonly popGuards: Array<{ readonly onRefused: () => void }> = [];
 
   constructor(options: AppRouterOptions) {
     this.launchRoute = options.launchRoute;
@@ -219,9 +219,12 @@ export class AppRouter {
    * `onRefused` runs instead. Returns the release.
    */
   guardPops(onRefused: () => void): () => void {
-    this.popGuard = onRefused;
+    // A stack: a guard set over another (a dialog over its screen) gives the lower one back on release.
+    const entry = { onRefused };
+    this.popGuards.push(entry);
     return () => {
-      if (this.popGuard === onRefused) this.popGuard = undefined;
+      const at = this.popGuards.lastIndexOf(entry);
+      if (at >= 0) this.popGuards.splice(at, 1);
     };
   }
 
@@ -368,7 +371,7 @@ export class AppRouter {
       return;
     }
     const mark = markOf(location);
-    const guard = this.popGuard;
+    const guard = this.popGuards.at(-1)?.onRefused;
     if (guard) {
       // The history left the page; a new entry for it makes the address point at it again.
       const top = this.visibleStack().at(-1);
