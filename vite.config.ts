@@ -1,7 +1,9 @@
 import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { writeIconSubset } from './scripts/icon_font_subset.mjs';
@@ -106,11 +108,31 @@ interface PackageLicense {
 // Licence texts, and the font licence files that some font packages ship instead.
 const LICENSE_FILE = /^(licen[cs]e|copying|notice|ofl)([.-].*)?$/i;
 
-/** A live build under end-to-end test reaches the stand-in server through the preview's own "/api". */
-function liveStandInProxy(): Record<string, { target: string; ws: boolean }> | undefined {
+/** Set on a browser context by a live walk: the port of its own stand-in (e2e/support/live_phone.ts). */
+const STAND_IN_PORT_COOKIE = /(?:^|;\s*)velk_stand_in_port=(\d{1,5})(?:;|$)/;
+
+/**
+ * A live build under end-to-end test reaches the stand-in server through the preview's own "/api":
+ * the one on E2E_LIVE_API_PORT, or the one a context's cookie names, so walks in parallel workers
+ * each start theirs on a free port. Only loopback ports are reached.
+ */
+function liveStandInProxy(): Record<string, ProxyOptions> | undefined {
   const port = process.env.E2E_LIVE_API_PORT;
   if (process.env.VITE_API_MODE !== 'http' || port === undefined) return undefined;
-  return { '/api': { target: `http://127.0.0.1:${port}`, ws: true } };
+  const targetOf = (req: IncomingMessage) => `http://127.0.0.1:${STAND_IN_PORT_COOKIE.exec(req.headers.cookie ?? '')?.[1] ?? port}`;
+  return {
+    '/api': {
+      target: `http://127.0.0.1:${port}`,
+      ws: true,
+      configure(proxy) {
+        const { web, ws } = proxy;
+        Object.assign(proxy, {
+          web: (req: IncomingMessage, res: ServerResponse) => web(req, res, { target: targetOf(req) }),
+          ws: (req: IncomingMessage, socket: Duplex, head: Buffer) => ws(req, socket, head, { target: targetOf(req) }),
+        });
+      },
+    },
+  };
 }
 
 /** The package folder a module or asset file belongs to, or undefined for the app's own files. */

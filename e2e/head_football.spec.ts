@@ -82,6 +82,8 @@ test.describe('head football', () => {
     await expectShown(page, 'HeadFootballScreen');
     await expect(page.getByTestId('football-banner')).toHaveText('بازی‌ها فقط با اتصال به سرور ولک در دسترس هستند.');
     await expect(page.getByTestId('football-spectating')).toBeVisible();
+    // The match's chat stays at hand; practice has none.
+    await expect(page.getByTestId('game-chat-button')).toBeVisible();
     await page.getByTestId('football-exit').click();
     await expectShown(page, 'ChatListScreen');
   });
@@ -92,6 +94,7 @@ test.describe('head football', () => {
       await expect(page.getByTestId('football-countdown')).toBeVisible();
       await expect(page.getByTestId('football-score')).toHaveText('0 – 0');
       await expect(page.getByTestId('football-left-name')).toHaveText(lang === 'fa' ? 'شما' : 'You');
+      await expect(page.getByTestId('game-chat-button')).toHaveCount(0);
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: `${shots}/football-${lang}-${theme}.png` });
       await page.setViewportSize({ width: 915, height: 412 });

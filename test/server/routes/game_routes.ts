@@ -268,13 +268,18 @@ export class StandInGames {
     return match;
   }
 
-  /** @internal A "game_watch" frame: states of the match at 60 Hz to that socket until unwatched, closed or timed out. */
+  /**
+   * @internal A "game_watch" frame: states of the match (its "duration" long, else 90 s) at 60 Hz to that
+   * socket until unwatched, closed or timed out.
+   */
   watch(frame: Json, socket: StandInSocket): void {
     const gameId = String(frame.game_id);
     const match = this.matches.get(gameId);
     if (match === undefined) return;
     for (const old of this.#watches) if (old.socket === socket && old.gameId === gameId) this.#stop(old);
     const engine = FootballMatch.create(playersOf(match).map((p) => [String(p.user_id), Number(p.team)] as const));
+    // A match created with a length plays that long.
+    if (typeof match.duration === 'number' && match.duration > 0) engine.clock = match.duration;
     const watch: Watch = { socket, gameId, engine, timer: undefined, ticks: 0 };
     const limit = Math.ceil(this.watchLimitMs / TICK_MS);
     watch.timer = setInterval(() => {

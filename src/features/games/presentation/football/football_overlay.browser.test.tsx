@@ -97,6 +97,12 @@ describe('FootballOverlay', () => {
     expect(screen.getByTestId('chat-slot')).toBeTruthy();
   });
 
+  it('keeps the online result card’s button on one line', () => {
+    overlay({ practice: false, ended: true });
+    const back = screen.getByTestId('football-back');
+    expect(back.getBoundingClientRect().height).toBeLessThan(parseFloat(getComputedStyle(back).lineHeight) * 2);
+  });
+
   it('with neither record nor frame shows empty names, 0 – 0, no clock and the spinner', () => {
     overlay({ practice: false, leftName: '', rightName: '' });
     expect(screen.getByTestId('football-score').textContent).toBe('0 – 0');

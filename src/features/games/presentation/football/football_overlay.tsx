@@ -91,7 +91,7 @@ function Result({ left, right, score, onBack, onRestart }: { left: string; right
           disableElevation
           data-testid="football-back"
           onClick={onBack}
-          sx={{ bgcolor: colors.surfaceContainerHighest, color: colors.onSurface, '&:hover': { bgcolor: colors.surfaceContainer } }}
+          sx={{ bgcolor: colors.surfaceContainerHighest, color: colors.onSurface, whiteSpace: 'nowrap', '&:hover': { bgcolor: colors.surfaceContainer } }}
         >
           {onRestart ? tr('بازگشت') : tr('بازگشت به گروه')}
         </Button>

@@ -13,6 +13,7 @@ import { useScreenNavigation } from '../../../../app/router/screen_navigation';
 import { tr } from '../../../../core/l10n/tr';
 import { GameWindow } from '../../../../core/platform/game_window';
 import { Haptics } from '../../../../core/platform/haptics';
+import { gamesServiceProvider } from '../../data/games_providers';
 import { FootballInput } from '../../domain/football_input';
 import { type FootballHud } from '../../domain/football_session';
 import { ControlDeck, controlDeckHeight } from '../football/football_control_deck';
@@ -20,7 +21,8 @@ import { FootballOverlay } from '../football/football_overlay';
 import { FootballPainter, type Listenable } from '../football/football_painter';
 import { FootballPitch } from '../football/football_pitch';
 import { keyInputOf, isPageKey } from '../state/football_keys';
-import { type FootballGames, HeadFootballController } from '../state/head_football_controller';
+import { HeadFootballController } from '../state/head_football_controller';
+import { GameChatButton } from '../widgets/game_chat_button';
 
 /** Tells the pitch to repaint once per display frame. */
 class FrameSignal implements Listenable {
@@ -59,14 +61,15 @@ function useLandscapeBox(outer: RefObject<HTMLDivElement | null>): { width: numb
 interface Props {
   /** The match; none for practice. */
   readonly id?: string;
+  /** The match's group chat; empty for practice and when the route names none. */
   readonly chat: string;
-  /** The games service, absent in the mock API mode. */
-  readonly games?: FootballGames;
 }
 
 /** Head football, practice against the bot or an online match, full screen and landscape. */
-export function HeadFootballScreen({ id, chat, games }: Props) {
+export function HeadFootballScreen({ id, chat }: Props) {
   const me = useRead(currentUserIdProvider);
+  // None in the mock API mode: an online match then shows the offline banner.
+  const games = useRead(gamesServiceProvider);
   const navigation = useScreenNavigation();
   const [controller, setController] = useState<HeadFootballController>();
   const [asking, setAsking] = useState(false);
@@ -189,6 +192,7 @@ export function HeadFootballScreen({ id, chat, games }: Props) {
               <FootballOverlay
                 hud={hud}
                 {...sides}
+                chatButton={!controller.practice && chat !== '' ? <GameChatButton chatId={chat} overlay /> : undefined}
                 onLeave={() => void leave()}
                 onBack={close}
                 onRestart={() => {
