@@ -41,6 +41,8 @@ describe('what the first screen loads', () => {
         /^features\/chats\/data\/datasources\/.*_mock_data_source\.ts$/.test(file) ||
         /^features\/profile\/data\/(datasources\/|repositories\/profile_repository_impl)/.test(file) ||
         file === 'app/di/repository_providers.ts' ||
+        // Every routed screen's loader: the first page carries only the routes' paths and guards.
+        file === 'app/router/route_screens.tsx' ||
         file === 'app/notices/license_page.tsx' ||
         file === 'app/notices/third_party_notices.ts' ||
         file === 'core/network/http_api_client.ts' ||

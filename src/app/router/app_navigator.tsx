@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/page_navigator';
 import { isShell, type AppRouter, type PageEntry, type RootEntry } from './app_router';
-import { FIRST_ROUTE_MARK } from '../../core/platform/first_route';
+import { FIRST_ROUTE_MARK, firstRoutePainted } from '../../core/platform/first_route';
 import { useAppRouter } from './app_router_context';
 import type { HomeShell as Shell } from '../../features/home/presentation/screens/home_shell';
 import { lazyView } from './lazy_screen';
 import { gamePage, overlayPage, plainPage, velkPage, type PageBuilder } from './page_frames';
 import { rootNavigatorKey } from './root_navigator_key';
+import { preloadRouteScreens } from './route_table';
 import { ScreenNavigationContext } from './screen_navigation';
 import { StackView, type StackItem } from './stack_view';
 
@@ -112,6 +113,10 @@ export function AppNavigator() {
 
   useEffect(() => rootNavigatorKey.attach(router), [router]);
   useEffect(markFirstRoute, []);
+  useEffect(() => {
+    // The next page's tap then waits for its own chunk only.
+    void firstRoutePainted().then(preloadRouteScreens);
+  }, []);
 
   const items: StackItem[] = nav.root.map((entry) =>
     isShell(entry)

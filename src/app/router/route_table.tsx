@@ -1,9 +1,9 @@
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { licensePageLocation } from '../notices/license_location';
 import { lazyScreen } from './lazy_screen';
-import { PlaceholderScreen } from './placeholder_screen';
 import { MalformedLocation, parseQuery, pathDecodes } from './route_query';
 import { RouteMatcher, type MatchRoute } from './route_matcher';
+import type { RouteScreenArgs, RouteScreenName, ScreenBuilder } from './route_screens';
 import type { PageKind, ScreenArgs, ScreenSpec } from './screen_spec';
 
 /** What a route gets from its location: decoded path parameters and the decoded query. */
@@ -28,91 +28,54 @@ export type Resolution =
   | { readonly kind: 'tab'; readonly index: number }
   | { readonly kind: 'notFound' };
 
-function placeholder(name: string, args: ScreenArgs = {}, page: PageKind = 'velk'): ScreenSpec {
-  return { name, args, page, render: () => <PlaceholderScreen name={name} args={args} /> };
+const loadChatList = () => import('../../features/chats/presentation/screens/chat_list_screen');
+const loadRouteScreens = () => import('./route_screens');
+
+const screenLoaders = new Map<RouteScreenName, () => Promise<ScreenBuilder<never>>>();
+
+/**
+ * A routed screen's page. Its code comes through the routes' screen table, a chunk of its own
+ * fetched once the first page has been painted, or by the first page that needs it.
+ */
+function routeScreen<K extends RouteScreenName>(name: K, args: RouteScreenArgs<K> & ScreenArgs, page: PageKind = 'velk'): ScreenSpec {
+  // One stable loader per screen, as lazy pages need.
+  let load = screenLoaders.get(name) as (() => Promise<ScreenBuilder<RouteScreenArgs<K>>>) | undefined;
+  if (!load) {
+    load = () => loadRouteScreens().then((screens) => screens.loadRouteScreen(name));
+    screenLoaders.set(name, load);
+  }
+  return lazyScreen(name, args, load, (build) => build(args), page);
 }
 
-const loadChatList = () => import('../../features/chats/presentation/screens/chat_list_screen');
-const loadBotSettings = () => import('../../features/bots/presentation/screens/bot_settings_screen');
-const loadChatScreen = () => import('../../features/chats/presentation/screens/chat_screen');
-const loadArchivedChats = () => import('../../features/chats/presentation/screens/archived_chats_screen');
-const loadChatInfo = () => import('../../features/chats/presentation/screens/chat_info_screen');
-const loadJoinInvite = () => import('../../features/chats/presentation/screens/join_invite_screen');
-const loadUsernameLink = () => import('../../features/chats/presentation/screens/username_link_screen');
-const loadChatLink = () => import('../../features/chats/presentation/screens/chat_link_screen');
-const loadSavedProfiles = () => import('../../features/chats/presentation/screens/saved_profiles_screen');
-const loadVideoPlayer = () => import('../../features/chats/presentation/screens/video_player_screen');
-const loadImageViewer = () => import('../../features/chats/presentation/screens/image_viewer_screen');
-const loadChatEdit = () => import('../../features/chats/presentation/screens/chat_edit_screen');
-const loadChatPermissions = () => import('../../features/chats/presentation/screens/chat_permissions_screen');
-const loadAdminRights = () => import('../../features/chats/presentation/screens/admin_rights_screen');
+/** Fetches the routes' screen table ahead of the first page that needs it; a failure is left to that page. */
+export function preloadRouteScreens(): void {
+  loadRouteScreens().catch(() => undefined);
+}
 
 const q = (input: RouteInput, key: string): string | null => input.query.get(key) ?? null;
 
-const GAME_SCREENS: Readonly<Record<string, string>> = {
+const GAME_SCREENS = {
   chess: 'ChessScreen',
   tictactoe: 'TicTacToeScreen',
   ludo: 'LudoScreen',
   oono: 'OonoScreen',
-};
-
-const loadOonoScreen = () => import('../../features/games/presentation/screens/oono_screen');
-const loadTicTacToeScreen = () => import('../../features/games/presentation/screens/tic_tac_toe_screen');
-const loadChessScreen = () => import('../../features/games/presentation/screens/chess_screen');
-const loadLudoScreen = () => import('../../features/games/presentation/screens/ludo_screen');
-const loadHeadFootball = () => import('../../features/games/presentation/screens/head_football_screen');
+} as const satisfies Readonly<Record<string, RouteScreenName>>;
 
 function gameScreen(input: RouteInput): ScreenSpec {
   const args = { id: input.params.id, chat: input.query.get('chat') ?? '' };
-  const board = Object.hasOwn(GAME_SCREENS, input.query.get('kind') ?? '') ? GAME_SCREENS[input.query.get('kind')!] : undefined;
-  if (board === 'OonoScreen') return lazyScreen(board, args, loadOonoScreen, (m) => <m.OonoScreen id={args.id} chat={args.chat} />);
-  if (board === 'TicTacToeScreen') return lazyScreen(board, args, loadTicTacToeScreen, (m) => <m.TicTacToeScreen id={args.id} chat={args.chat} />);
-  if (board === 'ChessScreen') return lazyScreen(board, args, loadChessScreen, (m) => <m.ChessScreen id={args.id} chat={args.chat} />);
-  if (board === 'LudoScreen') return lazyScreen(board, args, loadLudoScreen, (m) => <m.LudoScreen id={args.id} chat={args.chat} />);
-  if (board) return placeholder(board, args, 'velk');
-  return lazyScreen('HeadFootballScreen', args, loadHeadFootball, (m) => <m.HeadFootballScreen id={args.id} chat={args.chat} />, 'game');
+  const kind = input.query.get('kind') ?? '';
+  if (Object.hasOwn(GAME_SCREENS, kind)) return routeScreen(GAME_SCREENS[kind as keyof typeof GAME_SCREENS], args);
+  return routeScreen('HeadFootballScreen', args, 'game');
 }
-
-const loadCreateMembers = () => import('../../features/chats/presentation/screens/create_chat_members_screen');
-const loadCreateDetails = () => import('../../features/chats/presentation/screens/create_chat_details_screen');
-const loadNewChat = () => import('../../features/chats/presentation/screens/new_chat_screen');
-const loadNewPoll = () => import('../../features/chats/presentation/screens/poll_create_screen');
-const loadAddContact = () => import('../../features/contacts/presentation/screens/add_contact_screen');
-const loadActiveCall = () => import('../../features/calls/presentation/screens/active_call_screen');
-const loadCalls = () => import('../../features/calls/presentation/screens/calls_screen');
-const loadFaq = () => import('../../features/support/presentation/screens/faq_screen');
 
 function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
   const args = { type: chatType };
   return {
     path,
-    screen: () => lazyScreen('CreateChatMembersScreen', args, loadCreateMembers, (m) => <m.CreateChatMembersScreen type={m.ChatType[chatType]} />),
-    children: [
-      {
-        path: 'details',
-        screen: () => lazyScreen('CreateChatDetailsScreen', args, loadCreateDetails, (m) => <m.CreateChatDetailsScreen type={m.ChatType[chatType]} />),
-      },
-    ],
+    screen: () => routeScreen('CreateChatMembersScreen', args),
+    children: [{ path: 'details', screen: () => routeScreen('CreateChatDetailsScreen', args) }],
   };
 }
-
-const loadLegalScreen = () => import('../../features/settings/presentation/screens/legal_screen');
-const loadAboutScreen = () => import('../../features/settings/presentation/screens/about_screen');
-const loadPrivacyScreen = () => import('../../features/settings/presentation/screens/privacy_settings_screen');
-const loadBlockedScreen = () => import('../../features/settings/presentation/screens/blocked_users_screen');
-const loadSessionsScreen = () => import('../../features/settings/presentation/screens/active_sessions_screen');
-const loadSettingsScreen = () => import('../../features/settings/presentation/screens/settings_screen');
-const loadNotificationsScreen = () => import('../../features/settings/presentation/screens/notifications_settings_screen');
-const loadChatSettingsScreen = () => import('../../features/settings/presentation/screens/chat_settings_screen');
-const loadDataStorageScreen = () => import('../../features/settings/presentation/screens/data_storage_screen');
-const loadFoldersScreen = () => import('../../features/settings/presentation/screens/folders_screen');
-const loadFolderEditScreen = () => import('../../features/settings/presentation/screens/folder_edit_screen');
-const loadAppearanceScreen = () => import('../../features/settings/presentation/screens/appearance_screen');
-const loadLanguageScreen = () => import('../../features/settings/presentation/screens/language_screen');
-
-const loadOtpScreen = () => import('../../features/auth/presentation/screens/otp_screen');
-const loadSignupScreen = () => import('../../features/auth/presentation/screens/signup_screen');
-const loadProfileEditScreen = () => import('../../features/profile/presentation/screens/profile_edit_screen');
 
 /** Every location outside the home tabs, in order; each lies on the root navigator. */
 export const routeTable: readonly RouteDef[] = [
@@ -121,153 +84,82 @@ export const routeTable: readonly RouteDef[] = [
   {
     path: '/otp',
     redirect: (input) => (input.query.has('phone') ? undefined : '/login'),
-    screen: (input) => {
-      const phone = input.query.get('phone') ?? '';
-      return lazyScreen('OtpScreen', { phone }, loadOtpScreen, (m) => <m.OtpScreen phone={phone} />);
-    },
+    screen: (input) => routeScreen('OtpScreen', { phone: input.query.get('phone') ?? '' }),
   },
-  { path: '/signup', screen: () => lazyScreen('SignupScreen', {}, loadSignupScreen, (m) => <m.SignupScreen />) },
+  { path: '/signup', screen: () => routeScreen('SignupScreen', {}) },
   { path: '/home', redirect: () => '/home/chats' },
-  {
-    path: '/join/:token',
-    screen: (input) => {
-      const token = input.params.token;
-      return lazyScreen('JoinInviteScreen', { token }, loadJoinInvite, (m) => <m.JoinInviteScreen token={token} />);
-    },
-  },
+  { path: '/join/:token', screen: (input) => routeScreen('JoinInviteScreen', { token: input.params.token }) },
   {
     // A route segment cannot start with a literal before its parameter, so "/@name" is one segment read here.
     path: '/:handle',
     screen: (input) => {
       const handle = input.params.handle;
       if (!handle.startsWith('@') || handle.length < 2) return undefined;
-      const username = handle.slice(1);
-      return lazyScreen('UsernameLinkScreen', { username }, loadUsernameLink, (m) => <m.UsernameLinkScreen username={username} />);
+      return routeScreen('UsernameLinkScreen', { username: handle.slice(1) });
     },
   },
-  {
-    path: '/c/:id',
-    screen: (input) => {
-      const id = input.params.id;
-      return lazyScreen('ChatLinkScreen', { id }, loadChatLink, (m) => <m.ChatLinkScreen id={id} />);
-    },
-  },
-  ...(['terms', 'privacy'] as const).map(
-    (page): RouteDef => ({ path: `/${page}`, screen: () => lazyScreen('LegalScreen', { page }, loadLegalScreen, (m) => <m.LegalScreen page={m.LegalPage[page]} />) }),
-  ),
-  {
-    path: '/chat/:id',
-    screen: (input) => {
-      const args = { id: input.params.id, m: q(input, 'm'), q: q(input, 'q') };
-      return lazyScreen('ChatScreen', args, loadChatScreen, (mod) => <mod.ChatScreen id={args.id} m={args.m ?? undefined} q={args.q ?? undefined} />);
-    },
-  },
+  { path: '/c/:id', screen: (input) => routeScreen('ChatLinkScreen', { id: input.params.id }) },
+  ...(['terms', 'privacy'] as const).map((page): RouteDef => ({ path: `/${page}`, screen: () => routeScreen('LegalScreen', { page }) })),
+  { path: '/chat/:id', screen: (input) => routeScreen('ChatScreen', { id: input.params.id, m: q(input, 'm'), q: q(input, 'q') }) },
   {
     path: '/chat/:id/info',
-    screen: (input) => {
-      const args = { id: input.params.id, fromChat: input.query.get('from') === 'chat' };
-      return lazyScreen('ChatInfoScreen', args, loadChatInfo, (m) => <m.ChatInfoScreen id={args.id} fromChat={args.fromChat} />);
-    },
+    screen: (input) => routeScreen('ChatInfoScreen', { id: input.params.id, fromChat: input.query.get('from') === 'chat' }),
   },
   {
     path: '/chat/:id/photo/:messageId',
     screen: (input) => {
       const args = { chat: input.params.id, message: input.params.messageId, fromInfo: input.query.get('from') === 'info' };
-      const spec = lazyScreen('ImageViewerScreen', args, loadImageViewer, (m) => <m.ImageViewerRoute chatId={args.chat} messageId={args.message} fromInfo={args.fromInfo} />, 'overlay');
-      return { ...spec, fade: { inMs: 250, outMs: 200 } };
+      return { ...routeScreen('ImageViewerScreen', args, 'overlay'), fade: { inMs: 250, outMs: 200 } };
     },
   },
   {
     path: '/chat/:id/video/:messageId',
-    screen: (input) => {
-      const args = { chat: input.params.id, message: input.params.messageId };
-      return lazyScreen('VideoPlayerScreen', args, loadVideoPlayer, (m) => <m.VideoPlayerScreen chatId={args.chat} messageId={args.message} />, 'overlay');
-    },
+    screen: (input) => routeScreen('VideoPlayerScreen', { chat: input.params.id, message: input.params.messageId }, 'overlay'),
   },
   { path: '/game/:id', screen: gameScreen },
-  {
-    path: '/game-practice',
-    screen: () => lazyScreen('HeadFootballScreen', { id: null, chat: '' }, loadHeadFootball, (m) => <m.HeadFootballScreen chat="" />, 'game'),
-  },
-  {
-    path: '/chat/:id/edit',
-    screen: (input) => {
-      const id = input.params.id;
-      return lazyScreen('ChatEditScreen', { id }, loadChatEdit, (m) => <m.ChatEditScreen id={id} />);
-    },
-  },
-  {
-    path: '/bots/:username/settings',
-    screen: (input) => {
-      const username = input.params.username;
-      return lazyScreen('BotSettingsScreen', { username }, loadBotSettings, (m) => <m.BotSettingsScreen username={username} />);
-    },
-  },
-  {
-    path: '/chat/:id/permissions',
-    screen: (input) => {
-      const id = input.params.id;
-      return lazyScreen('ChatPermissionsScreen', { id }, loadChatPermissions, (m) => <m.ChatPermissionsScreen id={id} />);
-    },
-  },
-  {
-    path: '/chat/:id/admins/:userId',
-    screen: (input) => {
-      const args = { id: input.params.id, userId: input.params.userId };
-      return lazyScreen('AdminRightsScreen', args, loadAdminRights, (m) => <m.AdminRightsScreen id={args.id} userId={args.userId} />);
-    },
-  },
+  { path: '/game-practice', screen: () => routeScreen('HeadFootballScreen', { id: null, chat: '' }, 'game') },
+  { path: '/chat/:id/edit', screen: (input) => routeScreen('ChatEditScreen', { id: input.params.id }) },
+  { path: '/bots/:username/settings', screen: (input) => routeScreen('BotSettingsScreen', { username: input.params.username }) },
+  { path: '/chat/:id/permissions', screen: (input) => routeScreen('ChatPermissionsScreen', { id: input.params.id }) },
+  { path: '/chat/:id/admins/:userId', screen: (input) => routeScreen('AdminRightsScreen', { id: input.params.id, userId: input.params.userId }) },
   ...(
     [
       ['/new-group', 'group'],
       ['/new-channel', 'channel'],
     ] as const
   ).map(([path, chatType]) => creationFlow(path, chatType)),
-  { path: '/archived', screen: () => lazyScreen('ArchivedChatsScreen', {}, loadArchivedChats, (m) => <m.ArchivedChatsScreen />) },
-  { path: '/new-chat', screen: () => lazyScreen('NewChatScreen', {}, loadNewChat, (m) => <m.NewChatScreen />) },
-  {
-    path: '/new-poll',
-    screen: (input) => {
-      const isChannel = input.query.get('channel') === '1';
-      return lazyScreen('PollCreateScreen', { isChannel }, loadNewPoll, (m) => <m.PollCreateScreen isChannel={isChannel} />);
-    },
-  },
-  { path: '/contacts/new', screen: () => lazyScreen('AddContactScreen', {}, loadAddContact, (m) => <m.AddContactScreen />) },
+  { path: '/archived', screen: () => routeScreen('ArchivedChatsScreen', {}) },
+  { path: '/new-chat', screen: () => routeScreen('NewChatScreen', {}) },
+  { path: '/new-poll', screen: (input) => routeScreen('PollCreateScreen', { isChannel: input.query.get('channel') === '1' }) },
+  { path: '/contacts/new', screen: () => routeScreen('AddContactScreen', {}) },
   {
     path: '/call',
     redirect: (input) => (input.query.has('name') ? undefined : '/home/calls'),
-    screen: (input) => {
-      const target = { name: input.query.get('name') ?? '', id: q(input, 'id'), video: input.query.get('video') === '1' };
-      return lazyScreen('ActiveCallScreen', { target }, loadActiveCall, (m) => <m.ActiveCallScreen target={m.CallTarget.fromJson(target)} />);
-    },
+    screen: (input) =>
+      routeScreen('ActiveCallScreen', { target: { name: input.query.get('name') ?? '', id: q(input, 'id'), video: input.query.get('video') === '1' } }),
   },
-  { path: '/profile', screen: () => lazyScreen('ProfileEditScreen', {}, loadProfileEditScreen, (m) => <m.ProfileEditScreen />) },
-  { path: '/about', screen: () => lazyScreen('AboutScreen', {}, loadAboutScreen, (m) => <m.AboutScreen />) },
-  { path: '/settings/notifications', screen: () => lazyScreen('NotificationsSettingsScreen', {}, loadNotificationsScreen, (m) => <m.NotificationsSettingsScreen />) },
-  { path: '/settings/privacy', screen: () => lazyScreen('PrivacySettingsScreen', {}, loadPrivacyScreen, (m) => <m.PrivacySettingsScreen />) },
-  { path: '/settings/privacy/blocked', screen: () => lazyScreen('BlockedUsersScreen', {}, loadBlockedScreen, (m) => <m.BlockedUsersScreen />) },
-  { path: '/settings/privacy/sessions', screen: () => lazyScreen('ActiveSessionsScreen', {}, loadSessionsScreen, (m) => <m.ActiveSessionsScreen />) },
-  { path: '/settings/chat', screen: () => lazyScreen('ChatSettingsScreen', {}, loadChatSettingsScreen, (m) => <m.ChatSettingsScreen />) },
-  { path: '/settings/data', screen: () => lazyScreen('DataStorageScreen', {}, loadDataStorageScreen, (m) => <m.DataStorageScreen />) },
-  { path: '/saved-profiles', screen: () => lazyScreen('SavedProfilesScreen', {}, loadSavedProfiles, (m) => <m.SavedProfilesScreen />) },
-  { path: '/settings/language', screen: () => lazyScreen('LanguageScreen', {}, loadLanguageScreen, (m) => <m.LanguageScreen />) },
-  { path: '/settings/appearance', screen: () => lazyScreen('AppearanceScreen', {}, loadAppearanceScreen, (m) => <m.AppearanceScreen />) },
-  { path: '/settings/folders', screen: () => lazyScreen('FoldersScreen', {}, loadFoldersScreen, (m) => <m.FoldersScreen />) },
-  {
-    path: '/settings/folders/edit',
-    screen: (input) => {
-      const id = q(input, 'id');
-      return lazyScreen('FolderEditScreen', { id }, loadFolderEditScreen, (m) => <m.FolderEditScreen id={id ?? undefined} />);
-    },
-  },
-  { path: '/support/faq', screen: () => lazyScreen('FaqScreen', {}, loadFaq, (m) => <m.FaqScreen />) },
+  { path: '/profile', screen: () => routeScreen('ProfileEditScreen', {}) },
+  { path: '/about', screen: () => routeScreen('AboutScreen', {}) },
+  { path: '/settings/notifications', screen: () => routeScreen('NotificationsSettingsScreen', {}) },
+  { path: '/settings/privacy', screen: () => routeScreen('PrivacySettingsScreen', {}) },
+  { path: '/settings/privacy/blocked', screen: () => routeScreen('BlockedUsersScreen', {}) },
+  { path: '/settings/privacy/sessions', screen: () => routeScreen('ActiveSessionsScreen', {}) },
+  { path: '/settings/chat', screen: () => routeScreen('ChatSettingsScreen', {}) },
+  { path: '/settings/data', screen: () => routeScreen('DataStorageScreen', {}) },
+  { path: '/saved-profiles', screen: () => routeScreen('SavedProfilesScreen', {}) },
+  { path: '/settings/language', screen: () => routeScreen('LanguageScreen', {}) },
+  { path: '/settings/appearance', screen: () => routeScreen('AppearanceScreen', {}) },
+  { path: '/settings/folders', screen: () => routeScreen('FoldersScreen', {}) },
+  { path: '/settings/folders/edit', screen: (input) => routeScreen('FolderEditScreen', { id: q(input, 'id') }) },
+  { path: '/support/faq', screen: () => routeScreen('FaqScreen', {}) },
 ];
 
 /** The home shell's tabs, in order; each keeps its own stack. */
 export const homeTabs: ReadonlyArray<{ readonly path: string; readonly screen: () => ScreenSpec }> = [
+  // The signed-in first page loads its own code at once, without the routes' screen table.
   { path: '/home/chats', screen: () => lazyScreen('ChatListScreen', {}, loadChatList, (m) => <m.ChatListScreen />) },
-  { path: '/home/calls', screen: () => lazyScreen('CallsScreen', {}, loadCalls, (m) => <m.CallsScreen />) },
-  { path: '/home/settings', screen: () => lazyScreen('SettingsScreen', {}, loadSettingsScreen, (m) => <m.SettingsScreen />) },
+  { path: '/home/calls', screen: () => routeScreen('CallsScreen', {}) },
+  { path: '/home/settings', screen: () => routeScreen('SettingsScreen', {}) },
 ];
 
 interface MatchHandle {
@@ -279,11 +171,9 @@ function toMatchRoute(def: RouteDef): MatchRoute<MatchHandle> {
   return { path: def.path, handle: { def }, children: def.children?.map(toMatchRoute) };
 }
 
-const loadLicensePage = () => import('../notices/license_page');
-
 /** The toolkit's own pages, outside the app's table. */
 const toolkitRoutes: readonly RouteDef[] = [
-  { path: licensePageLocation, screen: () => lazyScreen('LicensePage', {}, loadLicensePage, (m) => <m.LicensePage />) },
+  { path: licensePageLocation, screen: () => routeScreen('LicensePage', {}) },
 ];
 
 const matcher = new RouteMatcher<MatchHandle>([

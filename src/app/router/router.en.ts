@@ -1,6 +1,5 @@
 import type { EnglishRows } from '../../core/l10n/english_table';
 
 export default {
-  'این صفحه هنوز ساخته نشده است.': 'This page is not built yet.',
   'این صفحه باز نشد.': 'This page could not be opened.',
 } satisfies EnglishRows;
