@@ -7,6 +7,7 @@ import { defaultClientConditions, defineConfig, type Plugin, type ProxyOptions }
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { writeIconSubset } from './scripts/icon_font_subset.mjs';
+import { writeTextFontFaces } from './scripts/text_font_subset.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { DEFAULT_AI_HORDE_BASE_URL, DEFAULT_POLLINATIONS_BASE_URL, normalizeAiBaseUrl, pictureServiceBase, PUBLIC_AI_BASE_URL } from './src/features/bots/data/ai/ai_endpoints.ts';
@@ -294,6 +295,8 @@ function installableApp() {
 // A build ships the icon font cut down to the glyphs the code names; development serves it whole,
 // so an icon added while the server runs shows at once.
 const ICON_FONT = /^lucide-static\/font\/lucide\.woff2$/;
+// The text font likewise: the first page fetches only the face of the characters the app writes.
+const TEXT_FONT_FACES = /^vazirmatn\/Vazirmatn-Variable-font-face\.css$/;
 
 export default defineConfig(async ({ command }) => ({
   plugins: [muiWithoutCssVariables(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp()],
@@ -302,7 +305,12 @@ export default defineConfig(async ({ command }) => ({
     conditions: ['es2015', ...defaultClientConditions],
     alias: [
       ...(existsSync(EMOTION_STYLIS) ? [{ find: /^stylis$/, replacement: EMOTION_STYLIS }] : []),
-      ...(command === 'build' ? [{ find: ICON_FONT, replacement: await writeIconSubset(import.meta.dirname) }] : []),
+      ...(command === 'build'
+        ? [
+            { find: ICON_FONT, replacement: await writeIconSubset(import.meta.dirname) },
+            { find: TEXT_FONT_FACES, replacement: await writeTextFontFaces(import.meta.dirname) },
+          ]
+        : []),
     ],
   },
   build: { assetsDir: '_app', target: 'es2022' },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { velkMarkAsset } from '../../src/shared/widgets/velk_logo';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SECRET = 'dummy-secret-4f1c9a7e';
@@ -53,5 +54,27 @@ describe('the built app', () => {
     // Before the first element it governs.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<link'));
+  });
+
+  it("names the logo's own picture in the page's icon links, so the first page fetches it once", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const icons = [...html.matchAll(/<link rel="(?:icon|apple-touch-icon)"[^>]*href="([^"]*)"/g)].map((match) => match[1]);
+    expect(icons).toEqual([velkMarkAsset, velkMarkAsset]);
+    expect(statSync(join(outDir, velkMarkAsset)).isFile()).toBe(true);
+  });
+
+  it('ships the text font as two faces of one family, each for its own characters', () => {
+    const css = filesUnder(outDir)
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('');
+    const faces = [...css.matchAll(/@font-face\{font-family:Vazirmatn;([^}]*)\}/g)].map((match) => match[1]);
+    expect(faces).toHaveLength(2);
+    for (const face of faces) {
+      expect(face).toMatch(/unicode-range:U\+/);
+      for (const [, url] of face.matchAll(/url\(([^)]*)\)/g)) expect(statSync(join(outDir, url)).isFile(), url).toBe(true);
+    }
+    // The whole font is not shipped beside them.
+    expect(filesUnder(outDir).filter((file) => /Vazirmatn_wght/.test(file))).toEqual([]);
   });
 });
