@@ -1,4 +1,5 @@
-import { devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { devices, expect, test as base, type Browser, type Page } from '@playwright/test';
 import { StandInAccounts, authRoutes, type StandInUser } from '../../test/server/routes/auth_routes';
 import { StandInChats, chatRoutes, serverChat } from '../../test/server/routes/chat_routes';
 import { privacyRoutes } from '../../test/server/routes/privacy_routes';
@@ -12,6 +13,13 @@ import { english, dark } from '../support/looks';
 import { keepScreenshot } from '../support/screenshots';
 
 // Two people on two browsers against the stand-in server, through the live build (see playwright.config.ts).
+// Chromium's fake microphone, granted without asking, records the voice notes.
+const test = base.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }),
+    { scope: 'worker' },
+  ],
+});
 test.describe.configure({ mode: 'serial' });
 
 const livePort = Number(process.env.E2E_LIVE_PORT);
@@ -191,6 +199,82 @@ test.describe('secret chats between two phones', () => {
     await a.context().close();
     await b.context().close();
   });
+
+  for (const [lang, theme, settings] of [
+    ['fa', 'light', {}],
+    ['en', 'dark', { ...english, ...dark }],
+  ] as const) {
+    test(`in ${lang}, ${theme}: a voice note and a file cross the chat sealed; the other plays the note and opens the file`, async ({ browser }) => {
+      test.setTimeout(150_000);
+      const a = await phoneOf(browser, sara, settings);
+      const b = await phoneOf(browser, reza, settings);
+      await startAndAccept(a, b);
+      await a.context().grantPermissions(['microphone']);
+      await room(a).getByTestId('composer-send').click();
+      await expect(room(a).getByTestId('voice-recording-panel')).toBeVisible();
+      await expect(room(a).getByTestId('voice-recording-time')).toHaveText(/[0۰][0۰]:[0۰][2-9۲-۹]/, { timeout: 10_000 });
+      await room(a).getByTestId('composer-send').click();
+      await expect(room(a).getByTestId('voice-recording-panel')).toHaveCount(0);
+
+      const html = '<h1>سلام</h1><script>document.title = "ran"</script>';
+      await room(a).getByTestId('composer-attach').click();
+      const chooser = a.waitForEvent('filechooser');
+      await a.getByTestId('attach-file').click();
+      await (await chooser).setFiles([{ name: 'notes.html', mimeType: 'text/html', buffer: Buffer.from(html) }]);
+      const file = room(b).locator('[data-testid^="bubble-sm-"]').filter({ has: b.getByTestId('file-content') });
+      await expect(file.getByTestId('file-name')).toHaveText('notes.html', { timeout: 20_000 });
+      // The server only ever held boxes.
+      expect(sends.uploads.map((upload) => upload.name)).toEqual(['secret.bin', 'secret.bin']);
+      expect(sends.uploads.some((upload) => Buffer.from(upload.bytes).includes(Buffer.from('<script>')))).toBe(false);
+
+      // What the note's audio element loads, and whether it played.
+      await b.evaluate(() => {
+        const plays: Array<{ src: string; ok: boolean }> = [];
+        (window as unknown as { plays: typeof plays }).plays = plays;
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const src = this.currentSrc;
+          const started = play.call(this);
+          started.then(
+            () => plays.push({ src, ok: this.duration > 0 }),
+            () => plays.push({ src, ok: false }),
+          );
+          return started;
+        };
+      });
+      const failures: string[] = [];
+      b.on('console', (line) => {
+        if (line.text().includes('playback failed')) failures.push(line.text());
+      });
+      const note = room(b).locator('[data-testid^="bubble-sm-"]').filter({ has: b.getByTestId('voice-content') });
+      await note.getByTestId('voice-play').click();
+      await expect(b.getByTestId('voice-mini-player')).toBeVisible();
+      await expect.poll(() => b.evaluate(() => (window as unknown as { plays: Array<{ src: string; ok: boolean }> }).plays)).toEqual([{ src: expect.stringMatching(/^blob:/), ok: true }]);
+      await b.getByTestId('mini-player-toggle').click();
+      await expect(file.getByTestId('file-status')).toContainText(lang === 'en' ? 'Open' : 'باز کردن');
+      await expectNoSeriousViolationsAtRest(b);
+      await keepScreenshot(b, `secret-media-${lang}-${theme}`);
+      const played = await b.evaluate(() => (window as unknown as { plays: Array<{ src: string }> }).plays[0].src);
+      await b.getByTestId('mini-player-close').click();
+      await expect(b.getByTestId('voice-mini-player')).toHaveCount(0);
+      // Closed: the clear audio's address is gone.
+      await expect.poll(() => b.evaluate((src) => fetch(src).then(() => 'readable', () => 'revoked'), played)).toBe('revoked');
+      expect(failures).toEqual([]);
+
+      // Opening downloads the clear file under its name and never shows it in a tab of the app.
+      let tabs = 0;
+      b.context().on('page', () => tabs++);
+      const download = b.waitForEvent('download');
+      await file.getByTestId('file-texts').click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe('notes.html');
+      expect(await readFile(await saved.path(), 'utf8')).toBe(html);
+      expect(tabs).toBe(0);
+      expect(await b.title()).not.toBe('ran');
+      await a.context().close();
+      await b.context().close();
+    });
+  }
 
   for (const [lang, theme, settings] of [
     ['en', 'light', english],

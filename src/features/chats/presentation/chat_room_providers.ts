@@ -21,6 +21,7 @@ import type { ChatRoomState } from './state/chat_room_state';
 import { SavedGifsController, type SavedGifsDirectory } from './state/saved_gifs_controller';
 import { appFileLength, OpfsSavedGifsDirectory } from '../data/saved_gifs_directory';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
+import { sealedMediaOf } from '../../secret/presentation/sealed_media';
 
 /** Where saved GIFs keep their files: one folder for every account; replaceable where another is wanted. */
 export const savedGifsDirectoryProvider = provider<() => Promise<SavedGifsDirectory>>('savedGifsDirectoryProvider', () => {
@@ -53,6 +54,7 @@ export const attachmentActionsProvider = provider<AttachmentActions>('attachment
     opener: ref.read(fileOpenerProvider),
     saver: ref.read(deviceSaverProvider),
     isProtected: (chatId) => scope.store.get(scope.read(chatByIdProvider(chatId)))?.protectContent ?? false,
+    openSealed: (message) => sealedMediaOf(scope, message)?.openFile(),
   });
 });
 

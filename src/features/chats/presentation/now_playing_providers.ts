@@ -2,6 +2,7 @@ import { atom, type Atom } from 'jotai';
 import { provider, providerFamily } from '../../../app/di/provider_scope';
 import { isMediaPath } from '../../../core/files/media_sources';
 import { voicePlayerFactoryProvider } from '../../../core/media/media_providers';
+import { sealedMediaOf } from '../../secret/presentation/sealed_media';
 import { nowPlayingShownProvider } from './now_playing_presence';
 import { NowPlayingController, type NowPlaying } from './state/now_playing_controller';
 
@@ -27,6 +28,7 @@ export const nowPlayingProvider = provider<NowPlayingController>('nowPlayingProv
   const controller = new NowPlayingController(ref.scope.store, {
     makePlayer: make,
     sourceFor: (content) => voiceSourceFor(content, typeof location === 'undefined' ? '' : location.origin),
+    sealedSourceFor: (message) => sealedMediaOf(ref.scope, message)?.playback(),
   });
   const store = ref.scope.store;
   const shown = ref.read(nowPlayingShownProvider);

@@ -2,6 +2,7 @@ import { base64Decode, base64Encode } from '../../../core/storage/base64';
 import { isBuiltInAsset } from '../../chats/data/sync/server_intake';
 import type { JsonMap } from '../../chats/data/models/json_read';
 import { MessageAttachment } from '../../chats/domain/entities/message_attachment';
+import { MEDIA_FOLDER_MARK } from '../domain/sealed_media_path';
 
 /** The largest clear file a peer may send: 60 MiB. */
 export const MAX_SECRET_FILE = 62_914_560;
@@ -15,7 +16,7 @@ const MAX_NAME = 255;
 // Control characters and the bidi embeddings, overrides and isolates a name could reorder a line with.
 const UNSAFE_NAME_CHARS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu;
 
-export const MEDIA_FOLDER_MARK = 'secret_media_';
+export { MEDIA_FOLDER_MARK };
 
 export function mediaFolderOf(userId: string): string {
   return MEDIA_FOLDER_MARK + userId;

@@ -5,11 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { appConfigProvider } from '../../../../app/di/core_providers';
-import { useRead } from '../../../../app/di/scope_context';
+import { useRead, useScope } from '../../../../app/di/scope_context';
 import { tr } from '../../../../core/l10n/tr';
 import { useElementSize } from '../../../../core/media/use_element_size';
 import { useObjectUrl } from '../../../../shared/widgets/app_avatar';
 import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
+import { sealedMediaOf } from '../../../secret/presentation/sealed_media';
 import type { MessageAttachment } from '../../domain/entities/message_attachment';
 import { useMessages } from '../chat_room_providers';
 import { VideoPlayerController } from '../state/video_player_controller';
@@ -32,10 +33,10 @@ function fitted(aspect: number, width: number, height: number): CSSProperties {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** One video attachment playing full screen; the failure text when it can't be played. */
-export function VideoPlayerView({ attachment }: { attachment: MessageAttachment }) {
+export function VideoPlayerView({ attachment, open }: { attachment: MessageAttachment; open?: () => Promise<Blob> }) {
   const bases = useRead(appConfigProvider).apiBaseUrls;
   const navigator = usePageNavigator();
-  const [session] = useState(() => new VideoPlayerSession(VideoPlayerController.forAttachment(attachment, bases)));
+  const [session] = useState(() => new VideoPlayerSession(VideoPlayerController.forAttachment(attachment, bases, open)));
   useSyncExternalStore(session.subscribe, () => session.version);
   const player = session.player as VideoPlayerController;
   const frame = useRef<HTMLDivElement>(null);
@@ -143,10 +144,11 @@ export function VideoPlayerView({ attachment }: { attachment: MessageAttachment 
 export function VideoPlayerScreen({ chatId, messageId }: { chatId: string; messageId: string }) {
   const message = useMessages(chatId).find((m) => m.id === messageId);
   const navigator = usePageNavigator();
+  const scope = useScope();
   // The first attachment found plays; later copies of the message don't restart it.
-  const [attachment, setAttachment] = useState<MessageAttachment>();
-  if (attachment === undefined && message?.attachment !== undefined) setAttachment(message.attachment);
-  if (attachment) return <VideoPlayerView attachment={attachment} />;
+  const [shown, setShown] = useState<{ attachment: MessageAttachment; open?: () => Promise<Blob> }>();
+  if (shown === undefined && message?.attachment !== undefined) setShown({ attachment: message.attachment, open: sealedMediaOf(scope, message)?.blob });
+  if (shown) return <VideoPlayerView attachment={shown.attachment} open={shown.open} />;
   return (
     <div data-testid="video-player-screen" style={{ ...fill, background: '#000' }}>
       <IconButton data-testid="video-close" aria-label={tr('بستن')} onClick={() => navigator?.pop()} sx={{ color: '#fff', m: 0.5 }}>

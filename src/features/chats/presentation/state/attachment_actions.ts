@@ -18,6 +18,8 @@ export interface AttachmentActionsDeps {
   readonly saver: DeviceSaver;
   /** Whether the chat forbids saving its content. */
   readonly isProtected: (chatId: string) => boolean;
+  /** Opens an attachment kept sealed on the device; none for any other, which opens from its path. */
+  readonly openSealed?: (message: Message) => Promise<string | undefined> | undefined;
 }
 
 /** The file name a browser download shows: the last part of the path it was saved under. */
@@ -33,7 +35,7 @@ export class AttachmentActions {
   async open(message: Message): Promise<string | undefined> {
     const path = await this.deps.downloads().download(message);
     if (path === undefined) return tr('دانلود ناموفق بود');
-    return this.deps.opener.open(path);
+    return this.deps.openSealed?.(message) ?? this.deps.opener.open(path);
   }
 
   /** Saves pictures and local videos to the gallery, other files to the downloads; always a text. */

@@ -184,6 +184,30 @@ describe('DownloadsController', () => {
     expect([...files.files.keys()]).toEqual(['/d/b.pdf']);
   });
 
+  it("takes a secret chat's sealed file as on the device: no copy, no list entry, no bytes handed out, not removed", async () => {
+    const readLocal = vi.fn(() => Promise.resolve(new Uint8Array([7])));
+    const { controller, files, preferences } = setup({ sources: { allowsPath: () => true, readLocal } });
+    const sealed = message('m1', { name: 'a.pdf', size: 3, path: 'secret_media_77/sm-1-a.pdf' }, 'secret-9');
+    expect(await controller.download(sealed)).toBe('secret_media_77/sm-1-a.pdf');
+    expect(controller.stateOf('m1')).toEqual(new Downloaded('secret_media_77/sm-1-a.pdf'));
+    await controller.download(message('m2', { name: 'b.pdf', bytes: new Uint8Array([1]) }));
+    expect(JSON.parse(preferences.getString(DOWNLOADS_KEY)!)).toEqual({ m2: '/d/b.pdf' });
+    expect(await controller.read('m1')).toBeUndefined();
+    expect(controller.stateOf('m1')).toEqual(new Downloaded('secret_media_77/sm-1-a.pdf'));
+    expect(readLocal).not.toHaveBeenCalled();
+    const removed = vi.spyOn(files, 'remove');
+    controller.dispose();
+    await Promise.resolve();
+    expect(removed).not.toHaveBeenCalled();
+  });
+
+  it('treats that path like any other outside a secret chat', async () => {
+    const { controller, files } = setup();
+    expect(await controller.download(message('m1', { name: 'a.pdf', path: 'secret_media_77/sm-1-a.pdf' }))).toBeUndefined();
+    expect(controller.stateOf('m1')).toBeInstanceOf(DownloadFailed);
+    expect(files.files.size).toBe(0);
+  });
+
   it('touches no state after being disposed mid-download; a secret file is deleted', async () => {
     const { controller, files, preferences } = setup({ delay: 90 });
     const plain = controller.download(message('m1', { name: 'a.pdf', bytes: new Uint8Array([1]) }));

@@ -4,6 +4,7 @@ import { peerFileName } from '../../../../core/files/file_name';
 import { tr } from '../../../../core/l10n/tr';
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
 import type { AttachmentSources } from '../../data/attachment_sources';
+import { isSealedMedia } from '../../../secret/domain/sealed_media_path';
 import { isSecretChatId } from '../../domain/chat_id';
 import type { Message } from '../../domain/entities/message';
 import type { MessageAttachment } from '../../domain/entities/message_attachment';
@@ -47,6 +48,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class DownloadsController extends Controller<DownloadsMap> {
   readonly #secretFiles = new Map<string, string>();
+  /** Secret chats' received files: on the device already, sealed; never copied, remembered or removed here. */
+  readonly #sealed = new Set<string>();
 
   constructor(
     store: JotaiStore,
@@ -71,6 +74,11 @@ export class DownloadsController extends Controller<DownloadsMap> {
     if (entry instanceof Downloaded) return entry.path;
     const attachment = message.attachment;
     if (attachment === undefined || entry instanceof Downloading) return undefined;
+    if (attachment.path !== undefined && isSealedMedia(message)) {
+      this.#sealed.add(id);
+      this.#put(id, new Downloaded(attachment.path));
+      return attachment.path;
+    }
     const secret = isSecretChatId(message.chatId);
     this.#put(id, new Downloading(0));
     try {
@@ -97,7 +105,8 @@ export class DownloadsController extends Controller<DownloadsMap> {
   /** The stored bytes; a stored file that is gone is forgotten and gives none. */
   async read(messageId: string): Promise<Uint8Array | undefined> {
     const entry = this.stateOf(messageId);
-    if (!(entry instanceof Downloaded)) return undefined;
+    // A sealed box is no file to hand out.
+    if (!(entry instanceof Downloaded) || this.#sealed.has(messageId)) return undefined;
     let bytes: Uint8Array | undefined;
     try {
       bytes = await this.deps.files.read(entry.path);
@@ -115,6 +124,7 @@ export class DownloadsController extends Controller<DownloadsMap> {
     next.delete(messageId);
     this.set(next);
     this.#secretFiles.delete(messageId);
+    this.#sealed.delete(messageId);
     await this.#persist();
   }
 
@@ -122,6 +132,7 @@ export class DownloadsController extends Controller<DownloadsMap> {
   async clearAll(): Promise<void> {
     await this.deps.files.clear();
     this.#secretFiles.clear();
+    this.#sealed.clear();
     if (this.isAlive) this.set(new Map());
     await this.deps.preferences.remove(DOWNLOADS_KEY);
     this.deps.onStoredChanged();
@@ -136,7 +147,7 @@ export class DownloadsController extends Controller<DownloadsMap> {
   async #persist(): Promise<void> {
     const stored: Record<string, string> = {};
     for (const [id, state] of this.state) {
-      if (state instanceof Downloaded && !this.#secretFiles.has(id)) stored[id] = state.path;
+      if (state instanceof Downloaded && !this.#secretFiles.has(id) && !this.#sealed.has(id)) stored[id] = state.path;
     }
     await this.deps.preferences.setString(DOWNLOADS_KEY, JSON.stringify(stored));
   }

@@ -108,4 +108,86 @@ describe('NowPlayingController', () => {
     expect(controller.state?.position).toBe(0);
     expect(players.map((p) => p.calls.at(-1))).toEqual(['dispose', 'dispose']);
   });
+
+  describe('a note kept sealed on the device', () => {
+    function sealedSetup() {
+      const players: RecordingPlayer[] = [];
+      const openings: Array<{ id: string; resolve: (url: string) => void; reject: (error: Error) => void; released: number }> = [];
+      const controller = new NowPlayingController(createStore(), {
+        makePlayer: () => {
+          const player = new RecordingPlayer();
+          players.push(player);
+          return player;
+        },
+        sourceFor: (content) => (content.startsWith('/tmp/') ? content : ''),
+        sealedSourceFor: (message) => {
+          if (!message.content.startsWith('secret_media_')) return undefined;
+          return new Promise((resolve, reject) => {
+            const opening = { id: message.id, released: 0, reject, resolve: (url: string) => resolve({ url, release: () => opening.released++ }) };
+            openings.push(opening);
+          });
+        },
+      });
+      return { controller, players, openings };
+    }
+    const sealed = (id: string) => new Message({ id, chatId: 'secret-1', senderId: '8', type: MessageType.voice, content: `secret_media_7/${id}.webm`, duration: 4000, sentAt: new Date(0) });
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+
+    it('plays from the address once it opens, opens it once across pause and resume, and releases it after the player on stop', async () => {
+      const { controller, players, openings } = sealedSetup();
+      const a = sealed('a');
+      controller.toggle(a, '', '');
+      expect(players).toEqual([]);
+      openings[0].resolve('blob:a');
+      await settle();
+      controller.toggle(a, '', '');
+      controller.toggle(a, '', '');
+      expect(players[0].calls).toEqual(['play blob:a', 'pause', 'play blob:a']);
+      expect(openings).toHaveLength(1);
+      controller.stop();
+      expect(players[0].calls.at(-1)).toBe('dispose');
+      await settle();
+      expect(openings[0].released).toBe(1);
+    });
+
+    it('releases an address that opens after its note was replaced, and never plays it', async () => {
+      const { controller, players, openings } = sealedSetup();
+      controller.toggle(sealed('a'), '', '');
+      controller.toggle(voice('b', 4000), '', '');
+      openings[0].resolve('blob:a');
+      await settle();
+      expect(openings[0].released).toBe(1);
+      expect(players.flatMap((player) => player.calls)).toEqual(['play /tmp/b.webm']);
+    });
+
+    it('paused while opening, plays only on resume; disposed while opening, releases what opens', async () => {
+      const { controller, players, openings } = sealedSetup();
+      controller.toggle(sealed('a'), '', '');
+      controller.pause();
+      openings[0].resolve('blob:a');
+      await settle();
+      expect(players).toEqual([]);
+      controller.resume();
+      expect(players[0].calls).toEqual(['play blob:a']);
+
+      controller.toggle(sealed('b'), '', '');
+      controller.dispose();
+      openings[1].resolve('blob:b');
+      await settle();
+      expect(openings.map((opening) => opening.released)).toEqual([1, 1]);
+      expect(players).toHaveLength(1);
+    });
+
+    it('keeps the clock running when the note can’t be opened', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { controller, players, openings } = sealedSetup();
+      controller.toggle(sealed('a'), '', '');
+      openings[0].reject(new Error('gone'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(controller.state).toMatchObject({ position: 1000, isPlaying: true });
+      expect(players).toEqual([]);
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
+    });
+  });
 });

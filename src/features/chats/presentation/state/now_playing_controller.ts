@@ -33,6 +33,8 @@ export interface NowPlayingDeps {
   readonly makePlayer: () => VoicePlayer;
   /** What a message's content plays from; empty for nothing the app may play. */
   readonly sourceFor: (content: string) => string;
+  /** A note kept sealed on the device: an address of its clear bytes, released after playback; none for any other. */
+  readonly sealedSourceFor?: (message: Message) => Promise<{ url: string; release: () => void }> | undefined;
 }
 
 /**
@@ -43,6 +45,9 @@ export class NowPlayingController extends Controller<NowPlaying | undefined> {
   #player: VoicePlayer | undefined;
   #timer: ReturnType<typeof setInterval> | undefined;
   #source = '';
+  /** Counts the playbacks: an address opened for an earlier one is released, not played. */
+  #playback = 0;
+  #releaseSource: (() => void) | undefined;
 
   constructor(
     store: JotaiStore,
@@ -61,10 +66,12 @@ export class NowPlayingController extends Controller<NowPlaying | undefined> {
       return;
     }
     this.#release();
-    this.#source = this.deps.sourceFor(message.content);
+    const sealed = this.deps.sealedSourceFor?.(message);
+    this.#source = sealed === undefined ? this.deps.sourceFor(message.content) : '';
     const duration = message.duration !== undefined && message.duration > 0 ? message.duration : DEFAULT_VOICE_MS;
     this.set(new NowPlaying(message.id, message.chatId, senderLabel, chatTitle, duration, 0, true));
-    this.#startAudio();
+    if (sealed === undefined) this.#startAudio();
+    else this.#whenOpened(sealed);
     this.#startClock();
   }
 
@@ -100,6 +107,23 @@ export class NowPlayingController extends Controller<NowPlaying | undefined> {
     void this.#player.play(this.#source);
   }
 
+  /** Plays the opened note if it is still this playback's and playing; a later resume plays it too. */
+  #whenOpened(opening: Promise<{ url: string; release: () => void }>): void {
+    const playback = this.#playback;
+    opening.then(
+      (source) => {
+        if (playback !== this.#playback || !this.isAlive) {
+          source.release();
+          return;
+        }
+        this.#source = source.url;
+        this.#releaseSource = source.release;
+        if (this.state?.isPlaying) this.#startAudio();
+      },
+      (error: unknown) => console.warn(`Voice playback failed: ${String(error)}`),
+    );
+  }
+
   #startClock(): void {
     this.#stopClock();
     this.#timer = setInterval(() => this.#tick(), TICK_MS);
@@ -120,8 +144,14 @@ export class NowPlayingController extends Controller<NowPlaying | undefined> {
 
   #release(): void {
     this.#stopClock();
+    this.#playback++;
     const player = this.#player;
     this.#player = undefined;
-    if (player) void player.dispose().catch(() => undefined);
+    const releaseSource = this.#releaseSource;
+    this.#releaseSource = undefined;
+    this.#source = '';
+    const done = player ? player.dispose().catch(() => undefined) : Promise.resolve();
+    // The player lets go of the address before it is revoked.
+    if (releaseSource) void done.then(releaseSource);
   }
 }

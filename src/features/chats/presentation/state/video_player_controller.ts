@@ -9,6 +9,9 @@ export function videoSourceOf(attachment: MessageAttachment, apiBaseUrls: readon
   return undefined;
 }
 
+/** A local file, an address, or bytes opened on demand (a sealed attachment's). */
+export type VideoSource = { path: string } | { url: string } | { open: () => Promise<Blob> };
+
 const CHANGE_EVENTS = ['timeupdate', 'play', 'playing', 'pause', 'ended', 'seeked', 'progress', 'durationchange', 'loadedmetadata'] as const;
 
 /** One video element over a local file or an address: muted, looped, initialised, played, disposed. */
@@ -18,7 +21,7 @@ export class VideoPlayerController {
   #disposed = false;
 
   constructor(
-    private readonly source: { path: string } | { url: string } | undefined,
+    private readonly source: VideoSource | undefined,
     private readonly openFile: (path: string) => Promise<Blob> = openMediaFile,
   ) {
     this.element = document.createElement('video');
@@ -26,8 +29,9 @@ export class VideoPlayerController {
     this.element.preload = 'auto';
   }
 
-  static forAttachment(attachment: MessageAttachment, apiBaseUrls: readonly string[]): VideoPlayerController {
-    return new VideoPlayerController(videoSourceOf(attachment, apiBaseUrls));
+  /** `open` gives the clear bytes of an attachment that can't be read from its path. */
+  static forAttachment(attachment: MessageAttachment, apiBaseUrls: readonly string[], open?: () => Promise<Blob>): VideoPlayerController {
+    return new VideoPlayerController(open !== undefined ? { open } : videoSourceOf(attachment, apiBaseUrls));
   }
 
   setVolume(volume: number): void {
@@ -44,8 +48,8 @@ export class VideoPlayerController {
     const source = this.source;
     if (source === undefined) throw new Error('No video source');
     let url: string;
-    if ('path' in source) {
-      const blob = await this.openFile(source.path);
+    if (!('url' in source)) {
+      const blob = await ('path' in source ? this.openFile(source.path) : source.open());
       if (this.#disposed) return;
       this.#objectUrl = URL.createObjectURL(blob);
       url = this.#objectUrl;

@@ -9,6 +9,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { formatFileSize } from '../../../../core/utils/file_size';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useOptionalSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { isSealedMedia } from '../../../secret/domain/sealed_media_path';
 import { dataSettingsProvider } from '../../../settings/data/settings_providers';
 import type { Message } from '../../domain/entities/message';
 import { attachmentActionsProvider } from '../chat_room_providers';
@@ -50,8 +51,11 @@ export function FileMessageContent({ message, outgoing }: { message: Message; ou
   const screen = useScreenContext();
   const snack = useOptionalSnackBar();
   const { textStyles, velkColors, colors } = useThemeContext();
+  // A secret chat's received file is on the device already, sealed: it shows as downloaded.
   const [autoDownload] = useState(
-    () => !outgoing && scope.store.get(scope.read(dataSettingsProvider)).autoDownloadFiles && attachment.size <= AUTO_DOWNLOAD_FILE_LIMIT,
+    () =>
+      isSealedMedia(message) ||
+      (!outgoing && scope.store.get(scope.read(dataSettingsProvider)).autoDownloadFiles && attachment.size <= AUTO_DOWNLOAD_FILE_LIMIT),
   );
   useEffect(() => {
     if (autoDownload) void scope.read(downloadsControllerProvider).download(message);

@@ -11,25 +11,27 @@ const DARK = '#1E1E1E';
 export interface SilentVideoLoopProps {
   readonly attachment: MessageAttachment;
   readonly fit?: 'cover';
+  /** The clear bytes of an attachment that can't be read from its path. */
+  readonly open?: () => Promise<Blob>;
 }
 
 /**
  * A muted video looping over its thumbnail, like a GIF. It starts once, only with animations on and
  * a path or an address to play; until it plays, or when anything fails, the thumbnail stays.
  */
-export function SilentVideoLoop({ attachment }: SilentVideoLoopProps) {
+export function SilentVideoLoop({ attachment, open }: SilentVideoLoopProps) {
   const bases = useRead(appConfigProvider).apiBaseUrls;
   const motion = useMotionEnabled();
   const thumbnail = useObjectUrl(attachment.thumbnail);
   const host = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
-  const [startWith] = useState(() => ({ attachment, bases, motion }));
+  const [startWith] = useState(() => ({ attachment, bases, motion, open }));
 
   useEffect(() => {
-    const { attachment: a, bases: b, motion: on } = startWith;
+    const { attachment: a, bases: b, motion: on, open: o } = startWith;
     if (!on || (a.path === undefined && a.url === undefined)) return;
     let live = true;
-    const player = VideoPlayerController.forAttachment(a, b);
+    const player = VideoPlayerController.forAttachment(a, b, o);
     const video = player.element;
     video.setAttribute('data-testid', 'silent-video');
     video.setAttribute('aria-hidden', 'true');

@@ -1,8 +1,10 @@
 import { useContext } from 'react';
+import { useOptionalScope } from '../../../../app/di/scope_context';
 import { ScreenNavigationContext } from '../../../../app/router/screen_navigation';
 import { tr } from '../../../../core/l10n/tr';
 import { useObjectUrl } from '../../../../shared/widgets/app_avatar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { sealedMediaOf } from '../../../secret/presentation/sealed_media';
 import type { Message } from '../../domain/entities/message';
 import { MediaViewerRoutes } from '../state/media_viewer_routes';
 import { SpoilerCover } from './formatting/spoiler_cover';
@@ -17,6 +19,7 @@ const playGlyph = IconData.lucide(0xe13c);
 export function VideoMessageContent({ message }: { message: Message }) {
   // None outside the router (the component gallery): the viewers don't open there.
   const navigation = useContext(ScreenNavigationContext);
+  const scope = useOptionalScope();
   const attachment = message.attachment!;
   const { width, height } = attachment;
   const aspect = width !== undefined && height !== undefined && width >= 1 && height >= 1 ? width / height : 16 / 9;
@@ -25,7 +28,7 @@ export function VideoMessageContent({ message }: { message: Message }) {
 
   const body = message.isSilentVideo ? (
     <>
-      <SilentVideoLoop attachment={attachment} />
+      <SilentVideoLoop attachment={attachment} open={scope === null ? undefined : sealedMediaOf(scope, message)?.blob} />
       <span style={{ position: 'absolute', top: 8, insetInlineStart: 8 }}>
         <GifBadge />
       </span>
