@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VoicePlayer } from '../../../../core/media/voice_player';
 import { Message } from '../../domain/entities/message';
 import { MessageType } from '../../domain/entities/message_type';
-import { NowPlayingController } from './now_playing_controller';
+import { NowPlayingController, type NowPlayingDeps } from './now_playing_controller';
 
 function voice(id: string, duration?: number, content = `/tmp/${id}.webm`): Message {
   return new Message({ id, chatId: 'c1', senderId: 'u-1', type: MessageType.voice, content, duration, sentAt: new Date(0) });
@@ -25,7 +25,7 @@ class RecordingPlayer implements VoicePlayer {
   }
 }
 
-function setup() {
+function setup(sealedSourceFor?: NowPlayingDeps['sealedSourceFor']) {
   const players: RecordingPlayer[] = [];
   const controller = new NowPlayingController(createStore(), {
     makePlayer: () => {
@@ -34,6 +34,7 @@ function setup() {
       return player;
     },
     sourceFor: (content) => (content.startsWith('/tmp/') ? content : ''),
+    sealedSourceFor,
   });
   return { controller, players };
 }
@@ -111,22 +112,13 @@ describe('NowPlayingController', () => {
 
   describe('a note kept sealed on the device', () => {
     function sealedSetup() {
-      const players: RecordingPlayer[] = [];
       const openings: Array<{ id: string; resolve: (url: string) => void; reject: (error: Error) => void; released: number }> = [];
-      const controller = new NowPlayingController(createStore(), {
-        makePlayer: () => {
-          const player = new RecordingPlayer();
-          players.push(player);
-          return player;
-        },
-        sourceFor: (content) => (content.startsWith('/tmp/') ? content : ''),
-        sealedSourceFor: (message) => {
-          if (!message.content.startsWith('secret_media_')) return undefined;
-          return new Promise((resolve, reject) => {
-            const opening = { id: message.id, released: 0, reject, resolve: (url: string) => resolve({ url, release: () => opening.released++ }) };
-            openings.push(opening);
-          });
-        },
+      const { controller, players } = setup((message) => {
+        if (!message.content.startsWith('secret_media_')) return undefined;
+        return new Promise((resolve, reject) => {
+          const opening = { id: message.id, released: 0, reject, resolve: (url: string) => resolve({ url, release: () => opening.released++ }) };
+          openings.push(opening);
+        });
       });
       return { controller, players, openings };
     }
