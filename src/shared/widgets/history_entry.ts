@@ -1,25 +1,56 @@
+/** Runs a step back through the history and resolves once the browser reports it. */
+function wentBack(step: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    const landed = () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', landed);
+      resolve();
+    };
+    // A browser that never reports the back must not hold the caller.
+    const timer = setTimeout(landed, 500);
+    window.addEventListener('popstate', landed);
+    step();
+  });
+}
+
 /**
  * A browser history entry that a sheet takes while it is open, so the browser's back closes the
  * sheet instead of the page under it. The entry repeats the page's own state, so the router sees
  * the same page when it is taken off again.
  */
 export class HistoryEntry {
+  static readonly #open = new Set<HistoryEntry>();
   private done = false;
 
   private constructor(private readonly onBack: () => void) {
     window.history.pushState(window.history.state, '');
     window.addEventListener('popstate', this.onPop);
+    HistoryEntry.#open.add(this);
   }
 
   static open(onBack: () => void): HistoryEntry {
     return new HistoryEntry(onBack);
   }
 
+  /**
+   * Takes every open entry off in one step and then ends their overlays as a back would, for a
+   * page that must open over whatever is shown: pushed over an open sheet, the page would leave
+   * the sheet on top and its entry beneath, a back that goes nowhere. Resolves once the browser has
+   * gone back; undefined when no entry is open.
+   */
+  static dismissAll(): Promise<void> | undefined {
+    const open = [...HistoryEntry.#open];
+    if (open.length === 0) return undefined;
+    for (const entry of open) entry.finish();
+    return wentBack(() => window.history.go(-open.length)).then(() => {
+      for (const entry of open) entry.onBack();
+    });
+  }
+
   /** Takes the entry off after the sheet closed by itself; after a back it is gone already. */
   close(): void {
     if (this.done) return;
-    this.done = true;
-    window.removeEventListener('popstate', this.onPop);
+    this.finish();
     window.history.back();
   }
 
@@ -29,23 +60,18 @@ export class HistoryEntry {
    */
   settle(): Promise<void> {
     if (this.done) return Promise.resolve();
-    return new Promise((resolve) => {
-      const landed = () => {
-        clearTimeout(timer);
-        window.removeEventListener('popstate', landed);
-        resolve();
-      };
-      // A browser that never reports the back must not hold the caller.
-      const timer = setTimeout(landed, 500);
-      window.addEventListener('popstate', landed);
-      this.close();
-    });
+    return wentBack(() => this.close());
+  }
+
+  private finish(): void {
+    this.done = true;
+    window.removeEventListener('popstate', this.onPop);
+    HistoryEntry.#open.delete(this);
   }
 
   private readonly onPop = () => {
     if (this.done) return;
-    this.done = true;
-    window.removeEventListener('popstate', this.onPop);
+    this.finish();
     this.onBack();
   };
 }

@@ -4,12 +4,12 @@ import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { GamesService } from '../../data/games_service';
 import { GameLaunches } from './game_launches';
 
-function setUp(location = '/chat/5') {
+function setUp(location = '/chat/5', dismissOverlays: () => Promise<void> | undefined = () => undefined) {
   const events = new Subject<JsonMap>();
   const service = new GamesService({ api: {} as ApiClient, events, ready: new Subject(), local: (id) => (id === '77' ? 'me' : id), send: () => undefined });
   const router = { currentLocation: location, push: vi.fn((to: string) => Promise.resolve(to)) };
   const services = new BehaviorSubject<GamesService | undefined>(service);
-  const launches = new GameLaunches(services, router, 'me');
+  const launches = new GameLaunches(services, router, 'me', dismissOverlays);
   const frame = (id: number, status: string, players: number[] = [77, 12], kind = 'ludo') =>
     events.next({ type: 'game', game: { id, chat_id: 5, kind, mode: '2p', status, players: players.map((user_id, team) => ({ user_id, team })) } });
   return { router, frame, launches, services };
@@ -52,5 +52,22 @@ describe('GameLaunches', () => {
     second.launches.dispose();
     second.frame(5, 'playing');
     expect(second.router.push).not.toHaveBeenCalled();
+  });
+
+  it('opens the game only once the sheets over the page are gone, and not after a dispose', async () => {
+    let dismissed!: () => void;
+    const overlays = vi.fn(() => new Promise<void>((resolve) => (dismissed = resolve)));
+    const { router, frame, launches } = setUp('/chat/5', overlays);
+    frame(8, 'playing');
+    expect(overlays).toHaveBeenCalledOnce();
+    expect(router.push).not.toHaveBeenCalled();
+    dismissed();
+    await vi.waitFor(() => expect(router.push.mock.calls).toEqual([['/game/8?chat=5&kind=ludo']]));
+
+    frame(9, 'playing');
+    launches.dispose();
+    dismissed();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 });

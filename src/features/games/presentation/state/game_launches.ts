@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { AppRoutes } from '../../../../app/router/app_routes';
+import { HistoryEntry } from '../../../../shared/widgets/history_entry';
 import type { GamesService } from '../../data/games_service';
 import type { GameMatch } from '../../domain/game_match';
 import { GameStatus } from '../../domain/game_status';
@@ -17,11 +18,14 @@ export class GameLaunches {
   readonly #launched = new Set<string>();
   readonly #services: Subscription;
   #updates: Subscription | undefined;
+  #disposed = false;
 
   constructor(
     services: Observable<GamesService | undefined>,
     private readonly router: LaunchRouter,
     private readonly userId: string,
+    /** Ends the sheets and menus shown, resolving once they are off the history; undefined when none is open. */
+    private readonly dismissOverlays: () => Promise<void> | undefined = () => HistoryEntry.dismissAll(),
   ) {
     this.#services = services.subscribe((service) => {
       this.#updates?.unsubscribe();
@@ -30,6 +34,7 @@ export class GameLaunches {
   }
 
   dispose(): void {
+    this.#disposed = true;
     this.#services.unsubscribe();
     this.#updates?.unsubscribe();
   }
@@ -38,6 +43,12 @@ export class GameLaunches {
     if (match.status !== GameStatus.playing || this.#launched.has(match.id) || !match.hasPlayer(this.userId)) return;
     this.#launched.add(match.id);
     const location = AppRoutes.gameFor(match.id, match.chatId, match.kind.wire);
-    if (this.router.currentLocation !== location) void this.router.push(location);
+    const open = () => {
+      if (!this.#disposed && this.router.currentLocation !== location) void this.router.push(location);
+    };
+    // The games sheet the match was joined from is still open: it goes first, or it would stay over the match.
+    const dismissed = this.dismissOverlays();
+    if (dismissed === undefined) open();
+    else void dismissed.then(open);
   }
 }
