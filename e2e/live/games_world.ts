@@ -88,6 +88,12 @@ export class GamesWorld {
   /** A phone of the user, signed in, opened at `location` (the chat list by default). */
   async phoneOf(browser: Browser, user: StandInUser, settings: Record<string, string> = {}, location = '/'): Promise<Page> {
     const page = await livePhone(browser, this.port);
+    // Vibrations are kept for the walk to read (pulses()).
+    await page.addInitScript(() => {
+      const kept: unknown[] = [];
+      Object.defineProperty(window, '__pulses', { value: kept });
+      navigator.vibrate = (pattern) => kept.push(pattern) > 0;
+    });
     const session = JSON.stringify({ user_id: user.id, phone: user.phone, access_token: this.accounts.issueToken(user), is_new_user: false });
     await openWith(page, { auth_session: session, ...settings }, location);
     if (location === '/') await expectShown(page, 'ChatListScreen');
@@ -111,4 +117,9 @@ export async function expectPosts(world: GamesWorld, path: string, count: number
   const posts = () => world.server.requests.filter((r) => r.method === 'POST' && r.path === path);
   await expect.poll(() => posts().length).toBe(count);
   return posts().map((r) => (r.json ?? {}) as Record<string, unknown>);
+}
+
+/** The vibrations of a phone so far, in milliseconds. */
+export function pulses(page: Page): Promise<number[]> {
+  return page.evaluate(() => [...((window as unknown as { __pulses: number[] }).__pulses)]);
 }
