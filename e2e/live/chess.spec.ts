@@ -1,27 +1,16 @@
-import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { refuse } from '../../test/server/responses';
 import { ChessBoardGeometry } from '../../src/features/games/presentation/widgets/chess_board_geometry';
 import { expectShown } from '../support/app';
 import { expectNoSeriousViolationsAtRest } from '../support/axe';
 import { dark, english } from '../support/looks';
 import { keepScreenshot } from '../support/screenshots';
-import { expectPosts, gameLocation, GamesWorld, GROUP, pulses } from './games_world';
+import { expect, expectPosts, gameLocation, gamesWorld, GROUP, pulses } from './games_world';
 
 // A chess match between two phones (and a watcher), moves made by tapping the board, through the live build.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
-const expect = baseExpect.configure({ timeout: 15_000 });
 
-let world: GamesWorld;
-
-test.beforeAll(async () => {
-  world = await GamesWorld.start();
-});
-
-test.afterAll(async () => {
-  await world?.stop();
-});
-
-test.beforeEach(() => world.reset());
+const world = gamesWorld();
 
 /** Taps a square ("e2") of the board as the viewer sees it (black at the near edge when flipped). */
 async function tapSquare(page: Page, square: string, flipped: boolean): Promise<void> {

@@ -1,25 +1,14 @@
-import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { expectShown } from '../support/app';
 import { expectNoSeriousViolationsAtRest } from '../support/axe';
 import { dark, english } from '../support/looks';
 import { keepScreenshot } from '../support/screenshots';
-import { expectPosts, GamesWorld, GROUP } from './games_world';
+import { expect, expectPosts, gamesWorld, GROUP } from './games_world';
 
 // Two people in one group, through the live build against the game routes of a stand-in of this file's own.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
-const expect = baseExpect.configure({ timeout: 15_000 });
 
-let world: GamesWorld;
-
-test.beforeAll(async () => {
-  world = await GamesWorld.start();
-});
-
-test.afterAll(async () => {
-  await world?.stop();
-});
-
-test.beforeEach(() => world.reset());
+const world = gamesWorld();
 
 const room = (page: Page) => page.locator('[data-screen="ChatScreen"]:visible');
 

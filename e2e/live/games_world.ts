@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Browser, type Page } from '@playwright/test';
 import { StandInAccounts, authRoutes, type StandInUser } from '../../test/server/routes/auth_routes';
 import { StandInChats, chatRoutes, serverChat } from '../../test/server/routes/chat_routes';
 import { StandInGames, gameRoutes } from '../../test/server/routes/game_routes';
@@ -17,6 +17,7 @@ export const GROUP = '5100';
  * (reached through `livePhone`), so walks in other workers keep their own.
  */
 export class GamesWorld {
+  #server: StandInServer | undefined;
   readonly accounts = new StandInAccounts();
   readonly chats = new StandInChats(this.accounts);
   readonly games = new StandInGames(this.accounts);
@@ -26,14 +27,7 @@ export class GamesWorld {
   /** A member who only watches. */
   readonly nima: StandInUser;
 
-  private constructor(readonly server: StandInServer) {
-    server
-      .use(authRoutes(this.accounts))
-      .use(profileRoutes(this.profiles))
-      .use(privacyRoutes(this.accounts))
-      .use(chatRoutes(this.chats))
-      .use(sendRoutes(new StandInSends(this.chats)))
-      .use(gameRoutes(this.games));
+  constructor() {
     this.sara = this.accounts.userFor('+989121111111').user;
     this.reza = this.accounts.userFor('+989122222222').user;
     this.nima = this.accounts.userFor('+989123333333').user;
@@ -44,11 +38,21 @@ export class GamesWorld {
     ] as const) {
       this.profiles.profileOf(user).name = name;
     }
-    this.reset();
   }
 
-  static async start(): Promise<GamesWorld> {
-    return new GamesWorld(await StandInServer.start({ bases: 1, ports: [0] }));
+  get server(): StandInServer {
+    if (this.#server === undefined) throw new Error('the games world is not started');
+    return this.#server;
+  }
+
+  async start(): Promise<void> {
+    this.#server = (await StandInServer.start({ bases: 1, ports: [0] }))
+      .use(authRoutes(this.accounts))
+      .use(profileRoutes(this.profiles))
+      .use(privacyRoutes(this.accounts))
+      .use(chatRoutes(this.chats))
+      .use(sendRoutes(new StandInSends(this.chats)))
+      .use(gameRoutes(this.games));
   }
 
   get port(): number {
@@ -82,7 +86,7 @@ export class GamesWorld {
 
   async stop(): Promise<void> {
     this.games.stopWatches();
-    await this.server.stop();
+    await this.#server?.stop();
   }
 
   /** A phone of the user, signed in, opened at `location` (the chat list by default). */
@@ -107,6 +111,18 @@ export class GamesWorld {
     players.forEach((player, seat) => this.games.seat(id, player.id, seat));
     return id;
   }
+}
+
+/** Waits long enough for a busy machine: every walk runs two or three browsers at once. */
+export const expect = baseExpect.configure({ timeout: 15_000 });
+
+/** A games world for the walks of one file: started before them, emptied before each, stopped after. */
+export function gamesWorld(): GamesWorld {
+  const world = new GamesWorld();
+  test.beforeAll(() => world.start());
+  test.afterAll(() => world.stop());
+  test.beforeEach(() => world.reset());
+  return world;
 }
 
 /** The location of a match's screen. */

@@ -1,30 +1,19 @@
-import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { LudoState } from '../../src/features/games/domain/ludo_state';
 import { ludoProjection, ludoTurns, ludoUv } from '../../src/features/games/presentation/widgets/ludo_board_layout';
 import { expectShown } from '../support/app';
 import { expectNoSeriousViolationsAtRest } from '../support/axe';
 import { dark, english } from '../support/looks';
 import { keepScreenshot } from '../support/screenshots';
-import { expectPosts, gameLocation, GamesWorld, pulses } from './games_world';
+import { expect, expectPosts, gameLocation, gamesWorld, pulses } from './games_world';
 
 // A two-seat ludo match between two phones (and a watcher) through the live build; the stand-in's
 // answers to each roll and move are scripted, so the dice are known.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 type Json = Record<string, unknown>;
 
-let world: GamesWorld;
-
-test.beforeAll(async () => {
-  world = await GamesWorld.start();
-});
-
-test.afterAll(async () => {
-  await world?.stop();
-});
-
-test.beforeEach(() => world.reset());
+const world = gamesWorld();
 
 const YARD = [-1, -1, -1, -1];
 /** Red against yellow: seat 0 red, seat 1 yellow. */
