@@ -1,6 +1,6 @@
-import { argb, lerpColor } from '../../../../core/theme/color';
+import { lerpColor } from '../../../../core/theme/color';
 import type { Size } from '../../../../shared/widgets/measure_size';
-import { withBlur } from './canvas_blur';
+import { blurredShape } from './canvas_blur';
 import type { Point } from './chess_board_geometry';
 
 export interface BoardProjectionOptions {
@@ -90,10 +90,18 @@ export class BoardProjection {
     const t = this.thickness;
     const foot = this.project(0.5, 1, -t);
     const near = this.depth(1);
-    withBlur(ctx, 12, argb(0x66000000), () => {
-      ctx.beginPath();
-      ctx.ellipse(foot.x, foot.y + 0.02 * this.scale, (1.08 * this.scale * near) / 2, (0.08 * this.scale) / 2, 0, 0, Math.PI * 2);
-      ctx.fill();
+    const [cx, cy, rx, ry] = [foot.x, foot.y + 0.02 * this.scale, (1.08 * this.scale * near) / 2, (0.08 * this.scale) / 2];
+    blurredShape(ctx, {
+      key: 'slab shadow',
+      bounds: { left: cx - rx, top: cy - ry, right: cx + rx, bottom: cy + ry },
+      sigma: 12,
+      colour: '#000000',
+      alpha: 0x66 / 255,
+      draw: (g) => {
+        g.beginPath();
+        g.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+        g.fill();
+      },
     });
     const side = towardBlack(wood, 0.45);
     ctx.fillStyle = side;

@@ -1,4 +1,4 @@
-type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** How many device pixels one logical unit spans under the context's current transform. */
 export function deviceScale(ctx: Canvas2D): number {
@@ -79,4 +79,93 @@ export function blurredOval(ctx: Canvas2D, cx: number, cy: number, width: number
   ctx.globalAlpha = before * alpha;
   ctx.drawImage(sprite.image, cx - (w / 2 + sprite.pad) * fx, cy - (h / 2 + sprite.pad) * fy, (w + 2 * sprite.pad) * fx, (h + 2 * sprite.pad) * fy);
   ctx.globalAlpha = before;
+}
+
+export interface Bounds {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface BlurredShape {
+  /** Names the shape; undefined for a shape that changes from frame to frame, which is drawn anew. */
+  readonly key?: string;
+  /** The shape's own bounds, in logical pixels. */
+  readonly bounds: Bounds;
+  readonly sigma: number;
+  /** An opaque colour; `alpha` is applied when the picture is copied. */
+  readonly colour: string;
+  readonly alpha: number;
+  /** Fills or strokes the shape. */
+  readonly draw: (g: Canvas2D) => void;
+  /** Fills what is cleared from the blurred picture afterwards: a glow that lies outside its shape only. */
+  readonly cut?: (g: Canvas2D) => void;
+}
+
+// Kept pictures hold at most this many device pixels (24 MB), the oldest going first; a picture of
+// more than a third of that is rendered every time instead, so that two never push each other out.
+const MAX_PIXELS = 6_000_000;
+const pictures = new Map<string, { image: OffscreenCanvas | HTMLCanvasElement; x: number; y: number; width: number; height: number }>();
+let keptPixels = 0;
+
+function keep(key: string, picture: { image: OffscreenCanvas | HTMLCanvasElement; x: number; y: number; width: number; height: number }): void {
+  const pixels = (p: typeof picture) => p.image.width * p.image.height;
+  if (pixels(picture) > MAX_PIXELS / 3) return;
+  for (const [oldest, old] of pictures) {
+    if (keptPixels + pixels(picture) <= MAX_PIXELS) break;
+    pictures.delete(oldest);
+    keptPixels -= pixels(old);
+  }
+  pictures.set(key, picture);
+  keptPixels += pixels(picture);
+}
+
+/**
+ * What `render` draws inside `bounds` (logical pixels), copied at `alpha`. The picture is rendered
+ * once per key, place and pixel ratio into a canvas of its own and then only copied; without a key
+ * it is rendered every time.
+ */
+export function keptPicture(ctx: Canvas2D, key: string | undefined, bounds: Bounds, alpha: number, render: (g: Canvas2D) => void): void {
+  if (!(bounds.right > bounds.left && bounds.bottom > bounds.top)) return;
+  const scale = deviceScale(ctx);
+  const place = [bounds.left, bounds.top, bounds.right, bounds.bottom].map((n) => Math.round(n * 100) / 100).join(',');
+  const fullKey = key === undefined ? undefined : `${key}|${place}|${scale}`;
+  let picture = fullKey === undefined ? undefined : pictures.get(fullKey);
+  if (!picture) {
+    const x = Math.floor(bounds.left);
+    const y = Math.floor(bounds.top);
+    const image = newCanvas(Math.max(1, Math.ceil((Math.ceil(bounds.right) - x) * scale)), Math.max(1, Math.ceil((Math.ceil(bounds.bottom) - y) * scale)));
+    const g = context2d(image);
+    if (!g) return;
+    g.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
+    render(g);
+    picture = { image, x, y, width: image.width / scale, height: image.height / scale };
+    if (fullKey !== undefined) keep(fullKey, picture);
+  }
+  const before = ctx.globalAlpha;
+  ctx.globalAlpha = before * alpha;
+  ctx.drawImage(picture.image, picture.x, picture.y, picture.width, picture.height);
+  ctx.globalAlpha = before;
+}
+
+/**
+ * A shape blurred by `sigma` in `colour` at `alpha`. A canvas blurs on every draw, and a board draws
+ * a few dozen of them per frame: each blurred shape is kept as a picture, rendered opaque once and
+ * then only copied at its alpha.
+ */
+export function blurredShape(ctx: Canvas2D, shape: BlurredShape): void {
+  const { bounds, sigma } = shape;
+  const pad = 3 * sigma;
+  const padded = { left: bounds.left - pad, top: bounds.top - pad, right: bounds.right + pad, bottom: bounds.bottom + pad };
+  const key = shape.key === undefined ? undefined : `blur ${shape.key}|${sigma}|${shape.colour}`;
+  keptPicture(ctx, key, padded, shape.alpha, (g) => {
+    withBlur(g, sigma, shape.colour, () => shape.draw(g));
+    if (shape.cut) {
+      g.globalCompositeOperation = 'destination-out';
+      g.fillStyle = '#000000';
+      shape.cut(g);
+      g.globalCompositeOperation = 'source-over';
+    }
+  });
 }

@@ -23,11 +23,11 @@ function pixel(ctx: CanvasRenderingContext2D, x: number, y: number) {
   return { r, g, b };
 }
 
-function painted(state: TicTacToeState, win = 1, drop = 1) {
+function painted(state: TicTacToeState, win = 1, drop = 1, size = SIZE) {
   const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = SIZE;
+  canvas.width = canvas.height = size;
   const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-  const projection = ticTacToeProjection(SIZE, SIZE);
+  const projection = ticTacToeProjection(size, size);
   paintTicTacToe(ctx, projection, state, false, { drop, win, pulse: 0 });
   return { ctx, projection };
 }
@@ -56,6 +56,27 @@ describe('the tic-tac-toe painter', () => {
     };
     for (const cell of [2, 4, 6]) expect(goldOrViolet(cell).r).toBeGreaterThan(goldOrViolet(cell).b);
     for (const cell of [0, 8]) expect(goldOrViolet(cell).b).toBeGreaterThan(goldOrViolet(cell).r);
+  });
+
+  it('shows each move and each size on the next frame, though it keeps pictures of the board between frames', () => {
+    const before = board([0, 1, 0, 1, 1, 0, 1, 0]);
+    const after = board([0, 1, 0, 1, 1, 0, 1, 0, 0], { last: 8 });
+    const top = (projection: ReturnType<typeof ticTacToeProjection>) => projection.project(...cellCentre(8), TILE_HEIGHT + 0.035);
+    for (let frame = 0; frame < 2; frame++) {
+      const empty = painted(before);
+      expect(pixel(empty.ctx, top(empty.projection).x, top(empty.projection).y).b).toBeGreaterThan(pixel(empty.ctx, top(empty.projection).x, top(empty.projection).y).r);
+      const placed = painted(after);
+      const piece = pixel(placed.ctx, top(placed.projection).x, top(placed.projection).y);
+      expect(piece.r).toBeGreaterThan(piece.b);
+    }
+    const alphaAt = (ctx: CanvasRenderingContext2D, x: number, y: number) => ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data[3];
+    const large = painted(before);
+    const small = painted(before, 1, 1, 200);
+    const corner = large.projection.project(1, 1, -0.01);
+    expect(alphaAt(large.ctx, corner.x - 2, corner.y)).toBe(255);
+    const smallCorner = small.projection.project(1, 1, -0.01);
+    expect(alphaAt(small.ctx, smallCorner.x - 2, smallCorner.y)).toBe(255);
+    expect(alphaAt(small.ctx, Math.min(corner.x - 2, 199), Math.min(corner.y, 199))).toBeLessThan(255);
   });
 
   it('draws no beam without a line', () => {

@@ -1,5 +1,5 @@
 import { CurveFunctions } from '../../../../shared/motion/curves';
-import { withBlur } from './canvas_blur';
+import { blurredShape, deviceScale, keptPicture, type Canvas2D } from './canvas_blur';
 import type { TicTacToeState } from '../../domain/tic_tac_toe_state';
 import {
   type BoardProjector,
@@ -23,7 +23,7 @@ export const SEAT_COLORS = [
 /** The projection the painter draws through: points, its scale, and the slab's sides. */
 export interface PainterProjection extends BoardProjector {
   readonly scale: number;
-  paintEdges(ctx: CanvasRenderingContext2D): void;
+  paintEdges(ctx: Canvas2D): void;
 }
 
 export interface BoardMotion {
@@ -60,26 +60,19 @@ function boundsOf(points: readonly ScreenPoint[]) {
   return { left, top, right, bottom };
 }
 
-function gradient(ctx: CanvasRenderingContext2D, from: ScreenPoint, to: ScreenPoint, colors: readonly string[]): CanvasGradient {
+function gradient(ctx: Canvas2D, from: ScreenPoint, to: ScreenPoint, colors: readonly string[]): CanvasGradient {
   const g = ctx.createLinearGradient(from.x, from.y, to.x, to.y);
   colors.forEach((color, i) => g.addColorStop(i / (colors.length - 1), color));
   return g;
 }
 
 /** A gradient from the top-left to the bottom-right corner of the points' bounds. */
-function diagonal(ctx: CanvasRenderingContext2D, points: readonly ScreenPoint[], colors: readonly string[]): CanvasGradient {
+function diagonal(ctx: Canvas2D, points: readonly ScreenPoint[], colors: readonly string[]): CanvasGradient {
   const b = boundsOf(points);
   return gradient(ctx, { x: b.left, y: b.top }, { x: b.right, y: b.bottom }, colors);
 }
 
-const FAR = 10_000;
-
-const alpha = (rgb: string, a: number) => {
-  const n = parseInt(rgb.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${Math.max(0, Math.min(1, a))})`;
-};
-
-function paintSlab(ctx: CanvasRenderingContext2D, p: PainterProjection): void {
+function paintSlab(ctx: Canvas2D, p: PainterProjection): void {
   p.paintEdges(ctx);
   const corners = [p.project(0, 0), p.project(1, 0), p.project(1, 1), p.project(0, 1)];
   const top = pathOf([corners]);
@@ -110,66 +103,79 @@ function paintTiles(ctx: CanvasRenderingContext2D, p: PainterProjection, state: 
     ctx.lineWidth = 1.2;
     ctx.strokeStyle = `rgba(255, 255, 255, ${0.12 + 0.6 * g})`;
     ctx.stroke(top);
-    if (g > 0) withBlur(ctx, 6, alpha('#b9a8ff', 0.18 * g), () => ctx.fill(top));
+    if (g > 0) blurredShape(ctx, { key: `tile ${cell}`, bounds: boundsOf(corners), sigma: 6, colour: '#b9a8ff', alpha: 0.18 * g, draw: (c) => c.fill(top) });
   }
 }
 
-function extrude(ctx: CanvasRenderingContext2D, p: PainterProjection, shape: PieceShape, seat: 0 | 1, base: number): void {
+/** `name` tells apart the pieces and bars drawn in one place. */
+function extrude(ctx: Canvas2D, p: PainterProjection, shape: PieceShape, name: string, seat: 0 | 1, base: number): void {
   const colors = SEAT_COLORS[seat];
   const at = (z: number, dx = 0, dy = 0) => shape.map((ring: Flat) => ring.map(([x, y]) => { const q = p.project(x, y, z); return { x: q.x + dx, y: q.y + dy }; }));
-  const shadow = pathOf(at(TILE_HEIGHT, 0.006 * p.scale, 0.01 * p.scale));
-  withBlur(ctx, 4, 'rgba(0, 0, 0, 0.45)', () => ctx.fill(shadow, 'evenodd'));
+  const shadowRings = at(TILE_HEIGHT, 0.006 * p.scale, 0.01 * p.scale);
+  const shadow = pathOf(shadowRings);
+  blurredShape(ctx, { key: `shadow ${name}`, bounds: boundsOf(shadowRings.flat()), sigma: 4, colour: '#000000', alpha: 0.45, draw: (c) => c.fill(shadow, 'evenodd') });
   ctx.fillStyle = colors.dark;
   for (let k = 0; k < SLICES; k++) ctx.fill(pathOf(at(base + (k * BODY_HEIGHT) / SLICES)), 'evenodd');
   const rings = at(base + BODY_HEIGHT);
   const top = pathOf(rings);
   ctx.fillStyle = diagonal(ctx, rings.flat(), [colors.light, colors.mid]);
   ctx.fill(top, 'evenodd');
-  // The glow lies outside the piece only: blur the top with the piece itself clipped away.
-  const outside = new Path2D();
-  outside.rect(-FAR, -FAR, 2 * FAR, 2 * FAR);
-  outside.addPath(top);
-  ctx.save();
-  ctx.clip(outside, 'evenodd');
-  withBlur(ctx, 6, alpha(colors.mid, 0.5), () => ctx.fill(top, 'evenodd'));
-  ctx.restore();
+  // The glow lies outside the piece only; a falling piece's glow moves with it, so it is not kept.
+  blurredShape(ctx, {
+    key: base === TILE_HEIGHT ? `glow ${name} ${seat}` : undefined,
+    bounds: boundsOf(rings.flat()),
+    sigma: 6,
+    colour: colors.mid,
+    alpha: 0.5,
+    draw: (c) => c.fill(top, 'evenodd'),
+    cut: (c) => c.fill(top, 'evenodd'),
+  });
 }
 
-function paintPieces(ctx: CanvasRenderingContext2D, p: PainterProjection, state: TicTacToeState, drop: number): void {
+function paintPieces(ctx: Canvas2D, p: PainterProjection, state: TicTacToeState, drop: number): void {
   for (let cell = 0; cell < 9; cell++) {
     const seat = state.cells[cell];
     if (seat === undefined) continue;
     const lift = cell === state.last && drop < 1 ? 0.35 * (1 - bounceOut(drop)) : 0;
     const [cx, cy] = cellCentre(cell);
     const base = TILE_HEIGHT + lift;
-    if (seat === 1) extrude(ctx, p, ringShape(cx, cy), 1, base);
-    else for (const bar of crossBars(cx, cy)) extrude(ctx, p, bar, 0, base);
+    if (seat === 1) extrude(ctx, p, ringShape(cx, cy), `${cell}`, 1, base);
+    else crossBars(cx, cy).forEach((bar, i) => extrude(ctx, p, bar, `${cell}.${i}`, 0, base));
   }
 }
 
-function paintBeam(ctx: CanvasRenderingContext2D, p: PainterProjection, state: TicTacToeState, win: number): void {
+function paintBeam(ctx: Canvas2D, p: PainterProjection, state: TicTacToeState, win: number): void {
   const line = state.line;
   if (!line || line.length === 0) return;
   const a = p.project(...cellCentre(line[0]), 0.09);
   const b = p.project(...cellCentre(line[line.length - 1]), 0.09);
   const t = CurveFunctions.easeOutCubic(win);
   const e = { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
-  const stroke = () => {
-    ctx.beginPath();
-    ctx.moveTo(a.x, a.y);
-    ctx.lineTo(e.x, e.y);
-    ctx.stroke();
+  const stroke = (c: Canvas2D) => {
+    c.lineCap = 'round';
+    c.beginPath();
+    c.moveTo(a.x, a.y);
+    c.lineTo(e.x, e.y);
+    c.stroke();
   };
-  ctx.lineCap = 'round';
   const winner = SEAT_COLORS[state.result === 1 ? 1 : 0];
-  ctx.lineWidth = 0.05 * p.scale;
-  withBlur(ctx, 10, alpha(winner.mid, 0.6), () => {
-    ctx.strokeStyle = '#000000';
-    stroke();
+  const glowWidth = 0.05 * p.scale;
+  blurredShape(ctx, {
+    // A growing beam is drawn anew each frame; the whole one is kept.
+    key: t >= 1 ? 'beam' : undefined,
+    bounds: { left: Math.min(a.x, e.x) - glowWidth / 2, top: Math.min(a.y, e.y) - glowWidth / 2, right: Math.max(a.x, e.x) + glowWidth / 2, bottom: Math.max(a.y, e.y) + glowWidth / 2 },
+    sigma: 10,
+    colour: winner.mid,
+    alpha: 0.6,
+    draw: (c) => {
+      c.lineWidth = glowWidth;
+      c.strokeStyle = '#000000';
+      stroke(c);
+    },
   });
   ctx.lineWidth = 0.014 * p.scale;
   ctx.strokeStyle = '#ffffff';
-  stroke();
+  stroke(ctx);
   ctx.lineCap = 'butt';
 }
 
@@ -181,8 +187,17 @@ export function paintTicTacToe(
   interactive: boolean,
   motion: BoardMotion,
 ): void {
-  paintSlab(ctx, projection);
+  // The slab never changes while the board keeps its size: one picture of the whole canvas.
+  const scale = deviceScale(ctx);
+  const canvas = { left: 0, top: 0, right: ctx.canvas.width / scale, bottom: ctx.canvas.height / scale };
+  keptPicture(ctx, `slab ${projection.scale}`, canvas, 1, (g) => paintSlab(g, projection));
   paintTiles(ctx, projection, state, interactive, motion.pulse);
-  paintPieces(ctx, projection, state, motion.drop);
-  paintBeam(ctx, projection, state, motion.win);
+  const paintTop = (g: Canvas2D) => {
+    paintPieces(g, projection, state, motion.drop);
+    paintBeam(g, projection, state, motion.win);
+  };
+  // Resting pieces and a whole beam are one picture too, until the next move.
+  const resting = (state.last === undefined || motion.drop >= 1) && (!state.line || motion.win >= 1);
+  if (!resting) paintTop(ctx);
+  else keptPicture(ctx, `pieces ${state.cells.join()} ${state.line?.join() ?? ''} ${state.result ?? ''} ${projection.scale}`, canvas, 1, paintTop);
 }
