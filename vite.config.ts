@@ -36,6 +36,28 @@ function muiWithoutCssVariables(): Plugin {
   };
 }
 
+// A production build for mock mode carries none of the live server's chat code: the layer that holds
+// it is swapped for a stand-in that throws if it is ever reached.
+const LIVE_CHAT_LAYER = './live_chat_layer';
+const REPOSITORY_PROVIDERS = /[\\/]src[\\/]app[\\/]di[\\/]repository_providers\.ts$/;
+const LIVE_CHAT_LAYER_ABSENT = resolve(import.meta.dirname, 'src/app/di/live_chat_layer_absent.ts');
+
+function mockBuildWithoutLiveChats(): Plugin {
+  let mock = false;
+  return {
+    name: 'velk-mock-build-without-live-chats',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      mock = ((config.env as Record<string, string | undefined>).VITE_API_MODE ?? '').trim().toLowerCase() !== 'http';
+    },
+    resolveId(source, importer) {
+      if (mock && source === LIVE_CHAT_LAYER && importer && REPOSITORY_PROVIDERS.test(importer)) return LIVE_CHAT_LAYER_ABSENT;
+      return null;
+    },
+  };
+}
+
 const MIME: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -299,7 +321,7 @@ const ICON_FONT = /^lucide-static\/font\/lucide\.woff2$/;
 const TEXT_FONT_FACES = /^vazirmatn\/Vazirmatn-Variable-font-face\.css$/;
 
 export default defineConfig(async ({ command }) => ({
-  plugins: [muiWithoutCssVariables(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp()],
+  plugins: [muiWithoutCssVariables(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],

@@ -77,4 +77,13 @@ describe('the built app', () => {
     // The whole font is not shipped beside them.
     expect(filesUnder(outDir).filter((file) => /Vazirmatn_wght/.test(file))).toEqual([]);
   });
+
+  it("leaves the live server's chat code out of a build for mock mode", () => {
+    const scripts = filesUnder(outDir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(file, 'utf8'));
+    // Event names only the live sync and secret chats know, and the stand-in's own words.
+    expect(scripts.filter((code) => code.includes('secret_claimed') || code.includes('initiator_key'))).toEqual([]);
+    expect(scripts.some((code) => code.includes('is not in this build: it runs in mock mode'))).toBe(true);
+  });
 });

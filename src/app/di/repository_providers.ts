@@ -16,26 +16,21 @@ import { LocalGifProvider } from '../../features/chats/data/datasources/local_gi
 import type { MessagesDataSource } from '../../features/chats/data/datasources/messages_data_source';
 import { DEFAULT_DELIVERY_DELAYS, MessagesMockDataSource } from '../../features/chats/data/datasources/messages_mock_data_source';
 import type { LocalFileReader } from '../../features/chats/data/remote/attachment_upload';
-import { RemoteChatsDataSource, type AvatarMaker } from '../../features/chats/data/remote/remote_chats_data_source';
-import { RemoteMessagesDataSource } from '../../features/chats/data/remote/remote_messages_data_source';
+import type { AvatarMaker } from '../../features/chats/data/remote/remote_chats_data_source';
 import { ChatsRepositoryImpl } from '../../features/chats/data/repositories/chats_repository_impl';
 import { MessagesRepositoryImpl } from '../../features/chats/data/repositories/messages_repository_impl';
 import { ChatMockStore } from '../../features/chats/data/store/chat_mock_store';
 import { OpfsCacheDirectory } from '../../features/chats/data/sync/cache_directory';
-import { ChatCache } from '../../features/chats/data/sync/chat_cache';
 import { DocumentPageVisibility, ManualPageVisibility, type PageVisibility } from '../../features/chats/data/sync/page_visibility';
-import { RemoteSync } from '../../features/chats/data/sync/remote_sync';
-import { SendOutbox } from '../../features/chats/data/sync/send_outbox';
 import type { ChatsRepository } from '../../features/chats/domain/repositories/chats_repository';
 import type { MessagesRepository } from '../../features/chats/domain/repositories/messages_repository';
 import { pushNotificationsProvider } from '../../features/notifications/data/notifications_providers';
-import { SecretChats } from '../../features/secret/data/secret_chats';
 import { opfsSecretDirectory } from '../../features/secret/data/secret_directory';
-import { SECRET_KEY_ENTRY, SecretStorage } from '../../features/secret/data/secret_storage';
 import { keystoreCipher } from '../../core/storage/keystore_cipher';
 import { IndexedDbSecretStore } from '../../core/storage/secret_store';
 import { SessionLocalDataSource } from '../../features/auth/data/datasources/session_local_data_source';
 import { apiClientProvider, appConfigProvider } from './core_providers';
+import { ChatCache, RemoteChatsDataSource, RemoteMessagesDataSource, RemoteSync, SECRET_KEY_ENTRY, SecretChats, SecretStorage, SendOutbox } from './live_chat_layer';
 import { realtimeClientProvider } from './realtime_providers';
 import { provider, type ProviderRef, type ProviderScope } from './provider_scope';
 

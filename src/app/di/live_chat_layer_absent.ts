@@ -1,0 +1,19 @@
+import type * as Live from './live_chat_layer';
+
+// Stands in for the live chat layer in a production build for mock mode, where no road reaches it.
+function absent<T>(name: string): T {
+  return class {
+    constructor() {
+      throw new Error(`${name} is not in this build: it runs in mock mode`);
+    }
+  } as unknown as T;
+}
+
+export const RemoteChatsDataSource = absent<typeof Live.RemoteChatsDataSource>('RemoteChatsDataSource');
+export const RemoteMessagesDataSource = absent<typeof Live.RemoteMessagesDataSource>('RemoteMessagesDataSource');
+export const ChatCache = absent<typeof Live.ChatCache>('ChatCache');
+export const RemoteSync = absent<typeof Live.RemoteSync>('RemoteSync');
+export const SendOutbox = absent<typeof Live.SendOutbox>('SendOutbox');
+export const SecretChats = absent<typeof Live.SecretChats>('SecretChats');
+export const SecretStorage = absent<typeof Live.SecretStorage>('SecretStorage');
+export const SECRET_KEY_ENTRY = '';
