@@ -124,6 +124,10 @@ describe('labels', () => {
     const channel = new Chat({ id: '2', title: 'x', type: ChatType.channel, lastMessageAt: new Date(0), memberCount: 1500 });
     AppLang.code = 'en';
     expect(channel.membersLabel).toBe('1.5K subscribers');
+    expect(empty.membersLabel).toBe('0 members');
+    expect(chatWith(ChatType.group, 'member').membersLabel).toBe('4 members');
+    expect(new Chat({ id: '3', title: 'x', type: ChatType.group, lastMessageAt: new Date(0), memberCount: 1 }).membersLabel).toBe('1 member');
+    expect(new Chat({ id: '4', title: 'x', type: ChatType.channel, lastMessageAt: new Date(0), memberCount: 1 }).membersLabel).toBe('1 subscriber');
     expect(chatWith(ChatType.group, 'member').totalMembers).toBe(4);
   });
 

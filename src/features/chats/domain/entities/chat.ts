@@ -1,5 +1,5 @@
 import { AppInfo } from '../../../../core/config/app_info';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trc, trf } from '../../../../core/l10n/tr';
 import { compactCount } from '../../../../core/utils/compact_count';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { AdminRight } from './admin_right';
@@ -284,8 +284,10 @@ export class Chat {
   }
 
   get membersLabel(): string {
-    const noun = this.type === ChatType.channel ? tr('مشترک') : tr('عضو');
-    return `${compactCount(this.totalMembers)} ${noun}`;
+    // Persian keeps the noun singular after a count; English needs "1 member" and "3 members".
+    const count = this.totalMembers;
+    const noun = trc(count === 1 ? 'count-one' : 'count-many', this.type === ChatType.channel ? 'مشترک' : 'عضو');
+    return `${compactCount(count)} ${noun}`;
   }
 
   /** The share link of the public username; none for a username that cannot stand in a link. */

@@ -113,7 +113,7 @@ describe('the status line', () => {
 
   it('keeps Latin digits in English', () => {
     AppLang.code = 'en';
-    expect(infoStatusLine(chatWith(ChatType.group, 'member'), undefined)).toBe('4 Member');
+    expect(infoStatusLine(chatWith(ChatType.group, 'member'), undefined)).toBe('4 members');
   });
 });
 
