@@ -5,7 +5,8 @@ test('the sign-in page carries none of the image pipeline and starts no image wo
   const scripts: Promise<{ path: string; text: string }>[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (path.endsWith('.js')) scripts.push(response.text().then((text) => ({ path, text })));
+    // A chunk fetched after the check may still be arriving when the page closes; its body is not needed.
+    if (path.endsWith('.js')) scripts.push(response.text().then((text) => ({ path, text }), () => ({ path, text: '' })));
   });
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
