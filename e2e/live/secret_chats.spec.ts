@@ -10,6 +10,7 @@ import { StandInServer } from '../../test/server/stand_in_server';
 import { expectShown, openWith } from '../support/app';
 import { expectNoSeriousViolationsAtRest } from '../support/axe';
 import { english, dark } from '../support/looks';
+import { webm } from '../support/media_fixtures';
 import { keepScreenshot } from '../support/screenshots';
 
 // Two people on two browsers against the stand-in server, through the live build (see playwright.config.ts).
@@ -204,7 +205,7 @@ test.describe('secret chats between two phones', () => {
     ['fa', 'light', {}],
     ['en', 'dark', { ...english, ...dark }],
   ] as const) {
-    test(`in ${lang}, ${theme}: a voice note and a file cross the chat sealed; the other plays the note and opens the file`, async ({ browser }) => {
+    test(`in ${lang}, ${theme}: a voice note, a file and a video cross the chat sealed; the other plays, opens and plays them`, async ({ browser }) => {
       test.setTimeout(150_000);
       const a = await phoneOf(browser, sara, settings);
       const b = await phoneOf(browser, reza, settings);
@@ -271,6 +272,23 @@ test.describe('secret chats between two phones', () => {
       expect(await readFile(await saved.path(), 'utf8')).toBe(html);
       expect(tabs).toBe(0);
       expect(await b.title()).not.toBe('ran');
+
+      // A video plays full screen from its clear bytes, and they go with the player.
+      await room(a).getByTestId('composer-attach').click();
+      const videoChooser = a.waitForEvent('filechooser');
+      await a.getByTestId('attach-video').click();
+      await (await videoChooser).setFiles({ name: 'bars.webm', mimeType: 'video/webm', buffer: await webm(a, 2) });
+      await expect(a.getByTestId('video-mute')).toBeVisible({ timeout: 15_000 });
+      await a.getByTestId('video-send').click();
+      await expect(a.getByTestId('video-processing')).toHaveCount(0, { timeout: 30_000 });
+      await room(b).getByTestId('video-bubble').click({ timeout: 30_000 });
+      const player = b.getByTestId('video-player-screen');
+      await expect(player.getByTestId('video-toggle')).toBeVisible({ timeout: 15_000 });
+      const video = await player.getByTestId('video-player').evaluate((element: HTMLVideoElement) => element.currentSrc);
+      expect(video).toMatch(/^blob:/);
+      await player.getByTestId('video-close').click();
+      await expect(player).toHaveCount(0);
+      await expect.poll(() => b.evaluate((src) => fetch(src).then(() => 'readable', () => 'revoked'), video)).toBe('revoked');
       await a.context().close();
       await b.context().close();
     });
