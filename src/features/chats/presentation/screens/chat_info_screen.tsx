@@ -53,6 +53,9 @@ import { InfoActionsRow, type InfoAction } from '../widgets/chat_info/info_actio
 import { InfoField } from '../widgets/chat_info/info_field';
 import { InfoHeader } from '../widgets/chat_info/info_header';
 import { MediaViewerRoutes } from '../state/media_viewer_routes';
+import { imageHeroTag } from '../state/image_viewer_gallery';
+import { flyHero } from '../../../../shared/motion/hero_flight';
+import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { showAvatarViewer } from './open_avatar_viewer';
 import { ChatMembersTab } from '../widgets/chat_info/chat_members_tab';
 import { InfoLinkScope } from '../widgets/chat_info/info_link_scope';
@@ -116,6 +119,7 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
   const scope = useScope();
   const roles = useCallback(() => scope.read(memberRoleControllerProvider), [scope]);
   const router = useAppRouter();
+  const motion = useMotionEnabled();
   const screen = useScreenContext();
   const messenger = useSnackBar();
   const media = useMediaQueryData();
@@ -285,7 +289,7 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
 
   let content: ReactNode;
   if (tab === 'files') content = <SharedFilesList messages={fileMessages} onOpen={(message) => void openFile(message)} />;
-  else if (tab === 'media') content = <SharedMediaGrid messages={mediaMessages} onOpen={(message) => void router.push(MediaViewerRoutes.photo(chat.id, message.id, true))} />;
+  else if (tab === 'media') content = <SharedMediaGrid messages={mediaMessages} onOpen={(message) => flyHero(imageHeroTag(message.id), () => void router.push(MediaViewerRoutes.photo(chat.id, message.id, true)), motion)} />;
   else content = <ChatMembersTab chat={chat} roles={roles} editTitle={editTitle} />;
 
   return (

@@ -4,13 +4,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr } from '../../../../core/l10n/tr';
 import { ZoomableGallery } from '../../../../core/media/zoomable_gallery';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
+import { useMotionEnabled } from '../../../../shared/motion/app_motion';
+import { flyHero } from '../../../../shared/motion/hero_flight';
+import { PageNavigatorContext, usePageNavigator, type PageNavigator } from '../../../../shared/widgets/page_navigator';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import type { Message } from '../../domain/entities/message';
 import { chatByIdProvider } from '../chat_list_providers';
@@ -100,7 +102,15 @@ export function ImageViewerScreen({ message, gallery }: ImageViewerScreenProps) 
   const [index, setIndex] = useState(() => Math.max(0, gallery.findIndex((m) => m.id === message.id)));
   const [chrome, setChrome] = useState(true);
   const current = gallery[index] ?? message;
+  // The swipe and the close button fly the picture shown back to its bubble.
+  const outer = usePageNavigator();
+  const motion = useMotionEnabled();
+  const closing = useMemo<PageNavigator | null>(
+    () => outer && { canPop: () => outer.canPop(), pop: (result?: unknown) => flyHero(imageHeroTag(current.id), () => outer.pop(result), motion) },
+    [outer, motion, current.id],
+  );
   return (
+    <PageNavigatorContext.Provider value={closing}>
     <div data-testid="image-viewer" data-screen="ImageViewerScreen" style={{ position: 'absolute', inset: 0, color: '#fff' }}>
       <ZoomableGallery
         itemCount={gallery.length}
@@ -127,6 +137,7 @@ export function ImageViewerScreen({ message, gallery }: ImageViewerScreenProps) 
       />
       <Chrome current={current} index={index} count={gallery.length} visible={chrome} />
     </div>
+    </PageNavigatorContext.Provider>
   );
 }
 

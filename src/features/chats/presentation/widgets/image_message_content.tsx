@@ -9,6 +9,9 @@ import { dataSettingsProvider } from '../../../settings/data/settings_providers'
 import type { Message } from '../../domain/entities/message';
 import type { MessageAttachment } from '../../domain/entities/message_attachment';
 import { downloadsControllerProvider } from '../downloads_providers';
+import { flyHero } from '../../../../shared/motion/hero_flight';
+import { useMotionEnabled } from '../../../../shared/motion/app_motion';
+import { imageHeroTag } from '../state/image_viewer_gallery';
 import { MediaViewerRoutes } from '../state/media_viewer_routes';
 import { AttachmentImage, attachmentImageProvider } from './attachment_image';
 import { DownloadButton, MediaChip } from './download_button';
@@ -37,6 +40,7 @@ export function ImageMessageContent({ message, outgoing }: { message: Message; o
   const scope = useScope();
   // None outside the router (the component gallery): the viewers don't open there.
   const navigation = useContext(ScreenNavigationContext);
+  const motion = useMotionEnabled();
   const bases = useRead(appConfigProvider).apiBaseUrls;
   const [rule] = useState(() => new MediaUrlRule(bases));
   const data = useAtomValue(useRead(dataSettingsProvider));
@@ -83,12 +87,12 @@ export function ImageMessageContent({ message, outgoing }: { message: Message; o
     </div>
   );
 
-  const open = waiting ? undefined : () => void navigation?.push(MediaViewerRoutes.photo(message.chatId, message.id));
+  const open = waiting ? undefined : () => flyHero(imageHeroTag(message.id), () => void navigation?.push(MediaViewerRoutes.photo(message.chatId, message.id)), motion);
   return (
     <SpoilerCover hidden={attachment.spoiler && !waiting} borderRadius={12}>
       <div
         data-testid="image-content"
-        data-hero-tag={`image-${message.id}`}
+        data-hero-tag={imageHeroTag(message.id)}
         role={open ? 'button' : undefined}
         aria-label={open ? attachment.name : undefined}
         onClick={
