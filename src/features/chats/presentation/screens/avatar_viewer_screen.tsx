@@ -10,7 +10,8 @@ import { useObjectUrl } from '../../../../shared/widgets/app_avatar';
 import { AvatarHero } from '../../../../shared/widgets/avatar_hero';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
+import { useHeroNavigator } from '../../../../shared/motion/hero_navigator';
+import { PageNavigatorContext } from '../../../../shared/widgets/page_navigator';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import type { Chat } from '../../domain/entities/chat';
 import { saveAvatar } from '../state/avatar_save';
@@ -24,7 +25,8 @@ export interface AvatarViewerScreenProps {
 
 /** A chat's avatar large over the page that opened it, zoomable, with a save to the gallery when it is a photo. */
 export function AvatarViewerScreen({ chat, heroTag }: AvatarViewerScreenProps) {
-  const navigator = usePageNavigator();
+  // However it closes, the avatar flies back to the one that opened it.
+  const navigator = useHeroNavigator(heroTag);
   const snackBar = useSnackBar();
   const saver = useRead(deviceSaverProvider);
   const media = useMediaQueryData();
@@ -40,63 +42,65 @@ export function AvatarViewerScreen({ chat, heroTag }: AvatarViewerScreenProps) {
   const closeLabel = tr('بستن');
   const saveLabel = tr('ذخیره در گالری');
   return (
-    <div data-testid="avatar-viewer" data-screen="AvatarViewerScreen" style={{ position: 'absolute', inset: 0, color: '#fff' }}>
-      <ZoomableGallery
-        itemCount={1}
-        maxScale={5}
-        itemBuilder={() => (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <AvatarHero tag={heroTag}>
-              {photo ? (
-                <img data-testid="avatar-photo" src={photo} alt={chat.title} draggable={false} style={{ width: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }} />
-              ) : (
-                <div data-testid="avatar-generated" style={{ display: 'inline-flex' }}>
-                  <ChatAvatar chat={chat} size={Math.round(side * 0.9)} />
-                </div>
-              )}
-            </AvatarHero>
-          </div>
-        )}
-      />
-      <div
-        dir="ltr"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-          display: 'flex',
-          alignItems: 'center',
-          height: 56,
-          boxSizing: 'content-box',
-          background: 'linear-gradient(rgba(0, 0, 0, 0.45), rgba(0, 0, 0, 0))',
-        }}
-      >
-        <Tooltip title={closeLabel}>
-          <IconButton data-testid="avatar-viewer-close" aria-label={closeLabel} onClick={() => navigator?.pop()} sx={{ color: '#fff', width: 48, height: 48 }}>
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-        <h1
-          dir="auto"
-          data-testid="avatar-viewer-title"
-          style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    <PageNavigatorContext.Provider value={navigator}>
+      <div data-testid="avatar-viewer" data-screen="AvatarViewerScreen" style={{ position: 'absolute', inset: 0, color: '#fff' }}>
+        <ZoomableGallery
+          itemCount={1}
+          maxScale={5}
+          itemBuilder={() => (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <AvatarHero tag={heroTag}>
+                {photo ? (
+                  <img data-testid="avatar-photo" src={photo} alt={chat.title} draggable={false} style={{ width: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }} />
+                ) : (
+                  <div data-testid="avatar-generated" style={{ display: 'inline-flex' }}>
+                    <ChatAvatar chat={chat} size={Math.round(side * 0.9)} />
+                  </div>
+                )}
+              </AvatarHero>
+            </div>
+          )}
+        />
+        <div
+          dir="ltr"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+            display: 'flex',
+            alignItems: 'center',
+            height: 56,
+            boxSizing: 'content-box',
+            background: 'linear-gradient(rgba(0, 0, 0, 0.45), rgba(0, 0, 0, 0))',
+          }}
         >
-          {chat.title}
-        </h1>
-        {photo ? (
-          <Tooltip title={saveLabel}>
-            <IconButton data-testid="avatar-save" aria-label={saveLabel} onClick={() => void save()} sx={{ color: '#fff', width: 48, height: 48 }}>
-              <FileDownloadOutlinedIcon />
+          <Tooltip title={closeLabel}>
+            <IconButton data-testid="avatar-viewer-close" aria-label={closeLabel} onClick={() => navigator?.pop()} sx={{ color: '#fff', width: 48, height: 48 }}>
+              <CloseIcon />
             </IconButton>
           </Tooltip>
-        ) : (
-          <span style={{ width: 48, flex: 'none' }} />
-        )}
+          <h1
+            dir="auto"
+            data-testid="avatar-viewer-title"
+            style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {chat.title}
+          </h1>
+          {photo ? (
+            <Tooltip title={saveLabel}>
+              <IconButton data-testid="avatar-save" aria-label={saveLabel} onClick={() => void save()} sx={{ color: '#fff', width: 48, height: 48 }}>
+                <FileDownloadOutlinedIcon />
+              </IconButton>
+            </Tooltip>
+          ) : (
+            <span style={{ width: 48, flex: 'none' }} />
+          )}
+        </div>
       </div>
-    </div>
+    </PageNavigatorContext.Provider>
   );
 }

@@ -56,6 +56,7 @@ import { MediaViewerRoutes } from '../state/media_viewer_routes';
 import { imageHeroTag } from '../state/image_viewer_gallery';
 import { flyHero } from '../../../../shared/motion/hero_flight';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
+import { chatAvatarTag } from '../../../../shared/widgets/avatar_hero';
 import { showAvatarViewer } from './open_avatar_viewer';
 import { ChatMembersTab } from '../widgets/chat_info/chat_members_tab';
 import { InfoLinkScope } from '../widgets/chat_info/info_link_scope';
@@ -287,16 +288,19 @@ function ChatInfoPage({ chat, fromChat }: { chat: Chat; fromChat: boolean }) {
     return kind === 'media' ? trf('رسانه ({0})', [count]) : trf('فایل ({0})', [count]);
   };
 
+  const avatarTag = chatAvatarTag(chat.id);
+  const openAvatar = () => void flyHero(avatarTag, () => void showAvatarViewer(rootNavigatorKey, chat, avatarTag), motion);
+
   let content: ReactNode;
   if (tab === 'files') content = <SharedFilesList messages={fileMessages} onOpen={(message) => void openFile(message)} />;
-  else if (tab === 'media') content = <SharedMediaGrid messages={mediaMessages} onOpen={(message) => flyHero(imageHeroTag(message.id), () => void router.push(MediaViewerRoutes.photo(chat.id, message.id, true)), motion)} />;
+  else if (tab === 'media') content = <SharedMediaGrid messages={mediaMessages} onOpen={(message) => void flyHero(imageHeroTag(message.id), () => void router.push(MediaViewerRoutes.photo(chat.id, message.id, true)), motion)} />;
   else content = <ChatMembersTab chat={chat} roles={roles} editTitle={editTitle} />;
 
   return (
     <Frame>
       <InfoLinkScope chatId={chat.id}>
         <main data-testid="chat-info-body" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
-          <InfoHeader chat={chat} status={infoStatusLine(chat, contact)} onAvatar={() => void showAvatarViewer(rootNavigatorKey, chat, `chat-avatar-${chat.id}`)} />
+          <InfoHeader chat={chat} status={infoStatusLine(chat, contact)} onAvatar={openAvatar} />
           <InfoActionsRow actions={infoActionsOf(chat).map(actionOf)} />
           <div style={{ height: 12 }} />
           {fields}

@@ -4,15 +4,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr } from '../../../../core/l10n/tr';
 import { ZoomableGallery } from '../../../../core/media/zoomable_gallery';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { useMotionEnabled } from '../../../../shared/motion/app_motion';
-import { flyHero } from '../../../../shared/motion/hero_flight';
-import { PageNavigatorContext, usePageNavigator, type PageNavigator } from '../../../../shared/widgets/page_navigator';
+import { useHeroNavigator } from '../../../../shared/motion/hero_navigator';
+import { PageNavigatorContext, usePageNavigator } from '../../../../shared/widgets/page_navigator';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import type { Message } from '../../domain/entities/message';
 import { chatByIdProvider } from '../chat_list_providers';
@@ -20,7 +20,7 @@ import { attachmentActionsProvider, useMessages } from '../chat_room_providers';
 import { sharedMediaOf } from '../state/chat_info_view';
 import { AttachmentImage } from '../widgets/attachment_image';
 import { SpoilerCover } from '../widgets/formatting/spoiler_cover';
-import { galleryWith, imageHeroTag, imageTitleLine } from '../state/image_viewer_gallery';
+import { fittedBox, galleryWith, imageHeroTag, imageTitleLine } from '../state/image_viewer_gallery';
 
 const white70 = 'rgba(255, 255, 255, 0.7)';
 
@@ -97,46 +97,54 @@ function Chrome({ current, index, count, visible }: { current: Message; index: n
   );
 }
 
+/** One picture fitted inside the screen; the page shown carries the hero in the picture's own box. */
+function ViewerPage({ message, hero }: { message: Message; hero: boolean }) {
+  const media = useMediaQueryData();
+  const [learned, setLearned] = useState<number>();
+  const attachment = message.attachment;
+  if (!attachment) return null;
+  const known = attachment.width && attachment.height ? attachment.width / attachment.height : undefined;
+  const aspect = known ?? learned;
+  const box = aspect === undefined ? undefined : fittedBox(aspect, media.size.width, media.size.height);
+  return (
+    <div data-testid={`viewer-page-${message.id}`} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-hero-tag={hero ? imageHeroTag(message.id) : undefined}
+        style={box ? { position: 'relative', width: box.width, height: box.height, flex: 'none' } : { position: 'absolute', inset: 0 }}
+      >
+        <SpoilerCover hidden={attachment.spoiler}>
+          <AttachmentImage
+            attachment={attachment}
+            fit="contain"
+            onSize={known === undefined ? (w, h) => setLearned(w / h) : undefined}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+        </SpoilerCover>
+      </div>
+    </div>
+  );
+}
+
 /** A chat's pictures full screen over the page that opened them: paged, zoomable, closed by a vertical swipe. */
 export function ImageViewerScreen({ message, gallery }: ImageViewerScreenProps) {
   const [index, setIndex] = useState(() => Math.max(0, gallery.findIndex((m) => m.id === message.id)));
   const [chrome, setChrome] = useState(true);
   const current = gallery[index] ?? message;
-  // The swipe and the close button fly the picture shown back to its bubble.
-  const outer = usePageNavigator();
-  const motion = useMotionEnabled();
-  const closing = useMemo<PageNavigator | null>(
-    () => outer && { canPop: () => outer.canPop(), pop: (result?: unknown) => flyHero(imageHeroTag(current.id), () => outer.pop(result), motion) },
-    [outer, motion, current.id],
-  );
+  // However it closes, the picture shown flies back to its bubble.
+  const closing = useHeroNavigator(imageHeroTag(current.id));
   return (
     <PageNavigatorContext.Provider value={closing}>
-    <div data-testid="image-viewer" data-screen="ImageViewerScreen" style={{ position: 'absolute', inset: 0, color: '#fff' }}>
-      <ZoomableGallery
-        itemCount={gallery.length}
-        initialIndex={index}
-        maxScale={5}
-        onPageChanged={setIndex}
-        onTap={() => setChrome((on) => !on)}
-        itemBuilder={(i) => {
-          const page = gallery[i];
-          const attachment = page.attachment;
-          if (!attachment) return null;
-          return (
-            <div
-              data-testid={`viewer-page-${page.id}`}
-              data-hero-tag={i === index ? imageHeroTag(page.id) : undefined}
-              style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              <SpoilerCover hidden={attachment.spoiler}>
-                <AttachmentImage attachment={attachment} fit="contain" style={{ position: 'absolute', inset: 0 }} />
-              </SpoilerCover>
-            </div>
-          );
-        }}
-      />
-      <Chrome current={current} index={index} count={gallery.length} visible={chrome} />
-    </div>
+      <div data-testid="image-viewer" data-screen="ImageViewerScreen" style={{ position: 'absolute', inset: 0, color: '#fff' }}>
+        <ZoomableGallery
+          itemCount={gallery.length}
+          initialIndex={index}
+          maxScale={5}
+          onPageChanged={setIndex}
+          onTap={() => setChrome((on) => !on)}
+          itemBuilder={(i) => <ViewerPage message={gallery[i]} hero={i === index} />}
+        />
+        <Chrome current={current} index={index} count={gallery.length} visible={chrome} />
+      </div>
     </PageNavigatorContext.Provider>
   );
 }

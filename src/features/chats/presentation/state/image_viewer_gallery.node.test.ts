@@ -4,7 +4,7 @@ import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageType } from '../../domain/entities/message_type';
-import { galleryWith, imageTitleLine } from './image_viewer_gallery';
+import { fittedBox, galleryWith, imageTitleLine } from './image_viewer_gallery';
 
 const picture = new MessageAttachment({ name: 'p.jpg', size: 10 });
 const sentAt = new Date(2025, 0, 5, 9, 5);
@@ -42,5 +42,19 @@ describe('imageTitleLine', () => {
   ] as const)('puts the position first in %s', (_name, code, prefix) => {
     AppLang.code = code;
     expect(imageTitleLine(1, 7, sentAt)).toBe(prefix + ChatTimeFormat.dateTime(sentAt));
+  });
+});
+
+describe('fittedBox', () => {
+  it.each([
+    ['a wide picture fills the width', 2, 400, 900, { width: 400, height: 200 }],
+    ['a tall picture fills the height', 0.25, 400, 900, { width: 225, height: 900 }],
+    ['a picture of the screen’s own shape fills it', 400 / 900, 400, 900, { width: 400, height: 900 }],
+    ['an unknown shape takes the whole screen', 0, 400, 900, { width: 400, height: 900 }],
+    ['a broken shape takes the whole screen', Number.NaN, 400, 900, { width: 400, height: 900 }],
+  ])('%s', (_case, aspect, width, height, box) => {
+    const got = fittedBox(aspect, width, height);
+    expect(got.width).toBeCloseTo(box.width);
+    expect(got.height).toBeCloseTo(box.height);
   });
 });

@@ -20,3 +20,12 @@ export function imageTitleLine(index: number, count: number, sentAt: Date): stri
   if (count < 2) return when;
   return `${trf('{0} از {1}', [toPersianDigits(String(index + 1)), toPersianDigits(String(count))])} · ${when}`;
 }
+
+/**
+ * The box a picture of `aspect` (width over height) takes fitted inside the screen, so the flying
+ * picture lands on the picture rather than on the whole page.
+ */
+export function fittedBox(aspect: number, width: number, height: number): { width: number; height: number } {
+  if (!(aspect > 0) || !Number.isFinite(aspect) || width <= 0 || height <= 0) return { width, height };
+  return width / height > aspect ? { width: height * aspect, height } : { width, height: width / aspect };
+}

@@ -59,7 +59,8 @@ describe('ImageMessageContent', () => {
     fireEvent.click(screen.getByTestId('image-download-button'));
     await waitFor(() => expect(q('image-waiting')).toBeNull());
     fireEvent.click(screen.getByTestId('image-content'));
-    expect(navigation.push).toHaveBeenCalledWith(`/chat/c1/photo/${m.id}`);
+    // The viewer opens inside the picture's flight, a frame later.
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith(`/chat/c1/photo/${m.id}`));
   });
 
   it.each<[boolean, boolean]>([
@@ -70,12 +71,13 @@ describe('ImageMessageContent', () => {
     expect(q('gif-chip') !== null).toBe(chip);
   });
 
-  it('reveals a spoilered photo on the first tap and opens the viewer on the second', () => {
+  it('reveals a spoilered photo on the first tap and opens the viewer on the second', async () => {
     const { navigation } = show((m) => <ImageMessageContent message={m} outgoing />, message(MessageType.image, { ...photo, spoiler: true }));
     fireEvent.click(screen.getByTestId('media-spoiler'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(navigation.push).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('image-content'));
-    expect(navigation.push).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
   });
 
   it('shows the shine at 240 × 240 while the picture is generated and ignores taps', () => {

@@ -7,7 +7,7 @@ import { tr } from '../../../../core/l10n/tr';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { ProfileColor } from '../../../../core/theme/profile_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { AvatarHero } from '../../../../shared/widgets/avatar_hero';
+import { AvatarHero, chatAvatarTag } from '../../../../shared/widgets/avatar_hero';
 import { ConnectionAwareTitle } from '../../../../shared/widgets/connection_aware_title';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -45,7 +45,7 @@ export function ChatRoomHeader({ chat, onBack, menu, onOpenInfo, onNewConversati
           onClick={onOpenInfo}
           sx={{ flex: 1, minWidth: 0, height: 52, borderRadius: '12px', justifyContent: 'flex-start', gap: '12px', paddingInline: '4px', textAlign: 'start' }}
         >
-          <AvatarHero tag={`chat-avatar-${chat.id}`}>
+          <AvatarHero tag={chatAvatarTag(chat.id)}>
             <ChatAvatar chat={chat} size={42} />
           </AvatarHero>
           <TitleBlock chat={chat} />

@@ -87,7 +87,7 @@ export function ImageMessageContent({ message, outgoing }: { message: Message; o
     </div>
   );
 
-  const open = waiting ? undefined : () => flyHero(imageHeroTag(message.id), () => void navigation?.push(MediaViewerRoutes.photo(message.chatId, message.id)), motion);
+  const open = waiting ? undefined : () => void flyHero(imageHeroTag(message.id), () => void navigation?.push(MediaViewerRoutes.photo(message.chatId, message.id)), motion);
   return (
     <SpoilerCover hidden={attachment.spoiler && !waiting} borderRadius={12}>
       <div

@@ -3,7 +3,7 @@ import { AppTypography } from '../../../../../core/theme/app_typography';
 import { readableOn, withOpacity } from '../../../../../core/theme/color';
 import { ProfileColor } from '../../../../../core/theme/profile_color';
 import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { AvatarHero } from '../../../../../shared/widgets/avatar_hero';
+import { AvatarHero, chatAvatarTag } from '../../../../../shared/widgets/avatar_hero';
 import { useMediaQueryData } from '../../../../../shared/widgets/media_query';
 import { BotBadge } from '../../../../bots/presentation/widgets/bot_badge';
 import type { Chat } from '../../../domain/entities/chat';
@@ -33,7 +33,7 @@ export function InfoHeader({ chat, status, onAvatar }: InfoHeaderProps) {
         background: color ? `linear-gradient(to bottom, ${withOpacity(color.start, 0.35)}, ${withOpacity(color.end, 0)})` : undefined,
       }}
     >
-      <AvatarHero tag={`chat-avatar-${chat.id}`}>
+      <AvatarHero tag={chatAvatarTag(chat.id)}>
         <div data-testid={onAvatar ? undefined : 'info-avatar'} style={{ display: 'inline-flex', position: 'relative' }}>
           <ChatAvatar chat={chat} size={112} />
           {/* Over the avatar rather than around it, so its initials aren't read as the button's name. */}

@@ -6,6 +6,7 @@ import { ChatTimeFormat } from '../../../../../core/utils/chat_time_format';
 import { formatFileSize } from '../../../../../core/utils/file_size';
 import { IconData, VelkIcon } from '../../../../../shared/widgets/velk_icon';
 import type { Message } from '../../../domain/entities/message';
+import { imageHeroTag } from '../../state/image_viewer_gallery';
 import { AttachmentImage } from '../attachment_image';
 
 const fileGlyph = IconData.lucide(0xe0c0);
@@ -32,7 +33,7 @@ export function SharedMediaGrid({ messages, onOpen }: { messages: readonly Messa
         <ButtonBase
           key={message.id}
           data-testid={`media-${message.id}`}
-          data-hero-tag={`image-${message.id}`}
+          data-hero-tag={imageHeroTag(message.id)}
           aria-label={message.attachment!.name || tr('تصویر')}
           disabled={!onOpen}
           onClick={() => onOpen?.(message)}
