@@ -1,5 +1,5 @@
-/** Runs a step back through the history and resolves once the browser reports it. */
-function wentBack(step: () => void): Promise<void> {
+/** Runs a step back through the history (none: one already under way) and resolves once the browser reports it. */
+export function wentBack(step: () => void = () => undefined): Promise<void> {
   return new Promise((resolve) => {
     const landed = () => {
       clearTimeout(timer);

@@ -4,6 +4,7 @@ import { argb, withOpacity, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
 import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import { wentBack } from '../../../../shared/widgets/history_entry';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { AttachmentKind } from './attachment_kind';
 
@@ -72,26 +73,14 @@ export function AttachmentGrid({ showPoll, onChosen }: { showPoll: boolean; onCh
   );
 }
 
-/** Waits for the back that takes a closed sheet's history entry off, so the next sheet doesn't take it for its own. */
-function historySettled(): Promise<void> {
-  return new Promise((resolve) => {
-    const landed = () => {
-      clearTimeout(timer);
-      window.removeEventListener('popstate', landed);
-      resolve();
-    };
-    const timer = setTimeout(landed, 500);
-    window.addEventListener('popstate', landed);
-  });
-}
-
 export const AttachmentSheet = {
   /** The kind chosen, or none when the sheet is dismissed; a chosen kind's flow may open a sheet next. */
   async show(dialogs: DialogController, showPoll: boolean): Promise<AttachmentKind | undefined> {
     const kind = await showBottomSheet<AttachmentKind>(dialogs, { testId: 'attachment-sheet', label: tr('پیوست') }, (choose) => (
       <AttachmentGrid showPoll={showPoll} onChosen={choose} />
     ));
-    if (kind !== undefined) await historySettled();
+    // The back that takes the closed sheet's entry off must land first, or the next sheet takes it for its own.
+    if (kind !== undefined) await wentBack();
     return kind;
   },
 };
