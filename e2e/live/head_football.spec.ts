@@ -153,6 +153,8 @@ test('two phones join one match, see each other move, and reach the final whistl
   await expect(a.getByTestId('football-back')).toHaveText('بازگشت به گروه');
   await expect(a.getByTestId('football-again')).toHaveCount(0);
   await expect(b.getByTestId('football-result')).toContainText('Full time');
+  // One match on the server: both phones end on its score.
+  await expect(b.getByTestId('football-score')).toHaveText((await a.getByTestId('football-score').textContent())!);
   await expectNoSeriousViolationsAtRest(a);
   await keepScreenshot(a, 'football-live-result-fa-light');
   await expectNoSeriousViolationsAtRest(b);
@@ -161,6 +163,14 @@ test('two phones join one match, see each other move, and reach the final whistl
   await expect(pitch(b)).not.toHaveAttribute('data-turned', 'true');
   await expectNoSeriousViolationsAtRest(b);
   await keepScreenshot(b, 'football-live-result-en-dark-landscape');
+  // The match's chat opens beside the pitch and closes back to it.
+  await b.getByTestId('game-chat-button').click();
+  await expect(b.getByTestId('game-chat-panel')).toContainText('فوتبال دفتر');
+  await expectNoSeriousViolationsAtRest(b);
+  await keepScreenshot(b, 'football-live-chat-en-dark-landscape');
+  await b.getByTestId('game-chat-close').click();
+  await expect(b.getByTestId('game-chat-panel')).toHaveCount(0);
+  await expectShown(b, 'HeadFootballScreen');
 
   await a.getByTestId('football-back').click();
   await expectShown(a, 'ChatScreen');

@@ -48,10 +48,10 @@ function playersOf(match: Json): Json[] {
   return Array.isArray(match.players) ? (match.players as Json[]) : [];
 }
 
-interface Watch {
-  readonly socket: StandInSocket;
-  readonly gameId: string;
+/** One football match running on the server, its states sent to every socket watching it. */
+interface FootballRun {
   readonly engine: FootballMatch;
+  readonly sockets: Set<StandInSocket>;
   timer: ReturnType<typeof setInterval> | undefined;
   ticks: number;
 }
@@ -76,7 +76,7 @@ export class StandInGames {
   /** Refuse every games request with this while set. */
   refuseAll: { status: number; message: string } | null = null;
   readonly #referees = new Map<string, ChessReferee>();
-  readonly #watches = new Set<Watch>();
+  readonly #runs = new Map<string, FootballRun>();
   #nextId = 100;
   #server: StandInServer | undefined;
 
@@ -130,8 +130,8 @@ export class StandInGames {
   }
 
   stopWatches(): void {
-    for (const watch of this.#watches) clearInterval(watch.timer);
-    this.#watches.clear();
+    for (const run of this.#runs.values()) clearInterval(run.timer);
+    this.#runs.clear();
   }
 
   /** @internal */
@@ -269,52 +269,59 @@ export class StandInGames {
   }
 
   /**
-   * @internal A "game_watch" frame: states of the match (its "duration" long, else 90 s) at 60 Hz to that
-   * socket until unwatched, closed or timed out.
+   * @internal A "game_watch" frame: the socket gets the match's states at 60 Hz until it unwatches or
+   * closes. The first watch starts the match (its "duration" long, else 90 s); every watcher sees that
+   * one match, which stops when nobody watches or `watchLimitMs` has passed.
    */
   watch(frame: Json, socket: StandInSocket): void {
     const gameId = String(frame.game_id);
     const match = this.matches.get(gameId);
     if (match === undefined) return;
-    for (const old of this.#watches) if (old.socket === socket && old.gameId === gameId) this.#stop(old);
+    const running = this.#runs.get(gameId);
+    if (running) {
+      running.sockets.add(socket);
+      return;
+    }
     const engine = FootballMatch.create(playersOf(match).map((p) => [String(p.user_id), Number(p.team)] as const));
-    // A match created with a length plays that long.
     if (typeof match.duration === 'number' && match.duration > 0) engine.clock = match.duration;
-    const watch: Watch = { socket, gameId, engine, timer: undefined, ticks: 0 };
+    const run: FootballRun = { engine, sockets: new Set([socket]), timer: undefined, ticks: 0 };
     const limit = Math.ceil(this.watchLimitMs / TICK_MS);
-    watch.timer = setInterval(() => {
-      if (!socket.open || watch.ticks >= limit) {
-        this.#stop(watch);
+    run.timer = setInterval(() => {
+      for (const watcher of run.sockets) if (!watcher.open) run.sockets.delete(watcher);
+      if (run.sockets.size === 0 || run.ticks >= limit) {
+        this.#stop(gameId);
         return;
       }
       engine.step();
-      watch.ticks++;
-      socket.send({ type: 'game_state', game_id: match.id, ...footballStateFrame(engine) });
+      run.ticks++;
+      const state = { type: 'game_state', game_id: match.id, ...footballStateFrame(engine) };
+      for (const watcher of run.sockets) watcher.send(state);
     }, TICK_MS);
-    this.#watches.add(watch);
+    this.#runs.set(gameId, run);
   }
 
   /** @internal */
   unwatch(frame: Json, socket: StandInSocket): void {
-    for (const watch of this.#watches) if (watch.socket === socket && watch.gameId === String(frame.game_id)) this.#stop(watch);
+    const gameId = String(frame.game_id);
+    const run = this.#runs.get(gameId);
+    if (!run) return;
+    run.sockets.delete(socket);
+    if (run.sockets.size === 0) this.#stop(gameId);
   }
 
   /** @internal A "game_input" frame: the player's input from the next step, its sequence as applied. */
   input(frame: Json, socket: StandInSocket): void {
     this.inputs.push(frame);
     const user = /^tok-(\d+)$/.exec(socket.token ?? '')?.[1] ?? this.accounts?.tokens.get(socket.token ?? '')?.id ?? '77';
-    for (const watch of this.#watches) {
-      if (watch.gameId !== String(frame.game_id)) continue;
-      const player = watch.engine.player(user);
-      if (!player) continue;
-      player.input = new FootballInput(frame.l === true, frame.r === true, frame.j === true, frame.k === true);
-      if (typeof frame.seq === 'number') player.lastSeq = Math.max(player.lastSeq, frame.seq);
-    }
+    const player = this.#runs.get(String(frame.game_id))?.engine.player(user);
+    if (!player) return;
+    player.input = new FootballInput(frame.l === true, frame.r === true, frame.j === true, frame.k === true);
+    if (typeof frame.seq === 'number') player.lastSeq = Math.max(player.lastSeq, frame.seq);
   }
 
-  #stop(watch: Watch): void {
-    clearInterval(watch.timer);
-    this.#watches.delete(watch);
+  #stop(gameId: string): void {
+    clearInterval(this.#runs.get(gameId)?.timer);
+    this.#runs.delete(gameId);
   }
 }
 

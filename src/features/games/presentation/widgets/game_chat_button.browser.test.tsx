@@ -92,6 +92,7 @@ describe('the in-game chat', () => {
     renderScreen(mockScope(), <GameChatButton chatId="design" overlay />);
     await userEvent.click(screen.getByTestId('game-chat-button'));
     const shown = await screen.findByTestId('game-chat-panel');
+    expect(screen.getByRole('dialog', { name: 'گفتگو' })).toBe(shown);
     await waitFor(() => {
       const box = shown.getBoundingClientRect();
       expect([Math.round(box.width), Math.round(box.right)]).toEqual([panel, width]);

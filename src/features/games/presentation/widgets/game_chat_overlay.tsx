@@ -37,6 +37,7 @@ function SidePanel({ width, backs, onDone, children }: { width: number; backs: B
         paper: {
           elevation: 8,
           'data-testid': 'game-chat-panel',
+          'aria-label': tr('گفتگو'),
           style: {
             width,
             height: '100%',
