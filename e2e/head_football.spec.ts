@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/axe';
+import { expectNoSeriousViolations, expectNoSeriousViolationsAtRest } from './support/axe';
 import { expectShown, followLink, openWith, storedSession } from './support/app';
 import { looks } from './support/looks';
 
@@ -103,7 +103,8 @@ test.describe('head football', () => {
       await page.screenshot({ path: `${shots}/football-${lang}-${theme}-landscape.png` });
       await page.getByTestId('football-exit').click();
       await expect(page.getByTestId('football-leave-dialog')).toBeVisible();
-      await expectNoSeriousViolations(page);
+      // Checked once its fade-in is over: mid-fade its text is paler than it stays.
+      await expectNoSeriousViolationsAtRest(page);
       await page.screenshot({ path: `${shots}/football-leave-${lang}-${theme}.png` });
       await page.getByTestId('football-stay').click();
       await expect(page.getByTestId('football-leave-dialog')).toBeHidden();
