@@ -49,8 +49,17 @@ for (const [lang, values, details, retryWarning] of [
     await send(page, '/image');
     await expect(lastBubble(page)).toContainText('/image');
     await expect(room(page).getByTestId('ai-image-generating')).toHaveCount(0);
+    // The picture services are held until the placeholder has been seen: a quick answer would replace it first.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const picture = (url: URL) => url.pathname === '/ai/image' || url.pathname.startsWith('/prompt/') || url.pathname.includes('/generate/');
+    await page.route(picture, async (route) => {
+      await held;
+      await route.fallback();
+    });
     await send(page, '/imagine a red fox');
     await expect(room(page).getByTestId('ai-image-generating')).toContainText(retryWarning);
+    answer();
     await expect(room(page).getByTestId('ai-image-generating')).toHaveCount(0, { timeout: 20_000 });
     const size = await lastBubble(page)
       .locator('[data-testid="image-content"] img')
