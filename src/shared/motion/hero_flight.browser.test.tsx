@@ -70,6 +70,28 @@ describe('flyHero', () => {
     expect(named()).toEqual([]);
   });
 
+  it('leaves no unhandled rejection when a newer flight skips one before it has started', async () => {
+    const unhandled: unknown[] = [];
+    const note = (event: PromiseRejectionEvent) => {
+      unhandled.push(event.reason);
+      event.preventDefault();
+    };
+    window.addEventListener('unhandledrejection', note);
+    try {
+      tagged('image-8');
+      let page: HTMLElement | undefined;
+      const opening = flyHero('image-8', () => {
+        page = tagged('image-8', 'position:fixed;inset:0');
+      });
+      const closing = flyHero('image-8', () => page?.remove());
+      await Promise.all([opening, closing]);
+      await later(50);
+      expect(unhandled).toEqual([]);
+    } finally {
+      window.removeEventListener('unhandledrejection', note);
+    }
+  });
+
   it('flies from the box of a display: contents wrapper, and from the one on screen when a hidden page holds the same tag', async () => {
     const wrapper = tagged('chat-avatar-1', 'display:contents');
     const avatar = document.createElement('span');

@@ -6,7 +6,11 @@ const ARRIVAL_MS = 1000;
 /** Which flight gave each element its transition name. */
 const owners = new WeakMap<HTMLElement, symbol>();
 
-type ViewTransitionStart = (update: () => Promise<void>) => { finished: Promise<void> };
+interface ViewTransitionLike {
+  readonly finished: Promise<void>;
+  readonly ready?: Promise<void>;
+}
+type ViewTransitionStart = (update: () => Promise<void>) => ViewTransitionLike;
 
 /** The box that draws a tagged element: a `display: contents` wrapper has none of its own. */
 function boxOf(el: HTMLElement): HTMLElement | undefined {
@@ -85,7 +89,7 @@ export function flyHero(tag: string, change: () => void, motion = true): Promise
     from.style.visibility = shown;
     shown = undefined;
   };
-  let transition: { finished: Promise<void> };
+  let transition: ViewTransitionLike;
   try {
     transition = start(async () => {
       take(from);
@@ -102,6 +106,8 @@ export function flyHero(tag: string, change: () => void, motion = true): Promise
     change();
     return Promise.resolve();
   }
+  // A flight cut short by a newer one rejects `ready` too; nobody else waits on it.
+  transition.ready?.catch(() => undefined);
   return transition.finished
     .catch(() => undefined)
     .then(() => {
