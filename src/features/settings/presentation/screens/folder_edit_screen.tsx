@@ -53,6 +53,8 @@ export function FolderEditScreen({ id }: { id?: string }) {
   const [name, setName] = useState(original?.name ?? '');
   const [include, setInclude] = useState<ReadonlySet<FolderInclude>>(() => new Set(original?.include ?? []));
   const [chatIds, setChatIds] = useState<ReadonlySet<string>>(() => new Set(original?.chats ?? []));
+  // The picker's answer lands after its sheet has slid away; a save before that would drop it.
+  const [picking, setPicking] = useState(false);
 
 
   const save = async () => {
@@ -81,8 +83,13 @@ export function FolderEditScreen({ id }: { id?: string }) {
   };
 
   const pickChats = async () => {
-    const picked = await pickFolderChats(screen.dialogs, chats, chatIds);
-    if (picked !== undefined && screen.mounted) setChatIds(new Set(picked));
+    setPicking(true);
+    try {
+      const picked = await pickFolderChats(screen.dialogs, chats, chatIds);
+      if (picked !== undefined && screen.mounted) setChatIds(new Set(picked));
+    } finally {
+      if (screen.mounted) setPicking(false);
+    }
   };
 
   const setKind = (kind: FolderInclude, on: boolean) =>
@@ -101,7 +108,7 @@ export function FolderEditScreen({ id }: { id?: string }) {
       <VelkAppBar
         title={original ? tr('ویرایش پوشه') : tr('پوشهٔ جدید')}
         actions={[
-          <Button key="save" data-testid="folder-save" onClick={() => void save()} sx={{ color: readableOn(colors.primary, colors.surface), fontWeight: 700 }}>
+          <Button key="save" data-testid="folder-save" disabled={picking} onClick={() => void save()} sx={{ color: readableOn(colors.primary, colors.surface), fontWeight: 700 }}>
             {tr('ذخیره')}
           </Button>,
         ]}
