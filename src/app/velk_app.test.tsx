@@ -34,7 +34,7 @@ async function openApp(values: Record<string, string>): Promise<void> {
 // busy machine), they then arrive within the tests' waits.
 beforeAll(async () => {
   await Promise.all([import('../features/home/presentation/screens/home_shell'), import('../features/chats/presentation/screens/chat_list_screen')]);
-}, 120_000);
+}, 240_000);
 
 afterEach(() => {
   AppLang.code = 'fa';

@@ -1,5 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderAppNavigator, type MountedNavigator } from '../../../test/support/app_navigator_harness';
 import type { AppRouter } from './app_router';
 import { rootNavigatorKey } from './root_navigator_key';
@@ -15,6 +15,20 @@ const screenEl = (name: string) => document.querySelector<HTMLElement>(`[data-sc
 
 /** The home shell's chunk loads before its first tab is drawn. */
 const shellShown = () => waitFor(() => expect(screen.getByTestId('home-tab-0')).toBeInTheDocument(), { timeout: 10_000 });
+
+// The screens below come in chunks of their own; compiled once here (slow on a busy machine),
+// they then arrive within the tests' waits.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../features/home/presentation/screens/home_shell'),
+    import('../../features/chats/presentation/screens/chat_list_screen'),
+    import('../../features/auth/presentation/screens/otp_screen'),
+    import('../../features/calls/presentation/screens/calls_screen'),
+    import('../../features/settings/presentation/screens/settings_screen'),
+    import('../../features/settings/presentation/screens/chat_settings_screen'),
+    import('../../features/games/presentation/screens/head_football_screen'),
+  ]);
+}, 240_000);
 
 afterEach(() => {
   cleanup();
@@ -47,6 +61,7 @@ describe('AppNavigator', () => {
     const router = mount('/home/chats');
     await shellShown();
     act(() => void router.push('/settings/chat'));
+    await waitFor(() => expect(screenEl('ChatSettingsScreen')).not.toBeNull(), { timeout: 10_000 });
     const chat = screenEl('ChatSettingsScreen');
     act(() => router.goBranch(1));
     expect(screen.getByTestId('home-tab-0')).toHaveAttribute('inert');

@@ -29,7 +29,8 @@ async function open(location: string) {
   act(() => {
     result = editAvatar(rootNavigatorKey, photo);
   });
-  await waitFor(() => expect(editor()).not.toBeNull());
+  // The editor is a chunk of its own, slow to compile on a busy machine.
+  await waitFor(() => expect(editor()).not.toBeNull(), { timeout: 10_000 });
   return { shown, result };
 }
 

@@ -100,7 +100,7 @@ describe('EmojiPanel', () => {
     fireEvent.click(screen.getByTestId('tab-stickers'));
     const cell = await screen.findByTestId('sticker-16');
     const img = cell.querySelector('img')!;
-    await waitFor(() => expect(img.naturalWidth).toBe(192));
+    await waitFor(() => expect(img.naturalWidth).toBe(192), { timeout: 10_000 });
     fireEvent.click(cell);
     expect(actions.onSticker).toHaveBeenCalledWith(Sticker.builtIn[16]);
     expect(Sticker.builtIn[16].emoji).toBe('\u2764\uFE0F');

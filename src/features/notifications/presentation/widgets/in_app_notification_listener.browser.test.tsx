@@ -133,7 +133,8 @@ describe('InAppNotificationListener in the signed-in app', () => {
     banner()!.querySelector<HTMLElement>('[data-testid="in-app-banner-open"]')!.click();
     await waitFor(() => expect(s.read(appRouterProvider).currentLocation).toBe('/chat/family'));
     expect(banner()).toBeNull();
-    await waitFor(() => expect(s.read(activeChatProvider).state).toBe('family'));
+    // The chat screen, a chunk of its own, marks its chat once it has loaded.
+    await waitFor(() => expect(s.read(activeChatProvider).state).toBe('family'), { timeout: 10_000 });
 
     arrive(s, 'دوباره');
     await new Promise((resolve) => setTimeout(resolve, 300));

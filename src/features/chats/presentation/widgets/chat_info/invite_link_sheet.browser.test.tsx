@@ -69,6 +69,12 @@ function open(chat: Chat, revoke: () => Promise<string>, actions: ExternalAction
 const group = new Chat({ id: 'g1', title: 'کتاب', type: ChatType.group, lastMessageAt: new Date(0) });
 const channel = new Chat({ id: 'c1', title: 'اخبار', type: ChatType.channel, username: 'news', lastMessageAt: new Date(0) });
 const byTestId = (id: string) => screen.getByTestId(id);
+
+/** A click once the element takes pointer events: a sheet sliding in on a busy machine may not yet. */
+async function tap(element: HTMLElement): Promise<void> {
+  await waitFor(() => expect(getComputedStyle(element).pointerEvents).not.toBe('none'), { timeout: 5_000 });
+  await userEvent.click(element);
+}
 const snack = () => screen.queryByTestId('snack-bar')?.textContent ?? '';
 
 
@@ -97,10 +103,10 @@ describe('InviteLinkSheet', () => {
     }, actions);
     await screen.findByTestId('invite-link-sheet');
     expect(screen.getByText(note)).toBeTruthy();
-    await userEvent.click(byTestId('invite-revoke'));
+    await tap(byTestId('invite-revoke'));
     const dialog = await screen.findByTestId('invite-revoke-dialog');
     expect(dialog.textContent).toContain(`لینک تازه‌ای برای ${word} ساخته می‌شود`);
-    await userEvent.click(byTestId('invite-revoke-cancel'));
+    await tap(byTestId('invite-revoke-cancel'));
     await waitFor(() => expect(screen.queryByTestId('invite-revoke-dialog')).toBeNull());
     expect(calls).toEqual([]);
     expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/old');
@@ -111,17 +117,17 @@ describe('InviteLinkSheet', () => {
     let finish: (link: string) => void = () => undefined;
     open(group, () => new Promise<string>((resolve) => (finish = resolve)), actions);
     await screen.findByTestId('invite-link-sheet');
-    await userEvent.click(byTestId('invite-revoke'));
-    await userEvent.click(await screen.findByTestId('invite-revoke-confirm'));
+    await tap(byTestId('invite-revoke'));
+    await tap(await screen.findByTestId('invite-revoke-confirm'));
     await waitFor(() => expect(byTestId('invite-revoke')).toBeDisabled());
     expect(screen.getByTestId('invite-revoke-busy')).toBeTruthy();
     act(() => finish('https://velk.example/join/new'));
     await waitFor(() => expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/new'));
     await waitFor(() => expect(snack()).toBe('لینک تازه ساخته شد'));
     expect(byTestId('invite-revoke')).toBeEnabled();
-    await userEvent.click(byTestId('invite-copy'));
+    await tap(byTestId('invite-copy'));
     await waitFor(() => expect(copied).toEqual(['https://velk.example/join/new']));
-    await userEvent.click(byTestId('invite-share'));
+    await tap(byTestId('invite-share'));
     await waitFor(() => expect(shared).toEqual(['https://velk.example/join/new']));
     // No share sheet: the link went to the clipboard instead, and the user is told.
     await waitFor(() => expect(snack()).toBe('کپی شد'));
@@ -134,8 +140,8 @@ describe('InviteLinkSheet', () => {
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     open(group, () => Promise.reject(refusal), actions);
     await screen.findByTestId('invite-link-sheet');
-    await userEvent.click(byTestId('invite-revoke'));
-    await userEvent.click(await screen.findByTestId('invite-revoke-confirm'));
+    await tap(byTestId('invite-revoke'));
+    await tap(await screen.findByTestId('invite-revoke-confirm'));
     await waitFor(() => expect(snack()).toBe('فقط مدیران می‌توانند لینک بسازند'));
     expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/old');
     expect(byTestId('invite-revoke')).toBeEnabled();
