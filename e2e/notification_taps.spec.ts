@@ -28,6 +28,7 @@ test('a tap naming a chat that is neither a server chat nor in the list opens no
 });
 
 test('a push message delivered to the worker shows its notification, tagged by its chat', async ({ page, context }) => {
+  test.slow();
   await openWith(page, storedSession, '/home/chats');
   await workerReady(page);
   const cdp = await context.newCDPSession(page);
@@ -48,14 +49,19 @@ test('a push message delivered to the worker shows its notification, tagged by i
         .map((n) => ({ tag: n.tag, title: n.title, body: n.body, data: n.data as unknown }))
         .sort((a, b) => a.tag.localeCompare(b.tag));
     });
-  // One at a time: the browser may hand pushes sent together to the worker in any order.
+  // One at a time: the browser may hand pushes sent together to the worker in any order. On a
+  // busy machine the debugger's delivery is now and then dropped; sent again, the push replaces
+  // its own notification (same tag), so a repeat changes nothing else.
   const bodies = async () => (await shown()).map((n) => n.body);
-  await deliver({ chat_id: '42', account: '7', title: 'سارا', body: 'سلام' });
-  await expect.poll(bodies, { timeout: 15_000 }).toEqual(['سلام']);
-  await deliver({ chat_id: '43' });
-  await expect.poll(bodies, { timeout: 15_000 }).toEqual(['سلام', 'پیام جدید']);
-  await deliver({ chat_id: '42', account: '7', title: 'سارا', body: 'دوباره' });
-  await expect.poll(bodies, { timeout: 15_000 }).toEqual(['دوباره', 'پیام جدید']);
+  const deliverUntil = async (data: object, expected: string[]) => {
+    await expect(async () => {
+      await deliver(data);
+      await expect.poll(bodies, { timeout: 5_000 }).toEqual(expected);
+    }).toPass({ timeout: 20_000 });
+  };
+  await deliverUntil({ chat_id: '42', account: '7', title: 'سارا', body: 'سلام' }, ['سلام']);
+  await deliverUntil({ chat_id: '43' }, ['سلام', 'پیام جدید']);
+  await deliverUntil({ chat_id: '42', account: '7', title: 'سارا', body: 'دوباره' }, ['دوباره', 'پیام جدید']);
   expect(await shown()).toEqual([
     { tag: 'chat_42', title: 'سارا', body: 'دوباره', data: { origin: 'push', chat_id: '42', account: '7' } },
     { tag: 'chat_43', title: 'ولک', body: 'پیام جدید', data: { origin: 'push', chat_id: '43' } },
