@@ -43,23 +43,19 @@ function messageOf(error: unknown): string {
 const LUDO_COLORS = ['#E53935', '#43A047', '#FDD835', '#1E88E5'];
 const OONO_COLORS = ['#E53935', '#1E7BE0', '#2E9D4A', '#F7C21A'];
 
-function Dot({ size, color, outline }: { size: number; color: string; outline?: boolean }) {
-  return (
-    <span
-      aria-hidden
-      style={{ display: 'inline-block', width: size, height: size, borderRadius: '50%', boxSizing: 'border-box', flexShrink: 0, ...(outline ? { border: `2px solid ${color}` } : { background: color }) }}
-    />
-  );
+function Dot({ size, color, outline, ring }: { size: number; color: string; outline?: boolean; ring?: string }) {
+  const edge = outline ? { border: `2px solid ${color}` } : { background: color, ...(ring === undefined ? {} : { border: `1px solid ${ring}` }) };
+  return <span aria-hidden style={{ display: 'inline-block', width: size, height: size, borderRadius: '50%', boxSizing: 'border-box', flexShrink: 0, ...edge }} />;
 }
 
 /** The mark of one team or seat row, by kind. */
 function RowMarker({ game, row }: { game: GameMatch; row: number }) {
-  const { velkColors } = useThemeContext();
+  const { colors, velkColors } = useThemeContext();
   switch (game.kind) {
     case GameKind.headFootball:
       return <Dot size={12} color={row === 0 ? '#E53935' : '#1E88E5'} />;
     case GameKind.chess:
-      return row === 0 ? <Dot size={14} color={velkColors.mutedText} outline /> : <Dot size={14} color="rgba(0, 0, 0, 0.87)" />;
+      return row === 0 ? <Dot size={14} color={velkColors.mutedText} outline /> : <Dot size={14} color="rgba(0, 0, 0, 0.87)" ring={colors.brightness === 'dark' ? velkColors.mutedText : undefined} />;
     case GameKind.tictactoe:
       return (
         <span aria-hidden style={{ fontWeight: 900, color: row === 0 ? '#FF4D6D' : '#3AB7F0', minWidth: 14, textAlign: 'center' }}>
