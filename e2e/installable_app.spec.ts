@@ -43,6 +43,8 @@ test('the manifest names the app in Persian, right to left, standalone, with usa
 });
 
 test('after a first visit the worker controls the page, and offline the app still starts, signs in and opens a chat', async ({ page, context }) => {
+  // The first visit precaches the whole build; on a busy machine that alone takes seconds.
+  test.slow();
   await controlledVisit(page);
   await context.setOffline(true);
   await page.reload();
