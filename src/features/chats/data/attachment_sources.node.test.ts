@@ -8,6 +8,8 @@ let server: Server;
 let origin = '';
 const seen: IncomingHttpHeaders[] = [];
 const body = new Uint8Array(4000).map((_, i) => i % 251);
+let tellFirstHalf: () => void = () => undefined;
+const firstHalfTold = new Promise<void>((resolve) => (tellFirstHalf = resolve));
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -17,9 +19,10 @@ beforeAll(async () => {
       return;
     }
     response.writeHead(200, { 'Content-Length': String(body.length) });
-    // Two halves, so progress is told more than once.
+    // Two halves, the second once the first has been told, so progress is told more than once
+    // however late the reader runs.
     response.write(body.slice(0, 2000));
-    setTimeout(() => response.end(body.slice(2000)), 20);
+    void firstHalfTold.then(() => response.end(body.slice(2000)));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -41,7 +44,10 @@ describe('PlatformAttachmentSources', () => {
   it('fetches a foreign https address without credentials or referrer, with its progress', async () => {
     const { sources: s, fetchSpy } = sources();
     const progress: number[] = [];
-    const bytes = await s.fetchUrl('https://cdn.example/a.jpg', (f) => progress.push(f));
+    const bytes = await s.fetchUrl('https://cdn.example/a.jpg', (f) => {
+      progress.push(f);
+      tellFirstHalf();
+    });
     expect(bytes).toEqual(body);
     expect(progress.length).toBeGreaterThanOrEqual(2);
     expect(progress.at(-1)).toBe(1);
