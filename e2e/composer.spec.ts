@@ -159,6 +159,9 @@ test.describe('the composer', () => {
     await room(page).getByTestId('composer-commands').click();
     await expect(field(page)).toHaveText('/');
     await expect(room(page).getByTestId('bot-command-new')).toBeVisible();
+    // The pointer leaves the button, so the check never meets its tooltip half faded in.
+    await page.mouse.move(206, 400);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: `${shots}/composer-commands-light-fa.png` });
     await room(page).getByTestId('composer-commands').click();

@@ -58,8 +58,9 @@ test.describe('the members tab', () => {
     await expect(sheet.getByTestId('member-pick-u-designer')).toHaveCount(0);
     const first = (await picks.nth(0).getAttribute('data-testid'))!.slice('member-pick-'.length);
     const second = (await picks.nth(1).getAttribute('data-testid'))!.slice('member-pick-'.length);
-    await picks.nth(0).click();
-    await picks.nth(1).click();
+    // By id: the list may still settle its order after the ids were read.
+    await sheet.getByTestId(`member-pick-${first}`).click();
+    await sheet.getByTestId(`member-pick-${second}`).click();
     await expect(confirm).toHaveText('افزودن (۲)');
     await confirm.click();
     await expect(snack(page)).toHaveText('۲ نفر اضافه شدند');
