@@ -14,10 +14,6 @@ process.env.VITEST_WORKERS ||= String(spareWorkers(cpus().length - 1, 1, undefin
 process.env.E2E_WORKERS ||= String(spareWorkers(Math.ceil(cpus().length / 2), 2));
 
 process.env.CHROMIUM_PATH = ensureChromium();
-process.env.E2E_PORT = String(await freePort());
-process.env.E2E_AI_PORT = String(await freePort());
-process.env.E2E_LIVE_PORT = String(await freePort());
-process.env.E2E_LIVE_API_PORT = String(await freePort());
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
@@ -32,6 +28,13 @@ const stages = [
 const failed = [];
 for (const [name, command, args] of stages) {
   console.log(`\n== ${name} ==`);
+  // Chosen just before they are bound: a port free at the start may by then be another connection's.
+  if (name === 'e2e') {
+    process.env.E2E_PORT = String(await freePort());
+    process.env.E2E_AI_PORT = String(await freePort());
+    process.env.E2E_LIVE_PORT = String(await freePort());
+    process.env.E2E_LIVE_API_PORT = String(await freePort());
+  }
   const run = spawnSync(command, args, { stdio: 'inherit', env: process.env });
   if (run.status !== 0) failed.push(name);
 }

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { devices, expect, test as base, type Browser, type Page } from '@playwright/test';
+import { expect, test as base, type Browser, type Page } from '@playwright/test';
 import { StandInAccounts, authRoutes, type StandInUser } from '../../test/server/routes/auth_routes';
 import { StandInChats, chatRoutes, serverChat } from '../../test/server/routes/chat_routes';
 import { privacyRoutes } from '../../test/server/routes/privacy_routes';
@@ -9,6 +9,7 @@ import { StandInSends, sendRoutes } from '../../test/server/routes/send_routes';
 import { StandInServer } from '../../test/server/stand_in_server';
 import { expectShown, openWith } from '../support/app';
 import { expectNoSeriousViolationsAtRest } from '../support/axe';
+import { livePhone, standInPort } from '../support/live_phone';
 import { english, dark } from '../support/looks';
 import { webm } from '../support/media_fixtures';
 import { keepScreenshot } from '../support/screenshots';
@@ -23,10 +24,6 @@ const test = base.extend({
 });
 test.describe.configure({ mode: 'serial' });
 
-const livePort = Number(process.env.E2E_LIVE_PORT);
-const apiPort = Number(process.env.E2E_LIVE_API_PORT);
-const live = `http://127.0.0.1:${livePort}`;
-
 let server: StandInServer;
 let accounts: StandInAccounts;
 let secrets: StandInSecrets;
@@ -35,7 +32,7 @@ let sara: StandInUser;
 let reza: StandInUser;
 
 test.beforeAll(async () => {
-  server = await StandInServer.start({ bases: 1, ports: [apiPort] });
+  server = await StandInServer.start({ bases: 1 });
   accounts = new StandInAccounts();
   const chats = new StandInChats(accounts);
   sends = new StandInSends(chats);
@@ -72,8 +69,7 @@ test.afterEach(() => {
 
 /** A phone of the user, signed in, on the chat list. */
 async function phoneOf(browser: Browser, user: StandInUser, settings: Record<string, string> = {}): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, baseURL: live, serviceWorkers: 'block' });
-  const page = await context.newPage();
+  const page = await livePhone(browser, standInPort(server));
   const session = JSON.stringify({ user_id: user.id, phone: user.phone, access_token: accounts.issueToken(user), is_new_user: false });
   await openWith(page, { auth_session: session, ...settings });
   await expectShown(page, 'ChatListScreen');
