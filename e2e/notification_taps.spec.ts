@@ -50,8 +50,8 @@ test('a push message delivered to the worker shows its notification, tagged by i
         .sort((a, b) => a.tag.localeCompare(b.tag));
     });
   // One at a time: the browser may hand pushes sent together to the worker in any order. On a
-  // busy machine the debugger's delivery is now and then dropped; sent again, the push replaces
-  // its own notification (same tag), so a repeat changes nothing else.
+  // busy machine a push delivered through the debugger now and then never shows; sent again, it
+  // replaces its own notification (same tag), so a repeat changes nothing else.
   const bodies = async () => (await shown()).map((n) => n.body);
   const deliverUntil = async (data: object, expected: string[]) => {
     await expect(async () => {
