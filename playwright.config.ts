@@ -1,7 +1,6 @@
-import { cpus } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
-import { spareWorkers } from './scripts/spare_workers.mjs';
+import { walkWorkers } from './scripts/spare_workers.mjs';
 
 const executablePath = findChromium();
 
@@ -21,7 +20,7 @@ process.env.E2E_LIVE_API_PORT ??= String(port + 2);
 const livePort = Number(process.env.E2E_LIVE_PORT);
 
 // Half the cores, as Playwright would take, but fewer on a machine already busy with other runs.
-const workers = spareWorkers(Math.ceil(cpus().length / 2), 2, process.env.E2E_WORKERS);
+const workers = walkWorkers();
 
 export default defineConfig({
   testDir: 'e2e',

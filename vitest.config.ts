@@ -1,9 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
-import { cpus } from 'node:os';
 import { findChromium } from './scripts/chromium_path.mjs';
-import { spareWorkers } from './scripts/spare_workers.mjs';
+import { unitWorkers } from './scripts/spare_workers.mjs';
 
 const chromium = findChromium();
 const asRoot = process.getuid?.() === 0;
@@ -74,7 +73,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 30_000,
     // As many files at once as Vitest would run, but fewer on a machine already busy.
-    maxWorkers: spareWorkers(cpus().length - 1, 1, process.env.VITEST_WORKERS, 4),
+    maxWorkers: unitWorkers(),
     projects: [
       {
         extends: true,

@@ -3,15 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { cpus } from 'node:os';
 import { ensureChromium } from './ensure_chromium.mjs';
-import { spareWorkers } from './spare_workers.mjs';
+import { unitWorkers, walkWorkers } from './spare_workers.mjs';
 import { printSummary } from './summary.mjs';
 
 // Worker counts are measured before the first stage: the load average trails by minutes, so after
 // the unit stage it would take our own tests for another run's and leave the walks two workers.
-process.env.VITEST_WORKERS ||= String(spareWorkers(cpus().length - 1, 1, undefined, 4));
-process.env.E2E_WORKERS ||= String(spareWorkers(Math.ceil(cpus().length / 2), 2));
+process.env.VITEST_WORKERS = String(unitWorkers());
+process.env.E2E_WORKERS = String(walkWorkers());
 
 process.env.CHROMIUM_PATH = ensureChromium();
 rmSync('reports', { recursive: true, force: true });

@@ -9,3 +9,13 @@ export function spareWorkers(most, coresEach, override, least = 2) {
   const idle = Math.max(0, cpus().length - loadavg()[0]);
   return Math.max(least, Math.min(most, Math.floor(idle / coresEach)));
 }
+
+/** Unit test workers: all cores but one on an idle machine, at least four. */
+export function unitWorkers(override = process.env.VITEST_WORKERS) {
+  return spareWorkers(cpus().length - 1, 1, override, 4);
+}
+
+/** End-to-end workers: half the cores, as Playwright would take, two cores each. */
+export function walkWorkers(override = process.env.E2E_WORKERS) {
+  return spareWorkers(Math.ceil(cpus().length / 2), 2, override);
+}
