@@ -1,6 +1,6 @@
 import { createAccountScope } from '../../src/app/account_scope';
 import { apiClientProvider, appConfigProvider } from '../../src/app/di/core_providers';
-import { realtimeClientProvider, webSocketFactoryProvider } from '../../src/app/di/realtime_providers';
+import { realtimeClientProvider, reconnectJitterProvider, webSocketFactoryProvider } from '../../src/app/di/realtime_providers';
 import { overrideWith, type ProviderScope } from '../../src/app/di/provider_scope';
 import {
   appFileReaderProvider,
@@ -127,6 +127,8 @@ export class LiveWorld {
       overrides: [
         overrideWith(appConfigProvider, new AppConfig(this.server.baseUrls.join(','), ApiMode.http)),
         overrideWith(webSocketFactoryProvider, this.sockets === 'memory' ? this.server.memorySockets() : nodeWebSocket),
+        // Halfway up each back-off ceiling, so a seeded run under fake timers replays exactly.
+        overrideWith(reconnectJitterProvider, () => 0.5),
         // The device keeps no files: no chat cache, and only the files the test hands over.
         overrideWith(chatCacheProvider, undefined),
         overrideWith(appFileReaderProvider, options.readFile ?? (() => Promise.resolve(undefined))),

@@ -13,9 +13,16 @@ export const webSocketFactoryProvider = provider<WebSocketFactory>(
   () => (url) => new WebSocket(url),
 );
 
+/** The share of each back-off ceiling the realtime client waits, in [0, 1); tests pin it. */
+export const reconnectJitterProvider = provider<() => number>('reconnectJitterProvider', () => Math.random);
+
 /** Built stopped in both modes; the live session starts it. Disposed with its provider. */
 export const realtimeClientProvider = provider<RealtimeClient>('realtimeClientProvider', (ref) => {
-  const client = new RealtimeClient(ref.read(apiEndpointsProvider), ref.read(webSocketFactoryProvider));
+  const client = new RealtimeClient(
+    ref.read(apiEndpointsProvider),
+    ref.read(webSocketFactoryProvider),
+    ref.read(reconnectJitterProvider),
+  );
   const isAlive = liveness(ref);
   client.onClosed = (code) => {
     if (isAlive()) ref.scope.read(accountStatusSinkProvider).socketClosed(code);

@@ -32,6 +32,9 @@ describe('RealtimeClient', () => {
   let endpoints: ApiEndpoints;
   let client: RealtimeClient;
   let closes: number[];
+  // The back-off's random share; the top of its range unless a test says otherwise, so a delay is
+  // its ceiling.
+  let share: number;
 
   beforeAll(async () => {
     server = await StandInServer.start({ bases: 2 });
@@ -46,7 +49,8 @@ describe('RealtimeClient', () => {
     for (const base of server.bases) base.refuseConnections = false;
     dialer = new RecordingDialer();
     endpoints = new ApiEndpoints(server.baseUrls);
-    client = new RealtimeClient(endpoints, dialer.factory);
+    share = 1 - 2 ** -53;
+    client = new RealtimeClient(endpoints, dialer.factory, () => share);
     closes = [];
     client.onClosed = (code) => closes.push(code);
   });
@@ -132,6 +136,75 @@ describe('RealtimeClient', () => {
       expect(dialer.urls.map(portOf)).toEqual(dialer.urls.map((_, i) => basePort(i % 2)));
     });
 
+    it.each([
+      // share, the ceilings 1, 2, 4, 8, 16, 30, 30 s → the waits
+      [0, [0, 0, 0, 0, 0, 0, 0]],
+      [0.25, [250, 500, 1000, 2000, 4000, 7500, 7500]],
+      [0.5004, [501, 1001, 2002, 4004, 8007, 15012, 15012]],
+      // A source out of its range is held to it.
+      [-3, [0, 0, 0, 0, 0, 0, 0]],
+      [7, [1000, 2000, 4000, 8000, 16000, 30000, 30000]],
+      [Number.NaN, [1000, 2000, 4000, 8000, 16000, 30000, 30000]],
+    ])('with the random share %s waits a share of each ceiling: %j', async (drawn, waits) => {
+      share = drawn;
+      server.realtime.closeOnConnect = 1011;
+      client.start('t1');
+      for (const [attempt, delay] of waits.entries()) {
+        await dialer.closed(attempt);
+        if (delay > 0) {
+          await vi.advanceTimersByTimeAsync(delay - 1);
+          expect(dialer.count).toBe(attempt + 1);
+        }
+        // A zero-delay timer set inside a fake tick lands one fake millisecond later.
+        await vi.advanceTimersByTimeAsync(delay > 0 ? 1 : 2);
+        expect(dialer.count).toBe(attempt + 2);
+      }
+    });
+
+    it.each([
+      ['closes right after ready', (socket: { close(code: number): void }) => socket.close(1011)],
+      ['stops answering pings', null],
+    ])('keeps backing off from a server that %s, and starts over once a connection lasts a minute', async (_, drop) => {
+      server.realtime.answerPings = drop !== null;
+      client.start('t1');
+      for (let connection = 0; connection < 6; connection++) {
+        if (connection > 0) {
+          // Each loss waits its full ceiling: the short-lived readies never reset the count.
+          const ceiling = 2 ** (connection - 1) * 1000;
+          await vi.advanceTimersByTimeAsync(ceiling - 1);
+          expect(dialer.count).toBe(connection);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(dialer.count).toBe(connection + 1);
+        }
+        const socket = await server.realtime.nextConnection();
+        await dialer.received(connection, 'ready');
+        if (drop) drop(socket);
+        else {
+          await vi.advanceTimersByTimeAsync(20_000);
+          await socket.nextFrame('ping');
+          await vi.advanceTimersByTimeAsync(10_000);
+        }
+        await dialer.closed(connection);
+      }
+
+      // A connection that stays up a minute (its pings answered) starts the count over.
+      server.realtime.answerPings = true;
+      const lasting = server.realtime.nextConnection();
+      await vi.advanceTimersByTimeAsync(30_000);
+      const socket = await lasting;
+      await dialer.received(6, 'ready');
+      // In steps, so the pongs of the pings in between can arrive.
+      for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(10_000);
+      expect(client.isConnected).toBe(true);
+      expect(dialer.count).toBe(7);
+      socket.close(1011);
+      await dialer.closed(6);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(dialer.count).toBe(7);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dialer.count).toBe(8);
+    });
+
     it('moves both clients to the next base when the first base refuses the socket', async () => {
       server.base(0).refuseConnections = true;
       server.route('GET', '/me', (request) => ({ base: request.base }));
@@ -169,7 +242,8 @@ describe('RealtimeClient', () => {
       expect(dialer.count).toBe(2);
     });
 
-    it('after 4003 reports and waits 30 s, and 30 s again until a ready resets the count', async () => {
+    it('after 4003 reports and waits 30 s plus a share of 30 s, then backs off from 30 s until a ready lasts', async () => {
+      share = 0;
       const socket = await connect();
       socket.close(4003);
       await dialer.closed(0);
@@ -179,12 +253,24 @@ describe('RealtimeClient', () => {
       expect(dialer.count).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(dialer.count).toBe(2);
+      share = 1 - 2 ** -53;
       await dialer.closed(1);
       await vi.advanceTimersByTimeAsync(29_999);
       expect(dialer.count).toBe(2);
       await vi.advanceTimersByTimeAsync(1);
       expect(dialer.count).toBe(3);
       expect(closes).toEqual([4003]);
+
+      await dialer.closed(2);
+      server.realtime.closeOnConnect = null;
+      await vi.advanceTimersByTimeAsync(30_000);
+      await dialer.received(3, 'ready');
+      server.realtime.last?.close(4003);
+      await dialer.closed(3);
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(dialer.count).toBe(4);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dialer.count).toBe(5);
     });
 
     it('a listener that reconnects on 4003 keeps its new connection: no late retry drops it', async () => {
@@ -246,7 +332,7 @@ describe('RealtimeClient', () => {
       expect(socket.open).toBe(true);
     });
 
-    it('drops a silent connection 10 s after a ping and reconnects at once to the same base', async () => {
+    it('drops a silent connection 10 s after a ping and reconnects to the same base through the back-off', async () => {
       server.realtime.answerPings = false;
       const socket = await connect();
       await vi.advanceTimersByTimeAsync(20_000);
@@ -255,11 +341,12 @@ describe('RealtimeClient', () => {
       expect(dialer.count).toBe(1);
       const next = server.realtime.nextConnection();
       await vi.advanceTimersByTimeAsync(1);
-      // A zero-delay timer set inside a fake tick lands one fake millisecond later.
+      expect(await socket.closed).toBeGreaterThan(0);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(dialer.count).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(dialer.count).toBe(2);
       expect((await next).base).toBe(0);
-      expect(await socket.closed).toBeGreaterThan(0);
       expect(endpoints.index).toBe(0);
     });
 

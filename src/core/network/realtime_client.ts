@@ -28,6 +28,10 @@ const PING_EVERY = 20_000;
 const PONG_WITHIN = 10_000;
 const ACK_WITHIN = 10_000;
 const MAX_BACKOFF = 30_000;
+// The attempt count starts over only once a connection has outlived two keep-alive rounds (pings at
+// 20 s and 40 s, answers due by 50 s): a server that accepts and then drops or goes silent never
+// earns its clients a fast retry, and a minute is twice the longest back-off.
+const STABLE_AFTER = 60_000;
 
 interface Connection {
   /** Absent when the platform refused to open the socket at all. */
@@ -68,11 +72,14 @@ export class RealtimeClient {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private pingTimer: ReturnType<typeof setInterval> | undefined;
   private pongTimer: ReturnType<typeof setTimeout> | undefined;
+  private stableTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
+  /** `random` (in [0, 1)) spreads the back-off, so clients dropped together don't return together. */
   constructor(
     private readonly endpoints: ApiEndpoints,
     private readonly openSocket: WebSocketFactory = browserWebSocket,
+    private readonly random: () => number = Math.random,
   ) {}
 
   /** Incoming JSON objects other than "ready", "pong" and "ack". */
@@ -202,7 +209,7 @@ export class RealtimeClient {
       // A URL the platform refuses counts as an unreachable base.
       const failed: Connection = { socket: undefined, closeCode: undefined, away: this.away };
       this.channel = failed;
-      this.scheduleRetry(failed, false);
+      this.scheduleRetry(failed);
       return;
     }
     const connection: Connection = { socket, closeCode: undefined, away: this.away };
@@ -215,11 +222,11 @@ export class RealtimeClient {
     };
     socket.onclose = (event: CloseEvent) => {
       connection.closeCode = event.code;
-      this.scheduleRetry(connection, false);
+      this.scheduleRetry(connection);
     };
   }
 
-  private scheduleRetry(connection: Connection, immediately: boolean): void {
+  private scheduleRetry(connection: Connection): void {
     if (connection !== this.channel) return;
     const code = connection.closeCode;
     const special = code === CLOSE_UNAUTHORIZED || code === CLOSE_CHECK_ACCOUNT;
@@ -230,24 +237,32 @@ export class RealtimeClient {
     if (this.channel !== undefined || this.retryTimer !== undefined) return;
     if (this.token === undefined || code === CLOSE_UNAUTHORIZED || this.disposed) return;
     if (code === CLOSE_CHECK_ACCOUNT && this.attempts < 5) this.attempts = 5;
-    let delay = 0;
-    if (!immediately) {
-      delay = Math.min(2 ** Math.min(this.attempts, 5) * 1000, MAX_BACKOFF);
-      this.attempts++;
-    }
+    // Full jitter: anywhere up to the exponential ceiling. The account check asks for 30 s at least.
+    const ceiling = Math.min(2 ** Math.min(this.attempts, 5) * 1000, MAX_BACKOFF);
+    const delay = this.jitter(ceiling) + (code === CLOSE_CHECK_ACCOUNT ? MAX_BACKOFF : 0);
+    this.attempts++;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       this.reconnectNow();
     }, delay);
   }
 
+  /** A whole number of milliseconds in [0, ceiling], whatever the random source hands back. */
+  private jitter(ceiling: number): number {
+    const share = this.random();
+    if (!Number.isFinite(share)) return ceiling;
+    return Math.ceil(Math.min(Math.max(share, 0), 1) * ceiling);
+  }
+
   private close(): void {
     clearTimeout(this.retryTimer);
     clearInterval(this.pingTimer);
     clearTimeout(this.pongTimer);
+    clearTimeout(this.stableTimer);
     this.retryTimer = undefined;
     this.pingTimer = undefined;
     this.pongTimer = undefined;
+    this.stableTimer = undefined;
     this.failPending();
     if (this.connected) {
       this.connected = false;
@@ -309,7 +324,11 @@ export class RealtimeClient {
     const wasConnected = this.connected;
     this.connected = true;
     if (!wasConnected) this.connectionSubject.next(true);
-    this.attempts = 0;
+    clearTimeout(this.stableTimer);
+    this.stableTimer = setTimeout(() => {
+      this.stableTimer = undefined;
+      this.attempts = 0;
+    }, STABLE_AFTER);
     clearInterval(this.pingTimer);
     this.pingTimer = setInterval(() => this.ping(), PING_EVERY);
     // A pause while connecting sent nothing, and the URL said "active": tell the server now.
@@ -323,7 +342,9 @@ export class RealtimeClient {
     if (this.pongTimer !== undefined) return;
     this.pongTimer = setTimeout(() => {
       this.pongTimer = undefined;
-      if (this.channel) this.scheduleRetry(this.channel, true);
+      // Through the back-off: a server that stops answering pings for everyone must not get every
+      // client back at the same instant.
+      if (this.channel) this.scheduleRetry(this.channel);
     }, PONG_WITHIN);
   }
 }

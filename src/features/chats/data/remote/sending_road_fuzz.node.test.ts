@@ -46,9 +46,9 @@ describe.each(['tcp', 'memory'] as const)('the sending road under random faults,
     vi.useRealTimers();
   });
 
-  /** Lets the client's back-off pass until the socket is up again. */
+  /** Lets the client's back-off (up to its 30 s ceiling) pass until the socket is up again. */
   async function reconnected(device: LiveDevice): Promise<void> {
-    for (let i = 0; i < 10 && !device.realtime.isConnected; i++) {
+    for (let i = 0; i < 16 && !device.realtime.isConnected; i++) {
       vi.advanceTimersByTime(2_000);
       await new Promise((resolve) => setImmediate(resolve));
     }

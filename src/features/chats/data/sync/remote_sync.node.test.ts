@@ -136,7 +136,11 @@ describe('RemoteSync against the stand-in server', () => {
   async function reconnect(session: Session): Promise<void> {
     chats.dropSockets();
     await until(() => !session.realtime.isConnected, 'the drop');
-    vi.advanceTimersByTime(1_000);
+    // Drops in a row back off further: step through the ceiling until the socket is back.
+    for (let i = 0; i < 30 && !session.realtime.isConnected; i++) {
+      vi.advanceTimersByTime(1_000);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await until(() => session.realtime.isConnected, 'the new socket');
   }
 
