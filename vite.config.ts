@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions, defineConfig, type Plugin, type ProxyOptions } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { writeIconSubset } from './scripts/icon_font_subset.mjs';
@@ -42,6 +42,11 @@ const LIVE_CHAT_LAYER = './live_chat_layer';
 const REPOSITORY_PROVIDERS = /[\\/]src[\\/]app[\\/]di[\\/]repository_providers\.ts$/;
 const LIVE_CHAT_LAYER_ABSENT = resolve(import.meta.dirname, 'src/app/di/live_chat_layer_absent.ts');
 
+/** Whether the settings make a build for the live server (`VITE_API_MODE=http`). */
+function isLiveMode(env: Record<string, string | undefined>): boolean {
+  return (env.VITE_API_MODE ?? '').trim().toLowerCase() === 'http';
+}
+
 function mockBuildWithoutLiveChats(): Plugin {
   let mock = false;
   return {
@@ -49,7 +54,7 @@ function mockBuildWithoutLiveChats(): Plugin {
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
-      mock = ((config.env as Record<string, string | undefined>).VITE_API_MODE ?? '').trim().toLowerCase() !== 'http';
+      mock = !isLiveMode(config.env as Record<string, string | undefined>);
     },
     resolveId(source, importer) {
       if (mock && source === LIVE_CHAT_LAYER && importer && REPOSITORY_PROVIDERS.test(importer)) return LIVE_CHAT_LAYER_ABSENT;
@@ -234,7 +239,7 @@ function directAiBases(env: Record<string, string | undefined>): string[] {
     pictureServiceBase(env.VITE_POLLINATIONS_BASE_URL, DEFAULT_POLLINATIONS_BASE_URL),
     pictureServiceBase(env.VITE_AI_HORDE_BASE_URL, DEFAULT_AI_HORDE_BASE_URL),
   ];
-  if ((env.VITE_API_MODE ?? '').trim().toLowerCase() === 'http') return pictures;
+  if (isLiveMode(env)) return pictures;
   const relay = env.VITE_AI_RELAY_BASE_URL;
   return [normalizeAiBaseUrl(env.VITE_AI_BASE_URL ?? '', relay || undefined), env.VITE_AI_PUBLIC_BASE_URL || PUBLIC_AI_BASE_URL, ...pictures];
 }
@@ -254,7 +259,8 @@ function securityPolicy(): Plugin {
       const bases = env.VITE_API_BASE_URLS ?? DEFAULT_API_BASE_URLS;
       policy = contentSecurityPolicy(splitApiBaseList(bases), directAiBases(env));
       if ((env.VITE_AI_API_KEYS ?? '').trim() !== '') {
-        config.logger.warn('VITE_AI_API_KEYS is set: those keys ship inside the JavaScript bundle, readable by anyone who loads the app.');
+        if (isLiveMode(env)) config.logger.warn('VITE_AI_API_KEYS is ignored: a live build reaches the AI service through the server.');
+        else config.logger.warn('VITE_AI_API_KEYS is set: those keys ship inside the JavaScript bundle, readable by anyone who loads the app.');
       }
       outDir = resolve(config.root, config.build.outDir);
     },
@@ -320,7 +326,14 @@ const ICON_FONT = /^lucide-static\/font\/lucide\.woff2$/;
 // The text font likewise: the first page fetches only the face of the characters the app writes.
 const TEXT_FONT_FACES = /^vazirmatn\/Vazirmatn-Variable-font-face\.css$/;
 
-export default defineConfig(async ({ command }) => ({
+// Live mode reaches the AI service only through the server, so its build never reads the direct
+// service's keys: set or not, they stay out of the bundle.
+function liveBuildDefines(env: Record<string, string | undefined>): Record<string, string> {
+  return isLiveMode(env) ? { 'import.meta.env.VITE_AI_API_KEYS': 'undefined' } : {};
+}
+
+export default defineConfig(async ({ command, mode }) => ({
+  define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
   plugins: [muiWithoutCssVariables(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {

@@ -7,6 +7,7 @@ import { velkMarkAsset } from '../../src/shared/widgets/velk_logo';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SECRET = 'dummy-secret-4f1c9a7e';
+const AI_KEY = 'sk-or-dummy-7d2e91b0';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -15,20 +16,33 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+function filesHolding(dir: string, text: string): string[] {
+  return filesUnder(dir).filter((file) => readFileSync(file).includes(text));
+}
+
+/** One production build with these settings on top of the environment, into a new folder. */
+async function buildWith(settings: Record<string, string>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'velk-build-'));
+  const saved = { ...process.env };
+  Object.assign(process.env, settings);
+  try {
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env = saved;
+  }
+  return outDir;
+}
+
 // One production build made with settings of our own, read as files.
 describe('the built app', () => {
   let outDir = '';
-  const saved = { ...process.env };
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'velk-build-'));
-    process.env.VITE_DUMMY_SECRET = SECRET;
-    process.env.VITE_API_BASE_URLS = 'https://chat.example:8443/api, /api ,http://10.0.0.7/api';
-    try {
-      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    } finally {
-      process.env = saved;
-    }
+    outDir = await buildWith({
+      VITE_DUMMY_SECRET: SECRET,
+      VITE_API_BASE_URLS: 'https://chat.example:8443/api, /api ,http://10.0.0.7/api',
+      VITE_AI_API_KEYS: AI_KEY,
+    });
   }, 120_000);
 
   afterAll(() => {
@@ -36,8 +50,11 @@ describe('the built app', () => {
   });
 
   it('carries no build variable the code does not name', () => {
-    const holding = filesUnder(outDir).filter((file) => readFileSync(file).includes(SECRET));
-    expect(holding).toEqual([]);
+    expect(filesHolding(outDir, SECRET)).toEqual([]);
+  });
+
+  it('carries the AI keys of a mock build, which calls the service itself', () => {
+    expect(filesHolding(outDir, AI_KEY)).not.toEqual([]);
   });
 
   it('writes the content security policy of the configured bases into the page', () => {
@@ -85,5 +102,25 @@ describe('the built app', () => {
     // Event names only the live sync and secret chats know, and the stand-in's own words.
     expect(scripts.filter((code) => code.includes('secret_claimed') || code.includes('initiator_key'))).toEqual([]);
     expect(scripts.some((code) => code.includes('is not in this build: it runs in mock mode'))).toBe(true);
+  });
+});
+
+// Live mode reaches the AI service through the server alone.
+describe('the built app for the live server', () => {
+  let outDir = '';
+
+  beforeAll(async () => {
+    outDir = await buildWith({ VITE_API_MODE: 'http', VITE_AI_API_KEYS: AI_KEY });
+  }, 120_000);
+
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('never carries the AI keys, though they are set', () => {
+    expect(filesHolding(outDir, AI_KEY)).toEqual([]);
+    // It is the live build: the live chat code is in.
+    const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js'));
+    expect(scripts.some((file) => readFileSync(file, 'utf8').includes('initiator_key'))).toBe(true);
   });
 });
