@@ -30,6 +30,7 @@ export default {
   'پذیرفتن': 'Accept',
   'باز کردن لینک دعوت': 'Open invite link',
   'جستجوی سراسری': 'Global search',
+  'جستجو در سرور ممکن نشد؛ فقط نتیجه‌های این دستگاه نشان داده می‌شود.': "The server couldn't be searched; only this device's results are shown.",
   'شما: ': 'You: ',
   'منو': 'Menu',
   'در حال بارگذاری': 'Loading',

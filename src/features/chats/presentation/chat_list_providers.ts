@@ -13,7 +13,7 @@ import { BotRules } from '../../bots/domain/bot_rules';
 import { contactsProvider } from '../../contacts/contacts_providers';
 import type { Contact } from '../../contacts/domain/contact';
 import type { Chat } from '../domain/entities/chat';
-import type { Message } from '../domain/entities/message';
+import { MessageSearchHits } from '../domain/entities/message_search_hits';
 import { DirectoryResults } from '../domain/repositories/directory_results';
 import { ChatType } from '../domain/entities/chat_type';
 import { filterChats } from './state/chat_filter';
@@ -192,16 +192,17 @@ export const globalDirectoryResultsProvider = autoDisposeFamily<string, Atom<Dir
   );
 });
 
-const NO_MESSAGES: readonly Message[] = Object.freeze([]);
-
-/** Messages of every chat holding the search text, newest first; none while it waits and on failure. */
-export const messageSearchResultsProvider = autoDisposeFamily<string, Atom<readonly Message[]>>('messageSearchResultsProvider', (ref, query) => {
+/**
+ * Messages of every chat holding the search text, newest first, and whether the server could not
+ * be searched; none while it waits and on failure.
+ */
+export const messageSearchResultsProvider = autoDisposeFamily<string, Atom<MessageSearchHits>>('messageSearchResultsProvider', (ref, query) => {
   const text = BotRules.normalizeUsername(query);
-  if (normalizeForSearch(text).length < 2) return atom(NO_MESSAGES);
+  if (normalizeForSearch(text).length < 2) return atom(MessageSearchHits.none);
   const scope = ref.scope;
-  return delayedSearch(ref, MESSAGES_DELAY_MS, NO_MESSAGES, async () => {
+  return delayedSearch(ref, MESSAGES_DELAY_MS, MessageSearchHits.none, async () => {
     const result = await scope.read(messagesRepositoryProvider).searchMessages(text);
-    return result.kind === 'success' ? result.value : NO_MESSAGES;
+    return result.kind === 'success' ? result.value : MessageSearchHits.none;
   });
 });
 

@@ -12,6 +12,7 @@ import { failed, success } from '../../../core/errors/result';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
 import { ManualPageVisibility } from '../data/sync/page_visibility';
 import { Message } from '../domain/entities/message';
+import { MessageSearchHits } from '../domain/entities/message_search_hits';
 import { MessageType } from '../domain/entities/message_type';
 import type { ChatsRepository } from '../domain/repositories/chats_repository';
 import { DirectoryResults } from '../domain/repositories/directory_results';
@@ -87,7 +88,7 @@ describe('the searches behind the chat list, over fakes', () => {
   const message = (id: string) => new Message({ id, chatId: 'c', senderId: 'u', type: MessageType.text, content: 'hello', sentAt: new Date(0) });
 
   it('asks for messages 250 ms after the text stops, only from two folded characters, "@" aside', async () => {
-    const searchMessages = vi.fn((query: string) => Promise.resolve(success([message(query)])));
+    const searchMessages = vi.fn((query: string) => Promise.resolve(success(new MessageSearchHits([message(query)], true))));
     scopeWith({}, { searchMessages });
     const type = typeInto(messageSearchResultsProvider);
     type('@a');
@@ -99,7 +100,8 @@ describe('the searches behind the chat list, over fakes', () => {
     expect(searchMessages).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(searchMessages.mock.calls).toEqual([['hi']]);
-    expect(scope.store.get(hits).map((m) => m.id)).toEqual(['hi']);
+    expect(scope.store.get(hits).messages.map((m) => m.id)).toEqual(['hi']);
+    expect(scope.store.get(hits).serverUnreachable).toBe(true);
   });
 
   it('gives empty sections when the searches fail', async () => {
@@ -111,7 +113,7 @@ describe('the searches behind the chat list, over fakes', () => {
     const messages = typeInto(messageSearchResultsProvider)('sara');
     await vi.advanceTimersByTimeAsync(400);
     expect(scope.store.get(directory)).toBe(DirectoryResults.empty);
-    expect(scope.store.get(messages)).toEqual([]);
+    expect(scope.store.get(messages)).toBe(MessageSearchHits.none);
   });
 
   it('asks nothing when the text changes or the screen goes before the pause ends', async () => {

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { Message } from '../../domain/entities/message';
+import type { MessageSearchHits } from '../../domain/entities/message_search_hits';
 import type { MessageAttachment } from '../../domain/entities/message_attachment';
 import type { MessageEntity } from '../../domain/entities/message_entity';
 import type { MessageReply } from '../../domain/entities/message_reply';
@@ -43,7 +44,7 @@ export interface MessagesDataSource {
   pressButton(chatId: string, messageId: string, data: string): Promise<string | undefined>;
   transcribe(chatId: string, messageId: string): Promise<string>;
   /** Matching messages of all chats, newest first, at most `limit`. */
-  searchMessages(query: string, limit: number): Promise<readonly Message[]>;
+  searchMessages(query: string, limit: number): Promise<MessageSearchHits>;
   /** The chat has no messages afterwards. */
   clearHistory(chatId: string): Promise<void>;
 }

@@ -260,11 +260,13 @@ describe('buttons, transcripts and search', () => {
     ['the transfer notice (never a system message)', 'مالکیت', []],
     ['a file name', 'brand-guide', ['design-guide']],
   ])('searches %s', async (_name, query, ids) => {
-    expect((await source.searchMessages(query, 50)).map((m) => m.id)).toEqual(ids);
+    const hits = await source.searchMessages(query, 50);
+    expect(hits.messages.map((m) => m.id)).toEqual(ids);
+    expect(hits.serverUnreachable).toBe(false);
   });
 
   it('gives at most the limit', async () => {
-    expect(await source.searchMessages('ا', 3)).toHaveLength(3);
+    expect((await source.searchMessages('ا', 3)).messages).toHaveLength(3);
   });
 });
 

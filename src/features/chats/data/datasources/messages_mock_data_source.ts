@@ -5,6 +5,7 @@ import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { ForwardOrigin } from '../../domain/entities/forward_origin';
 import { Message } from '../../domain/entities/message';
+import { MessageSearchHits } from '../../domain/entities/message_search_hits';
 import type { MessageAttachment } from '../../domain/entities/message_attachment';
 import type { MessageEntity } from '../../domain/entities/message_entity';
 import type { MessageReply } from '../../domain/entities/message_reply';
@@ -181,9 +182,9 @@ export class MessagesMockDataSource implements MessagesDataSource {
     });
   }
 
-  searchMessages(query: string, limit: number): Promise<readonly Message[]> {
+  searchMessages(query: string, limit: number): Promise<MessageSearchHits> {
     return settle(() => {
-      if (normalizeForSearch(query) === '') return [];
+      if (normalizeForSearch(query) === '') return MessageSearchHits.none;
       const found: Message[] = [];
       for (const chat of this.store.chats) {
         for (const message of this.store.messages(chat.id)) {
@@ -192,7 +193,7 @@ export class MessagesMockDataSource implements MessagesDataSource {
         }
       }
       found.sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime());
-      return found.slice(0, limit);
+      return new MessageSearchHits(found.slice(0, limit));
     });
   }
 

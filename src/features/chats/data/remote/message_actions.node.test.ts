@@ -271,21 +271,26 @@ describe('message actions on server chats', () => {
     it('puts server and device results together, newest first', async () => {
       const found = await device.messages.searchMessages('m1', 50);
       expect(world.server.requestsTo('GET', '/messages/search')[0].query.get('q')).toBe('m1');
-      expect(found.map((m) => m.id)).toEqual(['12', '11', '10', 'msg-1']);
+      expect(found.messages.map((m) => m.id)).toEqual(['12', '11', '10', 'msg-1']);
+      expect(found.serverUnreachable).toBe(false);
     });
 
     it('asks only the device for one character', async () => {
-      expect((await device.messages.searchMessages(' m ', 50)).map((m) => m.id)).toContain('msg-1');
+      expect((await device.messages.searchMessages(' m ', 50)).messages.map((m) => m.id)).toContain('msg-1');
       expect(world.server.requestsTo('GET', '/messages/search')).toHaveLength(0);
     });
 
     it.each([
       ['refused', () => world.server.route('GET', '/messages/search', () => refuse(500, 'down'))],
       ['unreachable', () => (world.server.base(0).refuseConnections = true)],
-    ])('fails when the server search is %s, instead of answering nothing found', async (_case, fault) => {
+    ])("answers the device's hits, its copies of server chats too, when the server search is %s, and says so", async (_case, fault) => {
+      // Only on the device: the server would not find it.
+      device.store.addMessage(new Message({ id: 'tmp-7', chatId: CHAT, senderId: 'me', content: 'm1 unsent', sentAt: new Date(1) }));
       fault();
       try {
-        await expect(device.messages.searchMessages('m1', 50)).rejects.toBeInstanceOf(Error);
+        const found = await device.messages.searchMessages('m1', 50);
+        expect(found.serverUnreachable).toBe(true);
+        expect(found.messages.map((m) => `${m.chatId}/${m.id}`)).toEqual([`${CHAT}/12`, `${CHAT}/11`, `${CHAT}/10`, `${CHAT}/tmp-7`, 'bot-helper/msg-1']);
       } finally {
         world.server.base(0).refuseConnections = false;
       }
@@ -297,14 +302,14 @@ describe('message actions on server chats', () => {
         data: [posing('velkai', '90'), posing('secret-1', '91'), posing('bot-helper', '92'), posing(TARGET, 'tmp-9'), posing(TARGET, '93')],
       }));
       const found = await device.messages.searchMessages('m1', 50);
-      expect(found.map((m) => `${m.chatId}/${m.id}`)).toEqual([`${TARGET}/93`, 'bot-helper/msg-1']);
+      expect(found.messages.map((m) => `${m.chatId}/${m.id}`)).toEqual([`${TARGET}/93`, 'bot-helper/msg-1']);
     });
 
     it('answers at most the newest 50', async () => {
       world.chats.putMessages(TARGET, serverMessages(TARGET, 100, 160, { content: 'm1 many' }));
       const found = await device.messages.searchMessages('m1', 50);
-      expect(found).toHaveLength(50);
-      expect(found[0].id).toBe('160');
+      expect(found.messages).toHaveLength(50);
+      expect(found.messages[0].id).toBe('160');
     });
   });
 

@@ -4,6 +4,7 @@ import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
 import { SecretChats, type SecretChatOperations } from '../../../secret/data/secret_chats';
 import { Message } from '../../domain/entities/message';
+import { MessageSearchHits } from '../../domain/entities/message_search_hits';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 import type { MessageEntity } from '../../domain/entities/message_entity';
 import type { MessageReply } from '../../domain/entities/message_reply';
@@ -277,11 +278,21 @@ export class RemoteMessagesDataSource implements MessagesDataSource {
     return this.local.transcribe(chatId, messageId);
   }
 
-  async searchMessages(query: string, limit: number): Promise<readonly Message[]> {
+  /**
+   * The server's hits for its chats and the device's for its own. When the server can't be asked,
+   * the device's copies of the server chats are searched too, and the answer says the server wasn't.
+   */
+  async searchMessages(query: string, limit: number): Promise<MessageSearchHits> {
     const atMost = Math.min(limit, SEARCH_AT_MOST);
-    const device = (await this.local.searchMessages(query, SEARCH_AT_MOST)).filter((message) => !isServerChat(message.chatId));
-    const server = await this.searchServer(query.trim());
-    return [...server, ...device].sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime()).slice(0, atMost);
+    const device = (await this.local.searchMessages(query, SEARCH_AT_MOST)).messages;
+    let server: Message[];
+    try {
+      server = await this.searchServer(query.trim());
+    } catch {
+      return new MessageSearchHits(device.slice(0, atMost), true);
+    }
+    const own = device.filter((message) => !isServerChat(message.chatId));
+    return new MessageSearchHits([...server, ...own].sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime()).slice(0, atMost));
   }
 
   /** A search the server could not answer fails: no answer is not "nothing found". */

@@ -5,6 +5,7 @@ import { failed, success, type Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import type { Message } from '../../domain/entities/message';
+import type { MessageSearchHits } from '../../domain/entities/message_search_hits';
 import type { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageEntities } from '../../domain/entities/message_entities';
 import type { MessageEntity } from '../../domain/entities/message_entity';
@@ -143,7 +144,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     return guard(() => this.source.transcribe(chatId, messageId));
   }
 
-  searchMessages(query: string): Promise<Result<readonly Message[]>> {
+  searchMessages(query: string): Promise<Result<MessageSearchHits>> {
     return guard(() => this.source.searchMessages(query, SEARCH_LIMIT));
   }
 

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { Result } from '../../../../core/errors/result';
 import type { Message } from '../entities/message';
+import type { MessageSearchHits } from '../entities/message_search_hits';
 import type { MessageAttachment } from '../entities/message_attachment';
 import type { MessageEntity } from '../entities/message_entity';
 import type { MessageReply } from '../entities/message_reply';
@@ -56,6 +57,6 @@ export interface MessagesRepository {
   /** The transcript of a voice note. */
   transcribe(chatId: string, messageId: string): Promise<Result<string>>;
   /** Messages of all chats matching the query, newest first, at most 50. */
-  searchMessages(query: string): Promise<Result<readonly Message[]>>;
+  searchMessages(query: string): Promise<Result<MessageSearchHits>>;
   clearHistory(chatId: string): Promise<Result<void>>;
 }

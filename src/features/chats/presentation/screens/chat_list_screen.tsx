@@ -44,7 +44,7 @@ import { openBot, openContact, openPublicChat, type SearchHitHost } from '../sta
 import { ChatListHeader, ChatSearchHeader } from '../widgets/chat_list_header';
 import { ChatListMenu } from '../widgets/chat_list_menu';
 import { ChatListView } from '../widgets/chat_list_view';
-import { inviteGlyph, PersonHit, PublicChatHit, SectionLabel } from '../widgets/chat_search_hits';
+import { inviteGlyph, PersonHit, PublicChatHit, SectionLabel, SectionNote } from '../widgets/chat_search_hits';
 import { MessageSearchTile } from '../widgets/message_search_tile';
 import { OwnershipTransferCard } from '../widgets/ownership_transfer_card';
 
@@ -208,13 +208,17 @@ function ChatListContent({ chats }: { chats: readonly Chat[] }) {
     leading.push(<SectionLabel key="label-bots" text={AppStrings.searchSectionBots} />);
     for (const bot of bots) leading.push(<BotSearchTile key={`bot-${bot.username}`} bot={bot} onTap={() => void openBot(host, repository(), bot)} />);
   }
-  const otherHits = bots.length > 0 || contacts.length > 0 || !directory.isEmpty || messages.length > 0;
+  const messageSection = messages.messages.length > 0 || messages.serverUnreachable;
+  const otherHits = bots.length > 0 || contacts.length > 0 || !directory.isEmpty || messageSection;
   if (otherHits && chats.length > 0) leading.push(<SectionLabel key="label-chats" text={AppStrings.tabChats} />);
 
   const trailing: ReactNode[] = [];
-  if (messages.length > 0) {
+  if (messageSection) {
     trailing.push(<SectionLabel key="label-messages" text={AppStrings.searchSectionMessages} />);
-    for (const message of messages) trailing.push(<MessageSearchTile key={`message-${message.id}`} message={message} query={query.searchText} />);
+    if (messages.serverUnreachable) {
+      trailing.push(<SectionNote key="messages-device-only" testId="message-search-device-only" text={tr('جستجو در سرور ممکن نشد؛ فقط نتیجه‌های این دستگاه نشان داده می‌شود.')} />);
+    }
+    for (const message of messages.messages) trailing.push(<MessageSearchTile key={`message-${message.id}`} message={message} query={query.searchText} />);
   }
 
   const bottom = navAwareListPadding(media).paddingBottom as number;

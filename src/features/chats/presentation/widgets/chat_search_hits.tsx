@@ -23,6 +23,16 @@ export function SectionLabel({ text }: { text: string }) {
   );
 }
 
+/** A line under a section's heading that says why the section may lack hits. */
+export function SectionNote({ text, testId }: { text: string; testId?: string }) {
+  const { textStyles, velkColors } = useThemeContext();
+  return (
+    <div role="status" data-testid={testId} style={{ ...textStyles.bodySmall, color: velkColors.mutedText, padding: '0 16px 8px' }}>
+      {text}
+    </div>
+  );
+}
+
 const rowSx = { display: 'flex', width: '100%', justifyContent: 'flex-start', gap: '16px', padding: '8px 16px', textAlign: 'start' } as const;
 
 /** A person from the server's directory. */
