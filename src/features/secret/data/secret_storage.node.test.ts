@@ -93,7 +93,7 @@ describe('SecretStorage', () => {
     await expect(storage.mediaDir('a/b')).rejects.toThrow();
   });
 
-  it('deletes only the store files and media folders, and never fails', async () => {
+  it('deletes only the store files and media folders, and says when it could not', async () => {
     const { storage, directory } = storageOver();
     for (const name of ['secret_chats_77.bin', 'secret_chats_77.bin.tmp', 'chat_cache_77.bin']) directory.files.set(name, 'x');
     await directory.directory('secret_media_77');
@@ -102,6 +102,8 @@ describe('SecretStorage', () => {
     await storage.clearAll();
     expect([...directory.files.keys(), ...directory.folders.keys()]).toEqual(['chat_cache_77.bin', 'secret_chats_old']);
     const broken = new SecretStorage({ directory: () => Promise.reject(new Error('no folder')), key: () => StringCipher.generateKey() });
-    await expect(broken.clearAll()).resolves.toBeUndefined();
+    await expect(broken.clearAll()).rejects.toThrow('no folder');
+    // Later writes still run.
+    await expect(broken.save('77', doc(1))).resolves.toBeUndefined();
   });
 });

@@ -81,7 +81,7 @@ export class SecretStorage {
     return (await this.options.directory()).directory(`${MEDIA_PREFIX}${userId}`);
   }
 
-  /** After pending writes: deletes every store file (set-aside ones too) and media folder. */
+  /** After pending writes: deletes every store file (set-aside ones too) and media folder; rejects when one stays. */
   clearAll(): Promise<void> {
     return this.enqueue(async () => {
       this.blocked.clear();
@@ -92,7 +92,7 @@ export class SecretStorage {
         if (entry.kind === 'directory' && entry.name.startsWith(MEDIA_PREFIX)) doomed.push(entry);
       }
       for (const entry of doomed) await directory.removeEntry(entry.name, { recursive: entry.kind === 'directory' });
-    });
+    }, true);
   }
 
   private key(): Promise<CryptoKey> {
@@ -122,10 +122,10 @@ export class SecretStorage {
     await run;
   }
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.tail.then(step).catch(() => undefined);
-    this.tail = run;
-    return run;
+  private enqueue(step: () => Promise<void>, reportFailure = false): Promise<void> {
+    const run = this.tail.then(step);
+    this.tail = run.catch(() => undefined);
+    return reportFailure ? run : this.tail;
   }
 }
 

@@ -134,11 +134,18 @@ describe('ChatCache', () => {
     expect((await cache.load('77'))?.chats.map((c) => c.id)).toEqual(['3']);
   });
 
-  it('never fails when the directory cannot be had', async () => {
-    const broken = new ChatCache(() => Promise.reject(new Error('no directory')), key, inlineChatCacheCodec);
-    await expect(broken.save('77', snapshot())).resolves.toBeUndefined();
-    await expect(broken.load('77')).resolves.toBeUndefined();
-    await expect(broken.clearAll()).resolves.toBeUndefined();
+  it('never fails a save or a load when the directory cannot be had, but says the erasure failed', async () => {
+    let reachable = false;
+    const flaky = new ChatCache(() => (reachable ? Promise.resolve(directory) : Promise.reject(new Error('no directory'))), key, inlineChatCacheCodec);
+    await expect(flaky.save('77', snapshot())).resolves.toBeUndefined();
+    await expect(flaky.load('77')).resolves.toBeUndefined();
+    // The account's chats would stay on the device: the sign-out must hear of it.
+    await expect(flaky.clearAll()).rejects.toThrow('no directory');
+    reachable = true;
+    await flaky.save('77', snapshot());
+    expect(directory.files.has('chat_cache_77.bin')).toBe(true);
+    await expect(flaky.clearAll()).resolves.toBeUndefined();
+    expect(directory.files.has('chat_cache_77.bin')).toBe(false);
   });
 
   it('clears every cache file of the directory and nothing else', async () => {

@@ -72,20 +72,23 @@ export class ChatCache {
     }
   }
 
-  /** Deletes every cache file of the directory, of any user id, and left-over temporary files. */
+  /**
+   * Deletes every cache file of the directory, of any user id, and left-over temporary files.
+   * Unlike a save, a failure reaches the caller: the account's chats would stay on the device.
+   */
   clearAll(): Promise<void> {
     return this.enqueue(async () => {
       const directory = await this.directory();
       for (const entry of await directory.list()) {
         if (entry.kind === 'file' && entry.name.startsWith(FILE_PREFIX)) await directory.removeFile(entry.name);
       }
-    });
+    }, true);
   }
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.tail.then(step).catch(() => undefined);
-    this.tail = run;
-    return run;
+  private enqueue(step: () => Promise<void>, reportFailure = false): Promise<void> {
+    const run = this.tail.then(step);
+    this.tail = run.catch(() => undefined);
+    return reportFailure ? run : this.tail;
   }
 }
 
