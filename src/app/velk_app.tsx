@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { AppLang } from '../core/l10n/app_lang';
 import { AppStrings } from '../core/l10n/app_strings';
 import { useLanguageInForce } from '../core/l10n/use_language_in_force';
@@ -24,6 +24,7 @@ import { InAppNotificationListener } from '../features/notifications/presentatio
 import { VoiceMiniPlayerHost } from '../features/chats/presentation/widgets/voice_mini_player_host';
 import { GameLauncher } from '../features/games/presentation/widgets/game_launcher';
 import { TreeRebuilder } from './widgets/tree_rebuilder';
+import { StorageFullNotice } from './storage_full_notice';
 
 /** The two settings the root follows, each watched on its own so other settings don't rebuild it. */
 function useRootSettings(): { languageCode: string; bubbleColor: string | undefined } {
@@ -53,8 +54,11 @@ export function openChatAction(router: Pick<AppRouter, 'currentLocation' | 'push
   };
 }
 
-/** The root view of an account scope: theme, accent, language, direction and router. */
-export function VelkApp() {
+/**
+ * The root view of an account scope: theme, accent, language, direction and router. With `notice`
+ * (the account is open in another tab) only the notice shows, in the account's theme and language.
+ */
+export function VelkApp({ notice }: { notice?: ReactNode } = {}) {
   const palette = useAccentPalette();
   const { languageCode, bubbleColor } = useRootSettings();
   const mode = useThemeMode();
@@ -77,6 +81,16 @@ export function VelkApp() {
   const openChat = openChatAction(router);
   // The first frame in English waits for its texts rather than showing Persian for a moment.
   if (languageInForce === undefined) return null;
+
+  if (notice !== undefined) {
+    return (
+      <AppThemeProvider mode={mode} palette={palette} lang={lang}>
+        <div dir={direction} style={{ position: 'fixed', inset: 0 }}>
+          {notice}
+        </div>
+      </AppThemeProvider>
+    );
+  }
 
   return (
     <AppThemeProvider mode={mode} palette={palette} lang={lang}>
@@ -101,6 +115,7 @@ export function VelkApp() {
           </SimulatedInsets>
         </TreeRebuilder>
         <DeferredSettingsHint />
+        <StorageFullNotice />
       </div>
     </AppThemeProvider>
   );

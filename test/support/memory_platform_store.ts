@@ -34,6 +34,9 @@ export class MemoryPlatformStore implements PlatformPreferenceStore {
     this.values.clear();
     return this.record('clear');
   }
+  reload(): Promise<void> {
+    return Promise.resolve();
+  }
   private record(write: string): Promise<void> {
     this.writes.push(write);
     return this.failWrites ? Promise.reject(new Error('disk full')) : Promise.resolve();

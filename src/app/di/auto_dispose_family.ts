@@ -77,6 +77,10 @@ export class AutoDisposeFamily<K, T> {
         scope,
         read: (other) => scope.read(other),
         onDispose: (callback) => disposers.push(callback),
+        onFlush: (callback) => {
+          const remove = scope.addFlusher(callback);
+          disposers.push(remove);
+        },
       };
       let value: T;
       try {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { autoDisposeFamily } from './auto_dispose_family';
 import { lateBound, overrideWith, provider, providerFamily, ProviderScope } from './provider_scope';
 
 describe('ProviderScope', () => {
@@ -24,6 +25,34 @@ describe('ProviderScope', () => {
     scope.dispose();
     expect(log).toEqual(['b', 'a']);
     expect(() => scope.read(a)).toThrow(/disposed/);
+  });
+
+  it('flush waits for every built service to store what it holds; a failed one stops none of the others', async () => {
+    const log: string[] = [];
+    const later = (name: string) => async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      log.push(name);
+    };
+    const drafts = provider('drafts', (ref) => ref.onFlush(later('drafts')));
+    const broken = provider('broken', (ref) => ref.onFlush(() => Promise.reject(new Error('full'))));
+    const never = provider('never', (ref) => ref.onFlush(later('never built')));
+    const member = autoDisposeFamily<string, void>('member', (ref, key) => ref.onFlush(later(`member ${key}`)));
+    const scope = new ProviderScope();
+    scope.read(broken);
+    scope.read(drafts);
+    const held = member.hold(scope, 'a');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await scope.flush();
+    expect(log.sort()).toEqual(['drafts', 'member a']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    // A dropped member has nothing left to store.
+    held.release();
+    await vi.waitFor(() => expect(member.has(scope, 'a')).toBe(false));
+    log.length = 0;
+    await scope.flush();
+    expect(log).toEqual(['drafts']);
+    expect(scope.has(never)).toBe(false);
+    warn.mockRestore();
   });
 
   it('uses an override instead of the builder', () => {

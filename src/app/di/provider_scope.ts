@@ -4,6 +4,8 @@ import { createStore } from 'jotai';
 export interface ProviderRef {
   read<T>(provider: Provider<T>): T;
   onDispose(callback: () => void): void;
+  /** Runs when the scope is asked to store what it holds (before another tab takes the account over). */
+  onFlush(callback: () => Promise<void>): void;
   readonly scope: ProviderScope;
 }
 
@@ -61,6 +63,7 @@ export function overrideWith<T>(target: Provider<T>, value: T): Override {
 interface Entry {
   value: unknown;
   disposers: Array<() => void>;
+  flushers: Array<() => Promise<void>>;
   dependents: Set<Provider<unknown>>;
 }
 
@@ -75,6 +78,7 @@ export class ProviderScope {
   private readonly overrides = new Map<Provider<unknown>, unknown>();
   private readonly building = new Set<Provider<unknown>>();
   private readonly scopeDisposers: Array<() => void> = [];
+  private readonly scopeFlushers = new Set<() => Promise<void>>();
   private isDisposed = false;
 
   constructor(
@@ -114,6 +118,23 @@ export class ProviderScope {
     else this.scopeDisposers.push(callback);
   }
 
+  /** Adds a flush outside any provider's entry (a family member's); returns its removal. */
+  addFlusher(callback: () => Promise<void>): () => void {
+    const own = () => callback();
+    this.scopeFlushers.add(own);
+    return () => void this.scopeFlushers.delete(own);
+  }
+
+  /**
+   * Has every built service store what it still holds in memory (a draft waiting for its save) and
+   * settles once those writes have; a failed write doesn't stop the others.
+   */
+  async flush(): Promise<void> {
+    const flushers = [...this.order.flatMap((target) => this.entries.get(target)?.flushers ?? []), ...this.scopeFlushers];
+    const results = await Promise.allSettled(flushers.map(async (flusher) => flusher()));
+    for (const result of results) if (result.status === 'rejected') console.warn('flush failed', result.reason);
+  }
+
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
@@ -134,14 +155,16 @@ export class ProviderScope {
       if (this.building.has(target)) throw new Error(`${target.name} depends on itself`);
       this.building.add(target);
       const disposers: Array<() => void> = [];
+      const flushers: Array<() => Promise<void>> = [];
       try {
         const ref: ProviderRef = {
           scope: this,
           read: <U>(other: Provider<U>) => this.readFor(other, target) as U,
           onDispose: (callback) => disposers.push(callback),
+          onFlush: (callback) => flushers.push(callback),
         };
         const value = target.create(ref);
-        entry = { value, disposers, dependents: new Set() };
+        entry = { value, disposers, flushers, dependents: new Set() };
       } catch (error) {
         runDisposers(disposers);
         throw error;

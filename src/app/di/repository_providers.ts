@@ -157,6 +157,7 @@ export const secretChatsProvider = provider<SecretChats | undefined>('secretChat
     window.addEventListener('pageshow', shown);
     stops.push(() => window.removeEventListener('pageshow', shown));
   }
+  ref.onFlush(() => secret.flush());
   ref.onDispose(() => {
     for (const stop of stops) stop();
     void secret.dispose();

@@ -2,6 +2,7 @@ import { keystoreCipher } from './keystore_cipher';
 import { IndexedDbPreferenceStore, type PlatformPreferenceStore } from './platform_preference_store';
 import type { PreferenceStore, PreferenceValue } from './preference_store';
 import { IndexedDbSecretStore, type SecretStore } from './secret_store';
+import { storageHealth, type StorageHealth } from './storage_health';
 import { StringCipher, type RandomSource } from './string_cipher';
 
 /** The secret-store entry of the preferences key. */
@@ -15,6 +16,8 @@ export interface EncryptedPreferencesOptions {
   storage?: SecretStore;
   /** The random source for nonces (tests pin it). */
   random?: RandomSource;
+  /** Where refused writes are reported; the app's own by default. */
+  health?: StorageHealth;
 }
 
 async function tryOpen(cipher: StringCipher, text: string): Promise<string | undefined> {
@@ -47,24 +50,47 @@ export class EncryptedPreferences implements PreferenceStore {
   private readonly newest = new Map<string, number>();
   private writes = 0;
   private tail: Promise<unknown> = Promise.resolve();
+  /** Settles once every write made so far has been answered. */
+  private answered: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly store: PlatformPreferenceStore,
     readonly cipher: StringCipher,
+    private readonly health: StorageHealth,
   ) {}
 
   /** Reads (or makes) the key, seals whatever earlier versions left plain and opens every value. */
   static async open(
     store?: PlatformPreferenceStore,
-    { storage = new IndexedDbSecretStore(), random }: EncryptedPreferencesOptions = {},
+    { storage = new IndexedDbSecretStore(), random, health = storageHealth }: EncryptedPreferencesOptions = {},
   ): Promise<EncryptedPreferences> {
     const platform = store ?? (await IndexedDbPreferenceStore.load());
     const cipher = await keystoreCipher(storage, PREFERENCES_KEY_ENTRY, random);
-    const prefs = new EncryptedPreferences(platform, cipher);
-    await prefs.encryptLegacy();
-    for (const [key, value] of prefs.cache) prefs.stored.set(key, value);
-    for (const key of prefs.unreadable) prefs.stored.set(key, UNREADABLE);
+    const prefs = new EncryptedPreferences(platform, cipher, health);
+    await prefs.openAll();
     return prefs;
+  }
+
+  /** Settles once every write made so far has landed or failed. */
+  async settled(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.answered;
+      await seen;
+    } while (seen !== this.answered);
+  }
+
+  /**
+   * Reads every value afresh from the store, once this object's own writes have landed: another
+   * tab that held the account meanwhile may have changed any of them.
+   */
+  async reload(): Promise<void> {
+    await this.settled();
+    await this.store.reload();
+    this.cache.clear();
+    this.unreadable.clear();
+    this.stored.clear();
+    await this.openAll();
   }
 
   getString(key: string): string | undefined {
@@ -189,11 +215,16 @@ export class EncryptedPreferences implements PreferenceStore {
     const landed = issued.then(
       ({ value, stored }) => stored.then(
         () => ({ ok: true, value }),
-        () => ({ ok: false, value }),
+        (error: unknown) => {
+          for (const key of keys) this.health.failed(key, error);
+          return { ok: false, value };
+        },
       ),
       () => ({ ok: false, value: undefined }),
     );
+    this.answered = Promise.all([this.answered, landed]);
     return landed.then(({ ok, value }) => {
+      if (ok) for (const key of keys) this.health.stored(key);
       for (const [key, mine] of values) {
         const latest = this.newest.get(key) === number;
         if (ok) {
@@ -229,6 +260,12 @@ export class EncryptedPreferences implements PreferenceStore {
     this.unreadable.delete(key);
     if (value === UNREADABLE) this.unreadable.add(key);
     else if (value !== undefined) this.cache.set(key, value);
+  }
+
+  private async openAll(): Promise<void> {
+    await this.encryptLegacy();
+    for (const [key, value] of this.cache) this.stored.set(key, value);
+    for (const key of this.unreadable) this.stored.set(key, UNREADABLE);
   }
 
   /** Brings every stored value into the sealed form (the emoji picker's keys into plain) and opens it. */

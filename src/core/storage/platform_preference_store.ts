@@ -14,9 +14,21 @@ export interface PlatformPreferenceStore {
   set(key: string, value: PreferenceValue): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Reads every entry afresh from the store (another tab may have written since the load). */
+  reload(): Promise<void>;
 }
 
 const VALUES = 'values';
+
+async function readAll(db: IDBPDatabase): Promise<Map<string, unknown>> {
+  const tx = db.transaction(VALUES, 'readonly');
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+  const map = new Map<string, unknown>();
+  keys.forEach((key, i) => {
+    if (typeof key === 'string') map.set(key, values[i]);
+  });
+  return map;
+}
 
 type ValuesStore = IDBPObjectStore<unknown, [typeof VALUES], typeof VALUES, 'readwrite'>;
 
@@ -37,13 +49,14 @@ export class IndexedDbPreferenceStore implements PlatformPreferenceStore {
         upgrading.createObjectStore(VALUES);
       },
     });
-    const tx = db.transaction(VALUES, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
-    const map = new Map<string, unknown>();
-    keys.forEach((key, i) => {
-      if (typeof key === 'string') map.set(key, values[i]);
-    });
-    return new IndexedDbPreferenceStore(db, map);
+    return new IndexedDbPreferenceStore(db, await readAll(db));
+  }
+
+  async reload(): Promise<void> {
+    // Made after every write called before it, so it reads what they left.
+    const fresh = await readAll(this.db);
+    this.values.clear();
+    for (const [key, value] of fresh) this.values.set(key, value);
   }
 
   get(key: string): unknown {

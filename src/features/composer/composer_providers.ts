@@ -12,6 +12,7 @@ export const chatDraftsProvider = provider<ChatDrafts>('chatDraftsProvider', (re
     preferences: ref.read(sharedPreferencesProvider),
     isMemoryOnly: (chatId) => isSecretChatId(chatId),
   });
+  ref.onFlush(() => drafts.flush());
   ref.onDispose(() => drafts.dispose());
   return drafts;
 });

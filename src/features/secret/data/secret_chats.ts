@@ -53,6 +53,8 @@ export interface SecretSendExtras {
 export interface SecretStore {
   load(userId: string): Promise<SecretDocument | undefined>;
   save(userId: string, document: SecretDocument): Promise<void>;
+  /** Settles once every write asked for so far has run. */
+  settled(): Promise<void>;
   mediaDir(userId: string): Promise<SecretDirectory>;
 }
 
@@ -245,6 +247,12 @@ export class SecretChats {
   forget(): void {
     this.forgotten = true;
     this.cancelSave();
+  }
+
+  /** Writes a save still waiting for its delay now; settles once the store holds everything so far. */
+  flush(): Promise<void> {
+    if (this.saveTimer !== undefined) return this.save();
+    return this.storage.settled();
   }
 
   async dispose(): Promise<void> {

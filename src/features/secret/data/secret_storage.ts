@@ -75,6 +75,11 @@ export class SecretStorage {
     });
   }
 
+  /** Settles once every write and erasure asked for so far has run. */
+  settled(): Promise<void> {
+    return this.tail;
+  }
+
   /** The folder of received attachments, made when missing. */
   async mediaDir(userId: string): Promise<SecretDirectory> {
     if (!isServerId(userId)) throw new RangeError('a user id is decimal digits');

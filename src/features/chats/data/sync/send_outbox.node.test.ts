@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { MemoryPlatformStore, MemorySecretStore } from '../../../../../test/support/memory_platform_store';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { EncryptedPreferences } from '../../../../core/storage/encrypted_preferences';
@@ -8,7 +8,7 @@ import { MessageStatus } from '../../domain/entities/message_status';
 import { MessageType } from '../../domain/entities/message_type';
 import { ChatMockStore } from '../store/chat_mock_store';
 import { ChatSnapshotStorage } from '../store/chat_snapshot_storage';
-import { OUTBOX_BYTES_AT_MOST, OUTBOX_KEY, SendOutbox } from './send_outbox';
+import { OUTBOX_BYTES_AT_MOST, OUTBOX_KEY, OUTBOX_RETRY_MS, SendOutbox } from './send_outbox';
 
 function copy(id: string, props: Partial<ConstructorParameters<typeof Message>[0]> = {}): Message {
   return new Message({ id, chatId: '5', senderId: 'me', content: id, sentAt: new Date(1_000), status: MessageStatus.sending, ...props });
@@ -65,6 +65,53 @@ describe('SendOutbox', () => {
     expect(outbox.messages.map((m) => m.id)).toEqual(['tmp-2']);
     outbox.forget(['tmp-2']);
     expect(preferences.values.has(OUTBOX_KEY)).toBe(false);
+  });
+
+  describe('a store that refuses writes (a full disk)', () => {
+    afterEach(() => vi.useRealTimers());
+    const ids = (preferences: MemoryPreferenceStore) => new SendOutbox(preferences).messages.map((m) => m.id);
+
+    it('keeps a refused copy in memory and stores it after the retry delay', async () => {
+      vi.useFakeTimers();
+      const preferences = new MemoryPreferenceStore();
+      const outbox = new SendOutbox(preferences);
+      preferences.failWrites = 2;
+      outbox.keep(copy('tmp-1'));
+      await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_MS);
+      expect(ids(preferences)).toEqual([]);
+      expect(outbox.messages.map((m) => m.id)).toEqual(['tmp-1']);
+      await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_MS);
+      expect(ids(preferences)).toEqual(['tmp-1']);
+      // Stored: nothing more is written.
+      preferences.failWrites = 1000;
+      await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 3);
+      expect(preferences.failWrites).toBe(1000);
+    });
+
+    it('a removal the store refused is made again, so a sent copy does not come back at the next start', async () => {
+      vi.useFakeTimers();
+      const preferences = new MemoryPreferenceStore();
+      const outbox = new SendOutbox(preferences);
+      outbox.keep(copy('tmp-1'));
+      outbox.keep(copy('tmp-2'));
+      preferences.failWrites = 1;
+      outbox.forget(['tmp-1']);
+      expect(ids(preferences)).toEqual(['tmp-1', 'tmp-2']);
+      await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_MS);
+      expect(ids(preferences)).toEqual(['tmp-2']);
+    });
+
+    it('after dispose nothing is retried', async () => {
+      vi.useFakeTimers();
+      const preferences = new MemoryPreferenceStore();
+      const outbox = new SendOutbox(preferences);
+      preferences.failWrites = 1;
+      outbox.keep(copy('tmp-1'));
+      await Promise.resolve();
+      outbox.dispose();
+      await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 2);
+      expect(ids(preferences)).toEqual([]);
+    });
   });
 
   describe('two tabs of one account', () => {

@@ -12,16 +12,22 @@ import { isServerId } from '../../domain/chat_id';
 export const OUTBOX_KEY = 'chat_outbox_v1';
 /** Picked bytes larger than this are not kept; such a copy can be retried only from its file. */
 export const OUTBOX_BYTES_AT_MOST = 2 * 1024 * 1024;
+/** After a write the store refused (a full disk), the copies are written again this much later. */
+export const OUTBOX_RETRY_MS = 30_000;
 
 /**
  * The messages of server chats that are still on their way ("tmp-" copies, sending or failed),
  * kept across reloads. A reload brings every one of them back as failed, retryable with its own
  * client id, so the server's dedup keeps a send that did arrive from arriving twice. Another tab of
  * the account keeps its copies in the same stored list: every write merges with what is stored by
- * id, so neither tab's copies push the other's out.
+ * id, so neither tab's copies push the other's out. Copies the store refused stay here and are
+ * written again with the next change, or after a while.
  */
 export class SendOutbox {
   private readonly held = new Map<string, Message>();
+  /** Ids forgotten here whose removal the store has not taken yet. */
+  private readonly unremoved = new Set<string>();
+  private retry: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
   constructor(private readonly preferences: PreferenceStore) {
@@ -82,12 +88,15 @@ export class SendOutbox {
   /** Forgets every kept copy, on the device too (the account signed out). */
   clear(): void {
     this.held.clear();
+    this.unremoved.clear();
+    this.cancelRetry();
     if (!this.closed) this.report(this.preferences.remove(OUTBOX_KEY));
   }
 
   /** Writes nothing from now on: the account's data may already be wiped. */
   dispose(): void {
     this.closed = true;
+    this.cancelRetry();
   }
 
   /**
@@ -96,29 +105,45 @@ export class SendOutbox {
    */
   private write(forgotten: readonly string[] = []): void {
     if (this.closed) return;
+    this.cancelRetry();
+    for (const id of forgotten) this.unremoved.add(id);
+    const removing = [...this.unremoved];
     const mine = this.messages.map((message) => {
       const bytes = message.attachment?.bytes;
       const entry: Record<string, unknown> = { message: MessageModel.toJson(message) };
       if (bytes !== undefined && bytes.length <= OUTBOX_BYTES_AT_MOST) entry.bytes_base64 = base64Encode(bytes);
       return entry;
     });
-    const gone = new Set([...forgotten, ...this.held.keys()]);
+    const gone = new Set([...removing, ...this.held.keys()]);
     const merge = (stored: string | undefined): string | undefined => {
       const others = storedEntries(stored).filter((entry) => !gone.has(entry.message.id));
       const messages = [...others, ...mine];
       return messages.length === 0 ? undefined : JSON.stringify({ v: 1, messages });
     };
-    this.report(this.preferences.updateString(OUTBOX_KEY, merge));
+    this.report(this.preferences.updateString(OUTBOX_KEY, merge), () => {
+      for (const id of removing) this.unremoved.delete(id);
+    });
   }
 
-  /** A copy the store did not take is lost at the next start; the next change writes them all again. */
-  private report(written: Promise<boolean>): void {
+  /** A write the store did not take is tried again, unless a later change writes them all first. */
+  private report(written: Promise<boolean>, landed?: () => void): void {
+    const failed = (error?: unknown) => {
+      console.warn('the unsent messages could not be stored', ...(error === undefined ? [] : [error]));
+      if (landed === undefined || this.closed || this.retry !== undefined) return;
+      this.retry = setTimeout(() => {
+        this.retry = undefined;
+        this.write();
+      }, OUTBOX_RETRY_MS);
+    };
     written.then(
-      (stored) => {
-        if (!stored) console.warn('the unsent messages could not be stored');
-      },
-      (error: unknown) => console.warn('the unsent messages could not be stored', error),
+      (stored) => (stored ? landed?.() : failed()),
+      (error: unknown) => failed(error),
     );
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
   }
 }
 

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import { CHAT_DRAFTS_KEY, ChatDrafts } from './chat_drafts';
+import { CHAT_DRAFTS_KEY, ChatDrafts, DRAFTS_RETRY_MS } from './chat_drafts';
 
 describe('ChatDrafts', () => {
   let preferences: MemoryPreferenceStore;
@@ -91,6 +91,40 @@ describe('ChatDrafts', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(drafts.state.get('secret-1')).toBe('hush');
     expect(stored()).toEqual({ a: 'open' });
+  });
+
+  it.each([
+    ['with the next change', (drafts: ChatDrafts) => Promise.resolve(drafts.update('b', 'second'))],
+    ['after the retry delay', () => vi.advanceTimersByTimeAsync(DRAFTS_RETRY_MS)],
+    ['when flushed', (drafts: ChatDrafts) => drafts.flush()],
+  ])('a draft the store refused stays in memory and is written again %s', async (_, retry) => {
+    const drafts = make();
+    preferences.failWrites = 1;
+    drafts.update('a', 'kept');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(stored()).toBeUndefined();
+    expect(drafts.state.get('a')).toBe('kept');
+    await retry(drafts);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(stored()).toMatchObject({ a: 'kept' });
+  });
+
+  it('a refusal that keeps coming is tried again once per delay, never in a tight loop', async () => {
+    const drafts = make();
+    preferences.failWrites = 1000;
+    drafts.update('a', 'kept');
+    await vi.advanceTimersByTimeAsync(400 + DRAFTS_RETRY_MS * 3);
+    expect(writes).toBe(4);
+    expect(drafts.state.get('a')).toBe('kept');
+  });
+
+  it('flush writes a save still waiting for its delay at once, and settles once it is stored', async () => {
+    const drafts = make();
+    drafts.update('a', 'typed');
+    await drafts.flush();
+    expect(stored()).toEqual({ a: 'typed' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes).toBe(1);
   });
 
   it('disposing drops a save still pending', async () => {

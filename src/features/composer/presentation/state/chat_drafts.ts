@@ -3,6 +3,8 @@ import type { PreferenceStore } from '../../../../core/storage/preference_store'
 
 export const CHAT_DRAFTS_KEY = 'chat_drafts';
 const SAVE_DELAY_MS = 400;
+/** After a save that the store refused (a full disk), the drafts are tried again this much later. */
+export const DRAFTS_RETRY_MS = 30_000;
 
 export type DraftMap = ReadonlyMap<string, string>;
 
@@ -28,9 +30,14 @@ function decode(raw: string | undefined): Map<string, string> {
   return drafts;
 }
 
-/** One unsent text per chat, kept in the account's preferences, written 400 ms after the last change. */
+/**
+ * One unsent text per chat, kept in the account's preferences, written 400 ms after the last change.
+ * Drafts the store refused stay here and are written again with the next change, or after a while.
+ */
 export class ChatDrafts extends Controller<DraftMap> {
   #timer: ReturnType<typeof setTimeout> | undefined;
+  #unsaved = false;
+  #saving: Promise<void> = Promise.resolve();
 
   constructor(
     store: JotaiStore,
@@ -50,18 +57,42 @@ export class ChatDrafts extends Controller<DraftMap> {
     else drafts.set(chatId, next);
     this.set(drafts);
     if (this.deps.isMemoryOnly(chatId)) return;
-    clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => void this.#save(), SAVE_DELAY_MS);
+    this.#schedule(SAVE_DELAY_MS);
   }
 
-  async #save(): Promise<void> {
+  /** Writes a save still waiting (or one the store refused) now; settles once it is answered. */
+  flush(): Promise<void> {
+    if (!this.isAlive || (this.#timer === undefined && !this.#unsaved)) return this.#saving;
+    return this.#save();
+  }
+
+  #schedule(delay: number): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => void this.#save(), delay);
+  }
+
+  #save(): Promise<void> {
+    clearTimeout(this.#timer);
     this.#timer = undefined;
     const kept = [...this.state].filter(([chatId]) => !this.deps.isMemoryOnly(chatId));
-    try {
-      if (kept.length === 0) await this.deps.preferences.remove(CHAT_DRAFTS_KEY);
-      else await this.deps.preferences.setString(CHAT_DRAFTS_KEY, JSON.stringify(Object.fromEntries(kept)));
-    } catch (error) {
-      console.warn('saving the drafts failed', error);
-    }
+    const preferences = this.deps.preferences;
+    const write = kept.length === 0
+      ? preferences.remove(CHAT_DRAFTS_KEY)
+      : preferences.setString(CHAT_DRAFTS_KEY, JSON.stringify(Object.fromEntries(kept)));
+    this.#saving = write.then(
+      (stored) => this.#answered(stored),
+      (error: unknown) => {
+        console.warn('saving the drafts failed', error);
+        this.#answered(false);
+      },
+    );
+    return this.#saving;
+  }
+
+  #answered(stored: boolean): void {
+    if (!this.isAlive) return;
+    this.#unsaved = !stored;
+    // A change made meanwhile has its own save coming, which writes these drafts too.
+    if (!stored && this.#timer === undefined) this.#schedule(DRAFTS_RETRY_MS);
   }
 }
