@@ -31,6 +31,11 @@ describe('the worker: a push message', () => {
       { title: 'Sara', body: 'hi', tag: 'chat_42', data: { origin: 'push', chat_id: '42', account: '7' } },
     ],
     ['no texts: the app name and "new message"', { chat_id: '42' }, { title: 'ولک', body: 'پیام جدید', tag: 'chat_42', data: { origin: 'push', chat_id: '42' } }],
+    [
+      'a bot token in the body is masked',
+      { title: 'BotFather', body: `token: 1234567890:AA${'q'.repeat(35)}` },
+      { title: 'BotFather', body: 'token: •••', data: { origin: 'push' } },
+    ],
     ['texts that are not text fall back', { title: 5, body: ' ', chat_id: 42 }, { title: 'ولک', body: 'پیام جدید', data: { origin: 'push' } }],
   ];
   it.each(cases)('%s', (_name, data, expected) => {

@@ -1,3 +1,4 @@
+import { outsideText } from '../../features/chats/domain/entities/outside_text';
 import { SUBSCRIPTION_MESSAGE, TAP_MESSAGE, TAP_PARAMS, tapOf, type NotificationTap } from './notification_tap';
 
 // The service worker's handlers, written over the few worker interfaces they use so a test can
@@ -49,7 +50,7 @@ export function pushNotificationOf(data: Record<string, unknown>): ShownNotifica
   return {
     title: text(data.title) ?? DEFAULT_TITLE,
     options: {
-      body: text(data.body) ?? DEFAULT_BODY,
+      body: outsideText(text(data.body) ?? DEFAULT_BODY),
       lang: 'fa',
       dir: 'auto',
       badge: BADGE_ICON,

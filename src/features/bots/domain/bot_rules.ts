@@ -1,11 +1,11 @@
 import { tr, trf } from '../../../core/l10n/tr';
 import { BotCommand } from '../../chats/domain/entities/bot_command';
+import { redactBotTokens } from './bot_tokens';
 
 const USERNAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 const COMMAND = /^[a-z0-9_]{1,32}$/;
 const SEPARATOR = /\s+[-–—]\s+/;
 const LEADING_SEPARATOR = /^\s+[-–—]\s+/;
-const TOKEN_RUN = /\d{10}:AA[A-Za-z0-9_-]{35}/g;
 export const MAX_BOT_COMMANDS = 100;
 const MAX_NAME = 64;
 const MAX_DESCRIPTION_OF_COMMAND = 256;
@@ -69,8 +69,6 @@ export const BotRules = {
     return { commands };
   },
 
-  /** Every bot token in the text masked, for texts shown outside the chat (system notifications). */
-  redactTokens(text: string): string {
-    return text.replace(TOKEN_RUN, '•••');
-  },
+  /** Every bot token in the text masked. */
+  redactTokens: redactBotTokens,
 };

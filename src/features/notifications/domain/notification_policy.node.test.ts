@@ -11,6 +11,7 @@ function chat(id: string, extra: Partial<ChatProps> = {}): Chat {
 }
 
 const allOn = new NotificationSettings();
+const token = `1234567890:AA${'a'.repeat(35)}`;
 
 describe('NotificationPolicy.newlyUnread', () => {
   const cases: Array<[string, Chat[], Chat[], string[]]> = [
@@ -63,6 +64,7 @@ describe('NotificationPolicy.body', () => {
     ['previews off', chat('a', { lastMessageSender: 'Sara' }), noPreview, 'پیام جدید', 'New message'],
     ['no sender: the text alone', chat('a'), allOn, 'salam', 'salam'],
     ['a sender: name, colon, blank, text', chat('g', { type: ChatType.group, lastMessageSender: 'Sara' }), allOn, 'Sara: salam', 'Sara: salam'],
+    ['a bot token is masked', chat('b', { lastMessageSender: 'Bot', lastMessage: `token ${token} ok` }), allOn, 'Bot: token ••• ok', 'Bot: token ••• ok'],
   ];
   afterEach(() => {
     AppLang.code = 'fa';

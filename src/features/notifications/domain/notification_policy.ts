@@ -1,6 +1,7 @@
 import { tr } from '../../../core/l10n/tr';
 import type { Chat } from '../../chats/domain/entities/chat';
 import { ChatType } from '../../chats/domain/entities/chat_type';
+import { outsideText } from '../../chats/domain/entities/outside_text';
 import type { NotificationSettings } from '../../settings/domain/entities/notification_settings';
 
 /** The rules shared by the banner and the system notification: who is newly unread, who may notify, and the text. */
@@ -28,6 +29,7 @@ export const NotificationPolicy = {
     if (chat.secret !== undefined) return tr('پیام محرمانه جدید');
     if (!settings.showPreview) return tr('پیام جدید');
     const sender = chat.lastMessageSender;
-    return sender === undefined || sender === '' ? chat.lastMessage : `${sender}: ${chat.lastMessage}`;
+    const text = outsideText(chat.lastMessage);
+    return sender === undefined || sender === '' ? text : `${sender}: ${text}`;
   },
 };

@@ -21,6 +21,7 @@ afterEach(() => {
 const msg = (props: Partial<MessageProps> = {}) =>
   new Message({ id: '1', chatId: '10', senderId: 'me', sentAt: new Date(0), ...props });
 const att = (props: ConstructorParameters<typeof MessageAttachment>[0]) => new MessageAttachment(props);
+const token = `5555555555:AA${'x_Y-z'.repeat(7)}`;
 
 describe('previewText', () => {
   it.each<[string, Partial<MessageProps>, string, string]>([
@@ -37,6 +38,9 @@ describe('previewText', () => {
     ['sticker without emoji', { type: MessageType.sticker }, 'استیکر', 'Sticker'],
     ['file', { type: MessageType.file, attachment: att({ name: 'report.pdf' }) }, '📎 report.pdf', '📎 report.pdf'],
     ['file without attachment', { type: MessageType.file }, '📎 فایل', '📎 File'],
+    ['file named to pass for another kind', { type: MessageType.file, attachment: att({ name: 'invoice\u202efdp.exe' }) }, '📎 invoicefdp.exe', '📎 invoicefdp.exe'],
+    ['file with an empty name', { type: MessageType.file, attachment: att({ name: '' }) }, '📎 file', '📎 file'],
+    ['a bot token, masked', { content: `توکن:\n${token}\nhttps://x.example/bot${token}/getMe` }, 'توکن:\n•••\nhttps://x.example/bot•••/getMe', 'توکن:\n•••\nhttps://x.example/bot•••/getMe'],
     ['poll', { type: MessageType.poll, content: 'ناهار؟' }, '📊 ناهار؟', '📊 ناهار؟'],
   ])('%s', (_name, props, fa, en) => {
     expect(msg(props).previewText).toBe(fa);

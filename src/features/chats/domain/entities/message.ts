@@ -1,3 +1,4 @@
+import { peerFileName } from '../../../../core/files/file_name';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { EmojiText } from '../../../../core/utils/emoji_text';
 import { AnimojiStyle } from './animoji_style';
@@ -11,6 +12,7 @@ import type { MessageNotice } from './message_notice';
 import type { MessagePoll } from './message_poll';
 import type { MessageReaction } from './message_reaction';
 import type { MessageReply } from './message_reply';
+import { outsideText } from './outside_text';
 import { MessageStatus } from './message_status';
 import { MessageType } from './message_type';
 
@@ -163,22 +165,7 @@ export class Message {
 
   /** The one-line preview of the chat list, reply headers, the pinned bar and the reply preview. */
   get previewText(): string {
-    switch (this.type) {
-      case MessageType.voice:
-        return tr('🎤 پیام صوتی');
-      case MessageType.image:
-        return this.isGif ? 'GIF' : tr('🖼️ تصویر');
-      case MessageType.video:
-        return this.isSilentVideo ? 'GIF' : tr('🎬 ویدیو');
-      case MessageType.sticker:
-        return trf('{0}استیکر', [this.content === '' ? '' : `${this.content} `]);
-      case MessageType.file:
-        return `📎 ${this.attachment?.name ?? tr('فایل')}`;
-      case MessageType.poll:
-        return `📊 ${this.content}`;
-      default:
-        return MessageEntities.hideSpoilers(this.content, this.entities);
-    }
+    return outsideText(previewLine(this));
   }
 
   /** The text that message search matches. */
@@ -234,5 +221,24 @@ export class Message {
 
   get hasEntities(): boolean {
     return this.entities.length > 0;
+  }
+}
+
+function previewLine(message: Message): string {
+  switch (message.type) {
+    case MessageType.voice:
+      return tr('🎤 پیام صوتی');
+    case MessageType.image:
+      return message.isGif ? 'GIF' : tr('🖼️ تصویر');
+    case MessageType.video:
+      return message.isSilentVideo ? 'GIF' : tr('🎬 ویدیو');
+    case MessageType.sticker:
+      return trf('{0}استیکر', [message.content === '' ? '' : `${message.content} `]);
+    case MessageType.file:
+      return `📎 ${message.attachment === undefined ? tr('فایل') : peerFileName(message.attachment.name)}`;
+    case MessageType.poll:
+      return `📊 ${message.content}`;
+    default:
+      return MessageEntities.hideSpoilers(message.content, message.entities);
   }
 }

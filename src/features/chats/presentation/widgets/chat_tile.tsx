@@ -12,6 +12,7 @@ import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { BotBadge } from '../../../bots/presentation/widgets/bot_badge';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
+import { outsideText } from '../../domain/entities/outside_text';
 import { ChatAvatar } from './chat_avatar';
 import { ChatGlyphs } from './chat_glyphs';
 import { VerifiedBadge } from './verified_badge';
@@ -130,7 +131,7 @@ function Preview({ chat, draft }: { chat: Chat; draft: string | undefined }) {
           {': '}
         </span>
       )}
-      <bdi>{chat.lastMessage}</bdi>
+      <bdi>{outsideText(chat.lastMessage)}</bdi>
     </span>
   );
 }

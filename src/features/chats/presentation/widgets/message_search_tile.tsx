@@ -12,6 +12,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { normalizeForSearch, searchMatches } from '../../../../core/utils/search_folding';
 import type { Message } from '../../domain/entities/message';
+import { outsideText } from '../../domain/entities/outside_text';
 import { chatByIdProvider } from '../chat_list_providers';
 import { ChatAvatar } from './chat_avatar';
 
@@ -53,7 +54,7 @@ export function MessageSearchTile({ message, query }: MessageSearchTileProps) {
   const router = useAppRouter();
   const { textStyles, velkColors, colors } = useThemeContext();
   if (!chat) return null;
-  const excerpt = snippet(message.searchableText, query);
+  const excerpt = snippet(outsideText(message.searchableText), query);
   const mark = (text: string, key: number) => (
     <span key={key} style={{ fontWeight: 700, color: colors.onSurface, background: withOpacity(AccentPalette.current.primary, 0.3) }}>
       {text}

@@ -1,6 +1,7 @@
 import { AppColors } from '../../../../core/theme/app_colors';
 import { lerpColor, readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
+import { outsideText } from '../../domain/entities/outside_text';
 import { textStyleCss } from './bubble_text';
 
 export interface ReplyQuoteProps {
@@ -57,7 +58,7 @@ export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
           textOverflow: 'ellipsis',
         }}
       >
-        {preview}
+        {outsideText(preview)}
       </span>
     </div>
   );
