@@ -6,6 +6,9 @@ import { StartupErrorPage } from './app/startup_error_page';
 import { loadWebEmojiFont } from './core/emoji/web_emoji_font';
 import { DeviceInfo } from './core/platform/device_info';
 import { EncryptedPreferences } from './core/storage/encrypted_preferences';
+import { browserTabLocks } from './core/platform/tab_locks';
+import { browserTabMessages } from './core/platform/tab_messages';
+import { TabOwnership } from './core/platform/tab_ownership';
 
 /** Opens the preferences and reads the device facts together; nothing is shown before both. */
 async function openStores(): Promise<EncryptedPreferences> {
@@ -13,10 +16,16 @@ async function openStores(): Promise<EncryptedPreferences> {
   return preferences;
 }
 
+/** Keeps each account to one tab; a browser with no way to tell its tabs apart lets every tab hold it. */
+function tabOwnership(): TabOwnership | undefined {
+  const locks = browserTabLocks();
+  return locks && new TabOwnership(locks, browserTabMessages());
+}
+
 function run(root: Root, preferences: EncryptedPreferences): void {
   root.render(
     <StrictMode>
-      <AccountHost preferences={preferences} />
+      <AccountHost preferences={preferences} ownership={tabOwnership()} />
     </StrictMode>,
   );
   void loadWebEmojiFont();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 import { AccountHostLink } from '../features/accounts/data/account_host_link';
 import { AccountHostController } from './account_host';
@@ -34,9 +34,8 @@ describe('AccountHostController', () => {
     controller.snapshot().scope!.read(slotProvider);
 
     const switching = controller.open(1);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(controller.snapshot().switching).toBe(true);
+    // The old scope stores what it holds first, then the black frame is asked for.
+    await vi.waitFor(() => expect(controller.snapshot().switching).toBe(true));
     detach();
 
     await expect(switching).resolves.toBeUndefined();
