@@ -125,6 +125,35 @@ describe('FormattedText actions', () => {
     await vi.waitFor(() => expect(onUrl).toHaveBeenCalledWith('https://a.example/x'));
   });
 
+  it.each([
+    ['a host in another script, in punycode; an override, escaped', 'https://пример.рф/invoice\u202Efdp.exe', 'https://xn--e1afmkfd.xn--p1ai/invoice%E2%80%AEfdp.exe', 'https://xn--e1afmkfd.xn--p1ai/invoice%E2%80%AEfdp.exe'],
+    ['the normalised form of what was written', 'HTTPS://A.EXAMPLE/x\u2066y\u200Bz', 'https://a.example/x%E2%81%A6y%E2%80%8Bz', 'https://a.example/x%E2%81%A6y%E2%80%8Bz'],
+    ['Persian words, readable', 'https://fa.example/سلام/دنیا', 'https://fa.example/سلام/دنیا', 'https://fa.example/%D8%B3%D9%84%D8%A7%D9%85/%D8%AF%D9%86%DB%8C%D8%A7'],
+  ])('the question shows the address that opens: %s', async (_name, url, shown, opened) => {
+    const onUrl = vi.fn();
+    render(frame(<FormattedText text="راهنما" entities={[e(EntityType.link, 0, 6, url)]} style={style} />, { scope: { onUrl } }));
+    fireEvent.click(screen.getByRole('link'));
+    const address = within(await screen.findByTestId('open-link-dialog')).getByTestId('open-link-url');
+    expect(address.textContent).toBe(shown);
+    expect(address.textContent).not.toMatch(/[\p{Cc}\p{Cf}]/u);
+    fireEvent.click(screen.getByTestId('open-link-confirm'));
+    await vi.waitFor(() => expect(onUrl).toHaveBeenCalledWith(opened));
+  });
+
+  it('the question keeps a right-to-left path in its order: each word left of the next', async () => {
+    render(frame(<FormattedText text="راهنما" entities={[e(EntityType.link, 0, 6, 'https://fa.example/سلام/دنیا-۲')]} style={style} />, { scope: { onUrl: () => undefined } }));
+    fireEvent.click(screen.getByRole('link'));
+    const address = within(await screen.findByTestId('open-link-dialog')).getByTestId('open-link-url');
+    const left = (text: string) => {
+      const node = [...address.childNodes].find((child) => child.textContent === text)!;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect().left;
+    };
+    const order = ['https://fa.example/', 'سلام', '/', 'دنیا', '-', '۲'].map(left);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
   it('an auto address opens at once and a command goes to the scope; a long press on a command opens nothing', () => {
     const onUrl = vi.fn();
     const onCommand = vi.fn();

@@ -19,8 +19,8 @@ export interface LinkEnvironment {
   readonly mounted: () => boolean;
   /** The open-or-copy sheet; none without a dialog host. */
   readonly showSheet?: (env: LinkEnvironment, text: string, open: () => void) => Promise<void>;
-  /** Asks before a link the author made is opened; false without a dialog host. */
-  readonly confirmOpen?: (env: LinkEnvironment, url: string) => Promise<boolean>;
+  /** Asks before a link the author made is opened, showing the address that opens; false without a dialog host. */
+  readonly confirmOpen?: (env: LinkEnvironment, address: string) => Promise<boolean>;
 }
 
 /**
@@ -61,11 +61,15 @@ export function activateAutoLink(env: LinkEnvironment, kind: AutoLinkKind, value
   }
 }
 
-/** Opens a link the author made after the user agrees; dismissing does nothing. */
+/**
+ * Opens a link the author made after the user agrees; dismissing does nothing. The question shows
+ * the normalised address, not the author's text, since that is what opens.
+ */
 export async function openLinkWithConfirm(env: LinkEnvironment, url: string): Promise<void> {
-  if (openableAddress(url) === undefined) return;
-  const yes = env.confirmOpen ? await env.confirmOpen(env, url) : false;
-  if (yes && env.mounted()) openAddress(env, url);
+  const address = openableAddress(url);
+  if (address === undefined) return;
+  const yes = env.confirmOpen ? await env.confirmOpen(env, address) : false;
+  if (yes && env.mounted()) openAddress(env, address);
 }
 
 /** Puts the text on the clipboard and says so, when the view still shows. */

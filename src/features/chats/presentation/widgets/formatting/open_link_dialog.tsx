@@ -2,15 +2,21 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useState } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { AppStrings } from '../../../../../core/l10n/app_strings';
 import { tr } from '../../../../../core/l10n/tr';
+import { shownAddress } from '../../../../../core/utils/shown_address';
 import { readableOn } from '../../../../../core/theme/color';
 import { useColors } from '../../../../../core/theme/theme_context';
 import type { DialogController } from '../../../../../shared/widgets/dialog_host';
 import { DialogFrame, filledAccent } from './dialog_frame';
 
-/** The question over an author's link; `inline` keeps it in place for the component gallery. */
+/** The address left to right, each run of another script isolated so a right-to-left word can't move the parts around it. */
+function addressRuns(address: string): ReactNode[] {
+  return shownAddress(address).split(/([^ -~]+)/).map((part, i) => (i % 2 === 1 ? <bdi key={i}>{part}</bdi> : part));
+}
+
+/** The question over an author's link, `url` being the normalised address that opens; `inline` keeps it in place for the component gallery. */
 export function OpenLinkView({ url, onDone, inline = false }: { url: string; onDone: (yes?: boolean) => void; inline?: boolean }) {
   const titleId = useId();
   const colors = useColors();
@@ -24,9 +30,9 @@ export function OpenLinkView({ url, onDone, inline = false }: { url: string; onD
     <DialogFrame open={open} onClose={() => end(false)} onExited={() => onDone(answer)} titleId={titleId} testId="open-link-dialog" inline={inline}>
       <DialogTitle id={titleId}>{AppStrings.openLinkTitle}</DialogTitle>
       <DialogContent>
-        {/* The address exactly as it will open, as text: it is never markup. */}
+        {/* The address that will open, as text (never markup), its hidden controls escaped. */}
         <div data-testid="open-link-url" dir="ltr" style={{ color: readableOn('#3A8DFF', colors.surface.slice(0, 7)), overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
-          {url}
+          {addressRuns(url)}
         </div>
       </DialogContent>
       <DialogActions>
@@ -41,7 +47,7 @@ export function OpenLinkView({ url, onDone, inline = false }: { url: string; onD
   );
 }
 
-/** Asks "open link?" with the address shown; true only for the open button. */
-export async function confirmOpenLink(dialogs: DialogController, url: string): Promise<boolean> {
-  return (await dialogs.show<boolean>((close) => <OpenLinkView url={url} onDone={close} />)) === true;
+/** Asks "open link?" with the normalised address shown; true only for the open button. */
+export async function confirmOpenLink(dialogs: DialogController, address: string): Promise<boolean> {
+  return (await dialogs.show<boolean>((close) => <OpenLinkView url={address} onDone={close} />)) === true;
 }
