@@ -53,6 +53,7 @@ describe('searchableText', () => {
   it.each<[string, Partial<MessageProps>, string]>([
     ['file', { type: MessageType.file, content: 'گزارش', attachment: att({ name: 'r.pdf' }) }, 'r.pdf گزارش'],
     ['file without attachment', { type: MessageType.file, content: 'x' }, ' x'],
+    ['file named to pass for another kind: the shown name', { type: MessageType.file, content: '', attachment: att({ name: 'a\u202egpj.exe' }) }, 'agpj.exe '],
     ['voice with transcript', { type: MessageType.voice, transcript: 'سلام' }, 'سلام'],
     ['voice without', { type: MessageType.voice }, ''],
     ['sticker', { type: MessageType.sticker, content: '😂' }, ''],

@@ -1,4 +1,3 @@
-import { peerFileName } from '../../../../core/files/file_name';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { EmojiText } from '../../../../core/utils/emoji_text';
 import { AnimojiStyle } from './animoji_style';
@@ -172,7 +171,7 @@ export class Message {
   get searchableText(): string {
     switch (this.type) {
       case MessageType.file:
-        return `${this.attachment?.name ?? ''} ${this.content}`;
+        return `${this.attachment?.shownName ?? ''} ${this.content}`;
       case MessageType.voice:
         return this.transcript ?? '';
       case MessageType.sticker:
@@ -235,7 +234,7 @@ function previewLine(message: Message): string {
     case MessageType.sticker:
       return trf('{0}استیکر', [message.content === '' ? '' : `${message.content} `]);
     case MessageType.file:
-      return `📎 ${message.attachment === undefined ? tr('فایل') : peerFileName(message.attachment.name)}`;
+      return `📎 ${message.attachment?.shownName ?? tr('فایل')}`;
     case MessageType.poll:
       return `📊 ${message.content}`;
     default:

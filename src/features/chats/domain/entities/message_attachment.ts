@@ -1,3 +1,5 @@
+import { peerFileName } from '../../../../core/files/file_name';
+
 const VIDEO_EXTENSIONS = new Set(['MP4', 'MOV', 'M4V', '3GP', 'WEBM', 'MKV']);
 
 export interface MessageAttachmentProps {
@@ -55,10 +57,19 @@ export class MessageAttachment {
     this.muted = p.muted ?? false;
   }
 
-  /** The upper-cased text after the last "." of the name; empty without a dot. */
+  /**
+   * The name as shown and as a download saves it: controls and bidi overrides, which could make
+   * the name read as another kind of file, dropped.
+   */
+  get shownName(): string {
+    return peerFileName(this.name);
+  }
+
+  /** The upper-cased text after the last "." of the shown name; empty without a dot. */
   get extension(): string {
-    const dot = this.name.lastIndexOf('.');
-    return dot < 0 ? '' : this.name.slice(dot + 1).toUpperCase();
+    const name = this.shownName;
+    const dot = name.lastIndexOf('.');
+    return dot < 0 ? '' : name.slice(dot + 1).toUpperCase();
   }
 
   get isVideo(): boolean {

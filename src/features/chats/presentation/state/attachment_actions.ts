@@ -1,6 +1,5 @@
 import type { DeviceSaver } from '../../../../core/files/device_saver';
 import type { FileOpener } from '../../../../core/files/file_opener';
-import { peerFileName } from '../../../../core/files/file_name';
 import { isMediaPath } from '../../../../core/files/media_sources';
 import { tr, trf } from '../../../../core/l10n/tr';
 import type { Message } from '../../domain/entities/message';
@@ -56,7 +55,7 @@ export class AttachmentActions {
     const bytes = await downloads.read(message.id);
     if (bytes === undefined) return tr('فایل پیدا نشد');
     try {
-      const name = peerFileName(attachment.name);
+      const name = attachment.shownName;
       if (message.type === MessageType.image) {
         await this.deps.saver.saveImageToGallery(name, bytes);
         return tr('در گالری ذخیره شد');

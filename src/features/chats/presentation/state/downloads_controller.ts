@@ -1,6 +1,5 @@
 import { Controller, type JotaiStore } from '../../../../app/di/controller';
 import type { FileStore } from '../../../../core/files/file_store';
-import { peerFileName } from '../../../../core/files/file_name';
 import { tr } from '../../../../core/l10n/tr';
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
 import type { AttachmentSources } from '../../data/attachment_sources';
@@ -85,7 +84,7 @@ export class DownloadsController extends Controller<DownloadsMap> {
       const bytes = await this.#fetch(attachment, (progress) => {
         if (this.isAlive) this.#put(id, new Downloading(progress));
       });
-      const path = await this.deps.files.save(peerFileName(attachment.name), bytes);
+      const path = await this.deps.files.save(attachment.shownName, bytes);
       if (!this.isAlive) {
         if (!secret) return path;
         await this.deps.files.remove(path).catch(() => undefined);

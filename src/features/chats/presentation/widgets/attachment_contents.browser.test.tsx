@@ -142,6 +142,23 @@ describe('FileMessageContent', () => {
     expect(fileStatusLine(state, 1536, 'PDF')).toBe(line);
   });
 
+  it('shows a name made to pass for another kind as it would be saved: the real extension reads last', () => {
+    // Drawn raw, the override would show "invoiceexe.pdf".
+    show((v) => <FileMessageContent message={v} outgoing={false} />, message(MessageType.file, { name: 'invoice\u202Efdp.exe', size: 10 }));
+    const name = screen.getByTestId('file-name');
+    expect(name.textContent).toBe('invoicefdp.exe');
+    expect(screen.getByTestId('file-status').textContent).toContain('EXE');
+    const text = name.firstChild!;
+    const rightOf = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(text, from);
+      range.setEnd(text, to);
+      return range.getBoundingClientRect().right;
+    };
+    const length = name.textContent.length;
+    expect(rightOf(length - 3, length)).toBeGreaterThan(rightOf(0, length - 4));
+  });
+
   it('lays the row out left to right at 220 × 42 in both languages', () => {
     AppLang.code = 'en';
     show((v) => <FileMessageContent message={v} outgoing />, message(MessageType.file, { name: `${'گزارش سالانه '.repeat(8)}.pdf`, size: 10 }));

@@ -87,7 +87,7 @@ export function FileMessageContent({ message, outgoing }: { message: Message; ou
         style={{ marginLeft: 12, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', cursor: state.kind === 'downloading' ? 'default' : 'pointer' }}
       >
         <span data-testid="file-name" dir="auto" style={{ ...textStyleCss(textStyles.titleSmall), lineHeight: 1.3, color: nameColor, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {attachment.name}
+          {attachment.shownName}
         </span>
         <span
           data-testid="file-status"

@@ -94,7 +94,7 @@ export function ImageMessageContent({ message, outgoing }: { message: Message; o
         data-testid="image-content"
         data-hero-tag={imageHeroTag(message.id)}
         role={open ? 'button' : undefined}
-        aria-label={open ? attachment.name : undefined}
+        aria-label={open ? attachment.shownName : undefined}
         onClick={
           open &&
           ((event) => {

@@ -67,7 +67,7 @@ export function SharedFilesList({ messages, onOpen }: SharedFilesListProps) {
             </span>
             <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
               <span dir="auto" style={{ ...textStyles.titleMedium, color: colors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {attachment.name}
+                {attachment.shownName}
               </span>
               <span style={{ ...textStyles.bodySmall, color: velkColors.mutedText }}>
                 {`\u2066${formatFileSize(attachment.size)}\u2069 · ${ChatTimeFormat.longDate(message.sentAt)}`}
