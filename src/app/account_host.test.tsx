@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
+import { SharedStorage } from '../../test/support/shared_storage';
+import { LeaseLocks } from '../core/platform/tab_locks';
+import { StorageTabMessages } from '../core/platform/tab_messages';
+import { TabOwnership } from '../core/platform/tab_ownership';
+import { MemoryPreferences } from '../core/storage/memory_preferences';
+import type { PreferenceValue } from '../core/storage/preference_store';
+import { chatDraftsProvider } from '../features/composer/composer_providers';
+import { CHAT_DRAFTS_KEY } from '../features/composer/presentation/state/chat_drafts';
 import { AccountHostLink } from '../features/accounts/data/account_host_link';
 import { AccountHostController } from './account_host';
 import { provider } from './di/provider_scope';
@@ -60,5 +68,92 @@ describe('AccountHostController', () => {
     await expect(second).resolves.toBeUndefined();
     expect(controller.snapshot()).toMatchObject({ slot: 2, switching: false });
     expect(controller.snapshot().scope).not.toBeNull();
+  });
+
+  describe('two tabs of one account', () => {
+    /** One tab's preferences over the browser's one store: its own memory, read afresh on reload. */
+    class TabPreferences extends MemoryPreferences {
+      constructor(private readonly disk: Map<string, PreferenceValue>) {
+        super();
+        for (const [key, value] of disk) this.values.set(key, value);
+      }
+      protected override change(apply: () => void): Promise<boolean> {
+        const before = new Map(this.values);
+        apply();
+        for (const key of before.keys()) if (!this.values.has(key)) this.disk.delete(key);
+        for (const [key, value] of this.values) this.disk.set(key, value);
+        return Promise.resolve(true);
+      }
+      settled(): Promise<void> {
+        return Promise.resolve();
+      }
+      reload(): Promise<void> {
+        this.values.clear();
+        for (const [key, value] of this.disk) this.values.set(key, value);
+        return Promise.resolve();
+      }
+    }
+
+    function openTab(disk: Map<string, PreferenceValue>, shared: SharedStorage) {
+      const { storage, events } = shared.tab();
+      const ownership = new TabOwnership(new LeaseLocks(storage, events), new StorageTabMessages(storage, events));
+      const preferences = new TabPreferences(disk);
+      const controller = new AccountHostController(preferences, () => Promise.resolve(), ownership);
+      showFrames(controller, { paint: true });
+      detaches.push(controller.attach());
+      return { controller, preferences, events };
+    }
+
+    const shown = (controller: AccountHostController) =>
+      vi.waitFor(() => {
+        expect(controller.snapshot().scope).not.toBeNull();
+        expect(controller.snapshot().switching).toBe(false);
+        return controller.snapshot();
+      });
+
+    it('the tab asked for the account stores what was typed first; the taker reads it, and back again', async () => {
+      const disk = new Map<string, PreferenceValue>();
+      const shared = new SharedStorage();
+      const a = openTab(disk, shared);
+      expect((await shown(a.controller)).elsewhere).toBe(false);
+      const b = openTab(disk, shared);
+      expect((await shown(b.controller)).elsewhere).toBe(true);
+
+      // Typed, its save still waiting for its delay.
+      a.controller.snapshot().scope!.read(chatDraftsProvider).update('5', 'typed in a');
+      await b.controller.useHere();
+      expect((await shown(a.controller)).elsewhere).toBe(true);
+      const inB = (await shown(b.controller)).scope!;
+      expect(inB.read(chatDraftsProvider).state.get('5')).toBe('typed in a');
+
+      inB.read(chatDraftsProvider).update('6', 'typed in b');
+      await a.controller.useHere();
+      expect((await shown(b.controller)).elsewhere).toBe(true);
+      const inA = (await shown(a.controller)).scope!;
+      expect([...inA.read(chatDraftsProvider).state]).toEqual([
+        ['5', 'typed in a'],
+        ['6', 'typed in b'],
+      ]);
+    });
+
+    it('a tab that closes lets its account go: the next tab opened holds it at once', async () => {
+      const disk = new Map<string, PreferenceValue>();
+      const shared = new SharedStorage();
+      const a = openTab(disk, shared);
+      await shown(a.controller);
+      expect((await shown(openTab(disk, shared).controller)).elsewhere).toBe(true);
+      detaches.shift()!();
+      expect((await shown(openTab(disk, shared).controller)).elsewhere).toBe(false);
+    });
+
+    it('switching accounts stores the drafts of the one left', async () => {
+      const disk = new Map<string, PreferenceValue>();
+      const a = openTab(disk, new SharedStorage());
+      await shown(a.controller);
+      a.controller.snapshot().scope!.read(chatDraftsProvider).update('5', 'left behind');
+      await a.controller.open(1);
+      expect(disk.get(CHAT_DRAFTS_KEY)).toBe(JSON.stringify({ 5: 'left behind' }));
+      expect((await shown(a.controller)).slot).toBe(1);
+    });
   });
 });

@@ -1,35 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LEASE_STALE_MS, LeaseLocks, type LeaseStorage } from './tab_locks';
+import { SharedStorage } from '../../../test/support/shared_storage';
+import { LEASE_STALE_MS, LeaseLocks } from './tab_locks';
 import { StorageTabMessages } from './tab_messages';
 import { CLAIM_GRACE_MS, TAKE_WAIT_MS, TabOwnership, type LeaseEvents, type AccountLease } from './tab_ownership';
-
-/** One origin's local storage as several tabs see it: a change in one is told to the others. */
-class SharedStorage {
-  readonly values = new Map<string, string>();
-  private readonly tabs: EventTarget[] = [];
-
-  tab(): { storage: LeaseStorage; events: EventTarget } {
-    const events = new EventTarget();
-    this.tabs.push(events);
-    const tell = (key: string, newValue: string | null) => {
-      for (const other of this.tabs) {
-        if (other !== events) queueMicrotask(() => other.dispatchEvent(Object.assign(new Event('storage'), { key, newValue })));
-      }
-    };
-    const storage: LeaseStorage = {
-      getItem: (key) => this.values.get(key) ?? null,
-      setItem: (key, value) => {
-        this.values.set(key, value);
-        tell(key, value);
-      },
-      removeItem: (key) => {
-        this.values.delete(key);
-        tell(key, null);
-      },
-    };
-    return { storage, events };
-  }
-}
 
 interface Tab {
   readonly ownership: TabOwnership;
