@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AccountHost } from './app/account_host';
 import { registerThirdPartyNotices } from './app/notices/register_third_party_notices';
+import { installStaleBuildReload } from './app/stale_build_reload';
 import { StartupErrorPage } from './app/startup_error_page';
 import { loadWebEmojiFont } from './core/emoji/web_emoji_font';
 import { DeviceInfo } from './core/platform/device_info';
@@ -42,4 +43,5 @@ async function start(root: Root): Promise<void> {
 
 // The page draws under the system bars (viewport-fit=cover); views pad by the safe-area insets.
 registerThirdPartyNotices();
+installStaleBuildReload();
 void start(createRoot(document.getElementById('root')!));

@@ -12,6 +12,7 @@ import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
 import { FormattingTextController } from '../../src/features/chats/presentation/widgets/formatting/formatting_text_controller';
 import { emojiRowsPainted } from './figures';
 import { EmojiPanel } from '../../src/features/composer/presentation/widgets/emoji_panel';
+import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const preferences = new MemoryPreferenceStore();
@@ -40,6 +41,7 @@ async function openOnce(): Promise<number> {
   return took;
 }
 
+registerWebEmojiFont();
 await document.fonts.load('28px VelkEmoji', '😀');
 await loadEmojiCatalog();
 const runs: number[] = [];

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { velkMarkAsset } from '../../src/shared/widgets/velk_logo';
+import { FIRST_SCREENS, firstScreenSizes } from '../../scripts/first_screen_budget.mjs';
+import { velkMarkAsset, velkSmallMarkAsset } from '../../src/shared/widgets/velk_logo';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SECRET = 'dummy-secret-4f1c9a7e';
@@ -24,9 +25,11 @@ function filesHolding(dir: string, text: string): string[] {
 async function buildWith(settings: Record<string, string>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'velk-build-'));
   const saved = { ...process.env };
-  Object.assign(process.env, settings);
+  // The test runner's own NODE_ENV would give the packages their development builds.
+  Object.assign(process.env, { NODE_ENV: 'production' }, settings);
   try {
-    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    // With its manifest, which names what each chunk loads.
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });
   } finally {
     process.env = saved;
   }
@@ -73,11 +76,16 @@ describe('the built app', () => {
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<link'));
   });
 
-  it("names the logo's own picture in the page's icon links, so the first page fetches it once", () => {
+  it("names the sign-in logo's own picture in the page's preload and tab icon, so the first page fetches it once and early", () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const icons = [...html.matchAll(/<link rel="(?:icon|apple-touch-icon)"[^>]*href="([^"]*)"/g)].map((match) => match[1]);
-    expect(icons).toEqual([velkMarkAsset, velkMarkAsset]);
-    expect(statSync(join(outDir, velkMarkAsset)).isFile()).toBe(true);
+    const links = [...html.matchAll(/<link rel="(icon|preload|apple-touch-icon)"[^>]*href="([^"]*)"/g)].map((match) => [match[1], match[2]]);
+    expect(links).toEqual([
+      ['preload', velkSmallMarkAsset],
+      ['icon', velkSmallMarkAsset],
+      // Fetched only by the phones that add the page to their home screen.
+      ['apple-touch-icon', velkMarkAsset],
+    ]);
+    for (const asset of [velkSmallMarkAsset, velkMarkAsset]) expect(statSync(join(outDir, asset)).isFile()).toBe(true);
   });
 
   it('ships the text font as two faces of one family, each for its own characters', () => {
@@ -102,6 +110,13 @@ describe('the built app', () => {
     // Event names only the live sync and secret chats know, and the stand-in's own words.
     expect(scripts.filter((code) => code.includes('secret_claimed') || code.includes('initiator_key'))).toEqual([]);
     expect(scripts.some((code) => code.includes('is not in this build: it runs in mock mode'))).toBe(true);
+  });
+
+  it.each(FIRST_SCREENS.map((screen) => [screen.route, screen] as const))('keeps what %s fetches before its first paint within budget', (_route, screen) => {
+    const { js, total, files } = firstScreenSizes(outDir, screen);
+    const list = files.map(({ file, bytes }) => `${file} ${(bytes / 1024).toFixed(1)} kB`).join('\n');
+    expect(js, `JavaScript before the first paint (gzip), kB:\n${list}`).toBeLessThanOrEqual(screen.budget.js);
+    expect(total, `everything before the first paint, kB:\n${list}`).toBeLessThanOrEqual(screen.budget.total);
   });
 });
 

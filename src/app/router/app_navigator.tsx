@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/page_navigator';
 import { isShell, type AppRouter, type PageEntry, type RootEntry } from './app_router';
-import { FIRST_ROUTE_MARK, firstRoutePainted } from '../../core/platform/first_route';
+import { firstRoutePainted, startFirstRoute } from '../../core/platform/first_route';
 import { useAppRouter } from './app_router_context';
 import type { HomeShell as Shell } from '../../features/home/presentation/screens/home_shell';
 import { lazyView } from './lazy_screen';
@@ -87,12 +87,6 @@ function homeTabs(router: AppRouter, cache: FrameCache): ReactNode {
   return lazyView(loadHomeShell, (m) => <HomeTabs router={router} cache={cache} HomeShell={m.HomeShell} />);
 }
 
-function markFirstRoute(): void {
-  if (typeof performance === 'undefined' || performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0) return;
-  // The mark lands after the frame that shows the first page has been painted.
-  requestAnimationFrame(() => setTimeout(() => performance.mark(FIRST_ROUTE_MARK), 0));
-}
-
 /** Draws the router's stacks: the root stack, with the home shell and its tabs on it. */
 export function AppNavigator() {
   const router = useAppRouter();
@@ -112,7 +106,8 @@ export function AppNavigator() {
   }, [nav, cache]);
 
   useEffect(() => rootNavigatorKey.attach(router), [router]);
-  useEffect(markFirstRoute, []);
+  // The mark lands once the first page's content (its lazily loaded code, its first data) is painted.
+  useEffect(startFirstRoute, []);
   useEffect(() => {
     // The next page's tap then waits for its own chunk only.
     void firstRoutePainted().then(preloadRouteScreens);

@@ -1,4 +1,6 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { holdFirstRoute } from '../../core/platform/first_route';
+import { reloadIfChunkMissing } from '../stale_build_reload';
 import type { PageKind, ScreenArgs, ScreenSpec } from './screen_spec';
 
 type Loader<M> = () => Promise<M>;
@@ -10,10 +12,20 @@ function deferredOf<M>(load: Loader<M>): Deferred<M> {
   let component = deferred.get(load) as Deferred<M> | undefined;
   if (!component) {
     const own = lazy(async () => {
+      // A first page waiting for its code is not painted yet; its content releases the hold once drawn.
+      const release = holdFirstRoute();
       try {
         const module = await load();
-        return { default: ({ build }: { build: (module: M) => ReactNode }) => build(module) };
+        return {
+          default: function Loaded({ build }: { build: (module: M) => ReactNode }) {
+            useEffect(release, []);
+            return build(module);
+          },
+        };
       } catch (error) {
+        release();
+        // A tab still on an older build asks for files the server no longer has: once, it reloads onto the new one.
+        reloadIfChunkMissing(error);
         // A failed load is not kept: the next time the page is built, its code is fetched again.
         if (deferred.get(load) === (own as Deferred<unknown>)) deferred.delete(load);
         throw error;

@@ -1,5 +1,70 @@
-/** The mark the navigator sets once the first route has been painted. */
+import { useEffect, useState } from 'react';
+
+/** The mark set once the first route's content has been painted. */
 export const FIRST_ROUTE_MARK = 'velk:first-route';
+
+/** Past this, the mark is set even if something still holds it (a screen that never settles). */
+const LONGEST_HOLD_MS = 10_000;
+
+let holds = 0;
+let started = false;
+let scheduled = false;
+let deadline: ReturnType<typeof setTimeout> | undefined;
+
+function marked(): boolean {
+  return typeof performance === 'undefined' || performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0;
+}
+
+function mark(): void {
+  if (deadline !== undefined) clearTimeout(deadline);
+  deadline = undefined;
+  if (!marked()) performance.mark(FIRST_ROUTE_MARK);
+}
+
+function markWhenFree(): void {
+  if (!started || scheduled || holds > 0 || marked()) return;
+  scheduled = true;
+  // After the frame that shows the content has been painted; a hold taken meanwhile waits for its own release.
+  const afterPaint = () =>
+    setTimeout(() => {
+      scheduled = false;
+      if (holds === 0) mark();
+    }, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
+  else afterPaint();
+}
+
+/**
+ * Called once the navigator's first page is on screen: the mark follows the next paint unless a
+ * part of that page still holds it (code or data it is waiting for).
+ */
+export function startFirstRoute(): void {
+  if (started || marked()) return;
+  started = true;
+  deadline = setTimeout(mark, LONGEST_HOLD_MS);
+  markWhenFree();
+}
+
+/**
+ * Holds the mark back while the first page waits for something it draws; the returned release
+ * may be called more than once. After the mark, holding is a no-op.
+ */
+export function holdFirstRoute(): () => void {
+  if (marked()) return () => undefined;
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    markWhenFree();
+  };
+}
+
+/** Holds the first route's mark while `waiting` (e.g. while a list's first rows are still loading). */
+export function useFirstRouteHold(waiting: boolean): void {
+  useEffect(() => (waiting ? holdFirstRoute() : undefined), [waiting]);
+}
 
 /** Resolves once the first route has been painted (at once when it already was, or can't be told). */
 export function firstRoutePainted(): Promise<void> {
@@ -13,4 +78,30 @@ export function firstRoutePainted(): Promise<void> {
     });
     observer.observe({ type: 'mark', buffered: true });
   });
+}
+
+/** False until the first route's content has been painted; parts a first frame doesn't draw wait for it. */
+export function useFirstRoutePainted(): boolean {
+  const [painted, setPainted] = useState(() => typeof performance === 'undefined' || performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0);
+  useEffect(() => {
+    if (painted) return;
+    let alive = true;
+    void firstRoutePainted().then(() => {
+      if (alive) setPainted(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [painted]);
+  return painted;
+}
+
+/** For tests: forgets the holds and the start, and clears the mark. */
+export function resetFirstRouteForTests(): void {
+  holds = 0;
+  started = false;
+  scheduled = false;
+  if (deadline !== undefined) clearTimeout(deadline);
+  deadline = undefined;
+  if (typeof performance !== 'undefined') performance.clearMarks(FIRST_ROUTE_MARK);
 }

@@ -6,6 +6,7 @@ import { AppLang } from '../../core/l10n/app_lang';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import type { ThemeMode } from '../../core/theme/theme_controller';
 import { ComponentGallery } from './component_gallery';
+import { registerWebEmojiFont } from '../../core/emoji/web_emoji_font';
 
 // Kept out of version control, for a look by eye.
 const shots = '../../../test-results/velk-shots';
@@ -29,6 +30,7 @@ beforeAll(async () => {
   photo = await photoBytes();
   await document.fonts.load('16px Vazirmatn', 'ولک');
   await document.fonts.load('24px Lucide', '\ue116');
+  registerWebEmojiFont();
   await document.fonts.load('24px VelkEmoji', '👩‍💻');
 });
 

@@ -3,14 +3,18 @@ import type { AppPermission } from '../../core/permissions/app_permission';
 import { permissionServiceProvider } from '../../core/permissions/permissions_providers';
 import { PermissionState } from '../../core/permissions/permission_state';
 import type { ScreenContext } from './dialog_host';
-import { PermissionDialog } from './permission_dialog';
 
 /** The calling screen's access to providers. */
 export interface ProviderReader {
   read<T>(provider: Provider<T>): T;
 }
 
-function ask(context: ScreenContext, permission: AppPermission, blocked: boolean): Promise<boolean | undefined> {
+// The dialog's code (MUI's dialog and modal) is fetched when a permission is first asked about.
+const loadPermissionDialog = () => import('./permission_dialog');
+
+async function ask(context: ScreenContext, permission: AppPermission, blocked: boolean): Promise<boolean | undefined> {
+  const { PermissionDialog } = await loadPermissionDialog();
+  if (!context.mounted) return undefined;
   return context.dialogs.show<boolean>((close) => <PermissionDialog permission={permission} blocked={blocked} onClose={close} />);
 }
 

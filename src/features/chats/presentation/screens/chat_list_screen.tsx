@@ -1,6 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
@@ -12,9 +11,11 @@ import { AppRoutes } from '../../../../app/router/app_routes';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import { AppPermission } from '../../../../core/permissions/app_permission';
+import { useFirstRouteHold } from '../../../../core/platform/first_route';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { PressableScale } from '../../../../shared/motion/pressable_scale';
+import { DeferredTooltip } from '../../../../shared/widgets/deferred_tooltip';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { ensurePermission } from '../../../../shared/widgets/ensure_permission';
 import { FilterChipBar } from '../../../../shared/widgets/filter_chip_bar';
@@ -66,6 +67,8 @@ function ChatListBody() {
   const controller = useRead(chatListControllerProvider);
   const query = useAtomValue(controller.atom);
   const visible = useAtomValue(useRead(visibleChatsProvider));
+  // A first screen is painted once its rows (or what stands in their place) are.
+  useFirstRouteHold(visible.kind === 'loading');
   const folders = useAtomValue(useRead(folderSettingsProvider));
   const media = useMediaQueryData();
   const { colors } = useThemeContext();
@@ -246,7 +249,7 @@ function ComposeFab() {
   return (
     <div style={{ position: 'absolute', insetInlineStart: 16, bottom: navClearance(media) }}>
       <PressableScale scale={0.92}>
-        <Tooltip title={AppStrings.newChat}>
+        <DeferredTooltip title={AppStrings.newChat}>
           <Fab
             data-testid="compose-fab"
             aria-label={AppStrings.newChat}
@@ -255,7 +258,7 @@ function ComposeFab() {
           >
             <VelkIcon icon={composeGlyph} size={26} />
           </Fab>
-        </Tooltip>
+        </DeferredTooltip>
       </PressableScale>
     </div>
   );

@@ -1,25 +1,25 @@
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
+import { useFirstRoutePainted } from '../../../../core/platform/first_route';
 import { themeControllerProvider, useThemeMode } from '../../../../core/theme/theme_providers';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 
 const moreGlyph = IconData.lucide(0xe0b7);
-const sunGlyph = IconData.lucide(0xe178);
-const moonGlyph = IconData.lucide(0xe11e);
+// The popup's code (MUI's menu) comes after the first frame, or with the first tap.
+const loadThemeMenu = () => import('./chat_list_theme_menu');
 
-/** The header's menu: one item that switches between the light and the dark theme. */
+/** The header's menu button and its popup, which switches between the light and the dark theme. */
 export function ChatListMenu() {
   const controller = useRead(themeControllerProvider);
   const dark = useThemeMode() === 'dark';
   const messenger = useSnackBar();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const popup = useDeferredModule(loadThemeMenu, useFirstRoutePainted() || anchor !== null);
   const toggle = () => {
     setAnchor(null);
     // The new mode shows at once; a failed save keeps it shown and says so.
@@ -36,14 +36,7 @@ export function ChatListMenu() {
       >
         <VelkIcon icon={moreGlyph} size={26} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem data-testid="menu-toggleTheme" onClick={toggle} sx={{ minHeight: 48 }}>
-          <ListItemIcon>
-            <VelkIcon icon={dark ? sunGlyph : moonGlyph} size={22} />
-          </ListItemIcon>
-          {dark ? AppStrings.themeLight : AppStrings.themeDark}
-        </MenuItem>
-      </Menu>
+      {popup && <popup.ChatListThemeMenu anchor={anchor} dark={dark} onToggle={toggle} onClose={() => setAnchor(null)} />}
     </>
   );
 }

@@ -31,9 +31,11 @@ import { GalleryBubbles } from './gallery_bubbles';
 import { NoticeHeader } from './notice_header';
 import { bubbleSamples } from './bubble_samples';
 import { VerifiedName } from './verified_name';
+import { registerWebEmojiFont } from '../../../../core/emoji/web_emoji_font';
 
 beforeAll(async () => {
   await document.fonts.load('16px Vazirmatn', 'سلام');
+  registerWebEmojiFont();
   await document.fonts.load('24px VelkEmoji', '😀');
 });
 

@@ -15,8 +15,10 @@ import type { AnimojiResult } from '../state/animoji_draft';
 import { showAnimojiComposer } from './animoji_composer';
 import { EmojiPanel, type EmojiPanelProps } from './emoji_panel';
 import { EmojiSearchView } from './emoji_search_view';
+import { registerWebEmojiFont } from '../../../../core/emoji/web_emoji_font';
 
 beforeAll(async () => {
+  registerWebEmojiFont();
   await document.fonts.load('28px VelkEmoji', '😀');
 });
 afterEach(cleanup);

@@ -1,0 +1,72 @@
+// What the first screens fetch before their first route is painted, read from a production build's
+// manifest (build.manifest): the page, the entry with its static imports, and for a signed-in start
+// the lazily loaded home shell and chat list with theirs; their style sheets; the fonts and the
+// picture the first frame draws. Sizes are as sent with gzip (pictures and fonts as they are).
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/**
+ * Per first route: the modules loaded before it paints, its goal (kB), and the budget CI holds it
+ * to (the goal, or where the route does not meet it yet, its present size, so it can only shrink).
+ */
+export const FIRST_SCREENS = [
+  { route: '/login', modules: [], goal: { js: 150, total: 350 }, budget: { js: 150, total: 350 } },
+  {
+    route: '/home/chats',
+    modules: ['src/features/home/presentation/screens/home_shell.tsx', 'src/features/chats/presentation/screens/chat_list_screen.tsx'],
+    goal: { js: 150, total: 350 },
+    budget: { js: 280, total: 370 },
+  },
+];
+
+// Of the entry's assets, the fonts that come later: the colour emoji (after the first paint) and the
+// text font's face for characters the app's own texts don't use.
+const LATER_ASSETS = [/twemoji/i, /Vazirmatn-rest/i];
+const COMPRESSED = /\.(js|css|html|json|svg)$/;
+
+function bytesOf(outDir, file) {
+  const data = readFileSync(join(outDir, file));
+  return COMPRESSED.test(file) ? gzipSync(data).length : data.length;
+}
+
+/** The pictures the page asks for ahead of its script (preload links). */
+function preloadedOf(html) {
+  return [...html.matchAll(/<link rel="preload"[^>]*href="\/([^"]+)"/g)].map((match) => match[1]);
+}
+
+export function readManifest(outDir) {
+  const path = join(outDir, '.vite/manifest.json');
+  if (!existsSync(path)) throw new Error(`no build manifest at ${path}: build with build.manifest`);
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+/** The files `screen` fetches before its first route paints, with their sizes. */
+export function firstScreenFiles(outDir, screen, manifest = readManifest(outDir)) {
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
+  if (!entryKey) throw new Error('the manifest names no page entry');
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    if (!manifest[key]) throw new Error(`the manifest has no ${key}`);
+    seen.add(key);
+    for (const imported of manifest[key].imports ?? []) visit(imported);
+  };
+  visit(entryKey);
+  for (const module of screen.modules) visit(module);
+  const files = new Set(['index.html']);
+  for (const key of seen) {
+    files.add(manifest[key].file);
+    for (const css of manifest[key].css ?? []) files.add(css);
+  }
+  for (const asset of manifest[entryKey].assets ?? []) if (!LATER_ASSETS.some((later) => later.test(asset))) files.add(asset);
+  for (const picture of preloadedOf(readFileSync(join(outDir, 'index.html'), 'utf8'))) files.add(picture);
+  return [...files].map((file) => ({ file, bytes: bytesOf(outDir, file) }));
+}
+
+/** The first screen's JavaScript and all its bytes, in kB. */
+export function firstScreenSizes(outDir, screen, manifest) {
+  const files = firstScreenFiles(outDir, screen, manifest);
+  const kb = (list) => list.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
+  return { js: kb(files.filter(({ file }) => file.endsWith('.js'))), total: kb(files), files };
+}
