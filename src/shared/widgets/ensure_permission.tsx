@@ -2,19 +2,30 @@ import type { Provider } from '../../app/di/provider_scope';
 import type { AppPermission } from '../../core/permissions/app_permission';
 import { permissionServiceProvider } from '../../core/permissions/permissions_providers';
 import { PermissionState } from '../../core/permissions/permission_state';
+import { firstRoutePainted } from '../../core/platform/first_route';
 import type { ScreenContext } from './dialog_host';
+import type * as PermissionDialogModule from './permission_dialog';
 
 /** The calling screen's access to providers. */
 export interface ProviderReader {
   read<T>(provider: Provider<T>): T;
 }
 
-// The dialog's code (MUI's dialog and modal) is fetched when a permission is first asked about.
-const loadPermissionDialog = () => import('./permission_dialog');
+// The dialog's code (MUI's dialog and modal) is fetched after the first screen has been painted,
+// so it is in by the first question without holding that screen back.
+// Once in, it is shown in the same turn as before it was split off.
+let dialogModule: typeof PermissionDialogModule | undefined;
+const loadPermissionDialog = async () => (dialogModule ??= await import('./permission_dialog'));
+void firstRoutePainted()
+  .then(loadPermissionDialog)
+  .catch(() => undefined);
 
 async function ask(context: ScreenContext, permission: AppPermission, blocked: boolean): Promise<boolean | undefined> {
-  const { PermissionDialog } = await loadPermissionDialog();
-  if (!context.mounted) return undefined;
+  if (!dialogModule) {
+    await loadPermissionDialog();
+    if (!context.mounted) return undefined;
+  }
+  const { PermissionDialog } = dialogModule!;
   return context.dialogs.show<boolean>((close) => <PermissionDialog permission={permission} blocked={blocked} onClose={close} />);
 }
 
