@@ -4,7 +4,7 @@ import { AccountHost } from './app/account_host';
 import { registerThirdPartyNotices } from './app/notices/register_third_party_notices';
 import { installStaleBuildReload } from './app/stale_build_reload';
 import { StartupErrorPage } from './app/startup_error_page';
-import { loadWebEmojiFont } from './core/emoji/web_emoji_font';
+import { firstRoutePainted } from './core/platform/first_route';
 import { DeviceInfo } from './core/platform/device_info';
 import { EncryptedPreferences } from './core/storage/encrypted_preferences';
 import { browserTabLocks } from './core/platform/tab_locks';
@@ -29,7 +29,11 @@ function run(root: Root, preferences: EncryptedPreferences): void {
       <AccountHost preferences={preferences} ownership={tabOwnership()} />
     </StrictMode>,
   );
-  void loadWebEmojiFont();
+  // The colour emoji font, and the code that adds it, come once the first screen is painted.
+  void firstRoutePainted()
+    .then(() => import('./core/emoji/web_emoji_font'))
+    .then((font) => font.loadWebEmojiFont())
+    .catch(() => undefined);
 }
 
 async function start(root: Root): Promise<void> {

@@ -1,4 +1,7 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+/** A stream of whether storage is full: the current value first, then each change. */
+export interface FullState {
+  subscribe(listener: (full: boolean) => void): { unsubscribe(): void };
+}
 
 /** Whether a failed write says the device has no room left (the names browsers give it). */
 export function isQuotaError(error: unknown): boolean {
@@ -13,26 +16,42 @@ export function isQuotaError(error: unknown): boolean {
  */
 export class StorageHealth {
   private readonly refused = new Set<string>();
-  private readonly subject = new BehaviorSubject(false);
+  private readonly listeners = new Set<(full: boolean) => void>();
+  private value = false;
 
-  /** True while some write is kept back for want of room; the current value first. */
-  readonly full: Observable<boolean> = this.subject.pipe(distinctUntilChanged());
+  /**
+   * True while some write is kept back for want of room; the current value first. Kept free of
+   * stream libraries: the preferences, and so the first page, carry it.
+   */
+  readonly full: FullState = {
+    subscribe: (listener) => {
+      this.listeners.add(listener);
+      listener(this.value);
+      return { unsubscribe: () => void this.listeners.delete(listener) };
+    },
+  };
 
   get isFull(): boolean {
-    return this.subject.value;
+    return this.value;
+  }
+
+  private set(full: boolean): void {
+    if (full === this.value) return;
+    this.value = full;
+    for (const listener of [...this.listeners]) listener(full);
   }
 
   /** A write of `key` failed; only a quota error counts as a full disk. */
   failed(key: string, error: unknown): void {
     if (!isQuotaError(error)) return;
     this.refused.add(key);
-    this.subject.next(true);
+    this.set(true);
   }
 
   /** A write of `key` was stored. */
   stored(key: string): void {
     if (!this.refused.delete(key)) return;
-    this.subject.next(this.refused.size > 0);
+    this.set(this.refused.size > 0);
   }
 }
 
