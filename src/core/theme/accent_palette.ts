@@ -1,4 +1,4 @@
-import { argb, type CssColor } from './color';
+import { argb, textColorOn, type CssColor } from './color';
 
 export type AccentPaletteName =
   | 'yellow'
@@ -65,6 +65,7 @@ export class AccentPalette {
   /** The accent: buttons, badges, links, cursor, selection, online dot, navigation highlight. */
   readonly primary: CssColor;
   readonly primaryDark: CssColor;
+  /** Text and icons on the accent: the table's colour where it reads at 4.5:1, else white or a dark ink that does. */
   readonly onPrimary: CssColor;
   readonly outgoingBubbleStart: CssColor;
   readonly outgoingBubbleEnd: CssColor;
@@ -76,8 +77,11 @@ export class AccentPalette {
     readonly name: AccentPaletteName,
     colors: readonly [number, number, number, number, number, number, number],
   ) {
-    [this.primary, this.primaryDark, this.onPrimary, this.outgoingBubbleStart, this.outgoingBubbleEnd, this.chatBackgroundLight, this.chatPatternLight] =
+    let listedOnPrimary: CssColor;
+    [this.primary, this.primaryDark, listedOnPrimary, this.outgoingBubbleStart, this.outgoingBubbleEnd, this.chatBackgroundLight, this.chatPatternLight] =
       colors.map(argb);
+    // White on several mid-tone accents (blue, green, rose, teal, emerald, coral) reads below 4.5:1.
+    this.onPrimary = textColorOn(this.primary, listedOnPrimary);
   }
 
   toString(): string {

@@ -3,7 +3,7 @@ import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/ma
 import { enUS, faIR } from '@mui/material/locale';
 import { AppLang } from '../l10n/app_lang';
 import { AccentPalette } from './accent_palette';
-import { argb, withOpacity, type CssColor } from './color';
+import { argb, readableOn, textColorOn, withOpacity, type CssColor } from './color';
 import { AppTypography, fontStack, type TextStyle, type TextTheme } from './app_typography';
 import type { Brightness, VelkColorScheme } from './velk_color_scheme';
 import { VelkColors } from './velk_colors';
@@ -19,6 +19,9 @@ interface ThemeInputs {
 
 const muted = argb(0xff8e8e93);
 
+/** Controls drawn without the toolkit, which get the same focus ring as its buttons. */
+const focusable = ['button', 'a[href]', '[role="button"]', '[role="tab"]', '[role="radio"]', '[role="switch"]', '[role="checkbox"]', '[role="menuitem"]', '[role="option"]'];
+
 type MuiTextStyle = NonNullable<TypographyVariantsOptions['h1']>;
 
 function css(style: TextStyle): MuiTextStyle {
@@ -28,12 +31,16 @@ function css(style: TextStyle): MuiTextStyle {
 function build(input: ThemeInputs): Theme {
   const palette = AccentPalette.current;
   const dark = input.brightness === 'dark';
+  const onSecondary = textColorOn(palette.primaryDark, palette.onPrimary);
+  // Keyboard focus: an accent ring inside the control (full-width rows clip anything outside),
+  // deepened where the accent alone would not stand out from the page.
+  const focusRing = { outline: `2px solid ${readableOn(palette.primary, input.surface, 3)}`, outlineOffset: -2 };
   const scheme: VelkColorScheme = {
     brightness: input.brightness,
     primary: palette.primary,
     onPrimary: palette.onPrimary,
     secondary: palette.primaryDark,
-    onSecondary: palette.onPrimary,
+    onSecondary,
     error: argb(0xffff3b30),
     onError: argb(0xffffffff),
     surface: input.surface,
@@ -57,7 +64,7 @@ function build(input: ThemeInputs): Theme {
       palette: {
         mode: input.brightness,
         primary: { main: palette.primary, dark: palette.primaryDark, contrastText: palette.onPrimary },
-        secondary: { main: palette.primaryDark, contrastText: palette.onPrimary },
+        secondary: { main: palette.primaryDark, contrastText: onSecondary },
         error: { main: scheme.error, contrastText: scheme.onError },
         success: { main: input.velk.success, contrastText: argb(0xffffffff) },
         background: { default: input.surface, paper: input.surface },
@@ -88,8 +95,10 @@ function build(input: ThemeInputs): Theme {
           styleOverrides: {
             body: { backgroundColor: input.surface, color: input.text, caretColor: palette.primary },
             '::selection': { backgroundColor: withOpacity(palette.primary, 0.4) },
+            [focusable.map((s) => `${s}:focus-visible`).join(', ')]: focusRing,
           },
         },
+        MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
         MuiTypography: {
           defaultProps: {
             variantMapping: {

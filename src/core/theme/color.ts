@@ -67,6 +67,15 @@ export function contrastRatio(a: CssColor, b: CssColor): number {
 }
 
 /**
+ * The colour for text and icons on `background`: `preferred` when it reads there at 4.5:1, else the
+ * first of white, the app's near-black ink and black that does, else whichever of them reads best.
+ */
+export function textColorOn(background: CssColor, preferred: CssColor): CssColor {
+  const candidates = [preferred, white, argb(0xff111111), black];
+  return candidates.find((c) => contrastRatio(c, background) >= 4.5) ?? candidates.reduce((a, b) => (contrastRatio(b, background) > contrastRatio(a, background) ? b : a));
+}
+
+/**
  * The colour, darkened or lightened just enough to be read as text on the background (4.5:1 by
  * default): a light accent such as yellow keeps its hue but reads on white.
  */

@@ -4,7 +4,7 @@ import { AccentPalette } from './accent_palette';
 import { AppColors } from './app_colors';
 import { AppTheme } from './app_theme';
 import { AppTypography, textStyleNames } from './app_typography';
-import { argb, lerpColor, withOpacity } from './color';
+import { argb, contrastRatio, lerpColor, withOpacity } from './color';
 import { navigationBarStyle } from './navigation_bar_style';
 import { ProfileColor } from './profile_color';
 import { VelkColors } from './velk_colors';
@@ -30,10 +30,21 @@ describe('AccentPalette', () => {
 
   it('keeps the colours of the table', () => {
     const coral = AccentPalette.coral;
-    expect([coral.primary, coral.primaryDark, coral.onPrimary, coral.outgoingBubbleStart, coral.outgoingBubbleEnd, coral.chatBackgroundLight, coral.chatPatternLight]).toEqual(
-      ['#ff6f61', '#e5554a', '#ffffff', '#ff9a8b', '#ff6a88', '#fdedea', '#f7dad5'],
+    expect([coral.primary, coral.primaryDark, coral.outgoingBubbleStart, coral.outgoingBubbleEnd, coral.chatBackgroundLight, coral.chatPatternLight]).toEqual(
+      ['#ff6f61', '#e5554a', '#ff9a8b', '#ff6a88', '#fdedea', '#f7dad5'],
     );
     expect(AccentPalette.yellow.onPrimary).toBe('#111111');
+  });
+
+  it.each([
+    // The table's own colour where it reads; white fails on the others, so a dark ink takes its place.
+    ['yellow', '#111111'], ['blue', '#111111'], ['green', '#111111'], ['purple', '#ffffff'], ['rose', '#111111'],
+    ['orange', '#111111'], ['teal', '#111111'], ['gold', '#1a1300'], ['midnight', '#ffffff'], ['emerald', '#000000'],
+    ['crimson', '#ffffff'], ['sapphire', '#ffffff'], ['coral', '#111111'],
+  ])('puts text on %s that reads at 4.5:1 (%s)', (name, on) => {
+    const palette = AccentPalette.byName(name);
+    expect(palette.onPrimary).toBe(on);
+    expect(contrastRatio(palette.onPrimary, palette.primary)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('starts as yellow', () => {

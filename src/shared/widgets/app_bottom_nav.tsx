@@ -6,7 +6,7 @@ import { Curves } from '../motion/curves';
 import type { AppNavProps } from './app_nav_item';
 import { FrostedSurface } from './frosted_surface';
 import { useMediaQueryData } from './media_query';
-import { NavButton } from './nav_button';
+import { NavButton, navIndicatorOpacity } from './nav_button';
 
 /** The floating frosted tab bar of narrow screens. */
 export function AppBottomNav({ items, selectedIndex, onSelect }: AppNavProps) {
@@ -39,7 +39,7 @@ export function AppBottomNav({ items, selectedIndex, onSelect }: AppNavProps) {
                   style={{
                     height: '100%',
                     borderRadius: 58,
-                    backgroundColor: withOpacity(AccentPalette.current.primary, dark ? 0.22 : 0.14),
+                    backgroundColor: withOpacity(AccentPalette.current.primary, navIndicatorOpacity(dark)),
                   }}
                 />
               </div>

@@ -1,11 +1,12 @@
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AccentPalette } from '../../core/theme/accent_palette';
-import { destructiveRed, readableOn, withOpacity, type CssColor } from '../../core/theme/color';
+import { destructiveRed, lerpColor, parseColor, readableOn, withOpacity, type CssColor } from '../../core/theme/color';
 import { useMotionEnabled } from '../motion/app_motion';
 import { Curves } from '../motion/curves';
 import { PressableScale } from '../motion/pressable_scale';
 import type { AppNavItem } from './app_nav_item';
+import { GlassStyle } from './frosted_surface';
 import { badgeText } from './unread_badge';
 import { VelkIcon, type IconData } from './velk_icon';
 
@@ -15,6 +16,18 @@ export interface NavButtonProps {
   readonly onTap: () => void;
   readonly inRail: boolean;
   readonly index: number;
+}
+
+/** How strongly the bottom bar's sliding pill tints the selected tab with the accent. */
+export function navIndicatorOpacity(dark: boolean): number {
+  return dark ? 0.22 : 0.14;
+}
+
+/** What the selected label of the bottom bar is read against: the accent pill over the frosted bar over the page. */
+function barPillColor(theme: Theme): CssColor {
+  const glass = GlassStyle.of(theme);
+  const bar = lerpColor(theme.velkScheme.surface, glass.fill.slice(0, 7), parseColor(glass.fill).a / 255);
+  return lerpColor(bar, AccentPalette.current.primary, navIndicatorOpacity(theme.palette.mode === 'dark'));
 }
 
 /** One tab button of the bottom bar or the rail. */
@@ -67,8 +80,9 @@ export function NavButton({ item, selected, onTap, inRail, index }: NavButtonPro
             style={{
               ...theme.typography.labelSmall,
               marginTop: 2,
-              // The accent as text: a light accent such as yellow is deepened until it reads on the bar.
-              color: selected ? readableOn(color, theme.velkScheme.surface) : color,
+              // The accent as text, on the bar's tinted pill (the rail's label sits below its pill): deepened or lightened until it reads,
+              // with a little to spare for the blend's rounding.
+              color: selected ? readableOn(color, inRail ? theme.velkScheme.surface : barPillColor(theme), 4.6) : color,
               fontSize: 11,
               lineHeight: 1.2,
               fontWeight: selected ? 700 : 500,
