@@ -4,6 +4,7 @@ import { enUS, faIR } from '@mui/material/locale';
 import { AppLang } from '../l10n/app_lang';
 import { AccentPalette } from './accent_palette';
 import { argb, readableOn, textColorOn, withOpacity, type CssColor } from './color';
+import { hitAreaClass, hitAreaLayer } from './hit_area';
 import { AppTypography, fontStack, type TextStyle, type TextTheme } from './app_typography';
 import type { Brightness, VelkColorScheme } from './velk_color_scheme';
 import { VelkColors } from './velk_colors';
@@ -33,8 +34,9 @@ function build(input: ThemeInputs): Theme {
   const dark = input.brightness === 'dark';
   const onSecondary = textColorOn(palette.primaryDark, palette.onPrimary);
   // Keyboard focus: an accent ring inside the control (full-width rows clip anything outside),
-  // deepened where the accent alone would not stand out from the page.
-  const focusRing = { outline: `2px solid ${readableOn(palette.primary, input.surface, 3)}`, outlineOffset: -2 };
+  // deepened where the accent alone would not stand out from the page or the grey of
+  // grouped rows and filled controls.
+  const focusRing = { outline: `2px solid ${readableOn(palette.primary, input.velk.fill, 3)}`, outlineOffset: -2 };
   const scheme: VelkColorScheme = {
     brightness: input.brightness,
     primary: palette.primary,
@@ -96,9 +98,12 @@ function build(input: ThemeInputs): Theme {
             body: { backgroundColor: input.surface, color: input.text, caretColor: palette.primary },
             '::selection': { backgroundColor: withOpacity(palette.primary, 0.4) },
             [focusable.map((s) => `${s}:focus-visible`).join(', ')]: focusRing,
+            [`.${hitAreaClass}::before`]: hitAreaLayer,
           },
         },
         MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+        // An icon button drawn at 38 px still takes a 40 px tap.
+        MuiIconButton: { styleOverrides: { root: { '&::before': hitAreaLayer } } },
         MuiTypography: {
           defaultProps: {
             variantMapping: {

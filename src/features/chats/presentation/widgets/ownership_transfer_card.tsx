@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { hitAreaClass } from '../../../../core/theme/hit_area';
 import { useState } from 'react';
 import { currentUserIdProvider } from '../../../../app/di/repository_providers';
 import { useRead, useScope } from '../../../../app/di/scope_context';
@@ -67,6 +68,7 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
           <>
             <Button
               data-testid={`transfer-reject-${chat.id}`}
+              className={hitAreaClass}
               disabled={busy}
               onClick={() => void run(() => roles().respondToTransfer(chat.id, false), tr('درخواست رد شد'))}
               sx={{ color: readableOn(destructiveRed, behind) }}
@@ -75,6 +77,7 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
             </Button>
             <Button
               data-testid={`transfer-accept-${chat.id}`}
+              className={hitAreaClass}
               disabled={busy}
               variant="contained"
               disableElevation
@@ -87,6 +90,7 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
         ) : (
           <Button
             data-testid={`transfer-cancel-${chat.id}`}
+            className={hitAreaClass}
             disabled={busy}
             onClick={() => void run(() => roles().cancelTransfer(chat.id), tr('درخواست انتقال مالکیت لغو شد'))}
             sx={{ color: readableOn(accent.primary, behind) }}

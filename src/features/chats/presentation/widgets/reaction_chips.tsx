@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { hitAreaClass } from '../../../../core/theme/hit_area';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -35,7 +36,8 @@ export function ReactionChips({ reactions, currentUserId, surface, onReact, onSh
     setSeen({ reactions, fresh });
   }
   return (
-    <div data-testid="reaction-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+    // Rows 12 apart, so each chip's 40 px tap area reaches no other chip.
+    <div data-testid="reaction-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: '12px 4px' }}>
       {reactions.map((reaction) => (
         <ReactionChip
           key={reaction.emoji}
@@ -99,6 +101,7 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
       aria-label={`${reaction.emoji} ${count}`}
       aria-pressed={onTap ? mine : undefined}
       data-testid={`reaction-${reaction.emoji}`}
+      className={hitAreaClass}
       data-mine={mine || undefined}
       onClick={(event) => {
         event.stopPropagation();

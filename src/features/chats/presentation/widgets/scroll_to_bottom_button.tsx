@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { tr } from '../../../../core/l10n/tr';
+import { hitAreaClass } from '../../../../core/theme/hit_area';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { Curves } from '../../../../shared/motion/curves';
@@ -44,6 +45,8 @@ export function ScrollToBottomButton({ visible, count, onTap, icon, keyName }: S
     >
       <ButtonBase
         data-testid={keyName}
+        // Square: a tap in the round button's corners still lands.
+        className={hitAreaClass}
         aria-label={icon?.label ?? tr('رفتن به آخرین پیام')}
         aria-hidden={!visible || undefined}
         tabIndex={visible ? 0 : -1}

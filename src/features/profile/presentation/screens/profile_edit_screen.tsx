@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { hitAreaClass } from '../../../../core/theme/hit_area';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
@@ -44,6 +45,7 @@ function PhoneRows({ phone }: { phone: string }) {
       </div>
       <Button
         data-testid="phone-visibility"
+        className={hitAreaClass}
         onClick={() => void navigation.push('/settings/privacy')}
         startIcon={<VelkIcon icon={eyeIcon} size={16} />}
         sx={{ ...textStyles.bodySmall, color: readableOn(colors.primary, colors.surface) }}

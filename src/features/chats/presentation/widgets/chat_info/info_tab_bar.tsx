@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { hitAreaClass } from '../../../../../core/theme/hit_area';
 import { readableOn } from '../../../../../core/theme/color';
 import { useThemeContext } from '../../../../../core/theme/theme_context';
 import type { InfoTab } from '../../state/chat_info_view';
@@ -22,6 +23,7 @@ export function InfoTabBar({ tabs, shown, onSelected }: InfoTabBarProps) {
             role="tab"
             aria-selected={selected}
             data-testid={`info-tab-button-${kind}`}
+            className={hitAreaClass}
             onClick={() => onSelected(kind)}
             sx={{
               flex: '1 1 0',
