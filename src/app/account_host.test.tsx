@@ -7,7 +7,6 @@ import { TabOwnership } from '../core/platform/tab_ownership';
 import { MemoryPreferences } from '../core/storage/memory_preferences';
 import type { PreferenceValue } from '../core/storage/preference_store';
 import { chatDraftsProvider } from '../features/composer/composer_providers';
-import { CHAT_DRAFTS_KEY } from '../features/composer/presentation/state/chat_drafts';
 import { AccountHostLink } from '../features/accounts/data/account_host_link';
 import { AccountHostController } from './account_host';
 import { provider } from './di/provider_scope';
@@ -42,8 +41,9 @@ describe('AccountHostController', () => {
     controller.snapshot().scope!.read(slotProvider);
 
     const switching = controller.open(1);
-    // The old scope stores what it holds first, then the black frame is asked for.
-    await vi.waitFor(() => expect(controller.snapshot().switching).toBe(true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.snapshot().switching).toBe(true);
     detach();
 
     await expect(switching).resolves.toBeUndefined();
@@ -144,16 +144,6 @@ describe('AccountHostController', () => {
       expect((await shown(openTab(disk, shared).controller)).elsewhere).toBe(true);
       detaches.shift()!();
       expect((await shown(openTab(disk, shared).controller)).elsewhere).toBe(false);
-    });
-
-    it('switching accounts stores the drafts of the one left', async () => {
-      const disk = new Map<string, PreferenceValue>();
-      const a = openTab(disk, new SharedStorage());
-      await shown(a.controller);
-      a.controller.snapshot().scope!.read(chatDraftsProvider).update('5', 'left behind');
-      await a.controller.open(1);
-      expect(disk.get(CHAT_DRAFTS_KEY)).toBe(JSON.stringify({ 5: 'left behind' }));
-      expect((await shown(a.controller)).slot).toBe(1);
     });
   });
 });

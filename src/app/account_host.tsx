@@ -154,21 +154,26 @@ export class AccountHostController {
   private async switchTo(slot: number): Promise<void> {
     if (!this.attached) return;
     const ownership = this.ownership;
-    await this.replace(slot, async () => {
-      this.letLeaseGo();
-      if (ownership === undefined) return true;
-      const token = {};
-      const lease = await ownership.claim(accountLockName(slot), this.leaseEvents(token));
-      return lease !== undefined && this.hold(token, lease);
-    });
+    // Not stored first: a switch may follow a sign-out whose wipe nothing may write over.
+    await this.replace(
+      slot,
+      async () => {
+        this.letLeaseGo();
+        if (ownership === undefined) return true;
+        const token = {};
+        const lease = await ownership.claim(accountLockName(slot), this.leaseEvents(token));
+        return lease !== undefined && this.hold(token, lease);
+      },
+      false,
+    );
   }
 
   /**
-   * Replaces the scope: stores what the old one holds (when it may), shows one black frame, ends
+   * Replaces the scope: stores what the old one holds when asked to, shows one black frame, ends
    * the old scope, asks `owned` whether this tab holds the next account, reads the preferences
    * afresh when it does (another tab may have held it), and shows the new scope.
    */
-  private async replace(slot: number, owned: () => Promise<boolean> | boolean, store = !this.state.elsewhere): Promise<void> {
+  private async replace(slot: number, owned: () => Promise<boolean> | boolean, store: boolean): Promise<void> {
     if (!this.attached) return;
     const old = this.state.scope;
     if (store && old) await this.storeAll(old);
@@ -207,11 +212,15 @@ export class AccountHostController {
         new Promise<void>((ended) => {
           void this.enqueue(async () => {
             if (!mine()) return;
-            await this.replace(this.state.slot, () => {
-              this.lease = undefined;
-              ended();
-              return false;
-            });
+            await this.replace(
+              this.state.slot,
+              () => {
+                this.lease = undefined;
+                ended();
+                return false;
+              },
+              true,
+            );
           }).finally(ended);
         }),
       taken: () => {
