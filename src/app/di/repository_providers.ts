@@ -1,5 +1,5 @@
 import { ApiMode } from '../../core/config/app_config';
-import { AppDirectories, appFileAt, type AppDirectory } from '../../core/files/app_directories';
+import { accountFolder, AppDirectories, appFileAt, hasAppFiles, type AppDirectory } from '../../core/files/app_directories';
 import { makeAvatar } from '../../core/media/make_avatar';
 import { AccountPreferences } from '../../core/storage/account_preferences';
 import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
@@ -42,13 +42,8 @@ function isLive(ref: ProviderRef): boolean {
  * The account's own folder: the support folder itself for slot 0, "account<N>" inside it for
  * slot N, created on first use. A failure to create it reaches the caller.
  */
-export async function accountDirectory(
-  preferences: PreferenceStore,
-  support: AppDirectory = AppDirectories.support,
-): Promise<FileSystemDirectoryHandle> {
-  const folder = await support.handle();
-  const slot = preferences instanceof AccountPreferences ? preferences.slot : 0;
-  return slot === 0 ? folder : folder.getDirectoryHandle(`account${slot}`, { create: true });
+export function accountDirectory(preferences: PreferenceStore, support: AppDirectory = AppDirectories.support): Promise<FileSystemDirectoryHandle> {
+  return accountFolder(support, AccountPreferences.slotOf(preferences)).handle();
 }
 
 /** The key the preferences seal with; the chat cache seals with it too. None for a plain store. */
@@ -237,16 +232,22 @@ export const typingNotifierProvider = provider<(chatId: string) => void>('typing
 export const currentUserIdProvider = provider<string>('currentUserIdProvider', () => 'me');
 
 /**
- * Wipes a signed-out live account's local data: the chat cache and secret-chat files, and every
- * service built over the old session, rebuilt fresh on its next read. Mock mode keeps everything.
+ * Wipes a signed-out live account's chat data: the chat cache, the unsent copies and the
+ * secret-chat files, and every service built over the old session, rebuilt fresh on its next read.
+ * Waits for the files and rejects when some stayed. Mock mode keeps no such data.
  */
-export function forgetAccount(scope: ProviderScope): void {
+export async function forgetAccount(scope: ProviderScope): Promise<void> {
   if (scope.disposed || scope.read(appConfigProvider).apiMode === ApiMode.mock) return;
-  void scope.read(chatCacheProvider)?.clearAll();
+  // A device without app files has none of either to erase.
+  const files = hasAppFiles();
+  const cache = files ? scope.read(chatCacheProvider)?.clearAll() : undefined;
   scope.read(sendOutboxProvider).clear();
   scope.read(secretChatsProvider)?.forget();
-  void scope.read(secretStorageProvider).clearAll();
+  const secret = files ? scope.read(secretStorageProvider).clearAll() : undefined;
   scope.invalidate(apiClientProvider);
   scope.invalidate(chatMockStoreProvider);
   scope.invalidate(realtimeClientProvider);
+  // Both run to the end; either failing means the account's chats stay on the device.
+  const [cacheCleared, secretCleared] = await Promise.allSettled([cache, secret]);
+  for (const outcome of [cacheCleared, secretCleared]) if (outcome.status === 'rejected') throw outcome.reason;
 }

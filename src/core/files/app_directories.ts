@@ -18,12 +18,35 @@ function topLevel(name: string): AppDirectory {
   };
 }
 
+/** Whether the device keeps app files at all; where it doesn't, none were ever written. */
+export function hasAppFiles(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
 /** The app's folders: support files, documents (with the downloads) and temporary files. */
 export const AppDirectories = {
   support: topLevel('support'),
   documents: topLevel('documents'),
   temporary: topLevel('tmp'),
 };
+
+/**
+ * An account slot's own folder inside one of the app's folders: slot 0 uses the folder itself (where
+ * files of every account lay before each had its own), slot N the folder "account<N>" inside it.
+ */
+export function accountFolder(base: AppDirectory, slot: number): AppDirectory {
+  return slot === 0 ? base : subfolder(base, `account${slot}`);
+}
+
+/** The folder `name` inside `base`, created when it doesn't exist yet. */
+export function subfolder(base: AppDirectory, name: string): AppDirectory {
+  return {
+    path: `${base.path}/${name}`,
+    async handle() {
+      return (await base.handle()).getDirectoryHandle(name, { create: true });
+    },
+  };
+}
 
 /**
  * The file at an app path ("/documents/downloads/a.pdf"), or undefined when there is none. Every

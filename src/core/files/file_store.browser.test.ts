@@ -1,5 +1,5 @@
 import type { AppDirectory } from './app_directories';
-import { appFileAt } from './app_directories';
+import { accountFolder, appFileAt } from './app_directories';
 import { PlatformFileStore } from './file_store';
 
 /** Folders of their own for each test, under a fresh top-level folder. */
@@ -45,6 +45,20 @@ describe('PlatformFileStore in OPFS', () => {
     expect(await store.read(path)).toBeUndefined();
     expect(await names(tmp)).toEqual([]);
     expect(await names(await documents.handle())).toEqual(['downloads']);
+  });
+
+  it("keeps a second account's downloads in its own folder, and still reads those it kept in the shared one", async () => {
+    const { documents, temporary, store: first } = sandbox();
+    const legacy = await first.save('old.pdf', bytes('old'));
+    const second = new PlatformFileStore(accountFolder(documents, 1), temporary, documents);
+    const path = await second.save('new.pdf', bytes('new'));
+    expect(path).toBe(`${documents.path}/account1/downloads/new.pdf`);
+    expect(await second.read(legacy)).toEqual(bytes('old'));
+    expect(await second.usageBytes()).toBe(3);
+    await second.remove(legacy);
+    expect(await first.read(legacy)).toBeUndefined();
+    // The first account's store can't reach the second's files.
+    await expect(first.read(path)).rejects.toThrow('Invalid file name');
   });
 
   it('removes one stored file, and a second removal is no failure', async () => {

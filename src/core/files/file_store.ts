@@ -15,7 +15,9 @@ export interface FileStore {
   usageBytes(): Promise<number>;
 }
 
-const DOWNLOADS = 'downloads';
+/** The downloads folder's name inside an account's folder of the documents. */
+export const DOWNLOADS_FOLDER = 'downloads';
+const DOWNLOADS = DOWNLOADS_FOLDER;
 
 function isMissing(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -65,16 +67,24 @@ async function sizeOf(folder: FileSystemDirectoryHandle): Promise<number> {
   return total;
 }
 
-async function empty(folder: FileSystemDirectoryHandle): Promise<void> {
+/** Deletes everything inside the folder; an entry that can't go stays, and makes the answer false. */
+export async function emptyFolder(folder: FileSystemDirectoryHandle): Promise<boolean> {
   const names: string[] = [];
   for await (const name of folder.keys()) names.push(name);
+  let emptied = true;
   for (const name of names) {
     try {
       await folder.removeEntry(name, { recursive: true });
     } catch {
-      // An entry that can't go (open elsewhere) stays; the rest is still cleared.
+      // Open elsewhere, say; the rest is still cleared.
+      emptied = false;
     }
   }
+  return emptied;
+}
+
+async function empty(folder: FileSystemDirectoryHandle): Promise<void> {
+  await emptyFolder(folder);
 }
 
 export class PlatformFileStore implements FileStore {
@@ -84,6 +94,11 @@ export class PlatformFileStore implements FileStore {
   constructor(
     private readonly documents: AppDirectory = AppDirectories.documents,
     private readonly temporary: AppDirectory = AppDirectories.temporary,
+    /**
+     * Where every account's downloads lay before each had its own: files recorded there before stay
+     * readable and removable. They belong to the first account, whose folder it is.
+     */
+    private readonly shared: AppDirectory = AppDirectories.documents,
   ) {}
 
   /** The path of the downloads folder, e.g. "/documents/downloads". */
@@ -104,9 +119,9 @@ export class PlatformFileStore implements FileStore {
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {
-    const name = this.nameOf(path);
+    const [folder, name] = this.locate(path);
     try {
-      const file = await (await this.downloads()).getFileHandle(name);
+      const file = await (await this.downloads(folder)).getFileHandle(name);
       return new Uint8Array(await (await file.getFile()).arrayBuffer());
     } catch (error) {
       if (isMissing(error)) return undefined;
@@ -115,9 +130,9 @@ export class PlatformFileStore implements FileStore {
   }
 
   async remove(path: string): Promise<void> {
-    const name = this.nameOf(path);
+    const [folder, name] = this.locate(path);
     try {
-      await (await this.downloads()).removeEntry(name);
+      await (await this.downloads(folder)).removeEntry(name);
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
@@ -132,12 +147,15 @@ export class PlatformFileStore implements FileStore {
     return (await sizeOf(await this.downloads())) + (await sizeOf(await this.temporary.handle()));
   }
 
-  private nameOf(path: string): string {
+  /** The folder a stored path lies in, and its plain name there. */
+  private locate(path: string): [AppDirectory, string] {
+    const shared = `${this.shared.path}/${DOWNLOADS}/`;
+    if (this.shared !== this.documents && path.startsWith(shared)) return [this.shared, checkPlainFileName(path.slice(shared.length))];
     const prefix = `${this.downloadsPath}/`;
-    return checkPlainFileName(path.startsWith(prefix) ? path.slice(prefix.length) : path);
+    return [this.documents, checkPlainFileName(path.startsWith(prefix) ? path.slice(prefix.length) : path)];
   }
 
-  private async downloads(): Promise<FileSystemDirectoryHandle> {
-    return (await this.documents.handle()).getDirectoryHandle(DOWNLOADS, { create: true });
+  private async downloads(documents: AppDirectory = this.documents): Promise<FileSystemDirectoryHandle> {
+    return (await documents.handle()).getDirectoryHandle(DOWNLOADS, { create: true });
   }
 }

@@ -5,7 +5,13 @@ import { PickedFiles } from '../media/media_files';
  * message's own local path is outside input (a peer's message, a restored cache), so anything else
  * of the app's (the chat cache, the secret store) stays out of reach of a crafted path.
  */
-export const MEDIA_FOLDERS: readonly string[] = ['/documents/downloads/', '/tmp/', '/support/saved_gifs/'];
+export const MEDIA_FOLDERS: readonly string[] = [
+  '/documents/downloads/',
+  '/tmp/',
+  '/support/saved_gifs/',
+  // The second and third account's own downloads and saved GIFs.
+  ...[1, 2].flatMap((slot) => [`/documents/account${slot}/downloads/`, `/support/account${slot}/saved_gifs/`]),
+];
 
 function plainSegments(rest: string): boolean {
   const segments = rest.split('/');

@@ -28,7 +28,8 @@ export interface UploadOptions {
 export interface ApiClient {
   get(path: string, query?: QueryMap): Promise<JsonMap>;
   post(path: string, body?: unknown, options?: PostOptions): Promise<JsonMap>;
-  delete(path: string): Promise<JsonMap>;
+  /** A body, when given, goes as JSON. */
+  delete(path: string, body?: unknown): Promise<JsonMap>;
   /** POST of raw bytes as "application/octet-stream" (the media upload). */
   upload(path: string, options: UploadOptions): Promise<JsonMap>;
   /** GET of raw bytes from a path or a full URL; an empty answer gives empty bytes. */

@@ -45,8 +45,8 @@ export class DeferredApiClient implements ApiClient {
     return this.built().then((client) => client.post(path, body, options));
   }
 
-  delete(path: string): Promise<JsonMap> {
-    return this.built().then((client) => client.delete(path));
+  delete(path: string, body?: unknown): Promise<JsonMap> {
+    return this.built().then((client) => client.delete(path, body));
   }
 
   upload(path: string, options: UploadOptions): Promise<JsonMap> {

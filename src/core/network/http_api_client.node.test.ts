@@ -102,9 +102,11 @@ describe('HttpApiClient', () => {
       expect(server.requests[0].headers['content-type']).toBe('application/json');
     });
 
-    it('deletes without a body', async () => {
-      server.route('DELETE', '/chats/:id', (request) => ({ size: request.body.length }));
-      await expect(client().api.delete('/chats/5')).resolves.toEqual({ size: 0 });
+    it('deletes without a body, or with one as JSON', async () => {
+      server.route('DELETE', '/chats/:id', (request) => ({ size: request.body.length, got: request.json ?? null }));
+      await expect(client().api.delete('/chats/5')).resolves.toEqual({ size: 0, got: null });
+      await expect(client().api.delete('/chats/5', { token: 't' })).resolves.toEqual({ size: 13, got: { token: 't' } });
+      expect(server.requests[1].headers['content-type']).toBe('application/json');
     });
   });
 

@@ -119,11 +119,13 @@ export class HttpApiClient implements ApiClient {
     }));
   }
 
-  delete(path: string): Promise<JsonMap> {
+  delete(path: string, body?: unknown): Promise<JsonMap> {
+    const data = body === undefined ? undefined : JSON.stringify(body);
     return this.send(path, undefined, this.receiveTimeout, (url, signal) => ({
       method: 'DELETE',
       url,
       signal,
+      ...(data === undefined ? {} : { data, headers: { 'Content-Type': 'application/json' } }),
       responseType: 'text',
     }));
   }

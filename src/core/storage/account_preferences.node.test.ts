@@ -70,6 +70,29 @@ describe('AccountPreferences', () => {
     expect([...inner.values.keys()].filter((key) => key.startsWith('acct1.'))).toEqual(['acct1.x']);
   });
 
+  it('once retired, refuses every write and stores nothing, still reads and clears, and writes again when undone', async () => {
+    const inner = new MemoryPreferenceStore();
+    const prefs = new AccountPreferences(inner, 1);
+    await prefs.setString('chat_drafts', 'd');
+    const undo = prefs.retire();
+    const writes = [
+      prefs.setString('a', 'x'),
+      prefs.updateString('chat_drafts', () => 'late'),
+      prefs.setStringList('b', ['x']),
+      prefs.setBool('c', true),
+      prefs.setInt('d', 1),
+      prefs.remove('chat_drafts'),
+    ];
+    expect(await Promise.all(writes)).toEqual([false, false, false, false, false, false]);
+    expect([...inner.values]).toEqual([['acct1.chat_drafts', 'd']]);
+    expect(prefs.getString('chat_drafts')).toBe('d');
+    expect(await prefs.clear()).toBe(true);
+    expect(inner.values.size).toBe(0);
+    undo();
+    expect(await prefs.setString('a', 'x')).toBe(true);
+    expect([...inner.values.keys()]).toEqual(['acct1.a']);
+  });
+
   it('has no cipher over a store that does not seal', () => {
     expect(new AccountPreferences(new MemoryPreferenceStore(), 0).cipher).toBeUndefined();
   });

@@ -15,10 +15,17 @@ function prefixOf(slot: number): string {
  * "acctN." before every key except the global ones.
  */
 export class AccountPreferences implements PreferenceStore {
+  private retired = false;
+
   constructor(
     readonly inner: PreferenceStore,
     readonly slot: number,
   ) {}
+
+  /** The slot of a per-account view; 0 for any other store. */
+  static slotOf(store: PreferenceStore): number {
+    return store instanceof AccountPreferences ? store.slot : 0;
+  }
 
   /** The stored keys that belong to a slot, as they are stored. */
   static storedKeys(store: PreferenceStore, slot: number): string[] {
@@ -33,38 +40,50 @@ export class AccountPreferences implements PreferenceStore {
     return this.inner instanceof EncryptedPreferences ? this.inner.cipher : undefined;
   }
 
+  /**
+   * From now on every write through this view is refused (answers false, stores nothing): the
+   * account signed out, and a timer or a flush of its scope that still runs must not write its data
+   * back. Reads and `clear` still work. The answer allows writes again (the sign-out failed).
+   */
+  retire(): () => void {
+    this.retired = true;
+    return () => {
+      this.retired = false;
+    };
+  }
+
   getString(key: string): string | undefined {
     return this.inner.getString(this.key(key));
   }
   setString(key: string, value: string): Promise<boolean> {
-    return this.inner.setString(this.key(key), value);
+    return this.write(() => this.inner.setString(this.key(key), value));
   }
   updateString(key: string, change: (stored: string | undefined) => string | undefined): Promise<boolean> {
-    return this.inner.updateString(this.key(key), change);
+    return this.write(() => this.inner.updateString(this.key(key), change));
   }
   getStringList(key: string): string[] | undefined {
     return this.inner.getStringList(this.key(key));
   }
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.inner.setStringList(this.key(key), value);
+    return this.write(() => this.inner.setStringList(this.key(key), value));
   }
   getBool(key: string): boolean | undefined {
     return this.inner.getBool(this.key(key));
   }
   setBool(key: string, value: boolean): Promise<boolean> {
-    return this.inner.setBool(this.key(key), value);
+    return this.write(() => this.inner.setBool(this.key(key), value));
   }
   getInt(key: string): number | undefined {
     return this.inner.getInt(this.key(key));
   }
   setInt(key: string, value: number): Promise<boolean> {
-    return this.inner.setInt(this.key(key), value);
+    return this.write(() => this.inner.setInt(this.key(key), value));
   }
   get(key: string): PreferenceValue | undefined {
     return this.inner.get(this.key(key));
   }
   remove(key: string): Promise<boolean> {
-    return this.inner.remove(this.key(key));
+    return this.write(() => this.inner.remove(this.key(key)));
   }
 
   /** This slot's keys without their prefix. */
@@ -83,6 +102,10 @@ export class AccountPreferences implements PreferenceStore {
       if (!(await this.inner.remove(key))) removed = false;
     }
     return removed;
+  }
+
+  private write(store: () => Promise<boolean>): Promise<boolean> {
+    return this.retired ? Promise.resolve(false) : store();
   }
 
   private key(key: string): string {

@@ -10,7 +10,7 @@ export function isAccountSlot(value: unknown): value is number {
 
 /** The slot a per-account preference view belongs to; 0 for any other store. */
 export function slotOf(preferences: PreferenceStore): number {
-  return preferences instanceof AccountPreferences ? preferences.slot : 0;
+  return AccountPreferences.slotOf(preferences);
 }
 
 /** The store under every slot's view, where unprefixed keys are slot 0's. */

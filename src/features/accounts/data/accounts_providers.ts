@@ -1,6 +1,7 @@
 import { apiClientProvider, appConfigProvider, scopeRouterProvider } from '../../../app/di/core_providers';
 import { provider } from '../../../app/di/provider_scope';
-import { forgetAccountData } from '../../../app/di/forget_account_data';
+import { forgetAccountData, forgetPushRegistration } from '../../../app/di/forget_account_data';
+import { AccountPreferences } from '../../../core/storage/account_preferences';
 import { ApiMode } from '../../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
 import { authRepositoryProvider } from '../../auth/data/auth_providers';
@@ -42,6 +43,7 @@ export const accountsProvider = provider('accountsProvider', (ref) => {
   const controller = new AccountsController(scope.store, {
     shared: sharedStoreOf(preferences),
     slotPreferences: preferences,
+    retireWrites: () => (preferences instanceof AccountPreferences ? preferences.retire() : () => undefined),
     slot: slotOf(preferences),
     host: AccountHostLink,
     // Read when needed, so a sign-out's rebuild of the clients does not rebuild the registry.
@@ -55,6 +57,7 @@ export const accountsProvider = provider('accountsProvider', (ref) => {
 export const accountSignOutProvider = provider('accountSignOutProvider', (ref) => {
   const scope = ref.scope;
   return new AccountSignOut({
+    beforeLogout: () => forgetPushRegistration(scope),
     authRepository: () => scope.read(authRepositoryProvider),
     forget: () => forgetAccountData(scope),
     signedOut: () => scope.read(accountsProvider).signedOut(),

@@ -3,7 +3,9 @@ import { writeFile } from '../../../core/files/file_store';
 import { checkPlainFileName } from '../../../core/files/file_name';
 import type { SavedGifsDirectory } from '../presentation/state/saved_gifs_controller';
 
-const FOLDER = 'saved_gifs';
+/** The saved GIFs' folder's name inside an account's folder of the support files. */
+export const SAVED_GIFS_FOLDER = 'saved_gifs';
+const FOLDER = SAVED_GIFS_FOLDER;
 
 function isMissing(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');

@@ -21,11 +21,13 @@ import type { ChatRoomState } from './state/chat_room_state';
 import { SavedGifsController, type SavedGifsDirectory } from './state/saved_gifs_controller';
 import { appFileLength, OpfsSavedGifsDirectory } from '../data/saved_gifs_directory';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
+import { AccountPreferences } from '../../../core/storage/account_preferences';
+import { accountFolder, AppDirectories } from '../../../core/files/app_directories';
 import { sealedMediaOf } from '../../secret/presentation/sealed_media';
 
-/** Where saved GIFs keep their files: one folder for every account; replaceable where another is wanted. */
-export const savedGifsDirectoryProvider = provider<() => Promise<SavedGifsDirectory>>('savedGifsDirectoryProvider', () => {
-  const directory = new OpfsSavedGifsDirectory();
+/** Where saved GIFs keep their files: the account's own folder; replaceable where another is wanted. */
+export const savedGifsDirectoryProvider = provider<() => Promise<SavedGifsDirectory>>('savedGifsDirectoryProvider', (ref) => {
+  const directory = new OpfsSavedGifsDirectory(accountFolder(AppDirectories.support, AccountPreferences.slotOf(ref.read(sharedPreferencesProvider))));
   return () => Promise.resolve(directory);
 });
 

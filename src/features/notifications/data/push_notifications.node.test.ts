@@ -8,18 +8,25 @@ import { PushNotifications } from './push_notifications';
 const KEY = 'BPublicKey';
 
 /** A registration whose push manager hands out one subscription, made on the first subscribe. */
-function pushRegistration({ failSubscribe = false } = {}) {
-  let subscription: { toJSON(): object } | null = null;
+function pushRegistration({ failSubscribe = false, refuseEnd = false } = {}) {
+  let subscription: { toJSON(): object; unsubscribe(): Promise<boolean> } | null = null;
   const subscribe = vi.fn((options: PushSubscriptionOptionsInit) => {
     if (failSubscribe) return Promise.reject(new Error('denied by the push service'));
-    subscription = { toJSON: () => ({ endpoint: 'https://push.test/abc', keys: { p256dh: 'p', auth: 'a' }, key: options.applicationServerKey }) };
+    subscription = {
+      toJSON: () => ({ endpoint: 'https://push.test/abc', keys: { p256dh: 'p', auth: 'a' }, key: options.applicationServerKey }),
+      unsubscribe: () => {
+        if (refuseEnd) return Promise.resolve(false);
+        subscription = null;
+        return Promise.resolve(true);
+      },
+    };
     return Promise.resolve(subscription);
   });
   const registration = { pushManager: { getSubscription: () => Promise.resolve(subscription), subscribe } } as unknown as ServiceWorkerRegistration;
   return { registration, subscribe };
 }
 
-function setUp(options: { key?: string; found?: ServiceWorkerRegistration | Error; failSubscribe?: boolean } = {}) {
+function setUp(options: { key?: string; found?: ServiceWorkerRegistration | Error; failSubscribe?: boolean; refuseEnd?: boolean } = {}) {
   const { registration, subscribe } = pushRegistration(options);
   const platform = new FakeNotificationPlatform(options.found ?? registration);
   const push = new PushNotifications({ platform, publicKey: options.key ?? KEY, launch: () => ({ origin: 'push', chatId: '9', account: '7' }) });
@@ -109,5 +116,26 @@ describe('PushNotifications: the token', () => {
     expect(await firstValueFrom(push.tokenRefresh.pipe(toArray()))).toEqual([]);
     expect(await push.launchTap()).toBeUndefined();
     expect(debug.mock.calls).toEqual([[line]]);
+  });
+});
+
+describe('PushNotifications: ending the subscription at sign-out', () => {
+  it('tells the current token without making a subscription, and ends the one there is', async () => {
+    const { push, subscribe } = setUp();
+    expect(await push.currentToken()).toBeUndefined();
+    expect(subscribe).not.toHaveBeenCalled();
+    const token = await push.token();
+    expect(await push.currentToken()).toBe(token);
+    await push.unsubscribe();
+    expect(await push.currentToken()).toBeUndefined();
+    // Nothing to end is no failure, nor is a browser without push.
+    await expect(push.unsubscribe()).resolves.toBeUndefined();
+    await expect(setUp({ key: '' }).push.unsubscribe()).resolves.toBeUndefined();
+  });
+
+  it('rejects when the browser keeps the subscription', async () => {
+    const { push } = setUp({ refuseEnd: true });
+    await push.token();
+    await expect(push.unsubscribe()).rejects.toThrow('did not end');
   });
 });

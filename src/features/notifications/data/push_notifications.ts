@@ -54,6 +54,26 @@ export class PushNotifications implements PushTokenSource {
     }
   }
 
+  /** The token of the page's subscription as it stands, never making one; none without. */
+  async currentToken(): Promise<string | undefined> {
+    const subscription = await this.subscription();
+    return subscription === null ? undefined : JSON.stringify(subscription.toJSON());
+  }
+
+  /**
+   * Ends the page's push subscription (the account signed out): pushes sent to it go nowhere from
+   * now on. The next session makes a new one. Rejects when the browser would not end it.
+   */
+  async unsubscribe(): Promise<void> {
+    const subscription = await this.subscription();
+    if (subscription !== null && !(await subscription.unsubscribe())) throw new Error('the push subscription did not end');
+  }
+
+  private async subscription(): Promise<PushSubscription | null> {
+    const registration = await this.registration();
+    return registration === undefined ? null : registration.pushManager.getSubscription();
+  }
+
   /** Hands on a token renewed outside this page's asking (the worker resubscribed). */
   renewed(token: string): void {
     if (!this.renewals.closed) this.renewals.next(token);

@@ -2,11 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { nodeWebSocket } from '../../../../../test/server/node_web_socket';
 import { authRoutes, StandInAccounts } from '../../../../../test/server/routes/auth_routes';
 import { StandInServer } from '../../../../../test/server/stand_in_server';
+import { refuse } from '../../../../../test/server/responses';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { createAccountScope } from '../../../../app/account_scope';
 import { apiClientProvider, appConfigProvider } from '../../../../app/di/core_providers';
 import { webSocketFactoryProvider } from '../../../../app/di/realtime_providers';
-import { overrideWith, type Provider, type ProviderScope } from '../../../../app/di/provider_scope';
+import { overrideWith, type Override, type Provider, type ProviderScope } from '../../../../app/di/provider_scope';
+import { pushNotificationsProvider } from '../../../notifications/data/notifications_providers';
+import type { PushNotifications } from '../../../notifications/data/push_notifications';
 import { appRouterProvider } from '../../../../app/router/app_router_provider';
 import type { AppRouter } from '../../../../app/router/app_router';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
@@ -53,7 +56,7 @@ describe('signing out a live account', () => {
     detach();
   });
 
-  function signedInScope(slot: number, registered: number[]): { token: string } {
+  function signedInScope(slot: number, registered: number[], extra: Override[] = []): { token: string } {
     const user = accounts.userFor(`+98912000000${slot}`).user;
     const token = accounts.issueToken(user);
     const prefs = new AccountPreferences(shared, slot);
@@ -66,6 +69,7 @@ describe('signing out a live account', () => {
         overrideWith(appConfigProvider, new AppConfig(server.baseUrls.join(','), ApiMode.http)),
         overrideWith(webSocketFactoryProvider, nodeWebSocket),
         overrideWith(appRouterProvider, { go: (location: string) => void routed.push(location) } as unknown as AppRouter),
+        ...extra,
       ],
     });
     return { token };
@@ -95,8 +99,9 @@ describe('signing out a live account', () => {
     expect(scope.read(signOutControllerProvider).state).toBe(false);
   });
 
-  it('signs out of the only account with the server down and stays for the sign-in page', async () => {
+  it('signs out of the only account with the server down, erases its preferences and opens its slot afresh for the sign-in page', async () => {
     signedInScope(0, [0]);
+    void shared.setStringList('recent', ['😀']);
     server.base(0).refuseConnections = true;
     try {
       expect(await scope.read(signOutControllerProvider).signOut()).toBe(false);
@@ -104,9 +109,10 @@ describe('signing out a live account', () => {
       server.base(0).refuseConnections = false;
     }
     expect(shared.getString('auth_session')).toBeUndefined();
-    expect(shared.getString('theme_mode')).toBe('dark');
+    expect(shared.getString('theme_mode')).toBeUndefined();
+    expect(shared.getStringList('recent')).toEqual(['😀']);
     expect(AccountRegistry.read(shared)).toEqual(new AccountRegistry(0, undefined, []));
-    expect(opened).toEqual([]);
+    expect(opened).toEqual([0]);
   });
 
   it.each([
@@ -137,6 +143,55 @@ describe('signing out a live account', () => {
     }
   });
 
+  /** The device's push subscription, as far as a sign-out sees it. */
+  function fakePush(token: string | undefined) {
+    const push = { currentToken: vi.fn(() => Promise.resolve(token)), unsubscribe: vi.fn(() => Promise.resolve()), dispose: () => undefined };
+    return { push, override: overrideWith(pushNotificationsProvider, push as unknown as PushNotifications) };
+  }
+
+  it('has the server drop the push registration before the logout, then ends the subscription', async () => {
+    const subscription = '{"endpoint":"https://push.test/1"}';
+    const { push, override } = fakePush(subscription);
+    server.route('DELETE', '/push/token', () => ({ ok: true }));
+    const { token } = signedInScope(0, [0], [override]);
+    expect(await scope.read(signOutControllerProvider).signOut()).toBe(false);
+    const asked = server.requests.filter((request) => request.path === '/push/token' || request.path === '/auth/logout');
+    expect(asked.map((request) => [request.method, request.path, request.token])).toEqual([
+      ['DELETE', '/push/token', token],
+      ['POST', '/auth/logout', token],
+    ]);
+    expect(asked[0].json).toEqual({ token: subscription, platform: 'web' });
+    expect(push.unsubscribe).toHaveBeenCalledOnce();
+  });
+
+  it('signs out without a push subscription, or with a server that will not drop it', async () => {
+    const { override } = fakePush('{"endpoint":"https://push.test/1"}');
+    server.route('DELETE', '/push/token', () => refuse(404, 'Not found'));
+    signedInScope(0, [0], [override]);
+    expect(await scope.read(signOutControllerProvider).signOut()).toBe(false);
+    expect(server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+    scope.dispose();
+    const none = fakePush(undefined);
+    signedInScope(0, [0], [none.override]);
+    expect(await scope.read(signOutControllerProvider).signOut()).toBe(false);
+    expect(server.requestsTo('DELETE', '/push/token')).toHaveLength(1);
+  });
+
+  it('keeps the account listed and says so when part of its data would not go, and the next try finishes', async () => {
+    const { push, override } = fakePush(undefined);
+    push.unsubscribe.mockRejectedValueOnce(new Error('the browser kept it'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    signedInScope(2, [0, 2], [override]);
+    await expect(scope.read(signOutControllerProvider).signOut()).rejects.toThrow('خروج کامل نشد. دوباره تلاش کنید.');
+    expect(AccountRegistry.read(shared).accounts.map((entry) => entry.slot)).toEqual([0, 2]);
+    expect(shared.getString('acct2.theme_mode')).toBe('dark');
+    expect(opened).toEqual([]);
+    expect(await scope.read(signOutControllerProvider).signOut()).toBe(true);
+    expect(AccountRegistry.read(shared).accounts.map((entry) => entry.slot)).toEqual([0]);
+    expect([...shared.getKeys()].filter((key) => key.startsWith('acct2.'))).toEqual([]);
+    expect(opened).toEqual([0]);
+  });
+
   it('signs out after a 401 on an authorised request and shows the sign-in page', async () => {
     signedInScope(1, [1]);
     accounts.tokens.clear();
@@ -151,9 +206,10 @@ describe('AccountSignOut', () => {
   it('joins a sign-out started while one runs (the logout itself answered 401), so the clean-up runs once', async () => {
     let finishLogout!: () => void;
     const signOut = vi.fn(() => new Promise<void>((resolve) => (finishLogout = resolve)));
-    const forget = vi.fn();
+    const forget = vi.fn(() => Promise.resolve());
     const signedOut = vi.fn(() => Promise.resolve(true));
     const steps = new AccountSignOut({
+      beforeLogout: () => Promise.resolve(),
       authRepository: () => ({ signOut }) as unknown as AuthRepository,
       forget,
       signedOut,
@@ -161,11 +217,13 @@ describe('AccountSignOut', () => {
     });
     const first = steps.run();
     const second = steps.run();
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalled());
     finishLogout();
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect([signOut, forget, signedOut].map((step) => step.mock.calls.length)).toEqual([1, 1, 1]);
     // Once finished, a new sign-out runs anew.
     const third = steps.run();
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(2));
     finishLogout();
     expect(await third).toBe(true);
     expect(signOut).toHaveBeenCalledTimes(2);

@@ -1,6 +1,8 @@
 import type { AuthRepository } from '../../../auth/domain/repositories/auth_repository';
 
 export interface AccountSignOutDeps {
+  /** What needs the session still (the server forgets the device's push registration); never fails. */
+  readonly beforeLogout: () => Promise<void>;
   readonly authRepository: () => AuthRepository;
   readonly forget: () => Promise<void>;
   readonly signedOut: () => Promise<boolean>;
@@ -22,8 +24,8 @@ export class AccountSignOut {
    * True when another account was opened; false when the app stays on this slot signed out. A
    * second call while one runs (the logout itself answered 401, say) joins it: running the
    * registry clean-up twice would drop the card of the account the first one opened. Rejects with
-   * `SignOutIncomplete` when the session or the slot's data stayed stored: nothing after that step
-   * ran, so the app stays signed in where it is and a new call starts over.
+   * `SignOutIncomplete` when the session or any of the account's data stayed stored: nothing after
+   * that step ran, so the account stays listed where it is and a new call starts over.
    */
   run(): Promise<boolean> {
     this.running ??= this.steps().finally(() => {
@@ -33,6 +35,8 @@ export class AccountSignOut {
   }
 
   private async steps(): Promise<boolean> {
+    await this.deps.beforeLogout();
+    if (!this.deps.scopeAlive()) return false;
     await this.deps.authRepository().signOut();
     if (!this.deps.scopeAlive()) return false;
     await this.deps.forget();

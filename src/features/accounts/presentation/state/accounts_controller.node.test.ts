@@ -25,17 +25,19 @@ function setUp(registry: AccountRegistry, slot = registry.active) {
   shared.values.set(REGISTRY_KEY, JSON.stringify(registry.toJson()));
   const host = new FakeHost(shared);
   const signOut = vi.fn(() => Promise.resolve());
-  const forget = vi.fn();
+  const forget = vi.fn(() => Promise.resolve());
+  const view = new AccountPreferences(shared, slot);
   const controller = new AccountsController(createStore(), {
     shared,
-    slotPreferences: new AccountPreferences(shared, slot),
+    slotPreferences: view,
+    retireWrites: () => view.retire(),
     slot,
     host,
     authRepository: () => ({ signOut }) as unknown as AuthRepository,
     forget,
   });
   const stored = () => AccountRegistry.read(shared);
-  return { shared, host, controller, stored, signOut, forget };
+  return { shared, view, host, controller, stored, signOut, forget };
 }
 
 describe('AccountsController', () => {
@@ -131,27 +133,29 @@ describe('AccountsController', () => {
   });
 
   describe('signedOut', () => {
-    it('clears every key of slot 2 and nothing else, then opens slot 0', async () => {
-      const { controller, host, shared, stored } = setUp(new AccountRegistry(2, undefined, [entry(0), entry(2)]));
-      for (const [key, value] of [
-        ['acct2.app_settings', '{}'],
-        ['acct2.theme_mode', 'dark'],
-        ['acct1.app_settings', '{"language":"en"}'],
-        ['app_settings', '{}'],
-        ['recent', '😀'],
-      ]) shared.values.set(key, value);
+    it.each([
+      [2, new AccountRegistry(2, undefined, [entry(0), entry(2)]), ['acct1.chat_drafts', 'ai_api_keys', 'chat_drafts'], 0],
+      [0, new AccountRegistry(0, undefined, [entry(0), entry(1)]), ['acct1.chat_drafts', 'acct2.ai_api_keys', 'acct2.chat_drafts'], 1],
+    ])('slot %i: clears every key of the slot and nothing else, the three global ones kept, then opens the next account', async (slot, registry, others, next) => {
+      const { controller, host, shared, stored } = setUp(registry);
+      const prefix = slot === 0 ? '' : `acct${slot}.`;
+      for (const key of ['acct1.chat_drafts', 'acct2.ai_api_keys', 'acct2.chat_drafts', 'ai_api_keys', 'chat_drafts', 'recent', 'skin_tone']) {
+        shared.values.set(key, 'x');
+      }
+      shared.values.set(`${prefix}auth_session`, '{}');
       expect(await controller.signedOut()).toBe(true);
-      expect([...shared.getKeys()].sort()).toEqual(['acct1.app_settings', 'app_settings', 'recent', REGISTRY_KEY]);
-      expect(stored()).toEqual(new AccountRegistry(0, undefined, [entry(0)]));
-      expect(host.opened).toEqual([{ slot: 0, storedActive: 0 }]);
+      expect([...shared.getKeys()].sort()).toEqual([...others, 'recent', 'skin_tone', REGISTRY_KEY].sort());
+      expect(stored()).toEqual(new AccountRegistry(next, undefined, [entry(next)]));
+      expect(host.opened).toEqual([{ slot: next, storedActive: next }]);
     });
 
-    it('leaves slot 0\'s preferences in place and opens the next account', async () => {
-      const { controller, host, shared } = setUp(new AccountRegistry(0, undefined, [entry(0), entry(1)]));
-      shared.values.set('theme_mode', 'dark');
-      expect(await controller.signedOut()).toBe(true);
-      expect(shared.getString('theme_mode')).toBe('dark');
-      expect(host.opened).toEqual([{ slot: 1, storedActive: 1 }]);
+    it('writes nothing more through the slot\'s view once cleared, so a late save brings nothing back', async () => {
+      const { controller, view, shared } = setUp(new AccountRegistry(0, undefined, [entry(0)]));
+      shared.values.set('chat_drafts', '{"5":"hi"}');
+      await controller.signedOut();
+      expect(await view.setString('chat_drafts', '{"5":"hi"}')).toBe(false);
+      expect(await view.setString('bot_history_v1', '[]')).toBe(false);
+      expect([...shared.getKeys()]).toEqual([REGISTRY_KEY]);
     });
 
     it('opens the lowest slot left even when the stored list is out of order', async () => {
@@ -164,7 +168,7 @@ describe('AccountsController', () => {
       ['fails once', 1, true],
       ['keeps failing', 1000, false],
     ])('when a key of slot 2 %s', async (_case, failures, cleared) => {
-      const { controller, host, shared, stored } = setUp(new AccountRegistry(2, undefined, [entry(0), entry(2)]));
+      const { controller, host, shared, stored, view } = setUp(new AccountRegistry(2, undefined, [entry(0), entry(2)]));
       shared.values.set('acct2.theme_mode', 'dark');
       shared.failWrites = failures;
       if (cleared) {
@@ -178,14 +182,18 @@ describe('AccountsController', () => {
         expect(stored()).toEqual(new AccountRegistry(2, undefined, [entry(0), entry(2)]));
         expect(controller.state).toEqual(stored());
         expect(host.opened).toEqual([]);
+        // Still in use here: its writes go through again.
+        shared.failWrites = 0;
+        expect(await view.setString('theme_mode', 'light')).toBe(true);
       }
     });
 
-    it('leaves the only account\'s slot active with no entries, for the sign-in page', async () => {
+    it('leaves the only account\'s slot active with no entries, and opens it afresh for the sign-in page', async () => {
       const { controller, host, stored } = setUp(new AccountRegistry(1, 0, [entry(1)]));
       expect(await controller.signedOut()).toBe(false);
       expect(stored()).toEqual(new AccountRegistry(1, undefined, []));
-      expect(host.opened).toEqual([]);
+      // A new scope: nothing the account's services still hold in memory is carried over.
+      expect(host.opened).toEqual([{ slot: 1, storedActive: 1 }]);
     });
   });
 

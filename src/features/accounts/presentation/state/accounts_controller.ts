@@ -14,8 +14,13 @@ export interface AccountHostAccess {
 export interface AccountsDeps {
   /** The store under every slot's view, where the registry lives. */
   readonly shared: PreferenceStore;
-  /** This scope's own view, cleared when a slot other than 0 signs out. */
+  /** This scope's own view, cleared when its account signs out. */
   readonly slotPreferences: PreferenceStore;
+  /**
+   * Stops every later write through this scope's view, so nothing still running writes the
+   * account's data back once cleared; the answer allows them again.
+   */
+  readonly retireWrites: () => () => void;
   readonly slot: number;
   readonly host: AccountHostAccess;
   readonly authRepository: () => AuthRepository;
@@ -57,23 +62,23 @@ export class AccountsController extends Controller<AccountRegistry> {
   }
 
   /**
-   * After the active slot signed out and its local data was erased: clears a secondary slot's
-   * preferences, drops its card, and opens the first remaining account. True when one was opened.
+   * After the active slot signed out and its local data was erased: clears the slot's preferences
+   * (the global keys aside), drops its card, and opens the first remaining account, else this slot
+   * afresh, so nothing of the account stays in memory either. True when another account was opened.
    * Rejects with `SignOutIncomplete`, the registry untouched, when the preferences stay.
    */
   async signedOut(): Promise<boolean> {
     const slot = this.state.active;
-    if (slot !== 0 && !(await this.clearSlotPreferences())) throw new SignOutIncomplete();
+    await this.clearAccountPreferences();
     const remaining = this.state.without(slot).copyWith({ clearPrevious: true });
     // The lowest slot left, whatever order the stored list came in.
     const next = [...remaining.accounts].sort((a, b) => a.slot - b.slot)[0];
-    if (next !== undefined && this.deps.host.isMounted) {
-      await this.save(remaining.copyWith({ active: next.slot }));
-      await this.deps.host.open(next.slot);
-      return true;
+    if (!this.deps.host.isMounted) {
+      await this.save(remaining);
+      return false;
     }
-    await this.save(remaining);
-    return false;
+    await this.leaveFor(next === undefined ? remaining : remaining.copyWith({ active: next.slot }));
+    return next !== undefined;
   }
 
   /** Records the signed-in user's card; the same person signed in on a second slot goes back to the first. */
@@ -92,11 +97,9 @@ export class AccountsController extends Controller<AccountRegistry> {
         throw error;
       }
       if (!this.isAlive) return;
-      await this.deps.forget();
       // What stays belongs to the same person, whose account opens next; a new slot's data is little.
-      if (registry.active !== 0 && !(await this.clearSlotPreferences())) {
-        console.warn(`the preferences of slot ${registry.active} could not all be removed`);
-      }
+      await this.deps.forget().catch((error: unknown) => console.warn(`slot ${registry.active} was not wholly erased`, error));
+      await this.clearAccountPreferences().catch(() => console.warn(`the preferences of slot ${registry.active} could not all be removed`));
       await this.open(elsewhere.slot);
       return;
     }
@@ -114,9 +117,15 @@ export class AccountsController extends Controller<AccountRegistry> {
     await this.save(this.state.upsert(entry).copyWith({ clearPrevious: true }));
   }
 
-  /** Clears this slot's preferences, trying a second time when a key would not go. */
-  private async clearSlotPreferences(): Promise<boolean> {
-    return (await this.deps.slotPreferences.clear()) || this.deps.slotPreferences.clear();
+  /**
+   * Stops this scope's writes and clears the slot's preferences, trying a second time when a key
+   * would not go; rejects with `SignOutIncomplete`, the writes allowed again, when one stays.
+   */
+  private async clearAccountPreferences(): Promise<void> {
+    const undo = this.deps.retireWrites();
+    if ((await this.deps.slotPreferences.clear()) || (await this.deps.slotPreferences.clear())) return;
+    undo();
+    throw new SignOutIncomplete();
   }
 
   private open(slot: number): Promise<void> {

@@ -39,10 +39,13 @@ export class SignupGate {
     await this.preferences.remove(SIGNUP_PENDING_KEY);
   }
 
-  /** Gives the half-made account up: the flag, the session and the slot's local data go. */
+  /**
+   * Gives the half-made account up: the flag, the session and the slot's local data go. The session
+   * is what counts: once it is gone the way back to sign-in is open, whatever of its little data stayed.
+   */
   async abandon(): Promise<void> {
     await this.preferences.remove(SIGNUP_PENDING_KEY);
     await this.auth().signOut();
-    await this.forget();
+    await this.forget().catch((error: unknown) => console.warn('the abandoned sign-up was not wholly erased', error));
   }
 }

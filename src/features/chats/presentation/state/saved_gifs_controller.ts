@@ -38,7 +38,7 @@ export class SavedGif {
   }
 }
 
-/** The folder the saved GIFs' files live in, shared by every account. */
+/** The folder the account's saved GIFs' files live in. */
 export interface SavedGifsDirectory {
   /** Its app path, such as "/support/saved_gifs". */
   readonly path: string;
