@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { closeSync, mkdtempSync, openSync, rmSync, ftruncateSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectShown, openChat } from './support/app';
 import { looks } from './support/looks';
@@ -76,6 +79,58 @@ test.describe('attachments', () => {
       await expect(page.getByTestId('voice-mini-player')).toBeVisible();
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: `${shots}/attachments-voice-${mode}-${lang}.png` });
+    });
+  }
+  for (const [lang, mode, values] of looks) {
+    test(`a picked file is judged by its size before it is read: too large or empty is told, a disguised name shows as saved (${lang}, ${mode})`, async ({ page }) => {
+      test.slow();
+      const folder = mkdtempSync(join(tmpdir(), 'velk-pick-'));
+      try {
+        // 700 MB that take no disk: the browser learns the size without the bytes.
+        const big = join(folder, 'holiday.mkv');
+        const handle = openSync(big, 'w');
+        ftruncateSync(handle, 700 * 1024 * 1024);
+        closeSync(handle);
+        // Every whole read of a file past the limit is counted.
+        await page.addInitScript(() => {
+          const read = Blob.prototype.arrayBuffer;
+          const counted = window as unknown as { bigReads: number };
+          counted.bigReads = 0;
+          Blob.prototype.arrayBuffer = function (this: Blob) {
+            if (this.size > 62_914_560) counted.bigReads += 1;
+            return read.call(this);
+          };
+        });
+        await openChat(page, 'friend', values);
+        const bubbles = room(page).locator('[data-testid^="bubble-row-"]');
+        const before = await bubbles.count();
+        const pick = async (files: Parameters<FileChooser['setFiles']>[0]) => {
+          await room(page).getByTestId('composer-attach').click();
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByTestId('attachment-sheet').getByTestId('attach-file').click();
+          await (await chooser).setFiles(files);
+        };
+        const snack = page.getByTestId('snack-bar');
+
+        await pick(big);
+        await expect(snack).toHaveText(lang === 'en' ? 'The file is larger than 60 MB' : 'حجم فایل بیشتر از ۶۰ مگابایت است');
+        expect(await page.evaluate(() => (window as unknown as { bigReads: number }).bigReads)).toBe(0);
+        await expectNoSeriousViolations(page);
+        await page.screenshot({ path: `${shots}/attachments-too-large-${mode}-${lang}.png` });
+
+        await pick({ name: 'empty.txt', mimeType: 'text/plain', buffer: Buffer.alloc(0) });
+        await expect(snack).toHaveText(lang === 'en' ? "This file is empty and can't be sent" : 'این فایل خالی است و ارسال نمی‌شود');
+        await expect(bubbles).toHaveCount(before);
+
+        await pick({ name: 'invoice\u202Efdp.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+        const sent = room(page).getByTestId('file-name').filter({ hasText: 'invoicefdp.exe' });
+        await expect(sent).toHaveText('invoicefdp.exe');
+        await expect(page.getByTestId('chat-room-header')).toBeVisible();
+        await expectNoSeriousViolations(page);
+        await page.screenshot({ path: `${shots}/attachments-file-name-${mode}-${lang}.png` });
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
     });
   }
 });

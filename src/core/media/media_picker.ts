@@ -1,4 +1,4 @@
-import type { GalleryPick, PickedMedia, PickedVideo } from './picked_media';
+import type { GalleryPick, PickedFile, PickedMedia, PickedVideo } from './picked_media';
 
 /** How every screen picks photos, videos and files from the device. */
 export interface MediaPicker {
@@ -10,6 +10,6 @@ export interface MediaPicker {
   pickGallery(): Promise<GalleryPick>;
   /** One video, from the gallery or recorded with the rear camera; undefined when the user cancels. */
   pickVideo(fromCamera: boolean): Promise<PickedVideo | undefined>;
-  /** Any single file; undefined when the user cancels. */
-  pickFile(): Promise<PickedMedia | undefined>;
+  /** Any single file, not read yet; undefined when the user cancels. */
+  pickFile(): Promise<PickedFile | undefined>;
 }

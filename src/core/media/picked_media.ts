@@ -8,6 +8,19 @@ export class PickedMedia {
 }
 
 /**
+ * A picked file not yet read: its name and size are known first, so a file too large or empty is
+ * refused before its bytes are read into memory.
+ */
+export interface PickedFile {
+  /** The file's name without its folder. */
+  readonly name: string;
+  /** In bytes. */
+  readonly size: number;
+  /** The whole file in memory; fails when the file can no longer be read. */
+  read(): Promise<PickedMedia>;
+}
+
+/**
  * A picked video. Videos are never read into memory: `path` is an opaque handle the video tools
  * and the media sends open (a picked file kept by the app, or an app file's path).
  */

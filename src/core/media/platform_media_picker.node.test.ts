@@ -76,16 +76,23 @@ describe('PlatformMediaPicker', () => {
     ]);
   });
 
-  it('reads a photo or file whole and keeps a video unread, openable by its handle', async () => {
+  it('keeps a video unread, openable by its handle', async () => {
     const video = file('trip.mov', 'video bytes');
     const arrayBuffer = vi.spyOn(video, 'arrayBuffer');
     const picked = await new PlatformMediaPicker(chooser([video])).pickVideo(false);
     expect(arrayBuffer).not.toHaveBeenCalled();
     expect(picked!.path.endsWith('/trip.mov')).toBe(true);
     expect(await openMediaFile(picked!.path)).toBe(video);
-    const document = await new PlatformMediaPicker(chooser([file('report.pdf', '%PDF')])).pickFile();
-    expect(document!.name).toBe('report.pdf');
-    expect(decode(document!.bytes)).toBe('%PDF');
+  });
+
+  it('tells a file\'s name and size without reading it, and reads it whole when asked', async () => {
+    const pdf = file('docs/report.pdf', '%PDF');
+    const arrayBuffer = vi.spyOn(pdf, 'arrayBuffer');
+    const document = await new PlatformMediaPicker(chooser([pdf])).pickFile();
+    expect([document!.name, document!.size]).toEqual(['report.pdf', 4]);
+    expect(arrayBuffer).not.toHaveBeenCalled();
+    const read = await document!.read();
+    expect([read.name, decode(read.bytes)]).toEqual(['report.pdf', '%PDF']);
   });
 
   it('passes a chooser failure or a read failure on unchanged', async () => {

@@ -1,7 +1,7 @@
 import { inputFileChooser, type FileChooser } from './file_chooser';
 import type { MediaPicker } from './media_picker';
 import { PickedFiles } from './media_files';
-import { GalleryPick, PickedMedia, PickedVideo } from './picked_media';
+import { GalleryPick, PickedMedia, PickedVideo, type PickedFile } from './picked_media';
 import { isVideoName, lastPathSegment } from './video_names';
 
 /** A file input can't cap a selection, so the rest past this many is dropped. */
@@ -11,7 +11,7 @@ async function read(file: File): Promise<PickedMedia> {
   return new PickedMedia(lastPathSegment(file.name), new Uint8Array(await file.arrayBuffer()));
 }
 
-/** The browser's pickers over a file input: photos and files are read whole, videos are kept by handle. */
+/** The browser's pickers over a file input: photos are read whole, files when asked, videos are kept by handle. */
 export class PlatformMediaPicker implements MediaPicker {
   constructor(private readonly choose: FileChooser = inputFileChooser) {}
 
@@ -38,8 +38,8 @@ export class PlatformMediaPicker implements MediaPicker {
     return file ? new PickedVideo(PickedFiles.keep(file)) : undefined;
   }
 
-  async pickFile(): Promise<PickedMedia | undefined> {
+  async pickFile(): Promise<PickedFile | undefined> {
     const [file] = await this.choose({});
-    return file ? read(file) : undefined;
+    return file ? { name: lastPathSegment(file.name), size: file.size, read: () => read(file) } : undefined;
   }
 }

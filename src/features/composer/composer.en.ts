@@ -11,6 +11,7 @@ export default {
   'بی‌صدا کردن کانال': 'Mute channel',
   'صفحه‌کلید': 'Keyboard',
   'پیوست': 'Attach',
+  'این فایل خالی است و ارسال نمی‌شود': "This file is empty and can't be sent",
   'دستورها': 'Commands',
   'ارسال': 'Send',
   'ضبط پیام صوتی': 'Record a voice message',

@@ -10,17 +10,16 @@ import type { MessageAttachment } from '../../domain/entities/message_attachment
 import { MessageEntities } from '../../domain/entities/message_entities';
 import type { MessageEntity } from '../../domain/entities/message_entity';
 import { MessageType } from '../../domain/entities/message_type';
-import type {
-  MessagesRepository,
-  SendAttachmentOptions,
-  SendTextOptions,
+import {
+  MAX_ATTACHMENT_BYTES,
+  type MessagesRepository,
+  type SendAttachmentOptions,
+  type SendTextOptions,
 } from '../../domain/repositories/messages_repository';
 import type { MessagesDataSource } from '../datasources/messages_data_source';
 
 export const MAX_TEXT_LENGTH = 4096;
 export const MAX_CAPTION_LENGTH = 1024;
-/** 60 MiB. */
-export const MAX_ATTACHMENT_BYTES = 62_914_560;
 export const MIN_VOICE_MS = 1000;
 export const SEARCH_LIMIT = 50;
 

@@ -7,6 +7,9 @@ import type { MessageEntity } from '../entities/message_entity';
 import type { MessageReply } from '../entities/message_reply';
 import type { MessageType } from '../entities/message_type';
 
+/** The largest attachment a send accepts, in bytes: 60 MiB. */
+export const MAX_ATTACHMENT_BYTES = 62_914_560;
+
 /** Options of a text send. */
 export interface SendTextOptions {
   readonly replyTo?: MessageReply;

@@ -1,12 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { englishTexts } from '../../../../core/l10n/english_texts';
 import type { MediaPicker } from '../../../../core/media/media_picker';
-import { GalleryPick, PickedMedia, PickedVideo } from '../../../../core/media/picked_media';
+import { GalleryPick, PickedMedia, PickedVideo, type PickedFile } from '../../../../core/media/picked_media';
 import { Contact } from '../../../contacts/domain/contact';
 import { ChatRoomController } from '../../../chats/presentation/state/chat_room_controller';
 import { AttachmentKind } from '../../../chats/presentation/widgets/attachment_kind';
-import { runAttachFlow, type AttachFlowDeps } from './composer_attach';
+import { pickedFileRefusal, runAttachFlow, type AttachFlowDeps } from './composer_attach';
 
 const webp = (name: string, size: number) => new PickedMedia(name, new Uint8Array(size));
+
+/** A picked file that says how large it is and counts its reads; none of these holds the bytes it claims. */
+function pickedFile(name: string, size: number, read: () => Promise<PickedMedia> = () => Promise.resolve(new PickedMedia(name, new Uint8Array(3)))) {
+  const reads = vi.fn(read);
+  const file: PickedFile = { name, size, read: reads };
+  return { file, reads };
+}
 
 function setup(kind: AttachmentKind | undefined, over: Partial<AttachFlowDeps> = {}, picker: Partial<MediaPicker> = {}) {
   const calls: string[] = [];
@@ -31,6 +40,7 @@ function setup(kind: AttachmentKind | undefined, over: Partial<AttachFlowDeps> =
     peerName: 'Chat',
     mounted: () => true,
     toast: (text) => calls.push(`toast ${text}`),
+    roomError: () => undefined,
     onSent: () => calls.push('sent'),
     sendPhotos: (images) => (calls.push(`photos ${images.map((i) => i.name).join(',')}`), Promise.resolve()),
     sendVideo: (video) => (calls.push(`video ${video.path}`), Promise.resolve()),
@@ -67,9 +77,52 @@ describe('runAttachFlow', () => {
   });
 
   it('sends a picked file through the room and runs the after-send action', async () => {
-    const { deps, calls } = setup(AttachmentKind.file, {}, { pickFile: () => Promise.resolve(webp('report.pdf', 3)) });
+    const { file } = pickedFile('report.pdf', 3);
+    const { deps, calls } = setup(AttachmentKind.file, {}, { pickFile: () => Promise.resolve(file) });
     await runAttachFlow(deps, false);
     expect(calls).toEqual(['media report.pdf', 'sent']);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['an empty file is refused', 0, ['toast این فایل خالی است و ارسال نمی‌شود']],
+    ['a 700 MB file is refused', 700 * 1024 * 1024, ['toast حجم فایل بیشتر از ۶۰ مگابایت است']],
+    ['one byte over 60 MiB is refused', 62_914_561, ['toast حجم فایل بیشتر از ۶۰ مگابایت است']],
+    ['exactly 60 MiB goes', 62_914_560, ['media big.bin', 'sent']],
+    ['one byte goes', 1, ['media big.bin', 'sent']],
+  ])('%s, judged before the file is read', async (_name, size, expected) => {
+    const { file, reads } = pickedFile('big.bin', size);
+    const { deps, calls } = setup(AttachmentKind.file, {}, { pickFile: () => Promise.resolve(file) });
+    await runAttachFlow(deps, false);
+    expect(calls).toEqual(expected);
+    expect(reads).toHaveBeenCalledTimes(expected[0].startsWith('toast') ? 0 : 1);
+  });
+
+  it('says so when the picked file can no longer be read, sending nothing', async () => {
+    const { file } = pickedFile('gone.pdf', 10, () => Promise.reject(new DOMException('gone', 'NotReadableError')));
+    const { deps, calls } = setup(AttachmentKind.file, {}, { pickFile: () => Promise.resolve(file) });
+    await runAttachFlow(deps, false);
+    expect(calls).toEqual(['toast دسترسی به فایل ممکن نشد']);
+  });
+
+  it("shows the room's reason when the send is refused", async () => {
+    const { file } = pickedFile('a.pdf', 10);
+    const { deps, calls } = setup(
+      AttachmentKind.file,
+      { room: { sendStickerFile: () => Promise.resolve(true), sendMedia: () => Promise.resolve(false), sendText: () => Promise.resolve(true) }, roomError: () => 'refused' },
+      { pickFile: () => Promise.resolve(file) },
+    );
+    await runAttachFlow(deps, false);
+    expect(calls).toEqual(['sent', 'toast refused']);
+  });
+
+  it('in English, both refusals are English', async () => {
+    AppLang.code = 'en';
+    try {
+      await englishTexts.load();
+      expect([pickedFileRefusal(0), pickedFileRefusal(62_914_561)]).toEqual(["This file is empty and can't be sent", 'The file is larger than 60 MB']);
+    } finally {
+      AppLang.code = 'fa';
+    }
   });
 
   it('sends a contact as its name and phone on two lines', async () => {

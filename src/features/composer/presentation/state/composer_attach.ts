@@ -2,6 +2,7 @@ import { tr } from '../../../../core/l10n/tr';
 import type { MediaPicker } from '../../../../core/media/media_picker';
 import type { PickedMedia, PickedVideo } from '../../../../core/media/picked_media';
 import type { Contact } from '../../../contacts/domain/contact';
+import { MAX_ATTACHMENT_BYTES } from '../../../chats/domain/repositories/messages_repository';
 import { AttachmentKind } from '../../../chats/presentation/widgets/attachment_kind';
 
 /** What the attach flow sends through: the room's sends it uses. */
@@ -22,6 +23,8 @@ export interface AttachFlowDeps {
   readonly peerName: string;
   readonly mounted: () => boolean;
   readonly toast: (text: string) => void;
+  /** Why the room's last send failed, if it did. */
+  readonly roomError: () => string | undefined;
   readonly onSent: () => void;
   /** The photo send screen's road; until it is wired, picked photos stop here. */
   readonly sendPhotos?: (images: readonly PickedMedia[]) => Promise<void>;
@@ -32,6 +35,14 @@ export interface AttachFlowDeps {
 }
 
 const GALLERY_FAILED = 'دسترسی به گالری ممکن نشد';
+const FILE_FAILED = 'دسترسی به فایل ممکن نشد';
+
+/** Why a picked file of `size` bytes is not sent, or none; told before the file is read. */
+export function pickedFileRefusal(size: number): string | undefined {
+  if (size <= 0) return tr('این فایل خالی است و ارسال نمی‌شود');
+  if (size > MAX_ATTACHMENT_BYTES) return tr('حجم فایل بیشتر از ۶۰ مگابایت است');
+  return undefined;
+}
 
 /** The text a shared contact is sent as. */
 export function contactText(contact: Pick<Contact, 'name' | 'phone'>): string {
@@ -108,11 +119,21 @@ async function video(deps: AttachFlowDeps, fromCamera: boolean): Promise<void> {
 }
 
 async function file(deps: AttachFlowDeps): Promise<void> {
-  const picked = await pickOrToast(deps, () => deps.picker.pickFile(), 'دسترسی به فایل ممکن نشد');
-  const one = picked?.value;
-  if (one === undefined) return;
-  await deps.room.sendMedia(one, deps.peerName);
+  const picked = await pickOrToast(deps, () => deps.picker.pickFile(), FILE_FAILED);
+  const chosen = picked?.value;
+  if (chosen === undefined) return;
+  // Judged by its size first: a file far too large would otherwise be read whole into memory.
+  const refusal = pickedFileRefusal(chosen.size);
+  if (refusal !== undefined) {
+    if (deps.mounted()) deps.toast(refusal);
+    return;
+  }
+  const read = await pickOrToast(deps, () => chosen.read(), FILE_FAILED);
+  if (read === undefined) return;
+  const sent = await deps.room.sendMedia(read.value, deps.peerName);
   deps.onSent();
+  const error = sent ? undefined : deps.roomError();
+  if (error !== undefined && deps.mounted()) deps.toast(error);
 }
 
 async function contact(deps: AttachFlowDeps): Promise<void> {

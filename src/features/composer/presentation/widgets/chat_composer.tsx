@@ -188,6 +188,7 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
         peerName: chat.title,
         mounted: () => screen.mounted,
         toast,
+        roomError: () => controller.state.error,
         onSent,
         sendPhotos: (images) => sendPhotos(images),
         sendVideo: (video) => sendVideo(video),
