@@ -5,7 +5,7 @@ import { LeaseLocks } from '../core/platform/tab_locks';
 import { StorageTabMessages } from '../core/platform/tab_messages';
 import { TabOwnership } from '../core/platform/tab_ownership';
 import { MemoryPreferences } from '../core/storage/memory_preferences';
-import type { PreferenceValue } from '../core/storage/preference_store';
+import { sharedPreferencesProvider, type PreferenceValue } from '../core/storage/preference_store';
 import { chatDraftsProvider } from '../features/composer/composer_providers';
 import { AccountHostLink } from '../features/accounts/data/account_host_link';
 import { AccountHostController } from './account_host';
@@ -77,15 +77,24 @@ describe('AccountHostController', () => {
         super();
         for (const [key, value] of disk) this.values.set(key, value);
       }
+      private landing: Promise<unknown> = Promise.resolve();
+      /** Memory changes at once; the store takes the change a moment later, as IndexedDB does. */
       protected override change(apply: () => void): Promise<boolean> {
         const before = new Map(this.values);
         apply();
-        for (const key of before.keys()) if (!this.values.has(key)) this.disk.delete(key);
-        for (const [key, value] of this.values) this.disk.set(key, value);
-        return Promise.resolve(true);
+        const after = new Map(this.values);
+        const landed = new Promise<boolean>((resolve) =>
+          setTimeout(() => {
+            for (const key of before.keys()) if (!after.has(key)) this.disk.delete(key);
+            for (const [key, value] of after) this.disk.set(key, value);
+            resolve(true);
+          }, 5),
+        );
+        this.landing = Promise.all([this.landing, landed]);
+        return landed;
       }
-      settled(): Promise<void> {
-        return Promise.resolve();
+      async settled(): Promise<void> {
+        await this.landing;
       }
       reload(): Promise<void> {
         this.values.clear();
@@ -93,6 +102,11 @@ describe('AccountHostController', () => {
         return Promise.resolve();
       }
     }
+
+    const leavingNoteProvider = provider<void>('leavingNoteProvider', (ref) => {
+      const preferences = ref.read(sharedPreferencesProvider);
+      ref.onDispose(() => void preferences.setString('note', 'written as it ended'));
+    });
 
     function openTab(disk: Map<string, PreferenceValue>, shared: SharedStorage) {
       const { storage, events } = shared.tab();
@@ -119,12 +133,14 @@ describe('AccountHostController', () => {
       const b = openTab(disk, shared);
       expect((await shown(b.controller)).elsewhere).toBe(true);
 
-      // Typed, its save still waiting for its delay.
+      // Typed, its save still waiting for its delay; and a service that writes as it ends.
       a.controller.snapshot().scope!.read(chatDraftsProvider).update('5', 'typed in a');
+      a.controller.snapshot().scope!.read(leavingNoteProvider);
       await b.controller.useHere();
       expect((await shown(a.controller)).elsewhere).toBe(true);
       const inB = (await shown(b.controller)).scope!;
       expect(inB.read(chatDraftsProvider).state.get('5')).toBe('typed in a');
+      expect(inB.read(sharedPreferencesProvider).getString('note')).toBe('written as it ended');
 
       inB.read(chatDraftsProvider).update('6', 'typed in b');
       await a.controller.useHere();

@@ -182,6 +182,8 @@ export class AccountHostController {
     await shown;
     // The old tree is gone: every provider, stream, timer and socket of the account goes with it.
     old?.dispose();
+    // What the services wrote as they ended lands before the account is let go.
+    if (store) await this.preferences.settled?.();
     const mine = await owned();
     await this.frameEnd();
     if (mine && this.ownership) await this.preferences.reload?.();
