@@ -19,20 +19,30 @@ declare global {
   }
 }
 
-/** Before the app loads: writes fail with a quota error while the switch is set, and the page keeps count. */
-async function injectFullDisk(page: Page, message: string): Promise<void> {
-  await page.addInitScript((text) => {
+/**
+ * Before the app loads: writes fail with a quota error while the switch is set, and the page keeps
+ * count. A refused request throws at once; an aborted commit takes the request and then aborts its
+ * transaction, as a disk that fills up during the write does.
+ */
+async function injectFullDisk(page: Page, message: string, fault: 'refused' | 'aborted'): Promise<void> {
+  await page.addInitScript(([text, kind]) => {
     window.velkRefused = 0;
     window.velkFullShown = 0;
     window.velkUnhandled = [];
     window.addEventListener('unhandledrejection', (event) => window.velkUnhandled!.push(String(event.reason)));
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      if (window.velkDiskFull) {
-        window.velkRefused! += 1;
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      return put.apply(this, args);
+      if (!window.velkDiskFull) return put.apply(this, args);
+      window.velkRefused! += 1;
+      const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (kind === 'refused') throw full;
+      const request = put.apply(this, args);
+      const tx = this.transaction;
+      request.addEventListener('success', () => {
+        Object.defineProperty(tx, 'error', { value: full });
+        tx.abort();
+      });
+      return request;
     };
     new MutationObserver((records) => {
       for (const record of records) {
@@ -41,7 +51,7 @@ async function injectFullDisk(page: Page, message: string): Promise<void> {
         }
       }
     }).observe(document, { childList: true, subtree: true });
-  }, message);
+  }, [message, fault] as const);
 }
 
 /** The sealed drafts as stored now (each write seals them anew). */
@@ -64,12 +74,12 @@ function storedDrafts(page: Page): Promise<unknown> {
 }
 
 test.describe('a full disk', () => {
-  for (const [lang, theme, settings, message] of [
-    ['fa', 'light', {}, 'فضای ذخیره‌سازی دستگاه پر است.'],
-    ['en', 'dark', { ...english, ...dark }, "The device's storage is full."],
+  for (const [lang, theme, settings, message, fault] of [
+    ['fa', 'light', {}, 'فضای ذخیره‌سازی دستگاه پر است.', 'refused'],
+    ['en', 'dark', { ...english, ...dark }, "The device's storage is full.", 'aborted'],
   ] as const) {
-    test(`in ${lang}, ${theme}: one message says storage is full, the draft stays and is stored once there is room`, async ({ page }) => {
-      await injectFullDisk(page, message);
+    test(`in ${lang}, ${theme}, writes ${fault}: one message says storage is full, the draft stays and is stored once there is room`, async ({ page }) => {
+      await injectFullDisk(page, message, fault);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await openChat(page, 'colleague', settings);
