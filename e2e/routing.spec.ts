@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, followLink, openWith, shownScreen, storedSession } from './support/app';
+import { expectShown, followLink, openSignedIn, openWith, shownScreen, storedSession } from './support/app';
+import { expectNoSeriousViolationsAtRest } from './support/axe';
+import { looks } from './support/looks';
+import { keepScreenshot } from './support/screenshots';
+
+test.use({ viewport: { width: 412, height: 915 } });
 
 function tab(page: Page, label: string) {
   return page.getByTestId('app-bottom-nav').getByText(label, { exact: true });
@@ -71,7 +76,6 @@ test.describe('redirects', () => {
   for (const [location, url, screen] of [
     ['/otp', /\/login$/, 'LoginScreen'],
     ['/otp?code=1', /\/login$/, 'LoginScreen'],
-    ['/call', /\/home\/calls$/, 'CallsScreen'],
     ['/?utm_source=x', /\/login$/, 'LoginScreen'],
   ] as const) {
     test(`${location} goes to its redirect`, async ({ page }) => {
@@ -82,9 +86,13 @@ test.describe('redirects', () => {
   }
 });
 
+test('/call without a name goes to the calls tab', async ({ page }) => {
+  await openSignedIn(page, '/call', 'CallsScreen');
+  await expect(page).toHaveURL(/\/home\/calls$/);
+});
+
 test('a reload on a deep route stays there', async ({ page }) => {
-  await page.goto('/game/7?kind=chess&chat=5');
-  await expectShown(page, 'ChessScreen');
+  await openSignedIn(page, '/game/7?kind=chess&chat=5', 'ChessScreen');
   await page.reload();
   await expect(page).toHaveURL(/\/game\/7\?kind=chess&chat=5$/);
   await expectShown(page, 'ChessScreen');
@@ -103,8 +111,7 @@ test('after a reload the back button still shows the page it goes back to', asyn
 });
 
 test('a share link opens its screen', async ({ page }) => {
-  await page.goto('/@ali_reza');
-  await expectShown(page, 'UsernameLinkScreen');
+  await openSignedIn(page, '/@ali_reza', 'UsernameLinkScreen');
   await expect(shownScreen(page).getByTestId('velk-app-bar')).toContainText('@ali_reza');
 });
 
@@ -133,7 +140,7 @@ test.describe('an address opened with a broken percent-encoding', () => {
       await expect(page.getByTestId('not-found')).toBeVisible();
       expect(errors).toEqual([]);
       // The app goes on working from there.
-      await page.getByRole('button', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'رفتن به صفحهٔ اصلی' }).click();
       await expectShown(page, 'LoginScreen');
     });
   }
@@ -150,4 +157,94 @@ test('the licence page lists the bundled packages and the content notices', asyn
     'Fluent Emoji (3D) — stickers',
     'Pollinations.AI — AI image generation service',
   ]);
+});
+
+const phoneInput = (page: Page) => page.getByTestId('phone-input');
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  for (const digit of code) await page.getByTestId(`keypad-${digit}`).click();
+}
+
+test.describe('signed out', () => {
+  for (const location of ['/home/chats', '/home/settings', '/chat/5', '/chat/5/info', '/settings/privacy', '/@ali_reza', '/new-group']) {
+    test(`${location} opens the sign-in page`, async ({ page }) => {
+      await page.goto(location);
+      await expect(page).toHaveURL(/\/login$/);
+      await expectShown(page, 'LoginScreen');
+    });
+  }
+
+  test('after signing up the app opens the address first asked for, and its back leads to the settings tab', async ({ page }) => {
+    await page.goto('/settings/privacy');
+    await expectShown(page, 'LoginScreen');
+    await phoneInput(page).pressSequentially('۰۹۱۲۱۲۳۴۵۶۷');
+    await page.getByTestId('login-continue').getByRole('button').click();
+    await expectShown(page, 'OtpScreen');
+    await typeCode(page, '123456');
+    await expectShown(page, 'SignupScreen');
+    await page.getByTestId('signup-first-name').fill('علی');
+    await page.getByTestId('signup-username').pressSequentially('ali_reza');
+    await expect(page.getByTestId('signup-username-ok')).toBeVisible();
+    await page.getByTestId('signup-submit').getByRole('button').click();
+    await expect(page).toHaveURL(/\/settings\/privacy$/);
+    await expectShown(page, 'PrivacySettingsScreen');
+    await shownScreen(page).getByTestId('velk-app-bar-back').click();
+    await expect(page).toHaveURL(/\/home\/settings$/);
+    await expectShown(page, 'SettingsScreen');
+  });
+
+  test('a reload during a pending sign-up stays on it', async ({ page }) => {
+    await openWith(page, { ...storedSession, signup_pending: true }, '/chat/family');
+    await expect(page).toHaveURL(/\/signup$/);
+    await expectShown(page, 'SignupScreen');
+  });
+
+  test('the terms open without an account, with the sign-in page below', async ({ page }) => {
+    await page.goto('/terms');
+    await expectShown(page, 'LegalScreen');
+    await shownScreen(page).getByTestId('velk-app-bar-back').click();
+    await expectShown(page, 'LoginScreen');
+  });
+});
+
+test.describe('a page opened first', () => {
+  for (const [location, screen, back, tabScreen] of [
+    ['/chat/family', 'ChatScreen', /\/home\/chats$/, 'ChatListScreen'],
+    ['/chat/family/info', 'ChatInfoScreen', /\/home\/chats$/, 'ChatListScreen'],
+    ['/settings/appearance', 'AppearanceScreen', /\/home\/settings$/, 'SettingsScreen'],
+    ['/about', 'AboutScreen', /\/home\/settings$/, 'SettingsScreen'],
+  ] as const) {
+    test(`${location}: the app bar's back leads to its tab`, async ({ page }) => {
+      await openSignedIn(page, location, screen);
+      await shownScreen(page).getByTestId(screen === 'ChatScreen' ? 'chat-back' : 'velk-app-bar-back').click();
+      await expect(page).toHaveURL(back);
+      await expectShown(page, tabScreen);
+    });
+  }
+
+  test('a reload keeps the way back, and the browser back takes it too', async ({ page }) => {
+    await openSignedIn(page, '/settings/chat', 'ChatSettingsScreen');
+    await page.reload();
+    await expectShown(page, 'ChatSettingsScreen');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/settings$/);
+    await expectShown(page, 'SettingsScreen');
+  });
+});
+
+test.describe('an unknown address', () => {
+  for (const [lang, theme, values] of looks) {
+    test(`shows the app's own page with a way home (${lang}, ${theme})`, async ({ page }) => {
+      await openWith(page, { ...storedSession, ...values }, '/no/such/page');
+      const notFound = page.getByTestId('not-found');
+      await expect(notFound).toBeVisible();
+      await expect(notFound.getByRole('heading')).toHaveText(lang === 'fa' ? 'این صفحه پیدا نشد' : 'Page not found');
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+      await expectNoSeriousViolationsAtRest(page);
+      await keepScreenshot(page, `not-found-${lang}-${theme}`);
+      await notFound.getByTestId('not-found-home').click();
+      await expect(page).toHaveURL(/\/home\/chats$/);
+      await expectShown(page, 'ChatListScreen');
+    });
+  }
 });

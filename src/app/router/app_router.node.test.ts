@@ -5,10 +5,11 @@ import { notFoundScreen } from './not_found_screen';
 
 const routers: AppRouter[] = [];
 
-function make(initialLocation?: string, launchRoute = '/home/chats'): AppRouter {
+function make(initialLocation?: string, launchRoute = '/home/chats', entryRoute?: () => string | undefined): AppRouter {
   const router = new AppRouter({
     launchRoute,
     initialLocation,
+    entryRoute,
     notFound: notFoundScreen,
     createRouter: (start) => createMemoryRouter([{ path: '*', element: null }], { initialEntries: [start] }),
   });
@@ -42,7 +43,7 @@ describe('AppRouter', () => {
     ['/home', '/login', '/home/chats', ['ChatListScreen']],
     ['/otp', '/home/chats', '/login', ['LoginScreen']],
     ['/call?video=1', '/login', '/home/calls', ['CallsScreen']],
-    ['/new-group/details', '/login', '/new-group/details', ['CreateChatMembersScreen', 'CreateChatDetailsScreen']],
+    ['/new-group/details', '/login', '/new-group/details', ['shell', 'CreateChatMembersScreen', 'CreateChatDetailsScreen']],
     ['/nowhere', '/login', '/nowhere', ['NotFound']],
   ])('opened at %s with launch %s shows %s', async (initial, launch, location, stack) => {
     const app = make(initial, launch);
@@ -219,6 +220,126 @@ describe('AppRouter', () => {
     await expect(otp).resolves.toBeUndefined();
   });
 
+  describe('a first location', () => {
+    it.each([
+      // location, the tab below it, the stack shown, where back leads
+      ['/chat/5', 0, ['shell', 'ChatScreen'], '/home/chats'],
+      ['/chat/5/info', 0, ['ChatListScreen', 'ChatInfoScreen'], '/home/chats'],
+      ['/@ali', 0, ['ChatListScreen', 'UsernameLinkScreen'], '/home/chats'],
+      ['/settings/privacy/blocked', 2, ['SettingsScreen', 'BlockedUsersScreen'], '/home/settings'],
+      ['/about', 2, ['SettingsScreen', 'AboutScreen'], '/home/settings'],
+      ['/new-channel/details', 0, ['shell', 'CreateChatMembersScreen', 'CreateChatDetailsScreen'], '/new-channel'],
+    ] as const)('%s opens over tab %i as %j, and back leads to %s', async (location, tab, stack, back) => {
+      const app = make(location);
+      expect(names(app.navigation)).toEqual(stack);
+      expect(app.navigation.tabIndex).toBe(tab);
+      expect(app.canPop()).toBe(true);
+      await settle();
+      expect(app.router.state.location.pathname + app.router.state.location.search).toBe(location);
+      app.pop();
+      await settle();
+      expect(app.currentLocation).toBe(back);
+      expect(app.router.state.location.pathname).toBe(back);
+    });
+
+    it('leads back to its tab with the browser’s back too', async () => {
+      const app = make('/settings/chat');
+      await settle();
+      await app.router.navigate(-1);
+      await settle();
+      expect(names(app.navigation)).toEqual(['SettingsScreen']);
+      expect(app.currentLocation).toBe('/home/settings');
+    });
+
+    it.each(['/login', '/signup', '/otp?phone=1', '/nowhere', '/home/calls'])('%s has nothing below it', (location) => {
+      const app = make(location);
+      expect(app.canPop()).toBe(false);
+    });
+
+    it('only on the first location: a page that go opens later replaces the stack', () => {
+      const app = make('/home/chats');
+      app.go('/settings/chat');
+      expect(names(app.navigation)).toEqual(['ChatSettingsScreen']);
+    });
+  });
+
+  describe('before the user is in', () => {
+    function gated(location: string, entry: string | undefined) {
+      const gate = { entry };
+      const app = make(location, entry ?? '/home/chats', () => gate.entry);
+      return { app, gate };
+    }
+
+    it.each([
+      ['/home/chats', '/login'],
+      ['/chat/5', '/login'],
+      ['/settings/privacy', '/login'],
+      ['/@ali', '/login'],
+      ['/chat/5', '/signup'],
+      ['/login', '/signup'],
+      ['/otp?phone=1', '/signup'],
+    ])('%s with %s owed opens that step', async (location, entry) => {
+      const { app } = gated(location, entry);
+      await settle();
+      expect(app.currentLocation).toBe(entry);
+      expect(app.router.state.location.pathname).toBe(entry);
+      expect(app.canPop()).toBe(false);
+    });
+
+    it.each([
+      ['/login', '/login', ['LoginScreen']],
+      ['/otp?phone=1', '/login', ['OtpScreen']],
+      ['/signup', '/login', ['SignupScreen']],
+      ['/terms', '/login', ['LoginScreen', 'LegalScreen']],
+      ['/privacy', '/signup', ['SignupScreen', 'LegalScreen']],
+      ['/nowhere', '/login', ['NotFound']],
+    ])('%s with %s owed opens itself', (location, entry, stack) => {
+      const { app } = gated(location, entry);
+      expect(app.currentLocation).toBe(location);
+      expect(names(app.navigation)).toEqual(stack);
+    });
+
+    it('goes to the address first asked for once signed in, with its tab below', async () => {
+      const { app, gate } = gated('/settings/chat', '/login');
+      void app.push('/otp?phone=1');
+      // Any other app address on the way still leads to the sign-in, and does not replace the first.
+      void app.push('/chat/9');
+      expect(app.currentLocation).toBe('/login');
+      gate.entry = undefined;
+      app.go('/home');
+      expect(app.currentLocation).toBe('/settings/chat');
+      expect(names(app.navigation)).toEqual(['SettingsScreen', 'ChatSettingsScreen']);
+      await settle();
+      expect(app.router.state.location.pathname).toBe('/settings/chat');
+      app.pop();
+      expect(app.currentLocation).toBe('/home/settings');
+      // Only once: the chat list is the chat list again.
+      app.go('/home');
+      expect(app.currentLocation).toBe('/home/chats');
+    });
+
+    it('keeps the address through a pending sign-up', () => {
+      const { app, gate } = gated('/chat/5', '/login');
+      gate.entry = '/signup';
+      app.go('/signup');
+      app.go('/home');
+      expect(app.currentLocation).toBe('/signup');
+      gate.entry = undefined;
+      app.go('/home');
+      expect(app.currentLocation).toBe('/chat/5');
+    });
+
+    it('the app’s root leads to the step owed, and once in to the chat list', () => {
+      const { app, gate } = gated('/login', '/login');
+      gate.entry = undefined;
+      app.go('/');
+      expect(app.currentLocation).toBe('/home/chats');
+      gate.entry = '/login';
+      app.go('/');
+      expect(app.currentLocation).toBe('/login');
+    });
+  });
+
   describe('history entries it did not write', () => {
     function over(entries: Array<{ pathname: string; state: unknown }>, start: string): AppRouter {
       const app = new AppRouter({
@@ -241,7 +362,8 @@ describe('AppRouter', () => {
       const app = over([{ pathname: '/home/chats', state: stale }], '/chat/5');
       stale.velk.id = (app.navigation.root[0] as { id: number }).id;
       await settle();
-      await app.router.navigate(-1);
+      // Past the chat list this load put below the chat.
+      await app.router.navigate(-2);
       await settle();
       expect(names(app.navigation)).toEqual(['ChatListScreen']);
       expect(app.currentLocation).toBe('/home/chats');

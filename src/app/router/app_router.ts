@@ -1,5 +1,5 @@
 import type { HistoryLocation, HistoryRouter } from './browser_history_router';
-import { homeTabs, resolveLocation, splitLocation } from './route_table';
+import { homeTabs, isSignInLocation, opensBefore, parentTabOf, resolveLocation, splitLocation } from './route_table';
 import type { ScreenSpec } from './screen_spec';
 
 export type DataRouter = HistoryRouter;
@@ -74,6 +74,17 @@ export interface AppRouterOptions {
   readonly initialLocation?: string;
   /** The page for a location that matches no route. */
   readonly notFound: (location: string) => ScreenSpec;
+  /**
+   * Where a user must go before the app opens ("/login" signed out, "/signup" with the sign-up
+   * pending); undefined once signed in. Without it every location opens.
+   */
+  readonly entryRoute?: () => string | undefined;
+}
+
+interface StackPlan {
+  readonly state: NavigationState;
+  /** The pages to write into the history, bottom first: the page shown, with its parent below on a first location. */
+  readonly trail: readonly PageEntry[];
 }
 
 /**
@@ -101,15 +112,24 @@ export class AppRouter {
   private readonly notFound: (location: string) => ScreenSpec;
   /** Set by pages that cannot be left by the browser's back; the newest is told instead. */
   private readonly popGuards: Array<{ readonly onRefused: () => void }> = [];
+  private readonly entryRoute: () => string | undefined;
+  /** Where the app's root address leads. */
+  private readonly rootRoute: () => string;
+  /** The location opened before signing in, shown once the user is in. */
+  private askedFor: string | undefined;
 
   constructor(options: AppRouterOptions) {
     this.launchRoute = options.launchRoute;
     this.notFound = options.notFound;
+    const entryRoute = options.entryRoute;
+    // With the step owed known, the app's root follows it; else it is the launch route for good.
+    this.entryRoute = entryRoute ?? (() => undefined);
+    this.rootRoute = entryRoute ? () => entryRoute() ?? homeTabs[0].path : () => this.launchRoute;
     const start = options.initialLocation && !isAppRoot(options.initialLocation) ? options.initialLocation : options.launchRoute;
     this.router = options.createRouter(start);
     this.lastKey = this.router.state.location.key;
     this.unsubscribe = this.router.subscribe((state) => this.onRouterState(state.location, state.historyAction));
-    this.apply(this.stackFor(start, 'replace'));
+    this.apply(this.stackFor(start, true));
   }
 
   // ---- what views read ----
@@ -134,7 +154,7 @@ export class AppRouter {
 
   /** Replaces the stack with the pages of the location. */
   go(location: string): void {
-    this.apply(this.stackFor(location, 'replace'));
+    this.apply(this.stackFor(location, false));
   }
 
   /**
@@ -263,48 +283,82 @@ export class AppRouter {
     return page;
   }
 
-  /** The location after the redirects of the route table. */
+  /**
+   * The location after the redirects of the route table. Until the user is in, any other location
+   * leads to the step still owed, and the first such location is kept for afterwards.
+   */
   private follow(location: string): string {
-    let target = isAppRoot(location) ? this.launchRoute : location;
+    const entry = this.entryRoute();
+    let target = isAppRoot(location) ? this.rootRoute() : location;
     for (let hops = 0; hops < 5; hops++) {
       const resolution = resolveLocation(target);
-      if (resolution.kind !== 'redirect') return target;
+      if (resolution.kind !== 'redirect') break;
       target = resolution.to;
     }
-    return target;
+    if (entry === undefined || opensBefore(entry, target) || resolveLocation(target).kind === 'notFound') return target;
+    this.askedFor ??= target;
+    return entry;
   }
 
   private page(location: string, screen: ScreenSpec, tabRoot: boolean): PageEntry {
     return { id: nextPageId++, location, screen, tabRoot };
   }
 
-  /** The whole navigation for a location, as `go` sets it. */
-  private stackFor(location: string, how: 'replace'): { state: NavigationState; top: PageEntry; how: 'replace' } {
-    const target = this.follow(location);
+  /**
+   * The whole navigation for a location, as `go` sets it. A first location (the address the app
+   * was opened at, or the one kept while signing in) gets its parent below, so back leads into the app.
+   */
+  private stackFor(location: string, first: boolean): StackPlan {
+    let target = this.follow(location);
+    if (this.askedFor !== undefined && this.entryRoute() === undefined && target === homeTabs[0].path) {
+      // Signed in: the app goes where it was first asked to.
+      target = this.follow(this.askedFor);
+      this.askedFor = undefined;
+      first = true;
+    }
     const resolution = resolveLocation(target);
     if (resolution.kind === 'tab') {
       const shell = this.state.root.find(isShell) ?? { id: nextPageId++, shell: true as const };
       const tabRoot = this.page(homeTabs[resolution.index].path, homeTabs[resolution.index].screen(), true);
       const tabs = this.state.tabs.map((stack, i) => (i === resolution.index ? [tabRoot] : stack));
-      return { state: { root: [shell], tabs, tabIndex: resolution.index }, top: tabRoot, how };
+      return { state: { root: [shell], tabs, tabIndex: resolution.index }, trail: [tabRoot] };
     }
     const screens = resolution.kind === 'page' ? resolution.pages : [this.notFound(target)];
     const pages = screens.map((screen, i) => {
       const own = i === screens.length - 1 ? target : parentLocation(target, screens.length - 1 - i);
       return this.page(own, screen, false);
     });
+    const top = pages[pages.length - 1];
+    if (first && resolution.kind === 'page' && !isSignInLocation(target)) {
+      const entry = this.entryRoute();
+      if (entry !== undefined) {
+        // Before signing in, a public page opened first has the sign-in step below it.
+        const below = resolveLocation(entry);
+        if (below.kind === 'page') {
+          const parent = this.page(entry, below.pages[below.pages.length - 1], false);
+          return { state: { root: [parent, ...pages], tabs: homeTabs.map(() => []), tabIndex: 0 }, trail: [parent, top] };
+        }
+      } else {
+        const index = parentTabOf(target);
+        const shell: ShellEntry = { id: nextPageId++, shell: true };
+        const tabRoot = this.page(homeTabs[index].path, homeTabs[index].screen(), true);
+        const onRoot = belongsOnRoot(pages[0].screen);
+        const tabs = homeTabs.map((_, i) => (i !== index ? [] : onRoot ? [tabRoot] : [tabRoot, ...pages]));
+        return { state: { root: onRoot ? [shell, ...pages] : [shell], tabs, tabIndex: index }, trail: [tabRoot, top] };
+      }
+    }
     // The home shell leaves with the rest of the stack, and its tabs' stacks with it.
-    return { state: { root: pages, tabs: homeTabs.map(() => []), tabIndex: 0 }, top: pages[pages.length - 1], how };
+    return { state: { root: pages, tabs: homeTabs.map(() => []), tabIndex: 0 }, trail: [top] };
   }
 
-  private apply(next: { state: NavigationState; top: PageEntry; how: 'replace' }): void {
+  private apply(next: StackPlan): void {
     const kept = new Set<number>();
     for (const entry of next.state.root) kept.add(entry.id);
     for (const stack of next.state.tabs) for (const page of stack) kept.add(page.id);
     const dropped = [...this.completers.keys()].filter((id) => !kept.has(id));
     this.setState(next.state);
     for (const id of dropped) this.complete(id, undefined);
-    this.record(next.how, next.top);
+    next.trail.forEach((page, i) => this.record(i === 0 ? 'replace' : 'push', page));
   }
 
   private visibleStack(): readonly PageEntry[] {

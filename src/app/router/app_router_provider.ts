@@ -28,8 +28,10 @@ function takeBrowserAddress(): string | undefined {
 /** The account scope's router, made the first time the root view reads it; disposed with the scope. */
 export const appRouterProvider = provider('appRouterProvider', (ref) => {
   const views = ref.read(routerViewsProvider);
+  const gate = ref.read(signupGateProvider);
   const router = new AppRouter({
-    launchRoute: ref.read(signupGateProvider).launchRoute,
+    launchRoute: gate.launchRoute,
+    entryRoute: () => gate.entryRoute,
     initialLocation: takeBrowserAddress(),
     createRouter: (start) => views.createRouter(start),
     notFound: (location) => views.notFound(location),

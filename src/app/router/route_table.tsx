@@ -162,6 +162,35 @@ export const homeTabs: ReadonlyArray<{ readonly path: string; readonly screen: (
   { path: '/home/settings', screen: () => routeScreen('SettingsScreen', {}) },
 ];
 
+/** The pages of signing in: a signed-out user may open them. */
+const SIGN_IN_PATHS: readonly string[] = ['/login', '/otp', '/signup'];
+/** Pages that show nothing of an account, open to anyone. */
+const PUBLIC_PATHS: readonly string[] = ['/terms', '/privacy', licensePageLocation];
+
+/** Whether a location is one of the pages of signing in. */
+export function isSignInLocation(location: string): boolean {
+  return SIGN_IN_PATHS.includes(splitLocation(location).pathname);
+}
+
+/**
+ * Whether a user who must still pass `entry` ("/login" signed out, "/signup" with the sign-up
+ * pending) may open the location: the pages of that step and the public ones.
+ */
+export function opensBefore(entry: string, location: string): boolean {
+  const { pathname } = splitLocation(location);
+  if (PUBLIC_PATHS.includes(pathname)) return true;
+  return entry === '/login' ? SIGN_IN_PATHS.includes(pathname) : pathname === splitLocation(entry).pathname;
+}
+
+const SETTINGS_PAGES: readonly string[] = ['/profile', '/about', '/saved-profiles', '/support/faq', licensePageLocation];
+
+/** The home tab a page is reached from: the settings tab for the settings' own pages, else the chats tab. */
+export function parentTabOf(location: string): number {
+  const { pathname } = splitLocation(location);
+  const settings = pathname.startsWith('/settings/') || SETTINGS_PAGES.includes(pathname);
+  return settings ? homeTabs.findIndex((tab) => tab.path === '/home/settings') : 0;
+}
+
 interface MatchHandle {
   readonly def?: RouteDef;
   readonly tab?: number;

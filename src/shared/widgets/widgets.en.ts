@@ -8,4 +8,7 @@ export default {
   'الان نه': 'Not now',
   'اجازه می‌دهم': 'Allow',
   'باز کردن تنظیمات': 'Open settings',
+  'این صفحه پیدا نشد': 'Page not found',
+  'شاید نشانی درست نوشته نشده یا این صفحه دیگر نیست.': 'The address may be mistyped, or the page is no longer there.',
+  'رفتن به صفحهٔ اصلی': 'Go home',
 } satisfies EnglishRows;

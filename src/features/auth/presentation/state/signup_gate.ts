@@ -16,8 +16,13 @@ export class SignupGate {
 
   /** The router's first location. */
   get launchRoute(): string {
+    return this.entryRoute ?? '/home/chats';
+  }
+
+  /** The step a user still owes before the app opens: signing in, or the sign-up; undefined once in. */
+  get entryRoute(): string | undefined {
     if (this.auth().cachedSession === undefined) return '/login';
-    return this.isPending ? '/signup' : '/home/chats';
+    return this.isPending ? '/signup' : undefined;
   }
 
   get isPending(): boolean {
