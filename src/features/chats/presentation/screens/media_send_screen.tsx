@@ -30,6 +30,7 @@ import { FormattingTextController } from '../widgets/formatting/formatting_text_
 import { SpoilerCover } from '../widgets/formatting/spoiler_cover';
 import { MediaAction, MediaCaptionBar, MediaSwitchRow } from '../widgets/media_send_controls';
 import { StrokesPainter } from '../widgets/strokes_painter';
+import { useOwned } from '../../../../shared/widgets/use_owned';
 
 export interface MediaSendScreenProps {
   readonly photos: readonly PickedMedia[];
@@ -303,8 +304,14 @@ function Thumbnails({ session, urlOf, onAdd }: { session: MediaSendSession; urlO
  * compress and spoiler switches and one formatted caption. Always dark, on black.
  */
 export function MediaSendScreen({ photos, pickMore, onDone }: MediaSendScreenProps) {
-  const [session] = useState(() => new MediaSendSession(photos, readImageSize));
-  const [caption] = useState(() => new FormattingTextController({ maxLength: CAPTION_MAX }));
+  const session = useOwned(
+    () => new MediaSendSession(photos, readImageSize),
+    (owned) => owned.close(),
+  );
+  const caption = useOwned(
+    () => new FormattingTextController({ maxLength: CAPTION_MAX }),
+    (owned) => owned.dispose(),
+  );
   const [theme] = useState(() => AppTheme.dark);
   const urlOf = usePictureUrls();
   const open = useRef(true);
@@ -313,10 +320,8 @@ export function MediaSendScreen({ photos, pickMore, onDone }: MediaSendScreenPro
     open.current = true;
     return () => {
       open.current = false;
-      session.close();
-      caption.dispose();
     };
-  }, [session, caption]);
+  }, []);
 
   const count = session.drafts.length;
   const mode = session.mode;

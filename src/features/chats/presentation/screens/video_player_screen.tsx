@@ -17,6 +17,7 @@ import { VideoPlayerController } from '../state/video_player_controller';
 import { VideoPlayerSession } from '../state/video_player_session';
 import { VideoInfoChip } from '../widgets/video_info_chip';
 import { VideoSeekBar } from '../widgets/video_seek_bar';
+import { useOwned } from '../../../../shared/widgets/use_owned';
 
 /** The box's width over its height: the player's once known, else the attachment's, else 16:9. */
 export function videoAspect(playerAspect: number, attachment: Pick<MessageAttachment, 'width' | 'height'>): number {
@@ -36,7 +37,10 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 export function VideoPlayerView({ attachment, open }: { attachment: MessageAttachment; open?: () => Promise<Blob> }) {
   const bases = useRead(appConfigProvider).apiBaseUrls;
   const navigator = usePageNavigator();
-  const [session] = useState(() => new VideoPlayerSession(VideoPlayerController.forAttachment(attachment, bases, open)));
+  const session = useOwned(
+    () => new VideoPlayerSession(VideoPlayerController.forAttachment(attachment, bases, open)),
+    (owned) => owned.dispose(),
+  );
   useSyncExternalStore(session.subscribe, () => session.version);
   const player = session.player as VideoPlayerController;
   const frame = useRef<HTMLDivElement>(null);
@@ -51,10 +55,7 @@ export function VideoPlayerView({ attachment, open }: { attachment: MessageAttac
     host.current?.appendChild(video);
     if (attachment.muted) player.setVolume(0);
     void session.start();
-    return () => {
-      video.remove();
-      session.dispose();
-    };
+    return () => video.remove();
   }, [session, player, attachment.muted]);
 
   const { initialized, failed, controlsVisible } = session;

@@ -21,6 +21,7 @@ import { FormattingTextController } from '../widgets/formatting/formatting_text_
 import { SpoilerCover } from '../widgets/formatting/spoiler_cover';
 import { MediaAction, MediaCaptionBar, MediaSwitchRow } from '../widgets/media_send_controls';
 import { VideoTrimTimeline } from '../widgets/video_trim_timeline';
+import { useOwned } from '../../../../shared/widgets/use_owned';
 
 export interface VideoSendScreenProps {
   readonly video: PickedVideo;
@@ -118,25 +119,25 @@ function Preview({ session, element, poster }: { session: VideoSendSession; elem
  */
 export function VideoSendScreen({ video, tools, onDone }: VideoSendScreenProps) {
   const [element, setElement] = useState<HTMLVideoElement>();
-  const [session] = useState(
+  const session = useOwned(
     () =>
       new VideoSendSession(tools, video.path, (path) => {
         const controller = new VideoPlayerController({ path });
         setElement(controller.element);
         return controller;
       }),
+    (owned) => owned.close(),
   );
-  const [caption] = useState(() => new FormattingTextController({ maxLength: CAPTION_MAX }));
+  const caption = useOwned(
+    () => new FormattingTextController({ maxLength: CAPTION_MAX }),
+    (owned) => owned.dispose(),
+  );
   const [theme] = useState(() => AppTheme.dark);
   const navigation = useScreenNavigation();
   useSyncExternalStore(session.subscribe, () => session.version);
   useEffect(() => {
     void session.load();
-    return () => {
-      session.close();
-      caption.dispose();
-    };
-  }, [session, caption]);
+  }, [session]);
   // The browser's back would drop the edits: only the close button and Send leave.
   useEffect(() => navigation.guardPops(() => undefined), [navigation]);
   const frames = useFrameUrls(session.frames);

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
 import { useObservable } from '../../../../app/di/use_observable';
 import { emojiSearchIndexProvider } from '../../../../core/emoji/emoji_search_provider';
@@ -13,6 +13,7 @@ import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { EmojiSearchQuery, emojiSearchResults } from '../state/emoji_search_query';
+import { useOwned } from '../../../../shared/widgets/use_owned';
 
 const STRIP = 96;
 const ROWS = 2;
@@ -30,8 +31,10 @@ export function EmojiSearchView({ onPick, onClose }: EmojiSearchViewProps) {
   const load = useRead(emojiSearchIndexProvider);
   const index = useObservable(load.state, load.state.value);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [query] = useState(() => new EmojiSearchQuery(rebuild));
-  useEffect(() => () => query.dispose(), [query]);
+  const query = useOwned(
+    () => new EmojiSearchQuery(rebuild),
+    (owned) => owned.dispose(),
+  );
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => field.current?.focus(), []);

@@ -52,7 +52,7 @@ const voice: VoiceInputCallbacks = {
   onCancel: () => voiceLog.push('cancel'),
 };
 
-function bar(props: Partial<MessageInputBarProps> = {}) {
+function bar(props: Partial<MessageInputBarProps> = {}, { strict = false }: { strict?: boolean } = {}) {
   const all: MessageInputBarProps = {
     onTyping: vi.fn(),
     onDraftChanged: vi.fn(),
@@ -66,6 +66,7 @@ function bar(props: Partial<MessageInputBarProps> = {}) {
     <Harness>
       <MessageInputBar {...all} />
     </Harness>,
+    { reactStrictMode: strict },
   );
   return { ...all, view, rerender: (next: Partial<MessageInputBarProps>) => view.rerender(<Harness><MessageInputBar {...all} {...next} /></Harness>) };
 }
@@ -246,5 +247,18 @@ describe('MessageInputBar', () => {
     await frame();
     expect(screen.queryByTestId('emoji-panel-slot')).toBeNull();
     expect(bottomHeight()).toBe(280);
+  });
+
+  it('works after the development build mounts it twice: the emoji button, a pick and a send', async () => {
+    const props = bar({}, { strict: true });
+    fireEvent.click(screen.getByTestId('composer-emoji'));
+    await frame();
+    expect(screen.getByTestId('emoji-panel-slot')).toBeVisible();
+    expect(screen.getByTestId('composer-emoji')).toHaveAccessibleName('صفحه‌کلید');
+    await type('سلام');
+    expect(props.onDraftChanged).toHaveBeenLastCalledWith('سلام');
+    fireEvent.click(action());
+    expect(props.onSend).toHaveBeenCalledWith('سلام', []);
+    expect(textOf()).toBe('');
   });
 });

@@ -7,7 +7,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
   type PointerEvent,
   type ReactNode,
@@ -24,6 +23,7 @@ import { Curves } from '../../../../shared/motion/curves';
 import { PressableScale } from '../../../../shared/motion/pressable_scale';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
+import { useOwned } from '../../../../shared/widgets/use_owned';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { BotCommands } from '../../../bots/domain/bot_commands';
@@ -126,9 +126,25 @@ export function MessageInputBar(props: MessageInputBarProps) {
   const motion = useMotionEnabled();
   const inset = media.viewInsets.bottom;
   const router = useContext(AppRouterContext);
-  // A restored draft: the cursor at its end, and the text taken before anyone listens.
-  const [controller] = useState(() => new FormattingTextController({ text: initialText ?? '' }));
-  const [field] = useState(() => new FieldHandle(controller));
+  // A restored draft: the cursor at its end, and the text taken before anyone listens. The field's
+  // controller, its handle and the keyboard-or-panel swap are made and given up together.
+  const { controller, field, swap } = useOwned(
+    () => {
+      const text = new FormattingTextController({ text: initialText ?? '' });
+      const handle = new FieldHandle(text);
+      const panels = new KeyboardPanelSwap({
+        focusField: () => handle.focus(),
+        blurField: () => handle.blur(),
+        blurAll: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+        afterFrame: (step) => requestAnimationFrame(() => step()),
+      });
+      return { controller: text, field: handle, swap: panels };
+    },
+    (owned) => {
+      owned.swap.dispose();
+      owned.controller.dispose();
+    },
+  );
   const fieldBox = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => field.attach(fieldBox.current), [field]);
   // Every change of the controller (text, cursor, formats) draws the bar again.
@@ -140,16 +156,6 @@ export function MessageInputBar(props: MessageInputBarProps) {
     latest.current = { onTyping, onDraftChanged, inset };
   });
 
-  const [swap] = useState(
-    () =>
-      new KeyboardPanelSwap({
-        focusField: () => field.focus(),
-        blurField: () => field.blur(),
-        blurAll: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-        afterFrame: (step) => requestAnimationFrame(() => step()),
-      }),
-  );
-  useEffect(() => () => swap.dispose(), [swap]);
   const below = useSyncExternalStore(swap.subscribe, swap.snapshot);
   // Every build reads the inset, so a keyboard that stands still is recognised as settled.
   useLayoutEffect(() => swap.observeInset(inset));
@@ -181,7 +187,6 @@ export function MessageInputBar(props: MessageInputBarProps) {
       }),
     [controller],
   );
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const send = () => {
     if (controller.text.trim() === '') return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { AnimationController } from '../../../../shared/motion/animation_controller';
 import type { Size } from '../../../../shared/widgets/measure_size';
@@ -6,6 +6,7 @@ import { ChessState } from '../../domain/chess_state';
 import { ChessBoardGeometry, type Point } from './chess_board_geometry';
 import { paintChessBoard } from './chess_board_painter';
 import { GameCanvas } from './game_canvas';
+import { useOwned } from '../../../../shared/widgets/use_owned';
 
 export interface ChessBoardProps {
   readonly state: ChessState;
@@ -23,15 +24,16 @@ const SLIDE_MS = 240;
 export function ChessBoard({ state, flipped, interactive, onMove }: ChessBoardProps) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const [seen, setSeen] = useState({ last: state.last, interactive });
-  const [slide] = useState(() => new AnimationController(SLIDE_MS, 1));
+  const slide = useOwned(
+    () => new AnimationController(SLIDE_MS, 1),
+    (owned) => owned.dispose(),
+  );
 
   // A new last move, or the board turning inert, ends the selection before the frame is painted.
   if (seen.last !== state.last || seen.interactive !== interactive) {
     setSeen({ last: state.last, interactive });
     if ((state.last !== seen.last && state.last !== undefined) || !interactive) setSelected(undefined);
   }
-
-  useEffect(() => () => slide.dispose(), [slide]);
 
   const slid = useRef(state.last);
   useLayoutEffect(() => {

@@ -7,6 +7,7 @@ import type { Point } from './chess_board_geometry';
 import { GameCanvas } from './game_canvas';
 import { hopBetween, hopTotalMs, ludoTurns, pickToken, placeTokens, type LudoHop } from './ludo_board_layout';
 import { paintLudoFrame } from './ludo_board_painter';
+import { useOwned } from '../../../../shared/widgets/use_owned';
 
 export interface LudoBoardProps {
   readonly state: LudoState;
@@ -43,7 +44,10 @@ class Pulse {
 
 /** The ludo board turned so the viewer's yard is near left, with hopping, captured and pulsing tokens. */
 export function LudoBoard({ state, mySeat, canMove, onMove }: LudoBoardProps) {
-  const [pulse] = useState(() => new Pulse());
+  const pulse = useOwned(
+    () => new Pulse(),
+    (owned) => owned.controller.dispose(),
+  );
   const [run, setRun] = useState<{ hop: LudoHop; move: AnimationController } | undefined>(undefined);
   const [seen, setSeen] = useState(state);
   const turns = ludoTurns(state, mySeat);
@@ -60,8 +64,6 @@ export function LudoBoard({ state, mySeat, canMove, onMove }: LudoBoardProps) {
   useEffect(() => {
     if (movable.length > 0 && !pulse.controller.isAnimating) pulse.controller.forward(0);
   }, [movable.length, pulse]);
-
-  useEffect(() => () => pulse.controller.dispose(), [pulse]);
 
   useEffect(() => {
     if (!run) return;

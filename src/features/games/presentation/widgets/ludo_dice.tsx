@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { AnimationController } from '../../../../shared/motion/animation_controller';
 import { GameCanvas } from './game_canvas';
 import { diceMotion, paintDice, settledFaces, type DiceFaces } from './ludo_dice_painter';
+import { useOwned } from '../../../../shared/widgets/use_owned';
 
 export interface LudoDiceProps {
   /** The value to show; undefined before the first roll. */
@@ -28,9 +29,15 @@ const randomFace = () => 1 + Math.floor(Math.random() * 6);
 
 /** The painted die: tumbles while rolling, lands on the server's value, replays other rolls and bobs while it may roll. */
 export function LudoDice({ value, rolls, rolling, color, enabled, onRoll, size }: LudoDiceProps) {
-  const [spin] = useState(() => new AnimationController(SPIN_MS, 1));
+  const spin = useOwned(
+    () => new AnimationController(SPIN_MS, 1),
+    (owned) => owned.dispose(),
+  );
   // Forward and back: each pass of the controller flips the direction.
-  const [bob] = useState(() => new AnimationController(BOB_MS, 0));
+  const bob = useOwned(
+    () => new AnimationController(BOB_MS, 0),
+    (owned) => owned.dispose(),
+  );
   const bobBack = useRef(false);
   const faces = useRef<DiceFaces>(settledFaces(value ?? 1));
   const props = useRef({ value, rolling, rolls, enabled });
@@ -55,14 +62,6 @@ export function LudoDice({ value, rolls, rolling, color, enabled, onRoll, size }
       stopBob();
     };
   }, [spin, bob, shuffle]);
-
-  useEffect(
-    () => () => {
-      spin.dispose();
-      bob.dispose();
-    },
-    [spin, bob],
-  );
 
   useLayoutEffect(() => {
     const before = props.current;

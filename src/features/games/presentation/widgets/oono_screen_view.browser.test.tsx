@@ -1,5 +1,4 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import axe from 'axe-core';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -11,6 +10,7 @@ import { GameMatch } from '../../domain/game_match';
 import type { OonoAction } from '../../domain/oono_action';
 import { GameNowNotifier } from './game_now';
 import { OonoScreenView } from './oono_screen_view';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 const T0 = new Date('2026-12-27T10:00:00Z');
 const PLAYERS = [
@@ -214,7 +214,7 @@ describe('the oono screen', () => {
         </DialogHost>
       </AppThemeProvider>,
     );
-    const serious = async () => (await axe.run(document.body, { resultTypes: ['violations'] })).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+    const serious = async () => (await axeAtRest(document.body)).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
     expect(await serious()).toEqual([]);
     await page.screenshot({ path: `__screenshots__/looks/oono-${lang}-${mode}.png` });
     await userEvent.click(card(0));
