@@ -101,8 +101,9 @@ test.describe('the settings pages', () => {
     const list = page.getByTestId('legal-privacy');
     const box = (await list.boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(720);
-    const viewport = page.viewportSize()!;
-    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(16);
+    // Centred in its page, which sits in the settings tab beside the navigation rail.
+    const frame = (await page.locator('[data-screen="LegalScreen"]').boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - (frame.x + frame.width / 2))).toBeLessThan(16);
     await expect(list.locator('h1')).toHaveCount(1);
     expect(await list.locator('h2').count()).toBeGreaterThan(2);
   });

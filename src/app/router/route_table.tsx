@@ -182,7 +182,7 @@ export function opensBefore(entry: string, location: string): boolean {
   return entry === '/login' ? SIGN_IN_PATHS.includes(pathname) : pathname === splitLocation(entry).pathname;
 }
 
-const SETTINGS_PAGES: readonly string[] = ['/profile', '/about', '/saved-profiles', '/support/faq', licensePageLocation];
+const SETTINGS_PAGES: readonly string[] = ['/profile', '/about', '/saved-profiles', '/support/faq', '/terms', '/privacy', licensePageLocation];
 
 /** The home tab a page is reached from: the settings tab for the settings' own pages, else the chats tab. */
 export function parentTabOf(location: string): number {

@@ -1,5 +1,4 @@
 import { act, cleanup, render, waitFor as waitForOnce } from '@testing-library/react';
-import axe from 'axe-core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppLang } from '../l10n/app_lang';
@@ -10,6 +9,7 @@ import { canvasPicture, pixelAt, pixelsOf } from './image_fixtures';
 import { readImageHeader } from './image_header';
 import type { RgbaImage } from './rgba_image';
 import { sleep, TouchDriver } from './touch_driver';
+import { axeAtRest } from '../../../test/support/look_at_rest';
 
 /** The machine may be busy with other suites: rendering and decoding get time to settle. */
 const waitFor = (check: () => void, options: { timeout?: number } = {}) => waitForOnce(check, { timeout: 10_000, ...options });
@@ -280,7 +280,7 @@ describe('AvatarEditorScreen', { timeout: 60_000 }, () => {
     for (const tool of ['crop', 'adjust']) {
       await userEvent.click(byTestId(`avatar-editor-tool-${tool}`)!);
       await sleep(250);
-      const result = await axe.run(byTestId('avatar-editor')!, { resultTypes: ['violations'] });
+      const result = await axeAtRest(byTestId('avatar-editor')!);
       const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`)).toEqual([]);
       await page.screenshot({ path: `${shots}/avatar-editor-${lang}-${tool}.png` });

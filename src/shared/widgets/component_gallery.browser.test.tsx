@@ -1,5 +1,4 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
-import axe from 'axe-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppLang } from '../../core/l10n/app_lang';
@@ -7,6 +6,7 @@ import { AccentPalette } from '../../core/theme/accent_palette';
 import type { ThemeMode } from '../../core/theme/theme_controller';
 import { ComponentGallery } from './component_gallery';
 import { registerWebEmojiFont } from '../../core/emoji/web_emoji_font';
+import { axeAtRest } from '../../../test/support/look_at_rest';
 
 // Kept out of version control, for a look by eye.
 const shots = '../../../test-results/velk-shots';
@@ -186,7 +186,7 @@ describe('the component gallery', () => {
     for (const mode of ['light', 'dark'] as const) {
       await show(mode, AccentPalette.yellow, lang);
       const bubbles = document.querySelector<HTMLElement>('[data-testid="gallery-bubbles"]')!;
-      const results = await axe.run(bubbles, { resultTypes: ['violations'] });
+      const results = await axeAtRest(bubbles);
       const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(serious.map((v) => `${mode} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
       cleanup();
@@ -198,7 +198,7 @@ describe('the component gallery', () => {
       await show(mode, AccentPalette.yellow, lang);
       const section = document.querySelector<HTMLElement>('[data-gallery-section="rich text"]')!;
       expect(section.querySelectorAll('[data-testid="selection-toolbar"]')).toHaveLength(2);
-      const results = await axe.run(section.querySelector<HTMLElement>('[data-testid="formatting-gallery"]')!, { resultTypes: ['violations'] });
+      const results = await axeAtRest(section.querySelector<HTMLElement>('[data-testid="formatting-gallery"]')!);
       const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(serious.map((v) => `${mode} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
       section.scrollIntoView();

@@ -1,6 +1,5 @@
 import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import axe from 'axe-core';
 import { Subject } from 'rxjs';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -23,6 +22,7 @@ import { secretEnabledProvider } from '../secret_providers';
 import { pickChatExpiry, pickSelfDestruct, showEncryptionKey, showSecretInfo, startSecretChat } from './secret_chat_flows';
 import { SecretRequestBar } from './widgets/secret_request_bar';
 import { SelfDestructBadge } from './widgets/self_destruct_badge';
+import { axeAtRest } from '../../../../test/support/look_at_rest';
 
 // Sheets hand over to dialogs after their history entry settles, which a busy machine slows down.
 configure({ asyncUtilTimeout: 15_000 });
@@ -103,7 +103,7 @@ function mount(options: { service?: FakeSecrets | null; lang?: 'fa' | 'en'; dark
 }
 
 async function seriousViolations(): Promise<string[]> {
-  const found = await axe.run(document.body, { resultTypes: ['violations'] });
+  const found = await axeAtRest(document.body);
   return found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 

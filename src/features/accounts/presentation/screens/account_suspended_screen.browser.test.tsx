@@ -1,5 +1,4 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import axe from 'axe-core';
 import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider, appConfigProvider } from '../../../../app/di/core_providers';
@@ -13,6 +12,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { accountStatusProvider } from '../../data/accounts_providers';
 import { AccountSuspendedScreen, splitSuspension } from './account_suspended_screen';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 const shots = '../../../../../test-results/velk-shots';
 let scope: ProviderScope | undefined;
@@ -70,7 +70,7 @@ describe('AccountSuspendedScreen', () => {
     );
     act(() => byTestId('suspended-check')!.click());
     await waitFor(() => expect(byTestId('still-suspended')).not.toBeNull());
-    const result = await axe.run(byTestId('account-suspended')!, { resultTypes: ['violations'] });
+    const result = await axeAtRest(byTestId('account-suspended')!);
     const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`)).toEqual([]);
     const reason = byTestId('suspend-reason')!;

@@ -1,5 +1,4 @@
 import { cleanup, render, waitFor as waitForOnce } from '@testing-library/react';
-import axe from 'axe-core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppLang } from '../../../../core/l10n/app_lang';
@@ -11,6 +10,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import type { MediaSendResult } from '../state/media_draft';
 import { MediaSendScreen } from './media_send_screen';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 const waitFor = (check: () => void) => waitForOnce(check, { timeout: 10_000 });
 // Kept out of version control, for a look by eye.
@@ -70,7 +70,7 @@ function centre(el: HTMLElement) {
 }
 
 async function seriousViolations(): Promise<string[]> {
-  const results = await axe.run(document.body, { resultTypes: ['violations'] });
+  const results = await axeAtRest(document.body);
   return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 

@@ -1,6 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
@@ -8,6 +7,7 @@ import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { PageNavigatorContext } from '../../../../shared/widgets/page_navigator';
 import type { PollDraft } from '../../domain/entities/poll_draft';
 import { PollCreateScreen } from './poll_create_screen';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 function mount(isChannel = false, lang: 'fa' | 'en' = 'fa') {
   AppLang.code = lang;
@@ -124,7 +124,7 @@ describe('the poll creation form', () => {
   it.each(['fa', 'en'] as const)('has no serious accessibility violation (%s)', async (lang) => {
     mount(false, lang);
     await userEvent.click(field('poll-quiz'));
-    const found = await axe.run(document.body, { resultTypes: ['violations'] });
+    const found = await axeAtRest(document.body);
     expect(found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { cleanup, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react';
-import axe from 'axe-core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fakeNavigation } from '../../../../../test/support/screen_harness';
@@ -14,6 +13,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import type { VideoSendResult } from '../state/video_send_session';
 import { VideoSendScreen } from './video_send_screen';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 const waitFor = (check: () => void) => waitForOnce(check, { timeout: 10_000 });
 // Kept out of version control, for a look by eye.
@@ -126,7 +126,7 @@ describe('VideoSendScreen', () => {
   it.each(['fa', 'en'] as const)('has no serious accessibility violation (%s)', { timeout: 60_000 }, async (lang) => {
     mount(clip, lang);
     await thumbnailsIn();
-    const results = await axe.run(document.body, { resultTypes: ['violations'] });
+    const results = await axeAtRest(document.body);
     const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     await page.screenshot({ path: `${shots}/video-send-${lang}.png` });

@@ -1,5 +1,4 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import axe from 'axe-core';
 import { useMemo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
@@ -25,6 +24,7 @@ import { MessageType } from '../../domain/entities/message_type';
 import { pollsDataSourceProvider } from '../poll_providers';
 import { BubbleRun } from './bubble_run';
 import { MessageBubble } from './message_bubble';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 configure({ asyncUtilTimeout: 10_000 });
 
@@ -208,7 +208,7 @@ describe('the poll in a bubble', () => {
   it('has no serious accessibility violation, voting or showing results', async () => {
     mount({ options: OPTIONS, votes: [2, 1, 0], totalVoters: 3, multiple: true, anonymous: false }, { senderId: 'me' });
     const check = async () => {
-      const found = await axe.run(document.body, { resultTypes: ['violations'] });
+      const found = await axeAtRest(document.body);
       return found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
     };
     expect(await check()).toEqual([]);

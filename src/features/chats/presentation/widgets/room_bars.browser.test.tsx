@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import axe from 'axe-core';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
-import { contrastRatio } from '../../../../core/theme/color';
+import { contrastRatio, lerpColor } from '../../../../core/theme/color';
+import { VelkColors } from '../../../../core/theme/velk_colors';
 import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
 import { Message } from '../../domain/entities/message';
 import { MessageType } from '../../domain/entities/message_type';
@@ -20,6 +20,7 @@ import { ScrollToBottomButton } from './scroll_to_bottom_button';
 import { SelectionActionBar } from './selection_action_bar';
 import { SelectionAppBar } from './selection_app_bar';
 import { SystemNotice } from './system_notice';
+import { axeAtRest, lookAtRest } from '../../../../../test/support/look_at_rest';
 
 function themed(node: ReactNode, lang: 'fa' | 'en' = 'fa') {
   AppLang.code = lang;
@@ -232,10 +233,9 @@ describe('the chat room in the component gallery', () => {
         </div>
       </AppThemeProvider>,
     );
-    await document.fonts.ready;
-    await new Promise((r) => setTimeout(r, 400));
+    await lookAtRest();
     await page.screenshot({ element: screen.getByTestId('room-gallery'), path: `../../../../../test-results/velk-shots/room-gallery-${mode}-${lang}.png` });
-    const result = await axe.run(screen.getByTestId('room-gallery'), { resultTypes: ['violations'] });
+    const result = await axeAtRest(screen.getByTestId('room-gallery'));
     const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`)).toEqual([]);
   });
@@ -248,5 +248,27 @@ describe('DaySeparator', () => {
   ])('reads today in %s as %s', (lang, text) => {
     themed(<DaySeparator date={new Date()} />, lang);
     expect(screen.getByTestId('day-separator').textContent).toBe(text);
+  });
+});
+
+describe('DaySeparator text', () => {
+  afterEach(() => {
+    AccentPalette.current = AccentPalette.yellow;
+  });
+
+  const cases = AccentPalette.values.flatMap((palette) => (['light', 'dark'] as const).map((mode) => [palette.name, mode, palette] as const));
+  it.each(cases)('reads at 4.5:1 on the pill and on the bare background (%s, %s)', (_, mode, palette) => {
+    AccentPalette.current = palette;
+    render(
+      <AppThemeProvider mode={mode} palette={palette} lang="fa">
+        <DaySeparator date={new Date()} />
+      </AppThemeProvider>,
+    );
+    const colors = mode === 'light' ? VelkColors.light : VelkColors.dark;
+    const [r, g, b] = getComputedStyle(screen.getByTestId('day-separator')).color.match(/\d+/g)!.map(Number);
+    const text = `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    for (const background of [lerpColor(colors.chatBackground, colors.incomingBubble, 0.85), colors.chatBackground]) {
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import axe from 'axe-core';
 import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
@@ -17,6 +16,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/dialog_host';
 import { MessageSeenSection, showSeenBySheet } from './seen_by_sheet';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 let scope: ProviderScope | undefined;
 const host: { dialogs?: DialogController } = {};
@@ -200,7 +200,7 @@ describe('the seen-by sheet as drawn', () => {
       void showSeenBySheet(host.dialogs!, '10', '5');
     });
     await waitFor(() => expect(screen.getByTestId('seen-by-sheet').textContent).toContain('امید'), { timeout: 10_000 });
-    const result = await axe.run(screen.getByTestId('seen-by-sheet'), { resultTypes: ['violations'] });
+    const result = await axeAtRest(screen.getByTestId('seen-by-sheet'));
     const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     await page.screenshot({ path: `../../../../../test-results/velk-shots/seen-by-sheet-${lang}-${mode}.png` });

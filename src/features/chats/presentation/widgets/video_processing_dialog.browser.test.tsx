@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from '../../../../app/router/root_navigator_key';
 import { AppLang } from '../../../../core/l10n/app_lang';
@@ -7,6 +6,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/dialog_host';
 import { VideoProcessingDialog } from './video_processing_dialog';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 afterEach(() => {
   cleanup();
@@ -52,7 +52,7 @@ describe('VideoProcessingDialog', () => {
     await screen.findByTestId('video-processing');
     act(() => task.report!(0.456));
     expect(screen.getByTestId('video-processing-percent').textContent).toBe(text);
-    const results = await axe.run(document.body, { resultTypes: ['violations'] });
+    const results = await axeAtRest(document.body);
     expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
     act(() => task.finish!('file'));
     await expect(done).resolves.toBe('file');

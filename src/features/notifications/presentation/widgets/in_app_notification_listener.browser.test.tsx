@@ -1,5 +1,4 @@
 import { act, cleanup, configure, waitFor } from '@testing-library/react';
-import axe from 'axe-core';
 import { Subject } from 'rxjs';
 import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -17,6 +16,7 @@ import type { PushNotifications } from '../../data/push_notifications';
 import type { SystemNotifications } from '../../data/system_notifications';
 import type { PushTap } from '../../domain/push_tap';
 import { appLifecycleProvider } from '../in_app_notification_providers';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 const shots = '../../../../../test-results/velk-shots';
 configure({ asyncUtilTimeout: 15_000 });
@@ -91,7 +91,7 @@ async function listening(started: () => boolean): Promise<void> {
 const banner = () => document.querySelector<HTMLElement>('[data-testid="in-app-banner"]');
 
 async function noSeriousViolations(root: HTMLElement) {
-  const result = await axe.run(root, { resultTypes: ['violations'] });
+  const result = await axeAtRest(root);
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -1,5 +1,4 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import axe from 'axe-core';
 import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
@@ -18,6 +17,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { UPDATE_DISMISSED_BUILD_KEY } from '../../data/update_providers';
 import { UpdatePrompt } from './update_prompt';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 
 const shots = '../../../../../test-results/velk-shots';
 let scope: ProviderScope | undefined;
@@ -70,7 +70,7 @@ const newer = DeviceInfo.build + 1;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function noSeriousViolations(root: HTMLElement) {
-  const result = await axe.run(root, { resultTypes: ['violations'] });
+  const result = await axeAtRest(root);
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`)).toEqual([]);
 }

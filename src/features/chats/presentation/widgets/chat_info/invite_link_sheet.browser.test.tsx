@@ -1,7 +1,6 @@
 import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import axe from 'axe-core';
 import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLang } from '../../../../../core/l10n/app_lang';
@@ -19,6 +18,7 @@ import { SnackBarHost } from '../../../../../shared/widgets/snack_bar_host';
 import { Chat } from '../../../domain/entities/chat';
 import { ChatType } from '../../../domain/entities/chat_type';
 import { showInviteLinkSheet } from './invite_link_sheet';
+import { axeAtRest } from '../../../../../../test/support/look_at_rest';
 
 const host: { dialogs?: DialogController } = {};
 function Grab() {
@@ -158,7 +158,7 @@ describe('the invite link sheet as drawn', () => {
     open(channel, () => Promise.resolve('https://velk.example/join/new'), recordingActions().actions, lang, mode);
     const sheet = await screen.findByTestId('invite-link-sheet');
     await waitFor(() => expect(sheet.textContent).toContain('https://velk.example/join/old'));
-    const result = await axe.run(sheet, { resultTypes: ['violations'] });
+    const result = await axeAtRest(sheet);
     const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     await page.screenshot({ path: `../../../../../../test-results/velk-shots/invite-link-sheet-${lang}-${mode}.png` });
