@@ -18,6 +18,10 @@ const ai = `http://127.0.0.1:${process.env.E2E_AI_PORT}`;
 process.env.E2E_LIVE_PORT ??= String(port + 1);
 process.env.E2E_LIVE_API_PORT ??= String(port + 2);
 const livePort = Number(process.env.E2E_LIVE_PORT);
+// The development server (`npm start`: unbundled, React's development build) gets a smoke walk of its own.
+process.env.E2E_DEV_PORT ??= String(port + 3);
+const devOrigin = `http://127.0.0.1:${process.env.E2E_DEV_PORT}`;
+const devWalk = /dev_server\.spec\.ts$/;
 
 // Half the cores, as Playwright would take, but fewer on a machine already busy with other runs.
 const workers = walkWorkers();
@@ -41,7 +45,10 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    { name: 'chromium', testIgnore: devWalk },
+    { name: 'dev-server', testMatch: devWalk, use: { baseURL: devOrigin } },
+  ],
   globalSetup: './test/server/e2e_global_setup.ts',
   // Vite allows one preview per project unless told otherwise; these two are one run's.
   webServer: [
@@ -63,6 +70,13 @@ export default defineConfig({
       env: { VITE_API_MODE: 'http', VITE_API_BASE_URLS: '/api' },
       reuseExistingServer: false,
       timeout: 240_000,
+    },
+    {
+      command: `npx vite --host 127.0.0.1 --port ${process.env.E2E_DEV_PORT} --strictPort`,
+      url: devOrigin,
+      env: { VITE_API_MODE: 'mock' },
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });

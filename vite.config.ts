@@ -349,6 +349,7 @@ export default defineConfig(async ({ command, mode }) => ({
     ],
   },
   build: { assetsDir: '_app', target: 'es2022' },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // Builds and test output written while it runs (the end-to-end run builds beside it) are no source of the app.
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/reports/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: liveStandInProxy() },
 }));

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
+import { looks } from './support/looks';
+import { keepScreenshot } from './support/screenshots';
 
 const shots = 'test-results/velk-shots';
 const english = { app_settings: JSON.stringify({ language: 'en' }) };
@@ -119,16 +121,33 @@ test.describe('the chat list', () => {
     await expectShown(page, 'ChatListScreen');
   });
 
-  test('the compose button opens the new-chat page whatever the contacts answer', async ({ page }) => {
-    await openList(page);
-    await page.getByTestId('compose-fab').click();
-    // Without a contact picker the permission reads as refused: the rationale offers the settings.
-    const rationale = page.getByRole('dialog', { name: 'دسترسی به مخاطبین' });
-    await expect(rationale).toBeVisible();
-    await rationale.getByRole('button', { name: 'الان نه' }).click();
-    await expect(page).toHaveURL(/\/new-chat$/);
-    await expectShown(page, 'NewChatScreen');
-  });
+  for (const [lang, theme, values] of looks) {
+    test(`without a contact picker the compose button says the browser can't read contacts, once, and finding friends says it again (${lang}, ${theme})`, async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await openList(page, values);
+      await page.getByTestId('compose-fab').click();
+      const note = page.getByTestId('permission-dialog-contacts');
+      await expect(note).toContainText(lang === 'fa' ? 'این مرورگر نمی‌تواند مخاطبین گوشی را بخواند.' : "This browser can't read your phone's contacts.");
+      // Not a refusal: no settings to open, nothing to allow.
+      await expect(note.getByTestId('permission-blocked-note')).toHaveCount(0);
+      await expect(note.getByTestId('permission-allow')).toHaveCount(0);
+      await expectNoSeriousViolations(page);
+      await keepScreenshot(page, `contacts-unavailable-${lang}-${theme}`);
+      await note.getByTestId('permission-ok').click();
+      await expect(page).toHaveURL(/\/new-chat$/);
+      await expectShown(page, 'NewChatScreen');
+      await page.getByTestId('sync-device-contacts').click();
+      await expect(note).toBeVisible();
+      await note.getByTestId('permission-ok').click();
+      await expect(note).toHaveCount(0);
+      // The compose button has told it: it goes straight on now.
+      await page.goBack();
+      await expectShown(page, 'ChatListScreen');
+      await page.getByTestId('compose-fab').click();
+      await expectShown(page, 'NewChatScreen');
+      await expect(note).toHaveCount(0);
+    });
+  }
 
   test('shows the folder tabs, hides them while searching, and keeps the folder across the search', async ({ page }) => {
     const folders = { enabled: true, folders: [{ id: 'groups', name: 'گروه‌ها', include: ['groups'], chats: [] }] };

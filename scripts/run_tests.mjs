@@ -33,6 +33,7 @@ for (const [name, command, args] of stages) {
     process.env.E2E_AI_PORT = String(await freePort());
     process.env.E2E_LIVE_PORT = String(await freePort());
     process.env.E2E_LIVE_API_PORT = String(await freePort());
+    process.env.E2E_DEV_PORT = String(await freePort());
   }
   const run = spawnSync(command, args, { stdio: 'inherit', env: process.env });
   if (run.status !== 0) failed.push(name);

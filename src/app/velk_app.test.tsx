@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 import { AppLang } from '../core/l10n/app_lang';
 import { AppColors } from '../core/theme/app_colors';
@@ -95,8 +95,9 @@ describe('the voice mini player’s open-chat action', () => {
     ['/home/chats', true],
   ])('from %s pushes the chat: %s', (location, pushes) => {
     const router = make(location);
+    const pushed = vi.spyOn(router, 'push');
     openChatAction(router)('5');
-    expect(router.canPop()).toBe(pushes);
+    expect(pushed).toHaveBeenCalledTimes(pushes ? 1 : 0);
     expect(router.currentLocation).toBe(pushes ? '/chat/5' : location);
     router.dispose();
   });

@@ -224,8 +224,8 @@ describe('AppRouter', () => {
     it.each([
       // location, the tab below it, the stack shown, where back leads
       ['/chat/5', 0, ['shell', 'ChatScreen'], '/home/chats'],
-      ['/chat/5/info', 0, ['ChatListScreen', 'ChatInfoScreen'], '/home/chats'],
-      ['/@ali', 0, ['ChatListScreen', 'UsernameLinkScreen'], '/home/chats'],
+      ['/chat/5/info', 0, ['shell', 'ChatInfoScreen'], '/home/chats'],
+      ['/@ali', 0, ['shell', 'UsernameLinkScreen'], '/home/chats'],
       ['/settings/privacy/blocked', 2, ['SettingsScreen', 'BlockedUsersScreen'], '/home/settings'],
       ['/about', 2, ['SettingsScreen', 'AboutScreen'], '/home/settings'],
       ['/new-channel/details', 0, ['shell', 'CreateChatMembersScreen', 'CreateChatDetailsScreen'], '/new-channel'],

@@ -342,7 +342,9 @@ export class AppRouter {
         const index = parentTabOf(target);
         const shell: ShellEntry = { id: nextPageId++, shell: true };
         const tabRoot = this.page(homeTabs[index].path, homeTabs[index].screen(), true);
-        const onRoot = belongsOnRoot(pages[0].screen);
+        // Over the chat list a page covers the whole shell, as when a chat opened it; a settings
+        // page stays in its tab, as when the tab opened it.
+        const onRoot = index === 0 || belongsOnRoot(pages[0].screen);
         const tabs = homeTabs.map((_, i) => (i !== index ? [] : onRoot ? [tabRoot] : [tabRoot, ...pages]));
         return { state: { root: onRoot ? [shell, ...pages] : [shell], tabs, tabIndex: index }, trail: [tabRoot, top] };
       }

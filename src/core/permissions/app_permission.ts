@@ -18,6 +18,7 @@ export class AppPermission {
     'contacts',
     'دسترسی به مخاطبین',
     'برای پیدا کردن دوستانی که از ولک استفاده می‌کنند، ولک باید به مخاطبین گوشی دسترسی داشته باشد. شماره‌ها فقط برای پیدا کردن کاربران ولک بررسی می‌شوند.',
+    'این مرورگر نمی‌تواند مخاطبین گوشی را بخواند. ولک را در مرورگری باز کنید که انتخاب مخاطب را دارد، یا دوستانتان را با نام کاربری پیدا کنید.',
   );
   static readonly notifications = new AppPermission(
     'notifications',
@@ -36,6 +37,7 @@ export class AppPermission {
     readonly name: AppPermissionName,
     private readonly titleSource: string,
     private readonly reasonSource: string,
+    private readonly unavailableSource = 'این مرورگر این امکان را ندارد.',
   ) {}
 
   /** The dialog's title in the language in force. */
@@ -46,6 +48,11 @@ export class AppPermission {
   /** Why the app needs the permission, in the language in force. */
   get reason(): string {
     return tr(this.reasonSource);
+  }
+
+  /** What the dialog says when the browser has no such facility, in the language in force. */
+  get unavailableNote(): string {
+    return tr(this.unavailableSource);
   }
 
   toString(): string {

@@ -8,8 +8,8 @@ describe('PlatformPermissionService in Chromium', () => {
     expect(Object.values(PermissionState)).toContain(state);
   });
 
-  it('reads contacts as blocked where the browser has no contact picker', async () => {
+  it('reads contacts as unavailable where the browser has no contact picker', async () => {
     const hasPicker = 'contacts' in navigator;
-    expect(await new PlatformPermissionService().status(AppPermission.contacts)).toBe(hasPicker ? 'granted' : 'blocked');
+    expect(await new PlatformPermissionService().status(AppPermission.contacts)).toBe(hasPicker ? 'granted' : 'unavailable');
   });
 });

@@ -47,8 +47,9 @@ describe('PlatformPermissionService', () => {
     }
   });
 
-  it('reads contacts as blocked without the contact picker and granted with it', async () => {
-    expect(await new PlatformPermissionService({ contactPicker: false }).request(AppPermission.contacts)).toBe('blocked');
+  it('reads contacts as unavailable without the contact picker and granted with it', async () => {
+    expect(await new PlatformPermissionService({ contactPicker: false }).request(AppPermission.contacts)).toBe('unavailable');
+    expect(await new PlatformPermissionService({ contactPicker: false }).status(AppPermission.contacts)).toBe('unavailable');
     expect(await new PlatformPermissionService({ contactPicker: true }).status(AppPermission.contacts)).toBe('granted');
   });
 

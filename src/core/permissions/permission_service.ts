@@ -134,7 +134,7 @@ export class PlatformPermissionService implements PermissionService {
   }
 
   private contactsState(): PermissionState {
-    return this.facilities.contactPicker ? PermissionState.granted : PermissionState.blocked;
+    return this.facilities.contactPicker ? PermissionState.granted : PermissionState.unavailable;
   }
 
   private notificationState(): PermissionState {

@@ -6,6 +6,8 @@ export const PermissionState = {
   askable: 'askable',
   /** Not granted; only the settings can change it. */
   blocked: 'blocked',
+  /** The browser has no such facility at all (a browser without a contact picker): nothing can grant it. */
+  unavailable: 'unavailable',
 } as const;
 
 export type PermissionState = (typeof PermissionState)[keyof typeof PermissionState];

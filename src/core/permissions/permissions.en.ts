@@ -10,6 +10,9 @@ export default {
   'دسترسی به مخاطبین': 'Contacts access',
   'برای پیدا کردن دوستانی که از ولک استفاده می‌کنند، ولک باید به مخاطبین گوشی دسترسی داشته باشد. شماره‌ها فقط برای پیدا کردن کاربران ولک بررسی می‌شوند.':
     'To find friends who use Velk, Velk needs access to your contacts. Numbers are only checked to find Velk users.',
+  'این مرورگر نمی‌تواند مخاطبین گوشی را بخواند. ولک را در مرورگری باز کنید که انتخاب مخاطب را دارد، یا دوستانتان را با نام کاربری پیدا کنید.':
+    "This browser can't read your phone's contacts. Open Velk in a browser that has a contact picker, or find your friends by username.",
+  'این مرورگر این امکان را ندارد.': "This browser can't do that.",
   'اجازهٔ نمایش اعلان': 'Allow notifications',
   'برای اینکه پیام‌های جدید را حتی وقتی برنامه بسته است ببینید، اجازهٔ نمایش اعلان را بدهید.':
     'Allow notifications to see new messages even when the app is closed.',

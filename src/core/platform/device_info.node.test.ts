@@ -1,3 +1,4 @@
+import { AppInfo } from '../config/app_info';
 import { browserOfUserAgent, DeviceInfo, osOfUserAgent, readBrowserDeviceInfo } from './device_info';
 
 afterEach(() => DeviceInfo.reset());
@@ -90,5 +91,12 @@ describe('readBrowserDeviceInfo', () => {
       },
     });
     await expect(readBrowserDeviceInfo()).resolves.toMatchObject({ model: 'Chrome 131', os: 'Android 14' });
+  });
+
+  it('names the version the about page names, so this device’s session and the server see the same one', async () => {
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/131.0.0.0' });
+    await DeviceInfo.load();
+    expect(DeviceInfo.version).toBe(AppInfo.version);
+    expect(DeviceInfo.headers['X-Velk-App']).toBe(AppInfo.version);
   });
 });

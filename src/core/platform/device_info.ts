@@ -1,3 +1,5 @@
+import { AppInfo } from '../config/app_info';
+
 const DEFAULT_VERSION = '1.7.8';
 const DEFAULT_BUILD = 21;
 
@@ -66,7 +68,7 @@ export async function readBrowserDeviceInfo(): Promise<DeviceInfoAnswer> {
     // A phone's model where the browser tells it, else the browser itself, so a session is recognisable.
     model: [model, browser].filter((part) => part.length > 0).join(' · '),
     os,
-    version: import.meta.env.VITE_APP_VERSION ?? '',
+    version: AppInfo.version,
     build: /^\d+$/.test(buildText) ? Number(buildText) : undefined,
   };
 }

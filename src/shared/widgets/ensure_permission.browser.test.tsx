@@ -11,7 +11,7 @@ import { PermissionState } from '../../core/permissions/permission_state';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../core/theme/app_theme_provider';
 import { useScreenContext, type ScreenContext } from './dialog_host';
-import { ensurePermission } from './ensure_permission';
+import { ensurePermission, type EnsureOptions } from './ensure_permission';
 
 class FakePermissions implements PermissionService {
   readonly calls: string[] = [];
@@ -44,7 +44,7 @@ function Screen() {
   return <p>screen</p>;
 }
 
-function start(service: FakePermissions, permission = AppPermission.camera, lang: 'fa' | 'en' = 'fa') {
+function start(service: FakePermissions, permission = AppPermission.camera, lang: 'fa' | 'en' = 'fa', options: EnsureOptions = {}) {
   AppLang.code = lang;
   const scope = new ProviderScope([overrideWith(permissionServiceProvider, service)]);
   const view = render(
@@ -52,7 +52,7 @@ function start(service: FakePermissions, permission = AppPermission.camera, lang
       <Screen />
     </AppThemeProvider>,
   );
-  const result = ensurePermission(screenContext.current!, scope, permission);
+  const result = ensurePermission(screenContext.current!, scope, permission, options);
   return { view, result };
 }
 
@@ -156,5 +156,35 @@ describe('ensurePermission', () => {
     act(() => view.unmount());
     expect(await result).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each(['fa', 'en'] as const)('says the browser cannot, with no settings and no prompt, when it has no such facility (%s)', async (lang) => {
+    const service = new FakePermissions(PermissionState.unavailable);
+    const { result } = start(service, AppPermission.contacts, lang);
+    const shown = await dialog('contacts');
+    expect(shown.textContent).toContain(lang === 'fa' ? 'این مرورگر نمی‌تواند مخاطبین گوشی را بخواند.' : "This browser can't read your phone's contacts.");
+    expect(shown.textContent).not.toContain(lang === 'fa' ? 'رد شده' : 'denied');
+    expect(screen.queryByTestId('permission-blocked-note')).toBeNull();
+    expect(screen.queryByTestId('permission-later')).toBeNull();
+    fireEvent.click(screen.getByTestId('permission-ok'));
+    await expect(result).resolves.toBe(false);
+    expect(service.calls).toEqual(['status:contacts']);
+  });
+
+  it('tells a passing ask once that the browser cannot, and an ask for the thing itself every time', async () => {
+    const service = new FakePermissions(PermissionState.unavailable);
+    const first = start(service, AppPermission.contacts, 'fa', { passing: true });
+    await dialog('contacts');
+    fireEvent.click(screen.getByTestId('permission-ok'));
+    await expect(first.result).resolves.toBe(false);
+    cleanup();
+    const again = start(service, AppPermission.contacts, 'fa', { passing: true });
+    await expect(again.result).resolves.toBe(false);
+    expect(screen.queryByTestId('permission-dialog-contacts')).toBeNull();
+    cleanup();
+    const asked = start(service, AppPermission.contacts, 'fa');
+    await dialog('contacts');
+    fireEvent.click(screen.getByTestId('permission-ok'));
+    await expect(asked.result).resolves.toBe(false);
   });
 });

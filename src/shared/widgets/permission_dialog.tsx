@@ -21,14 +21,16 @@ const icons = {
 
 export interface PermissionDialogProps {
   readonly permission: AppPermission;
-  /** The settings variant, for a permission refused for good. */
-  readonly blocked: boolean;
+  /** The rationale before asking, the settings variant for a permission refused for good, or the note that the browser can't. */
+  readonly variant: 'ask' | 'blocked' | 'unavailable';
   /** true = the confirm button, false = "not now", none = dismissed otherwise. */
   readonly onClose: (result?: boolean) => void;
 }
 
 /** Explains why the app wants a permission before the browser asks, or points at the settings. */
-export function PermissionDialog({ permission, blocked, onClose }: PermissionDialogProps) {
+export function PermissionDialog({ permission, variant, onClose }: PermissionDialogProps) {
+  const blocked = variant === 'blocked';
+  const unavailable = variant === 'unavailable';
   const theme = useTheme();
   const primary = AccentPalette.current.primary;
   const [open, setOpen] = useState(true);
@@ -67,7 +69,7 @@ export function PermissionDialog({ permission, blocked, onClose }: PermissionDia
       </DialogTitle>
       <DialogContent>
         <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: theme.velk.mutedText }} component="p">
-          {permission.reason}
+          {unavailable ? permission.unavailableNote : permission.reason}
         </Typography>
         {blocked && (
           <Typography
@@ -81,17 +83,19 @@ export function PermissionDialog({ permission, blocked, onClose }: PermissionDia
         )}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2.5 }}>
-        <Button data-testid="permission-later" onClick={() => close(false)} sx={{ color: theme.velk.mutedText }}>
-          {tr('الان نه')}
-        </Button>
+        {!unavailable && (
+          <Button data-testid="permission-later" onClick={() => close(false)} sx={{ color: theme.velk.mutedText }}>
+            {tr('الان نه')}
+          </Button>
+        )}
         <Button
-          data-testid="permission-allow"
+          data-testid={unavailable ? 'permission-ok' : 'permission-allow'}
           variant="contained"
           disableElevation
-          onClick={() => close(true)}
+          onClick={() => close(!unavailable)}
           sx={{ borderRadius: '999px', px: 3, backgroundColor: primary, color: AccentPalette.current.onPrimary, '&:hover': { backgroundColor: primary } }}
         >
-          {blocked ? tr('باز کردن تنظیمات') : tr('اجازه می‌دهم')}
+          {unavailable ? tr('باشه') : blocked ? tr('باز کردن تنظیمات') : tr('اجازه می‌دهم')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -7,6 +7,7 @@ export default {
     'This permission was denied before. Turn it on in your phone\'s Settings under "Permissions".',
   'الان نه': 'Not now',
   'اجازه می‌دهم': 'Allow',
+  'باشه': 'OK',
   'باز کردن تنظیمات': 'Open settings',
   'این صفحه پیدا نشد': 'Page not found',
   'شاید نشانی درست نوشته نشده یا این صفحه دیگر نیست.': 'The address may be mistyped, or the page is no longer there.',

@@ -53,8 +53,17 @@ describe('ChatSeedData', () => {
       'velk-11',
       'uni-12', 'uni-transfer',
       'colleague-notes', 'colleague-13', 'colleague-14',
+      'classmate-15', 'classmate-16', 'classmate-17', 'classmate-18',
+      'tech-19', 'tech-20', 'tech-21', 'tech-22',
+      'editor-23', 'editor-24', 'editor-25', 'editor-26',
+      'cousin-27', 'cousin-28',
     ]);
     expect(new ChatSeedData(new Date()).messages.get('friend')?.[1].id).toBe('friend-1');
+  });
+
+  it('gives every chat but the two bots messages, so none that shows a last message opens empty', () => {
+    const empty = seed.chats.filter((chat) => chat.lastMessage !== '' && (seed.messages.get(chat.id)?.length ?? 0) === 0).map((chat) => chat.id);
+    expect(empty).toEqual([]);
   });
 
   it('gives each chat the preview of its newest message other than a notice', () => {

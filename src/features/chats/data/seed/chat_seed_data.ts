@@ -30,7 +30,7 @@ const people = {
 export const DEMO_VOICE_URL = 'mock://voice/friend-voice.ogg';
 
 /**
- * The lived-in demo that a fresh store starts from: twelve chats and the messages of six of them,
+ * The lived-in demo that a fresh store starts from: twelve chats and the messages of all but the two bots,
  * timed relative to `now`. Message ids come from one counter in a fixed order, so a reaction saved
  * on "friend-1" finds its message again at the next start.
  */
@@ -293,6 +293,33 @@ export class ChatSeedData {
       inc('colleague', 'u-colleague', undefined, 'ممنون، حتما', this.daysAgo(2)),
     ];
 
+    // Made after the others, so the ids above keep their numbers.
+    const classmate = [
+      out('classmate', 'عکس‌های اردو دستت هست؟', this.daysAgo(3, 18, 2)),
+      inc('classmate', 'u-classmate', undefined, 'آره، همه‌شون رو دارم', this.daysAgo(3, 18, 9)),
+      out('classmate', 'پس برام بفرست لطفاً 🙏', this.daysAgo(3, 18, 11)),
+      inc('classmate', 'u-classmate', undefined, 'عکس‌ها رو فرستادم 📷', this.daysAgo(3)),
+    ];
+
+    const tech = [
+      inc('tech', 'u-editor', undefined, 'مرورگرهای تازه از کلیدهای عبور بدون رمز پشتیبانی می‌کنند 🔑', this.daysAgo(6, 11, 0), [reaction('👍', fans(23))]),
+      inc('tech', 'u-editor', undefined, 'یک زبان برنامه‌نویسی محبوب نسخه‌ی تازه‌ای با کامپایل سریع‌تر منتشر کرد', this.daysAgo(5, 14, 30)),
+      inc('tech', 'u-editor', undefined, 'گوشی‌های تازه باتری را با شارژ هوشمند دیرتر فرسوده می‌کنند 🔋', this.daysAgo(4, 9, 15), [reaction('🔥', fans(11))]),
+      inc('tech', 'u-editor', undefined, 'نسخه تازه‌ی یک کیت رابط کاربری محبوب با موتور رندر سریع‌تر منتشر شد', this.daysAgo(4)),
+    ];
+
+    const editor = [
+      out('editor', `سلام ${people.editor.first}، متن مقاله رو خوندی؟`, this.daysAgo(5, 17, 54)),
+      inc('editor', 'u-editor', undefined, 'آره، چند تا نکته دارم', this.daysAgo(5, 18, 4)),
+      out('editor', 'حضوری بگیم بهتره', this.daysAgo(5, 18, 12)),
+      inc('editor', 'u-editor', undefined, 'باشه، فردا صحبت می‌کنیم', this.daysAgo(5)),
+    ];
+
+    const cousin = [
+      inc('cousin', 'u-cousin', undefined, 'امروز روز خاصیه 😉', this.daysAgo(9, 18, 15)),
+      inc('cousin', 'u-cousin', undefined, 'تولدت مبارک 🎂🎉', this.daysAgo(9), [reaction('❤️', ['me'])]),
+    ];
+
     return new Map([
       ['friend', friend],
       ['family', family],
@@ -300,6 +327,10 @@ export class ChatSeedData {
       ['velk', velk],
       ['uni', uni],
       ['colleague', colleague],
+      ['classmate', classmate],
+      ['tech', tech],
+      ['editor', editor],
+      ['cousin', cousin],
     ]);
   }
 

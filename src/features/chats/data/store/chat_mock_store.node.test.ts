@@ -144,8 +144,8 @@ describe('the change stream and watch', () => {
     ['removeChatsWhere with no match', (s) => s.removeChatsWhere(() => false)],
     ['removeChat of a missing chat', (s) => s.removeChat('nowhere')],
     ['updateMessage of a missing message', (s) => s.updateMessage('friend', 'nope', (m) => m)],
-    ['updateMessages of a chat without a list', (s) => s.updateMessages('tech', (m) => m)],
-    ['deleteMessage in a chat without a list', (s) => s.deleteMessage('tech', 'x')],
+    ['updateMessages of a chat without a list', (s) => s.updateMessages('botfather', (m) => m)],
+    ['deleteMessage in a chat without a list', (s) => s.deleteMessage('botfather', 'x')],
     ['setTyping for a user already typing under that name', (s) => s.setTyping('family', true, { userId: 'u-mom', name: 'مامان' })],
     ['setTyping off in a chat where nobody types', (s) => s.setTyping('friend', false)],
   ])('%s announces nothing', async (_name, change) => {
@@ -200,7 +200,7 @@ describe('saving', () => {
     const saved = JSON.parse(preferences.getString(REACTIONS_KEY) ?? '{}') as Record<string, Record<string, unknown>>;
     expect(saved.friend['friend-2']).toEqual([{ emoji: '😂', user_ids: ['me'] }]);
     expect(saved.friend['friend-0']).toEqual([]);
-    expect(Object.keys(saved)).toEqual(['friend', 'family', 'design', 'velk', 'uni', 'colleague']);
+    expect(Object.keys(saved)).toEqual(['friend', 'family', 'design', 'velk', 'uni', 'colleague', 'classmate', 'tech', 'editor', 'cousin']);
   });
 
   it('in http mode keeps only the chats that live on the device', async () => {

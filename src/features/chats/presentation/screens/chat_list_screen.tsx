@@ -243,7 +243,7 @@ function ComposeFab() {
   const media = useMediaQueryData();
   const palette = AccentPalette.current;
   const compose = async () => {
-    if (await ensurePermission(screen, scope, AppPermission.contacts)) void scope.read(deviceContactsSyncProvider).sync();
+    if (await ensurePermission(screen, scope, AppPermission.contacts, { passing: true })) void scope.read(deviceContactsSyncProvider).sync();
     if (screen.mounted) void router.push('/new-chat');
   };
   return (

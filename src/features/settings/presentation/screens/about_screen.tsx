@@ -10,9 +10,6 @@ import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { VelkLogo } from '../../../../shared/widgets/velk_logo';
 import { LegalPage } from './legal_page';
 
-/** The version the about page names, fixed with the build. */
-export const aboutVersion = '1.6.1';
-
 /** The app's name, version, tagline and address, the notices of others' work, and the legal links. */
 export function AboutScreen() {
   const { textStyles, velkColors, colors } = useThemeContext();
@@ -27,7 +24,7 @@ export function AboutScreen() {
           <VelkLogo variant="stacked" height={130} wordmarkHeight={56} />
           <h1 style={{ ...textStyles.headlineSmall, fontWeight: 800, margin: '24px 0 0', textAlign: 'center' }}>{tr('پیام‌رسان ولک')}</h1>
           <p data-testid="about-version" style={{ ...textStyles.bodyLarge, ...muted, marginTop: 8 }}>
-            {trf('نسخه {0}', [aboutVersion])}
+            {trf('نسخه {0}', [AppInfo.version])}
           </p>
           <p style={{ ...textStyles.bodyMedium, ...muted, marginTop: 24 }}>{tr('سریع، امن و ساده؛ برای گفتگو با کسانی که دوستشان دارید.')}</p>
           <p data-testid="about-origin" dir="ltr" style={{ ...textStyles.bodySmall, ...muted, marginTop: 32 }}>
