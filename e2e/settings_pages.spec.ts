@@ -67,8 +67,8 @@ test.describe('the settings pages', () => {
     await page.getByTestId('privacy-sessions').click();
     await expectShown(page, 'ActiveSessionsScreen');
     await expect(page.locator('[data-testid="session-this"]')).toBeVisible();
-    // The version the about page names.
-    await expect(page.locator('[data-testid="session-this"]')).toContainText('ولک 1.6.1');
+    // The version the about page names (in the digits of the sentence it stands in).
+    await expect(page.locator('[data-testid="session-this"]')).toContainText(/ولک (1\.6\.1|۱\.۶\.۱)/);
     await expect(page.getByTestId('session-status')).toHaveText('آنلاین');
     await expect(page.getByTestId('sessions-terminate-others')).toHaveCount(0);
     await expect(page.getByTestId('sessions-list')).not.toContainText('دستگاه‌های دیگر');
