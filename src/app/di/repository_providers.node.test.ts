@@ -128,7 +128,7 @@ describe('repository, data-source and session providers', () => {
   });
 
   describe('forgetAccount', () => {
-    it('builds a new store, API client and live session on the next read in live mode', () => {
+    it('builds a new store, API client and live session on the next read in live mode', async () => {
       makeScope(ApiMode.http);
       const repository = scope.read(chatsRepositoryProvider);
       const store = scope.read(chatMockStoreProvider);
@@ -139,7 +139,7 @@ describe('repository, data-source and session providers', () => {
       let storeEnded = false;
       store.changes.subscribe({ complete: () => (storeEnded = true) });
       preferences.values.set('chat_outbox_v1', '{"v":1,"messages":[]}');
-      forgetAccount(scope);
+      await forgetAccount(scope);
       expect(preferences.values.has('chat_outbox_v1')).toBe(false);
       expect(scope.read(chatsRepositoryProvider)).not.toBe(repository);
       expect(scope.read(chatMockStoreProvider)).not.toBe(store);
@@ -149,10 +149,10 @@ describe('repository, data-source and session providers', () => {
       expect(stopped).toHaveBeenCalled();
     });
 
-    it('keeps everything in mock mode', () => {
+    it('keeps everything in mock mode', async () => {
       makeScope(ApiMode.mock);
       const store = scope.read(chatMockStoreProvider);
-      forgetAccount(scope);
+      await forgetAccount(scope);
       expect(scope.read(chatMockStoreProvider)).toBe(store);
     });
   });
