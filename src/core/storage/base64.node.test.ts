@@ -21,7 +21,7 @@ describe('base64', () => {
     expect(base64Encode(view)).toBe(base64Encode(Uint8Array.from([10, 11, 12])));
   });
 
-  it.each(['Zg', 'Zg=', 'Z===', 'Zm9v\n', 'Zm-v', 'Zm_v', ' Zm9v'])('refuses %j', (text) => {
+  it.each(['Zg', 'Zg=', 'Z===', '====', 'Zm9v\n', 'Zm-v', 'Zm_v', ' Zm9v', 'Zm 9', 'Zm\n9', 'Zg==Zg==', 'Zm9v!!!!', 'Zm9vé===', 'Zm9vYg=x'])('refuses %j', (text) => {
     expect(() => base64Decode(text)).toThrow();
   });
 });

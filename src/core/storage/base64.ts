@@ -1,10 +1,8 @@
-const STANDARD = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 interface NativeBase64 {
   toBase64?: (this: Uint8Array) => string;
 }
 interface NativeBase64Constructor {
-  fromBase64?: (text: string) => Uint8Array;
+  fromBase64?: (text: string, options?: { alphabet?: 'base64' | 'base64url' }) => Uint8Array;
 }
 interface NodeBuffer {
   from(bytes: Uint8Array | string, encoding?: string): Uint8Array & { toString(encoding: string): string };
@@ -28,13 +26,41 @@ export function base64Encode(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Decodes standard padded base64; anything else throws. */
-export function base64Decode(text: string): Uint8Array {
-  if (!STANDARD.test(text)) throw new SyntaxError('invalid base64');
-  if (nativeFromBase64) return nativeFromBase64(text);
-  if (nodeBuffer) return new Uint8Array(nodeBuffer.from(text, 'base64'));
-  const binary = atob(text);
+function invalid(): never {
+  throw new SyntaxError('invalid base64');
+}
+
+function decodeAny(text: string): Uint8Array {
+  if (nativeFromBase64) {
+    try {
+      return nativeFromBase64(text, { alphabet: 'base64' });
+    } catch {
+      return invalid();
+    }
+  }
+  // Node reads the URL-safe letters too; the standard form has none.
+  if (nodeBuffer) return text.includes('-') || text.includes('_') ? invalid() : new Uint8Array(nodeBuffer.from(text, 'base64'));
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    return invalid();
+  }
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Decodes standard padded base64; anything else throws. The decoders skip what they don't read
+ * (spaces, line breaks, and in Node any stray character) and accept missing padding, so the text's
+ * length is checked instead of matching it against a pattern, which costs as much as the decoding
+ * itself on a cache of megabytes: whatever was skipped leaves fewer bytes than the length promises.
+ */
+export function base64Decode(text: string): Uint8Array {
+  if (text.length % 4 !== 0) invalid();
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = decodeAny(text);
+  if (bytes.length !== (text.length / 4) * 3 - padding) invalid();
   return bytes;
 }
