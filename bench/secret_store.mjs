@@ -1,4 +1,4 @@
-// Secret store: a 5 MB document sealed in the worker and written to OPFS in headless Chromium.
+// Secret store: a 5 MB document sealed into its binary file and written to OPFS in headless Chromium.
 import { runBenchPage } from '../scripts/bench_page.mjs';
 
 const GOAL_P95_MS = 250;

@@ -1,4 +1,4 @@
-// A 5 MB secret-store document sealed in the worker and written to OPFS (".tmp", then moved over
+// A 5 MB secret-store document sealed into its binary file and written to OPFS (".tmp", then moved over
 // the store): the time of each save, as the service's debounced save runs it.
 import { StringCipher } from '../../src/core/storage/string_cipher';
 import { opfsSecretDirectory } from '../../src/features/secret/data/secret_directory';
@@ -36,7 +36,7 @@ const root = await navigator.storage.getDirectory();
 const folder = await root.getDirectoryHandle('secret-store-bench', { create: true });
 const key = await StringCipher.generateKey();
 const storage = new SecretStorage({ directory: () => Promise.resolve(opfsSecretDirectory(folder)), key: () => Promise.resolve(key) });
-// One warm-up save loads the worker's code, as an app that has saved before.
+// One warm-up save, as an app that has saved before.
 await storage.save('77', doc);
 const times: number[] = [];
 for (let i = 0; i < RUNS; i++) {

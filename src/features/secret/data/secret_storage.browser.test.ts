@@ -1,6 +1,5 @@
 import { keystoreCipher } from '../../../core/storage/keystore_cipher';
 import { IndexedDbSecretStore } from '../../../core/storage/secret_store';
-import { base64Decode, base64Encode } from '../../../core/storage/base64';
 import { opfsSecretDirectory } from './secret_directory';
 import { SECRET_KEY_ENTRY, SecretStorage } from './secret_storage';
 
@@ -20,8 +19,8 @@ async function fresh() {
   return { folder, keystore, open };
 }
 
-async function fileText(folder: FileSystemDirectoryHandle, name: string): Promise<string> {
-  return (await (await folder.getFileHandle(name)).getFile()).text();
+async function fileBytes(folder: FileSystemDirectoryHandle, name: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await (await folder.getFileHandle(name)).getFile()).arrayBuffer());
 }
 
 async function names(folder: FileSystemDirectoryHandle): Promise<string[]> {
@@ -42,7 +41,8 @@ describe('SecretStorage over OPFS and IndexedDB', () => {
     expect((key as CryptoKey).extractable).toBe(false);
     await storage.save('77', doc(1));
     expect(await names(folder)).toEqual(['secret_chats_77.bin']);
-    expect((await fileText(folder, 'secret_chats_77.bin')).startsWith('enc1:')).toBe(true);
+    // The binary form: a NUL, "vs" and the form's number first.
+    expect([...(await fileBytes(folder, 'secret_chats_77.bin')).subarray(0, 4)]).toEqual([0x00, 0x76, 0x73, 0x01]);
     expect(await open().load('77')).toEqual(doc(1));
   });
 
@@ -64,13 +64,12 @@ describe('SecretStorage over OPFS and IndexedDB', () => {
   it('refuses a store file with any one byte flipped, and sets it aside', async () => {
     const { folder, open } = await fresh();
     await open().save('77', doc(1));
-    const sealed = await fileText(folder, 'secret_chats_77.bin');
-    const bytes = base64Decode(sealed.slice('enc1:'.length));
-    for (const at of [0, 11, 12, Math.floor(bytes.length / 2), bytes.length - 1]) {
+    const bytes = await fileBytes(folder, 'secret_chats_77.bin');
+    for (const at of [0, 3, 4, 15, 16, Math.floor(bytes.length / 2), bytes.length - 1]) {
       const flipped = new Uint8Array(bytes);
       flipped[at] ^= 0x01;
       const writable = await (await folder.getFileHandle('secret_chats_77.bin', { create: true })).createWritable();
-      await writable.write('enc1:' + base64Encode(flipped));
+      await writable.write(flipped);
       await writable.close();
       expect(await open().load('77'), `byte ${at}`).toBeUndefined();
       expect(await names(folder)).toEqual(['secret_chats_77.bin.unreadable']);

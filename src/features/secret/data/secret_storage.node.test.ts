@@ -16,15 +16,30 @@ function storageOver(directory = new MemorySecretDirectory(), keystore = new Mem
 
 const doc = (n: number) => ({ v: 1, chats: [{ id: String(n) }], messages: {} });
 
+/** The first bytes of the binary store form. */
+const BINARY_FORM = [0x00, 0x76, 0x73, 0x01];
+
+const bytesOf = (data: string | Uint8Array | undefined): Uint8Array => (typeof data === 'string' ? new TextEncoder().encode(data) : (data ?? new Uint8Array()));
+
+// A store file as the text form ("enc1:" and base64) left it, sealed with this key.
+const TEXT_FORM_KEY = Uint8Array.from({ length: 32 }, (_, i) => i * 7 + 3);
+const TEXT_FORM_FILE =
+  'enc1:QBhkWtUBg2nTW5xALUQKr6ULrYlpkMEhOmzIoKK2rfc+SR15vRp7T5wO7d4oorXDM3QSBNiE3Aw1HHpAETED7EJ0ZfyZzf03FlB+OaZbDT1pBPTOzwWo4WDpyIZGl2QKnEvrG9KOofqD1UeLv091ysfTdZyjyJ9kJoOlwV75WmCCY1umdf08dyBdKUHXNYUhuZH2jV2uikzZ7Dlnr92YYgU6B7TSn8NqL1eJ+y0KmOxe5CBTUxWIt7Gg06YE52b/pk6BYAJIIfEY3qEPGY7lv5xjA83QkXLpIJOceQf7NLm1whyLqgJgs3t6zdMKLqFKy+o8UJir0F2w9RZhYVr6Mt/3RdAF9rlXmJ0zYpI2EPL0+mcx8zZYRjgFlQZ6G7yYiX5QsxuWKqiawTChvsKtgHxElDPQwZh6fcJ6+tERhaNXN0c894lGPMLJ';
+const TEXT_FORM_DOCUMENT = {
+  v: 1,
+  chats: [{ id: '5', peer_id: '101', peer_name: 'سارا', state: 'active', priv: 'A'.repeat(43) + '=' }],
+  messages: { '5': [{ id: 'sm-1', chat_id: 'secret-5', sender_id: 'me', type: 'text', content: 'سلام 👋', sent_at: '2026-12-01T10:00:00.000Z', status: 'read' }] },
+};
+
 describe('SecretStorage', () => {
   it('makes the key on a first start without a file, and reads back what it saved', async () => {
     const { storage, directory, keystore } = storageOver();
     expect(await storage.load('77')).toBeUndefined();
     expect(keystore.entries.has(SECRET_KEY_ENTRY)).toBe(true);
     await storage.save('77', doc(1));
-    const sealed = directory.files.get('secret_chats_77.bin') as string;
-    expect(StringCipher.isEncrypted(sealed)).toBe(true);
-    expect(sealed).not.toContain('chats');
+    const sealed = bytesOf(directory.files.get('secret_chats_77.bin'));
+    expect([...sealed.subarray(0, 4)]).toEqual(BINARY_FORM);
+    expect(new TextDecoder().decode(sealed)).not.toContain('chats');
     expect(directory.log).toEqual(['write secret_chats_77.bin.tmp', 'move secret_chats_77.bin.tmp secret_chats_77.bin']);
     expect(await storage.load('77')).toEqual(doc(1));
     // A new scope over the same keystore and files: the next start reads it too.
@@ -49,19 +64,44 @@ describe('SecretStorage', () => {
     expect([...directory.files.keys(), ...directory.folders.keys()]).toEqual([]);
   });
 
+  it('opens a store file of the earlier text form, and writes the binary form from the next save on', async () => {
+    const directory = new MemorySecretDirectory();
+    directory.files.set('secret_chats_77.bin', TEXT_FORM_FILE);
+    const key = (await StringCipher.fromBytes(TEXT_FORM_KEY)).key;
+    const open = () => new SecretStorage({ directory: () => Promise.resolve(directory), key: () => Promise.resolve(key), jobs: () => secretJobs });
+    expect(await open().load('77')).toEqual(TEXT_FORM_DOCUMENT);
+    const storage = open();
+    await storage.save('77', { ...TEXT_FORM_DOCUMENT, v: 1, chats: [] });
+    expect([...bytesOf(directory.files.get('secret_chats_77.bin')).subarray(0, 4)]).toEqual(BINARY_FORM);
+    expect(await open().load('77')).toEqual({ ...TEXT_FORM_DOCUMENT, chats: [] });
+    // The earlier form under another key is no more readable than a damaged file.
+    directory.files.set('secret_chats_78.bin', TEXT_FORM_FILE);
+    expect(await storageOver(directory).storage.load('78')).toBeUndefined();
+    expect(directory.files.has('secret_chats_78.bin.unreadable')).toBe(true);
+  });
+
+  const flipped = (at: (length: number) => number) => (file: Uint8Array) => {
+    const copy = new Uint8Array(file);
+    copy[at(copy.length)] ^= 0x01;
+    return copy;
+  };
+
   it.each([
-    ['damaged', (text: string) => text.slice(0, -4) + (text.endsWith('AAAA') ? 'BBBB' : 'AAAA')],
+    ['damaged in its ciphertext', flipped((length) => length - 1)],
+    ['damaged in its nonce', flipped(() => 4)],
+    ['with another form number', flipped(() => 3)],
     ['unsealed', () => JSON.stringify(doc(9))],
-    ['cut short', () => 'enc1:AAAA'],
-  ])('sets a %s store aside instead of overwriting it', async (_, spoil) => {
+    ['cut short', (file: Uint8Array) => file.slice(0, 10)],
+    ['of the text form, cut short', () => 'enc1:AAAA'],
+  ])('sets a store %s aside instead of overwriting it', async (_, spoil) => {
     const { storage, directory } = storageOver();
     await storage.save('77', doc(1));
-    const spoiled = spoil(directory.files.get('secret_chats_77.bin') as string);
+    const spoiled = spoil(bytesOf(directory.files.get('secret_chats_77.bin')));
     directory.files.set('secret_chats_77.bin', spoiled);
     expect(await storage.load('77')).toBeUndefined();
-    expect(directory.files.get('secret_chats_77.bin.unreadable')).toBe(spoiled);
+    expect(directory.files.get('secret_chats_77.bin.unreadable')).toEqual(spoiled);
     await storage.save('77', doc(2));
-    expect(directory.files.get('secret_chats_77.bin.unreadable')).toBe(spoiled);
+    expect(directory.files.get('secret_chats_77.bin.unreadable')).toEqual(spoiled);
     await storage.clearAll();
     expect([...directory.files.keys()]).toEqual([]);
   });

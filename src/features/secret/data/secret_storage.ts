@@ -40,20 +40,20 @@ export class SecretStorage {
   async load(userId: string): Promise<SecretDocument | undefined> {
     const name = storeFileName(userId);
     if (name === undefined) return undefined;
-    let text: string | undefined;
+    let file: Uint8Array | undefined;
     try {
       const directory = await this.options.directory();
-      text = await directory.readText(name);
-      if (text === undefined) {
+      file = await directory.readBytes(name);
+      if (file === undefined) {
         // A first start makes the key now, so the first save needn't.
         await this.key();
         return undefined;
       }
-      const document = await this.jobs().openDocument(text, await this.key());
+      const document = await this.jobs().openDocument(file, await this.key());
       if (typeof document !== 'object' || document === null || Array.isArray(document)) throw new TypeError('the store is not an object');
       return document as SecretDocument;
     } catch {
-      if (text !== undefined) await this.setAside(name);
+      if (file !== undefined) await this.setAside(name);
       return undefined;
     }
   }
@@ -68,9 +68,9 @@ export class SecretStorage {
         this.persistAsked = true;
         await this.options.persist?.().catch(() => undefined);
       }
-      const text = await this.jobs().sealDocument(document, await this.key());
+      const file = await this.jobs().sealDocument(document, await this.key());
       const directory = await this.options.directory();
-      await directory.writeFile(`${name}.tmp`, text);
+      await directory.writeFile(`${name}.tmp`, file);
       await directory.move(`${name}.tmp`, name);
     });
   }
