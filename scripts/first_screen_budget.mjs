@@ -8,15 +8,17 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Per first route: the modules loaded before it paints, its goal (kB), and the budget CI holds it
- * to (the goal, or where the route does not meet it yet, its present size, so it can only shrink).
+ * to: the goal, or where the route does not meet it yet, its present size with a few kB to spare,
+ * so everyday growth lands while a screen's or a library's chunk pulled into the first frame fails.
+ * Lower a budget when a route shrinks.
  */
 export const FIRST_SCREENS = [
-  { route: '/login', modules: [], goal: { js: 150, total: 350 }, budget: { js: 151, total: 350 } },
+  { route: '/login', modules: [], goal: { js: 150, total: 350 }, budget: { js: 154, total: 350 } },
   {
     route: '/home/chats',
     modules: ['src/features/home/presentation/screens/home_shell.tsx', 'src/features/chats/presentation/screens/chat_list_screen.tsx'],
     goal: { js: 150, total: 350 },
-    budget: { js: 280, total: 370 },
+    budget: { js: 285, total: 375 },
   },
 ];
 
