@@ -167,8 +167,13 @@ describe('HttpApiClient', () => {
   describe('refusals', () => {
     it.each([
       ['a JSON message and code', refuse(403, 'Not allowed', 'forbidden'), 'Not allowed', 403, 'forbidden'],
-      ['a JSON body without text entries', json({ message: 5, error: 1 }, 400), 'Request failed with status code 400', 400, undefined],
-      ['a text body', text('oops', 'text/plain', 500), 'Request failed with status code 500', 500, undefined],
+      // Without a text of the server's own: ours in Persian, not the HTTP library's English.
+      ['a JSON body without text entries', json({ message: 5, error: 1 }, 400), 'خطایی رخ داد. دوباره تلاش کنید.', 400, undefined],
+      ['a text body', text('oops', 'text/plain', 500), 'خطایی رخ داد. دوباره تلاش کنید.', 500, undefined],
+      ['a gateway\'s page', text('<html>502 Bad Gateway</html>', 'text/html', 502), 'اتصال به سرور برقرار نشد.', 502, undefined],
+      ['an empty 503', empty(503), 'اتصال به سرور برقرار نشد.', 503, undefined],
+      ['a gateway timeout', text('', 'text/plain', 504), 'اتصال به سرور برقرار نشد.', 504, undefined],
+      ['a gateway with a text of the server\'s own', refuse(503, 'سرور در حال به‌روزرسانی است'), 'سرور در حال به‌روزرسانی است', 503, undefined],
     ])('maps %s', async (_name, answer, message, status, error) => {
       server.route('GET', '/x', () => answer);
       const failure = await client().api.get('/x').catch((caught: unknown) => caught);

@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import { ApiException, NetworkException } from '../errors/exceptions';
+import { AppStrings } from '../l10n/app_strings';
 import type { ApiClient, BytesProgress, JsonMap, PostOptions, QueryMap, UploadOptions } from './api_client';
 import { isAbsoluteUrl, type ApiEndpoints } from './api_endpoints';
 import { isJsonObject } from './json_object';
@@ -275,7 +276,8 @@ export class HttpApiClient implements ApiClient {
     const body = decodeBody(response, responseText(response.data));
     const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
     const code = isJsonObject(body) && typeof body.error === 'string' ? body.error : undefined;
-    const exception = new ApiException(message ?? (error.message || 'Request failed'), response.status, code);
+    // Without a text of the server's own, the user reads ours, never the HTTP library's English.
+    const exception = new ApiException(message ?? refusalText(response.status), response.status, code);
     const authorised = Object.keys(error.config?.headers ?? {}).some((name) => name.toLowerCase() === 'authorization');
     if (authorised && (exception.status === 401 || exception.isSuspended)) {
       try {
@@ -287,6 +289,13 @@ export class HttpApiClient implements ApiClient {
     }
     return exception;
   }
+}
+
+// A gateway's answers: the chat server behind it could not be reached or is not answering.
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+function refusalText(status: number): string {
+  return GATEWAY_STATUSES.has(status) ? AppStrings.networkError : AppStrings.genericError;
 }
 
 /** axios's own test, without loading axios for it: its errors carry the flag. */

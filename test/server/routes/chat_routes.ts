@@ -12,6 +12,8 @@ export class StandInChats {
   readonly messages = new Map<string, Json[]>();
   /** Bytes served at GET "/media/{id}" (avatars, attachments). */
   readonly media = new Map<string, Uint8Array>();
+  /** The content type of a medium, as uploaded; served as "image/jpeg" without one. */
+  readonly mediaTypes = new Map<string, string>();
   /** Registered push tokens; `bearer` is the access token of the request. */
   readonly pushTokens: Array<{ readonly userId: string; readonly token: string; readonly platform: string; readonly bearer: string }> =
     [];
@@ -27,6 +29,7 @@ export class StandInChats {
     this.chats.clear();
     this.messages.clear();
     this.media.clear();
+    this.mediaTypes.clear();
     this.pushTokens.length = 0;
     this.reads.length = 0;
     this.failPush = false;
@@ -172,7 +175,8 @@ export function chatRoutes(state: StandInChats): RouteModule {
 
     server.route('GET', '/media/:id', (request) => {
       const body = state.media.get(request.params.id);
-      return body === undefined ? json({ message: 'not found' }, 404) : bytes(body, 'image/jpeg');
+      if (body === undefined) return json({ message: 'not found' }, 404);
+      return bytes(body, state.mediaTypes.get(request.params.id) ?? 'image/jpeg');
     });
   };
 }

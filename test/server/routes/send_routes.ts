@@ -34,6 +34,8 @@ export class StandInSends {
   /** Answers of POST …/transcribe: a text, or none (the final text follows as an event). */
   transcriptAnswer: string | null = null;
   callbackAnswer: Json = { text: '' };
+  /** Told of each message stored for the first time (not of a repeated client id), before it is answered. */
+  onStored: ((message: Json) => void) | null = null;
   private nextMessageId = 1000;
   private nextMediaId = 1;
   private readonly byClientId = new Map<string, Json>();
@@ -78,7 +80,10 @@ export class StandInSends {
     if (Array.isArray(body.entities)) message.entities = body.entities;
     const attachment = body.attachment as Json | undefined;
     if (attachment !== undefined) {
-      const served: Json = { name: attachment.name ?? 'file', size: 0 };
+      const mediaId = typeof attachment.media_id === 'string' ? attachment.media_id : undefined;
+      const served: Json = { name: attachment.name ?? 'file', size: mediaId === undefined ? 0 : (this.chats.media.get(mediaId)?.length ?? 0) };
+      const mime = mediaId === undefined ? undefined : this.chats.mediaTypes.get(mediaId);
+      if (mime !== undefined) served.mime = mime;
       if (typeof attachment.media_id === 'string') served.url = `/media/${attachment.media_id}`;
       if (typeof attachment.asset === 'string') served.asset = attachment.asset;
       for (const key of ['width', 'height', 'duration_ms', 'spoiler', 'muted']) {
@@ -89,6 +94,7 @@ export class StandInSends {
     if (typeof body.poll === 'object' && body.poll !== null) message.poll = pollOfDraft(body.poll as Json);
     this.chats.putMessages(chatId, [message]);
     if (clientId !== undefined) this.byClientId.set(clientId, message);
+    this.onStored?.(message);
     return message;
   }
 
@@ -155,6 +161,7 @@ export function sendRoutes(state: StandInSends): RouteModule {
         };
         state.uploads.push(upload);
         state.chats.media.set(upload.id, upload.bytes);
+        state.chats.mediaTypes.set(upload.id, upload.mime ?? 'application/octet-stream');
         return { id: upload.id };
       }),
     );
