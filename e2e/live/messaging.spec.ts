@@ -329,8 +329,9 @@ test.describe('when the server fails', () => {
       for (const line of lost) await expect(statusOf(a, line)).toHaveAttribute('data-status', /^(sent|delivered|read)$/, { timeout: 30_000 });
       // Each once, in the order written, whatever the failed attempts reached.
       expect(storedTexts(PRIVATE)).toEqual(['قبل از قطعی', ...lost]);
-      // The other phone's socket came back by itself: they arrive without a reload, once each, in order.
-      for (const line of lost) await expect(bubbleWith(b, line)).toHaveCount(1);
+      // The other phone's socket comes back by itself, after a back-off of up to half a minute: they
+      // arrive without a reload, once each, in order.
+      for (const line of lost) await expect(bubbleWith(b, line)).toHaveCount(1, { timeout: 45_000 });
       const ids = [];
       for (const line of lost) ids.push(Number((await bubbleWith(b, line).getAttribute('data-testid'))!.slice('bubble-row-'.length)));
       expect(ids).toEqual([...ids].sort((x, y) => x - y));
