@@ -227,6 +227,21 @@ test.describe('two phones messaging through the server', () => {
   });
 });
 
+/** When the device's chat cache file was last written (0 before it exists). */
+function cacheWrittenAt(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const newest = async (folder: FileSystemDirectoryHandle): Promise<number> => {
+      let at = 0;
+      for await (const entry of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (entry.kind === 'directory') at = Math.max(at, await newest(entry as FileSystemDirectoryHandle));
+        else if (/^chat_cache_.*\.bin$/.test(entry.name)) at = Math.max(at, (await (entry as FileSystemFileHandle).getFile()).lastModified);
+      }
+      return at;
+    };
+    return newest(await navigator.storage.getDirectory());
+  });
+}
+
 const picture = () => readFile('test/server/fixtures/picture_512x576.jpg');
 
 test.describe('what the phones send and open', () => {
@@ -339,4 +354,39 @@ test.describe('when the server fails', () => {
       await b.context().close();
     });
   }
+});
+
+test.describe('a reload', () => {
+  test('shows the list and the room from the device at once, then the server\'s news, nothing doubled', async ({ browser }) => {
+    test.setTimeout(90_000);
+    const a = await signIn(browser, sara);
+    await openChat(a, PRIVATE);
+    await send(a, 'پیش از بارگذاری');
+    await expect(statusOf(a, 'پیش از بارگذاری')).toHaveAttribute('data-status', /^(sent|delivered|read)$/);
+    const sentAt = Date.now();
+    await backToList(a);
+    // The cache is written a moment after a change.
+    await expect.poll(() => cacheWrittenAt(a), { timeout: 15_000 }).toBeGreaterThan(sentAt);
+
+    // The server is down: whatever shows comes from the device. (Down, not hanging: this build's
+    // server shares the page's origin, whose few connections held requests would take from the app's own files.)
+    server.base(0).refuseConnections = true;
+    await a.reload();
+    await expectShown(a, 'ChatListScreen');
+    await expect(tile(a, PRIVATE).getByTestId('chat-tile-preview')).toContainText('پیش از بارگذاری');
+    await openChat(a, PRIVATE);
+    await expect(bubbleWith(a, 'پیش از بارگذاری')).toBeVisible();
+
+    // Back: the server's state comes in, what the device showed stays once.
+    await expectNoSeriousViolationsAtRest(a);
+    await keepScreenshot(a, 'live-room-from-cache-fa');
+    sends.accept(PRIVATE, { content: 'در غیاب شما', client_id: 'from-elsewhere' }, reza.id);
+    server.base(0).refuseConnections = false;
+    // Its socket comes back after its back-off (up to half a minute) and brings the news.
+    await expect(bubbleWith(a, 'در غیاب شما')).toBeVisible({ timeout: 45_000 });
+    await expect(bubbleWith(a, 'پیش از بارگذاری')).toHaveCount(1);
+    await backToList(a);
+    await expect(tile(a, PRIVATE).getByTestId('chat-tile-preview')).toContainText('در غیاب شما');
+    await a.context().close();
+  });
 });
