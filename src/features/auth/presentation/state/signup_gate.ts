@@ -51,6 +51,10 @@ export class SignupGate {
   async abandon(): Promise<void> {
     await this.preferences.remove(SIGNUP_PENDING_KEY);
     await this.auth().signOut();
-    await this.forget().catch((error: unknown) => console.warn('the abandoned sign-up was not wholly erased', error));
+    try {
+      await this.forget();
+    } catch (error) {
+      console.warn('the abandoned sign-up was not wholly erased', error);
+    }
   }
 }
