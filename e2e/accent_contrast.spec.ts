@@ -1,7 +1,8 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectNoSeriousViolationsAtRest } from './support/axe';
 import { expectShown, openWith, storedSession } from './support/app';
 import { dark, english } from './support/looks';
+import { contrastWithBackground as textContrast } from './support/contrast';
 import { keepScreenshot } from './support/screenshots';
 
 const accents = ['yellow', 'blue', 'green', 'purple', 'rose', 'orange', 'teal', 'gold', 'midnight', 'emerald', 'crimson', 'sapphire', 'coral'];
@@ -9,24 +10,6 @@ const themes = [
   ['light', {}],
   ['dark', dark],
 ] as const;
-
-/** The contrast of an element's text with the solid colour behind it, as the page draws them. */
-async function textContrast(target: Locator): Promise<number> {
-  return target.evaluate((el) => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-    const lum = (css: string) => {
-      const [r, g, b] = rgb(css).map((c) => {
-        const s = c / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    let back: Element | null = el;
-    while (back && /rgba\(.*, 0\)|transparent/.test(getComputedStyle(back).backgroundColor)) back = back.parentElement;
-    const [a, b] = [lum(getComputedStyle(el).color), lum(getComputedStyle(back ?? document.body).backgroundColor)].sort((x, y) => y - x);
-    return (a + 0.05) / (b + 0.05);
-  });
-}
 
 test.describe('every accent in both themes', () => {
   accents.forEach((accent, i) => {

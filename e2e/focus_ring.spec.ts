@@ -1,27 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { looks } from './support/looks';
+import { contrastWithBackground } from './support/contrast';
 import { keepScreenshot } from './support/screenshots';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 /** The focused element's outline and its contrast with the page behind it. */
 async function ring(target: Locator) {
-  return target.evaluate((el) => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-    const lum = (css: string) => {
-      const [r, g, b] = rgb(css).map((c) => {
-        const s = c / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    let back: Element | null = el;
-    while (back && /rgba\(.*, 0\)|transparent/.test(getComputedStyle(back).backgroundColor)) back = back.parentElement;
+  const drawn = await target.evaluate((el) => {
     const style = getComputedStyle(el);
-    const [a, b] = [lum(style.outlineColor), lum(getComputedStyle(back ?? document.body).backgroundColor)].sort((x, y) => y - x);
-    return { visible: el.matches(':focus-visible'), style: style.outlineStyle, width: parseFloat(style.outlineWidth), contrast: (a + 0.05) / (b + 0.05) };
+    return { visible: el.matches(':focus-visible'), style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
   });
+  return { ...drawn, contrast: await contrastWithBackground(target, 'outlineColor') };
 }
 
 /** Focuses the row from the keyboard (a key press first, so the browser counts the focus as the keyboard's). */

@@ -170,7 +170,7 @@ test.describe('the message menu', () => {
     await openMenu(page, mine);
     await page.getByTestId('reaction-bar-more').click();
     const picker = page.getByTestId('reaction-picker');
-    await expect(picker.getByTestId('emoji-empty')).toHaveText('No Recents');
+    await expect(picker.getByTestId('emoji-empty')).toHaveText('ایموجی اخیری نیست');
     await expect(picker.getByTestId('emoji-grid').getByRole('button').first()).toBeVisible();
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: `${shots}/reaction-picker-light-fa.png` });

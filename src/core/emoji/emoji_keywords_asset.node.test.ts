@@ -35,4 +35,20 @@ describe('the emoji keyword list', () => {
     expect(index.search('پرچم ایران')).toContain('🇮🇷');
     expect(index.search('گربه').length).toBeGreaterThan(3);
   });
+
+  it.each([
+    ['👍', 'پسندیدن'],
+    ['❤️', undefined],
+    ['👋🏽', undefined],
+    ['🦄', undefined],
+  ])('gives %s its Persian name, a skin-tone form its own or its base one', (emoji, expected) => {
+    const index = EmojiSearchIndex.fromRows(rows);
+    const name = index.persianName(emoji);
+    expect(name).toMatch(/[\u0600-\u06FF]/);
+    if (expected !== undefined) expect(name).toBe(expected);
+  });
+
+  it('gives no name to an emoji the list lacks', () => {
+    expect(EmojiSearchIndex.fromRows(rows).persianName('x')).toBeUndefined();
+  });
 });

@@ -72,19 +72,28 @@ function asRow(row: unknown, index: number): readonly string[] {
 
 /** Finds emoji by Persian or English words; built once, never changed. */
 export class EmojiSearchIndex {
-  private constructor(readonly entries: readonly EmojiSearchEntry[]) {}
+  private constructor(
+    readonly entries: readonly EmojiSearchEntry[],
+    private readonly persianNames: ReadonlyMap<string, string>,
+  ) {}
 
   static fromRows(rows: readonly unknown[]): EmojiSearchIndex {
-    return new EmojiSearchIndex(
-      rows.map((row, index) => {
-        const [emoji, name1, keys1, name2, keys2] = asRow(row, index);
-        return {
-          emoji,
-          names: words(`${name1} ${name2}`),
-          keywords: words(`${keys1} ${keys2}`.replaceAll('|', ' ')),
-        };
-      }),
-    );
+    const persianNames = new Map<string, string>();
+    const entries = rows.map((row, index) => {
+      const [emoji, name1, keys1, name2, keys2] = asRow(row, index);
+      if (name1 !== '') persianNames.set(emoji, name1);
+      return {
+        emoji,
+        names: words(`${name1} ${name2}`),
+        keywords: words(`${keys1} ${keys2}`.replaceAll('|', ' ')),
+      };
+    });
+    return new EmojiSearchIndex(entries, persianNames);
+  }
+
+  /** The emoji's Persian name as written in the list, also for a skin-tone form (the base's name); none for an emoji not listed. */
+  persianName(emoji: string): string | undefined {
+    return this.persianNames.get(emoji) ?? this.persianNames.get(emoji.replace(/[\u{1F3FB}-\u{1F3FF}]/gu, ''));
   }
 
   /** Reads the bundled keyword list, decodes it off the main thread and builds the index. */

@@ -23,4 +23,6 @@ export default {
   '۱ تا ۳ ایموجی وارد کنید': 'Enter 1 to 3 emoji',
   'حرکت': 'Motion',
   'افکت': 'Effect',
+  'بسته‌ها': 'Packs',
+  'دسته‌های گیف': 'GIF categories',
 } satisfies EnglishRows;

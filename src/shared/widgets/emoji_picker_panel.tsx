@@ -16,8 +16,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { EmojiCatalog, type CatalogEmoji, type EmojiCategory } from '../../core/emoji/emoji_catalog';
 import type { EmojiRecents } from '../../core/emoji/emoji_recents';
+import { AppLang } from '../../core/l10n/app_lang';
+import { tr, trf } from '../../core/l10n/tr';
 import { AppTypography } from '../../core/theme/app_typography';
+import { toPersianDigits } from '../../core/utils/persian_digits';
 import type { CssColor } from '../../core/theme/color';
+import type { EmojiWords } from './emoji_names';
 import { useLongPress } from './long_press';
 
 const ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
@@ -34,6 +38,40 @@ const ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
 };
 
 const TONES = ['✋', '✋🏻', '✋🏼', '✋🏽', '✋🏾', '✋🏿'];
+
+/** A category's name for the category bar, in the interface's language. */
+function categoryName(id: string): string {
+  switch (id) {
+    case 'recent':
+      return tr('اخیر');
+    case 'smileys-emotion':
+      return tr('شکلک‌ها و احساسات');
+    case 'people-body':
+      return tr('آدم‌ها و بدن');
+    case 'animals-nature':
+      return tr('حیوانات و طبیعت');
+    case 'food-drink':
+      return tr('غذا و نوشیدنی');
+    case 'travel-places':
+      return tr('سفر و مکان‌ها');
+    case 'activities':
+      return tr('فعالیت‌ها');
+    case 'objects':
+      return tr('اشیا');
+    case 'symbols':
+      return tr('نمادها');
+    case 'flags':
+      return tr('پرچم‌ها');
+    default:
+      return id;
+  }
+}
+
+/** A skin tone's name: none, or its number in the interface's digits. */
+function toneName(tone: number): string {
+  if (tone === 0) return tr('بدون رنگ پوست');
+  return trf('رنگ پوست {0}', [AppLang.code === 'en' ? String(tone) : toPersianDigits(String(tone))]);
+}
 const GREY = '#8e8e93';
 
 /** One entry of the category bar: its icon's id and the emoji data's groups it covers, in order. */
@@ -79,6 +117,8 @@ export interface EmojiPickerPanelProps {
   readonly dividerColor?: CssColor;
   /** Behind the long-press skin-tone chooser. */
   readonly chooserBackground?: CssColor;
+  /** Names in the interface's language and a search in both, once the keyword list is in; else the English names and search. */
+  readonly words?: EmojiWords;
 }
 
 type Row =
@@ -124,8 +164,8 @@ interface ToneChooser {
 
 /**
  * An emoji panel over the bundled emoji data: the category bar at the top, a virtualised grid of
- * the chosen columns in the middle and, unless turned off, an English search at the bottom, with
- * skin tones. It opens on the recently used emoji and keeps them. Always left to right.
+ * the chosen columns in the middle and, unless turned off, a search at the bottom, with skin
+ * tones. It opens on the recently used emoji and keeps them. Always left to right.
  */
 export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
   const { catalog, recents, onPick, columns = 8, emojiSize = 28, background, accent, accentDark, textColor } = props;
@@ -138,16 +178,18 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
   const [chooser, setChooser] = useState<ToneChooser>();
   const [recent] = useState(() => recents.recent);
   const shown = useMemo(() => categoriesOf(catalog, props.categories), [catalog, props.categories]);
-  const emptyText = emptyRecent?.text ?? 'No Recents';
+  const emptyText = emptyRecent?.text ?? tr('ایموجی اخیری نیست');
+  const words = props.words;
+  const noResults = tr('نتیجه‌ای پیدا نشد');
 
   const rows = useMemo<Row[]>(() => {
     if (query.trim() !== '') {
-      const found = catalog.search(query);
-      return found.length === 0 ? [{ kind: 'empty', category: 'search', text: 'No results' }] : chunk('search', found, columns);
+      const found = words ? words.search(query).flatMap((emoji) => catalog.find(emoji) ?? []) : catalog.search(query);
+      return found.length === 0 ? [{ kind: 'empty', category: 'search', text: noResults }] : chunk('search', found, columns);
     }
     const recentRows: Row[] = recent.length === 0 ? [{ kind: 'empty', category: 'recent', text: emptyText }] : chunk('recent', recentItems(catalog, recent), columns);
     return [...recentRows, ...shown.flatMap((c) => chunk(c.id, c.emojis, columns))];
-  }, [catalog, recent, query, columns, shown, emptyText]);
+  }, [catalog, recent, query, columns, shown, emptyText, words, noResults]);
 
   const cell = width > 0 ? width / columns : emojiSize + 16;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders this view itself
@@ -187,7 +229,7 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
 
   return (
     <div data-testid="emoji-picker" dir="ltr" style={{ display: 'flex', flexDirection: 'column', height: '100%', background, color: textColor }}>
-      <div role="tablist" aria-label="Categories" style={{ display: 'flex', flex: 'none', height: categoryBarHeight, borderBottom: `1px solid ${dividerColor}`, position: 'relative' }}>
+      <div role="tablist" aria-label={tr('دسته‌ها')} style={{ display: 'flex', flex: 'none', height: categoryBarHeight, borderBottom: `1px solid ${dividerColor}`, position: 'relative' }}>
         {categories.map((id) => {
           const Icon = ICONS[id] ?? EmojiSymbols;
           const selected = query.trim() === '' && id === active;
@@ -196,7 +238,7 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
               key={id}
               role="tab"
               aria-selected={selected}
-              aria-label={id}
+              aria-label={categoryName(id)}
               data-testid={`emoji-category-${id}`}
               onClick={() => jump(id)}
               style={{ flex: 1, height: '100%', position: 'relative', color: selected ? accentDark : mutedColor }}
@@ -224,7 +266,7 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
         )}
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <div ref={scroller} data-testid="emoji-grid" aria-label="Emoji" onScroll={() => chooser && setChooser(undefined)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}>
+      <div ref={scroller} data-testid="emoji-grid" aria-label={tr('ایموجی')} onScroll={() => chooser && setChooser(undefined)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {visible.map((v) => {
             const row = rows[v.index];
@@ -239,6 +281,7 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
                     <EmojiCell
                       key={item.emoji}
                       item={item}
+                      name={words?.nameOf(item.emoji) ?? item.label}
                       tone={tone}
                       cell={cell}
                       emojiSize={emojiSize}
@@ -275,8 +318,8 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
         <input
           data-testid="emoji-search"
           type="search"
-          aria-label="Search"
-          placeholder="Search"
+          aria-label={tr('جستجو')}
+          placeholder={tr('جستجو')}
           value={query}
           onChange={(event) => {
             setQuery(event.target.value);
@@ -284,16 +327,16 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
           }}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: textColor, font: 'inherit', fontSize: 15 }}
         />
-        <ButtonBase data-testid="emoji-skin-tone" aria-label="Skin tone" aria-expanded={tones} onClick={() => setTones(!tones)} style={{ width: 36, height: 36, borderRadius: 18, ...AppTypography.emoji(22) }}>
+        <ButtonBase data-testid="emoji-skin-tone" aria-label={tr('رنگ پوست')} aria-expanded={tones} onClick={() => setTones(!tones)} style={{ width: 36, height: 36, borderRadius: 18, ...AppTypography.emoji(22) }}>
           {TONES[tone]}
         </ButtonBase>
         {tones && (
-          <div role="group" aria-label="Skin tone" style={{ position: 'absolute', right: 8, bottom: 44, display: 'flex', background, borderRadius: 20, boxShadow: '0 2px 10px rgba(0,0,0,0.3)', padding: 2 }}>
+          <div role="group" aria-label={tr('رنگ پوست')} style={{ position: 'absolute', right: 8, bottom: 44, display: 'flex', background, borderRadius: 20, boxShadow: '0 2px 10px rgba(0,0,0,0.3)', padding: 2 }}>
             {TONES.map((face, i) => (
               <ButtonBase
                 key={face}
                 data-testid={`emoji-tone-${i}`}
-                aria-label={i === 0 ? 'No skin tone' : `Skin tone ${i}`}
+                aria-label={toneName(i)}
                 aria-pressed={i === tone}
                 onClick={() => {
                   setTones(false);
@@ -312,13 +355,13 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
   );
 }
 
-function EmojiCell({ item, tone, cell, emojiSize, onPick, onHold }: { item: CatalogEmoji; tone: number; cell: number; emojiSize: number; onPick: () => void; onHold?: (target: HTMLElement) => void }) {
+function EmojiCell({ item, name, tone, cell, emojiSize, onPick, onHold }: { item: CatalogEmoji; name: string; tone: number; cell: number; emojiSize: number; onPick: () => void; onHold?: (target: HTMLElement) => void }) {
   const target = useRef<HTMLButtonElement>(null);
   const hold = useLongPress(onHold && (() => target.current && onHold(target.current)));
   return (
     <ButtonBase
       ref={target}
-      aria-label={item.label}
+      aria-label={name}
       data-testid={`emoji-${item.emoji}`}
       onClick={onPick}
       {...(onHold ? hold : {})}
@@ -352,7 +395,7 @@ function SkinToneChooser({ chooser, background, accent, tone, cellWidth, boxWidt
       <div data-testid="emoji-tone-scrim" onClick={onDismiss} style={{ position: 'absolute', inset: 0 }} />
       <div
         role="group"
-        aria-label="Skin tone"
+        aria-label={tr('رنگ پوست')}
         data-testid="emoji-tone-chooser"
         style={{ position: 'absolute', left, top, width, display: 'flex', padding: 4, boxSizing: 'border-box', background, borderRadius: 12, boxShadow: '0 4px 16px rgba(0,0,0,0.28)' }}
       >
@@ -360,7 +403,7 @@ function SkinToneChooser({ chooser, background, accent, tone, cellWidth, boxWidt
           <ButtonBase
             key={i}
             data-testid={`emoji-tone-${i}`}
-            aria-label={i === 0 ? 'No skin tone' : `Skin tone ${i}`}
+            aria-label={toneName(i)}
             aria-pressed={i === tone}
             onClick={() => onChoose(i)}
             style={{ width: side, height: side, borderRadius: 8, borderBottom: `2px solid ${i === tone ? accent : 'transparent'}`, ...AppTypography.emoji(26, { height: 1 }) }}
@@ -377,7 +420,7 @@ function SkinToneChooser({ chooser, background, accent, tone, cellWidth, boxWidt
 export function EmojiPickerLoading({ accent }: { accent: CssColor }) {
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" style={{ color: accent }} />
+      <CircularProgress aria-label={tr('در حال بارگذاری')} style={{ color: accent }} />
     </div>
   );
 }

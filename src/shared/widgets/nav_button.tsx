@@ -1,10 +1,11 @@
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import { destructiveRed, lerpColor, parseColor, readableOn, withOpacity, type CssColor } from '../../core/theme/color';
 import { useMotionEnabled } from '../motion/app_motion';
 import { Curves } from '../motion/curves';
 import { PressableScale } from '../motion/pressable_scale';
+import { trf } from '../../core/l10n/tr';
 import type { AppNavItem } from './app_nav_item';
 import { GlassStyle } from './frosted_surface';
 import { badgeText } from './unread_badge';
@@ -17,6 +18,8 @@ export interface NavButtonProps {
   readonly inRail: boolean;
   readonly index: number;
 }
+
+const visuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, margin: -1, padding: 0, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap', border: 0 };
 
 /** How strongly the bottom bar's sliding pill tints the selected tab with the accent. */
 export function navIndicatorOpacity(dark: boolean): number {
@@ -57,7 +60,6 @@ export function NavButton({ item, selected, onTap, inRail, index }: NavButtonPro
       }}
     >
       <PressableScale scale={0.92}>
-        {/* The button is named by what it shows, the count included, so its name and its text agree. */}
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: inRail ? 72 : 58 }}
         >
           <span
@@ -94,7 +96,9 @@ export function NavButton({ item, selected, onTap, inRail, index }: NavButtonPro
               boxSizing: 'border-box',
             }}
           >
-            {item.label}
+            <span aria-hidden={item.badge >= 1 || undefined}>{item.label}</span>
+            {/* Heard, not seen: the label, then the count as the badge shows it, set apart so the two are not read as one word. */}
+            {item.badge >= 1 && <span style={visuallyHidden}>{trf('{0}، {1} خوانده‌نشده', [item.label, badgeText(item.badge)])}</span>}
           </span>
         </span>
       </PressableScale>
@@ -150,6 +154,8 @@ function BadgedIcon({ icon, color, count }: { icon: IconData; color: CssColor; c
         <span
           data-testid="nav-badge"
           dir="ltr"
+          // The label's hidden twin says the count, apart from the name.
+          aria-hidden
           style={{
             position: 'absolute',
             // The badge's corner position moved 10 towards the end and 6 up.

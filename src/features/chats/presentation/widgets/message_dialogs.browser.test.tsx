@@ -219,10 +219,10 @@ describe('showReactionPicker', () => {
     prefs = new MemoryPreferenceStore();
   });
 
-  it('opens on the recents ("No Recents" at first), searches in English, keeps the pick as recent', async () => {
+  it('opens on the recents ("none yet" at first, in Persian), searches in English, keeps the pick as recent', async () => {
     mount();
     const picked = opened((d) => showReactionPicker(d));
-    expect((await screen.findByTestId('emoji-empty', {}, { timeout: 5000 })).textContent).toBe('No Recents');
+    expect((await screen.findByTestId('emoji-empty', {}, { timeout: 5000 })).textContent).toBe('ایموجی اخیری نیست');
     const picker = screen.getByTestId('emoji-picker');
     expect(picker.getAttribute('dir')).toBe('ltr');
     fireEvent.change(screen.getByTestId('emoji-search'), { target: { value: 'unicorn' } });

@@ -9,6 +9,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { useColors } from '../../../../core/theme/theme_context';
 import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
 import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import { useEmojiWords } from '../../../../shared/widgets/emoji_names';
 import { EmojiPickerLoading, EmojiPickerPanel } from '../../../../shared/widgets/emoji_picker_panel';
 
 function ReactionPicker({ choose, background }: { choose: (emoji: string) => void; background: string }) {
@@ -16,6 +17,7 @@ function ReactionPicker({ choose, background }: { choose: (emoji: string) => voi
   const colors = useColors();
   const [catalog, setCatalog] = useState<EmojiCatalog>();
   const [recents] = useState(() => new EmojiRecents(scope.read(sharedPreferencesProvider)));
+  const words = useEmojiWords();
   useEffect(() => {
     let shown = true;
     void loadEmojiCatalog().then((c) => shown && setCatalog(c));
@@ -29,7 +31,7 @@ function ReactionPicker({ choose, background }: { choose: (emoji: string) => voi
       {catalog === undefined ? (
         <EmojiPickerLoading accent={palette.primary} />
       ) : (
-        <EmojiPickerPanel catalog={catalog} recents={recents} onPick={choose} background={background} accent={palette.primary} accentDark={palette.primaryDark} textColor={colors.onSurface} />
+        <EmojiPickerPanel catalog={catalog} recents={recents} onPick={choose} background={background} accent={palette.primary} accentDark={palette.primaryDark} textColor={colors.onSurface} words={words} />
       )}
     </div>
   );

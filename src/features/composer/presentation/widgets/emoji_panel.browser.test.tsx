@@ -88,7 +88,7 @@ describe('EmojiPanel', () => {
   it('shows nine category icons and a long press offers the skin tones, whose choice is kept', async () => {
     const { controller, preferences } = setup({}, { recent: ['👋'] });
     const wave = await screen.findByTestId('emoji-👋', {}, { timeout: 5000 });
-    expect(within(screen.getByRole('tablist', { name: 'Categories' })).getAllByRole('tab')).toHaveLength(9);
+    expect(within(screen.getByRole('tablist', { name: 'دسته‌ها' })).getAllByRole('tab')).toHaveLength(9);
     fireEvent.contextMenu(wave);
     fireEvent.click(await screen.findByTestId('emoji-tone-3'));
     expect(controller.text).toBe('👋🏽');

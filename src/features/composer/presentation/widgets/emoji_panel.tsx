@@ -12,6 +12,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { readableOn, withOpacity, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
+import { useEmojiWords } from '../../../../shared/widgets/emoji_names';
 import { EmojiPickerLoading, EmojiPickerPanel, NINE_CATEGORIES } from '../../../../shared/widgets/emoji_picker_panel';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { GifItem } from '../../../chats/domain/entities/gif_item';
@@ -129,6 +130,7 @@ function EmojiTab({ controller, onSearch, onAnimatedEmoji }: EmojiPanelProps) {
   const palette = AccentPalette.current;
   const [catalog, setCatalog] = useState<EmojiCatalog | undefined>(loadedEmojiCatalog);
   const [recents] = useState(() => new EmojiRecents(scope.read(sharedPreferencesProvider)));
+  const words = useEmojiWords();
   useEffect(() => {
     if (catalog !== undefined) return;
     let shown = true;
@@ -184,6 +186,7 @@ function EmojiTab({ controller, onSearch, onAnimatedEmoji }: EmojiPanelProps) {
             dividerColor={velkColors.border}
             chooserBackground={dark ? '#2C2C2E' : '#FFFFFF'}
             categories={NINE_CATEGORIES}
+            words={words}
             categoryBarHeight={46}
             bottomBar="none"
             emptyRecent={{ text: tr('هنوز ایموجی استفاده نکرده‌اید'), dir: AppLang.code === 'en' ? 'ltr' : 'rtl' }}

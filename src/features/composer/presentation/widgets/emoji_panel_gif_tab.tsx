@@ -59,7 +59,7 @@ export function GifTab({ background, onGif, onSavedGif }: GifTabProps) {
   const select = (value: string) => setQuery((current) => nextGifQuery(current, value));
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
-      <div role="radiogroup" aria-label="GIF" style={{ height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div role="radiogroup" aria-label={tr('دسته‌های گیف')} style={{ height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', overflowX: 'auto', scrollbarWidth: 'none' }}>
         {onSavedGif && (
           <PanelChip testId="gif-tag-saved" selected={showSaved} onClick={() => select(SAVED_GIF_MARKER)}>
             <VelkIcon icon={savedGlyph} size={14} />
@@ -160,6 +160,7 @@ function SavedGifCell({ gif, onTap, onHold }: { gif: SavedGif; onTap: () => void
   return (
     <ButtonBase
       data-testid={`saved-gif-${gif.id}`}
+      // Named by the badge it shows, in either language.
       aria-label="GIF"
       onClick={onTap}
       onMouseDown={(event) => event.preventDefault()}

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { AnimatedEmoji } from '../../../../core/emoji/animated_emoji';
+import { tr } from '../../../../core/l10n/tr';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import type { CssColor } from '../../../../core/theme/color';
 import type { PremiumEmoji } from '../../../chats/domain/entities/premium_emoji';
@@ -17,7 +18,7 @@ export function PremiumEmojiTab({ background, onPackEmoji }: { background: CssCo
   const pack = PremiumEmojiPack.all[chosen];
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
-      <div role="radiogroup" aria-label="packs" style={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div role="radiogroup" aria-label={tr('بسته‌ها')} style={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', overflowX: 'auto', scrollbarWidth: 'none' }}>
         {PremiumEmojiPack.all.map((p, i) => (
           <PanelChip key={p.id} testId={`premium-pack-${p.id}`} selected={i === chosen} onClick={() => setChosen(i)}>
             <span aria-hidden style={AppTypography.emoji(16, { height: 1 })}>

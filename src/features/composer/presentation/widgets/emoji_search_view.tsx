@@ -14,6 +14,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { EmojiSearchQuery, emojiSearchResults } from '../state/emoji_search_query';
 import { useOwned } from '../../../../shared/widgets/use_owned';
+import { useEmojiWords } from '../../../../shared/widgets/emoji_names';
 
 const STRIP = 96;
 const ROWS = 2;
@@ -30,6 +31,7 @@ export function EmojiSearchView({ onPick, onClose }: EmojiSearchViewProps) {
   const { colors, velkColors } = useThemeContext();
   const load = useRead(emojiSearchIndexProvider);
   const index = useObservable(load.state, load.state.value);
+  const words = useEmojiWords();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const query = useOwned(
     () => new EmojiSearchQuery(rebuild),
@@ -64,7 +66,7 @@ export function EmojiSearchView({ onPick, onClose }: EmojiSearchViewProps) {
               <ButtonBase
                 key={`${i}-${e}`}
                 data-testid={`emoji-result-${i}`}
-                aria-label={e}
+                aria-label={words?.nameOf(e) ?? e}
                 onClick={() => onPick(e)}
                 onMouseDown={(event) => event.preventDefault()}
                 centerRipple
