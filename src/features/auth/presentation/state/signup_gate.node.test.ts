@@ -47,6 +47,16 @@ describe('SignupGate', () => {
     expect(signup.launchRoute).toBe('/login');
   });
 
+  it('still leaves for the sign-in page when part of the local data would not go', async () => {
+    const { gate: signup, forget } = gate(session, true);
+    forget.mockRejectedValueOnce(new Error('sign-out incomplete'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(signup.abandon()).resolves.toBeUndefined();
+    expect(signup.launchRoute).toBe('/login');
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
   it('forgets the flag when the sign-up is finished', async () => {
     const { gate: signup } = gate(session, true);
     await signup.finish();
