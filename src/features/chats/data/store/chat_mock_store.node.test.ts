@@ -7,7 +7,7 @@ import { Message } from '../../domain/entities/message';
 import { MessageReaction } from '../../domain/entities/message_reaction';
 import { MessageStatus } from '../../domain/entities/message_status';
 import { MessageType } from '../../domain/entities/message_type';
-import { ChatMockStore, isDeviceOnlyChat } from './chat_mock_store';
+import { ChatMockStore, isDeviceOnlyChat, SAVE_RETRY_MS } from './chat_mock_store';
 import { ChatSnapshotKeys, ChatSnapshotStorage } from './chat_snapshot_storage';
 import { REACTIONS_KEY } from './reaction_snapshot_storage';
 
@@ -227,6 +227,28 @@ describe('saving', () => {
     expect(setString).toHaveBeenCalledTimes(2);
     const saved = JSON.parse(preferences.getString(ChatSnapshotKeys.mock) ?? '[]') as { id: string; is_muted: boolean }[];
     expect(saved.filter((chat) => chat.is_muted).map((chat) => chat.id)).toEqual(['friend', 'family']);
+  });
+
+  it('a save the store refused is made again after a while when nothing changes meanwhile, reactions too; not after dispose', async () => {
+    vi.useFakeTimers();
+    const { preferences, store } = mockStore();
+    preferences.failWrites = 3;
+    store.updateMessage('friend', 'friend-2', (m) => m.copyWith({ reactions: [new MessageReaction('😂', ['me'])] }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preferences.getString(ChatSnapshotKeys.mock)).toBeUndefined();
+    expect(preferences.getString(REACTIONS_KEY)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS);
+    expect(preferences.getString(ChatSnapshotKeys.mock)).toBeDefined();
+    const reactions = JSON.parse(preferences.getString(REACTIONS_KEY) ?? '{}') as Record<string, Record<string, unknown>>;
+    expect(reactions.friend['friend-2']).toEqual([{ emoji: '😂', user_ids: ['me'] }]);
+
+    preferences.failWrites = 1000;
+    store.markAsRead('family');
+    await vi.advanceTimersByTimeAsync(0);
+    store.dispose();
+    const left = preferences.failWrites;
+    await vi.advanceTimersByTimeAsync(SAVE_RETRY_MS * 3);
+    expect(preferences.failWrites).toBe(left);
   });
 });
 

@@ -15,6 +15,9 @@ import { AscendingLists, extendsAscending, insertById } from './message_order';
 import { ReactionSnapshotStorage, type ReactionSnapshot } from './reaction_snapshot_storage';
 import { mergeSnapshot, SYSTEM_BOT_IDS } from './snapshot_merge';
 
+/** After a save the preferences refused (a full disk), the chats are saved again this much later. */
+export const SAVE_RETRY_MS = 30_000;
+
 export interface ChatMockStoreOptions {
   /** Seed the whole demo (mock mode); off: only the two system bot chats. Default true. */
   readonly demo?: boolean;
@@ -46,6 +49,8 @@ export class ChatMockStore {
   private readonly reactionStorage: ReactionSnapshotStorage | undefined;
   private idCounter = 0;
   private savePending = false;
+  /** A save the store refused (a full disk) is made again this much later, unless a change saves first. */
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private reactionsChanged = false;
   private closed = false;
 
@@ -391,6 +396,7 @@ export class ChatMockStore {
     if (this.closed) return;
     this.closed = true;
     this.savePending = false;
+    clearTimeout(this.retryTimer);
     this.events.complete();
   }
 
@@ -423,13 +429,27 @@ export class ChatMockStore {
     queueMicrotask(() => {
       if (!this.savePending || this.closed) return;
       this.savePending = false;
+      clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
       const persist = this.persist;
       const chats = [...this.chatTable.values()].filter((chat) => persist === undefined || persist(chat));
-      void this.storage.save(chats);
+      const saves = [this.storage.save(chats)];
       if (this.reactionStorage !== undefined && this.reactionsChanged) {
         this.reactionsChanged = false;
-        void this.reactionStorage.save(this.reactionSnapshot());
+        saves.push(
+          this.reactionStorage.save(this.reactionSnapshot()).then((saved) => {
+            if (!saved) this.reactionsChanged = true;
+            return saved;
+          }),
+        );
       }
+      void Promise.all(saves).then((saved) => {
+        if (saved.every(Boolean) || this.closed || this.savePending || this.retryTimer !== undefined) return;
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined;
+          this.scheduleSave();
+        }, SAVE_RETRY_MS);
+      });
     });
   }
 
