@@ -1,5 +1,5 @@
 import { apiClientProvider, appConfigProvider, scopeRouterProvider } from '../../../app/di/core_providers';
-import { provider } from '../../../app/di/provider_scope';
+import { provider, type ProviderScope } from '../../../app/di/provider_scope';
 import { forgetAccountData, forgetPushRegistration } from '../../../app/di/forget_account_data';
 import { AccountPreferences } from '../../../core/storage/account_preferences';
 import { ApiMode } from '../../../core/config/app_config';
@@ -64,6 +64,21 @@ export const accountSignOutProvider = provider('accountSignOutProvider', (ref) =
     scopeAlive: () => !scope.disposed,
   });
 });
+
+/**
+ * A slot still listed without its session was signed out only part of the way (some of its data
+ * would not go, then the page was closed): the sign-in page finishes the erasure before anyone signs
+ * in over it. The session is gone already, so the server is not asked again.
+ */
+export async function finishUnfinishedSignOut(scope: ProviderScope): Promise<void> {
+  if (scope.read(accountsProvider).state.current === undefined || scope.read(authRepositoryProvider).cachedSession !== undefined) return;
+  try {
+    await forgetAccountData(scope);
+    if (!scope.disposed) await scope.read(accountsProvider).signedOut();
+  } catch (error) {
+    console.warn('the unfinished sign-out could not be finished', error);
+  }
+}
 
 export const signOutControllerProvider = provider('signOutControllerProvider', (ref) => {
   const scope = ref.scope;

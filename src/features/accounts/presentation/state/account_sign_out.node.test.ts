@@ -21,7 +21,7 @@ import { settingsControllerProvider } from '../../../settings/data/settings_prov
 import { AccountHostLink } from '../../data/account_host_link';
 import { AccountEntry } from '../../domain/account_entry';
 import { AccountRegistry, REGISTRY_KEY } from '../../domain/account_registry';
-import { accountsProvider, accountStatusProvider, signOutControllerProvider } from '../../data/accounts_providers';
+import { accountsProvider, accountStatusProvider, finishUnfinishedSignOut, signOutControllerProvider } from '../../data/accounts_providers';
 import { AccountSignOut } from './account_sign_out';
 
 describe('signing out a live account', () => {
@@ -190,6 +190,30 @@ describe('signing out a live account', () => {
     expect(AccountRegistry.read(shared).accounts.map((entry) => entry.slot)).toEqual([0]);
     expect([...shared.getKeys()].filter((key) => key.startsWith('acct2.'))).toEqual([]);
     expect(opened).toEqual([0]);
+  });
+
+  it('finishes on the sign-in page a sign-out that stopped part-way, without asking the server again', async () => {
+    signedInScope(2, [0, 2]);
+    await shared.remove('acct2.auth_session');
+    server.clearRecord();
+    await finishUnfinishedSignOut(scope);
+    expect(AccountRegistry.read(shared).accounts.map((entry) => entry.slot)).toEqual([0]);
+    expect([...shared.getKeys()].filter((key) => key.startsWith('acct2.'))).toEqual([]);
+    expect(opened).toEqual([0]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('leaves a signed-in slot, and a new slot without a card, alone on the sign-in page', async () => {
+    signedInScope(2, [0, 2]);
+    await finishUnfinishedSignOut(scope);
+    scope.dispose();
+    signedInScope(1, [0]);
+    await shared.remove('acct1.auth_session');
+    await finishUnfinishedSignOut(scope);
+    expect(AccountRegistry.read(shared).accounts.map((entry) => entry.slot)).toEqual([0]);
+    expect(shared.getString('acct2.theme_mode')).toBe('dark');
+    expect(shared.getString('acct1.theme_mode')).toBe('dark');
+    expect(opened).toEqual([]);
   });
 
   it('signs out after a 401 on an authorised request and shows the sign-in page', async () => {

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
 import { useScreenController } from '../../../../app/di/use_screen_controller';
 import { AppRoutes } from '../../../../app/router/app_routes';
@@ -7,7 +8,7 @@ import { AppStrings } from '../../../../core/l10n/app_strings';
 import { PrimaryButton } from '../../../../shared/widgets/primary_button';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { VelkLogo } from '../../../../shared/widgets/velk_logo';
-import { accountsProvider } from '../../../accounts/data/accounts_providers';
+import { accountsProvider, finishUnfinishedSignOut } from '../../../accounts/data/accounts_providers';
 import { authRepositoryProvider } from '../../data/auth_providers';
 import { LoginController } from '../state/login_controller';
 import { AuthHeader } from '../widgets/auth_header';
@@ -30,6 +31,8 @@ function CancelAddBar() {
 /** "/login": the mobile number, then the code request. */
 export function LoginScreen() {
   const router = useScreenNavigation();
+  const scope = useScope();
+  useEffect(() => void finishUnfinishedSignOut(scope), [scope]);
   const [controller, state] = useScreenController((scope) => new LoginController(scope.store, scope.read(authRepositoryProvider)));
 
   const submit = async () => {
