@@ -2,6 +2,7 @@ import { cleanup, configure, render, screen, waitFor } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { axeAtRest } from '../../../../../test/support/look_at_rest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { createAccountScope } from '../../../../app/account_scope';
 import { overrideWith, type ProviderScope } from '../../../../app/di/provider_scope';
@@ -28,9 +29,10 @@ afterEach(async () => {
 });
 
 /** The app on its chat list, whose message search answers `hits`; the rest of the repository is the device's own. */
-async function openWith(hits: MessageSearchHits) {
+async function openWith(hits: MessageSearchHits, looks: Record<string, string> = {}) {
   const preferences = new MemoryPreferenceStore();
   await preferences.setString('auth_session', session);
+  for (const [key, value] of Object.entries(looks)) await preferences.setString(key, value);
   window.history.replaceState(null, '', '/home/chats');
   const views = {
     createRouter: (start: string) => createMemoryRouter([{ path: '*', element: <AppNavigator /> }], { initialEntries: [start] }),
@@ -56,11 +58,16 @@ async function openWith(hits: MessageSearchHits) {
 const hit = new Message({ id: 'found-1', chatId: 'design', senderId: 'me', content: 'zq on the device', sentAt: new Date(0) });
 
 describe('message search on the chat list', () => {
-  it("says the server could not be searched above the device's hits", async () => {
-    await openWith(new MessageSearchHits([hit], true));
+  it.each([
+    ['Persian, light', {}, 'جستجو در سرور ممکن نشد؛ فقط نتیجه‌های این دستگاه نشان داده می‌شود.'],
+    ['English, dark', { app_settings: JSON.stringify({ language: 'en' }), theme_mode: 'dark' }, "The server couldn't be searched; only this device's results are shown."],
+  ])("says the server could not be searched above the device's hits (%s), legibly", async (_look, looks, text) => {
+    await openWith(new MessageSearchHits([hit], true), looks);
     const note = await screen.findByTestId('message-search-device-only');
-    expect(note.textContent).toBe('جستجو در سرور ممکن نشد؛ فقط نتیجه‌های این دستگاه نشان داده می‌شود.');
+    expect(note.textContent).toBe(text);
     expect(screen.getByTestId('message-hit-found-1')).toBeTruthy();
+    const found = await axeAtRest(note);
+    expect(found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   });
 
   it('says so when the device has no hit either', async () => {
