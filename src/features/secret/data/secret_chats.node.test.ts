@@ -220,6 +220,16 @@ describe('SecretChats over the stand-in', () => {
     world.server.base(0).refuseConnections = false;
   });
 
+  it('flush stores a change still waiting for its save, so a tab taking the account over reads it', async () => {
+    const { a, chatId, sara } = await activeChat();
+    a.store.updateChat(chatId, (chat) => chat.copyWith({ isPinned: true }));
+    await a.secret.flush();
+    const other = world.open(sara, a.disk);
+    await other.secret.whenStarted;
+    expect(other.store.chat(chatId)).toMatchObject({ isPinned: true });
+    expect(other.store.chat(chatId)?.secret?.fingerprint).toBe(a.store.chat(chatId)?.secret?.fingerprint);
+  });
+
   it('starts empty from an unreadable store and keeps it aside', async () => {
     const { sara } = users();
     const disk = { directory: new MemorySecretDirectory(), keystore: new MemorySecretStore() };
