@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test as base, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { StandInAccounts, authRoutes, type StandInUser } from '../../test/server/routes/auth_routes';
 import { StandInChats, chatRoutes } from '../../test/server/routes/chat_routes';
 import { privacyRoutes } from '../../test/server/routes/privacy_routes';
@@ -10,19 +10,14 @@ import { text } from '../../test/server/responses';
 import { StandInServer } from '../../test/server/stand_in_server';
 import { expectShown, seedPreferences } from '../support/app';
 import { expectNoSeriousViolationsAtRest } from '../support/axe';
-import { livePhone, standInPort } from '../support/live_phone';
+import { livePhone, standInPort, testWithMicrophone } from '../support/live_phone';
 import { english } from '../support/looks';
 import { keepScreenshot } from '../support/screenshots';
 
 // Two people on two phones messaging through the stand-in server (its relay passes each one's doings
 // to the other), through the live build (see playwright.config.ts). Chromium's fake microphone,
 // granted without asking, records the voice notes.
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }),
-    { scope: 'worker' },
-  ],
-});
+const test = testWithMicrophone;
 
 const PRIVATE = '500';
 const GROUP = '600';
@@ -86,13 +81,18 @@ async function signIn(browser: Browser, user: StandInUser, settings: Record<stri
     await seedPreferences(page, settings);
     await page.reload();
   }
+  await signInOn(page, user);
+  return page;
+}
+
+/** From the sign-in page, through the code screen, to the chat list. */
+async function signInOn(page: Page, user: StandInUser): Promise<void> {
   await expectShown(page, 'LoginScreen');
   await page.getByTestId('phone-input').pressSequentially(user.phone.replace('+98', ''));
   await page.getByTestId('login-continue').getByRole('button').click();
   await expectShown(page, 'OtpScreen');
   for (const digit of accounts.code) await page.getByTestId(`keypad-${digit}`).click();
   await expectShown(page, 'ChatListScreen');
-  return page;
 }
 
 const room = (page: Page) => page.locator('[data-screen="ChatScreen"]:visible');
@@ -227,20 +227,23 @@ test.describe('two phones messaging through the server', () => {
   });
 });
 
-/** When the device's chat cache file was last written (0 before it exists). */
-function cacheWrittenAt(page: Page): Promise<number> {
+/** The device's chat cache files, each with when it was last written. */
+function cacheFiles(page: Page): Promise<Array<{ name: string; at: number }>> {
   return page.evaluate(async () => {
-    const newest = async (folder: FileSystemDirectoryHandle): Promise<number> => {
-      let at = 0;
+    const found: Array<{ name: string; at: number }> = [];
+    const walk = async (folder: FileSystemDirectoryHandle): Promise<void> => {
       for await (const entry of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (entry.kind === 'directory') at = Math.max(at, await newest(entry as FileSystemDirectoryHandle));
-        else if (/^chat_cache_.*\.bin$/.test(entry.name)) at = Math.max(at, (await (entry as FileSystemFileHandle).getFile()).lastModified);
+        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle);
+        else if (/^chat_cache_.*\.bin$/.test(entry.name)) found.push({ name: entry.name, at: (await (entry as FileSystemFileHandle).getFile()).lastModified });
       }
-      return at;
     };
-    return newest(await navigator.storage.getDirectory());
+    await walk(await navigator.storage.getDirectory());
+    return found;
   });
 }
+
+/** When the device's chat cache was last written (0 before it exists). */
+const cacheWrittenAt = async (page: Page) => Math.max(0, ...(await cacheFiles(page)).map((file) => file.at));
 
 const picture = () => readFile('test/server/fixtures/picture_512x576.jpg');
 
@@ -388,5 +391,43 @@ test.describe('a reload', () => {
     await backToList(a);
     await expect(tile(a, PRIVATE).getByTestId('chat-tile-preview')).toContainText('در غیاب شما');
     await a.context().close();
+  });
+});
+
+test.describe('one browser, two accounts', () => {
+  test('an account signed in after another signed out sees nothing of the first', async ({ browser }) => {
+    test.setTimeout(90_000);
+    const page = await signIn(browser, sara);
+    await openChat(page, PRIVATE);
+    await send(page, 'فقط برای رضا');
+    await expect(statusOf(page, 'فقط برای رضا')).toHaveAttribute('data-status', /^(sent|delivered|read)$/);
+    const sentAt = Date.now();
+    await backToList(page);
+    await openChat(page, GROUP);
+    await room(page).getByTestId('composer-field').fill('پیش‌نویس سارا');
+    await backToList(page);
+    await expect(tile(page, GROUP).getByTestId('chat-tile-draft')).toContainText('پیش‌نویس سارا');
+    await expect.poll(() => cacheWrittenAt(page), { timeout: 15_000 }).toBeGreaterThan(sentAt);
+
+    await page.goto('/home/settings');
+    await expectShown(page, 'SettingsScreen');
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByTestId('sign-out-confirm').click();
+    await expectShown(page, 'LoginScreen');
+    expect((await cacheFiles(page)).map((file) => file.name)).not.toContain(`chat_cache_${sara.id}.bin`);
+
+    await signInOn(page, nima);
+    // Nima's own chats from the server, and nothing of Sara's: not her private chat, not her draft.
+    await expect(tile(page, OLDER)).toBeVisible();
+    await expect(tile(page, GROUP)).toBeVisible();
+    await expect(tile(page, PRIVATE)).toHaveCount(0);
+    await expect(tile(page, GROUP).getByTestId('chat-tile-draft')).toHaveCount(0);
+    await openChat(page, GROUP);
+    await expect(room(page).getByTestId('composer-field')).toHaveText('');
+    await backToList(page);
+    expect(await tileOrder(page)).toEqual([OLDER, GROUP]);
+    await page.goto(`/chat/${PRIVATE}`);
+    await expect(bubbleWith(page, 'فقط برای رضا')).toHaveCount(0);
+    await page.context().close();
   });
 });

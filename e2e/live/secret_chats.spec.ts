@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test as base, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { StandInAccounts, authRoutes, type StandInUser } from '../../test/server/routes/auth_routes';
 import { StandInChats, chatRoutes, serverChat } from '../../test/server/routes/chat_routes';
 import { privacyRoutes } from '../../test/server/routes/privacy_routes';
@@ -9,19 +9,14 @@ import { StandInSends, sendRoutes } from '../../test/server/routes/send_routes';
 import { StandInServer } from '../../test/server/stand_in_server';
 import { expectShown, openWith } from '../support/app';
 import { expectNoSeriousViolationsAtRest } from '../support/axe';
-import { livePhone, standInPort } from '../support/live_phone';
+import { livePhone, standInPort, testWithMicrophone } from '../support/live_phone';
 import { english, dark } from '../support/looks';
 import { webm } from '../support/media_fixtures';
 import { keepScreenshot } from '../support/screenshots';
 
 // Two people on two browsers against the stand-in server, through the live build (see playwright.config.ts).
 // Chromium's fake microphone, granted without asking, records the voice notes.
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }),
-    { scope: 'worker' },
-  ],
-});
+const test = testWithMicrophone;
 test.describe.configure({ mode: 'serial' });
 
 let server: StandInServer;

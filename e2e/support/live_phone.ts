@@ -1,4 +1,4 @@
-import { devices, type Browser, type Page } from '@playwright/test';
+import { devices, test, type Browser, type Page } from '@playwright/test';
 
 /** The live build's preview (see playwright.config.ts). */
 export const liveOrigin = `http://127.0.0.1:${process.env.E2E_LIVE_PORT}`;
@@ -18,3 +18,11 @@ export async function livePhone(browser: Browser, port: number): Promise<Page> {
   await context.addCookies([{ name: 'velk_stand_in_port', value: String(port), url: liveOrigin }]);
   return context.newPage();
 }
+
+/** Playwright's test with Chromium's fake microphone, granted without asking, so phones can record voice notes. */
+export const testWithMicrophone = test.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }),
+    { scope: 'worker' },
+  ],
+});

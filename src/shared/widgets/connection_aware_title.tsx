@@ -50,7 +50,8 @@ export function ConnectingLabel({ style }: { style?: Partial<TextStyle> }) {
   const color = style?.color ?? colors.primary;
   return (
     <span role="status" style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
-      <CircularProgress size={size * 0.85} thickness={(2 / (size * 0.85)) * 44} style={{ color, flexShrink: 0 }} />
+      {/* The words beside it say it; an unnamed progress bar would only be noise to a screen reader. */}
+      <CircularProgress aria-hidden size={size * 0.85} thickness={(2 / (size * 0.85)) * 44} style={{ color, flexShrink: 0 }} />
       <span style={{ width: 8, flexShrink: 0 }} />
       <span
         data-testid="connecting-text"
