@@ -1,36 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { AppStrings } from '../../../../../core/l10n/app_strings';
-import { useMotionEnabled } from '../../../../../shared/motion/app_motion';
-import { SpoilerParticles } from './spoiler_particles';
+import { SpoilerParticles, useSpoilerDots } from './spoiler_particles';
 
 const HiddenContext = createContext(false);
 
 /** Whether the text lies under a spoiler not yet revealed: its links take no taps then. */
 export function useInsideHiddenSpoiler(): boolean {
   return useContext(HiddenContext);
-}
-
-interface Area {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-  readonly lines: readonly DOMRectReadOnly[];
-}
-
-/** The span's box and its line pieces, relative to the nearest positioned ancestor. */
-function measure(span: HTMLElement): Area | undefined {
-  const parent = span.offsetParent;
-  if (!(parent instanceof HTMLElement)) return undefined;
-  const origin = parent.getBoundingClientRect();
-  const box = span.getBoundingClientRect();
-  const lines = Array.from(span.getClientRects(), (r) => new DOMRectReadOnly(r.left - box.left, r.top - box.top, r.width, r.height));
-  return { left: box.left - origin.left + parent.scrollLeft, top: box.top - origin.top + parent.scrollTop, width: box.width, height: box.height, lines };
-}
-
-function sameArea(a: Area | undefined, b: Area | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height && a.lines.length === b.lines.length;
 }
 
 export interface SpoilerTextProps {
@@ -46,24 +22,10 @@ export interface SpoilerTextProps {
  */
 export function SpoilerText({ children, color }: SpoilerTextProps) {
   const [revealed, setRevealed] = useState(false);
-  const [area, setArea] = useState<Area>();
   const span = useRef<HTMLSpanElement>(null);
-  const motion = useMotionEnabled();
-
-  useLayoutEffect(() => {
-    const el = span.current;
-    if (revealed || !el) return;
-    const update = () => {
-      const next = measure(el);
-      setArea((old) => (sameArea(old, next) ? old : next));
-    };
-    update();
-    const parent = el.offsetParent;
-    if (!parent || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(parent);
-    return () => observer.disconnect();
-  }, [revealed]);
+  const overlay = useRef<HTMLSpanElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const motion = useSpoilerDots({ color, density: 1, area: span, overlay, canvas, lines: true, shown: !revealed });
 
   const reveal = (event: MouseEvent | KeyboardEvent) => {
     if (revealed) return;
@@ -96,9 +58,10 @@ export function SpoilerText({ children, color }: SpoilerTextProps) {
       <span aria-hidden={revealed ? undefined : true} style={{ opacity: revealed ? 1 : 0, transition: motion ? 'opacity 260ms' : undefined }}>
         <HiddenContext.Provider value={!revealed}>{children}</HiddenContext.Provider>
       </span>
-      {!revealed && area !== undefined && (
-        <span aria-hidden="true" style={{ position: 'absolute', left: area.left, top: area.top, width: area.width, height: area.height, pointerEvents: 'none' }}>
-          <SpoilerParticles color={color} density={1} width={area.width} height={area.height} clip={area.lines} />
+      {!revealed && (
+        // Placed and sized by the spoiler loop once measured; it lays nothing out around it.
+        <span ref={overlay} aria-hidden="true" style={{ position: 'absolute', pointerEvents: 'none', contain: 'strict' }}>
+          <SpoilerParticles canvas={canvas} moving={motion} />
         </span>
       )}
     </span>
