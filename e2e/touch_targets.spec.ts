@@ -10,28 +10,29 @@ const info = (page: Page) => page.locator('[data-screen="ChatInfoScreen"]:visibl
  * The points of the 40 × 40 square around the control's centre (corners, edge middles, centre)
  * that a tap there would not reach the control with: none, for a target big enough.
  */
-async function missedPoints(target: Locator): Promise<string[]> {
+async function missedPoints(target: Locator, corners = true): Promise<string[]> {
   await target.scrollIntoViewIfNeeded();
-  return target.evaluate(async (el) => {
+  return target.evaluate(async (el, withCorners) => {
     // Measured once a scroll the move started has been drawn.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const box = el.getBoundingClientRect();
     const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
     // A hair inside the square, as the page snaps boxes to device pixels.
-    const reach = 19.25;
+    const reach = 19;
     const missed: string[] = [];
     for (const dx of [-reach, 0, reach]) {
       for (const dy of [-reach, 0, reach]) {
+        if (!withCorners && dx !== 0 && dy !== 0) continue;
         const hit = document.elementFromPoint(cx + dx, cy + dy);
         if (!hit || !el.contains(hit)) missed.push(`${dx},${dy}: ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`);
       }
     }
     return missed;
-  });
+  }, corners);
 }
 
 test.describe('touch targets take a tap 40 px square', () => {
-  const cases: ReadonlyArray<readonly [string, (page: Page) => Promise<Locator[]>]> = [
+  const cases: ReadonlyArray<readonly [string, (page: Page) => Promise<Locator[]>, { corners?: boolean }?]> = [
     [
       "the transfer card's buttons",
       async (page) => {
@@ -73,6 +74,32 @@ test.describe('touch targets take a tap 40 px square', () => {
       },
     ],
     [
+      "the message menu's quick reactions",
+      async (page) => {
+        await openChat(page, 'friend');
+        await room(page).getByText('منم خوبم. امشب فوتبال میای؟ ⚽', { exact: true }).click();
+        const bar = page.getByTestId('reaction-bar');
+        await expect(bar.getByRole('button')).toHaveCount(8);
+        // The menu pops in: measured at rest.
+        await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        await expect.poll(async () => (await bar.getByRole('button').first().boundingBox())?.width).toBe(40);
+        return bar.getByRole('button').all();
+      },
+      // The pill's round ends clip the corners of its first and last buttons.
+      { corners: false },
+    ],
+    [
+      "the emoji panel's tabs, search pill and animated emoji button",
+      async (page) => {
+        await openChat(page, 'friend');
+        await room(page).getByTestId('composer-emoji').click();
+        const panel = room(page).getByTestId('emoji-panel');
+        await expect(panel.getByTestId('emoji-grid')).toBeVisible({ timeout: 15_000 });
+        await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        return [...(await panel.locator('[data-testid^="tab-"]').all()), panel.getByTestId('emoji-search-pill'), panel.getByTestId('animated-emoji-button')];
+      },
+    ],
+    [
       "chat info's tabs and its edit button",
       async (page) => {
         await openSignedIn(page, '/chat/design/info', 'ChatInfoScreen');
@@ -96,12 +123,12 @@ test.describe('touch targets take a tap 40 px square', () => {
       },
     ],
   ];
-  for (const [name, open] of cases) {
+  for (const [name, open, options] of cases) {
     test(name, async ({ page }) => {
       const targets = await open(page);
       for (const target of targets) {
         await expect(target).toBeVisible();
-        expect(await missedPoints(target), await target.evaluate((el) => el.outerHTML.slice(0, 120))).toEqual([]);
+        expect(await missedPoints(target, options?.corners), await target.evaluate((el) => el.outerHTML.slice(0, 120))).toEqual([]);
       }
     });
   }

@@ -81,10 +81,10 @@ describe('MessageMenuGeometry', () => {
   });
 
   it.each([
-    { name: 'own message: right edges aligned', input: { isMine: true }, want: { barLeft: 400 - 314, menuLeft: 400 - 224, barWidth: 314, menuWidth: 224 } },
+    { name: 'own message: right edges aligned', input: { isMine: true }, want: { barLeft: 400 - 330, menuLeft: 400 - 224, barWidth: 330, menuWidth: 224 } },
     { name: 'other message: left edges aligned', input: { isMine: false, bubble: { left: 60, top: 300, width: 200, height: 60 } }, want: { barLeft: 60, menuLeft: 60 } },
     { name: 'own bubble ending near the left edge is pushed inside the margin', input: { isMine: true, bubble: { left: 4, top: 300, width: 100, height: 60 } }, want: { barLeft: 8, menuLeft: 8 } },
-    { name: 'other bubble near the right edge is pushed back inside', input: { isMine: false, bubble: { left: 350, top: 300, width: 60, height: 60 } }, want: { barLeft: 412 - 8 - 314, menuLeft: 412 - 8 - 224 } },
+    { name: 'other bubble near the right edge is pushed back inside', input: { isMine: false, bubble: { left: 350, top: 300, width: 60, height: 60 } }, want: { barLeft: 412 - 8 - 330, menuLeft: 412 - 8 - 224 } },
     { name: 'a screen narrower than the bar + 16 gives a bar of width − 16 at 8', input: { screen: { width: 300, height: 915 }, bubble: { left: 40, top: 300, width: 250, height: 60 } }, want: { barWidth: 284, barLeft: 8, menuWidth: 224 } },
   ])('$name', ({ input, want }) => {
     expect(geometry(input)).toMatchObject(want);
@@ -92,7 +92,7 @@ describe('MessageMenuGeometry', () => {
 
   it('the rectangles carry the computed edges', () => {
     const g = geometry({});
-    expect(g.barRect).toEqual({ left: g.barLeft, top: g.barTop, width: 314, height: 48 });
+    expect(g.barRect).toEqual({ left: g.barLeft, top: g.barTop, width: 330, height: 48 });
     expect(g.menuRect).toEqual({ left: g.menuLeft, top: g.menuTop, width: 224, height: g.menuHeight });
   });
 });

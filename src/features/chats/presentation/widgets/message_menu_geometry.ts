@@ -24,7 +24,8 @@ const MARGIN = 8;
 const BAR_HEIGHT = 48;
 const ROW_HEIGHT = 44;
 const CARD_INSETS = 12;
-const BAR_BUTTON = 38;
+// Each quick reaction takes a 40 px tap.
+const BAR_BUTTON = 40;
 const BAR_INSETS = 10;
 const MENU_WIDTH = 224;
 const MIN_BUBBLE = 72;

@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { hitAreaClass } from '../../../../core/theme/hit_area';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -49,13 +50,15 @@ function EmojiButton({ emoji, selected, onTap }: { emoji: string; selected: bool
     <PressableScale scale={0.8}>
       <ButtonBase
         data-testid={`reaction-bar-${emoji}`}
+        // Square: a tap in the round button's corners still lands.
+        className={hitAreaClass}
         aria-label={emoji}
         aria-pressed={selected}
         onClick={onTap}
         style={{
-          width: 38,
-          height: 38,
-          borderRadius: 19,
+          width: 40,
+          height: 40,
+          borderRadius: 20,
           background: selected ? withOpacity(AccentPalette.current.primary, 0.35) : 'transparent',
           ...AppTypography.emoji(25, { height: 1.2 }),
         }}
@@ -96,7 +99,7 @@ export function ReactionBar({ reactions, selected, onPick, onMore }: ReactionBar
           </Staggered>
         ))}
         <Staggered index={reactions.length} count={count}>
-          <IconButton data-testid="reaction-bar-more" aria-label={moreLabel} title={moreLabel} onClick={onMore} style={{ width: 38, height: 38, padding: 0 }}>
+          <IconButton data-testid="reaction-bar-more" aria-label={moreLabel} title={moreLabel} onClick={onMore} style={{ width: 40, height: 40, padding: 0 }}>
             <VelkIcon icon={moreReactionsIcon} size={22} color={velkColors.mutedText} />
           </IconButton>
         </Staggered>

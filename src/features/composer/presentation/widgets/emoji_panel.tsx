@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { hitAreaClass } from '../../../../core/theme/hit_area';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
@@ -103,6 +104,7 @@ function PanelTabBar({ tabs, current, onSelect }: { tabs: readonly { id: PanelTa
             role="tab"
             aria-selected={selected}
             data-testid={t.testId}
+            className={hitAreaClass}
             onClick={() => onSelect(t.id)}
             onMouseDown={(event) => event.preventDefault()}
             style={{
@@ -147,6 +149,7 @@ function EmojiTab({ controller, onSearch, onAnimatedEmoji }: EmojiPanelProps) {
       <div style={{ height: SEARCH_ROW, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px' }}>
         <ButtonBase
           data-testid="emoji-search-pill"
+          className={hitAreaClass}
           onClick={onSearch}
           onMouseDown={(event) => event.preventDefault()}
           style={{ flex: 1, minWidth: 0, height: 36, borderRadius: 18, justifyContent: 'flex-start', gap: 8, padding: '0 12px', background: withOpacity(velkColors.border, 0.5), color: muted, fontSize: 14 }}
@@ -157,6 +160,7 @@ function EmojiTab({ controller, onSearch, onAnimatedEmoji }: EmojiPanelProps) {
         <Tooltip title={tr('ساخت ایموجی متحرک')}>
           <ButtonBase
             data-testid="animated-emoji-button"
+            className={hitAreaClass}
             aria-label={tr('ساخت ایموجی متحرک')}
             onClick={onAnimatedEmoji}
             onMouseDown={(event) => event.preventDefault()}
