@@ -179,3 +179,26 @@ test.describe('ownership transfer', () => {
     await expect(edit(page).getByTestId('transfer-ownership')).toHaveCount(0);
   });
 });
+
+test.describe('a one-to-one chat has no administration pages', () => {
+  for (const [location, screen] of [
+    ['/chat/friend/edit', 'ChatEditScreen'],
+    ['/chat/friend/permissions', 'ChatPermissionsScreen'],
+    ['/chat/friend/admins/u-friend', 'AdminRightsScreen'],
+  ] as const) {
+    test(`${location} shows the not-found page, with back to the chat list`, async ({ page }) => {
+      await openSignedIn(page, location, screen);
+      const notFound = shown(page, screen).getByTestId('not-found');
+      await expect(notFound.getByRole('heading')).toHaveText('این صفحه پیدا نشد');
+      await expect(shown(page, screen).getByTestId('chat-edit-title')).toHaveCount(0);
+      await shown(page, screen).getByTestId('velk-app-bar-back').click();
+      await expectShown(page, 'ChatListScreen');
+    });
+  }
+
+  test('in English too', async ({ page }) => {
+    await openSignedIn(page, '/chat/friend/permissions', 'ChatPermissionsScreen', english);
+    await expect(shown(page, 'ChatPermissionsScreen').getByRole('heading')).toHaveText('Page not found');
+    await checkA11y(page);
+  });
+});

@@ -27,6 +27,8 @@ test.describe('the members tab', () => {
       const rows = info(page).locator('[data-testid^="member-u-"], [data-testid="member-me"]');
       await expect(rows.first()).toHaveAttribute('data-testid', 'member-me');
       await expect(info(page).getByTestId('member-me')).toContainText(lang === 'fa' ? '(شما)' : '(you)');
+      // The own row carries the account's own name, never the chat's Persian word for "me".
+      if (lang === 'en') await expect(info(page).getByTestId('member-me')).not.toContainText('من');
       await info(page).getByTestId('members-section').scrollIntoViewIfNeeded();
       await checkA11y(page);
       await page.screenshot({ path: `${shots}/members-tab-${lang}-${theme}.png` });

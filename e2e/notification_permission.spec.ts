@@ -22,6 +22,19 @@ test.describe('the notification question', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('waits while a chat opened first lies over the chat list, and comes once the list is in front', async ({ page, context }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await context.clearPermissions();
+    await openWith(page, storedSession, '/chat/family');
+    await expectShown(page, 'ChatScreen');
+    const dialog = page.getByTestId('permission-dialog-notifications');
+    await page.waitForTimeout(1500);
+    await expect(dialog).toHaveCount(0);
+    await page.locator('[data-screen="ChatScreen"]:visible').getByTestId('chat-back').click();
+    await expectShown(page, 'ChatListScreen');
+    await expect(dialog).toBeVisible();
+  });
+
   test('is never asked when the permission is already granted', async ({ page }) => {
     await openWith(page, storedSession);
     await expectShown(page, 'ChatListScreen');

@@ -53,6 +53,7 @@ export default {
   'کپی شد': 'Copied',
   'کد کپی شد': 'Code copied',
   'کپی شد ✓': 'Copied ✓',
+  'کپی نشد': "Couldn't copy",
   'قالب‌بندی': 'Format',
   'پررنگ': 'Bold',
   'کج': 'Italic',

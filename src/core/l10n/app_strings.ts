@@ -159,6 +159,9 @@ export const AppStrings = {
   get codeCopied(): string {
     return tr('کپی شد ✓');
   },
+  get codeNotCopied(): string {
+    return tr('کپی نشد');
+  },
   get formatMenu(): string {
     return tr('قالب‌بندی');
   },

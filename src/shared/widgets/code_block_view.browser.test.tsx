@@ -15,10 +15,12 @@ import { SimpleMarkdown } from './simple_markdown';
 const style = { fontFamily: 'Vazirmatn', fontSize: 16, fontWeight: 400, lineHeight: 1.45, color: '#101010' };
 let scope: ProviderScope | undefined;
 
-function mount(ui: React.ReactNode, { protect = false, lang = 'fa' }: { protect?: boolean; lang?: 'fa' | 'en' } = {}) {
+function mount(ui: React.ReactNode, { protect = false, lang = 'fa', refuse = false }: { protect?: boolean; lang?: 'fa' | 'en'; refuse?: boolean } = {}) {
   AppLang.code = lang;
   const copied: string[] = [];
-  const actions = { copy: (text: string) => (copied.push(text), Promise.resolve()) } as unknown as ExternalActions;
+  const actions = {
+    copy: (text: string) => (copied.push(text), refuse ? Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError')) : Promise.resolve()),
+  } as unknown as ExternalActions;
   scope = new ProviderScope([overrideWith(externalActionsProvider, actions)]);
   render(
     <ScopeProvider scope={scope}>
@@ -97,6 +99,18 @@ describe('CodeBlockView', () => {
     expect(label()).toBe('کپی');
     expect(copy.children).toHaveLength(2);
     expect(copied).toEqual(['print(1)', 'print(1)']);
+  });
+
+  it.each([
+    ['fa', 'کپی نشد', 'کپی'],
+    ['en', "Couldn't copy", 'Copy'],
+  ] as const)('a refused copy says so for 2 s (%s)', async (lang, failed, idle) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mount(<CodeBlockView code="print(1)" language="py" style={style} background="#eee" />, { lang, refuse: true });
+    await tap(screen.getByTestId('code-block-copy'));
+    expect(label()).toBe(failed);
+    advance(2000);
+    expect(label()).toBe(idle);
   });
 
   it('English shows "Copy"; under content protection only the language', () => {

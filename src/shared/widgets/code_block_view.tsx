@@ -70,10 +70,10 @@ export interface CodeBlockViewProps {
   readonly background: CssColor;
 }
 
-/** Copies the code; the copied state lasts 2 s from the latest copy. */
+/** Copies the code; the copied (or failed) state lasts 2 s from the latest copy. */
 function useCopy(code: string) {
   const scope = useOptionalScope();
-  const [copied, setCopied] = useState(false);
+  const [copied, setCopied] = useState<'copied' | 'failed' | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const shown = useRef(true);
   useEffect(() => {
@@ -85,12 +85,16 @@ function useCopy(code: string) {
   }, []);
   const copy = async () => {
     const actions = scope === null ? standalone : scope.read(externalActionsProvider);
-    await actions.copy(code);
+    // A refused clipboard (no permission, the page not in front) is said, not passed over.
+    const outcome = await actions.copy(code).then(
+      () => 'copied' as const,
+      () => 'failed' as const,
+    );
     if (!shown.current) return;
-    setCopied(true);
+    setCopied(outcome);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
-      if (shown.current) setCopied(false);
+      if (shown.current) setCopied(undefined);
     }, COPIED_MS);
   };
   return { copied, copy };
@@ -133,9 +137,9 @@ export function CodeBlockView({ code, language, style, background }: CodeBlockVi
             }}
             style={{ borderRadius: 8, padding: '4px 8px', gap: 4 }}
           >
-            {!copied && <VelkIcon icon={copyIcon} size={labelSize * 1.25} color={muted} />}
+            {copied === undefined && <VelkIcon icon={copyIcon} size={labelSize * 1.25} color={muted} />}
             <span dir={AppLang.code === 'en' ? 'ltr' : 'rtl'} style={label}>
-              {copied ? AppStrings.codeCopied : tr('کپی')}
+              {copied === 'copied' ? AppStrings.codeCopied : copied === 'failed' ? AppStrings.codeNotCopied : tr('کپی')}
             </span>
           </ButtonBase>
         )}

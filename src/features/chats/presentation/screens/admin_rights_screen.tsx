@@ -30,7 +30,7 @@ import { adminRightsViewOf, rightLocked, toggleRight, type AdminRightsView } fro
 import { sameMembers } from '../state/chat_permissions_view';
 import { AdminRightIcon, rightsSummary } from '../state/member_management';
 import { AdminGlyphs } from '../widgets/chat_admin/admin_glyphs';
-import { AdminPageBody, AdminPageFrame, AdminPageLoading, backToInfo } from '../widgets/chat_admin/admin_page_frame';
+import { AdminPageBody, AdminPageFrame, AdminPageLoading, AdminPageNotFound, backToInfo, isAdministered } from '../widgets/chat_admin/admin_page_frame';
 import { showAdminTitleDialog } from '../widgets/chat_admin/admin_title_dialog';
 import { PermissionSwitchTile } from '../widgets/chat_info/permission_switch_tile';
 import { RoleBadge } from '../widgets/chat_info/role_badge';
@@ -43,6 +43,7 @@ export function AdminRightsScreen({ id, userId }: { id: string; userId: string }
   const me = useRead(currentUserIdProvider);
   const { textStyles, velkColors, colors } = useThemeContext();
   if (chat === undefined) return <AdminPageLoading screen={SCREEN} />;
+  if (!isAdministered(chat)) return <AdminPageNotFound screen={SCREEN} />;
   const view = adminRightsViewOf(chat, me, userId);
   if (view === undefined) {
     return (

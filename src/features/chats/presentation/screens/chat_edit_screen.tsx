@@ -37,7 +37,7 @@ import { chatEditFormOf, planChatEdit, saveChatEdit, shownPhotoOf, type ChatEdit
 import { chatWordOf } from '../state/ownership_transfer_flow';
 import { ProfileColor } from '../../../../core/theme/profile_color';
 import { AdminGlyphs } from '../widgets/chat_admin/admin_glyphs';
-import { AdminPageBody, AdminPageFrame, AdminPageLoading, backToInfo } from '../widgets/chat_admin/admin_page_frame';
+import { AdminPageBody, AdminPageFrame, AdminPageLoading, AdminPageNotFound, backToInfo, isAdministered } from '../widgets/chat_admin/admin_page_frame';
 import { startOwnershipTransfer } from '../widgets/chat_admin/ownership_transfer_sheet';
 import { ownerOrange, OwnershipTransferCard } from '../widgets/ownership_transfer_card';
 import { openChatStyleScreen } from './chat_style_page';
@@ -66,6 +66,7 @@ const photoTestIds = { gallery: 'photo-gallery', camera: 'photo-camera', remove:
 export function ChatEditScreen({ id }: { id: string }) {
   const chat = useAtomValue(useRead(chatByIdProvider(id)));
   if (chat === undefined) return <AdminPageLoading screen={SCREEN} />;
+  if (!isAdministered(chat)) return <AdminPageNotFound screen={SCREEN} />;
   return <EditPage chat={chat} />;
 }
 

@@ -5,7 +5,7 @@ import { currentUserIdProvider } from '../../../../app/di/repository_providers';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { useAppRouter } from '../../../../app/router/app_router_context';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
@@ -29,7 +29,8 @@ import { chatByIdProvider } from '../chat_list_providers';
 import { adminCandidatesOf, adminRowOpens, adminRowsOf, listedPermissions, permissionRowActive, sameMembers, togglePermission } from '../state/chat_permissions_view';
 import { rightsSummary } from '../state/member_management';
 import { AdminGlyphs } from '../widgets/chat_admin/admin_glyphs';
-import { AdminPageBody, AdminPageFrame, AdminPageLoading, backToInfo } from '../widgets/chat_admin/admin_page_frame';
+import { AdminPageBody, AdminPageFrame, AdminPageLoading, AdminPageNotFound, backToInfo, isAdministered } from '../widgets/chat_admin/admin_page_frame';
+import { OwnMemberName } from '../widgets/chat_info/member_tile';
 import { PermissionSwitchTile } from '../widgets/chat_info/permission_switch_tile';
 import { RoleBadge } from '../widgets/chat_info/role_badge';
 
@@ -39,6 +40,7 @@ const SCREEN = 'ChatPermissionsScreen';
 export function ChatPermissionsScreen({ id }: { id: string }) {
   const chat = useAtomValue(useRead(chatByIdProvider(id)));
   if (chat === undefined) return <AdminPageLoading screen={SCREEN} />;
+  if (!isAdministered(chat)) return <AdminPageNotFound screen={SCREEN} />;
   return <PermissionsPage chat={chat} />;
 }
 
@@ -46,7 +48,7 @@ function AdminRow({ chat, member, me, onTap }: { chat: Chat; member: ChatMember;
   const { textStyles, velkColors, colors } = useThemeContext();
   const card = settingsCardColor(colors.brightness);
   const isMe = member.userId === me;
-  const name = isMe ? trf('{0} (شما)', [`\u2068${member.name}\u2069`]) : member.name;
+  const name = isMe ? <OwnMemberName /> : member.name;
   const content = (
     <>
       <AppAvatar name={member.name} size={42} />

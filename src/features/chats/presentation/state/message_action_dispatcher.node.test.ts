@@ -25,6 +25,8 @@ interface SetupOptions {
   target?: (candidates: readonly Chat[]) => Chat | undefined;
   saved?: Result<Chat>;
   loaded?: readonly Message[];
+  /** The clipboard refuses every write. */
+  clipboardRefuses?: boolean;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -77,7 +79,7 @@ function setup(options: SetupOptions = {}) {
     },
     copy: (text) => {
       copied.push(text);
-      return Promise.resolve();
+      return options.clipboardRefuses ? Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError')) : Promise.resolve();
     },
     showSnack: (text) => snacks.push(text),
     mounted: () => options.mounted ?? true,
@@ -200,6 +202,12 @@ describe('MessageActionDispatcher', () => {
     await t.dispatcher.copyCode('print(1)');
     expect(t.copied).toEqual(['print(1)']);
     expect(t.snacks).toEqual(['کد کپی شد']);
+  });
+
+  it('a code copy the clipboard refuses says so instead of confirming', async () => {
+    const t = setup({ clipboardRefuses: true });
+    await t.dispatcher.copyCode('print(1)');
+    expect(t.snacks).toEqual(['کپی نشد']);
   });
 
   describe('forward', () => {

@@ -174,7 +174,13 @@ export class MessageActionDispatcher {
   }
 
   async copyCode(code: string): Promise<void> {
-    await this.deps.copy(code);
+    try {
+      await this.deps.copy(code);
+    } catch {
+      // The clipboard refused (no permission, the page not in front): said, not passed over.
+      this.#snack(AppStrings.codeNotCopied);
+      return;
+    }
     this.#snack(AppStrings.codeCopiedToast);
   }
 

@@ -385,6 +385,44 @@ describe('MessageSendState', () => {
     expect(screen.queryByTestId('retry-send')).not.toBeNull();
   });
 
+  it.each([
+    ['with motion', false],
+    ['with reduced motion', true],
+  ])('the bar goes to its new size over 180 ms from the corner it hangs at, %s', async (_case, reducedMotion) => {
+    // The failed row's bold label in its own font from the start, so its width changes once.
+    await document.fonts.load('600 11px Vazirmatn', 'ارسال نشد');
+    const failed = m({ id: '6', senderId: 'me', status: MessageStatus.failed });
+    const make = (msg: Message) =>
+      frame(<MessageSendState message={msg} onRetry={vi.fn()} onDelete={vi.fn()} builder={() => <MessageBubble {...defaults} outgoing message={msg} />} />, { reducedMotion });
+    const view = render(make(failed.copyWith({ status: MessageStatus.sending })));
+    const bar = () => screen.getByTestId('send-state-bar-6');
+    const size = () => ({ width: Math.round(bar().getBoundingClientRect().width), height: Math.round(bar().getBoundingClientRect().height) });
+    // The first size comes as it is.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(bar().getAnimations()).toHaveLength(0);
+    const sending = size();
+    view.rerender(make(failed));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const closed = bar().getAnimations();
+    fireEvent.click(screen.getByTestId('failed-label'));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const opening = bar().getAnimations();
+    if (reducedMotion) {
+      expect([closed, opening].map((list) => list.length)).toEqual([0, 0]);
+      return;
+    }
+    for (const animation of [...closed, ...opening]) expect(animation.effect?.getTiming().duration).toBe(180);
+    // From where it stood (the sending row, or part way when the label's fonts came in meanwhile) to the failed row.
+    const [start, end] = (closed[0].effect as KeyframeEffect).getKeyframes().map((k) => parseFloat(String(k.width)));
+    expect(start).toBeGreaterThanOrEqual(sending.width);
+    expect(start).toBeLessThan(end);
+    expect(opening).toHaveLength(1);
+    await opening[0].finished;
+    // Open, it is taller and ends at the same right edge as the bubble's column.
+    expect(size().height).toBeGreaterThan(sending.height);
+    expect(screen.getByTestId('retry-send').getBoundingClientRect().right).toBeLessThanOrEqual(bar().getBoundingClientRect().right + 0.5);
+  });
+
   it('starts closed when a message fails again', () => {
     const failed = m({ id: '5', senderId: 'me', status: MessageStatus.failed });
     const view = sendState(failed, { onRetry: vi.fn() });

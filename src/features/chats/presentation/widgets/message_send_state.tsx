@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { tr } from '../../../../core/l10n/tr';
+import { AnimatedSize } from '../../../../shared/motion/animated_size';
 import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -10,6 +11,9 @@ import type { Message } from '../../domain/entities/message';
 import { MessageStatus } from '../../domain/entities/message_status';
 import { AnimatedClockIcon } from './animated_clock_icon';
 import { BubbleGlyphs } from './bubble_glyphs';
+
+/** How long the bar under the row takes to go to a new size (sending to failed, opening its buttons). */
+const SIZE_MS = 180;
 
 export interface MessageSendStateProps {
   readonly message: Message;
@@ -34,6 +38,7 @@ export function MessageSendState({ message, builder, onRetry, onDelete }: Messag
     <div data-testid={`send-state-${message.id}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {row}
       <div style={{ alignSelf: 'flex-end', marginLeft: 'auto', marginTop: 2, marginRight: 6, marginBottom: 4 }}>
+        <AnimatedSize durationMs={SIZE_MS} testId={`send-state-bar-${message.id}`}>
         {message.status === MessageStatus.sending ? (
           <Sending key={`sending-${message.id}`} id={message.id} />
         ) : (
@@ -49,6 +54,7 @@ export function MessageSendState({ message, builder, onRetry, onDelete }: Messag
             onDelete={onDelete ? () => onDelete(message) : undefined}
           />
         )}
+        </AnimatedSize>
       </div>
     </div>
   );

@@ -21,7 +21,8 @@ export function VoiceMiniPlayer({ onOpenChat }: { onOpenChat: (chatId: string) =
   const top = useMediaQueryData().padding.top;
   if (playing === undefined) return null;
   const accent = readableOn(AccentPalette.current.primaryDark, colors.surface);
-  const where = playing.chatTitle === '' ? tr('پیام صوتی') : playing.chatTitle;
+  // A one-to-one chat bears the sender's name: the second line then says what plays, not the name again.
+  const where = playing.chatTitle === '' || playing.chatTitle === playing.senderLabel ? tr('پیام صوتی') : playing.chatTitle;
   const clock = `${DurationFormatX.toClock(playing.position)} / ${DurationFormatX.toClock(playing.duration)}`;
   return (
     <Paper data-testid="voice-mini-player" elevation={2} square sx={{ background: colors.surface, backgroundImage: 'none', paddingTop: `${top}px` }}>

@@ -80,6 +80,17 @@ describe('voice playback', () => {
     expect(scope.read(nowPlayingProvider).state?.messageId).toBe('b');
   });
 
+  it.each([
+    ['a one-to-one chat, named as its sender', 'سارا رحیمی', 'پیام صوتی'],
+    ['a group', 'خانواده جان', 'خانواده جان'],
+  ])('in %s the bar names the sender once', async (_case, chatTitle, line) => {
+    const { scope } = show([voice('a')]);
+    act(() => scope.read(nowPlayingProvider).toggle(voice('a'), chatTitle, 'سارا رحیمی'));
+    const bar = await screen.findByTestId('voice-mini-player', {}, { timeout: 20_000 });
+    expect(screen.getByTestId('mini-player-line').textContent).toMatch(new RegExp(`^${line} · `));
+    expect(bar.textContent.split('سارا رحیمی')).toHaveLength(2);
+  });
+
   it('at half progress draws 13 of 25 bars as played', () => {
     show([voice('a', { duration: 2000 })]);
     fireEvent.click(row('a').getByTestId('voice-play'));

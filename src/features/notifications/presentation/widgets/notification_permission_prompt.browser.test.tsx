@@ -31,15 +31,17 @@ class FakePermissions implements PermissionService {
 
 afterEach(cleanup);
 
-function show(state: PermissionState, preferences = new MemoryPreferenceStore()) {
+function show(state: PermissionState, preferences = new MemoryPreferenceStore(), { covered = false }: { covered?: boolean } = {}) {
   const service = new FakePermissions(state);
   const scope = new ProviderScope([overrideWith(permissionServiceProvider, service), overrideWith(sharedPreferencesProvider, preferences)]);
   const view = render(
     <ScopeProvider scope={scope}>
       <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
-        <NotificationPermissionPrompt>
-          <p data-testid="list">list</p>
-        </NotificationPermissionPrompt>
+        <div data-testid="list-page" inert={covered}>
+          <NotificationPermissionPrompt>
+            <p data-testid="list">list</p>
+          </NotificationPermissionPrompt>
+        </div>
       </AppThemeProvider>
     </ScopeProvider>,
   );
@@ -80,5 +82,25 @@ describe('NotificationPermissionPrompt', () => {
     show(PermissionState.askable, preferences);
     await pause(900);
     expect(dialog()).toBeNull();
+  });
+
+  it('under a page on top asks nothing until the chat list is in front again', async () => {
+    const { preferences, view } = show(PermissionState.askable, undefined, { covered: true });
+    await waitFor(() => expect(preferences.getBool(NOTIFICATION_PERMISSION_ASKED_KEY)).toBe(true));
+    await pause(900);
+    expect(dialog()).toBeNull();
+    // Back on the list.
+    view.getByTestId('list-page').removeAttribute('inert');
+    await waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 3000 });
+  });
+
+  it('a page opened within the 600 ms puts the question off until the list is back', async () => {
+    const { preferences, view } = show(PermissionState.askable);
+    await waitFor(() => expect(preferences.getBool(NOTIFICATION_PERMISSION_ASKED_KEY)).toBe(true));
+    view.getByTestId('list-page').setAttribute('inert', '');
+    await pause(900);
+    expect(dialog()).toBeNull();
+    view.getByTestId('list-page').removeAttribute('inert');
+    await waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 3000 });
   });
 });

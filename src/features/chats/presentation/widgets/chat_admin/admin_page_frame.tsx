@@ -1,10 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import type { AppRouter } from '../../../../../app/router/app_router';
+import { useAppRouter } from '../../../../../app/router/app_router_context';
 import { AppRoutes } from '../../../../../app/router/app_routes';
 import { tr } from '../../../../../core/l10n/tr';
 import { useThemeContext } from '../../../../../core/theme/theme_context';
 import { useMediaQueryData } from '../../../../../shared/widgets/media_query';
+import { NotFoundView } from '../../../../../shared/widgets/not_found_view';
+import type { Chat } from '../../../domain/entities/chat';
+import { ChatType } from '../../../domain/entities/chat_type';
 
 /** A page of the administration screens: its bar on top, then its own scroll. */
 export function AdminPageFrame({ screen, bar, children }: { screen: string; bar?: ReactNode; children: ReactNode }) {
@@ -36,6 +40,17 @@ export function AdminPageLoading({ screen }: { screen: string }) {
       </div>
     </AdminPageFrame>
   );
+}
+
+/** Whether the chat has the administration pages: a group's or a channel's, never a one-to-one chat's. */
+export function isAdministered(chat: Chat): boolean {
+  return chat.type !== ChatType.private;
+}
+
+/** An administration address of a chat that has none (a one-to-one chat): the app's not-found page. */
+export function AdminPageNotFound({ screen }: { screen: string }) {
+  const router = useAppRouter();
+  return <NotFoundView screen={screen} onHome={() => router.go('/')} />;
 }
 
 /** Back, or to the chat's info page when the address was opened directly. */

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { useScope } from '../../../../../app/di/scope_context';
 import { AppLang } from '../../../../../core/l10n/app_lang';
-import { trf } from '../../../../../core/l10n/tr';
+import { tr, trf } from '../../../../../core/l10n/tr';
 import { useThemeContext } from '../../../../../core/theme/theme_context';
 import { AppAvatar } from '../../../../../shared/widgets/app_avatar';
 import { useLongPress } from '../../../../../shared/widgets/long_press';
@@ -21,10 +21,24 @@ export interface MemberTileProps {
   readonly onLongPress?: () => void;
 }
 
-function OwnAvatar({ name }: { name: string }) {
+function useOwnProfile() {
   const scope = useScope();
-  const profile = profileOf(useAtomValue(scope.read(profileControllerProvider).atom, { store: scope.store }));
+  return profileOf(useAtomValue(scope.read(profileControllerProvider).atom, { store: scope.store }));
+}
+
+function OwnAvatar({ name }: { name: string }) {
+  const profile = useOwnProfile();
   return <AppAvatar name={name} bytes={profile?.avatarBytes} size={44} />;
+}
+
+/**
+ * The user's own row: the account's own name with "(you)" after it, isolated in the sentence of
+ * the interface language; without a name of its own, "You". The member record's name is what the
+ * chat knows (the demo's "من"), which reads as a word of the other language in English.
+ */
+export function OwnMemberName() {
+  const own = useOwnProfile()?.name.trim() ?? '';
+  return <>{own === '' ? tr('شما') : trf('{0} (شما)', [`\u2068${own}\u2069`])}</>;
 }
 
 function PeerAvatar({ userId, name }: { userId: string; name: string }) {
@@ -37,8 +51,7 @@ function PeerAvatar({ userId, name }: { userId: string; name: string }) {
 export const MemberTile = memo(function MemberTile({ member, isMe, onTap, onLongPress }: MemberTileProps) {
   const { textStyles, colors } = useThemeContext();
   const press = useLongPress(onLongPress);
-  // The own name sits isolated in a sentence of the interface language.
-  const name = isMe ? trf('{0} (شما)', [`\u2068${member.name}\u2069`]) : member.name;
+  const name = isMe ? <OwnMemberName /> : member.name;
   const content = (
     <>
       <span aria-hidden style={{ display: 'inline-flex', flexShrink: 0 }}>
