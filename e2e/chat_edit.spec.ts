@@ -188,7 +188,7 @@ test.describe('a one-to-one chat has no administration pages', () => {
   ] as const) {
     test(`${location} shows the not-found page, with back to the chat list`, async ({ page }) => {
       await openSignedIn(page, location, screen);
-      const notFound = shown(page, screen).getByTestId('not-found');
+      const notFound = page.locator(`[data-screen="${screen}"][data-testid="not-found"]:visible`);
       await expect(notFound.getByRole('heading')).toHaveText('این صفحه پیدا نشد');
       await expect(shown(page, screen).getByTestId('chat-edit-title')).toHaveCount(0);
       await shown(page, screen).getByTestId('velk-app-bar-back').click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { expectShown, openWith, storedSession } from './support/app';
+import { expectShown, openNewChat, openWith, storedSession } from './support/app';
 
 const shots = 'test-results/velk-shots';
 const english = { app_settings: JSON.stringify({ language: 'en' }) };
@@ -75,8 +75,10 @@ test.describe('the chat screen', () => {
   });
 
   test('an empty private chat shows the welcome card, whose greeting is sent', async ({ page }) => {
-    await openList(page);
-    await openChat(page, 'classmate');
+    // Every seeded chat has its messages: a contact without a chat opens an empty one.
+    await openNewChat(page);
+    await page.getByTestId('new-chat-contact-u-leila').click();
+    await expectShown(page, 'ChatScreen');
     const welcome = room(page).getByTestId('chat-welcome');
     await expect(welcome).toBeVisible();
     await expectNoSeriousViolations(page);
