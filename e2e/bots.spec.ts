@@ -138,64 +138,69 @@ test('the bot manager answers in order, and a new bot says once it is not runnin
   guard.check();
 });
 
-test("a new bot's token shows in the bot manager's bubble only: previews, quotes, the pinned bar and search mask it", async ({ page }) => {
-  test.slow();
-  const guard = await guardLoopback(page);
-  const token = /\d{10}:AA[A-Za-z0-9_-]{35}/;
-  await openChat(page, 'botfather');
-  await send(page, '/newbot');
-  await send(page, 'Weather');
-  await expect(lastBubble(page)).toContainText('_bot');
-  await send(page, 'weather_mask_bot');
-  const created = lastBubble(page);
-  await expect(created).toContainText('@weather_mask_bot');
-  await expect(created).toContainText(token);
-  const createdId = (await created.getAttribute('data-testid'))!;
-  const bubble = room(page).getByTestId(createdId);
-  // Its last line, below any bar that may cover the bubble's top.
-  const lastLine = bubble.getByText('محرمانه', { exact: false });
+for (const [lang, mode, values, lastWords] of [
+  ['fa', 'light', {}, 'محرمانه'],
+  ['en', 'dark', { ...english, ...dark }, 'secret'],
+] as const) {
+  test(`a new bot's token shows in the bot manager's bubble only: previews, quotes, the pinned bar and search mask it (${lang}, ${mode})`, async ({ page }) => {
+    test.slow();
+    const guard = await guardLoopback(page);
+    const token = /\d{10}:AA[A-Za-z0-9_-]{35}/;
+    await openChat(page, 'botfather', values);
+    await send(page, '/newbot');
+    await send(page, 'Weather');
+    await expect(lastBubble(page)).toContainText('_bot');
+    await send(page, 'weather_mask_bot');
+    const created = lastBubble(page);
+    await expect(created).toContainText('@weather_mask_bot');
+    await expect(created).toContainText(token);
+    const createdId = (await created.getAttribute('data-testid'))!;
+    const bubble = room(page).getByTestId(createdId);
+    // Its last line, below any bar that may cover the bubble's top.
+    const lastLine = bubble.getByText(lastWords, { exact: false });
 
-  // The quote of a reply, in the bar and then in the sent bubble.
-  await lastLine.click();
-  await page.getByTestId('menu-reply').click();
-  const bar = room(page).getByTestId('composer-reply');
-  await expect(bar).toContainText('•••');
-  await expect(bar).not.toContainText(token);
-  await send(page, 'thanks');
-  const quote = lastBubble(page).getByTestId('reply-quote-preview').first();
-  await expect(quote).toContainText('•••');
-  await expect(quote).not.toContainText(token);
+    // The quote of a reply, in the bar and then in the sent bubble.
+    await lastLine.click();
+    await page.getByTestId('menu-reply').click();
+    const bar = room(page).getByTestId('composer-reply');
+    await expect(bar).toContainText('•••');
+    await expect(bar).not.toContainText(token);
+    await send(page, 'thanks');
+    const quote = lastBubble(page).getByTestId('reply-quote-preview').first();
+    await expect(quote).toContainText('•••');
+    await expect(quote).not.toContainText(token);
 
-  // The pinned bar.
-  await lastLine.click({ button: 'right' });
-  await room(page).getByTestId('selection-pin').click();
-  const pinned = room(page).getByTestId('pinned-message-preview');
-  await expect(pinned).toContainText('•••');
-  await expect(pinned).not.toContainText(token);
-  await expect(bubble).toContainText(token);
-  await expectNoSeriousViolationsAtRest(page);
-  await page.screenshot({ path: `${shots}/bots-token-masked-room-fa.png` });
+    // The pinned bar.
+    await lastLine.click({ button: 'right' });
+    await room(page).getByTestId('selection-pin').click();
+    const pinned = room(page).getByTestId('pinned-message-preview');
+    await expect(pinned).toContainText('•••');
+    await expect(pinned).not.toContainText(token);
+    await expect(bubble).toContainText(token);
+    await expectNoSeriousViolationsAtRest(page);
+    await page.screenshot({ path: `${shots}/bots-token-masked-room-${mode}-${lang}.png` });
 
-  // Forwarded, still selected: the other chat's preview masks it.
-  // The pointer leaves the snack bar (hovered, it stays), which would cover the selection bar.
-  await page.mouse.move(200, 300);
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 10_000 });
-  await room(page).getByTestId('selection-forward').click();
-  await page.getByTestId('forward-sheet').getByTestId('forward-to-family').click();
-  await expect(room(page).getByTestId('selection-count')).toHaveCount(0);
-  await room(page).getByTestId('chat-back').click();
-  await expectShown(page, 'ChatListScreen');
-  const family = page.getByTestId('chat-tile-family');
-  await expect(family).toContainText('•••');
-  await expect(family).not.toContainText(token);
-  await expect(page.getByTestId('chat-tile-botfather')).not.toContainText(token);
+    // Forwarded, still selected: the other chat's preview masks it.
+    // The pointer leaves the snack bar (hovered, it stays), which would cover the selection bar.
+    await page.mouse.move(200, 300);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 10_000 });
+    await room(page).getByTestId('selection-forward').click();
+    await page.getByTestId('forward-sheet').getByTestId('forward-to-family').click();
+    await expect(room(page).getByTestId('selection-count')).toHaveCount(0);
+    await room(page).getByTestId('chat-back').click();
+    await expectShown(page, 'ChatListScreen');
+    const family = page.getByTestId('chat-tile-family');
+    await expect(family).toContainText('•••');
+    await expect(family).not.toContainText(token);
+    await expect(page.getByTestId('chat-tile-botfather')).not.toContainText(token);
 
-  // A search hit.
-  await page.getByTestId('chat-list-search').click();
-  await page.getByTestId('global-search-field').fill('weather_mask_bot');
-  const hit = page.locator('[data-testid^="message-hit-"]').first();
-  await expect(hit).toContainText('•••');
-  await expect(page.locator('[data-testid="message-hit-excerpt"]').filter({ hasText: token })).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/bots-token-masked-search-fa.png` });
-  guard.check();
-});
+    // A search hit.
+    await page.getByTestId('chat-list-search').click();
+    await page.getByTestId('global-search-field').fill('weather_mask_bot');
+    const hit = page.locator('[data-testid^="message-hit-"]').first();
+    await expect(hit).toContainText('•••');
+    await expect(page.locator('[data-testid="message-hit-excerpt"]').filter({ hasText: token })).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/bots-token-masked-search-${mode}-${lang}.png` });
+    guard.check();
+  });
+}
