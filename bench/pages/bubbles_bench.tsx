@@ -8,6 +8,10 @@ import { bubbleSamples } from '../../src/features/chats/presentation/widgets/bub
 import { MediaQuery, readBrowserMediaQuery } from '../../src/shared/widgets/media_query';
 import { GalleryBubbles } from '../../src/features/chats/presentation/widgets/gallery_bubbles';
 import { publish } from './figures';
+import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
+
+// The colour emoji face, as the app has it once its first screen is painted.
+registerWebEmojiFont();
 
 const samples = bubbleSamples();
 const screen = [...samples, ...samples].slice(0, 25);

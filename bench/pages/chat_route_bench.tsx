@@ -19,6 +19,10 @@ import type { ChatsRepository } from '../../src/features/chats/domain/repositori
 import type { MessagesRepository } from '../../src/features/chats/domain/repositories/messages_repository';
 import { publish } from './figures';
 import { BENCH_TEXTS, tenThousandMessages } from './ten_thousand_messages';
+import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
+
+// The colour emoji face, as the app has it once its first screen is painted.
+registerWebEmojiFont();
 
 const OPENS = 11;
 const messages = tenThousandMessages;

@@ -9,6 +9,10 @@ import { MediaQuery, readBrowserMediaQuery } from '../../src/shared/widgets/medi
 import { VoiceRecordingState } from '../../src/features/composer/presentation/state/voice_recording_controller';
 import { MessageInputBar } from '../../src/features/composer/presentation/widgets/message_input_bar';
 import { painted, publish } from './figures';
+import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
+
+// The colour emoji face, as the app has it once its first screen is painted.
+registerWebEmojiFont();
 
 let listRenders = 0;
 const MessageList = memo(function MessageList() {

@@ -10,6 +10,10 @@ import { DrawingController } from '../../src/features/chats/presentation/state/d
 import { DrawingCanvas } from '../../src/features/chats/presentation/widgets/drawing_canvas';
 import { DrawingToolbar } from '../../src/features/chats/presentation/widgets/drawing_toolbar';
 import { painted, publish } from './figures';
+import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
+
+// The colour emoji face, as the app has it once its first screen is painted.
+registerWebEmojiFont();
 
 const strokes = Array.from({ length: 200 }, (_, i) => {
   const points = Array.from({ length: 30 }, (_, j) => ({ x: (i % 20) / 20 + j / 600, y: Math.floor(i / 20) / 10 + Math.sin(j / 4) / 40 }));

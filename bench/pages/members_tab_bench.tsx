@@ -15,6 +15,10 @@ import { ChatType } from '../../src/features/chats/domain/entities/chat_type';
 import type { ChatsRepository } from '../../src/features/chats/domain/repositories/chats_repository';
 import { MembersSection } from '../../src/features/chats/presentation/widgets/chat_info/members_section';
 import { publish } from './figures';
+import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
+
+// The colour emoji face, as the app has it once its first screen is painted.
+registerWebEmojiFont();
 
 const RUNS = 21;
 const NAMES = ['سارا کریمی', 'Reza Ahmadi', 'نگار صالحی', 'Kaveh Noori — design', 'مهسا'];

@@ -12,6 +12,10 @@ import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
 import { preloadReactionPicker, showReactionPicker } from '../../src/features/chats/presentation/widgets/reaction_picker';
 import { emojiRowsPainted } from './figures';
 import { useDialogs, type DialogController } from '../../src/shared/widgets/dialog_host';
+import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
+
+// The colour emoji face, as the app has it once its first screen is painted.
+registerWebEmojiFont();
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 

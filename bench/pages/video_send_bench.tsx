@@ -9,6 +9,10 @@ import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
 import { VideoSendScreen } from '../../src/features/chats/presentation/screens/video_send_screen';
 import { makeClip } from '../../test/support/video_clips';
+import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
+
+// The colour emoji face, as the app has it once its first screen is painted.
+registerWebEmojiFont();
 
 const RUNS = 5;
 const navigation = { go: () => {}, push: () => Promise.resolve(undefined), pop: () => {}, canPop: () => true, guardPops: () => () => {} };

@@ -19,6 +19,10 @@ import { nowPlayingProvider } from '../../src/features/chats/presentation/now_pl
 import { VoiceMessageContent } from '../../src/features/chats/presentation/widgets/voice_message_content';
 import { VoiceMiniPlayerHost } from '../../src/features/chats/presentation/widgets/voice_mini_player_host';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
+import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
+
+// The colour emoji face, as the app has it once its first screen is painted.
+registerWebEmojiFont();
 
 
 const notes = Array.from(

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 /** Insets by physical side, in CSS pixels. */
 export interface EdgeInsets {
@@ -66,28 +66,66 @@ export function readBrowserMediaQuery(): MediaQueryData {
   };
 }
 
-function useBrowserMediaQuery(enabled: boolean): MediaQueryData | null {
-  const [data, setData] = useState<MediaQueryData | null>(() => (enabled ? readBrowserMediaQuery() : null));
-  useEffect(() => {
-    if (!enabled) return;
-    const update = () => setData(readBrowserMediaQuery());
-    update();
-    window.addEventListener('resize', update);
-    window.visualViewport?.addEventListener('resize', update);
-    const motion = typeof window.matchMedia === 'function' ? window.matchMedia(reducedMotionQuery) : null;
-    motion?.addEventListener?.('change', update);
-    return () => {
-      window.removeEventListener('resize', update);
-      window.visualViewport?.removeEventListener('resize', update);
-      motion?.removeEventListener?.('change', update);
+/**
+ * The window's media information, read once and shared by every view outside a `MediaQuery`
+ * until a resize, a keyboard or a motion setting change makes it stale: reading it means a probe
+ * element and a forced style pass, which a long list's rows would otherwise each pay on mount.
+ */
+class BrowserMediaStore {
+  private current: MediaQueryData | undefined;
+  /** The window's and the visual viewport's sizes the kept read was made at. */
+  private readAt = '';
+  private watching = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.watch();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): MediaQueryData => {
+    // Unwatched (no window events yet), a read is never kept.
+    if (!this.watching) return readBrowserMediaQuery();
+    // A size that changed before its resize event arrived is read anew at once.
+    const at = viewportSizes();
+    if (this.current === undefined || at !== this.readAt) {
+      this.current = readBrowserMediaQuery();
+      this.readAt = at;
+    }
+    return this.current;
+  };
+
+  private watch(): void {
+    if (this.watching || typeof window === 'undefined') return;
+    this.watching = true;
+    const stale = () => {
+      this.current = undefined;
+      for (const listener of [...this.listeners]) listener();
     };
-  }, [enabled]);
-  return data;
+    window.addEventListener('resize', stale);
+    window.visualViewport?.addEventListener('resize', stale);
+    const motion = typeof window.matchMedia === 'function' ? window.matchMedia(reducedMotionQuery) : null;
+    motion?.addEventListener?.('change', stale);
+  }
+}
+
+function viewportSizes(): string {
+  const viewport = window.visualViewport;
+  return `${window.innerWidth} ${window.innerHeight} ${viewport?.width} ${viewport?.height} ${viewport?.offsetTop}`;
+}
+
+const browserMedia = new BrowserMediaStore();
+const noSubscription = () => () => undefined;
+const noSnapshot = () => null;
+
+function useBrowserMediaQuery(enabled: boolean): MediaQueryData | null {
+  return useSyncExternalStore(enabled ? browserMedia.subscribe : noSubscription, enabled ? browserMedia.snapshot : noSnapshot, noSnapshot);
 }
 
 /** The nearest media information, else the browser window's (kept up to date). */
 export function useMediaQueryData(): MediaQueryData {
   const own = useContext(MediaQueryContext);
   const browser = useBrowserMediaQuery(own === null);
-  return own ?? browser ?? readBrowserMediaQuery();
+  return own ?? browser ?? browserMedia.snapshot();
 }
