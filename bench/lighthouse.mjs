@@ -13,14 +13,17 @@ import { findChromium } from '../scripts/chromium_path.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const GOALS = { score: 0.9, lcpMs: 2500 };
-const outDir = resolve('node_modules/.tmp/bench-lighthouse');
+// LIGHTHOUSE_BUILD names a build made elsewhere (another revision's, to compare): it is measured as it is.
+const outDir = resolve(process.env.LIGHTHOUSE_BUILD ?? 'node_modules/.tmp/bench-lighthouse');
 
 const chromePath = findChromium();
 if (!chromePath) {
   console.error('lighthouse: no Chromium found (set CHROMIUM_PATH)');
   process.exit(1);
 }
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: ['ignore', 'ignore', 'inherit'] });
+const build = process.env.LIGHTHOUSE_BUILD
+  ? { status: existsSync(join(outDir, 'index.html')) ? 0 : 1 }
+  : spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: ['ignore', 'ignore', 'inherit'] });
 if (build.status !== 0) {
   console.error('lighthouse: the build failed');
   process.exit(1);
