@@ -74,6 +74,21 @@ test.describe('the chat screen', () => {
     await expect(room(page).getByTestId('composer-field')).toHaveText('');
   });
 
+  for (const [id, last] of [
+    ['classmate', 'عکس‌ها رو فرستادم 📷'],
+    ['tech', 'نسخه تازه‌ی یک کیت رابط کاربری محبوب با موتور رندر سریع‌تر منتشر شد'],
+    ['editor', 'باشه، فردا صحبت می‌کنیم'],
+    ['cousin', 'تولدت مبارک 🎂🎉'],
+  ] as const) {
+    test(`the seeded chat ${id} opens with the messages its list row previews`, async ({ page }) => {
+      await openWith(page, storedSession, `/chat/${id}`);
+      await expectShown(page, 'ChatScreen');
+      await expect(room(page).getByTestId('chat-welcome')).toHaveCount(0);
+      await expect(room(page).getByTestId(/^bubble-row-/).filter({ hasText: last })).toHaveCount(1);
+      expect(await room(page).getByTestId(/^bubble-row-/).count()).toBeGreaterThan(1);
+    });
+  }
+
   test('an empty private chat shows the welcome card, whose greeting is sent', async ({ page }) => {
     // Every seeded chat has its messages: a contact without a chat opens an empty one.
     await openNewChat(page);
