@@ -1,20 +1,18 @@
-import axe, { type AxeResults } from 'axe-core';
+import type { AxeResults } from 'axe-core';
 
 /**
- * Entrances, fades and colour transitions run for moments; longer animations (a countdown, a
- * progress bar) are what the page shows, and a look is judged while they run.
+ * Waits until the page shows what stays: its fonts loaded and every passing animation (an entrance,
+ * a fade, a colour transition) ended. Longer ones (a countdown, a progress bar) are what the page
+ * shows and are judged as they run. Self-contained, so the end-to-end walks hand it to the page as
+ * it stands.
  */
-const PASSING_MS = 2000;
-
-function passing(animation: Animation): boolean {
-  if (animation.playState !== 'running' && !animation.pending) return false;
-  const timing = animation.effect?.getComputedTiming();
-  const end = Number(timing?.endTime ?? Infinity);
-  return Number.isFinite(end) && end <= PASSING_MS;
-}
-
-/** Waits until the page shows what stays: its fonts loaded and every passing animation ended. */
 export async function lookAtRest(): Promise<void> {
+  const passingMs = 2000;
+  const passing = (animation: Animation) => {
+    if (animation.playState !== 'running' && !animation.pending) return false;
+    const end = Number(animation.effect?.getComputedTiming().endTime ?? Infinity);
+    return Number.isFinite(end) && end <= passingMs;
+  };
   await document.fonts.ready;
   // An animation's end may start the next (a sheet settling after it slid in); a few rounds at most.
   for (let round = 0; round < 20; round++) {
@@ -29,5 +27,7 @@ export async function lookAtRest(): Promise<void> {
 /** The accessibility check of `root` once the page is at rest, so it judges the colours that stay. */
 export async function axeAtRest(root: Element = document.body): Promise<AxeResults> {
   await lookAtRest();
+  // Fetched here, so the walks' runner that takes `lookAtRest` never loads the checker.
+  const { default: axe } = await import('axe-core');
   return axe.run(root, { resultTypes: ['violations'] });
 }
