@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { storeBenchSession } from '../scripts/bench_session.mjs';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
 const RUNS = 7;
@@ -43,28 +44,12 @@ const asRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({ executablePath, headless: true, args: asRoot ? ['--no-sandbox'] : [] });
 
 const TOTAL_GOAL_KB = 350;
-const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 'token-42', is_new_user: false });
 const COMPRESSED = new Set(['.js', '.css', '.html', '.json', '.svg']);
 
 /** Stores a mock session in the context's preferences, so the next load opens on the chat list. */
 async function signIn(context) {
   const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.waitForSelector('[data-testid="root-navigator"]');
-  await page.evaluate(async (value) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = globalThis.indexedDB.open('velk_prefs');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('values', 'readwrite');
-      tx.objectStore('values').put(value, 'auth_session');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, session);
+  await storeBenchSession(page, origin);
   await page.close();
 }
 

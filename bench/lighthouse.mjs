@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { storeBenchSession } from '../scripts/bench_session.mjs';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -68,29 +69,12 @@ const server = createServer((req, res) => {
 await new Promise((done) => server.listen(0, '127.0.0.1', done));
 const origin = `http://127.0.0.1:${server.address().port}`;
 
-const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 'token-42', is_new_user: false });
-
 /** Opens the app once in `port`'s browser and stores a mock session, so the next load opens on the chat list. */
 async function signIn(port) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
-    await page.goto(`${origin}/`);
-    await page.waitForSelector('[data-testid="root-navigator"]');
-    await page.evaluate(async (value) => {
-      const db = await new Promise((done, fail) => {
-        const request = globalThis.indexedDB.open('velk_prefs');
-        request.onsuccess = () => done(request.result);
-        request.onerror = () => fail(request.error);
-      });
-      await new Promise((done, fail) => {
-        const tx = db.transaction('values', 'readwrite');
-        tx.objectStore('values').put(value, 'auth_session');
-        tx.oncomplete = () => done();
-        tx.onerror = () => fail(tx.error);
-      });
-      db.close();
-    }, session);
+    await storeBenchSession(page, origin);
     // The measured load must fetch its files, as a first visit does: the stored session stays.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
