@@ -35,6 +35,10 @@ function themed(node: ReactNode, lang: 'fa' | 'en' = 'fa') {
   );
 }
 
+/** The red, green and blue of a computed colour ("rgb(r, g, b)"). */
+const channelsOf = (color: string) => color.match(/\d+/g)!.slice(0, 3).map(Number);
+const hexOf = (color: string) => `#${channelsOf(color).map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+
 /** The platform's reduce-motion request, as the next mounted view sees it. */
 let reduceMotion = false;
 
@@ -90,10 +94,10 @@ describe('SelectionActionBar', () => {
     expect(copy.textContent).toContain('کپی');
     expect(copy.textContent).not.toContain('کپی متن');
     expect(screen.getByRole('button', { name: 'کپی متن' })).toBe(copy);
-    const [r, g, b] = getComputedStyle(del).color.match(/\d+/g)!.map(Number);
+    const [r, g, b] = channelsOf(getComputedStyle(del).color);
     expect(r).toBeGreaterThan(150);
     expect(Math.max(g, b)).toBeLessThan(60);
-    expect(contrastRatio(`#${[r, g, b].map((x) => x.toString(16).padStart(2, '0')).join('')}`, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(hexOf(getComputedStyle(del).color), '#ffffff')).toBeGreaterThanOrEqual(4.5);
     fireEvent.click(del);
     expect(onAction).toHaveBeenCalledWith(MessageAction.delete);
   });
@@ -265,8 +269,7 @@ describe('DaySeparator text', () => {
       </AppThemeProvider>,
     );
     const colors = mode === 'light' ? VelkColors.light : VelkColors.dark;
-    const [r, g, b] = getComputedStyle(screen.getByTestId('day-separator')).color.match(/\d+/g)!.map(Number);
-    const text = `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    const text = hexOf(getComputedStyle(screen.getByTestId('day-separator')).color);
     for (const background of [lerpColor(colors.chatBackground, colors.incomingBubble, 0.85), colors.chatBackground]) {
       expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
     }
