@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { DeferredSnackbar } from './deferred_snackbar';
+import { SnackBarClearance, SnackBarClearanceContext, useSnackBarLift } from './snack_bar_clearance';
 
 /** Short feedback at the bottom of the screen: one snack bar at a time, each replacing the one shown. */
 export interface SnackBarAction {
@@ -24,9 +25,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const show = useCallback((text: string, action?: SnackBarAction) => setShown({ text, key: next.current++, action }), []);
   const hideCurrent = useCallback(() => setShown(undefined), []);
   const messenger = useMemo<SnackBarMessenger>(() => ({ show, hideCurrent }), [show, hideCurrent]);
+  const [clearance] = useState(() => new SnackBarClearance());
+  // Above the page's bottom bar (a room's composer, the home tabs' bar), never over its controls.
+  const lift = useSnackBarLift(clearance, shown !== undefined);
   return (
     <SnackBarContext.Provider value={messenger}>
-      {children}
+      <SnackBarClearanceContext.Provider value={clearance}>{children}</SnackBarClearanceContext.Provider>
       <DeferredSnackbar
         key={shown?.key}
         open={shown !== undefined}
@@ -50,6 +54,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setShown(undefined);
         }}
+        sx={{ bottom: { xs: 8 + lift, sm: 24 + lift } }}
         slotProps={{ content: { role: 'status', 'data-testid': 'snack-bar' } as object }}
       />
     </SnackBarContext.Provider>

@@ -18,6 +18,7 @@ import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { ContentProtection } from '../../../../shared/widgets/content_protection';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { MeasureSize } from '../../../../shared/widgets/measure_size';
+import { useSnackBarClearanceRef } from '../../../../shared/widgets/snack_bar_clearance';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -179,6 +180,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const view = useSyncExternalStore(session.subscribe, session.snapshot);
   const [knownIds] = useState(() => new Set<string>());
   const [composerHeight, setComposerHeight] = useState(80);
+  const keepSnackBarClear = useSnackBarClearanceRef();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [search] = useState(() => new ChatSearchSteps({ reveal: (options) => void session.jumpToHit(options), onChange: redraw }));
   const screen = useScreenContext();
@@ -446,7 +448,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
               />
             </div>
           )}
-          <div data-testid="composer" style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+          <div data-testid="composer" ref={keepSnackBarClear} style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
             <MeasureSize onChange={(size) => session.mounted && setComposerHeight(size.height)}>
               {selecting ? (
                 <SelectionActionBar actions={selectionActionsFor(chat, me, selected)} onAction={(action) => void dispatcher.onAction(chat, action, selected)} />

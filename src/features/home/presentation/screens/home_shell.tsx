@@ -10,6 +10,7 @@ import { AppBottomNav } from '../../../../shared/widgets/app_bottom_nav';
 import type { AppNavItem } from '../../../../shared/widgets/app_nav_item';
 import { AppNavRail } from '../../../../shared/widgets/app_nav_rail';
 import { MediaQuery, useMediaQueryData, type MediaQueryData } from '../../../../shared/widgets/media_query';
+import { useSnackBarClearanceRef } from '../../../../shared/widgets/snack_bar_clearance';
 import { IconData } from '../../../../shared/widgets/velk_icon';
 import { accountTrackerProvider } from '../../../accounts/data/accounts_providers';
 import { totalUnreadProvider } from '../../../chats/presentation/chat_list_providers';
@@ -54,6 +55,7 @@ export function HomeShell({ shell }: { shell: TabShell }) {
   const unread = useAtomValue(useRead(totalUnreadProvider));
   const rail = Breakpoints.useRail();
   const media = useMediaQueryData();
+  const keepSnackBarClear = useSnackBarClearanceRef();
   const onSelect = (index: number) => shell.goBranch(index, { initialLocation: index === shell.currentIndex });
   const navItems = items(unread);
   const content = (
@@ -76,7 +78,7 @@ export function HomeShell({ shell }: { shell: TabShell }) {
   return (
     <div data-testid="home-shell" data-layout="bar" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       {content}
-      <div style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+      <div ref={keepSnackBarClear} style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
         <AppBottomNav items={navItems} selectedIndex={shell.currentIndex} onSelect={onSelect} />
       </div>
     </div>
