@@ -4,6 +4,8 @@ export class PickedMedia {
     /** The file's name without its folder. */
     readonly name: string,
     readonly bytes: Uint8Array,
+    /** The type the browser gave the file, when it gave one. */
+    readonly type?: string,
   ) {}
 }
 

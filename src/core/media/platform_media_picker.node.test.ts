@@ -95,6 +95,14 @@ describe('PlatformMediaPicker', () => {
     expect([read.name, decode(read.bytes)]).toEqual(['report.pdf', '%PDF']);
   });
 
+  it('keeps the type the browser gave a file, and none where it gave none', async () => {
+    const typed = new File(['%PDF'], 'report.pdf', { type: 'application/pdf' });
+    const read = await (await new PlatformMediaPicker(chooser([typed])).pickFile())!.read();
+    expect(read.type).toBe('application/pdf');
+    const [photo] = await new PlatformMediaPicker(chooser([file('a.jpg')])).pickImages();
+    expect(photo.type).toBeUndefined();
+  });
+
   it('passes a chooser failure or a read failure on unchanged', async () => {
     const refused = new DOMException('denied', 'NotAllowedError');
     await expect(new PlatformMediaPicker(chooser(refused)).pickImage()).rejects.toBe(refused);

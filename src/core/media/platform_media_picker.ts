@@ -8,7 +8,7 @@ import { isVideoName, lastPathSegment } from './video_names';
 const MAX_SELECTION = 10;
 
 async function read(file: File): Promise<PickedMedia> {
-  return new PickedMedia(lastPathSegment(file.name), new Uint8Array(await file.arrayBuffer()));
+  return new PickedMedia(lastPathSegment(file.name), new Uint8Array(await file.arrayBuffer()), file.type || undefined);
 }
 
 /** The browser's pickers over a file input: photos are read whole, files when asked, videos are kept by handle. */

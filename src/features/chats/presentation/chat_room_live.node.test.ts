@@ -1,5 +1,7 @@
 import { LiveWorld, type LiveDevice } from '../../../../test/server/live_account';
 import { serverChat } from '../../../../test/server/routes/chat_routes';
+import { PickedMedia } from '../../../core/media/picked_media';
+import type { ProcessedImage } from '../../../core/media/processed_image';
 import { Message } from '../domain/entities/message';
 import { MessageStatus } from '../domain/entities/message_status';
 import { chatRoomControllerProvider } from './chat_room_providers';
@@ -47,5 +49,51 @@ describe('the room against the stand-in server', () => {
     expect(room.state.error).toBeUndefined();
     expect(copies(device)).toEqual([['too fast', MessageStatus.sent, false]]);
     held.release();
+  });
+
+  describe('a picked file goes up with its type, which the server keeps and serves it with', () => {
+    /** The type the server serves the one upload with. */
+    async function servedType(device: LiveDevice): Promise<string | null> {
+      const [upload] = world.sends.uploads;
+      const answer = await fetch(`${world.server.baseUrls[0]}/media/${upload.id}`, { headers: { Authorization: `Bearer ${device.token}` } });
+      expect(answer.status).toBe(200);
+      return answer.headers.get('content-type');
+    }
+
+    it.each([
+      ['the browser’s type', 'report.pdf', 'application/pdf', 'application/pdf'],
+      ['the browser’s type, in its bare form', 'notes.txt', ' Text/Plain ', 'text/plain'],
+      ['by the extension when the browser gave none', 'essay.DOCX', undefined, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+      ['by the extension when the browser only said untyped', 'song.mp3', 'application/octet-stream', 'audio/mpeg'],
+      ['by the extension when the browser’s type is no type', 'archive.zip', 'zip file; x', 'application/zip'],
+    ])('%s', async (_case, name, type, expected) => {
+      const device = await started();
+      const held = chatRoomControllerProvider.hold(device.scope, CHAT);
+      expect(await held.value.sendMedia(new PickedMedia(name, new Uint8Array([1, 2, 3]), type))).toBe(true);
+      held.release();
+      expect(world.sends.uploads.map((u) => [u.name, u.mime, [...u.bytes]])).toEqual([[name, expected, [1, 2, 3]]]);
+      expect(await servedType(device)).toBe(expected);
+      // The server's copy names the type to the other members too.
+      const stored = world.chats.messages.get(CHAT)?.at(-1) as { attachment?: { mime?: string } } | undefined;
+      expect(stored?.attachment?.mime).toBe(expected);
+    });
+
+    it('leaves a file of an unknown kind untyped rather than guessing', async () => {
+      const device = await started();
+      const held = chatRoomControllerProvider.hold(device.scope, CHAT);
+      await held.value.sendMedia(new PickedMedia('dump.qqq', new Uint8Array([7])));
+      held.release();
+      expect(world.sends.uploads[0].mime).toBeNull();
+      expect(await servedType(device)).toBe('application/octet-stream');
+    });
+
+    it('gives a photo that did not decode, sent as a file, the type its name tells', async () => {
+      const device = await started();
+      const held = chatRoomControllerProvider.hold(device.scope, CHAT);
+      const undecoded: ProcessedImage = { bytes: new Uint8Array([5, 5]), name: 'scan.heic', mime: 'application/octet-stream' };
+      await held.value.sendPhotos([undecoded]);
+      held.release();
+      expect(world.sends.uploads[0].mime).toBe('image/heic');
+    });
   });
 });

@@ -5,6 +5,7 @@ import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import type { PickedMedia } from '../../../../core/media/picked_media';
 import type { ProcessedImage } from '../../../../core/media/processed_image';
+import { uploadTypeOf } from '../../../../core/media/file_types';
 import { videoMimeType } from '../../../../core/media/video_names';
 import type { ProcessedVideo } from '../../../../core/media/video_records';
 import { normalizeForSearch } from '../../../../core/utils/search_folding';
@@ -194,7 +195,7 @@ export class ChatRoomController extends Controller<ChatRoomState> {
     if (ChatRoomController.isStickerFile(media)) return this.sendStickerFile(media, peerName);
     const reply = this.#takeReply(peerName);
     if (!this.isAlive) return false;
-    const attachment = new MessageAttachment({ name: media.name, bytes: media.bytes, size: media.bytes.length });
+    const attachment = new MessageAttachment({ name: media.name, bytes: media.bytes, size: media.bytes.length, mime: uploadTypeOf(media.name, media.type) });
     return this.#send(attachment, MessageType.file, reply);
   }
 
@@ -231,7 +232,8 @@ export class ChatRoomController extends Controller<ChatRoomState> {
       const attachment = new MessageAttachment({
         name: image.name,
         bytes: image.bytes,
-        mime: image.mime,
+        // Bytes that did not decode still carry the type their name tells.
+        mime: uploadTypeOf(image.name, image.mime) ?? image.mime,
         width: image.width,
         height: image.height,
         size: image.bytes.length,

@@ -97,13 +97,13 @@ describe('sticker files and picked files', () => {
     expect([sticker.attachment.name, sticker.attachment.width, sticker.attachment.height]).toEqual(['cat.webp', undefined, undefined]);
   });
 
-  it('sends any other picked file as a file with its bytes and no mime, and passes the size refusal through', async () => {
+  it('sends any other picked file as a file with its bytes and the type its name tells, and passes the size refusal through', async () => {
     const fake = roomWithFakes();
     fake.answer('sendAttachment', refused('حجم فایل بیشتر از ۶۰ مگابایت است'));
     fake.room.startReply(message({ id: '4' }));
     expect(await fake.room.sendMedia(new PickedMedia('report.pdf', bytes(7)))).toBe(false);
     const [file] = attachmentsOf(fake.calls);
-    expect([file.type, file.attachment.name, file.attachment.size, file.attachment.mime]).toEqual([MessageType.file, 'report.pdf', 7, undefined]);
+    expect([file.type, file.attachment.name, file.attachment.size, file.attachment.mime]).toEqual([MessageType.file, 'report.pdf', 7, 'application/pdf']);
     expect(fake.room.state.error).toBe('حجم فایل بیشتر از ۶۰ مگابایت است');
     expect(fake.room.state.replyingTo?.id).toBe('4');
   });
