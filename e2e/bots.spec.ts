@@ -129,7 +129,7 @@ test('the bot manager answers in order, and a new bot says once it is not runnin
   await expect(room(page).filter({ hasText: 'این بات هنوز راه‌اندازی نشده' })).toBeVisible();
   await expect(room(page)).toHaveCount(1);
   await send(page, 'hello');
-  const notRunning = room(page).getByText('@weather_e2e_bot در حال اجرا نیست', { exact: false });
+  const notRunning = room(page).getByText(/@weather_e2e_bot[\u2066-\u2069]* در حال اجرا نیست/);
   await expect(notRunning).toHaveCount(1);
   await send(page, 'still there?');
   await page.waitForTimeout(700);

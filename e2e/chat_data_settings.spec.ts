@@ -122,7 +122,7 @@ test.describe('notification, chat and data settings', () => {
 
   test('storage: nothing stored reads 0 B and 0 files; cancel deletes nothing; clear empties and says so', async ({ page }) => {
     await openWith(page, storedSession, '/settings/data');
-    await expect(value(page, 'data-downloaded')).toHaveText('\u20660 B\u2069 · 0 فایل');
+    await expect(value(page, 'data-downloaded')).toHaveText('\u20680 B\u2069 · ۰ فایل');
     await expect(switchOf(page, 'data-auto-images')).toBeChecked();
     await expect(switchOf(page, 'data-auto-files')).not.toBeChecked();
     // A downloaded file and a temporary one, as the downloads leave them.
@@ -136,7 +136,7 @@ test.describe('notification, chat and data settings', () => {
       }
     });
     await page.reload();
-    await expect(value(page, 'data-downloaded')).toHaveText('\u20663.0 KB\u2069 · 0 فایل');
+    await expect(value(page, 'data-downloaded')).toHaveText('\u20683.0 KB\u2069 · ۰ فایل');
     await page.getByTestId('data-clear').click();
     await expect(page.getByTestId('clear-storage-dialog')).toContainText('\u20663.0 KB\u2069');
     await expectNoSeriousViolations(page);
@@ -144,10 +144,10 @@ test.describe('notification, chat and data settings', () => {
     await page.getByTestId('clear-storage-cancel').click();
     await expect(page.getByTestId('clear-storage-dialog')).toHaveCount(0);
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-    await expect(value(page, 'data-downloaded')).toHaveText('\u20663.0 KB\u2069 · 0 فایل');
+    await expect(value(page, 'data-downloaded')).toHaveText('\u20683.0 KB\u2069 · ۰ فایل');
     await page.getByTestId('data-clear').click();
     await page.getByTestId('clear-storage-confirm').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('حافظه پاک شد');
-    await expect(value(page, 'data-downloaded')).toHaveText('\u20660 B\u2069 · 0 فایل');
+    await expect(value(page, 'data-downloaded')).toHaveText('\u20680 B\u2069 · ۰ فایل');
   });
 });

@@ -57,7 +57,7 @@ test.describe('the chat menu', () => {
     await pick(page, 'toggleBlock');
     const dialog = page.getByTestId('chat-confirm-dialog');
     await expect(dialog).toContainText('مسدود کردن');
-    await expect(dialog).toContainText('\u2068سارا رحیمی\u2069 مسدود شود؟ دیگر نمی‌توانید پیام بفرستید.');
+    await expect(dialog).toContainText('سارا رحیمی مسدود شود؟ دیگر نمی‌توانید پیام بفرستید.');
     await expect(page.getByTestId('chat-confirm-ok')).toHaveText('مسدود کن');
     await expect(page.getByTestId('chat-confirm-ok')).toHaveCSS('color', /rgb\((255, 59, 48|2\d\d, \d+, \d+)\)/);
     await page.mouse.click(10, 10);

@@ -26,7 +26,7 @@ test.describe('adding a contact', () => {
     await expectNoSeriousViolations(page);
     await page.getByTestId('add-contact-phone').fill('0912 555 0000');
     await page.getByTestId('add-contact-save').getByRole('button').click();
-    await expect(page.getByTestId('snack-bar')).toHaveText('\u2068نیما رستگار\u2069 اضافه شد');
+    await expect(page.getByTestId('snack-bar')).toHaveText('نیما رستگار اضافه شد');
     await expectShown(page, 'NewChatScreen');
     await expect(page.getByTestId('new-chat-contact-u-new-1')).toContainText('نیما رستگار');
   });

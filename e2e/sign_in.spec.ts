@@ -50,7 +50,7 @@ test('a new user signs in with the demo code, signs up and lands on the chats', 
   await page.getByTestId('signup-username').pressSequentially('@Ali_Reza');
   await expect(page.getByTestId('signup-username')).toHaveValue('Ali_Reza');
   await expect(page.getByTestId('signup-username-ok')).toBeVisible();
-  await expect(page.getByTestId('signup-username-status')).toHaveText('\u2066@ali_reza\u2069 در دسترس است ✓');
+  await expect(page.getByTestId('signup-username-status')).toHaveText('\u2068@ali_reza\u2069 در دسترس است ✓');
   await submitButton(page).click();
   await expect(page).toHaveURL(/\/home\/chats$/);
 

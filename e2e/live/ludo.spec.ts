@@ -140,7 +140,7 @@ test.describe('ludo between two phones', () => {
     await openMatch(red, id);
     await openMatch(watcher, id);
     await expect(watcher.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(status(watcher)).toHaveText("سارا's turn");
+    await expect(status(watcher)).toHaveText("\u2068سارا\u2069's turn");
     await expect(watcher.getByTestId('ludo-leave')).toHaveCount(0);
     await watcher.getByTestId('ludo-dice').click();
     await expectNoSeriousViolationsAtRest(watcher);
@@ -153,8 +153,8 @@ test.describe('ludo between two phones', () => {
     await keepScreenshot(red, 'ludo-live-refused-en-dark');
     answer(id, { dice: 4, rolls: 1, turn: 1, phase: 'roll', last: { seat: 0, dice: 4 } });
     await red.getByTestId('ludo-dice').click();
-    await expect(status(red)).toHaveText("رضا's turn");
-    await expect(status(watcher)).toHaveText("رضا's turn");
+    await expect(status(red)).toHaveText("\u2068رضا\u2069's turn");
+    await expect(status(watcher)).toHaveText("\u2068رضا\u2069's turn");
     // Only the refused roll and the one after it reached the server: the watcher's tap sent nothing.
     expect(await expectPosts(world, `/games/${id}/action`, 2)).toEqual([{ action: { type: 'roll' } }, { action: { type: 'roll' } }]);
     await expectNoSeriousViolationsAtRest(red);

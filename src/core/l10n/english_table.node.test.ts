@@ -2,9 +2,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { englishRowSources, englishTable } from './english_table';
+import { CONTEXT_SEPARATOR } from './tr';
 
 const SRC = join(import.meta.dirname, '../..');
-const LITERAL = /\btrf?\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1/g;
+const LITERAL = /\btr[fn]?\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1/g;
 const CONTEXT_LITERAL = /\btrc\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1\s*,\s*(['"])((?:\\.|(?!\3)[^\\])*)\3/g;
 
 function sourceFiles(dir: string): string[] {
@@ -24,7 +25,7 @@ function unescape(text: string): string {
 }
 
 describe('the English table', () => {
-  it('has a row for every Persian text passed to tr or trf (a Persian-only text maps to itself)', () => {
+  it('has a row for every Persian text passed to tr, trf or trn (a Persian-only text maps to itself)', () => {
     const missing: string[] = [];
     for (const file of sourceFiles(SRC)) {
       for (const match of readFileSync(file, 'utf8').matchAll(LITERAL)) {
@@ -50,6 +51,12 @@ describe('the English table', () => {
       }
     }
     expect(conflicts).toEqual([]);
+  });
+
+  it('gives every counted row its plain row, for the forms without a row of their own', () => {
+    const counted = [...englishTable.keys()].filter((key) => /^plural-(one|other)$/.test(key.split(CONTEXT_SEPARATOR)[0]));
+    expect(counted.length).toBeGreaterThan(0);
+    expect(counted.filter((key) => !englishTable.has(key.slice(key.indexOf(CONTEXT_SEPARATOR) + 1)))).toEqual([]);
   });
 
   it('keeps the placeholders of every row in the same order', () => {

@@ -31,10 +31,10 @@ describe('BotRules', () => {
 
   it.each([
     [new BotCommand('start', 'Begin'), undefined],
-    [new BotCommand('Start', 'Begin'), 'دستور «Start» نامعتبر است: فقط حروف کوچک لاتین، اعداد و _ (حداکثر ۳۲ کاراکتر).'],
+    [new BotCommand('Start', 'Begin'), 'دستور «\u2068Start\u2069» نامعتبر است: فقط حروف کوچک لاتین، اعداد و _ (حداکثر ۳۲ کاراکتر).'],
     [new BotCommand('a'.repeat(33), 'x'), 'نامعتبر'],
-    [new BotCommand('go', '   '), 'توضیح دستور /go باید بین ۱ تا ۲۵۶ کاراکتر باشد.'],
-    [new BotCommand('go', 'd'.repeat(257)), 'توضیح دستور /go'],
+    [new BotCommand('go', '   '), 'توضیح دستور \u2068/go\u2069 باید بین ۱ تا ۲۵۶ کاراکتر باشد.'],
+    [new BotCommand('go', 'd'.repeat(257)), 'توضیح دستور \u2068/go\u2069'],
   ])('checkCommand(%o)', (command, refusal) => {
     const result = BotRules.checkCommand(command);
     if (refusal === undefined) expect(result).toBeUndefined();
@@ -50,9 +50,9 @@ describe('BotRules', () => {
   });
 
   it.each([
-    ['start-Begin', 'قالب خط «start-Begin» درست نیست. هر خط: دستور - توضیح'],
-    ['start -Begin', 'قالب خط «start -Begin» درست نیست. هر خط: دستور - توضیح'],
-    ['ok - fine\nbad word - x', 'دستور «bad word» نامعتبر است'],
+    ['start-Begin', 'قالب خط «\u2068start-Begin\u2069» درست نیست. هر خط: دستور - توضیح'],
+    ['start -Begin', 'قالب خط «\u2068start -Begin\u2069» درست نیست. هر خط: دستور - توضیح'],
+    ['ok - fine\nbad word - x', 'دستور «\u2068bad word\u2069» نامعتبر است'],
     [Array.from({ length: 101 }, (_, i) => `c${i} - d`).join('\n'), 'حداکثر ۱۰۰ دستور مجاز است.'],
   ])('refuses %j with an empty list', (text, refusal) => {
     const parsed = BotRules.parseCommands(text);

@@ -12,7 +12,10 @@ export default {
   'توضیحات (اختیاری)': 'Description (optional)',
   'فقط شما و مدیرانی که تعیین می‌کنید می‌توانید در کانال پست بگذارید. {0} مشترک دعوت می‌شوند.':
     'Only you and the admins you appoint can post in the channel. {0} subscribers will be invited.',
+  'plural-one\u0004فقط شما و مدیرانی که تعیین می‌کنید می‌توانید در کانال پست بگذارید. {0} مشترک دعوت می‌شوند.':
+    'Only you and the admins you appoint can post in the channel. {0} subscriber will be invited.',
   '{0} عضو + شما (مالک گروه). همه اعضا می‌توانند پیام بفرستند.': '{0} members + you (group owner). All members can send messages.',
+  'plural-one\u0004{0} عضو + شما (مالک گروه). همه اعضا می‌توانند پیام بفرستند.': '{0} member + you (group owner). All members can send messages.',
   'ساخت کانال': 'Create channel',
   'ساخت گروه': 'Create group',
   'دسترسی به گالری ممکن نشد': "Couldn't access the gallery",
@@ -28,6 +31,7 @@ export default {
   'هنوز مخاطبی ندارید. دوستانتان را از مخاطبین گوشی پیدا کنید یا با دکمهٔ بالا شماره‌ای اضافه کنید.':
     'No contacts yet. Find friends from your phone contacts or add a number with the button above.',
   '{0} نتیجه': '{0} results',
+  'plural-one\u0004{0} نتیجه': '{0} result',
   'مخاطبین ({0})': 'Contacts ({0})',
   'در حال بارگذاری': 'Loading',
   'خطایی رخ داد. دوباره تلاش کنید.': 'Something went wrong. Please try again.',

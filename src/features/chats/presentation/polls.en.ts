@@ -15,6 +15,7 @@ export default {
   'چند پاسخی': 'Multiple answers',
   'نظرسنجی بسته شد': 'Poll closed',
   '{0} رأی': '{0} votes',
+  'plural-one\u0004{0} رأی': '{0} vote',
   'هنوز رأیی ثبت نشده': 'No votes yet',
   'ثبت رأی': 'Vote',
   'پس گرفتن رأی': 'Retract vote',

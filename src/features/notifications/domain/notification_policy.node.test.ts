@@ -63,8 +63,15 @@ describe('NotificationPolicy.body', () => {
     ['a secret chat, previews off', chat('s', { secret }), noPreview, 'پیام محرمانه جدید', 'New secret message'],
     ['previews off', chat('a', { lastMessageSender: 'Sara' }), noPreview, 'پیام جدید', 'New message'],
     ['no sender: the text alone', chat('a'), allOn, 'salam', 'salam'],
-    ['a sender: name, colon, blank, text', chat('g', { type: ChatType.group, lastMessageSender: 'Sara' }), allOn, 'Sara: salam', 'Sara: salam'],
-    ['a bot token is masked', chat('b', { lastMessageSender: 'Bot', lastMessage: `token ${token} ok` }), allOn, 'Bot: token ••• ok', 'Bot: token ••• ok'],
+    ['a sender: name isolated, colon, blank, text', chat('g', { type: ChatType.group, lastMessageSender: 'Sara' }), allOn, '\u2068Sara\u2069: salam', '\u2068Sara\u2069: salam'],
+    [
+      'a Persian sender before an English text leaves the line English',
+      chat('g', { type: ChatType.group, lastMessageSender: 'سارا', lastMessage: 'hello' }),
+      allOn,
+      '\u2068سارا\u2069: hello',
+      '\u2068سارا\u2069: hello',
+    ],
+    ['a bot token is masked', chat('b', { lastMessageSender: 'Bot', lastMessage: `token ${token} ok` }), allOn, '\u2068Bot\u2069: token ••• ok', '\u2068Bot\u2069: token ••• ok'],
   ];
   afterEach(() => {
     AppLang.code = 'fa';

@@ -1,3 +1,4 @@
+import { isolate } from '../../../core/l10n/bidi_text';
 import { tr } from '../../../core/l10n/tr';
 import type { Chat } from '../../chats/domain/entities/chat';
 import { ChatType } from '../../chats/domain/entities/chat_type';
@@ -30,6 +31,7 @@ export const NotificationPolicy = {
     if (!settings.showPreview) return tr('پیام جدید');
     const sender = chat.lastMessageSender;
     const text = outsideText(chat.lastMessage);
-    return sender === undefined || sender === '' ? text : `${sender}: ${text}`;
+    // The name isolated, so the line takes the message's direction and the colon stays after the name.
+    return sender === undefined || sender === '' ? text : `${isolate(sender)}: ${text}`;
   },
 };

@@ -1,4 +1,4 @@
-import { tr, trf } from '../../../core/l10n/tr';
+import { tr, trf, trn } from '../../../core/l10n/tr';
 import { toPersianDigits } from '../../../core/utils/persian_digits';
 import type { Chat } from '../../chats/domain/entities/chat';
 import { ChatType } from '../../chats/domain/entities/chat_type';
@@ -9,10 +9,11 @@ import { ChatType } from '../../chats/domain/entities/chat_type';
 export function secretDurationLabel(ms: number): string {
   const seconds = Math.round(ms / 1000);
   const count = (n: number) => toPersianDigits(String(n));
-  if (seconds > 0 && seconds % 86_400 === 0) return trf('{0} روز', [count(seconds / 86_400)]);
-  if (seconds > 0 && seconds % 3600 === 0) return trf('{0} ساعت', [count(seconds / 3600)]);
-  if (seconds > 0 && seconds % 60 === 0) return trf('{0} دقیقه', [count(seconds / 60)]);
-  return trf('{0} ثانیه', [count(seconds)]);
+  const counted = (text: string, n: number) => trn(text, n, [count(n)]);
+  if (seconds > 0 && seconds % 86_400 === 0) return counted('{0} روز', seconds / 86_400);
+  if (seconds > 0 && seconds % 3600 === 0) return counted('{0} ساعت', seconds / 3600);
+  if (seconds > 0 && seconds % 60 === 0) return counted('{0} دقیقه', seconds / 60);
+  return counted('{0} ثانیه', seconds);
 }
 
 /** A private chat with a person, not yet secret, that neither side has blocked. */

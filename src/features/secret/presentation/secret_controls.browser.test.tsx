@@ -135,7 +135,7 @@ describe('the request bar', () => {
     let release!: () => void;
     service.hold = new Promise((resolve) => (release = resolve));
     mount({ service, body: <SecretRequestBar chat={chat(SecretState.incoming)} /> });
-    expect(q('secret-request-bar')!.textContent).toContain('\u2068سارا کریمی\u2069 شما را به گفتگوی محرمانه دعوت کرده است');
+    expect(q('secret-request-bar')!.textContent).toContain('سارا کریمی شما را به گفتگوی محرمانه دعوت کرده است');
     expect([q('secret-decline')!.textContent, q('secret-accept')!.textContent]).toEqual(['رد کردن', 'پذیرفتن']);
     await userEvent.click(q('secret-accept')!);
     await waitFor(() => expect(q('secret-accept')!.querySelector('[role="progressbar"]')).not.toBeNull());
@@ -158,7 +158,7 @@ describe('the request bar', () => {
   it('offers only the cancel of an own request, which ends it after the question and leaves the room', async () => {
     const service = new FakeSecrets();
     const router = mount({ service, body: <SecretRequestBar chat={chat(SecretState.outgoing)} /> });
-    expect(q('secret-request-bar')!.textContent).toContain('در انتظار پذیرش \u2068سارا کریمی\u2069…');
+    expect(q('secret-request-bar')!.textContent).toContain('در انتظار پذیرش سارا کریمی…');
     expect(q('secret-accept')).toBeNull();
     expect(q('secret-decline')!.textContent).toBe('لغو درخواست');
     await userEvent.click(q('secret-decline')!);
@@ -190,7 +190,7 @@ describe('starting a secret chat', () => {
     const done = startSecretChat(context!, scope!, person);
     await waitFor(() => expect(q('secret-start-dialog')).not.toBeNull());
     const text = q('secret-start-dialog')!.textContent;
-    expect(text).toContain('گفتگوی محرمانه با \u2068سارا کریمی\u2069:');
+    expect(text).toContain('گفتگوی محرمانه با سارا کریمی:');
     expect(text.endsWith('• هدایت، کپی و ذخیره ممکن نیست.انصرافشروع')).toBe(true);
     await settle();
     expect(await seriousViolations()).toEqual([]);
@@ -325,7 +325,7 @@ describe('the info sheet and the key dialog', () => {
     expect(getComputedStyle(print).fontFamily).toContain('monospace');
     expect(getComputedStyle(print).userSelect).toBe('text');
     expect(print.textContent).toBe(FINGERPRINT);
-    expect(q('secret-key-dialog')!.textContent).toContain('اگر این کلید روی دستگاه \u2068سارا کریمی\u2069 هم دقیقاً همین باشد');
+    expect(q('secret-key-dialog')!.textContent).toContain('اگر این کلید روی دستگاه سارا کریمی هم دقیقاً همین باشد');
   });
 
   it('offers neither timers nor key before the chat is active', async () => {

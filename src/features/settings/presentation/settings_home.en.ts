@@ -59,6 +59,7 @@ export default {
   'حافظه دستگاه': 'Device storage',
   'فایل‌های دانلود شده': 'Downloaded files',
   '{0} · {1} فایل': '{0} · {1} files',
+  'plural-one\u0004{0} · {1} فایل': '{0} · {1} file',
   'پاک کردن حافظه پنهان': 'Clear cache',
   'پاک کردن حافظه': 'Clear storage',
   '{0} فایل دانلود شده و موقت پاک شود؟ پیام‌ها باقی می‌مانند و می‌توانید دوباره دانلود کنید.': 'Delete {0} of downloaded and temporary files? Messages stay and you can download them again.',

@@ -32,12 +32,6 @@ function focusField(testId: string): void {
   document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)?.focus();
 }
 
-/** "@name is available ✓" with the handle kept left to right inside the sentence. */
-function availableText(name: string): string {
-  const text = AppStrings.signupUsernameFree(name);
-  return text.replace(`@${name}`, `\u2066@${name}\u2069`);
-}
-
 /** "/signup": a name and a public username complete the account; leaving gives it up. */
 export function SignupScreen() {
   const scope = useScope();
@@ -156,7 +150,7 @@ export function SignupScreen() {
             aria-live="polite"
             style={{ ...textStyles.bodySmall, marginTop: 8, color: state.usernameAvailable ? green : muted }}
           >
-            {state.usernameAvailable ? availableText(PublicUsername.normalize(username)) : AppStrings.signupUsernameHint}
+            {state.usernameAvailable ? AppStrings.signupUsernameFree(PublicUsername.normalize(username)) : AppStrings.signupUsernameHint}
           </div>
           {state.error !== undefined && (
             <div role="alert" data-testid="signup-error" style={{ ...textStyles.bodyMedium, color: readableOn(OTP_ERROR_RED, colors.surface), marginTop: 12 }}>

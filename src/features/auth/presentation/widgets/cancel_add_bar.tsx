@@ -22,7 +22,7 @@ export function CancelAddBar({ entry, onCancel }: { entry: AccountEntry; onCance
           sx={{ textTransform: 'none', maxWidth: 260 }}
         >
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {trf('بازگشت به {0}', [`\u2068${entry.name === '' ? entry.phone : entry.name}\u2069`])}
+            {trf('بازگشت به {0}', [entry.name === '' ? entry.phone : entry.name])}
           </span>
         </Button>,
       ]}

@@ -49,7 +49,7 @@ describe('FallbackImageGenerator', () => {
     expect(failure).toBeInstanceOf(ImageGenerationException);
     const error = failure as ImageGenerationException;
     expect(error.message).toBe(
-      'ساخت تصویر با همه‌ی سرویس‌های رایگان ناموفق بود. چند دقیقه‌ی دیگر دوباره امتحان کنید.\nکد خطا: Pollinations 429 · AI Horde 408',
+      'ساخت تصویر با همه‌ی سرویس‌های رایگان ناموفق بود. چند دقیقه‌ی دیگر دوباره امتحان کنید.\nکد خطا: \u2068Pollinations 429 · AI Horde 408\u2069',
     );
     expect([error.isFinal, error.statusCode, error.service]).toEqual([false, 408, 'AI Horde']);
   });
@@ -69,7 +69,7 @@ describe('FallbackImageGenerator', () => {
     const horde = new Scripted('AI Horde', [busy('AI Horde', 503)]);
     const failure = (await outcomeOf(new FallbackImageGenerator([relay, pollinations, horde]))) as ImageGenerationException;
     expect(relay.calls).toEqual([0]);
-    expect(failure.message.split('\n').at(-1)).toBe('کد خطا: Velk — · ? — · AI Horde 503');
+    expect(failure.message.split('\n').at(-1)).toBe('کد خطا: \u2068Velk — · ? — · AI Horde 503\u2069');
   });
 
   it('skips a cooling service for 60 s, never the last, and a success clears the cool-down', async () => {

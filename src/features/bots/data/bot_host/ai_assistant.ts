@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trf, verbatim } from '../../../../core/l10n/tr';
 import type { ChatMockStore } from '../../../chats/data/store/chat_mock_store';
 import { Message } from '../../../chats/domain/entities/message';
 import { MessageAttachment } from '../../../chats/domain/entities/message_attachment';
@@ -191,7 +191,7 @@ export class AiAssistant {
   showDetails(data: string): void {
     const detail = this.#details.get(data);
     if (detail === undefined) return;
-    this.#local(trf('جزئیات خطا:\n`{0}`\nسرور: `{1}`', [detail, hostOf(this.aiBaseUrl)]));
+    this.#local(trf('جزئیات خطا:\n`{0}`\nسرور: `{1}`', [verbatim(detail), verbatim(hostOf(this.aiBaseUrl))]));
   }
 
   /** Queues the picture again in the failed message's place; a spent or unknown button does nothing. */

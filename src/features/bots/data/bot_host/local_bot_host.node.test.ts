@@ -237,7 +237,7 @@ describe('user-bot chats', () => {
     await vi.advanceTimersByTimeAsync(449);
     expect(last('bot-weather_bot').senderId).toBe('me');
     await vi.advanceTimersByTimeAsync(1);
-    expect(last('bot-weather_bot')).toMatchObject({ senderId: 'system', type: MessageType.system, content: '@weather_bot در حال اجرا نیست؛ سازنده این بات هنوز سروری به آن وصل نکرده است.' });
+    expect(last('bot-weather_bot')).toMatchObject({ senderId: 'system', type: MessageType.system, content: '\u2068@weather_bot\u2069 در حال اجرا نیست؛ سازنده این بات هنوز سروری به آن وصل نکرده است.' });
     userText('bot-weather_bot', 'again');
     await vi.advanceTimersByTimeAsync(1000);
     expect(last('bot-weather_bot').content).toBe('again');

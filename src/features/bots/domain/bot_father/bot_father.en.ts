@@ -28,6 +28,7 @@ export default {
   'توضیحات @{0} حذف شد. ✅': 'The description of @{0} was removed. ✅',
   'دستورهای @{0} حذف شد. ✅': 'The commands of @{0} were removed. ✅',
   'دستورهای @{0} به‌روز شد ({1} دستور). ✅': 'The commands of @{0} were updated ({1} commands). ✅',
+  'plural-one\u0004دستورهای @{0} به‌روز شد ({1} دستور). ✅': 'The commands of @{0} were updated ({1} command). ✅',
   '« بازگشت به @{0}': '« Back to @{0}',
   'باتی با این نام کاربری پیدا نشد. دوباره امتحان کنید یا /cancel.': 'No bot found with this username. Try again or /cancel.',
   'این بات دیگر وجود ندارد.': 'This bot no longer exists.',

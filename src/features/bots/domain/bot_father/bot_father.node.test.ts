@@ -73,15 +73,15 @@ describe.each(MODES)('BotFather over the $name repository', (mode) => {
     expect(only(await father.onText(' '))).toEqual({ text: 'نام بات نمی‌تواند خالی باشد.', rows: [[CANCEL]] });
     expect(only(await father.onText('Tetris')).text).toMatch(/^عالی!/);
     const created = only(await father.onText('@tetris_bot'));
-    expect(created.text).toMatch(/^تبریک! 🎉 بات «Tetris» ساخته شد\.\nنشانی بات: @tetris_bot\n/);
+    expect(created.text).toMatch(/^تبریک! 🎉 بات «\u2068Tetris\u2069» ساخته شد\.\nنشانی بات: \u2068@tetris_bot\u2069\n/);
     const token = TOKEN.exec(created.text)![0];
     expect(token).toHaveLength(48);
-    expect(created.rows).toEqual([[['مدیریت @tetris_bot', 'bot:tetris_bot']]]);
+    expect(created.rows).toEqual([[['مدیریت \u2068@tetris_bot\u2069', 'bot:tetris_bot']]]);
     const base = mode.serverBase();
     const tokenReply = only(await father.onButton('token:tetris_bot')).text;
     if (base === undefined) {
       expect(created.text.endsWith('می‌تواند بات شما را کنترل کند.')).toBe(true);
-      expect(tokenReply).toBe(`توکن @tetris_bot:\n${token}`);
+      expect(tokenReply).toBe(`توکن \u2068@tetris_bot\u2069:\n${token}`);
     } else {
       expect(created.text.split('\n').at(-1)).toBe(`${base}/bot${token}/getMe`);
       expect(tokenReply.split('\n').slice(-2)).toEqual(['یا مستقیم با Bot API:', `${base}/bot${token}/getMe`]);
@@ -108,35 +108,35 @@ describe.each(MODES)('BotFather over the $name repository', (mode) => {
     expect(pick.rows.at(-1)).toEqual([CANCEL]);
     expect(pick.rows.flat().map(([label]) => label).sort()).toEqual(['@snake_bot', '@tetris_bot', 'انصراف'].sort());
     expect(only(await father.onText('nobody_bot')).text).toBe('باتی با این نام کاربری پیدا نشد. دوباره امتحان کنید یا /cancel.');
-    expect(only(await father.onText('TETRIS_BOT')).text).toBe('نام جدید @tetris_bot را بفرستید. (نام فعلی: tetris)');
+    expect(only(await father.onText('TETRIS_BOT')).text).toBe('نام جدید \u2068@tetris_bot\u2069 را بفرستید. (نام فعلی: \u2068tetris\u2069)');
     expect(only(await father.onText('Tetris 2'))).toEqual({
-      text: 'نام بات @tetris_bot به «Tetris 2» تغییر کرد. ✅',
-      rows: [[['« بازگشت به @tetris_bot', 'bot:tetris_bot']]],
+      text: 'نام بات \u2068@tetris_bot\u2069 به «\u2068Tetris 2\u2069» تغییر کرد. ✅',
+      rows: [[['« بازگشت به \u2068@tetris_bot\u2069', 'bot:tetris_bot']]],
     });
     await father.onText('/setabouttext');
-    expect(only(await father.onText('@tetris_bot')).text).toMatch(/^متن «درباره» @tetris_bot را بفرستید/);
+    expect(only(await father.onText('@tetris_bot')).text).toMatch(/^متن «درباره» \u2068@tetris_bot\u2069 را بفرستید/);
   });
 
   it('takes "/empty" only while a text is awaited', async () => {
     expect(only(await father.onText('/empty')).text).toBe('دستور ناشناخته است. برای دیدن دستورها /help را بفرستید.');
     await withBots(father, 'tetris_bot');
     await father.onButton('setdesc:tetris_bot');
-    expect(only(await father.onText('A falling blocks game')).text).toBe('توضیحات @tetris_bot به‌روز شد. ✅');
+    expect(only(await father.onText('A falling blocks game')).text).toBe('توضیحات \u2068@tetris_bot\u2069 به‌روز شد. ✅');
     await father.onButton('setdesc:tetris_bot');
-    expect(only(await father.onText('/empty')).text).toBe('توضیحات @tetris_bot حذف شد. ✅');
+    expect(only(await father.onText('/empty')).text).toBe('توضیحات \u2068@tetris_bot\u2069 حذف شد. ✅');
     expect((await father.onButton('bot:tetris_bot'))[0].text).toContain('بدون توضیحات');
   });
 
   it('reads a command list even when it begins with "/", while "/cancel" alone cancels', async () => {
     await withBots(father, 'tetris_bot');
     await father.onButton('setcmds:tetris_bot');
-    expect(only(await father.onText('/start - Begin\nhelp - Help')).text).toBe('دستورهای @tetris_bot به‌روز شد (۲ دستور). ✅');
+    expect(only(await father.onText('/start - Begin\nhelp - Help')).text).toBe('دستورهای \u2068@tetris_bot\u2069 به‌روز شد (۲ دستور). ✅');
     await father.onButton('setcmds:tetris_bot');
-    expect(only(await father.onText('start-Begin'))).toEqual({ text: 'قالب خط «start-Begin» درست نیست. هر خط: دستور - توضیح', rows: [[CANCEL]] });
+    expect(only(await father.onText('start-Begin'))).toEqual({ text: 'قالب خط «\u2068start-Begin\u2069» درست نیست. هر خط: دستور - توضیح', rows: [[CANCEL]] });
     expect(only(await father.onText('/cancel')).text).toBe('عملیات لغو شد. کار دیگری هست؟ /help');
     expect(only(await father.onText('/cancel')).text).toBe('عملیاتی برای لغو وجود ندارد.');
     await father.onButton('setcmds:tetris_bot');
-    expect(only(await father.onText('/empty')).text).toBe('دستورهای @tetris_bot حذف شد. ✅');
+    expect(only(await father.onText('/empty')).text).toBe('دستورهای \u2068@tetris_bot\u2069 حذف شد. ✅');
   });
 
   it('flips privacy and shows the new value; pressed twice it flips back', async () => {
@@ -155,7 +155,7 @@ describe.each(MODES)('BotFather over the $name repository', (mode) => {
     await withBots(father, 'tetris_bot');
     const ask = only(await father.onButton('delete:tetris_bot'));
     expect(ask.rows).toEqual([[['بله، حذف شود', 'delete!:tetris_bot']], [['نه، بازگشت', 'bot:tetris_bot']]]);
-    expect(only(await father.onButton('delete!:tetris_bot'))).toEqual({ text: 'بات @tetris_bot حذف شد. 🗑️', rows: [[['« فهرست بات‌ها', 'mybots']]] });
+    expect(only(await father.onButton('delete!:tetris_bot'))).toEqual({ text: 'بات \u2068@tetris_bot\u2069 حذف شد. 🗑️', rows: [[['« فهرست بات‌ها', 'mybots']]] });
     expect(only(await father.onButton('bot:tetris_bot')).text).toBe('این بات دیگر وجود ندارد.');
     expect(only(await father.onButton('made-up:tetris_bot')).text).toBe('این بات دیگر وجود ندارد.');
   });
@@ -166,7 +166,7 @@ describe.each(MODES)('BotFather over the $name repository', (mode) => {
     expect(await father.onButton('nonsense')).toEqual([]);
     await father.onButton('setdesc:snake_bot');
     await father.onButton('setname:tetris_bot');
-    expect(only(await father.onText('Blocks')).text).toBe('نام بات @tetris_bot به «Blocks» تغییر کرد. ✅');
+    expect(only(await father.onText('Blocks')).text).toBe('نام بات \u2068@tetris_bot\u2069 به «\u2068Blocks\u2069» تغییر کرد. ✅');
   });
 
   it('lists the bots with Persian digits in Persian, and shows and revokes the token', async () => {
@@ -179,7 +179,7 @@ describe.each(MODES)('BotFather over the $name repository', (mode) => {
     expect(menu.rows[5]).toEqual([['⚙️ صفحه تنظیمات بات', 'open:/bots/tetris_bot/settings']]);
     const shownToken = TOKEN.exec(only(await father.onButton('token:tetris_bot')).text)![0];
     const revoked = only(await father.onButton('revoke:tetris_bot'));
-    expect(revoked.text).toMatch(/^توکن قبلی @tetris_bot باطل شد\. توکن جدید:\n/);
+    expect(revoked.text).toMatch(/^توکن قبلی \u2068@tetris_bot\u2069 باطل شد\. توکن جدید:\n/);
     const fresh = TOKEN.exec(revoked.text)![0];
     expect(fresh.split(':')[0]).toBe(shownToken.split(':')[0]);
     expect(fresh).not.toBe(shownToken);

@@ -1,6 +1,6 @@
 import type { Failure } from '../../../../core/errors/failure';
 import type { Result } from '../../../../core/errors/result';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trf, trn, verbatim } from '../../../../core/l10n/tr';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import type { BotCommand } from '../../../chats/domain/entities/bot_command';
 import type { MessageButton } from '../../../chats/domain/entities/message_button';
@@ -225,7 +225,7 @@ export class BotFather {
     return this.changed(await this.bots.setCommands(username, parsed.commands), (bot) =>
       bot.commands.length === 0
         ? trf('دستورهای @{0} حذف شد. ✅', [bot.username])
-        : trf('دستورهای @{0} به‌روز شد ({1} دستور). ✅', [bot.username, count(bot.commands.length)]),
+        : trn('دستورهای @{0} به‌روز شد ({1} دستور). ✅', bot.commands.length, [bot.username, count(bot.commands.length)]),
     );
   }
 
@@ -300,7 +300,7 @@ export class BotFather {
       }
       case 'token':
         this.step = IDLE;
-        return reply(trf('توکن @{0}:\n{1}', [username, bot.token]) + this.apiHelp(bot.token), [
+        return reply(trf('توکن @{0}:\n{1}', [username, verbatim(bot.token)]) + this.apiHelp(bot.token), [
           [button(tr('باطل کردن توکن'), `revoke:${username}`)],
           [backButton(username)],
         ]);
@@ -309,7 +309,7 @@ export class BotFather {
         const result = await this.bots.revokeToken(username);
         if (result.kind === 'failed') return reply(failureText(result.failure));
         const token = result.value.token;
-        return reply(trf('توکن قبلی @{0} باطل شد. توکن جدید:\n{1}', [username, token]) + this.apiHelp(token), [[backButton(username)]]);
+        return reply(trf('توکن قبلی @{0} باطل شد. توکن جدید:\n{1}', [username, verbatim(token)]) + this.apiHelp(token), [[backButton(username)]]);
       }
       case 'delete':
         this.step = IDLE;
@@ -348,7 +348,7 @@ export class BotFather {
     if (this.serverBase === undefined) return '';
     return trf(
       '\n\nاتصال از کد شما با کتابخانه‌ی ولک (یک فایل، بدون وابستگی):\nپایتون: {0}/sdk/velk_bot.py\nNode.js: {0}/sdk/velk_bot.mjs\nتوکن را در VELK_BOT_TOKEN بگذارید.\n\nیا مستقیم با Bot API:\n{0}/bot{1}/getMe',
-      [this.serverBase, token],
+      [verbatim(this.serverBase), verbatim(token)],
     );
   }
 }

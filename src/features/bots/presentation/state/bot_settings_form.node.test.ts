@@ -52,9 +52,9 @@ describe('the bot settings form', () => {
 
   it.each<[string, string, string[], string | BotCommand]>([
     ['/START', 'Start the game', [], new BotCommand('start', 'Start the game')],
-    ['start', 'again', ['start'], 'دستور /start قبلاً تعریف شده است.'],
-    ['bad-word', 'x', [], 'دستور «bad-word» نامعتبر است: فقط حروف کوچک لاتین، اعداد و _ (حداکثر ۳۲ کاراکتر).'],
-    ['help', '  ', [], 'توضیح دستور /help باید بین ۱ تا ۲۵۶ کاراکتر باشد.'],
+    ['start', 'again', ['start'], 'دستور \u2068/start\u2069 قبلاً تعریف شده است.'],
+    ['bad-word', 'x', [], 'دستور «\u2068bad-word\u2069» نامعتبر است: فقط حروف کوچک لاتین، اعداد و _ (حداکثر ۳۲ کاراکتر).'],
+    ['help', '  ', [], 'توضیح دستور \u2068/help\u2069 باید بین ۱ تا ۲۵۶ کاراکتر باشد.'],
   ])('the command %j, %j', (word, description, taken, expected) => {
     const outcome = commandOf(word, description, new Set(taken));
     expect('command' in outcome ? outcome.command : outcome.error).toEqual(expected);

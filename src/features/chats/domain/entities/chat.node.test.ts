@@ -107,8 +107,8 @@ describe('labels', () => {
 
   it.each<[string, ChatType, [string, string][], string, string]>([
     ['private chat is generic', ChatType.private, [['u9', 'Sara']], 'در حال نوشتن…', 'typing…'],
-    ['one typist, member name wins', ChatType.group, [['u2', 'ignored']], 'Admin در حال نوشتن…', 'Admin is typing…'],
-    ['two typists', ChatType.channel, [['u9', 'Sara'], ['u3', '']], 'Sara و Member در حال نوشتن…', 'Sara and Member are typing…'],
+    ['one typist, member name wins', ChatType.group, [['u2', 'ignored']], '\u2068Admin\u2069 در حال نوشتن…', 'Admin is typing…'],
+    ['two typists', ChatType.channel, [['u9', 'Sara'], ['u3', '']], '\u2068Sara\u2069 و \u2068Member\u2069 در حال نوشتن…', 'Sara and Member are typing…'],
     ['three typists', ChatType.group, [['u9', 'Sara'], ['u2', ''], ['u3', '']], '۳ نفر در حال نوشتن…', '3 people are typing…'],
     ['an unknown typist without a name is not counted', ChatType.group, [['u9', '']], 'در حال نوشتن…', 'typing…'],
   ])('typingLabel: %s', (_name, type, users, fa, en) => {

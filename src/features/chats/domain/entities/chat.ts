@@ -1,5 +1,5 @@
 import { AppInfo } from '../../../../core/config/app_info';
-import { tr, trc, trf } from '../../../../core/l10n/tr';
+import { tr, trf, trn } from '../../../../core/l10n/tr';
 import { compactCount } from '../../../../core/utils/compact_count';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { AdminRight } from './admin_right';
@@ -284,9 +284,8 @@ export class Chat {
   }
 
   get membersLabel(): string {
-    // Persian keeps the noun singular after a count; English needs "1 member" and "3 members".
     const count = this.totalMembers;
-    const noun = trc(count === 1 ? 'count-one' : 'count-many', this.type === ChatType.channel ? 'مشترک' : 'عضو');
+    const noun = trn(this.type === ChatType.channel ? 'مشترک' : 'عضو', count);
     return `${compactCount(count)} ${noun}`;
   }
 

@@ -6,11 +6,12 @@ import { AppRoutes } from '../../../../app/router/app_routes';
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { rootNavigatorKey } from '../../../../app/router/root_navigator_key';
 import { useFormSidePadding } from '../../../../app/widgets/form_side_padding';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trn } from '../../../../core/l10n/tr';
 import { editAvatar } from '../../../../core/media/edit_avatar';
 import { mediaPickerProvider } from '../../../../core/media/media_providers';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
+import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { FormTextField } from '../../../../shared/widgets/form_text_field';
 import { PrimaryButton } from '../../../../shared/widgets/primary_button';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
@@ -53,7 +54,8 @@ export function CreateChatDetailsScreen({ type }: { type: ChatType }) {
 
   const isChannel = type === ChatType.channel;
   const trimmed = state.title.trim();
-  const count = String(state.selected.size);
+  const picked = state.selected.size;
+  const count = toPersianDigits(String(picked));
   const muted = velkColors.mutedText;
 
   const pickPhoto = async () => {
@@ -114,8 +116,8 @@ export function CreateChatDetailsScreen({ type }: { type: ChatType }) {
         />
         <p data-testid="create-hint" style={{ ...textStyles.bodySmall, color: readableOn(muted, colors.surface), margin: '12px 0 24px' }}>
           {isChannel
-            ? trf('فقط شما و مدیرانی که تعیین می‌کنید می‌توانید در کانال پست بگذارید. {0} مشترک دعوت می‌شوند.', [count])
-            : trf('{0} عضو + شما (مالک گروه). همه اعضا می‌توانند پیام بفرستند.', [count])}
+            ? trn('فقط شما و مدیرانی که تعیین می‌کنید می‌توانید در کانال پست بگذارید. {0} مشترک دعوت می‌شوند.', picked, [count])
+            : trn('{0} عضو + شما (مالک گروه). همه اعضا می‌توانند پیام بفرستند.', picked, [count])}
         </p>
         <div data-testid="create-submit">
           <PrimaryButton

@@ -11,6 +11,7 @@ import { tr, trf } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { destructiveRed, white } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
+import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { useNavClearance } from '../../../../shared/widgets/nav_clearance';
@@ -86,7 +87,7 @@ export function CreateChatMembersScreen({ type }: { type: ChatType }) {
   const state = useAtomValue(controller.atom, { store: scope.store });
   const picked = [...state.selected.values()];
   const isChannel = type === ChatType.channel;
-  const count = String(picked.length);
+  const count = toPersianDigits(String(picked.length));
   const line = isChannel ? trf('افزودن مشترک (اختیاری) · {0}', [count]) : trf('افزودن عضو · {0} انتخاب شده', [count]);
   const shown = state.canContinue;
   const palette = AccentPalette.current;

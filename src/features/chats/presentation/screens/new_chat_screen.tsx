@@ -13,7 +13,7 @@ import { AppRoutes } from '../../../../app/router/app_routes';
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AppStrings } from '../../../../core/l10n/app_strings';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trf, trn } from '../../../../core/l10n/tr';
 import { AppPermission } from '../../../../core/permissions/app_permission';
 import { argb, white, withOpacity, type CssColor } from '../../../../core/theme/color';
 import { readableOn } from '../../../../core/theme/readable_color';
@@ -168,7 +168,7 @@ export function NewChatScreen() {
       key: 'header',
       node: (
         <h2 data-testid="new-chat-count" style={{ ...textStyles.labelLarge, fontWeight: 700, color: muted, margin: 0, padding: '12px 20px 4px' }}>
-          {searching ? trf('{0} نتیجه', [toPersianDigits(String(shown.length))]) : trf('مخاطبین ({0})', [toPersianDigits(String(list.length))])}
+          {searching ? trn('{0} نتیجه', shown.length, [toPersianDigits(String(shown.length))]) : trf('مخاطبین ({0})', [toPersianDigits(String(list.length))])}
         </h2>
       ),
     });

@@ -60,7 +60,7 @@ export class AttachmentActions {
         await this.deps.saver.saveImageToGallery(name, bytes);
         return tr('در گالری ذخیره شد');
       }
-      return trf('ذخیره شد: {0}', [`\u2068${shownName(await this.deps.saver.saveToDownloads(name, bytes))}\u2069`]);
+      return trf('ذخیره شد: {0}', [shownName(await this.deps.saver.saveToDownloads(name, bytes))]);
     } catch {
       return tr('ذخیره در دستگاه ممکن نشد؛ فایل در حافظه برنامه موجود است');
     }

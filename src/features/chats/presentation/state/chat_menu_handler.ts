@@ -70,7 +70,7 @@ export class ChatMenuHandler {
         if (chat.isBlocked) return this.#report(await deps.room.setBlocked(false));
         const yes = await deps.confirm({
           title: tr('مسدود کردن'),
-          body: trf('{0} مسدود شود؟ دیگر نمی‌توانید پیام بفرستید.', [`\u2068${chat.title}\u2069`]),
+          body: trf('{0} مسدود شود؟ دیگر نمی‌توانید پیام بفرستید.', [chat.title]),
           action: tr('مسدود کن'),
         });
         if (!yes || !deps.mounted()) return;

@@ -75,8 +75,8 @@ const plain = owned.memberOf('u3')!;
 
 describe('MemberActions.manageMember', () => {
   it.each<[ManageResult, string[], string[], string[]]>([
-    ['demote', ['role 100 u2 member'], ['Admin از مدیریت برکنار شد'], []],
-    ['remove', ['remove 100 u2'], ['Admin از گروه حذف شد'], []],
+    ['demote', ['role 100 u2 member'], ['\u2068Admin\u2069 از مدیریت برکنار شد'], []],
+    ['remove', ['remove 100 u2'], ['\u2068Admin\u2069 از گروه حذف شد'], []],
     ['rights', [], [], ['/chat/100/admins/u2']],
   ])('%s', async (choose, calls, toasts, pushes) => {
     const { actions, rec } = setUp({ choose });

@@ -58,6 +58,9 @@ describe('the member list', () => {
     [ChatType.group, 250, 'fa', 'و ۲۴۷ عضو دیگر'],
     [ChatType.channel, 250, 'fa', 'و ۲۴۷ مشترک دیگر'],
     [ChatType.channel, 250, 'en', 'and 247 more subscribers'],
+    [ChatType.channel, 4, 'en', 'and 1 more subscriber'],
+    [ChatType.group, 4, 'en', 'and 1 more member'],
+    [ChatType.group, 5, 'en', 'and 2 more members'],
     [ChatType.group, 3, 'fa', undefined],
     [ChatType.group, undefined, 'fa', undefined],
   ])('a %s counting %s members ends with %j (%s)', (type, memberCount, lang, text) => {

@@ -1,4 +1,4 @@
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trf, trn } from '../../../../core/l10n/tr';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { AdminRight } from '../../domain/entities/admin_right';
 import type { Chat } from '../../domain/entities/chat';
@@ -47,7 +47,7 @@ export function membersByRole(chat: Chat): ChatMember[] {
 export function moreMembersText(chat: Chat): string | undefined {
   const remaining = chat.totalMembers - chat.members.length;
   if (remaining <= 0) return undefined;
-  return trf('و {0} {1} دیگر', [count(remaining), chat.type === ChatType.channel ? tr('مشترک') : tr('عضو')]);
+  return trn('و {0} {1} دیگر', remaining, [count(remaining), trn(chat.type === ChatType.channel ? 'مشترک' : 'عضو', remaining)]);
 }
 
 /** How much of the chat a user may run, for the member sheet's rights entry. */

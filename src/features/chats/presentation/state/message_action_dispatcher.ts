@@ -159,7 +159,7 @@ export class MessageActionDispatcher {
     const target = await this.deps.dialogs.forwardTarget(this.forwardCandidates());
     if (target === undefined || !this.deps.mounted()) return;
     const error = await this.deps.room.forward(messages, target.id);
-    this.#snack(error ?? trf('به {0} هدایت شد', [`\u2068${target.title}\u2069`]));
+    this.#snack(error ?? trf('به {0} هدایت شد', [target.title]));
   }
 
   async #bookmark(messages: readonly Message[]): Promise<void> {

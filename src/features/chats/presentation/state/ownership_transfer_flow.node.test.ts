@@ -46,7 +46,7 @@ describe('starting an ownership transfer', () => {
     ['dismissing the picker', {}, ['pick u2,u3'], undefined],
     ['cancelling the first question', { pick: 'u3' }, ['pick u2,u3', 'first'], undefined],
     ['cancelling the second question', { pick: 'u3', first: true }, ['pick u2,u3', 'first', 'second'], undefined],
-    ['both yes', { pick: 'u3', first: true, second: true }, ['pick u2,u3', 'first', 'second', 'request u3'], 'درخواست انتقال مالکیت برای Member ارسال شد'],
+    ['both yes', { pick: 'u3', first: true, second: true }, ['pick u2,u3', 'first', 'second', 'request u3'], 'درخواست انتقال مالکیت برای \u2068Member\u2069 ارسال شد'],
     ['a refusal', { pick: 'u2', first: true, second: true, refusal: 'یک درخواست انتقال مالکیت در انتظار تأیید است' }, ['pick u2,u3', 'first', 'second', 'request u2'], 'یک درخواست انتقال مالکیت در انتظار تأیید است'],
   ])('%s', async (_case, answers, steps, result) => {
     const { doubles, log } = prompts(answers);
@@ -78,10 +78,10 @@ describe('the transfer card', () => {
   const pending = (from: string, to: string) => chat.copyWith({ pendingTransfer: new OwnershipTransfer(from, to, 'Member', new Date(0)) });
 
   it.each<[string, string, string, boolean, string | undefined]>([
-    ['the receiver, naming the sender', 'u1', 'me', false, 'Owner می‌خواهد مالکیت گروه «Team» را به شما منتقل کند.'],
-    ['the receiver, the sender gone', 'u-gone', 'me', false, 'مالک می‌خواهد مالکیت گروه «Team» را به شما منتقل کند.'],
-    ['the sender on the chat list', 'me', 'u3', true, 'انتقال مالکیت «Team»: در انتظار تأیید Member'],
-    ['the sender elsewhere', 'me', 'u3', false, 'در انتظار تأیید Member'],
+    ['the receiver, naming the sender', 'u1', 'me', false, '\u2068Owner\u2069 می‌خواهد مالکیت گروه «\u2068Team\u2069» را به شما منتقل کند.'],
+    ['the receiver, the sender gone', 'u-gone', 'me', false, 'مالک می‌خواهد مالکیت گروه «\u2068Team\u2069» را به شما منتقل کند.'],
+    ['the sender on the chat list', 'me', 'u3', true, 'انتقال مالکیت «\u2068Team\u2069»: در انتظار تأیید \u2068Member\u2069'],
+    ['the sender elsewhere', 'me', 'u3', false, 'در انتظار تأیید \u2068Member\u2069'],
     ['a third member', 'u1', 'u3', true, undefined],
   ])('%s', (_case, from, to, withTitle, text) => {
     const withOwner = pending(from, to).copyWith({ members: [...chat.members, new ChatMember({ userId: 'u1', name: 'Owner', role: ChatRole.admin })] });

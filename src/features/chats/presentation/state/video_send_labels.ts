@@ -4,9 +4,6 @@ import { VideoTools } from '../../../../core/media/video_tools';
 import { DurationFormatX } from '../../../../core/utils/duration_format';
 import { formatFileSize } from '../../../../core/utils/file_size';
 
-// A size with its unit reads left to right inside a Persian sentence.
-const isolate = (text: string) => `\u2066${text}\u2069`;
-
 /** The kept range and its length, as "0:02 to 0:10 · 0:08". */
 export function videoRangeLabel(edits: VideoEdits): string {
   const clock = (ms: number) => DurationFormatX.toShortClock(ms);
@@ -15,6 +12,6 @@ export function videoRangeLabel(edits: VideoEdits): string {
 
 /** The compress switch's subtitle: the quality and the expected upload size. */
 export function videoSizeLabel(info: VideoInfo, edits: VideoEdits): string {
-  const size = isolate(formatFileSize(VideoTools.estimateBytes(info, edits)));
+  const size = formatFileSize(VideoTools.estimateBytes(info, edits));
   return edits.compress ? trf('حداکثر ۷۲۰p · حدود {0}', [size]) : trf('کیفیت اصلی · حدود {0}', [size]);
 }

@@ -134,9 +134,9 @@ describe('FileMessageContent', () => {
   });
 
   it.each([
-    [DownloadIdle.instance, '\u20661.5 KB\u2069 · \u2066PDF\u2069'],
-    [new Downloading(0.5), '\u2066768 B\u2069 از \u20661.5 KB\u2069'],
-    [new Downloaded('/d/a.pdf'), '\u20661.5 KB\u2069 · \u2066PDF\u2069 · باز کردن'],
+    [DownloadIdle.instance, '\u20681.5 KB\u2069 · \u2068PDF\u2069'],
+    [new Downloading(0.5), '\u2068768 B\u2069 از \u20681.5 KB\u2069'],
+    [new Downloaded('/d/a.pdf'), '\u20681.5 KB\u2069 · \u2068PDF\u2069 · باز کردن'],
     [new DownloadFailed('دانلود ناموفق'), 'دانلود ناموفق'],
   ])('writes the status of %o', (state, line) => {
     expect(fileStatusLine(state, 1536, 'PDF')).toBe(line);

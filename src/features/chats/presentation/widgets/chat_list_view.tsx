@@ -7,7 +7,7 @@ import { useAppRouter } from '../../../../app/router/app_router_context';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AppStrings } from '../../../../core/l10n/app_strings';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trn } from '../../../../core/l10n/tr';
 import { withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
@@ -118,7 +118,7 @@ function ArchiveRow({ count }: { count: number }) {
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <span style={{ fontFamily: textStyles.titleMedium.fontFamily, fontSize: textStyles.titleMedium.fontSize, fontWeight: 700, color: colors.onSurface }}>{tr('بایگانی')}</span>
-        <span style={{ fontFamily: textStyles.bodyMedium.fontFamily, fontSize: textStyles.bodyMedium.fontSize, color: velkColors.mutedText }}>{trf('{0} گفتگو', [countText])}</span>
+        <span style={{ fontFamily: textStyles.bodyMedium.fontFamily, fontSize: textStyles.bodyMedium.fontSize, color: velkColors.mutedText }}>{trn('{0} گفتگو', count, [countText])}</span>
       </span>
     </ButtonBase>
   );

@@ -74,9 +74,9 @@ describe('the chat actions sheet rows', () => {
   });
 
   it.each([
-    [ChatType.private, 'حذف گفتگو', 'گفتگو با «Team» و همه پیام‌ها حذف شود؟'],
-    [ChatType.group, 'ترک گروه', 'از گروه «Team» خارج می‌شوید؟'],
-    [ChatType.channel, 'ترک کانال', 'از کانال «Team» خارج می‌شوید؟'],
+    [ChatType.private, 'حذف گفتگو', 'گفتگو با «\u2068Team\u2069» و همه پیام‌ها حذف شود؟'],
+    [ChatType.group, 'ترک گروه', 'از گروه «\u2068Team\u2069» خارج می‌شوید؟'],
+    [ChatType.channel, 'ترک کانال', 'از کانال «\u2068Team\u2069» خارج می‌شوید؟'],
   ])('names the delete row of a %s chat and its question', (type, label, question) => {
     const c = chat({ type, title: 'Team' });
     expect(ChatListActionLabels.deleteLabel(c)).toBe(label);

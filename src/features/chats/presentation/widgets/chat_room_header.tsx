@@ -76,7 +76,7 @@ function TitleBlock({ chat }: { chat: Chat }) {
         {secret && <VelkIcon icon={secretGlyph} size={16} color={SECRET_GREEN} />}
         <span
           data-testid="chat-title"
-          dir={dir}
+          dir="auto"
           style={{
             ...textStyles.titleMedium,
             fontWeight: 700,

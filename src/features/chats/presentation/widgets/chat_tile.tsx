@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
+import { ownDirection } from '../../../../core/l10n/bidi_text';
 import { tr } from '../../../../core/l10n/tr';
 import { secretGreen } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
@@ -108,6 +109,9 @@ function Gap({ then }: { then: ReactNode }) {
 function Preview({ chat, draft }: { chat: Chat; draft: string | undefined }) {
   const { textStyles, colors, velkColors } = useThemeContext();
   const body = { ...font(textStyles.bodyMedium), ...oneLine, display: 'block' };
+  // A message (or draft) line runs in its text's own direction, so a long one is cut at its end,
+  // while it stays on the title's side; the sender's name or the draft mark is isolated before it.
+  const own = (text: string) => ({ dir: ownDirection(text), style: { ...body, textAlign: AppLang.isRtl ? ('right' as const) : ('left' as const) } });
   if (chat.isTyping) {
     return (
       <span data-testid="chat-tile-typing" style={{ ...body, color: colors.primary, fontWeight: 600 }}>
@@ -116,15 +120,21 @@ function Preview({ chat, draft }: { chat: Chat; draft: string | undefined }) {
     );
   }
   if (draft !== undefined) {
+    const text = draft.replace(/\r\n|\r|\n/g, ' ');
+    const line = own(text);
     return (
-      <span data-testid="chat-tile-draft" style={{ ...body, color: velkColors.mutedText }}>
-        <span style={{ color: colors.error, fontWeight: 600 }}>{`${tr('پیش‌نویس')}: `}</span>
-        <bdi>{draft.replace(/\r\n|\r|\n/g, ' ')}</bdi>
+      <span data-testid="chat-tile-draft" dir={line.dir} style={{ ...line.style, color: velkColors.mutedText }}>
+        <span style={{ color: colors.error, fontWeight: 600 }}>
+          <bdi>{tr('پیش‌نویس')}</bdi>
+          {': '}
+        </span>
+        <bdi>{text}</bdi>
       </span>
     );
   }
+  const line = own(chat.lastMessage);
   return (
-    <span data-testid="chat-tile-preview" style={{ ...body, color: velkColors.mutedText }}>
+    <span data-testid="chat-tile-preview" dir={line.dir} style={{ ...line.style, color: velkColors.mutedText }}>
       {chat.lastMessageSender !== undefined && (
         <span style={{ color: colors.onSurface, fontWeight: 600 }}>
           <bdi>{chat.lastMessageSender}</bdi>

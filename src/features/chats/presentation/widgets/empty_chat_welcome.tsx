@@ -58,7 +58,7 @@ function EmptyChatWelcomeView({ title, onSend }: { title: string; onSend: () => 
                 {tr('هنوز پیامی نیست')}
               </Typography>
               <Typography variant="bodyMedium" component="p" style={{ margin: '4px 0 0', color: velkColors.mutedText }}>
-                {trf('با یک سلام گفتگو با {0} را شروع کنید.', [`\u2068${title}\u2069`])}
+                {trf('با یک سلام گفتگو با {0} را شروع کنید.', [title])}
               </Typography>
               <div style={{ marginTop: 16 }}>
                 <PressableScale scale={0.92}>

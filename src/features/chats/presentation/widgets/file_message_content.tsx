@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
+import { isolate } from '../../../../core/l10n/bidi_text';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { readableOn, withOpacity } from '../../../../core/theme/color';
@@ -21,7 +22,7 @@ import { DownloadButton, DownloadGlyphs } from './download_button';
 /** The largest file fetched by itself when automatic file download is on: 10 MiB. */
 export const AUTO_DOWNLOAD_FILE_LIMIT = 10_485_760;
 
-const ltr = (text: string) => `\u2066${text}\u2069`;
+const ltr = isolate;
 
 /** The line under a file's name for its download state; sizes and the extension read left to right. */
 export function fileStatusLine(state: DownloadState, size: number, extension: string): string {

@@ -295,7 +295,7 @@ function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoing: bool
           textDecorationColor: onTap ? withOpacity(colour.slice(0, 7), 0.5) : undefined,
         }}
       >
-        {trf('هدایت شده از {0}', [`\u2068${name}\u2069`])}
+        {trf('هدایت شده از {0}', [name])}
       </span>
     </div>
   );

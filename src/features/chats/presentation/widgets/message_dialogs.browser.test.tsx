@@ -156,8 +156,8 @@ describe('showMessageInfoDialog', () => {
     void opened((d) => showMessageInfoDialog(d, { isMine: false, message: m, nameOf }));
     await screen.findByTestId('message-info-dialog');
     expect(rowIds()).toEqual(['info-sent', 'info-divider', 'info-reaction-0', 'info-reaction-1']);
-    expect(screen.getByTestId('info-reaction-0').textContent).toBe('🔥۷: Sara، Ali، Reza، Mina، Omid و ۲ نفر دیگر');
-    expect(screen.getByTestId('info-reaction-1').textContent).toBe('👍۱: Sara');
+    expect(screen.getByTestId('info-reaction-0').textContent).toBe('🔥۷: \u2068Sara\u2069، \u2068Ali\u2069، \u2068Reza\u2069، \u2068Mina\u2069، \u2068Omid\u2069 و ۲ نفر دیگر');
+    expect(screen.getByTestId('info-reaction-1').textContent).toBe('👍۱: \u2068Sara\u2069');
   });
 
   it('in English, without reactions: no divider; Close closes', async () => {

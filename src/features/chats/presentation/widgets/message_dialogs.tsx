@@ -8,8 +8,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppLang } from '../../../../core/l10n/app_lang';
 import { AppStrings } from '../../../../core/l10n/app_strings';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { isolateAgainst } from '../../../../core/l10n/bidi_text';
+import { tr, trf, trn } from '../../../../core/l10n/tr';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { destructiveRed } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
@@ -115,7 +117,7 @@ function DeleteDialog({ canDeleteForEveryone, count, peerName, done, backs }: De
               style={{ padding: 0, marginInlineEnd: 8, color: forEveryone ? destructiveRed : undefined }}
             />
           }
-          label={peerName !== undefined ? trf('حذف برای {0} هم', [`\u2068${peerName}\u2069`]) : tr('حذف برای همه')}
+          label={peerName !== undefined ? trf('حذف برای {0} هم', [peerName]) : tr('حذف برای همه')}
         />
       )}
     </DialogFrame>
@@ -184,9 +186,13 @@ function CloseButton({ dismiss }: { dismiss: () => void }) {
 
 /** The first five reactors by name, and how many more there are. */
 export function reactorNames(reaction: MessageReaction, nameOf: NameOf): string {
-  const names = reaction.userIds.slice(0, 5).map(nameOf).join(tr('، '));
+  // Each name isolated, so a Latin one can't carry the commas of its neighbours along.
+  const names = reaction.userIds
+    .slice(0, 5)
+    .map((id) => isolateAgainst(nameOf(id), AppLang.direction))
+    .join(tr('، '));
   const rest = reaction.userIds.length - 5;
-  return rest > 0 ? trf('{0} و {1} نفر دیگر', [names, toPersianDigits(String(rest))]) : names;
+  return rest > 0 ? trn('{0} و {1} نفر دیگر', rest, [names, toPersianDigits(String(rest))]) : names;
 }
 
 function statusLabel(status: MessageStatus): string {
@@ -219,7 +225,8 @@ function InfoRow({ row }: { row: InfoRowData }) {
       <span style={{ width: 28, flex: 'none', display: 'flex' }}>
         {row.emoji !== undefined ? <span style={AppTypography.emoji(18, { height: 1.3 })}>{row.emoji}</span> : row.icon && <VelkIcon icon={row.icon} size={18} color={velkColors.mutedText} />}
       </span>
-      <span dir="auto" style={{ ...textStyles.bodyMedium, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      {/* "label: value" is a line of the interface; names in the value come isolated. */}
+      <span dir={AppLang.direction} style={{ ...textStyles.bodyMedium, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         <b style={{ fontWeight: 700 }}>{row.label}: </b>
         {row.value}
       </span>
@@ -231,7 +238,7 @@ function infoRows(isMine: boolean, message: Message, nameOf: NameOf): { rows: In
   const rows: InfoRowData[] = [{ key: 'sent', icon: IconData.lucide(0xe087), label: tr('ارسال'), value: ChatTimeFormat.dateTime(message.sentAt) }];
   if (message.editedAt !== undefined) rows.push({ key: 'edited', icon: IconData.lucide(0xe1f9), label: tr('ویرایش'), value: ChatTimeFormat.dateTime(message.editedAt) });
   if (isMine) rows.push({ key: 'status', icon: IconData.lucide(0xe38e), label: tr('وضعیت'), value: statusLabel(message.status) });
-  if (message.forwardedFrom !== undefined) rows.push({ key: 'forwarded', icon: IconData.lucide(0xe229), label: tr('هدایت شده از'), value: message.forwardedFrom });
+  if (message.forwardedFrom !== undefined) rows.push({ key: 'forwarded', icon: IconData.lucide(0xe229), label: tr('هدایت شده از'), value: isolateAgainst(message.forwardedFrom, AppLang.direction) });
   const reactions = message.reactions.map((r, i) => ({
     key: `reaction-${i}`,
     emoji: r.emoji,
@@ -275,7 +282,7 @@ function ReactorsDialog({ nameOf, reaction, done, backs }: { nameOf: NameOf; rea
       title={
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={AppTypography.emoji(24, { height: 1.2 })}>{reaction.emoji}</span>
-          {trf('{0} واکنش', [toPersianDigits(String(reaction.userIds.length))])}
+          {trn('{0} واکنش', reaction.userIds.length, [toPersianDigits(String(reaction.userIds.length))])}
         </span>
       }
       actions={<CloseButton dismiss={dismiss} />}

@@ -80,7 +80,13 @@ export function MessageSearchTile({ message, query }: MessageSearchTileProps) {
           dir="auto"
           style={{ ...textStyles.bodyMedium, color: velkColors.mutedText, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          {message.senderId === me && tr('شما: ')}
+          {message.senderId === me && (
+            <>
+              {/* Isolated, so the excerpt's own text gives the line its direction. */}
+              <bdi>{tr('شما: ').replace(/:\s*$/, '')}</bdi>
+              {': '}
+            </>
+          )}
           {highlighted(excerpt, query, mark)}
         </span>
       </span>

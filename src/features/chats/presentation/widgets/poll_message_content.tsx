@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useState, type MouseEvent } from 'react';
 import { currentUserIdProvider } from '../../../../app/di/repository_providers';
 import { useRead } from '../../../../app/di/scope_context';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trn } from '../../../../core/l10n/tr';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { readableOn, withOpacity, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
@@ -158,7 +158,7 @@ export function PollMessageContent({ message, outgoing }: { message: Message; ou
         )}
       </div>
       <div data-testid="poll-total" style={{ ...textStyleCss(textStyles.labelSmall), color: palette.muted, textAlign: 'center', marginTop: 8 }}>
-        {poll.totalVoters !== 0 ? trf('{0} رأی', [toPersianDigits(String(poll.totalVoters))]) : tr('هنوز رأیی ثبت نشده')}
+        {poll.totalVoters !== 0 ? trn('{0} رأی', poll.totalVoters, [toPersianDigits(String(poll.totalVoters))]) : tr('هنوز رأیی ثبت نشده')}
       </div>
       {footer.length > 0 && <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>{footer}</div>}
     </div>

@@ -1,4 +1,4 @@
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trn } from '../../../../core/l10n/tr';
 import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
@@ -31,7 +31,7 @@ function PollVotersList({ question, list }: { question: string; list: readonly P
           <h3 style={{ ...textStyleCss(textStyles.titleSmall), fontWeight: 700, color: accent, margin: 0 }}>
             <bdi>{option.text}</bdi>
             {' · '}
-            {trf('{0} رأی', [toPersianDigits(String(option.voters.length))])}
+            {trn('{0} رأی', option.voters.length, [toPersianDigits(String(option.voters.length))])}
           </h3>
           {option.voters.length === 0 ? (
             <p style={{ ...textStyleCss(textStyles.bodyMedium), color: muted, margin: '8px 0 0' }}>{tr('بدون رأی')}</p>

@@ -93,9 +93,9 @@ describe('MessageSeenSection', () => {
   });
 
   it.each([
-    { name: 'one viewer', answer: viewers('Sara'), avatars: 1, names: 'Sara', heading: 'دیده‌شده توسط ۱ نفر' },
-    { name: 'three viewers', answer: viewers('Sara', 'Ali', 'Reza'), avatars: 3, names: 'Sara، Ali و ۱ نفر دیگر', heading: 'دیده‌شده توسط ۳ نفر' },
-    { name: 'ten viewers', answer: viewers(...'abcdefghij'.split('')), avatars: 4, names: 'a، b و ۸ نفر دیگر', heading: 'دیده‌شده توسط ۱۰ نفر' },
+    { name: 'one viewer', answer: viewers('Sara'), avatars: 1, names: '\u2068Sara\u2069', heading: 'دیده‌شده توسط ۱ نفر' },
+    { name: 'three viewers', answer: viewers('Sara', 'Ali', 'Reza'), avatars: 3, names: '\u2068Sara\u2069، \u2068Ali\u2069 و ۱ نفر دیگر', heading: 'دیده‌شده توسط ۳ نفر' },
+    { name: 'ten viewers', answer: viewers(...'abcdefghij'.split('')), avatars: 4, names: '\u2068a\u2069، \u2068b\u2069 و ۸ نفر دیگر', heading: 'دیده‌شده توسط ۱۰ نفر' },
   ])('$name', async ({ answer, avatars, names, heading }) => {
     const onTap = vi.fn();
     mount(() => Promise.resolve(answer), <MessageSeenSection chatId="10" messageId="5" onTap={onTap} />);

@@ -5,7 +5,9 @@ import type { AsyncValue } from '../../../../app/di/async_value';
 import { useOptionalScope } from '../../../../app/di/scope_context';
 import { ApiException } from '../../../../core/errors/exceptions';
 import { Failure } from '../../../../core/errors/failure';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { isolateAgainst } from '../../../../core/l10n/bidi_text';
+import { tr, trf, trn } from '../../../../core/l10n/tr';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
@@ -35,9 +37,9 @@ function heading(viewers: AsyncValue<readonly MessageViewer[]>, loading: boolean
 export function viewerNames(viewers: readonly MessageViewer[]): string {
   const names = viewers
     .slice(0, 2)
-    .map((v) => v.name)
+    .map((v) => isolateAgainst(v.name, AppLang.direction))
     .join('، ');
-  return viewers.length > 2 ? trf('{0} و {1} نفر دیگر', [names, count(viewers.length - 2)]) : names;
+  return viewers.length > 2 ? trn('{0} و {1} نفر دیگر', viewers.length - 2, [names, count(viewers.length - 2)]) : names;
 }
 
 function useAvatarBytes(userId: string): Uint8Array | undefined {
@@ -99,7 +101,7 @@ function Viewers({ chatId, messageId, onTap }: { chatId: string; messageId: stri
         ) : (
           <>
             <AvatarStack viewers={list} />
-            <span data-testid="seen-names" dir="auto" style={{ ...small, ...oneLine }}>
+            <span data-testid="seen-names" dir={AppLang.direction} style={{ ...small, ...oneLine }}>
               {viewerNames(list)}
             </span>
           </>

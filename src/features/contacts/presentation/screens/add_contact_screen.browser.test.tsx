@@ -85,7 +85,7 @@ describe('AddContactScreen', () => {
     await userEvent.dblClick(button);
     expect(adds()).toBe(1);
     release();
-    await waitFor(() => expect(q('snack-bar')?.textContent).toBe('\u2068سارا کریمی\u2069 اضافه شد'));
+    await waitFor(() => expect(q('snack-bar')?.textContent).toBe('سارا کریمی اضافه شد'));
     expect(adds()).toBe(1);
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });

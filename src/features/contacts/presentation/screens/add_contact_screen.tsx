@@ -38,7 +38,7 @@ export function AddContactScreen() {
     const contact = await controller.save(name, phone);
     if (contact === undefined || !screen.mounted) return;
     snackBar.hideCurrent();
-    snackBar.show(trf('{0} اضافه شد', [`\u2068${contact.name}\u2069`]));
+    snackBar.show(trf('{0} اضافه شد', [contact.name]));
     if (navigation.canPop()) navigation.pop();
     else navigation.go('/home/chats');
   };

@@ -110,7 +110,7 @@ describe('LudoScreenView', () => {
     const gone = screen.getByTestId('ludo-seat-2');
     expect(getComputedStyle(gone.firstElementChild!).opacity).toBe('0.45');
     expect(getComputedStyle(gone.querySelector('bdi')!).textDecorationLine).toBe('line-through');
-    expect(screen.getByTestId('ludo-status').textContent).toBe('برنده: Ali 🏆');
+    expect(screen.getByTestId('ludo-status').textContent).toBe('برنده: \u2068Ali\u2069 🏆');
   });
 
   it('names a seat without a player by its colour', () => {
@@ -124,7 +124,7 @@ describe('LudoScreenView', () => {
     expect(screen.queryByTestId('ludo-leave')).toBeNull();
     tapDie();
     expect(d.roll).not.toHaveBeenCalled();
-    expect(screen.getByTestId('ludo-status').textContent).toBe('نوبت X');
+    expect(screen.getByTestId('ludo-status').textContent).toBe('نوبت \u2068X\u2069');
   });
 
   it('offers the player the leave button, disabled while busy', () => {

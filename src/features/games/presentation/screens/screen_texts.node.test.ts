@@ -50,10 +50,10 @@ describe('chess texts', () => {
     ['the player on move in check', chess({ turn: 0, check: true }), 0, 'کیش! نوبت شماست'],
     ['the player waiting', chess({ turn: 0 }), 1, 'نوبت حریف'],
     ['a checkmate by black', chess({ result: 'black', reason: 'checkmate' }), 0, 'برنده: رضا · کیش و مات'],
-    ['a win on time', chess({ result: 'white', reason: 'timeout' }), undefined, 'برنده: Sara · اتمام وقت'],
+    ['a win on time', chess({ result: 'white', reason: 'timeout' }), undefined, 'برنده: \u2068Sara\u2069 · اتمام وقت'],
     ['a draw by repetition', chess({ result: 'draw', reason: 'repetition' }), 1, 'مساوی · تکرار حرکت'],
     ['a draw for an unknown reason', chess({ result: 'draw', reason: 'moon' }), 1, 'مساوی · '],
-    ['a win for no reason', chess({ result: 'white' }), 1, 'برنده: Sara · '],
+    ['a win for no reason', chess({ result: 'white' }), 1, 'برنده: \u2068Sara\u2069 · '],
   ])('reads the status for %s', (_, state, side, text) => {
     expect(chessStatus(chessMatch(players, state), state, side)).toBe(text);
   });
@@ -94,15 +94,15 @@ describe('ludo texts', () => {
     new LudoState({ colors: [0, 1, 2, 3], tokens: [[], [], [], []], receivedAt: at, ...extra });
 
   it.each([
-    ['a result', ludo({ result: 1, turn: 0, phase: 'move' }), 0, 'برنده: Ali 🏆'],
+    ['a result', ludo({ result: 1, turn: 0, phase: 'move' }), 0, 'برنده: \u2068Ali\u2069 🏆'],
     ['the own result', ludo({ result: 0 }), 0, 'برنده: شما 🏆'],
     ['picking a piece', ludo({ turn: 0, phase: 'move' }), 0, 'یک مهره را انتخاب کنید'],
     ['the own six', ludo({ turn: 0, last: new LudoMove({ seat: 0, dice: 6, token: 1, from: 2, to: 8 }) }), 0, '۶ آوردید! دوباره تاس بیندازید'],
     ['another seat\'s six before the own turn', ludo({ turn: 0, last: new LudoMove({ seat: 3, dice: 6 }) }), 0, 'نوبت شماست؛ تاس بیندازید'],
     ['the own roll', ludo({ turn: 0 }), 0, 'نوبت شماست؛ تاس بیندازید'],
-    ['another seat on turn', ludo({ turn: 1, last: new LudoMove({ seat: 0, dice: 3 }) }), 0, 'نوبت Ali'],
+    ['another seat on turn', ludo({ turn: 1, last: new LudoMove({ seat: 0, dice: 3 }) }), 0, 'نوبت \u2068Ali\u2069'],
     ['an empty seat on turn, for a spectator', ludo({ turn: 2 }), undefined, 'نوبت زرد'],
-    ['three sixes of another seat', ludo({ turn: 2, last: new LudoMove({ seat: 1, dice: 6, forfeit: true }) }), undefined, 'سه بار ۶! نوبت Ali سوخت'],
+    ['three sixes of another seat', ludo({ turn: 2, last: new LudoMove({ seat: 1, dice: 6, forfeit: true }) }), undefined, 'سه بار ۶! نوبت \u2068Ali\u2069 سوخت'],
     ['the own three sixes', ludo({ turn: 1, last: new LudoMove({ seat: 0, dice: 6, forfeit: true }) }), 0, 'سه بار ۶! نوبت شما سوخت'],
   ])('reads the status for %s', (_, state, seat, text) => {
     expect(ludoStatus(match, state, seat, 'me')).toBe(text);

@@ -58,7 +58,7 @@ describe('the oono status line', () => {
     ['the viewer with a card to play', { playable: [1] }, 0, 'نوبت شماست؛ یک کارت بازی کنید'],
     ['the viewer with nothing to play', {}, 0, 'کارتی نمی‌خورد؛ از دسته بردارید'],
     ['the viewer after drawing', { drawn: 'r4', playable: [3] }, 0, 'کارت برداشته‌شده را بازی کنید یا نگه دارید'],
-    ['another seat', { turn: 1 }, 0, 'نوبت Sara'],
+    ['another seat', { turn: 1 }, 0, 'نوبت \u2068Sara\u2069'],
     ['a spectator', { turn: 2 }, undefined, 'نوبت علی'],
   ])('%s', (_name, change, mySeat, text) => {
     const state = match({ counts: [3, 3, 3], turn: 0, ...change }).oono!;

@@ -1,4 +1,4 @@
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trf, trn } from '../../../../core/l10n/tr';
 import type { GameMatch } from '../../domain/game_match';
 import { GameStatus } from '../../domain/game_status';
 import type { OonoCard } from '../../domain/oono_card';
@@ -58,7 +58,7 @@ export function oonoEvent(state: OonoState, mySeat: number | undefined, nameOf: 
   const last = state.last;
   if (!last || state.result !== undefined) return undefined;
   if (last.victim !== undefined) {
-    return last.victim === mySeat ? trf('{0} کارت به شما رسید!', [last.drew]) : trf('{0} کارت برای {1}', [last.drew, nameOf(last.victim)]);
+    return last.victim === mySeat ? trn('{0} کارت به شما رسید!', last.drew, [last.drew]) : trn('{0} کارت برای {1}', last.drew, [last.drew, nameOf(last.victim)]);
   }
   if (last.oono) return trf('{0}: OONO! 🔥', [nameOf(last.seat)]);
   if (last.card?.value === 'S') return tr('نوبت بعدی رد شد ⦸');

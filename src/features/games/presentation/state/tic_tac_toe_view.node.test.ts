@@ -50,10 +50,10 @@ describe('the tic-tac-toe status line', () => {
     ['a draw', { result: 'draw' }, 0, 'مساوی!'],
     ['the viewer to move', { turn: 0 }, 0, 'نوبت شماست'],
     ['the opponent to move', { turn: 1 }, 0, 'نوبت حریف'],
-    ['a spectator', { turn: 1 }, undefined, 'نوبت O-name'],
-    ['a win on time', { result: 0, reason: 'timeout' }, 1, 'برنده: X-name · اتمام وقت'],
-    ['a win by resignation', { result: 1, reason: 'resign' }, 0, 'برنده: O-name · انصراف'],
-    ['a win by a line', { result: 1, reason: 'line' }, 0, 'برنده: O-name'],
+    ['a spectator', { turn: 1 }, undefined, 'نوبت \u2068O-name\u2069'],
+    ['a win on time', { result: 0, reason: 'timeout' }, 1, 'برنده: \u2068X-name\u2069 · اتمام وقت'],
+    ['a win by resignation', { result: 1, reason: 'resign' }, 0, 'برنده: \u2068O-name\u2069 · انصراف'],
+    ['a win by a line', { result: 1, reason: 'line' }, 0, 'برنده: \u2068O-name\u2069'],
   ])('%s', (_name, json, mySeat, text) => {
     const shown = json === undefined ? undefined : TicTacToeState.fromJson(json, T0);
     expect(ticTacToeStatus(shown, mySeat, names)).toBe(text);

@@ -6,7 +6,7 @@ import { useRead } from '../../../../app/di/scope_context';
 import { appRouterProvider } from '../../../../app/router/app_router_provider';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { Failure } from '../../../../core/errors/failure';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trf, trn } from '../../../../core/l10n/tr';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -210,7 +210,7 @@ function NewGameCard({ kind, description, enabled, onCreate, onPractice, duratio
             <Chip
               key={seconds}
               data-testid={`game-duration-${seconds}`}
-              label={trf('{0} ثانیه', [toPersianDigits(String(seconds))])}
+              label={trn('{0} ثانیه', seconds, [toPersianDigits(String(seconds))])}
               color={seconds === duration ? 'primary' : 'default'}
               variant={seconds === duration ? 'filled' : 'outlined'}
               aria-pressed={seconds === duration}

@@ -1,5 +1,5 @@
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { trf } from '../../../../core/l10n/tr';
+import { trn } from '../../../../core/l10n/tr';
 import type { OonoState } from '../../domain/oono_state';
 import { type GameNow, useGameNow } from './game_now';
 import { OonoCardBack } from './oono_card_back';
@@ -54,7 +54,7 @@ function OonoSeat({ seat, name, count, hasTurn, out, won, state, now }: OonoSeat
   const fan = seatFan(count);
   const border = hasTurn ? `2px solid ${AMBER}` : won ? '2px solid #69f0ae' : '1px solid #ffffff1f';
   const oneLeft = count === 1;
-  const countText = won ? '🏆' : oneLeft ? 'OONO!' : trf('{0} کارت', [toPersianDigits(String(count))]);
+  const countText = won ? '🏆' : oneLeft ? 'OONO!' : trn('{0} کارت', count, [toPersianDigits(String(count))]);
   return (
     <div
       data-testid={`oono-seat-${seat}`}

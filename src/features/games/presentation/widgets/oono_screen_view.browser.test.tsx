@@ -68,7 +68,7 @@ describe('the oono screen', () => {
     expect(screen.getByTestId('oono-draw')).toBeDisabled();
     expect(screen.queryByTestId('oono-pass')).toBeNull();
     expect(screen.queryByTestId('oono-leave')).toBeNull();
-    expect(screen.getByTestId('oono-status')).toHaveTextContent('نوبت Sara');
+    expect(screen.getByTestId('oono-status')).toHaveTextContent('نوبت \u2068Sara\u2069');
   });
 
   it('asks the viewer to draw when nothing fits, and draws', async () => {
@@ -147,7 +147,7 @@ describe('the oono screen', () => {
 
   it('names the winner, empties the timers and hides the leave button', () => {
     mount(match({ turn: 1, result: 1, counts: [2, 0, 5], hand: ['r1', 'g2'], last: { seat: 1, card: 'gS' } }));
-    expect(screen.getByTestId('oono-status')).toHaveTextContent('برنده: Sara 🏆');
+    expect(screen.getByTestId('oono-status')).toHaveTextContent('برنده: \u2068Sara\u2069 🏆');
     expect(screen.queryByTestId('oono-event')).toBeNull();
     expect(screen.queryByTestId('oono-leave')).toBeNull();
     expect(screen.getByTestId('oono-seat-1').querySelector('[data-part="count"]')).toHaveTextContent('🏆');

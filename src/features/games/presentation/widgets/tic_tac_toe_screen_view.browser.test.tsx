@@ -106,7 +106,7 @@ describe('the tic-tac-toe screen', () => {
 
   it('tells a spectator whose turn it is, with no resign button', () => {
     mount(match({ cells: [0], turn: 1 }), { me: 'u9' });
-    expect(status()).toBe('نوبت Sara');
+    expect(status()).toBe('نوبت \u2068Sara\u2069');
     expect(screen.queryByTestId('ttt-resign')).toBeNull();
   });
 

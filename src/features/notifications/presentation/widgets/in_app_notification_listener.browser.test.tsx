@@ -117,7 +117,7 @@ describe('InAppNotificationListener in the signed-in app', () => {
     const avatar = banner()!.querySelector<HTMLElement>('[data-testid="in-app-banner-open"] > :first-child')!;
     expect([avatar.offsetWidth, avatar.offsetHeight]).toEqual([40, 40]);
     const body = banner()!.querySelector<HTMLElement>('[data-testid="in-app-banner-body"]')!;
-    expect(body.textContent).toBe(`سارا: ${LONG}`);
+    expect(body.textContent).toBe(`\u2068سارا\u2069: ${LONG}`);
     expect(body.scrollWidth).toBeGreaterThan(body.clientWidth);
     expect(body.getBoundingClientRect().height).toBeLessThan(24);
     expect(banner()!.querySelector('[data-testid="in-app-banner-title"]')!.textContent).toBe('خانواده جان');
@@ -143,7 +143,7 @@ describe('InAppNotificationListener in the signed-in app', () => {
     act(() => lifecycle.set(false));
     arrive(s, 'پنهان');
     await waitFor(() => expect(shown.map((entry) => entry.chat.id)).toEqual(['family']));
-    expect(shown[0].text).toBe('سارا: پنهان');
+    expect(shown[0].text).toBe('\u2068سارا\u2069: پنهان');
     expect(banner()).toBeNull();
   });
 

@@ -63,7 +63,7 @@ describe('showReportUserSheet', () => {
   it('lists the nine reasons under the title, then sends "other" with an empty comment and thanks', async () => {
     const { sent, ended } = report();
     await waitFor(() => expect(q('report-user-sheet')).not.toBeNull());
-    expect(q('report-sheet-body')!.querySelector('h2')!.textContent).toBe('گزارش \u2068سارا کریمی\u2069');
+    expect(q('report-sheet-body')!.querySelector('h2')!.textContent).toBe('گزارش سارا کریمی');
     expect(q('report-sheet-body')!.textContent).toContain('دلیل گزارش را انتخاب کنید.');
     const rows = [...q('report-sheet-body')!.querySelectorAll('[data-testid^="report-"]')].map((row) => row.getAttribute('data-testid'));
     expect(rows).toEqual(['report-spam', 'report-scam', 'report-abuse', 'report-violence', 'report-porn', 'report-child_abuse', 'report-impersonation', 'report-drugs', 'report-other']);

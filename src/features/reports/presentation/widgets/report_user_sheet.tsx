@@ -38,7 +38,7 @@ function ReasonSheet({ title, forMessage, choose }: { title: string; forMessage:
   const { textStyles, velkColors, colors } = useThemeContext();
   return (
     <div data-testid="report-sheet-body" style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', paddingBottom: 8 }}>
-      <h2 style={{ ...textStyles.titleMedium, margin: '0 20px 4px' }}>{trf('گزارش {0}', [`\u2068${title}\u2069`])}</h2>
+      <h2 style={{ ...textStyles.titleMedium, margin: '0 20px 4px' }}>{trf('گزارش {0}', [title])}</h2>
       <p style={{ ...textStyles.bodyMedium, color: readableOn(velkColors.mutedText, colors.surface), margin: '0 20px 8px' }}>
         {forMessage ? tr('این پیام و پیام‌های اخیر این کاربر برای بررسی به تیم ولک فرستاده می‌شود.') : tr('دلیل گزارش را انتخاب کنید. گزارش شما محرمانه است.')}
       </p>

@@ -13,7 +13,6 @@ import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import { SecretGlyphs } from '../secret_glyphs';
 
-const isolate = (text: string) => `\u2068${text}\u2069`;
 
 interface SecretDialogProps {
   readonly testId: string;
@@ -82,7 +81,7 @@ function StartText({ chat }: { chat: Chat }) {
     <p style={{ ...textStyles.bodyMedium, color: colors.onSurface, whiteSpace: 'pre-line', margin: 0 }}>
       {trf(
         'گفتگوی محرمانه با {0}:\n\n• رمزنگاری سرتاسری؛ فقط شما دو نفر پیام‌ها را می‌خوانید.\n• فقط روی همین دستگاه‌ها؛ روی سرور ذخیره نمی‌شود.\n• امکان حذف خودکار پیام‌ها و کل گفتگو.\n• هدایت، کپی و ذخیره ممکن نیست.',
-        [isolate(chat.title)],
+        [chat.title],
       )}
     </p>
   );
@@ -132,7 +131,7 @@ function KeyText({ chat }: { chat: Chat }) {
         {groups.map((line) => `\n${line}`).join('')}
       </div>
       <div style={{ height: 16 }} />
-      <p style={body}>{trf('اگر این کلید روی دستگاه {0} هم دقیقاً همین باشد، گفتگو به‌طور کامل رمزنگاری سرتاسری شده است.', [isolate(chat.title)])}</p>
+      <p style={body}>{trf('اگر این کلید روی دستگاه {0} هم دقیقاً همین باشد، گفتگو به‌طور کامل رمزنگاری سرتاسری شده است.', [chat.title])}</p>
     </div>
   );
 }

@@ -49,7 +49,7 @@ export function SecretRequestBar({ chat }: { chat: Chat }) {
     }
     if (screen.mounted) setBusy(false);
   };
-  const title = `\u2068${chat.title}\u2069`;
+  const title = chat.title;
   return (
     <div style={{ padding: '8px 12px 12px' }}>
       <FrostedSurface borderRadius={26} testId="secret-request-bar">

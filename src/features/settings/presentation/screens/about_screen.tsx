@@ -33,7 +33,7 @@ export function AboutScreen() {
           <div style={{ height: 24 }} />
           {ThirdPartyNotices.all.map((notice) => (
             <p key={notice.title} data-testid="about-notice" style={{ ...textStyles.bodySmall, ...muted, marginBottom: 8 }}>
-              {trf('{0} از {1}، تحت مجوز {2}', [notice.label, notice.holder, `\u2066${notice.license}\u2069`])}
+              {trf('{0} از {1}، تحت مجوز {2}', [notice.label, notice.holder, notice.license])}
             </p>
           ))}
           <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>

@@ -122,7 +122,7 @@ describe('ActiveSessionsScreen', () => {
     fireEvent.click(q('session-terminate-42')!);
     await waitFor(() => expect(q('session-confirm')).not.toBeNull());
     expect(q('session-confirm')!.textContent).toContain('خروج این دستگاه');
-    expect(q('session-confirm')!.textContent).toContain('«Pixel 7» از حساب شما خارج می‌شود.');
+    expect(q('session-confirm')!.textContent).toContain('«\u2068Pixel 7\u2069» از حساب شما خارج می‌شود.');
     fireEvent.click(q('session-confirm-cancel')!);
     await waitFor(() => expect(q('session-confirm')).toBeNull());
     expect(requests).toEqual(['GET /sessions']);

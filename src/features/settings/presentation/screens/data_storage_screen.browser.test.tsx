@@ -50,13 +50,13 @@ describe('DataStorageScreen', () => {
   it('clears through the downloads, forgets them, measures again and says so', async () => {
     const sizes = [2048, 0];
     const { files, preferences } = show(() => Promise.resolve(sizes.shift()!));
-    await waitFor(() => expect(shownSize()).toBe('\u20662.0 KB\u2069 · 0 فایل'));
+    await waitFor(() => expect(shownSize()).toBe('\u20682.0 KB\u2069 · ۰ فایل'));
     fireEvent.click(q('data-clear')!);
     await waitFor(() => expect(q('clear-storage-confirm')).not.toBeNull());
     fireEvent.click(q('clear-storage-confirm')!);
     await waitFor(() => expect(q('snack-bar')?.textContent).toBe('حافظه پاک شد'), { timeout: 5000 });
     expect(files.clear).toHaveBeenCalledOnce();
     expect(preferences.getString('downloads_v1')).toBeUndefined();
-    expect(shownSize()).toBe('\u20660 B\u2069 · 0 فایل');
+    expect(shownSize()).toBe('\u20680 B\u2069 · ۰ فایل');
   });
 });

@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { downloadedCountProvider, downloadsControllerProvider } from '../../../chats/presentation/downloads_providers';
 import { storageUsageProvider } from '../../../../core/files/files_providers';
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trf, trn } from '../../../../core/l10n/tr';
 import { destructiveRed, readableOn } from '../../../../core/theme/color';
 import { useColors } from '../../../../core/theme/theme_context';
 import { formatFileSize } from '../../../../core/utils/file_size';
+import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
@@ -44,7 +45,7 @@ export function DataStorageScreen() {
   const clear = async (bytes: number) => {
     const yes = await ConfirmDialog.show(screen.dialogs, {
       title: tr('پاک کردن حافظه'),
-      body: trf('{0} فایل دانلود شده و موقت پاک شود؟ پیام‌ها باقی می‌مانند و می‌توانید دوباره دانلود کنید.', [`\u2066${formatFileSize(bytes)}\u2069`]),
+      body: trf('{0} فایل دانلود شده و موقت پاک شود؟ پیام‌ها باقی می‌مانند و می‌توانید دوباره دانلود کنید.', [formatFileSize(bytes)]),
       action: tr('پاک کردن'),
       actionColor: (theme) => readableOn(destructiveRed, theme.surface),
       ids: { dialog: 'clear-storage-dialog', cancel: 'clear-storage-cancel', confirm: 'clear-storage-confirm' },
@@ -61,7 +62,7 @@ export function DataStorageScreen() {
   };
 
   const value =
-    usage.kind === 'measuring' ? '…' : usage.kind === 'failed' ? '—' : trf('{0} · {1} فایل', [`\u2066${formatFileSize(usage.bytes)}\u2069`, String(count)]);
+    usage.kind === 'measuring' ? '…' : usage.kind === 'failed' ? '—' : trn('{0} · {1} فایل', count, [formatFileSize(usage.bytes), toPersianDigits(String(count))]);
   const red = readableOn(destructiveRed, settingsCardColor(colors.brightness));
 
   return (

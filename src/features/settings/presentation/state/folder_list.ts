@@ -1,4 +1,4 @@
-import { tr, trf } from '../../../../core/l10n/tr';
+import { tr, trn } from '../../../../core/l10n/tr';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { ChatFolder } from '../../domain/entities/chat_folder';
 import { FolderInclude } from '../../domain/entities/folder_include';
@@ -21,7 +21,7 @@ export function newFolderId(now: () => number = () => Math.floor((performance.ti
 /** The folder's kinds in kind order, then how many chats it holds by hand; "خالی" for neither. */
 export function folderSummary(folder: ChatFolder): string {
   const parts = FolderInclude.values.filter((kind) => folder.include.has(kind)).map((kind) => kind.label);
-  if (folder.chats.size > 0) parts.push(trf('{0} گفتگو', [toPersianDigits(String(folder.chats.size))]));
+  if (folder.chats.size > 0) parts.push(trn('{0} گفتگو', folder.chats.size, [toPersianDigits(String(folder.chats.size))]));
   return parts.length === 0 ? tr('خالی') : parts.join('، ');
 }
 

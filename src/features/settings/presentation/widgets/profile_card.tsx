@@ -1,4 +1,3 @@
-import { AppLang } from '../../../../core/l10n/app_lang';
 import { IranianPhone } from '../../../../core/utils/iranian_phone';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { ProfileColor } from '../../../../core/theme/profile_color';
@@ -35,7 +34,7 @@ export function ProfileCard({ profile, onTap }: ProfileCardProps) {
                 <span style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
                   <span
                     data-testid="profile-card-name"
-                    dir={AppLang.code === 'en' ? 'ltr' : 'rtl'}
+                    dir="auto"
                     style={{ ...textStyles.titleLarge, fontWeight: 800, color: colors.onSurface, flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'left' }}
                   >
                     {profile.name}

@@ -36,7 +36,7 @@ function AdminTitleDialog({ member, onDone }: { member: ChatMember; onDone: (tex
       <DialogTitle id={titleId}>{tr('عنوان سفارشی')}</DialogTitle>
       <DialogContent>
         <p style={{ ...textStyles.bodySmall, color: muted, margin: '0 0 12px' }}>
-          {trf('به جای «{0}» کنار نام {1} نشان داده می‌شود.', [member.role.label, `\u2068${member.name}\u2069`])}
+          {trf('به جای «{0}» کنار نام {1} نشان داده می‌شود.', [member.role.label, member.name])}
         </p>
         <TextField
           autoFocus

@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { isolate } from '../../../../../core/l10n/bidi_text';
 import { tr } from '../../../../../core/l10n/tr';
 import { withOpacity } from '../../../../../core/theme/color';
 import { useThemeContext } from '../../../../../core/theme/theme_context';
@@ -70,7 +71,7 @@ export function SharedFilesList({ messages, onOpen }: SharedFilesListProps) {
                 {attachment.shownName}
               </span>
               <span style={{ ...textStyles.bodySmall, color: velkColors.mutedText }}>
-                {`\u2066${formatFileSize(attachment.size)}\u2069 · ${ChatTimeFormat.longDate(message.sentAt)}`}
+                {`${isolate(formatFileSize(attachment.size))} · ${ChatTimeFormat.longDate(message.sentAt)}`}
               </span>
             </span>
           </span>
