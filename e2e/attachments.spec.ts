@@ -38,7 +38,7 @@ test.describe('attachments', () => {
     // A one-to-one chat bears the sender's name: the bar says it once.
     await expect(page.getByTestId('mini-player-line')).toContainText('پیام صوتی');
     expect((await bar.innerText()).split('سارا رحیمی')).toHaveLength(2);
-    await expect(note.getByTestId('voice-time')).not.toHaveText('00:00', { timeout: 5000 });
+    await expect(note.getByTestId('voice-time')).not.toHaveText('۰۰:۰۰', { timeout: 5000 });
     await page.getByTestId('mini-player-toggle').click();
     await expect(page.getByTestId('mini-player-toggle')).toHaveAttribute('aria-label', 'پخش');
     // Tapping the bar while its chat is open stays on the chat.

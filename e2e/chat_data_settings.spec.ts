@@ -138,7 +138,7 @@ test.describe('notification, chat and data settings', () => {
     await page.reload();
     await expect(value(page, 'data-downloaded')).toHaveText('\u20683.0 KB\u2069 · ۰ فایل');
     await page.getByTestId('data-clear').click();
-    await expect(page.getByTestId('clear-storage-dialog')).toContainText('\u20663.0 KB\u2069');
+    await expect(page.getByTestId('clear-storage-dialog')).toContainText('\u20683.0 KB\u2069');
     await expectNoSeriousViolations(page);
     await keepScreenshot(page, 'settings-data-clear-dialog');
     await page.getByTestId('clear-storage-cancel').click();

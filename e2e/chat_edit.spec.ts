@@ -65,7 +65,7 @@ test.describe('chat edit and style', () => {
     await field.fill('');
     await expect(edit(page).getByTestId('chat-edit-username-note')).toHaveCount(0);
     await edit(page).getByTestId('chat-edit-save').click();
-    await expect(edit(page).getByTestId('chat-edit-username-note')).toHaveText('نام کاربری باید حداقل 5 حرف باشد');
+    await expect(edit(page).getByTestId('chat-edit-username-note')).toHaveText('نام کاربری باید حداقل ۵ حرف باشد');
     await field.fill('  @Tech_FA ');
     await edit(page).getByTestId('chat-edit-save').click();
     await expect(snack(page)).toHaveText('تغییرات ذخیره شد');

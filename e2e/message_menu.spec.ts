@@ -118,7 +118,7 @@ test.describe('the message menu', () => {
   });
 
   for (const [lang, values, forwarded, savedText] of [
-    ['fa', {}, 'به \u2068خانواده جان\u2069 هدایت شد', 'در پیام‌های ذخیره‌شده ذخیره شد'],
+    ['fa', {}, 'به خانواده جان هدایت شد', 'در پیام‌های ذخیره‌شده ذخیره شد'],
     ['en', english, 'Forwarded to \u2068خانواده جان\u2069', 'Saved to Saved Messages'],
   ] as const) {
     test(`forward from the selection reaches the chosen chat; "save" reaches saved messages (${lang})`, async ({ page }) => {

@@ -40,14 +40,14 @@ test.describe('new chat and creating a group', () => {
       await page.getByTestId('new-group').click();
       await expectShown(page, 'CreateChatMembersScreen');
       const members = shown(page, 'CreateChatMembersScreen');
-      await expect(members.getByTestId('create-count')).toHaveText(lang === 'fa' ? 'افزودن عضو · 0 انتخاب شده' : 'Add members · 0 selected');
+      await expect(members.getByTestId('create-count')).toHaveText(lang === 'fa' ? 'افزودن عضو · ۰ انتخاب شده' : 'Add members · 0 selected');
       const next = members.getByTestId('create-next');
       await expect(next).toBeDisabled();
       const rows = members.locator('[data-testid^="member-pick-"]');
       await expect(rows.first()).toBeVisible();
       await rows.nth(0).click();
       await rows.nth(1).click();
-      await expect(members.getByTestId('create-count')).toHaveText(lang === 'fa' ? 'افزودن عضو · 2 انتخاب شده' : 'Add members · 2 selected');
+      await expect(members.getByTestId('create-count')).toHaveText(lang === 'fa' ? 'افزودن عضو · ۲ انتخاب شده' : 'Add members · 2 selected');
       await expect(members.locator('[data-testid^="picked-"]:not([data-testid="picked-strip"])')).toHaveCount(2);
       await expect(next).toBeEnabled();
       await checkA11y(page);
@@ -62,7 +62,7 @@ test.describe('new chat and creating a group', () => {
       await expect(submit).toBeDisabled();
       await details.getByTestId('create-name').fill('باشگاه کتاب‌خوانی تهران');
       await details.getByTestId('create-description').fill('هر هفته یک کتاب');
-      await expect(details.getByTestId('create-hint')).toContainText(lang === 'fa' ? '2 عضو + شما' : '2 members + you');
+      await expect(details.getByTestId('create-hint')).toContainText(lang === 'fa' ? '۲ عضو + شما' : '2 members + you');
       await checkA11y(page);
       await page.screenshot({ path: `${shots}/create-details-light-${lang}.png` });
 
@@ -87,10 +87,10 @@ test.describe('new chat and creating a group', () => {
     await openNewChat(page);
     await page.getByTestId('new-channel').click();
     const members = shown(page, 'CreateChatMembersScreen');
-    await expect(members.getByTestId('create-count')).toHaveText('افزودن مشترک (اختیاری) · 0');
+    await expect(members.getByTestId('create-count')).toHaveText('افزودن مشترک (اختیاری) · ۰');
     await members.getByTestId('create-next').click();
     const details = shown(page, 'CreateChatDetailsScreen');
-    await expect(details.getByTestId('create-hint')).toHaveText(/0 مشترک دعوت می‌شوند\.$/);
+    await expect(details.getByTestId('create-hint')).toHaveText(/۰ مشترک دعوت می‌شوند\.$/);
     await details.getByTestId('create-name').fill('اخبار محله');
     await details.getByTestId('create-submit').getByRole('button').click();
     await expectShown(page, 'ChatScreen');

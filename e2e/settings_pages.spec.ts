@@ -63,7 +63,7 @@ test.describe('the settings pages', () => {
 
   test('in mock mode the devices are this one alone, online, counted on the privacy screen', async ({ page }) => {
     await openWith(page, storedSession, '/settings/privacy');
-    await expect(page.getByTestId('privacy-sessions').getByTestId('settings-tile-value')).toHaveText('1');
+    await expect(page.getByTestId('privacy-sessions').getByTestId('settings-tile-value')).toHaveText('۱');
     await page.getByTestId('privacy-sessions').click();
     await expectShown(page, 'ActiveSessionsScreen');
     await expect(page.locator('[data-testid="session-this"]')).toBeVisible();
@@ -80,7 +80,7 @@ test.describe('the settings pages', () => {
     await expect(page.getByTestId('about-origin')).toHaveText(/^https?:\/\//);
     const notices = page.getByTestId('about-notice');
     await expect(notices).toHaveCount(3);
-    for (const text of await notices.allTextContents()) expect(text).toMatch(/، تحت مجوز \u2066[^\u2069]+\u2069$/);
+    for (const text of await notices.allTextContents()) expect(text).toMatch(/، تحت مجوز \u2068[^\u2069]+\u2069$/);
     await page.getByTestId('about-terms').click();
     await expectShown(page, 'LegalScreen');
     await expect(page.getByTestId('legal-terms')).toBeVisible();
@@ -94,7 +94,7 @@ test.describe('the settings pages', () => {
     await openWith(page, { ...storedSession, app_settings: JSON.stringify({ language: 'en' }) }, '/about');
     await expect(page.getByTestId('about-version')).toHaveText('Version 1.6.1');
     await expect(page.getByText('Velk Messenger')).toBeVisible();
-    for (const text of await page.getByTestId('about-notice').allTextContents()) expect(text).toMatch(/ by .+, licensed under \u2066[^\u2069]+\u2069$/);
+    for (const text of await page.getByTestId('about-notice').allTextContents()) expect(text).toMatch(/ by .+, licensed under [^\u2066-\u2069]+$/);
   });
 
   test('a legal page is at most 720 px wide and centred on a wide screen, its sections in the accent', async ({ page }) => {

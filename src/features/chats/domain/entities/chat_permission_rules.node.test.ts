@@ -54,7 +54,7 @@ describe('checkEditInfo', () => {
     ['a blank title', chatWith(group, 'owner'), { title: '   ' }, 'نام نمی‌تواند خالی باشد'],
     ['64 units after trimming', chatWith(group, 'owner'), { title: ` ${'a'.repeat(64)} ` }, undefined],
     ['65 units', chatWith(group, 'owner'), { title: 'a'.repeat(65) }, 'نام خیلی طولانی است'],
-    ['a bad username', chatWith(channel, 'owner'), { title: 'ok', username: 'ab' }, 'نام کاربری باید حداقل 5 حرف باشد'],
+    ['a bad username', chatWith(channel, 'owner'), { title: 'ok', username: 'ab' }, 'نام کاربری باید حداقل ۵ حرف باشد'],
     ['an empty username removes it', chatWith(channel, 'owner'), { username: '' }, undefined],
     ['a good username', chatWith(channel, 'owner'), { username: '@Velk_News' }, undefined],
     ['title checked before username', chatWith(group, 'owner'), { title: '', username: 'x' }, 'نام نمی‌تواند خالی باشد'],

@@ -35,10 +35,10 @@ describe('planning a chat edit', () => {
   });
 
   it.each([
-    ['', 'نام کاربری باید حداقل 5 حرف باشد'],
+    ['', 'نام کاربری باید حداقل ۵ حرف باشد'],
     ['a1__b', 'نام کاربری نباید با _ تمام شود یا __ داشته باشد'],
     ['1abcde', 'فقط حروف انگلیسی، عدد و _ ؛ با یک حرف شروع شود'],
-    ['a'.repeat(33), 'نام کاربری حداکثر 32 حرف است'],
+    ['a'.repeat(33), 'نام کاربری حداکثر ۳۲ حرف است'],
   ])('refuses the public username %j with its reason', (username, reason) => {
     expect(edit(channel, { isPublic: true, username })).toEqual({ kind: 'invalid', usernameError: reason });
   });

@@ -3,6 +3,7 @@ import { hitAreaClass } from '../../../../core/theme/hit_area';
 import { useState } from 'react';
 import { currentUserIdProvider } from '../../../../app/di/repository_providers';
 import { useRead, useScope } from '../../../../app/di/scope_context';
+import { ownDirection } from '../../../../core/l10n/bidi_text';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { argb, destructiveRed, lerpColor, withOpacity } from '../../../../core/theme/color';
@@ -59,7 +60,7 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
         <VelkIcon icon={AdminGlyphs.owner} size={20} color={readableOn(ownerOrange, behind)} />
-        <div dir="auto" style={{ ...textStyles.bodyMedium, color: colors.onSurface, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <div dir={ownDirection(text)} style={{ ...textStyles.bodyMedium, color: colors.onSurface, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {text}
         </div>
       </div>

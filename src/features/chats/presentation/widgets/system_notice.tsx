@@ -1,5 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { ownDirection } from '../../../../core/l10n/bidi_text';
 
 /** A service message: a dark pill centred in the row, its text wrapping inside it. */
 export function SystemNotice({ text }: { text: string }) {
@@ -10,7 +11,7 @@ export function SystemNotice({ text }: { text: string }) {
       <Typography
         variant="labelMedium"
         component="div"
-        dir="auto"
+        dir={ownDirection(text)}
         data-testid="system-notice"
         style={{ padding: '8px 16px', borderRadius: 999, background: pill, color: '#ffffff', textAlign: 'center', overflowWrap: 'anywhere' }}
       >

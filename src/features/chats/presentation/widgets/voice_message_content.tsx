@@ -11,6 +11,7 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { readableOn, white, withOpacity, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { DurationFormatX } from '../../../../core/utils/duration_format';
+import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { useContentProtection } from '../../../../shared/widgets/content_protection';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useOptionalSnackBar } from '../../../../shared/widgets/snack_bar_host';
@@ -92,7 +93,8 @@ export const VoiceMessageContent = memo(function VoiceMessageContent({ message, 
   const unplayed = isOutgoing ? withOpacity(AppColors.onOutgoing, 0.25) : withOpacity(velkColors.mutedText, 0.35);
   const timeColor = isOutgoing ? withOpacity(AppColors.onOutgoing, 0.7) : readableOn(velkColors.mutedText, velkColors.incomingBubble);
   const duration = message.duration !== undefined && message.duration > 0 ? message.duration : DEFAULT_VOICE_MS;
-  const time = DurationFormatX.toClock(playback ? playback.position : duration);
+  // The digits of the recording panel's clock: Persian in Persian.
+  const time = toPersianDigits(DurationFormatX.toClock(playback ? playback.position : duration));
 
   const toggle = () => {
     const chat = scope.store.get(scope.read(chatByIdProvider(message.chatId)));

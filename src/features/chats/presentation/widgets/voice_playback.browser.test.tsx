@@ -72,11 +72,11 @@ describe('voice playback', () => {
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    expect(row('a').getByTestId('voice-time').textContent).toBe('00:01');
+    expect(row('a').getByTestId('voice-time').textContent).toBe('۰۰:۰۱');
     fireEvent.click(row('b').getByTestId('voice-play'));
     expect(screen.getByTestId('mini-player-line').textContent).toContain('00:00 / 00:06');
     expect(screen.getByTestId('voice-mini-player').textContent).toContain('شما');
-    expect(row('a').getByTestId('voice-time').textContent).toBe('00:06');
+    expect(row('a').getByTestId('voice-time').textContent).toBe('۰۰:۰۶');
     expect(scope.read(nowPlayingProvider).state?.messageId).toBe('b');
   });
 

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ownDirection } from '../../../../core/l10n/bidi_text';
 import { tr, trc } from '../../../../core/l10n/tr';
 import { Haptics } from '../../../../core/platform/haptics';
 import { withOpacity } from '../../../../core/theme/color';
@@ -52,6 +53,7 @@ export function TicTacToeScreenView({ game, online, busy, now, me, place, resign
 
   const { shown, mySeat, live, myTurn } = ticTacToeView(game, me, pending);
   const nameOf = (seat: number) => ticTacToeSeatName(game, me, seat);
+  const status = ticTacToeStatus(shown, mySeat, nameOf);
 
   const onPlace = async (cell: number) => {
     const server = game?.tictactoe;
@@ -80,8 +82,8 @@ export function TicTacToeScreenView({ game, online, busy, now, me, place, resign
           />
         ))}
       </div>
-      <div data-testid="ttt-status" dir="auto" style={{ textAlign: 'center', fontSize: 18, fontWeight: 700, padding: '16px 16px 0', minHeight: 27 }}>
-        {ticTacToeStatus(shown, mySeat, nameOf)}
+      <div data-testid="ttt-status" dir={ownDirection(status)} style={{ textAlign: 'center', fontSize: 18, fontWeight: 700, padding: '16px 16px 0', minHeight: 27 }}>
+        {status}
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 8 }}>
         {!shown ? (

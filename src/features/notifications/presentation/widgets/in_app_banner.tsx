@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ownDirection } from '../../../../core/l10n/bidi_text';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
@@ -67,7 +68,7 @@ export function InAppBanner({ content }: { content: BannerContent }) {
             </span>
             <span
               data-testid="in-app-banner-body"
-              dir="auto"
+              dir={ownDirection(body)}
               style={{ ...textStyles.bodySmall, color: velkColors.mutedText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
             >
               {body}

@@ -134,7 +134,7 @@ describe('PrivacySettingsScreen', () => {
       answer({ data: [{ id: 1 }, { id: 2, current: true }, { id: 3 }] });
       await Promise.resolve();
     });
-    await waitFor(() => expect(valueOf('privacy-sessions')).toBe('3'));
+    await waitFor(() => expect(valueOf('privacy-sessions')).toBe('۳'));
     cleanup();
     scope!.dispose();
     show('privacy', { live: true, sessions: Promise.reject(new ApiException('no', 500)) });
@@ -143,7 +143,7 @@ describe('PrivacySettingsScreen', () => {
     cleanup();
     scope!.dispose();
     show('privacy');
-    await waitFor(() => expect(valueOf('privacy-sessions')).toBe('1'));
+    await waitFor(() => expect(valueOf('privacy-sessions')).toBe('۱'));
   });
 
   it.each(['fa', 'en'] as const)('in %s counts three blocked chats in ASCII digits', (lang) => {

@@ -5,6 +5,7 @@ import { useFamilyMember } from '../../../../app/di/use_family_member';
 import { tr } from '../../../../core/l10n/tr';
 import { argb } from '../../../../core/theme/color';
 import { useColors } from '../../../../core/theme/theme_context';
+import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
@@ -99,7 +100,7 @@ export function PrivacySettingsScreen() {
             testId="privacy-sessions"
             icon={IconData.lucide(0xe3a2)}
             title={tr('دستگاه‌های فعال')}
-            value={sessions.kind === 'data' ? String(sessions.value.length) : undefined}
+            value={sessions.kind === 'data' ? toPersianDigits(String(sessions.value.length)) : undefined}
             showChevron
             onTap={() => void navigation.push('/settings/privacy/sessions')}
           />
