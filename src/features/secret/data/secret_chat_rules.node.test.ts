@@ -44,7 +44,7 @@ describe('the duration texts', () => {
   it.each([
     [36 * H, '۳۶ ساعت', '36 hours'],
     [90 * M, '۹۰ دقیقه', '90 minutes'],
-    [D, '۱ روز', '1 days'],
+    [D, '۱ روز', '1 day'],
     [7 * D, '۷ روز', '7 days'],
     [5 * S, '۵ ثانیه', '5 seconds'],
     [61 * S, '۶۱ ثانیه', '61 seconds'],
