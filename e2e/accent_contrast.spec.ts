@@ -16,7 +16,7 @@ test.describe('every accent in both themes', () => {
     // The languages take turns, so both are looked at without doubling the run.
     const [lang, language] = i % 2 === 0 ? (['fa', {}] as const) : (['en', english] as const);
     for (const [theme, look] of themes) {
-      test(`${accent}, ${theme} (${lang}): the badges, the bar, the buttons and the room read with no serious violation`, async ({ page }) => {
+      test(`${accent}, ${theme} (${lang}): the badges, the bar, the search headings, the buttons and the room read with no serious violation`, async ({ page }) => {
         test.slow();
         await openWith(page, { ...storedSession, ...language, ...look, accent_palette: accent });
         await expectShown(page, 'ChatListScreen');
@@ -24,6 +24,16 @@ test.describe('every accent in both themes', () => {
         expect(await textContrast(page.getByTestId('unread-badge').first())).toBeGreaterThanOrEqual(4.5);
         await expectNoSeriousViolationsAtRest(page);
         await keepScreenshot(page, `accent-${accent}-list-${lang}-${theme}`);
+
+        // One letter finds contacts and chats, each under its heading in the accent.
+        await page.getByTestId('chat-list-search').click();
+        await page.getByTestId('global-search-field').fill('م');
+        const headings = page.getByTestId('search-section-label');
+        await expect(headings).toHaveCount(2);
+        for (const heading of await headings.all()) expect(await textContrast(heading)).toBeGreaterThanOrEqual(4.5);
+        await expectNoSeriousViolationsAtRest(page);
+        await keepScreenshot(page, `accent-${accent}-search-${lang}-${theme}`);
+        await page.getByTestId('global-search-close').click();
 
         await page.getByTestId('nav-item-2').click();
         await expectShown(page, 'SettingsScreen');
@@ -38,6 +48,12 @@ test.describe('every accent in both themes', () => {
         expect(await textContrast(save)).toBeGreaterThanOrEqual(4.5);
         await expectNoSeriousViolationsAtRest(page);
         await keepScreenshot(page, `accent-${accent}-profile-${lang}-${theme}`);
+
+        // The sliders' values: the accent on its own see-through tint, which axe blends as drawn.
+        await page.goto('/settings/chat');
+        await expectShown(page, 'ChatSettingsScreen');
+        await expect(page.getByTestId('chat-font-size-value')).toBeVisible();
+        await expectNoSeriousViolationsAtRest(page);
 
         await page.goto('/chat/family');
         await expectShown(page, 'ChatScreen');

@@ -116,6 +116,13 @@ test.describe('touch targets take a tap 40 px square', () => {
       },
     ],
     [
+      "the about page's legal links",
+      async (page) => {
+        await openSignedIn(page, '/about', 'AboutScreen');
+        return [page.getByTestId('about-terms'), page.getByTestId('about-privacy'), page.getByTestId('about-licenses')];
+      },
+    ],
+    [
       "the profile's phone visibility link",
       async (page) => {
         await openSignedIn(page, '/profile', 'ProfileEditScreen');

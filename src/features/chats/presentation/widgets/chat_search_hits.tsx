@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
 import { useRead } from '../../../../app/di/scope_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
+import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
@@ -13,11 +14,11 @@ import { ChatAvatar } from './chat_avatar';
 import { ChatGlyphs } from './chat_glyphs';
 import { VerifiedName } from './verified_name';
 
-/** The heading of a section of search hits. */
+/** The heading of a section of search hits, in the accent deepened until it reads on the page. */
 export function SectionLabel({ text }: { text: string }) {
   const { textStyles, colors } = useThemeContext();
   return (
-    <div role="heading" aria-level={2} style={{ ...textStyles.labelLarge, color: colors.primary, fontWeight: 700, padding: '8px 16px 4px' }}>
+    <div role="heading" aria-level={2} data-testid="search-section-label" style={{ ...textStyles.labelLarge, color: readableOn(colors.primary, colors.surface), fontWeight: 700, padding: '8px 16px 4px' }}>
       {text}
     </div>
   );

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { ownDirection } from '../../../../core/l10n/bidi_text';
 import { tr } from '../../../../core/l10n/tr';
-import { secretGreen } from '../../../../core/theme/color';
+import { readableOn, secretGreen } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import type { TextStyle } from '../../../../core/theme/app_typography';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
@@ -114,7 +114,7 @@ function Preview({ chat, draft }: { chat: Chat; draft: string | undefined }) {
   const own = (text: string) => ({ dir: ownDirection(text), style: { ...body, textAlign: AppLang.isRtl ? ('right' as const) : ('left' as const) } });
   if (chat.isTyping) {
     return (
-      <span data-testid="chat-tile-typing" style={{ ...body, color: colors.primary, fontWeight: 600 }}>
+      <span data-testid="chat-tile-typing" style={{ ...body, color: readableOn(colors.primary, colors.surface), fontWeight: 600 }}>
         {chat.typingLabel}
       </span>
     );

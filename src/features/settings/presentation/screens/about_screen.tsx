@@ -15,7 +15,8 @@ export function AboutScreen() {
   const { textStyles, velkColors, colors } = useThemeContext();
   const navigation = useScreenNavigation();
   const muted = { color: velkColors.mutedText, margin: 0, textAlign: 'center' } as const;
-  const link = { color: readableOn(colors.primary, colors.surface) };
+  // Text links drawn 36 px high in rows that touch: 40 px each so every one takes a full tap.
+  const link = { color: readableOn(colors.primary, colors.surface), minHeight: 40 };
   return (
     <div data-testid="about-screen" data-screen="AboutScreen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.surface, color: colors.onSurface }}>
       <VelkAppBar title={tr('درباره ولک')} />

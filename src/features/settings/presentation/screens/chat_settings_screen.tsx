@@ -7,7 +7,7 @@ import { useRead } from '../../../../app/di/scope_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
-import { readableOn, withOpacity } from '../../../../core/theme/color';
+import { lerpColor, readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
@@ -111,8 +111,8 @@ function SliderRow({ leading, trailing, value, min, max, onChanged, testId, labe
           padding: '2px 0',
           borderRadius: 8,
           textAlign: 'center',
-          // A light accent is deepened until it reads on its own tint.
-          color: readableOn(primary, settingsCardColor(colors.brightness)),
+          // A light accent is deepened until it reads on its own tint as drawn over the card.
+          color: readableOn(primary, lerpColor(settingsCardColor(colors.brightness), primary, 0.12)),
           background: chip,
         }}
       >
