@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr, trf } from '../../../../core/l10n/tr';
+import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
@@ -28,7 +29,7 @@ export function useGamesBannerVisible(chat: Chat): boolean {
 export function GamesBanner({ chat }: { chat: Chat }) {
   const games = useChatGames(chat.id);
   const screen = useScreenContext();
-  const { textStyles, colors } = useThemeContext();
+  const { textStyles, colors, velkColors } = useThemeContext();
   const first = games?.[0];
   if (first === undefined) return null;
   const others = games!.length - 1;
@@ -47,7 +48,8 @@ export function GamesBanner({ chat }: { chat: Chat }) {
             +{others}
           </span>
         )}
-        <span style={{ ...textStyles.labelLarge, color: colors.primary, flexShrink: 0 }}>{first.status === GameStatus.lobby ? tr('پیوستن') : tr('تماشا')}</span>
+        {/* The glass lets the room show through: read against the room's background, the darker for dark text. */}
+        <span data-testid="games-banner-action" style={{ ...textStyles.labelLarge, color: readableOn(colors.primary, velkColors.chatBackground), flexShrink: 0 }}>{first.status === GameStatus.lobby ? tr('پیوستن') : tr('تماشا')}</span>
       </ButtonBase>
     </FrostedSurface>
   );

@@ -7,6 +7,8 @@ import { page } from 'vitest/browser';
 import type { ProviderScope } from '../../../../app/di/provider_scope';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import type { AppRouter } from '../../../../app/router/app_router';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { contrastRatio, white } from '../../../../core/theme/color';
 
 const CHAT = '4321';
 type Json = Record<string, unknown>;
@@ -205,6 +207,13 @@ describe('the games sheet and banner by eye', () => {
     );
     await waitFor(() => expect(q('games-banner')).not.toBeNull(), LONG);
     await page.screenshot({ path: `${shots}/games-banner-${lang}-${mode}.png` });
+    if (mode === 'light') {
+      // Its "join" is in the accent (the default, yellow, the palest) on a glass that lies between
+      // white and the room's background: it reads on both, so on anything between.
+      const rgb = (getComputedStyle(q('games-banner-action')!).color.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+      const join = `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+      for (const behind of [white, AccentPalette.yellow.chatBackgroundLight]) expect(contrastRatio(join, behind)).toBeGreaterThanOrEqual(4.5);
+    }
     await openSheet();
     await waitFor(() => expect(q('game-42')).not.toBeNull(), LONG);
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
