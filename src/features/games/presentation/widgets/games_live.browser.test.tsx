@@ -81,7 +81,7 @@ const postsTo = async (path: string) => (await standIn.requests()).filter((r) =>
 describe('the games banner', () => {
   it('names the lowest id and counts the others', async () => {
     await openChat(groupChat(), [lobby(31), { ...lobby(7), kind: 'ludo', mode: '3p' }, lobby(12, { status: 'playing', players: [player(12, 0), player(13, 1)] })]);
-    await waitFor(() => expect(text('games-banner')).toContain('منچ (۳ نفره) · 1 از 3 بازیکن'), LONG);
+    await waitFor(() => expect(text('games-banner')).toContain('\u2068منچ (۳ نفره)\u2069 · 1 از 3 بازیکن'), LONG);
     expect(text('games-banner-more')).toBe('+2');
     expect(text('games-banner')).toContain('پیوستن');
   });
