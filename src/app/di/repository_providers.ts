@@ -4,8 +4,8 @@ import { makeAvatar } from '../../core/media/make_avatar';
 import { AccountPreferences } from '../../core/storage/account_preferences';
 import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../../core/storage/preference_store';
-import { aiChatRepositoryProvider, imageGeneratorProvider, openRouterConfigProvider } from '../../features/bots/bots_ai_providers';
 import { botsRepositoryProvider } from '../../features/bots/bots_providers';
+import type { BotAnswersSource } from '../../features/bots/data/bot_host/bot_answers';
 import { BotHistoryStorage } from '../../features/bots/data/bot_host/bot_history_storage';
 import { LocalBotHost } from '../../features/bots/data/bot_host/local_bot_host';
 import type { BotGateway } from '../../features/chats/data/datasources/bot_gateway';
@@ -107,13 +107,28 @@ export function serverBaseOf(apiUrl: string): string {
 }
 
 export const localBotHostProvider = provider<LocalBotHost>('localBotHostProvider', (ref) => {
+  const serverBase = isLive(ref) ? serverBaseOf(ref.read(apiClientProvider).urlOf('')) : undefined;
+  const bots = ref.read(botsRepositoryProvider);
+  // The bot manager, the assistant and its AI and picture services load with the first text to a
+  // device bot: the chat list's first frame needs only the bot chats' messages, which the host keeps.
+  const answers: BotAnswersSource = async (parts) => {
+    const [{ aiChatRepositoryProvider, imageGeneratorProvider, openRouterConfigProvider }, { botAnswers }] = await Promise.all([
+      import('../../features/bots/bots_ai_providers'),
+      import('../../features/bots/data/bot_host/bot_answers'),
+    ]);
+    const services = {
+      ai: ref.read(aiChatRepositoryProvider),
+      aiBaseUrl: ref.read(openRouterConfigProvider).current().baseUrl,
+      serverBase,
+      bots,
+      images: ref.read(imageGeneratorProvider),
+    };
+    return botAnswers(services, parts);
+  };
   const host = new LocalBotHost(
-    ref.read(aiChatRepositoryProvider),
-    ref.read(openRouterConfigProvider).current().baseUrl,
-    isLive(ref) ? serverBaseOf(ref.read(apiClientProvider).urlOf('')) : undefined,
-    ref.read(botsRepositoryProvider),
+    answers,
+    bots,
     new BotHistoryStorage(ref.read(sharedPreferencesProvider)),
-    ref.read(imageGeneratorProvider),
     ref.read(chatMockStoreProvider),
     { onPageHide: (listener) => ref.read(pageVisibilityProvider).onPageHide(listener) },
   );

@@ -15,28 +15,14 @@ import { AiErrorKind } from '../ai/ai_error_kind';
 import { AiException } from '../ai/ai_exception';
 import { ImageGenerationException, type ImageGenerator } from '../ai/image_generator';
 import { pause, type BotMessageIds } from './bot_message_ids';
+import { AI_CHAT_ID, aiWelcomeText, DETAILS_PREFIX, imageHelpText, NOTICE_PAUSE_MS, RETRY_PREFIX } from './ai_chat_texts';
 import type { ChatQueues } from './chat_queues';
 
-export const AI_CHAT_ID = 'velkai';
-export const DETAILS_PREFIX = 'ai-details:';
-export const RETRY_PREFIX = 'ai-image-retry:';
-export const NOTICE_PAUSE_MS = 450;
 /** The shortest time between two redraws of a streamed reply. */
 export const STREAM_REDRAW_MS = 80;
 const PICTURE_SIDE = 512;
 const WARNING = '⚠️ ';
 const COMMAND_WORD = /^\/([^\s@]*)/;
-
-// Each one literal: the English table is keyed by the whole text.
-export function aiWelcomeText(): string {
-  return tr(
-    'سلام! 👋 من «ولک» هستم، دستیار هوش مصنوعی پیام‌رسان ولک.\nهر سؤالی دارید بپرسید: نوشتن، ترجمه، برنامه‌نویسی، ایده‌پردازی و…\n\n/image — ساخت تصویر؛ مثلاً: /image روباه صحرایی زیر نور ماه\n/new — شروع گفتگوی جدید (پاک کردن حافظه گفتگو)\n/help — راهنما',
-  );
-}
-
-export function imageHelpText(): string {
-  return tr('بعد از /image توضیح تصویر را بنویسید؛ مثلاً:\n/image یک شتر در تپه‌های شنی هنگام غروب، نقاشی آبرنگ\n\nیا بنویسید: «یک عکس از … بساز»');
-}
 
 function hostOf(url: string): string {
   try {

@@ -10,6 +10,7 @@ import type { BotsRepository } from '../../domain/bots_repository';
 import { UserBot } from '../../domain/user_bot';
 import type { ImageGenerator } from '../ai/image_generator';
 import { BotHistoryStorage } from './bot_history_storage';
+import { botAnswersOf } from './bot_answers';
 import { LocalBotHost } from './local_bot_host';
 
 const preferences = new MemoryPreferenceStore();
@@ -28,7 +29,7 @@ for (let c = 0; c < 20; c++) {
 const repository = { watchBots: () => new BehaviorSubject<readonly UserBot[]>(bots) } as unknown as BotsRepository;
 const images: ImageGenerator = { generate: () => Promise.resolve(new Uint8Array()), urlFor: () => '', newSeed: () => 0 };
 const ai = { isConfigured: false, streamReply: () => EMPTY };
-new LocalBotHost(ai, '', undefined, repository, new BotHistoryStorage(preferences), images, store);
+new LocalBotHost(botAnswersOf({ ai, aiBaseUrl: '', serverBase: undefined, bots: repository, images }), repository, new BotHistoryStorage(preferences), store);
 
 let typing = false;
 describe('LocalBotHost', () => {

@@ -18,6 +18,7 @@ import { AiErrorKind } from '../ai/ai_error_kind';
 import { AiException } from '../ai/ai_exception';
 import { ImageGenerationException, type ImageGenerator } from '../ai/image_generator';
 import { BOT_HISTORY_PREFERENCE, BotHistoryStorage } from './bot_history_storage';
+import { botAnswersOf } from './bot_answers';
 import { LocalBotHost } from './local_bot_host';
 
 type Script = (messages: readonly AiMessage[]) => Observable<string>;
@@ -60,13 +61,15 @@ interface World {
 
 let world: World;
 
+const answersOf = ({ ai, bots, images }: World) => botAnswersOf({ ai, aiBaseUrl: '', serverBase: undefined, bots, images });
+
 function build(options: { preferences?: MemoryPreferenceStore; bots?: BotsRepository; ai?: FakeAi } = {}): World {
   const preferences = options.preferences ?? new MemoryPreferenceStore();
   const store = ChatMockStore.forMode(preferences, ApiMode.mock);
   const bots = options.bots ?? new BotsRepositoryImpl(new BotsLocalDataSource(preferences));
   const ai = options.ai ?? new FakeAi();
   const images = new FakeImages();
-  const host = new LocalBotHost(ai, 'https://ai.example/api/v1', undefined, bots, new BotHistoryStorage(preferences), images, store);
+  const host = new LocalBotHost(botAnswersOf({ ai, aiBaseUrl: 'https://ai.example/api/v1', serverBase: undefined, bots, images }), bots, new BotHistoryStorage(preferences), store);
   return { store, host, ai, images, bots, preferences };
 }
 
@@ -132,7 +135,7 @@ describe('the built-in chats', () => {
     ]);
     const at = world.store.chat('velkai')!.lastMessageAt;
     const unread = world.store.chat('velkai')!.unreadCount;
-    world = { ...world, host: new LocalBotHost(world.ai, '', undefined, world.bots, new BotHistoryStorage(new MemoryPreferenceStore()), world.images, world.store) };
+    world = { ...world, host: new LocalBotHost(answersOf(world), world.bots, new BotHistoryStorage(new MemoryPreferenceStore()), world.store) };
     const [welcome, ...rest] = world.store.messages('velkai');
     expect(rest).toEqual([]);
     expect(welcome).toMatchObject({ id: 'ai-local-welcome-velkai', senderId: 'bot-velkai', status: MessageStatus.read, content: LocalBotHost.aiWelcome });
@@ -243,7 +246,7 @@ describe('user-bot chats', () => {
     expect(last('bot-weather_bot').content).toBe('again');
     const { store, preferences } = world;
     await world.host.dispose();
-    world = { ...world, host: new LocalBotHost(world.ai, '', undefined, world.bots, new BotHistoryStorage(preferences), world.images, store) };
+    world = { ...world, host: new LocalBotHost(answersOf(world), world.bots, new BotHistoryStorage(preferences), store) };
     userText('bot-weather_bot', 'after restart');
     await vi.advanceTimersByTimeAsync(450);
     expect(last('bot-weather_bot').senderId).toBe('system');

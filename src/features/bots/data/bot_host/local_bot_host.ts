@@ -7,14 +7,12 @@ import { Message } from '../../../chats/domain/entities/message';
 import { MessageStatus } from '../../../chats/domain/entities/message_status';
 import { MessageType } from '../../../chats/domain/entities/message_type';
 import { AI_SENDER_ID } from '../../domain/ai/ai_context';
-import { BotFather } from '../../domain/bot_father/bot_father';
+import { botFatherWelcome } from '../../domain/bot_father/bot_father_welcome';
 import type { BotReply } from '../../domain/bot_father/bot_reply';
 import type { BotsRepository } from '../../domain/bots_repository';
 import type { UserBot } from '../../domain/user_bot';
-import type { AiChatRepository } from '../ai/ai_chat_repository';
-import type { ImageGenerator } from '../ai/image_generator';
-import { PollinationsImageGenerator } from '../ai/pollinations_image_generator';
-import { AI_CHAT_ID, AiAssistant, aiWelcomeText, DETAILS_PREFIX, imageHelpText, NOTICE_PAUSE_MS, RETRY_PREFIX } from './ai_assistant';
+import { AI_CHAT_ID, aiWelcomeText, DETAILS_PREFIX, imageHelpText, NOTICE_PAUSE_MS, RETRY_PREFIX } from './ai_chat_texts';
+import type { BotAnswers, BotAnswersSource } from './bot_answers';
 import type { BotHistoryStorage } from './bot_history_storage';
 import { BotMessageIds, pause } from './bot_message_ids';
 import { ChatQueues } from './chat_queues';
@@ -34,11 +32,12 @@ export interface LocalBotHostOptions {
 /**
  * The bots that run on the device: the bot manager, the AI assistant and the user's own bots, whose
  * chats the local message source hands over. Answers are written into the chat store, one serial
- * queue per chat; the bot chats' messages are kept across restarts.
+ * queue per chat; the bot chats' messages are kept across restarts. The host itself keeps the bot
+ * chats' messages and greetings; the side that answers is built on the first text or button.
  */
 export class LocalBotHost implements BotGateway {
-  readonly #botFather: BotFather;
-  readonly #assistant: AiAssistant;
+  readonly #answersSource: BotAnswersSource;
+  #answers: Promise<BotAnswers> | undefined;
   readonly #ids = new BotMessageIds();
   readonly #queues = new ChatQueues();
   readonly #told = new Set<string>();
@@ -52,17 +51,13 @@ export class LocalBotHost implements BotGateway {
   readonly #stopPageHide: (() => void) | undefined;
 
   constructor(
-    ai: AiChatRepository,
-    aiBaseUrl: string,
-    serverBase: string | undefined,
+    answers: BotAnswersSource,
     bots: BotsRepository,
     private readonly history: BotHistoryStorage,
-    images: ImageGenerator | undefined,
     private readonly store: ChatMockStore,
     options: LocalBotHostOptions = {},
   ) {
-    this.#botFather = new BotFather(bots, serverBase);
-    this.#assistant = new AiAssistant(store, ai, aiBaseUrl, images ?? new PollinationsImageGenerator(), this.#ids, this.#queues);
+    this.#answersSource = answers;
     this.#restore();
     this.#signature = this.#computeSignature();
     this.#builtInSeen = this.#builtInPresent();
@@ -95,9 +90,12 @@ export class LocalBotHost implements BotGateway {
     const chatId = message.chatId;
     const text = message.content;
     if (chatId === BOT_FATHER_CHAT_ID) {
-      void this.#queues.enqueue(chatId, async () => this.#post(chatId, await this.#typing(chatId, () => this.#botFather.onText(text))));
+      void this.#queues.enqueue(chatId, async () => {
+        const { botFather } = await this.#answering();
+        this.#post(chatId, await this.#typing(chatId, () => botFather.onText(text)));
+      });
     } else if (chatId === AI_CHAT_ID) {
-      void this.#queues.enqueue(chatId, () => this.#assistant.answer(text));
+      void this.#queues.enqueue(chatId, async () => (await this.#answering()).assistant.answer(text));
     } else {
       void this.#queues.enqueue(chatId, () => this.#tellNotRunning(chatId));
     }
@@ -105,14 +103,37 @@ export class LocalBotHost implements BotGateway {
 
   onButton(chatId: string, messageId: string, data: string): Promise<void> {
     if (chatId === AI_CHAT_ID) {
-      if (data.startsWith(DETAILS_PREFIX)) this.#assistant.showDetails(data);
-      else if (data.startsWith(RETRY_PREFIX)) this.#assistant.retryImage(data, messageId);
-      return Promise.resolve();
+      const details = data.startsWith(DETAILS_PREFIX);
+      if (!details && !data.startsWith(RETRY_PREFIX)) return Promise.resolve();
+      return this.#answering().then(
+        ({ assistant }) => (details ? assistant.showDetails(data) : assistant.retryImage(data, messageId)),
+        () => undefined,
+      );
     }
     if (chatId === BOT_FATHER_CHAT_ID) {
-      return this.#queues.enqueue(chatId, async () => this.#post(chatId, await this.#typing(chatId, () => this.#botFather.onButton(data))));
+      return this.#queues.enqueue(chatId, async () => {
+        const { botFather } = await this.#answering();
+        this.#post(chatId, await this.#typing(chatId, () => botFather.onButton(data)));
+      });
     }
     return Promise.resolve();
+  }
+
+  /** Builds the answering side ahead of the first text, so that one waits for nothing more. */
+  prepareAnswers(): void {
+    void this.#answering().catch(() => undefined);
+  }
+
+  /** The answering side, built once; a failed build is tried again on the next use. */
+  #answering(): Promise<BotAnswers> {
+    if (this.#answers === undefined) {
+      const answers = (async () => this.#answersSource({ store: this.store, ids: this.#ids, queues: this.#queues }))();
+      this.#answers = answers;
+      answers.catch(() => {
+        if (this.#answers === answers) this.#answers = undefined;
+      });
+    }
+    return this.#answers;
   }
 
   /** Writes the history of every bot chat now. */
@@ -190,7 +211,7 @@ export class LocalBotHost implements BotGateway {
   #welcome(chatId: string): void {
     const chat = this.store.chat(chatId);
     if (chat === undefined || this.store.messageCount(chatId) > 0) return;
-    const [senderId, text] = chatId === AI_CHAT_ID ? [AI_SENDER_ID, aiWelcomeText()] : [BOT_FATHER_SENDER_ID, BotFather.welcome.text];
+    const [senderId, text] = chatId === AI_CHAT_ID ? [AI_SENDER_ID, aiWelcomeText()] : [BOT_FATHER_SENDER_ID, botFatherWelcome().text];
     this.store.replaceMessages(chatId, [
       new Message({ id: WELCOME_PREFIX + chatId, chatId, senderId, content: text, sentAt: chat.lastMessageAt, status: MessageStatus.read }),
     ]);

@@ -8,6 +8,7 @@ import { BotCommands } from '../bot_commands';
 import { BotRules } from '../bot_rules';
 import type { BotsRepository } from '../bots_repository';
 import type { UserBot } from '../user_bot';
+import { botFatherWelcome } from './bot_father_welcome';
 import { BotReply, button } from './bot_reply';
 
 type Step =
@@ -52,8 +53,6 @@ function reply(text: string, buttons: readonly (readonly MessageButton[])[] = []
   return [new BotReply(text, buttons)];
 }
 
-let welcome: BotReply | undefined;
-
 /**
  * The bot manager's conversation: a state machine over the user's texts and button presses that
  * creates and edits the user's bots through the repository. It keeps no messages of its own.
@@ -71,15 +70,8 @@ export class BotFather {
     return BotCommands.forChat('botfather');
   }
 
-  /** Composed once, in the language of its first use. */
   static get welcome(): BotReply {
-    welcome ??= new BotReply(
-      trf('سلام! 👋 من «{0}» هستم.\nبا من می‌توانید بات‌های خودتان را در ولک بسازید و مدیریت کنید.\n\n{1}', [
-        tr('مدیریت بات‌ها'),
-        BotFather.commands.map((command) => `/${command.command} — ${command.description}`).join('\n'),
-      ]),
-    );
-    return welcome;
+    return botFatherWelcome();
   }
 
   static settingsLink(username: string): string {
