@@ -19,11 +19,17 @@ describe('parseIsoTime', () => {
     ['2026-12-21T13:11:00', '2026-12-21T09:41:00.000Z'],
     ['2026-12-21', '2026-12-20T20:30:00.000Z'],
     ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+    // The form the app writes, read on its own short path.
+    ['2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z'],
+    ['0099-03-01T00:00:00.000Z', '0099-03-01T00:00:00.000Z'],
+    ['2026-12-21t09:41:00.000z', '2026-12-21T09:41:00.000Z'],
   ])('%s is the instant %s', (text, instant) => {
     expect(parseIsoTime(text).toISOString()).toBe(instant);
   });
 
-  it.each(['', 'yesterday', '2026-13-01T00:00:00Z', '2026-02-29T00:00:00Z', '2026-12-21T25:00:00Z', '2026-12-21T09:61Z', '2026-12-21T09:41:00+3'])(
+  it.each(['', 'yesterday', '2026-13-01T00:00:00Z', '2026-02-29T00:00:00Z', '2026-12-21T25:00:00Z', '2026-12-21T09:61Z', '2026-12-21T09:41:00+3',
+    '2026-02-29T00:00:00.000Z', '2026-04-31T00:00:00.000Z', '2026-00-10T00:00:00.000Z', '2026-12-21T09:60:00.000Z',
+    '2026-12-21T09:41:60.000Z', '2026-12-21T09:41:00.0a0Z', '2026-1x-21T09:41:00.000Z'])(
     '"%s" is refused with a format error',
     (text) => {
       expect(() => parseIsoTime(text)).toThrow(TimeFormatError);
@@ -39,5 +45,15 @@ describe('formatting', () => {
     expect(formatUtcTime(time)).toBe('2026-12-21T06:11:05.007Z');
     expect(parseIsoTime(formatLocalTime(time)).getTime()).toBe(time.getTime());
     expect(parseIsoTime(formatUtcTime(time)).getTime()).toBe(time.getTime());
+  });
+
+  it.each([
+    [Date.UTC(2026, 0, 2, 3, 4, 5, 60), '2026-01-02T03:04:05.060Z'],
+    [Date.UTC(2026, 9, 12, 13, 14, 15, 999), '2026-10-12T13:14:15.999Z'],
+    [new Date('0042-05-06T07:08:09.001Z').getTime(), '0042-05-06T07:08:09.001Z'],
+    [Date.UTC(12345, 0, 1), '12345-01-01T00:00:00.000Z'],
+  ])('writes the instant %d in UTC as %s', (millis, text) => {
+    expect(formatUtcTime(new Date(millis))).toBe(text);
+    expect(parseIsoTime(text).getTime()).toBe(millis);
   });
 });

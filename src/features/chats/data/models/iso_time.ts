@@ -21,6 +21,8 @@ function daysIn(year: number, month: number): number {
  * Throws `TimeFormatError` for anything else, out-of-range fields included.
  */
 export function parseIsoTime(text: string): Date {
+  const canonical = canonicalUtcTime(text);
+  if (canonical !== undefined) return canonical;
   const match = ISO.exec(text.trim());
   if (!match) throw new TimeFormatError(text);
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
@@ -55,6 +57,47 @@ export function parseIsoTime(text: string): Date {
   return instant;
 }
 
+const ZERO = 48;
+
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form every stored time is written in ("2026-12-21T06:11:00.000Z", see `formatUtcTime`) read
+ * without the pattern, which costs more than the rest of a cached message's reading; undefined for
+ * any other text, and for out-of-range fields, which the full reading then refuses.
+ */
+function canonicalUtcTime(text: string): Date | undefined {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millis = digitsAt(text, 20, 3);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || millis < 0) return undefined;
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  if (year >= 100) return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+  const time = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
+  time.setUTCFullYear(year, month - 1, day);
+  return time;
+}
+
 /** Like `parseIsoTime`, but undefined instead of an error. */
 export function tryParseIsoTime(text: string): Date | undefined {
   try {
@@ -78,10 +121,15 @@ export function formatLocalTime(time: Date): string {
   );
 }
 
+// Two and three digits of a field that is never negative (NaN of an invalid time stays "NaN").
+const two = (value: number) => (value < 10 ? `0${value}` : `${value}`);
+const three = (value: number) => (value < 10 ? `00${value}` : value < 100 ? `0${value}` : `${value}`);
+
 /** The time in UTC with the "Z" suffix, e.g. 2026-12-21T06:11:00.000Z. */
 export function formatUtcTime(time: Date): string {
+  const year = time.getUTCFullYear();
   return (
-    `${pad(time.getUTCFullYear(), 4)}-${pad(time.getUTCMonth() + 1, 2)}-${pad(time.getUTCDate(), 2)}` +
-    `T${pad(time.getUTCHours(), 2)}:${pad(time.getUTCMinutes(), 2)}:${pad(time.getUTCSeconds(), 2)}.${pad(time.getUTCMilliseconds(), 3)}Z`
+    `${year >= 1000 && year <= 9999 ? year : pad(year, 4)}-${two(time.getUTCMonth() + 1)}-${two(time.getUTCDate())}` +
+    `T${two(time.getUTCHours())}:${two(time.getUTCMinutes())}:${two(time.getUTCSeconds())}.${three(time.getUTCMilliseconds())}Z`
   );
 }

@@ -19,16 +19,41 @@ function absent(value: unknown): value is null | undefined {
 }
 
 export function requiredString(json: JsonMap, key: string): string {
-  const value = json[key];
+  return requiredText(json[key], key);
+}
+
+export function optionalString(json: JsonMap, key: string): string | undefined {
+  return optionalText(json[key], key);
+}
+
+// The value forms of the readers, for the hot readers (a chat cache of thousands of messages): the
+// caller reads the key by name, which is much faster than a shared reader's computed lookup.
+
+/** The value of `key`, which must be text. */
+export function requiredText(value: unknown, key: string): string {
   if (typeof value !== 'string') throw wrongType(key, 'text');
   return value;
 }
 
-export function optionalString(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
+/** The value of `key`: text, or undefined when missing or null. */
+export function optionalText(value: unknown, key: string): string | undefined {
   if (absent(value)) return undefined;
   if (typeof value !== 'string') throw wrongType(key, 'text');
   return value;
+}
+
+/** The value of `key`: a number cut to its whole part, or undefined when missing or null. */
+export function optionalWhole(value: unknown, key: string): number | undefined {
+  if (absent(value)) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number');
+  return Math.trunc(value);
+}
+
+/** The value of `key`: an array, or undefined when missing or null. */
+export function optionalList(value: unknown, key: string): readonly unknown[] | undefined {
+  if (absent(value)) return undefined;
+  if (!Array.isArray(value)) throw wrongType(key, 'an array');
+  return value as readonly unknown[];
 }
 
 export function stringOr(json: JsonMap, key: string, fallback: string): string {
@@ -53,10 +78,7 @@ export function isTrue(json: JsonMap, key: string): boolean {
 
 /** A number cut to its whole part. */
 export function optionalInt(json: JsonMap, key: string): number | undefined {
-  const value = json[key];
-  if (absent(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number');
-  return Math.trunc(value);
+  return optionalWhole(json[key], key);
 }
 
 export function intOr(json: JsonMap, key: string, fallback: number): number {
@@ -64,10 +86,7 @@ export function intOr(json: JsonMap, key: string, fallback: number): number {
 }
 
 export function optionalArray(json: JsonMap, key: string): readonly unknown[] | undefined {
-  const value = json[key];
-  if (absent(value)) return undefined;
-  if (!Array.isArray(value)) throw wrongType(key, 'an array');
-  return value as readonly unknown[];
+  return optionalList(json[key], key);
 }
 
 /** An object, or undefined for anything else: for the keys that never fail a read. */

@@ -23,9 +23,12 @@ import {
   type JsonMap,
   optionalArray,
   optionalInt,
+  optionalList,
   optionalString,
+  optionalText,
+  optionalWhole,
   requiredString,
-  requiredTime,
+  requiredText,
   stringOr,
   textOf,
 } from './json_read';
@@ -51,33 +54,37 @@ const APP_ASSET = /^assets(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+$/;
 export const MessageModel = {
   /** Throws a `TypeError` for a key of the wrong JSON type, a format error for a bad time. */
   fromJson(json: JsonMap): Message {
+    // Keys read by name: see the value readers in json_read.
     const editedAt = json.edited_at;
-    const durationSeconds = optionalInt(json, 'duration');
-    const content = stringOr(json, 'content', '');
+    const durationSeconds = optionalWhole(json.duration, 'duration');
+    const content = optionalText(json.content, 'content') ?? '';
+    const entities = optionalList(json.entities, 'entities');
+    const buttons = optionalList(json.buttons, 'buttons');
+    const reactions = optionalList(json.reactions, 'reactions');
     return new Message({
-      id: requiredString(json, 'id'),
-      chatId: requiredString(json, 'chat_id'),
-      senderId: requiredString(json, 'sender_id'),
-      senderName: optionalString(json, 'sender_name'),
-      senderVerified: isTrue(json, 'sender_verified'),
+      id: requiredText(json.id, 'id'),
+      chatId: requiredText(json.chat_id, 'chat_id'),
+      senderId: requiredText(json.sender_id, 'sender_id'),
+      senderName: optionalText(json.sender_name, 'sender_name'),
+      senderVerified: json.sender_verified === true,
       type: MessageType.parse(json.type),
       content,
-      sentAt: requiredTime(json, 'sent_at'),
+      sentAt: parseIsoTime(requiredText(json.sent_at, 'sent_at')),
       status: MessageStatus.parse(json.status),
       duration: durationSeconds === undefined ? undefined : durationSeconds * 1000,
-      forwardedFrom: optionalString(json, 'forwarded_from'),
+      forwardedFrom: optionalText(json.forwarded_from, 'forwarded_from'),
       forwardOrigin: readForwardOrigin(json.forward_origin),
-      authorSignature: optionalString(json, 'author_signature'),
+      authorSignature: optionalText(json.author_signature, 'author_signature'),
       notice: readNotice(json.notice),
       editedAt: typeof editedAt === 'string' ? parseIsoTime(editedAt) : undefined,
       replyTo: readReply(json.reply_to),
-      entities: MessageEntities.capped(entitiesOf(optionalArray(json, 'entities')), content.length),
+      entities: entities === undefined ? [] : MessageEntities.capped(entitiesOf(entities), content.length),
       attachment: MessageModel.attachmentFromJson(json.attachment),
       poll: MessageModel.pollFromJson(json.poll),
-      transcript: optionalString(json, 'transcript'),
-      views: optionalInt(json, 'views'),
-      buttons: (optionalArray(json, 'buttons') ?? []).map(readButtonRow),
-      reactions: (optionalArray(json, 'reactions') ?? []).map(readReaction),
+      transcript: optionalText(json.transcript, 'transcript'),
+      views: optionalWhole(json.views, 'views'),
+      buttons: buttons === undefined ? [] : buttons.map(readButtonRow),
+      reactions: reactions === undefined ? [] : reactions.map(readReaction),
     });
   },
 

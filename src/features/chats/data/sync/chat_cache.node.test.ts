@@ -50,6 +50,14 @@ describe('ChatCache', () => {
     expect(read?.messages.get('5')?.map((m) => m.content)).toEqual(['m1', 'm2', 'm3']);
   });
 
+  it('writes each save as it stands: an edited or added message replaces what an earlier save wrote', async () => {
+    const first = messages('5', 1, 3);
+    await cache.save('77', new CachedChats([chat('5')], new Map([['5', first]])));
+    const edited = [first[0], first[1].copyWith({ content: 'edited' }), first[2], ...messages('5', 4, 4)];
+    await cache.save('77', new CachedChats([chat('5')], new Map([['5', edited]])));
+    expect((await cache.load('77'))?.messages.get('5')?.map((m) => m.content)).toEqual(['m1', 'edited', 'm3', 'm4']);
+  });
+
   it('keeps the last 200 messages of a chat, in order', async () => {
     await cache.save('77', snapshot(250));
     const ids = (await cache.load('77'))?.messages.get('5')?.map((m) => m.id);

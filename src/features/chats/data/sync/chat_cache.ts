@@ -1,6 +1,6 @@
 import type { Chat } from '../../domain/entities/chat';
 import type { Message } from '../../domain/entities/message';
-import { ChatModel } from '../models/chat_model';
+import { ChatModel, type JsonObject } from '../models/chat_model';
 import { isJsonMap } from '../models/json_read';
 import { MessageModel } from '../models/message_model';
 import type { CacheDirectory } from './cache_directory';
@@ -92,10 +92,23 @@ export class ChatCache {
   }
 }
 
+// Messages are immutable and a save comes after every change, most of them to a few messages: each
+// message's JSON is made once and reused by the saves after it while the message lives.
+const messageJson = new WeakMap<Message, JsonObject>();
+
+function jsonOf(message: Message): JsonObject {
+  let json = messageJson.get(message);
+  if (json === undefined) {
+    json = MessageModel.toJson(message);
+    messageJson.set(message, json);
+  }
+  return json;
+}
+
 function contentOf(snapshot: CachedChats): Record<string, unknown> {
   const messages: Record<string, unknown> = {};
   for (const [chatId, list] of snapshot.messages) {
-    messages[chatId] = list.slice(-CACHED_MESSAGES_PER_CHAT).map((message) => MessageModel.toJson(message));
+    messages[chatId] = list.slice(-CACHED_MESSAGES_PER_CHAT).map(jsonOf);
   }
   return { v: 1, chats: snapshot.chats.map((chat) => ChatModel.toJson(chat)), messages };
 }
