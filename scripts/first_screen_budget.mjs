@@ -18,7 +18,7 @@ export const FIRST_SCREENS = [
     route: '/home/chats',
     modules: ['src/features/home/presentation/screens/home_shell.tsx', 'src/features/chats/presentation/screens/chat_list_screen.tsx'],
     goal: { js: 150, total: 350 },
-    budget: { js: 285, total: 375 },
+    budget: { js: 270, total: 360 },
   },
 ];
 
