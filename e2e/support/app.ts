@@ -57,9 +57,12 @@ export async function openNewChat(page: Page, values: Record<string, string> = {
   await openWith(page, { ...storedSession, ...values });
   await expectShown(page, 'ChatListScreen');
   await page.getByTestId('compose-fab').click();
-  // The contacts permission is asked first; the screen opens whatever the answer.
-  const notNow = page.getByRole('dialog').getByRole('button').first();
-  if (await notNow.isVisible().catch(() => false)) await notNow.click();
+  // The contacts permission is asked (or the browser's lack of it told) first, its dialog fetched
+  // with it; the screen opens whatever the answer.
+  const dialog = page.getByRole('dialog');
+  const screen = page.locator('[data-screen="NewChatScreen"]:visible');
+  await expect(dialog.or(screen).first()).toBeVisible();
+  if (await dialog.isVisible()) await dialog.getByRole('button').first().click();
   await expectShown(page, 'NewChatScreen');
 }
 
