@@ -6,6 +6,7 @@ interface NativeBase64Constructor {
 }
 interface NodeBuffer {
   from(bytes: Uint8Array | string, encoding?: string): Uint8Array & { toString(encoding: string): string };
+  from(buffer: ArrayBufferLike, offset: number, length: number): Uint8Array & { toString(encoding: string): string };
 }
 
 // Sealed caches run to megabytes: prefer the engine's own codec (browsers) or Node's Buffer
@@ -17,7 +18,8 @@ const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
 /** Standard base64 with padding and no line breaks. */
 export function base64Encode(bytes: Uint8Array): string {
   if (nativeToBase64) return nativeToBase64.call(bytes);
-  if (nodeBuffer) return nodeBuffer.from(bytes).toString('base64');
+  // A view of the same memory, not a copy.
+  if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

@@ -1,6 +1,7 @@
 import { base64Decode, base64Encode } from './base64';
 
 const PREFIX = 'enc1:';
+// A multiple of 3, so its base64 has no padding (see encrypt).
 const NONCE_LENGTH = 12;
 const TAG_BITS = 128;
 const KEY_LENGTH = 32;
@@ -72,18 +73,18 @@ export class StringCipher {
     const sealed = new Uint8Array(
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_BITS }, this.key, utf8.encode(text)),
     );
-    const joined = new Uint8Array(NONCE_LENGTH + sealed.length);
-    joined.set(nonce);
-    joined.set(sealed, NONCE_LENGTH);
-    return PREFIX + base64Encode(joined);
+    // The 12-byte nonce is a whole number of base64 groups, so its text joins the ciphertext's
+    // without copying megabytes into one array first.
+    return PREFIX + base64Encode(nonce) + base64Encode(sealed);
   }
 
   /** Opens a sealed text; a text without the prefix comes back unchanged. */
   async decrypt(text: string): Promise<string> {
     if (!StringCipher.isEncrypted(text)) return text;
-    let bytes: Uint8Array;
+    let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = base64Decode(text.slice(PREFIX.length));
+      // Every decoder gives bytes of a plain (unshared) buffer.
+      bytes = base64Decode(text.slice(PREFIX.length)) as Uint8Array<ArrayBuffer>;
     } catch {
       throw new SealedTextError('sealed text is not valid base64');
     }
@@ -91,9 +92,9 @@ export class StringCipher {
     let plain: ArrayBuffer;
     try {
       plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.slice(0, NONCE_LENGTH), tagLength: TAG_BITS },
+        { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_LENGTH), tagLength: TAG_BITS },
         this.key,
-        bytes.slice(NONCE_LENGTH),
+        bytes.subarray(NONCE_LENGTH),
       );
     } catch {
       throw new SealedTextError('sealed text failed authentication');
