@@ -2,6 +2,7 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 const KEYCAP = /^[#*0-9]\uFE0F?\u20E3$/u;
 const FLAG = /^\p{Regional_Indicator}{2}$/u;
+const LETTER = /\p{L}/u;
 const PICTOGRAPHIC = /\p{Extended_Pictographic}/u;
 const EMOJI_PARTS = /^(?:\p{Extended_Pictographic}|\p{Emoji_Modifier}|\u200D|\uFE0F|[\u{E0020}-\u{E007F}])+$/u;
 
@@ -13,6 +14,8 @@ function isEmoji(cluster: string): boolean {
 export const EmojiText = {
   /** The number of emoji when the text holds nothing else (blanks aside), else 0. */
   emojiOnlyCount(text: string): number {
+    // No emoji holds a letter: most texts are answered without splitting them into clusters.
+    if (LETTER.test(text)) return 0;
     let count = 0;
     for (const { segment } of graphemes.segment(text.trim())) {
       if (segment.trim().length === 0) continue;

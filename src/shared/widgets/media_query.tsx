@@ -87,6 +87,11 @@ class BrowserMediaStore {
   readonly snapshot = (): MediaQueryData => {
     // Unwatched (no window events yet), a read is never kept.
     if (!this.watching) return readBrowserMediaQuery();
+    // Reading the viewport's sizes forces a layout of whatever the render has changed so far, so
+    // they are checked once per task: one render's many readers share one check.
+    if (this.current !== undefined && this.checked) return this.current;
+    this.checked = true;
+    queueMicrotask(this.uncheck);
     // A size that changed before its resize event arrived is read anew at once.
     const at = viewportSizes();
     if (this.current === undefined || at !== this.readAt) {
@@ -96,11 +101,17 @@ class BrowserMediaStore {
     return this.current;
   };
 
+  private checked = false;
+  private readonly uncheck = () => {
+    this.checked = false;
+  };
+
   private watch(): void {
     if (this.watching || typeof window === 'undefined') return;
     this.watching = true;
     const stale = () => {
       this.current = undefined;
+      this.checked = false;
       for (const listener of [...this.listeners]) listener();
     };
     window.addEventListener('resize', stale);

@@ -78,10 +78,23 @@ function paintStars(ctx: CanvasRenderingContext2D, color: CssColor, alpha: numbe
   }
 }
 
+/** Tiles already drawn, by what they were drawn from: each room opened draws none again. */
+const tiles = new Map<string, string | undefined>();
+const TILES_KEPT = 8;
+
 /** A tile drawn once and handed out as an image to repeat; none where the page can't draw. */
-function tileImage(size: number, paint: (ctx: CanvasRenderingContext2D) => void): string | undefined {
+function tileImage(key: string, size: number, paint: (ctx: CanvasRenderingContext2D) => void): string | undefined {
   if (typeof document === 'undefined') return undefined;
   const ratio = Math.max(1, Math.min(3, globalThis.devicePixelRatio || 1));
+  const at = `${key} ${size} ${ratio}`;
+  if (tiles.has(at)) return tiles.get(at);
+  const tile = drawTile(size, ratio, paint);
+  if (tiles.size >= TILES_KEPT) tiles.delete(tiles.keys().next().value as string);
+  tiles.set(at, tile);
+  return tile;
+}
+
+function drawTile(size: number, ratio: number, paint: (ctx: CanvasRenderingContext2D) => void): string | undefined {
   const canvas = document.createElement('canvas');
   canvas.width = size * ratio;
   canvas.height = size * ratio;
@@ -110,9 +123,9 @@ export function ChatBackground({ wallpaper, children }: { wallpaper: ChatWallpap
   // The tile is drawn again only when its colour changes: scrolling above it never repaints it.
   const tile = useMemo(() => {
     if (kind === undefined || color === undefined) return undefined;
-    if (kind === 'doodles') return tileImage(DOODLE_TILE, (ctx) => paintDoodles(ctx, color));
+    if (kind === 'doodles') return tileImage(`doodles ${color}`, DOODLE_TILE, (ctx) => paintDoodles(ctx, color));
     const base = withOpacity(color, 1);
-    return tileImage(STAR_TILE, (ctx) => paintStars(ctx, base, alpha));
+    return tileImage(`stars ${base} ${alpha}`, STAR_TILE, (ctx) => paintStars(ctx, base, alpha));
   }, [kind, color, alpha]);
   const glow =
     kind === 'stars' && color !== undefined

@@ -5,6 +5,7 @@ import { MediaQuery, useMediaQueryData } from '../../../../shared/widgets/media_
 import type { Message } from '../../domain/entities/message';
 import { buildMessageListItems, DayHeaderItem, MessageItem, type MessageListItem } from '../state/message_list_items';
 import { ItemRow, TypingRow, type MessageRowOptions } from './message_list_rows';
+import { useRowOptions } from './use_row_options';
 
 /** Outer padding of the list by physical side. */
 export interface ListPadding {
@@ -69,7 +70,9 @@ function scrollReversed(offset: number, options: { adjustments?: number; behavio
  */
 export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
   const { messages, firstUnreadId, knownIds, showTyping = false, controller, padding } = props;
-  const hitTarget = hitKey === undefined ? undefined : (props.keyTarget ?? props.highlightedId);
+  const { messages: _messages, padding: _padding, showTyping: _showTyping, typingUsers, keyTarget, firstUnreadId: _firstUnreadId, ...rowOptions } = props;
+  const list = useRowOptions(rowOptions);
+  const hitTarget = hitKey === undefined ? undefined : (keyTarget ?? props.highlightedId);
   if (knownIds !== undefined && knownIds.size === 0) for (const m of messages) knownIds.add(m.id);
 
   const items = useMemo(() => buildMessageListItems(messages, firstUnreadId).reverse(), [messages, firstUnreadId]);
@@ -134,10 +137,10 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
         {rows.map((row) => (
           <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ flexShrink: 0 }}>
             {row.index < shift ? (
-              <TypingRow typingUsers={props.typingUsers} />
+              <TypingRow typingUsers={typingUsers} />
             ) : (
               <ItemRow
-                list={props}
+                list={list}
                 items={items}
                 index={row.index - shift}
                 isNewest={row.index === 0}

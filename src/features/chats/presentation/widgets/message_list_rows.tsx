@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { useOptionalScope } from '../../../../app/di/scope_context';
 import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
@@ -133,8 +133,32 @@ interface ItemRowProps {
   readonly isNewest: boolean;
 }
 
+/** Whether two items draw alike: items are built anew with each change of the messages. */
+function sameItem(a: MessageListItem | undefined, b: MessageListItem | undefined): boolean {
+  if (a === b) return true;
+  if (a instanceof MessageItem) return b instanceof MessageItem && a.message === b.message;
+  if (a instanceof DayHeaderItem) return b instanceof DayHeaderItem && a.date.getTime() === b.date.getTime();
+  return a !== undefined && b !== undefined && a.kind === b.kind;
+}
+
+/** A row draws from its item and the two beside it (its run and avatar), and from the options. */
+function sameRow(a: ItemRowProps, b: ItemRowProps): boolean {
+  return (
+    a.list === b.list &&
+    a.index === b.index &&
+    a.isNewest === b.isNewest &&
+    a.hitKey === b.hitKey &&
+    sameItem(a.items[a.index], b.items[b.index]) &&
+    sameItem(a.items[a.index - 1], b.items[b.index - 1]) &&
+    sameItem(a.items[a.index + 1], b.items[b.index + 1])
+  );
+}
+
+/** One row of the list, drawn again only when what it shows changed. */
+export const ItemRow = memo(ItemRowContent, sameRow);
+
 /** One row of the list: a day pill, the unread divider, a notice, a bot intro or a message. */
-export function ItemRow({ list, items, index, isNewest, hitKey }: ItemRowProps) {
+function ItemRowContent({ list, items, index, isNewest, hitKey }: ItemRowProps) {
   const item = items[index];
   if (item instanceof DayHeaderItem) return <DaySeparator date={item.date} />;
   if (!(item instanceof MessageItem)) return <UnreadDivider />;
