@@ -58,6 +58,7 @@ import { SelectionAppBar } from '../widgets/selection_app_bar';
 import { MessageLinkScope } from '../widgets/formatting/message_link_scope';
 import { useChatRoomHandlers } from '../widgets/use_chat_room_handlers';
 import { useMessageActions } from '../widgets/use_message_actions';
+import { AfterFirstPaint, useAfterFirstPaint } from '../widgets/after_first_paint';
 
 const SELECTION_BAR_HEIGHT = 64;
 const PINNED_BAR_HEIGHT = 48;
@@ -144,6 +145,10 @@ interface ChatRoomProps {
 }
 
 function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
+  // The rows come in the task after the room's first frame is painted: a tap on a chat shows the
+  // room's bars and background at once. Steps that need the rows wait for them.
+  const [firstPaint] = useState(() => new AfterFirstPaint());
+  const rowsShown = useAfterFirstPaint(firstPaint);
   const scope = useScope();
   const router = useAppRouter();
   const messenger = useSnackBar();
@@ -169,7 +174,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
         me,
         loadOlder: (toStart) => scope.read(messagesRepositoryProvider).loadOlder(id, toStart),
         scroll: port,
-        nextFrame,
+        nextFrame: firstPaint.after(nextFrame),
         delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         showSnack: (text) => {
           messenger.hideCurrent();
@@ -197,8 +202,9 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
     queueMicrotask(() => active.enter(id));
     const unsubscribe = scroll.onScroll(() => session.onScroll());
     const { positionAtUnread, jumpToOpenAt } = session.open({ chat: openedWith, m, q: q.trim() });
-    if (positionAtUnread) void nextFrame().then(() => session.openAtFirstUnread(session.messages));
-    if (jumpToOpenAt) void nextFrame().then(() => session.jumpToOpenAt(session.messages));
+    const rowsFrame = firstPaint.after(nextFrame);
+    if (positionAtUnread) void rowsFrame().then(() => session.openAtFirstUnread(session.messages));
+    if (jumpToOpenAt) void rowsFrame().then(() => session.jumpToOpenAt(session.messages));
     if (q.trim() !== '') {
       search.openAt(m);
       queueMicrotask(() => {
@@ -331,7 +337,9 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   );
 
   let content: ReactNode;
-  if (messagesValue.kind === 'loading') content = centred('chat-loading', <CircularProgress aria-label={tr('در حال بارگذاری')} />);
+  // Until then the wallpaper alone shows, as under an empty list.
+  if (!rowsShown) content = null;
+  else if (messagesValue.kind === 'loading') content = centred('chat-loading', <CircularProgress aria-label={tr('در حال بارگذاری')} />);
   else if (messagesValue.kind === 'error') {
     content = centred(
       'chat-history-error',

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+/**
+ * Opens once the frame that first shows its screen has been painted: what waits behind it (a
+ * room's message rows) is drawn in the task after that paint, so the tap that opened the screen
+ * is answered within a frame. Steps that need those rows wait on `opened`.
+ */
+export class AfterFirstPaint {
+  #open!: () => void;
+  #isOpen = false;
+  readonly opened = new Promise<void>((resolve) => {
+    this.#open = resolve;
+  });
+
+  get isOpen(): boolean {
+    return this.#isOpen;
+  }
+
+  /** Runs `show` after the next paint (or at once where the page gets no frames); returns the cancel. */
+  schedule(show: () => void): () => void {
+    let cancelled = false;
+    const run = () => {
+      if (cancelled || this.#isOpen) return;
+      this.#isOpen = true;
+      show();
+      this.#open();
+    };
+    // A page in the background gets no frames: the timer keeps the rows from waiting there.
+    const timer = setTimeout(run, 100);
+    const frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      // The frame's callbacks run before its paint: the task after it comes once it is painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        run();
+      };
+      channel.port2.postMessage(null);
+    });
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }
+
+  /** A wait for the next frame that starts only once the gate is open. */
+  after(nextFrame: () => Promise<void>): () => Promise<void> {
+    return () => this.opened.then(nextFrame);
+  }
+}
+
+/** Whether the screen's first frame has been painted; the gate's `opened` settles just after. */
+export function useAfterFirstPaint(gate: AfterFirstPaint): boolean {
+  const [open, setOpen] = useState(gate.isOpen);
+  useEffect(() => gate.schedule(() => flushSync(() => setOpen(true))), [gate]);
+  return open;
+}
