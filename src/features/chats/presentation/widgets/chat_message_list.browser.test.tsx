@@ -131,6 +131,27 @@ describe('ChatMessageList', () => {
     expect(screen.queryByTestId('sender-avatar-1')).toBeNull();
   });
 
+  it('rows kept from an earlier drawing call the callbacks given last, and show a message that changed', async () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    show({ messages: history(3), currentUserId: 'me', onTap: first });
+    await painted();
+    setList((p) => ({ ...p, onTap: latest }));
+    await painted();
+    fireEvent.click(screen.getByTestId('bubble-1'));
+    expect(latest).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }), expect.any(HTMLElement));
+    expect(first).not.toHaveBeenCalled();
+    // A new message object for one row redraws that row; its neighbours' runs follow.
+    setList((p) => ({ ...p, messages: p.messages.map((m) => (m.id === '2' ? m.copyWith({ content: 'ویرایش شد' }) : m)) }));
+    await painted();
+    expect(screen.getByTestId('bubble-2').textContent).toContain('ویرایش شد');
+    const runBefore = screen.getByTestId('bubble-3').dataset.run;
+    setList((p) => ({ ...p, messages: [...p.messages, msg('4', 5)] }));
+    await painted();
+    expect(screen.getByTestId('bubble-4').dataset.run).toBe(runBefore);
+    expect(screen.getByTestId('bubble-3').dataset.run).not.toBe(runBefore);
+  });
+
   it('in selection mode, taps toggle the row, the bubble takes none and swipes are off', async () => {
     const onToggleSelected = vi.fn();
     const onTap = vi.fn();
