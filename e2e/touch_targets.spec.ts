@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectShown, openChat, openSignedIn } from './support/app';
+import { waitForLookAtRest } from './support/axe';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -81,7 +82,7 @@ test.describe('touch targets take a tap 40 px square', () => {
         const bar = page.getByTestId('reaction-bar');
         await expect(bar.getByRole('button')).toHaveCount(8);
         // The menu pops in: measured at rest.
-        await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        await waitForLookAtRest(page);
         await expect.poll(async () => (await bar.getByRole('button').first().boundingBox())?.width).toBe(40);
         return bar.getByRole('button').all();
       },
@@ -95,7 +96,7 @@ test.describe('touch targets take a tap 40 px square', () => {
         await room(page).getByTestId('composer-emoji').click();
         const panel = room(page).getByTestId('emoji-panel');
         await expect(panel.getByTestId('emoji-grid')).toBeVisible({ timeout: 15_000 });
-        await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        await waitForLookAtRest(page);
         return [...(await panel.locator('[data-testid^="tab-"]').all()), panel.getByTestId('emoji-search-pill'), panel.getByTestId('animated-emoji-button')];
       },
     ],

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { attachmentScope } from '../../../../../test/support/attachment_scope';
+import { lookAtRest } from '../../../../../test/support/look_at_rest';
 import { fakeNavigation } from '../../../../../test/support/screen_harness';
 import { ScopeProvider } from '../../../../app/di/scope_context';
 import { ScreenNavigationContext } from '../../../../app/router/screen_navigation';
@@ -417,7 +418,8 @@ describe('MessageSendState', () => {
     expect(start).toBeGreaterThanOrEqual(sending.width);
     expect(start).toBeLessThan(end);
     expect(opening).toHaveLength(1);
-    await opening[0].finished;
+    // A re-render may cancel it and start another: waits for whichever ends the move.
+    await lookAtRest();
     // Open, it is taller and ends at the same right edge as the bubble's column.
     expect(size().height).toBeGreaterThan(sending.height);
     expect(screen.getByTestId('retry-send').getBoundingClientRect().right).toBeLessThanOrEqual(bar().getBoundingClientRect().right + 0.5);
