@@ -94,7 +94,7 @@ describe('the room over the mock-mode store', () => {
     vi.useFakeTimers();
     scope = mockScope();
     const store = scope.read(chatMockStoreProvider);
-    expect(store.chats.find((c) => c.id === 'family')?.unreadCount).toBe(5);
+    expect(store.chats.find((c) => c.id === 'family')?.unreadCount).toBe(1);
     const held = chatRoomControllerProvider.hold(scope, 'family');
     const room = held.value;
     await vi.advanceTimersByTimeAsync(0);

@@ -62,7 +62,7 @@ describe('the chat list', () => {
   });
 
   it.each([
-    ['keeps 5 unread messages', 'family', 5],
+    ['keeps 2 unread messages', 'friend', 2],
     ['marks a read chat with one', 'colleague', 1],
   ])('markAsUnread %s', async (_name, chatId, count) => {
     await source.markAsUnread(chatId);

@@ -66,6 +66,18 @@ describe('ChatSeedData', () => {
     expect(empty).toEqual([]);
   });
 
+  it('counts as unread no more than the others sent after the user last wrote', () => {
+    const over = seed.chats
+      .map((chat) => {
+        const messages = seed.messages.get(chat.id) ?? [];
+        const lastOwn = messages.findLastIndex((message) => message.senderId === 'me');
+        const unreadable = messages.slice(lastOwn + 1).filter((message) => message.type !== MessageType.system).length;
+        return [chat.id, chat.unreadCount, unreadable] as const;
+      })
+      .filter(([, unread, unreadable]) => unread > unreadable);
+    expect(over).toEqual([]);
+  });
+
   it('gives each chat the preview of its newest message other than a notice', () => {
     for (const [chatId, messages] of seed.messages) {
       const chat = seed.chats.find((c) => c.id === chatId);

@@ -114,7 +114,7 @@ export class ChatSeedData {
         lastMessage: 'ناهار کی میای؟',
         lastMessageAt: this.today(9, 30),
         lastMessageSender: 'مامان',
-        unreadCount: 5,
+        unreadCount: 1,
         isPinned: true,
         description: 'گروه خانوادگی',
         members: [member('u-mom', 'مامان', ChatRole.owner), member('u-dad', 'بابا', ChatRole.admin), me(ChatRole.member)],
@@ -170,7 +170,7 @@ export class ChatSeedData {
         type: ChatType.channel,
         lastMessage: 'نسخه تازه‌ی یک کیت رابط کاربری محبوب با موتور رندر سریع‌تر منتشر شد',
         lastMessageAt: this.daysAgo(4),
-        unreadCount: 12,
+        unreadCount: 4,
         description: 'تازه‌ترین اخبار فناوری. مدیریت با شما!',
         members: [
           me(ChatRole.owner),
