@@ -98,8 +98,9 @@ describe('ActiveSessionsScreen', () => {
     const web = q('session-me')!;
     expect(within('session-me', 'session-title')!.textContent).toBe('وب');
     expect(web.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe('Lucide:e0e8');
-    expect(within('session-me', 'session-details')!.textContent).toBe('ولک ۱.۶.۱');
-    expect(within('session-42', 'session-details')!.textContent).toBe('ولک ۱.۶.۰ • Android • ۱۰.۰.۰.۷');
+    // The version reads in Latin digits, as on the about page; the address in the interface's.
+    expect(within('session-me', 'session-details')!.textContent).toBe('ولک 1.6.1');
+    expect(within('session-42', 'session-details')!.textContent).toBe('ولک 1.6.0 • Android • ۱۰.۰.۰.۷');
     expect(q('session-42')!.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe('Lucide:e163');
     expect(within('session-42', 'session-status')!.textContent).not.toBe('');
     expect(within('session-bare', 'session-title')!.textContent).toBe('دستگاه ناشناس');

@@ -8,6 +8,7 @@ import { apiClientProvider } from '../../../../app/di/core_providers';
 import { useRead } from '../../../../app/di/scope_context';
 import { useFamilyMember } from '../../../../app/di/use_family_member';
 import { ApiException, NetworkException } from '../../../../core/errors/exceptions';
+import { isolateAgainst } from '../../../../core/l10n/bidi_text';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { apiPath } from '../../../../core/network/api_path';
 import { argb, readableOn, white, withOpacity } from '../../../../core/theme/color';
@@ -42,14 +43,17 @@ function glyphOf(platform: string): number {
   return platform === 'web' ? 0xe0e8 : 0xe11d;
 }
 
-/** The parts of the details line that apply, joined. */
+/**
+ * The parts of the details line that apply, joined. The version is an identifier and reads as the
+ * about page writes it, in Latin digits; the rest takes the interface's digits.
+ */
 function detailsOf(session: ActiveSession): string {
   const parts = [
-    session.appVersion !== '' ? `${tr('ولک')} ${session.appVersion}` : '',
-    session.model !== '' ? session.platformLabel : '',
-    session.ip,
+    session.appVersion !== '' ? `${tr('ولک')} ${isolateAgainst(session.appVersion, 'rtl')}` : '',
+    session.model !== '' ? toPersianDigits(session.platformLabel) : '',
+    toPersianDigits(session.ip),
   ].filter((part) => part !== '');
-  return toPersianDigits(parts.join(' • '));
+  return parts.join(' • ');
 }
 
 function SessionTile({ session, onTerminate }: { session: ActiveSession; onTerminate?: () => void }) {
