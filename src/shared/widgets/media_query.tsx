@@ -76,6 +76,7 @@ class BrowserMediaStore {
   /** The window's and the visual viewport's sizes the kept read was made at. */
   private readAt = '';
   private watching = false;
+  private motion: MediaQueryList | null = null;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -92,8 +93,8 @@ class BrowserMediaStore {
     if (this.current !== undefined && this.checked) return this.current;
     this.checked = true;
     queueMicrotask(this.uncheck);
-    // A size that changed before its resize event arrived is read anew at once.
-    const at = viewportSizes();
+    // A size or a motion setting that changed before its event arrived is read anew at once.
+    const at = `${viewportSizes()} ${this.motion?.matches === true}`;
     if (this.current === undefined || at !== this.readAt) {
       this.current = readBrowserMediaQuery();
       this.readAt = at;
@@ -116,8 +117,8 @@ class BrowserMediaStore {
     };
     window.addEventListener('resize', stale);
     window.visualViewport?.addEventListener('resize', stale);
-    const motion = typeof window.matchMedia === 'function' ? window.matchMedia(reducedMotionQuery) : null;
-    motion?.addEventListener?.('change', stale);
+    this.motion = typeof window.matchMedia === 'function' ? window.matchMedia(reducedMotionQuery) : null;
+    this.motion?.addEventListener?.('change', stale);
   }
 }
 
