@@ -82,6 +82,20 @@ describe('AppRouter', () => {
     expect(names(app.navigation)).toEqual(['SettingsScreen']);
   });
 
+  it.each([
+    ['/call?name=Sara&video=1', 'ActiveCallScreen'],
+    ['/game/7?chat=5&kind=chess', 'ChessScreen'],
+    ['/game/7?chat=5&kind=tictactoe', 'TicTacToeScreen'],
+    ['/game/7?chat=5&kind=ludo', 'LudoScreen'],
+    ['/game/7?chat=5&kind=oono', 'OonoScreen'],
+  ])('puts %s over the whole home shell, its bar beneath it, from any tab', (location, screen) => {
+    for (const tab of ['/home/chats', '/home/calls', '/home/settings']) {
+      const app = make(tab);
+      void app.push(location);
+      expect(names(app.navigation)).toEqual(['shell', screen]);
+    }
+  });
+
   it('puts game, sign-in, chat room and new-chat pages over the whole home shell', () => {
     const app = make('/home/chats');
     void app.push('/chat/5');

@@ -1,5 +1,5 @@
 import type { HistoryLocation, HistoryRouter } from './browser_history_router';
-import { homeTabs, isSignInLocation, opensBefore, parentTabOf, resolveLocation, splitLocation } from './route_table';
+import { boardGameScreens, homeTabs, isSignInLocation, opensBefore, parentTabOf, resolveLocation, splitLocation } from './route_table';
 import type { ScreenSpec } from './screen_spec';
 
 export type DataRouter = HistoryRouter;
@@ -57,9 +57,20 @@ function locationText(location: Pick<HistoryLocation, 'pathname' | 'search'>): s
 
 /**
  * Locations that never go onto a home tab's stack, even when pushed from one: the chat room, the
- * ways to a new chat and the poll form cover the tab bar.
+ * ways to a new chat, the poll form, a call and the board games cover the tab bar.
  */
-const ROOT_SCREENS: readonly string[] = ['LoginScreen', 'OtpScreen', 'SignupScreen', 'ChatScreen', 'NewChatScreen', 'CreateChatMembersScreen', 'CreateChatDetailsScreen', 'PollCreateScreen'];
+const ROOT_SCREENS: readonly string[] = [
+  'LoginScreen',
+  'OtpScreen',
+  'SignupScreen',
+  'ChatScreen',
+  'NewChatScreen',
+  'CreateChatMembersScreen',
+  'CreateChatDetailsScreen',
+  'PollCreateScreen',
+  'ActiveCallScreen',
+  ...boardGameScreens,
+];
 
 function belongsOnRoot(screen: ScreenSpec): boolean {
   return screen.page !== 'velk' || ROOT_SCREENS.includes(screen.name);

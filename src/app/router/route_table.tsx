@@ -61,6 +61,9 @@ const GAME_SCREENS = {
   oono: 'OonoScreen',
 } as const satisfies Readonly<Record<string, RouteScreenName>>;
 
+/** The board games' screens: full pages, whatever opened them. */
+export const boardGameScreens: readonly string[] = Object.values(GAME_SCREENS);
+
 function gameScreen(input: RouteInput): ScreenSpec {
   const args = { id: input.params.id, chat: input.query.get('chat') ?? '' };
   const kind = input.query.get('kind') ?? '';
