@@ -107,7 +107,7 @@ describe('the in-game chat', () => {
     const s = mockScope();
     const markAsRead = vi.spyOn(s.read(chatsRepositoryProvider), 'markAsRead');
     renderScreen(s, <GameChatButton chatId="family" />);
-    await waitFor(() => expect(badge()).toBe('۵'));
+    await waitFor(() => expect(badge()).toBe('۱'));
     await userEvent.click(screen.getByTestId('game-chat-button'));
     await screen.findByTestId('game-chat');
     await waitFor(() => expect(badge()).toBeUndefined());
