@@ -44,8 +44,9 @@ export function AnimatedSize({ children, durationMs, testId }: AnimatedSizeProps
     };
   }, [motion, durationMs]);
   return (
-    <div ref={outer} data-testid={testId} data-animated-size="" style={{ display: 'flex', overflow: 'hidden' }}>
-      {/* The left margin takes any spare width, holding the child to the right edge in either direction. */}
+    <div ref={outer} data-testid={testId} data-animated-size="" style={{ display: 'flex', alignItems: 'flex-start', overflow: 'hidden' }}>
+      {/* The left margin takes any spare width, holding the child to the right edge in either direction;
+          not stretched, so the child's height stays its own while the box moves. */}
       <div ref={inner} style={{ flexShrink: 0, marginLeft: 'auto' }}>
         {children}
       </div>
