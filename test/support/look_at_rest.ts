@@ -24,10 +24,13 @@ export async function lookAtRest(): Promise<void> {
   await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/** The accessibility check of `root` once the page is at rest, so it judges the colours that stay. */
-export async function axeAtRest(root: Element = document.body): Promise<AxeResults> {
+/**
+ * The accessibility check of `root` once the page is at rest, so it judges the colours that stay.
+ * Given as a function, the root is found once at rest: a view that settles may draw a new element.
+ */
+export async function axeAtRest(root: Element | (() => Element) = document.body): Promise<AxeResults> {
   await lookAtRest();
   // Fetched here, so the walks' runner that takes `lookAtRest` never loads the checker.
   const { default: axe } = await import('axe-core');
-  return axe.run(root, { resultTypes: ['violations'] });
+  return axe.run(typeof root === 'function' ? root() : root, { resultTypes: ['violations'] });
 }

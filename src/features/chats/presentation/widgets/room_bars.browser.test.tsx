@@ -239,7 +239,7 @@ describe('the chat room in the component gallery', () => {
     );
     await lookAtRest();
     await page.screenshot({ element: screen.getByTestId('room-gallery'), path: `../../../../../test-results/velk-shots/room-gallery-${mode}-${lang}.png` });
-    const result = await axeAtRest(screen.getByTestId('room-gallery'));
+    const result = await axeAtRest(() => screen.getByTestId('room-gallery'));
     const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join(', ')}`)).toEqual([]);
   });

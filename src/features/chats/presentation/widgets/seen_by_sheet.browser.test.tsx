@@ -200,7 +200,7 @@ describe('the seen-by sheet as drawn', () => {
       void showSeenBySheet(host.dialogs!, '10', '5');
     });
     await waitFor(() => expect(screen.getByTestId('seen-by-sheet').textContent).toContain('امید'), { timeout: 10_000 });
-    const result = await axeAtRest(screen.getByTestId('seen-by-sheet'));
+    const result = await axeAtRest(() => screen.getByTestId('seen-by-sheet'));
     const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     await page.screenshot({ path: `../../../../../test-results/velk-shots/seen-by-sheet-${lang}-${mode}.png` });
