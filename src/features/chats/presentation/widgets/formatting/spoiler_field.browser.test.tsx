@@ -51,10 +51,13 @@ describe('spoilers', () => {
     expect(getComputedStyle(spoiler.firstElementChild!).opacity).toBe('0');
     const canvas = screen.getByTestId<HTMLCanvasElement>('spoiler-particles');
     const first = await drawnPixels(canvas);
-    // The field covers the spoiler's own lines, not the whole text.
-    const overlay = canvas.parentElement!.getBoundingClientRect();
-    const box = spoiler.getBoundingClientRect();
-    expect([overlay.width, overlay.height]).toEqual([box.width, box.height]);
+    // The field covers the spoiler's own lines, not the whole text (measured again once the web font
+    // that replaces the fallback has changed the spoiler's size).
+    await vi.waitFor(() => {
+      const overlay = canvas.parentElement!.getBoundingClientRect();
+      const box = spoiler.getBoundingClientRect();
+      expect([overlay.width, overlay.height]).toEqual([box.width, box.height]);
+    });
     while (same(first, await drawnPixels(canvas))) await nextFrame();
 
     fireEvent.click(spoiler);
