@@ -160,7 +160,8 @@ describe('ChatMessageList', () => {
     fireEvent.click(screen.getByTestId('bubble-1'));
     expect(onToggleSelected).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }));
     expect(onTap).not.toHaveBeenCalled();
-    expect(getComputedStyle(screen.getByTestId('bubble-1').parentElement!.closest('[style*="pointer-events"]')!).pointerEvents).toBe('none');
+    // The bubble itself takes no pointer events (inherited from the selectable row's content).
+    expect(getComputedStyle(screen.getByTestId('bubble-1')).pointerEvents).toBe('none');
     expect(row('2').dataset.selected).toBe('true');
     const rgba = getComputedStyle(row('2')).backgroundColor;
     expect(rgba).toMatch(/rgba\(\d+, \d+, \d+, 0\.18\)/);

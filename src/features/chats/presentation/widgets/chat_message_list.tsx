@@ -1,11 +1,12 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { MediaQuery, useMediaQueryData } from '../../../../shared/widgets/media_query';
 import type { Message } from '../../domain/entities/message';
 import { buildMessageListItems, DayHeaderItem, MessageItem, type MessageListItem } from '../state/message_list_items';
 import { ItemRow, TypingRow, type MessageRowOptions } from './message_list_rows';
 import { useRowOptions } from './use_row_options';
+import { estimateRowSize } from './row_size_estimate';
 
 /** Outer padding of the list by physical side. */
 export interface ListPadding {
@@ -28,7 +29,25 @@ export interface ChatMessageListProps extends MessageRowOptions {
   readonly firstUnreadId?: string;
 }
 
-const ESTIMATED_ROW = 56;
+const TYPING_ROW = 56;
+/** Rows drawn beyond each end of the screen; the first drawing draws only a few, the rest follow after it is painted. */
+const OVERSCAN = 8;
+const FIRST_OVERSCAN = 1;
+
+/** Rows this near the newest end get an estimate of their own; the virtualiser asks for every row's on each measuring. */
+const ESTIMATED_ROWS = 64;
+const FAR_ROW = 72;
+
+/** The rows' estimated heights, each worked out once per list of items. */
+function useRowEstimates(items: readonly MessageListItem[], width: number, fontSize: number, isGroup: boolean): (index: number) => number {
+  return useMemo(() => {
+    const known: number[] = [];
+    return (index: number) => {
+      if (index >= ESTIMATED_ROWS) return FAR_ROW;
+      return (known[index] ??= estimateRowSize(items, index, { width, fontSize, isGroup }));
+    };
+  }, [items, width, fontSize, isGroup]);
+}
 
 /** The key of a row: the message id for a message, so rows keep their state as others come and go. */
 function keyOfItem(item: MessageListItem): string {
@@ -84,13 +103,29 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
 
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  // Read once for all rows: every row's motion check would otherwise measure the window again.
+  const media = useMediaQueryData();
+  const estimate = useRowEstimates(items, media.size.width, props.fontSize ?? 16, props.isGroup ?? false);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    // The frame's callbacks run before its paint: the timer's task comes once it is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser keeps its own state outside React
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
+    estimateSize: (index) => (index < shift ? TYPING_ROW : estimate(index - shift)),
     getItemKey: (index) => (index < shift ? 'typing' : keyOfItem(items[index - shift])),
-    overscan: 8,
+    overscan: painted ? OVERSCAN : FIRST_OVERSCAN,
     paddingStart: padBottom,
     paddingEnd: padTop,
     observeElementOffset: observeReversedOffset,
@@ -104,8 +139,6 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
     return controller.attach(scroller.current, content.current);
   }, [controller]);
 
-  // Read once for all rows: every row's motion check would otherwise measure the window again.
-  const media = useMediaQueryData();
   const rows = virtualizer.getVirtualItems();
   const below = rows.length > 0 ? rows[0].start - padBottom : 0;
   const above = rows.length > 0 ? virtualizer.getTotalSize() - rows[rows.length - 1].end - padTop : 0;
@@ -135,7 +168,7 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
       >
         <div style={{ height: below, flexShrink: 0 }} />
         {rows.map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ flexShrink: 0 }}>
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="velk-list-row">
             {row.index < shift ? (
               <TypingRow typingUsers={typingUsers} />
             ) : (

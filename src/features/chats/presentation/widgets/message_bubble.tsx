@@ -45,6 +45,7 @@ import { SelfDestructBadge } from '../../../secret/presentation/widgets/self_des
 import { StreamingCaret } from './streaming_caret';
 import { VerifiedBadge } from './verified_badge';
 import { ViewCount } from './view_count';
+import './message_bubble.css';
 
 export interface MessageBubbleProps {
   readonly message: Message;
@@ -79,6 +80,7 @@ export interface MessageBubbleProps {
 }
 
 const drawn = new WeakMap<Element, MessageBubbleProps>();
+const outgoingBackground = `linear-gradient(to right, ${AppColors.outgoingBubbleEnd}, ${AppColors.outgoingBubbleStart})`;
 const FORWARD_BLUE = '#3a8dff';
 const QUOTE_CAP = 140;
 
@@ -97,10 +99,11 @@ function shrinkWraps(m: Message): boolean {
   return isVisual(m) || m.type === MessageType.voice || m.type === MessageType.file;
 }
 
+/** The class of the bubble's insets: tight round media, wider round voice and files, else text's. */
 function insetsOf(m: Message): string {
-  if (isVisual(m)) return '4px';
-  if (m.type === MessageType.voice || m.type === MessageType.file) return '10px 10px 6px 10px';
-  return '6px 12px 5px 12px';
+  if (isVisual(m)) return ' velk-inset-visual';
+  if (m.type === MessageType.voice || m.type === MessageType.file) return ' velk-inset-card';
+  return '';
 }
 
 /** Taps and long presses on the bubble, each handing over the bubble's box after recording it. */
@@ -124,6 +127,21 @@ function useGestures(props: MessageBubbleProps, box: RefObject<HTMLDivElement | 
 }
 
 const noSelect: CSSProperties = { userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' };
+/** `readableOn` for the few colour pairs a chat draws, worked out once each rather than per bubble. */
+const readable = (() => {
+  const known = new Map<string, CssColor>();
+  return (color: CssColor, background: CssColor): CssColor => {
+    const key = `${color}|${background}`;
+    let found = known.get(key);
+    if (found === undefined) {
+      found = readableOn(color, background);
+      known.set(key, found);
+    }
+    return found;
+  };
+})();
+const linkColours = new Map<string, CssColor | undefined>();
+const rowClass = (outgoing: boolean) => (outgoing ? 'velk-bubble-row velk-own' : 'velk-bubble-row');
 
 /** One non-system message: a bubble with its parts, or a big emoji or sticker drawn on the background. */
 export function MessageBubble(props: MessageBubbleProps) {
@@ -163,22 +181,13 @@ function Bubble(props: MessageBubbleProps) {
       data-form="bubble"
       dir={langDir()}
       {...gestures}
+      className={`velk-bubble${shrink && !buttons ? ' velk-shrink' : ''}${insetsOf(message)}${props.onTap ? ' velk-tappable' : ''}`}
       style={{
-        ...noSelect,
-        boxSizing: 'border-box',
-        width: shrink && !buttons ? 'fit-content' : '100%',
         maxWidth: W,
-        minWidth: 0,
         marginTop: gaps.top,
         marginBottom: gaps.bottom,
-        padding: insetsOf(message),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        background: outgoing ? `linear-gradient(to right, ${AppColors.outgoingBubbleEnd}, ${AppColors.outgoingBubbleStart})` : velkColors.incomingBubble,
+        background: outgoing ? outgoingBackground : velkColors.incomingBubble,
         borderRadius: `${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.078)',
-        cursor: props.onTap ? 'pointer' : undefined,
       }}
     >
       {props.showSenderName && message.senderName && <SenderName {...props} name={message.senderName} />}
@@ -200,7 +209,7 @@ function Bubble(props: MessageBubbleProps) {
   );
 
   return (
-    <div data-testid={`bubble-row-${message.id}`} style={{ display: 'flex', direction: 'ltr', justifyContent: outgoing ? 'flex-end' : 'flex-start' }}>
+    <div data-testid={`bubble-row-${message.id}`} className={rowClass(outgoing)}>
       {buttons ? (
         <div style={{ width: W, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           {bubble}
@@ -248,7 +257,7 @@ function Quote({ senderName, preview, outgoing, shrink, onTap }: { senderName: s
 function SenderName({ name, senderColor, senderVerified, senderTitle, message, onWallpaper, onSenderTap }: MessageBubbleProps & { name: string; onWallpaper?: boolean }) {
   const { textStyles, velkColors } = useThemeContext();
   const under = onWallpaper ? velkColors.chatBackground : velkColors.incomingBubble;
-  const colour = readableOn(senderColor?.end ?? AppAvatar.gradientFor(name)[1], under);
+  const colour = readable(senderColor?.end ?? AppAvatar.gradientFor(name)[1], under);
   const verified = senderVerified === true || message.senderVerified;
   return (
     <div
@@ -265,7 +274,7 @@ function SenderName({ name, senderColor, senderVerified, senderTitle, message, o
         </span>
       )}
       {senderTitle && (
-        <span data-testid="sender-title" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, color: readableOn(velkColors.mutedText, under), marginInlineStart: 6, flexShrink: 0, maxWidth: '50%' }}>
+        <span data-testid="sender-title" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, color: readable(velkColors.mutedText, under), marginInlineStart: 6, flexShrink: 0, maxWidth: '50%' }}>
           {senderTitle}
         </span>
       )}
@@ -275,7 +284,7 @@ function SenderName({ name, senderColor, senderVerified, senderTitle, message, o
 
 function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoing: boolean; onTap?: () => void }) {
   const { textStyles, velkColors } = useThemeContext();
-  const colour = outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : readableOn(FORWARD_BLUE, velkColors.incomingBubble);
+  const colour = outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : readable(FORWARD_BLUE, velkColors.incomingBubble);
   return (
     <div
       data-testid={onTap ? 'forwarded-from' : 'forwarded-line'}
@@ -304,7 +313,7 @@ function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoing: bool
 function Signature({ text, media }: { text: string; media: boolean }) {
   const { textStyles, velkColors } = useThemeContext();
   return (
-    <span data-testid="signature" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, fontStyle: 'italic', color: readableOn(velkColors.mutedText, velkColors.incomingBubble), marginTop: 2, marginInline: media ? 8 : 0 }}>
+    <span data-testid="signature" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, fontStyle: 'italic', color: readable(velkColors.mutedText, velkColors.incomingBubble), marginTop: 2, marginInline: media ? 8 : 0 }}>
       {text}
     </span>
   );
@@ -313,33 +322,29 @@ function Signature({ text, media }: { text: string; media: boolean }) {
 /** Time, edited mark, views, timer and delivery mark: left to right, at the bubble's left edge. */
 function MetaRow({ message, outgoing, views, inset }: { message: Message; outgoing: boolean; views: number | undefined; inset: boolean }) {
   const { velkColors } = useThemeContext();
-  const colour = outgoing ? withOpacity(AppColors.onOutgoing, 0.65) : readableOn(velkColors.mutedText, velkColors.incomingBubble);
+  const colour = outgoing ? withOpacity(AppColors.onOutgoing, 0.65) : readable(velkColors.mutedText, velkColors.incomingBubble);
   const clock = ChatTimeFormat.clock(message.sentAt);
   const label = message.editedAt ? trf('ویرایش‌شده  {0}', [clock]) : clock;
   return (
-    <div
-      data-testid="message-meta"
-      dir="ltr"
-      style={{ display: 'flex', alignItems: 'center', marginRight: 'auto', ...(inset ? { margin: '4px auto 2px 8px', paddingRight: 8 } : {}) }}
-    >
+    <div data-testid="message-meta" dir="ltr" className={inset ? 'velk-bubble-meta velk-inset' : 'velk-bubble-meta'}>
       {views !== undefined && (
         <>
           <ViewCount count={views} color={colour} />
-          <span style={{ width: 8 }} />
+          <span className="velk-bubble-gap8" />
         </>
       )}
       {message.selfDestruct !== undefined && (
         <>
           <SelfDestructBadge message={message} color={colour} />
-          <span style={{ width: 8 }} />
+          <span className="velk-bubble-gap8" />
         </>
       )}
-      <span data-testid="message-time" dir={langDir()} style={{ fontSize: 11, lineHeight: 1.2, color: colour, whiteSpace: 'pre' }}>
+      <span data-testid="message-time" dir={langDir()} className="velk-bubble-time" style={{ color: colour }}>
         {label}
       </span>
       {outgoing && message.status !== MessageStatus.sending && (
         <>
-          <span style={{ width: 4 }} />
+          <span className="velk-bubble-gap4" />
           <MessageStatusIcon status={message.status} color={AppColors.onOutgoing} size={16} />
         </>
       )}
@@ -395,7 +400,7 @@ function Floating(props: MessageBubbleProps & { kind: 'emoji' | 'sticker' }) {
   const gestures = useGestures(props, box);
   const style = message.animoji;
   return (
-    <div data-testid={`bubble-row-${message.id}`} style={{ display: 'flex', direction: 'ltr', justifyContent: outgoing ? 'flex-end' : 'flex-start' }}>
+    <div data-testid={`bubble-row-${message.id}`} className={rowClass(outgoing)}>
       <div
         ref={box}
         data-testid={`bubble-${message.id}`}
@@ -493,7 +498,11 @@ function Caption({ message, outgoing, fontSize, visual }: { message: Message; ou
 /** The link colour that reads on the bubble: its incoming colour, or the middle of the outgoing gradient. */
 function useLinkColor(outgoing: boolean): CssColor | undefined {
   const { velkColors } = useThemeContext();
-  return linkColorOn(outgoing ? lerpColor(AppColors.outgoingBubbleStart.slice(0, 7), AppColors.outgoingBubbleEnd.slice(0, 7), 0.5) : velkColors.incomingBubble.slice(0, 7));
+  const surface = outgoing ? 'outgoing' : velkColors.incomingBubble;
+  if (!linkColours.has(surface)) {
+    linkColours.set(surface, linkColorOn(outgoing ? lerpColor(AppColors.outgoingBubbleStart.slice(0, 7), AppColors.outgoingBubbleEnd.slice(0, 7), 0.5) : velkColors.incomingBubble.slice(0, 7)));
+  }
+  return linkColours.get(surface);
 }
 
 /** Whether a text is drawn as rich text: it has entities, or holds a link the nearest scope would act on. */

@@ -24,6 +24,7 @@ import { MessageSendState } from './message_send_state';
 import { SwipeToReply } from './swipe_to_reply';
 import { SystemNotice } from './system_notice';
 import { TypingBubble } from './typing_bubble';
+import './message_list_rows.css';
 
 /** What every row of the message list reads: the chat's look, the selection, the search and the taps. */
 export interface MessageRowOptions {
@@ -276,12 +277,13 @@ function MessageRow({ list, message, run, showAvatar, isNewest, hitKey }: Messag
   );
   const withAvatar =
     list.isGroup && !own ? (
-      <div style={{ display: 'flex', direction: 'ltr', alignItems: 'flex-end' }}>
-        <div style={{ width: AVATAR, flexShrink: 0, marginRight: 6 }}>
+      <div className="velk-row-avatar-line">
+        <div className="velk-row-avatar">
           {showAvatar && (
             <div
               data-testid={`sender-avatar-${message.id}`}
-              style={{ marginBottom: 3, cursor: list.onOpenSender ? 'pointer' : undefined }}
+              className="velk-row-avatar-box"
+              style={list.onOpenSender ? { cursor: 'pointer' } : undefined}
               onClick={list.onOpenSender ? () => list.onOpenSender?.(message) : undefined}
             >
               <SenderAvatar
@@ -292,7 +294,7 @@ function MessageRow({ list, message, run, showAvatar, isNewest, hitKey }: Messag
             </div>
           )}
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>{row}</div>
+        <div className="velk-row-content">{row}</div>
       </div>
     ) : (
       row
@@ -340,27 +342,23 @@ interface SelectableProps {
   readonly children: ReactNode;
 }
 
+const checkTransition = { transition: `width 260ms ${Curves.easeOutCubic}` };
+
 function Selectable({ list, message, hitKey, children }: SelectableProps) {
   const selectedIds = list.selectedIds ?? EMPTY_IDS;
   const selecting = selectedIds.size > 0;
   const selected = selectedIds.has(message.id);
   const highlighted = message.id === list.highlightedId;
   const primary = AccentPalette.current.primary;
-  const tint = selected ? withOpacity(primary, 0.18) : highlighted ? withOpacity(primary, 0.14) : 'transparent';
+  // An untinted row has no background of its own: a transparent one draws the same.
+  const tint = selected ? withOpacity(primary, 0.18) : highlighted ? withOpacity(primary, 0.14) : undefined;
   const toggle = list.onToggleSelected;
   const body = (
-    <div style={{ display: 'flex', direction: 'ltr', alignItems: 'center' }}>
-      <div
-        style={{
-          width: selecting ? 30 : 0,
-          flexShrink: 0,
-          overflow: 'hidden',
-          transition: `width 260ms ${Curves.easeOutCubic}`,
-        }}
-      >
+    <div className="velk-row-body">
+      <div className={selecting ? 'velk-row-check velk-selecting' : 'velk-row-check'} style={checkTransition}>
         {selecting && <CheckCircle selected={selected} />}
       </div>
-      <div style={{ flex: 1, minWidth: 0, pointerEvents: selecting ? 'none' : undefined }}>{children}</div>
+      <div className={selecting ? 'velk-row-content velk-selecting' : 'velk-row-content'}>{children}</div>
     </div>
   );
   return (
@@ -369,7 +367,8 @@ function Selectable({ list, message, hitKey, children }: SelectableProps) {
       data-selected={selected || undefined}
       data-highlighted={highlighted || undefined}
       onClick={selecting && toggle ? () => toggle(message) : undefined}
-      style={{ padding: '0 12px', background: tint, transition: 'background-color 120ms' }}
+      className="velk-row-select"
+      style={tint === undefined ? undefined : { background: tint }}
     >
       {hitKey ? <div ref={hitKey}>{body}</div> : body}
     </div>
