@@ -27,6 +27,11 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+/** The bytes as the stream takes them: megabytes of a plain buffer go as they are, not copied. */
+function ownBytes(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  return data.buffer instanceof ArrayBuffer ? (data as Uint8Array<ArrayBuffer>) : new Uint8Array(data);
+}
+
 /** A folder of the Origin Private File System. */
 export function opfsSecretDirectory(folder: FileSystemDirectoryHandle): SecretDirectory {
   const fileOf = async (name: string): Promise<File | undefined> => {
@@ -51,7 +56,7 @@ export function opfsSecretDirectory(folder: FileSystemDirectoryHandle): SecretDi
     async writeFile(name, data) {
       const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
       try {
-        await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
+        await writable.write(typeof data === 'string' ? data : ownBytes(data));
         // Closing commits: only then does the file hold the new content.
         await writable.close();
       } catch (error) {

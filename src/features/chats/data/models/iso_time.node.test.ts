@@ -22,13 +22,20 @@ describe('parseIsoTime', () => {
     // The form the app writes, read on its own short path.
     ['2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z'],
     ['0099-03-01T00:00:00.000Z', '0099-03-01T00:00:00.000Z'],
+    ['0000-02-29T12:30:45.678Z', '0000-02-29T12:30:45.678Z'],
+    ['0100-01-01T00:00:00.000Z', '0100-01-01T00:00:00.000Z'],
+    ['1899-12-31T23:59:59.999Z', '1899-12-31T23:59:59.999Z'],
+    ['1969-12-31T23:59:59.999Z', '1969-12-31T23:59:59.999Z'],
+    ['2000-02-29T00:00:00.001Z', '2000-02-29T00:00:00.001Z'],
+    ['2100-03-01T00:00:00.000Z', '2100-03-01T00:00:00.000Z'],
+    ['9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
     ['2026-12-21t09:41:00.000z', '2026-12-21T09:41:00.000Z'],
   ])('%s is the instant %s', (text, instant) => {
     expect(parseIsoTime(text).toISOString()).toBe(instant);
   });
 
   it.each(['', 'yesterday', '2026-13-01T00:00:00Z', '2026-02-29T00:00:00Z', '2026-12-21T25:00:00Z', '2026-12-21T09:61Z', '2026-12-21T09:41:00+3',
-    '2026-02-29T00:00:00.000Z', '2026-04-31T00:00:00.000Z', '2026-00-10T00:00:00.000Z', '2026-12-21T09:60:00.000Z',
+    '2026-02-29T00:00:00.000Z', '2026-04-31T00:00:00.000Z', '1900-02-29T00:00:00.000Z', '2100-02-29T00:00:00.000Z', '2026-00-10T00:00:00.000Z', '2026-12-21T09:60:00.000Z',
     '2026-12-21T09:41:60.000Z', '2026-12-21T09:41:00.0a0Z', '2026-1x-21T09:41:00.000Z'])(
     '"%s" is refused with a format error',
     (text) => {
@@ -55,5 +62,18 @@ describe('formatting', () => {
   ])('writes the instant %d in UTC as %s', (millis, text) => {
     expect(formatUtcTime(new Date(millis))).toBe(text);
     expect(parseIsoTime(text).getTime()).toBe(millis);
+  });
+});
+
+describe('the stored form read on its short path', () => {
+  it('gives the instant the engine gives for every day of four centuries and times through a day', () => {
+    const from = Date.UTC(1899, 0, 1);
+    const wrong: string[] = [];
+    for (let day = 0; day < 146_097; day += 1) {
+      const millis = from + day * 86_400_000 + ((day * 7_919_011) % 86_400_000);
+      const text = new Date(millis).toISOString();
+      if (parseIsoTime(text).getTime() !== millis) wrong.push(text);
+    }
+    expect(wrong).toEqual([]);
   });
 });

@@ -91,11 +91,21 @@ function canonicalUtcTime(text: string): Date | undefined {
   const millis = digitsAt(text, 20, 3);
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || millis < 0) return undefined;
-  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
-  if (year >= 100) return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
-  const time = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
-  time.setUTCFullYear(year, month - 1, day);
-  return time;
+  return new Date(daysSinceEpoch(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + millis);
+}
+
+/**
+ * Days from 1970-01-01 to a day of the proleptic Gregorian calendar (years 0 to 9999), counted
+ * from March so the leap day ends the year: Date.UTC's own count, at a fraction of its cost, and
+ * without its reading of the years 0 to 99 as 1900 to 1999.
+ */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /** Like `parseIsoTime`, but undefined instead of an error. */

@@ -6,10 +6,10 @@ export interface DirectoryEntry {
 
 /** The few file operations the chat cache makes inside the account's directory. */
 export interface CacheDirectory {
-  /** The file's text, or undefined when there is no such file. */
-  readText(name: string): Promise<string | undefined>;
+  /** The file's bytes, or undefined when there is no such file. */
+  readBytes(name: string): Promise<Uint8Array<ArrayBuffer> | undefined>;
   /** Writes the whole file, replacing it, and returns once the write is committed. */
-  writeText(name: string, text: string): Promise<void>;
+  writeBytes(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Moves a file onto another name, replacing that file in one step. */
   replace(from: string, to: string): Promise<void>;
   list(): Promise<DirectoryEntry[]>;
@@ -28,7 +28,7 @@ function isNotFound(error: unknown): boolean {
 export class OpfsCacheDirectory implements CacheDirectory {
   constructor(private readonly folder: FileSystemDirectoryHandle) {}
 
-  async readText(name: string): Promise<string | undefined> {
+  async readBytes(name: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
     let handle: FileSystemFileHandle;
     try {
       handle = await this.folder.getFileHandle(name);
@@ -36,14 +36,14 @@ export class OpfsCacheDirectory implements CacheDirectory {
       if (isNotFound(error)) return undefined;
       throw error;
     }
-    return (await handle.getFile()).text();
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
-  async writeText(name: string, text: string): Promise<void> {
+  async writeBytes(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     const handle = await this.folder.getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     try {
-      await writable.write(text);
+      await writable.write(bytes);
       // Closing commits the data: only then does the file hold the new text.
       await writable.close();
     } catch (error) {
@@ -68,23 +68,27 @@ export class OpfsCacheDirectory implements CacheDirectory {
   }
 }
 
-/** A directory in memory, with switches to make its steps fail; for tests and benchmarks. */
+/**
+ * A directory in memory, with switches to make its steps fail; for tests and benchmarks. A file set
+ * as text reads as its UTF-8, as a file written by an earlier version would.
+ */
 export class MemoryCacheDirectory implements CacheDirectory {
-  readonly files = new Map<string, string>();
+  readonly files = new Map<string, Uint8Array<ArrayBuffer> | string>();
   readonly directories = new Set<string>();
   failWrites = false;
   failReplace = false;
   /** Every completed write and replace, in order, e.g. "write chat_cache_77.bin.tmp". */
   readonly log: string[] = [];
 
-  readText(name: string): Promise<string | undefined> {
-    return Promise.resolve(this.files.get(name));
+  readBytes(name: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const data = this.files.get(name);
+    return Promise.resolve(typeof data === 'string' ? new TextEncoder().encode(data) : data);
   }
 
-  async writeText(name: string, text: string): Promise<void> {
+  async writeBytes(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     await Promise.resolve();
     if (this.failWrites) throw new Error('disk full');
-    this.files.set(name, text);
+    this.files.set(name, bytes);
     this.log.push(`write ${name}`);
   }
 

@@ -58,29 +58,67 @@ const cipher = new StringCipher(key);
 const cipherSealed = await cipher.encrypt(JSON.stringify(content));
 const bareSealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(content)));
 
+const GOAL_RATIO = 1.3;
+const PAIRS = 30;
+
+async function timed(step: () => Promise<unknown>): Promise<number> {
+  const began = performance.now();
+  await step();
+  return performance.now() - began;
+}
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
+
+/** The cache's step and its floor run by turns, so a change in the machine's load hits both alike. */
+async function reportRatio(what: string, cacheStep: () => Promise<unknown>, floor: () => Promise<unknown>): Promise<void> {
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    ours.push(await timed(cacheStep));
+    bare.push(await timed(floor));
+  }
+  const ratio = median(ours) / median(bare);
+  console.log(
+    `chat cache ${what}, 5k messages: ${median(ours).toFixed(1)} ms ÷ bare ${median(bare).toFixed(1)} ms = ${ratio.toFixed(2)}× over ${PAIRS} pairs (goal ≤ ${GOAL_RATIO}×)${ratio <= GOAL_RATIO ? '' : ' — over'}`,
+  );
+}
+
+const bareSave = async () => {
+  const bytes = new TextEncoder().encode(JSON.stringify(content));
+  await crypto.subtle.encrypt({ name: 'AES-GCM', iv: crypto.getRandomValues(new Uint8Array(12)) }, key, bytes);
+};
+const bareLoad = async () => {
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, bareSealed);
+  JSON.parse(new TextDecoder().decode(plain));
+};
+const load = async () => {
+  const read = await cache.load('77');
+  if (read?.messages.size !== CHATS) throw new Error('cache did not read');
+};
+// Warmed up first, as the benches below are.
+for (let i = 0; i < 5; i++) {
+  await cache.save('77', data);
+  await bareSave();
+  await load();
+  await bareLoad();
+}
+await reportRatio('save', () => cache.save('77', data), bareSave);
+await reportRatio('restore', load, bareLoad);
+
 describe('chat cache save, 5k messages', () => {
   bench('ChatCache.save', async () => {
     await cache.save('77', data);
   });
-  bench('bare JSON + AES-GCM', async () => {
-    const bytes = new TextEncoder().encode(JSON.stringify(content));
-    await crypto.subtle.encrypt({ name: 'AES-GCM', iv: crypto.getRandomValues(new Uint8Array(12)) }, key, bytes);
-  });
-  // Where the rest goes: the "enc1:" text form's base64 (the record-to-JSON step is the remainder).
+  bench('bare JSON + AES-GCM', bareSave);
+  // The earlier "enc1:" text form, which files of older versions still hold: its base64 on top.
   bench('JSON + StringCipher.encrypt', async () => {
     await cipher.encrypt(JSON.stringify(content));
   });
 });
 
 describe('chat cache restore, 5k messages', () => {
-  bench('ChatCache.load', async () => {
-    const read = await cache.load('77');
-    if (read?.messages.size !== CHATS) throw new Error('cache did not read');
-  });
-  bench('bare AES-GCM + JSON', async () => {
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, bareSealed);
-    JSON.parse(new TextDecoder().decode(plain));
-  });
+  bench('ChatCache.load', load);
+  bench('bare AES-GCM + JSON', bareLoad);
   bench('StringCipher.decrypt + JSON', async () => {
     JSON.parse(await cipher.decrypt(cipherSealed));
   });

@@ -20,6 +20,16 @@ function messages(chatId: string, from: number, to: number): Message[] {
   return list;
 }
 
+/** The first bytes of the binary cache form. */
+const BINARY_FORM = [0x00, 0x76, 0x63, 0x01];
+
+const bytesOf = (data: string | Uint8Array | undefined): Uint8Array => (typeof data === 'string' ? new TextEncoder().encode(data) : (data ?? new Uint8Array()));
+
+// A cache file as the text form ("enc1:" and base64) left it, sealed with this key.
+const TEXT_FORM_KEY = Uint8Array.from({ length: 32 }, (_, i) => i * 5 + 1);
+const TEXT_FORM_FILE =
+  'enc1:jH3k5VpDTLNtJC3Ce3VB/8yAjLsn4nlJd6UgHrBG0D+vEkdclhvFKbClWMf4r+ziQRmG73uP0IaA2E18rsEXNmU5lqvCyRJBF7c8BrC+yRvfIps1UYxU5XhxIDtc1ZyL9Rd1Ds6SFXIm/FHDbfyjhw7Fi9FeOVg/TTGU5OMJJTPumNEBr9bvE8btYlN8hOxqf0+ejowFBqMgopcirJiVkmgGGxkEa9AGGBRdMITC+SLn5EwvdMuTUoCumi3L/jZB48XHL48DwosswY0LvR/lzFllgfSgjqGiEFE65FzEB48Sqj+LUwW/IFxczoIhBC6aW+VFjNnaw7FTx68gmzscDD5q1HDkjz4ytIJLorhZ9bi8duBGRtRlrN/9s8srAZdnmQb/BZQbGw6zv4C+nZQJY19DrshGoAMhq6VBvsPZwq53sSv8NNIKhrDO0itf5nqCIyeAvwjmOTJZzgcxijGwm412tmNIU5EShuP3x+uzZPAH3LbiwuvtTMCAZtPVU35ocCSXb7hwmVtKIlgf0L+54oq2pdMwhuih6eaNq2YLmNVd5FYEmMa2ctOOT3xsE3gpP6qzM4mK9vEMtns5tVYuwWb6FEhUEi+HW1Icl2OOb5ENAt4iNifaOajBfWpr3MwtAhkGfD9kip4aD2IFrNPbkmngLuIlKPpx70ZRPR2dgDnjALteB8s6AQSlrDsEUZt1KklmLJCeHdHi7aVcL7UDZDafv6qTPBiu2oRjoAwm+FfiuovLMw==';
+
 function snapshot(count = 3): CachedChats {
   return new CachedChats([chat('5'), chat('6')], new Map([['5', messages('5', 1, count)]]));
 }
@@ -43,11 +53,50 @@ describe('ChatCache', () => {
     await cache.save('77', snapshot());
     expect([...directory.files.keys()]).toEqual(['chat_cache_77.bin']);
     expect(directory.log).toEqual(['write chat_cache_77.bin.tmp', 'replace chat_cache_77.bin.tmp chat_cache_77.bin']);
-    const text = directory.files.get('chat_cache_77.bin')!;
-    expect(text).toMatch(/^enc1:[A-Za-z0-9+/]+=*$/);
+    const file = bytesOf(directory.files.get('chat_cache_77.bin'));
+    expect([...file.subarray(0, 4)]).toEqual(BINARY_FORM);
+    expect(new TextDecoder().decode(file)).not.toContain('chat 5');
     const read = await cache.load('77');
     expect(read?.chats.map((c) => c.id)).toEqual(['5', '6']);
     expect(read?.messages.get('5')?.map((m) => m.content)).toEqual(['m1', 'm2', 'm3']);
+  });
+
+  it('opens a cache file of the earlier text form, and writes the binary form from the next save on', async () => {
+    directory.files.set('chat_cache_77.bin', TEXT_FORM_FILE);
+    const textKey = (await StringCipher.fromBytes(TEXT_FORM_KEY)).key;
+    const opened = new ChatCache(() => Promise.resolve(directory), textKey, inlineChatCacheCodec);
+    const read = await opened.load('77');
+    expect(read?.chats.map((c) => [c.id, c.title, c.type, c.lastMessage])).toEqual([['5', 'گروه طراحی', ChatType.group, 'سلام 👋']]);
+    const [message] = read?.messages.get('5') ?? [];
+    expect([message.id, message.senderName, message.content, message.sentAt.toISOString()]).toEqual(['41', 'سارا', 'سلام 👋', '2026-12-01T10:00:00.000Z']);
+    expect(message.reactions.map((r) => [r.emoji, r.userIds])).toEqual([['👍', ['me']]]);
+    await opened.save('77', read!);
+    expect([...bytesOf(directory.files.get('chat_cache_77.bin')).subarray(0, 4)]).toEqual(BINARY_FORM);
+    expect((await opened.load('77'))?.messages.get('5')?.map((m) => m.content)).toEqual(['سلام 👋']);
+    // The earlier form under another key is no more readable than a damaged file.
+    directory.files.set('chat_cache_78.bin', TEXT_FORM_FILE);
+    expect(await cache.load('78')).toBeUndefined();
+  });
+
+  const flipped = (at: (length: number) => number) => (file: Uint8Array) => {
+    const copy = new Uint8Array(file);
+    copy[at(copy.length)] ^= 0x01;
+    return copy;
+  };
+
+  it.each([
+    ['damaged in its ciphertext', flipped((length) => length - 1)],
+    ['damaged in its nonce', flipped(() => 4)],
+    ['with another form number', flipped(() => 3)],
+    ['with the secret store\'s magic', (file: Uint8Array) => Uint8Array.of(0x00, 0x76, 0x73, 0x01, ...file.subarray(4))],
+    ['cut short', (file: Uint8Array) => file.slice(0, 10)],
+    ['empty', () => new Uint8Array()],
+  ])('reads a binary file %s as no cache and leaves it', async (_, spoil) => {
+    await cache.save('77', snapshot());
+    const spoiled = spoil(bytesOf(directory.files.get('chat_cache_77.bin')));
+    directory.files.set('chat_cache_77.bin', spoiled);
+    expect(await cache.load('77')).toBeUndefined();
+    expect(directory.files.get('chat_cache_77.bin')).toBe(spoiled);
   });
 
   it('writes each save as it stands: an edited or added message replaces what an earlier save wrote', async () => {

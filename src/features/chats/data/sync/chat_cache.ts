@@ -52,9 +52,9 @@ export class ChatCache {
     // The snapshot is taken now; later changes reach only a later save.
     const content = contentOf(snapshot);
     return this.enqueue(async () => {
-      const text = await this.codec.seal(content, key);
+      const file = await this.codec.seal(content, key);
       const directory = await this.directory();
-      await directory.writeText(`${name}.tmp`, text);
+      await directory.writeBytes(`${name}.tmp`, file);
       await directory.replace(`${name}.tmp`, name);
     });
   }
@@ -64,9 +64,9 @@ export class ChatCache {
     const name = chatCacheFileName(userId);
     if (key === undefined || name === undefined) return undefined;
     try {
-      const text = await (await this.directory()).readText(name);
-      if (text === undefined) return undefined;
-      return decode(await this.codec.open(text, key));
+      const file = await (await this.directory()).readBytes(name);
+      if (file === undefined) return undefined;
+      return decode(await this.codec.open(file, key));
     } catch {
       return undefined;
     }

@@ -1,12 +1,12 @@
 import * as Comlink from 'comlink';
-import { StringCipher } from '../../../../core/storage/string_cipher';
+import { SealedJsonFile } from '../../../../core/storage/sealed_json_file';
 
-/** The costly half of the chat cache: JSON text and AES-GCM, kept off the UI thread where it can be. */
+/** The costly half of the chat cache: JSON and AES-GCM, kept off the UI thread where it can be. */
 export interface ChatCacheCodec {
-  /** The content as JSON text, sealed in the "enc1:" form. */
-  seal(content: unknown, key: CryptoKey): Promise<string>;
-  /** The decoded JSON of a sealed text; throws for a text that is not sealed or does not open. */
-  open(text: string, key: CryptoKey): Promise<unknown>;
+  /** The content as JSON, sealed into the cache file's bytes. */
+  seal(content: unknown, key: CryptoKey): Promise<Uint8Array<ArrayBuffer>>;
+  /** The decoded JSON of a cache file; throws for a file that is not sealed or does not open. */
+  open(file: Uint8Array<ArrayBuffer>, key: CryptoKey): Promise<unknown>;
 }
 
 export class UnsealedCacheError extends Error {
@@ -16,30 +16,38 @@ export class UnsealedCacheError extends Error {
   }
 }
 
-export async function sealCacheContent(content: unknown, key: CryptoKey): Promise<string> {
-  return new StringCipher(key).encrypt(JSON.stringify(content));
+// A plain file is never trusted: the cache is only ever written sealed.
+const cacheFile = new SealedJsonFile(Uint8Array.of(0x00, 0x76, 0x63, 0x01), () => new UnsealedCacheError());
+
+export function sealCacheContent(content: unknown, key: CryptoKey): Promise<Uint8Array<ArrayBuffer>> {
+  return cacheFile.seal(content, key);
 }
 
-export async function openCacheText(text: string, key: CryptoKey): Promise<unknown> {
-  // A plain file is never trusted: the cache is only ever written sealed.
-  if (!StringCipher.isEncrypted(text)) throw new UnsealedCacheError();
-  return JSON.parse(await new StringCipher(key).decrypt(text)) as unknown;
+export function openCacheFile(file: Uint8Array, key: CryptoKey): Promise<unknown> {
+  return cacheFile.open(file, key);
 }
 
 /** Does the work on the calling thread: Node, tests, and browsers without module workers. */
-export const inlineChatCacheCodec: ChatCacheCodec = { seal: sealCacheContent, open: openCacheText };
+export const inlineChatCacheCodec: ChatCacheCodec = { seal: sealCacheContent, open: openCacheFile };
+
+/** The bytes handed over whole, by transfer: a view of part of a buffer is copied out first. */
+export function transferred(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+  return Comlink.transfer(own, [own.buffer]);
+}
 
 /** Does the work in a module worker, started on first use. */
 export class WorkerChatCacheCodec implements ChatCacheCodec {
   private remote: Comlink.Remote<ChatCacheCodec> | undefined;
   private worker: Worker | undefined;
 
-  seal(content: unknown, key: CryptoKey): Promise<string> {
+  seal(content: unknown, key: CryptoKey): Promise<Uint8Array<ArrayBuffer>> {
     return this.connect().seal(content, key);
   }
 
-  open(text: string, key: CryptoKey): Promise<unknown> {
-    return this.connect().open(text, key);
+  open(file: Uint8Array<ArrayBuffer>, key: CryptoKey): Promise<unknown> {
+    // The file is the caller's no more once read.
+    return this.connect().open(transferred(file), key);
   }
 
   terminate(): void {

@@ -1,6 +1,10 @@
 import * as Comlink from 'comlink';
-import { openCacheText, sealCacheContent, type ChatCacheCodec } from './chat_cache_codec';
+import { openCacheFile, sealCacheContent, transferred, type ChatCacheCodec } from './chat_cache_codec';
 
-const codec: ChatCacheCodec = { seal: sealCacheContent, open: openCacheText };
+const codec: ChatCacheCodec = {
+  // The sealed file goes back by transfer, not by copy.
+  seal: async (content, key) => transferred(await sealCacheContent(content, key)),
+  open: openCacheFile,
+};
 
 Comlink.expose(codec);

@@ -842,7 +842,8 @@ describe('RemoteSync against the stand-in server', () => {
       vi.advanceTimersByTime(10_000);
       await settle();
       expect(directory.log).toEqual(['write chat_cache_77.bin.tmp', 'replace chat_cache_77.bin.tmp chat_cache_77.bin']);
-      expect(directory.files.get('chat_cache_77.bin')?.startsWith('enc1:')).toBe(true);
+      // Sealed, in the binary form.
+      expect([...((await directory.readBytes('chat_cache_77.bin')) ?? []).slice(0, 4)]).toEqual([0x00, 0x76, 0x63, 0x01]);
       subscription.unsubscribe();
 
       server.base(0).refuseConnections = true;
