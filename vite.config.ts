@@ -36,6 +36,24 @@ function muiWithoutCssVariables(): Plugin {
   };
 }
 
+// MUI's locale tables each make a number format as they load; the build takes a stand-in that makes
+// it when first used.
+const MUI_LOCALE_TABLE = /[\\/]@mui[\\/]material[\\/]locale[\\/][^\\/]+\.mjs$/;
+const MUI_NUMBER_FORMAT = './utils/buildFormatNumber.mjs';
+const MUI_LAZY_NUMBER_FORMAT = resolve(import.meta.dirname, 'src/core/theme/mui_lazy_number_format.ts');
+
+function muiLazyNumberFormat(): Plugin {
+  return {
+    name: 'velk-mui-lazy-number-format',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && source === MUI_NUMBER_FORMAT && MUI_LOCALE_TABLE.test(importer)) return MUI_LAZY_NUMBER_FORMAT;
+      return null;
+    },
+  };
+}
+
 // A production build for mock mode carries none of the live server's chat code: the layer that holds
 // it is swapped for a stand-in that throws if it is ever reached.
 const LIVE_CHAT_LAYER = './live_chat_layer';
@@ -320,6 +338,19 @@ function installableApp() {
   });
 }
 
+// The page links its manifest itself once the first screen is up (src/app/web_manifest_link.ts).
+const MANIFEST_LINK = /\s*<link rel="manifest" href="\/manifest\.webmanifest"[^>]*>/;
+
+function manifestLinkAfterFirstScreen(): Plugin {
+  return {
+    name: 'velk-manifest-link-after-first-screen',
+    apply: 'build',
+    // After the installable app's own plugin, which writes the link.
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(MANIFEST_LINK, '') },
+  };
+}
+
 // A build ships the icon font cut down to the glyphs the code names; development serves it whole,
 // so an icon added while the server runs shows at once.
 const ICON_FONT = /^lucide-static\/font\/lucide\.woff2$/;
@@ -334,7 +365,7 @@ function liveBuildDefines(env: Record<string, string | undefined>): Record<strin
 
 export default defineConfig(async ({ command, mode }) => ({
   define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
-  plugins: [muiWithoutCssVariables(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp()],
+  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],

@@ -10,6 +10,7 @@ import { EncryptedPreferences } from './core/storage/encrypted_preferences';
 import { browserTabLocks } from './core/platform/tab_locks';
 import { browserTabMessages } from './core/platform/tab_messages';
 import { TabOwnership } from './core/platform/tab_ownership';
+import { linkWebManifest } from './app/web_manifest_link';
 
 /** Opens the preferences and reads the device facts together; nothing is shown before both. */
 async function openStores(): Promise<EncryptedPreferences> {
@@ -29,9 +30,13 @@ function run(root: Root, preferences: EncryptedPreferences): void {
       <AccountHost preferences={preferences} ownership={tabOwnership()} />
     </StrictMode>,
   );
-  // The colour emoji font, and the code that adds it, come once the first screen is painted.
+  // The manifest (the development server has none), the colour emoji font and the code that adds
+  // it come once the first screen is up.
   void firstRoutePainted()
-    .then(() => import('./core/emoji/web_emoji_font'))
+    .then(() => {
+      if (import.meta.env.PROD) linkWebManifest();
+      return import('./core/emoji/web_emoji_font');
+    })
     .then((font) => font.loadWebEmojiFont())
     .catch(() => undefined);
 }

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIRST_SCREENS, firstScreenSizes } from '../../scripts/first_screen_budget.mjs';
+import { WEB_MANIFEST_PATH } from '../../src/app/web_manifest_link';
 import { velkMarkAsset, velkSmallMarkAsset } from '../../src/shared/widgets/velk_logo';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -86,6 +87,13 @@ describe('the built app', () => {
       ['apple-touch-icon', velkMarkAsset],
     ]);
     for (const asset of [velkSmallMarkAsset, velkMarkAsset]) expect(statSync(join(outDir, asset)).isFile()).toBe(true);
+  });
+
+  it('leaves the manifest link out of the page, which adds it for the manifest the build writes', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    expect(html).not.toMatch(/rel="manifest"/);
+    const manifest = JSON.parse(readFileSync(join(outDir, WEB_MANIFEST_PATH), 'utf8')) as { start_url?: string };
+    expect(manifest.start_url).toBe('/');
   });
 
   it('ships the text font as two faces of one family, each for its own characters', () => {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_ROUTE_MARK, holdFirstRoute, resetFirstRouteForTests, startFirstRoute, useFirstRouteHold } from './first_route';
+import { FIRST_ROUTE_MARK, firstRoutePainted, holdFirstRoute, resetFirstRouteForTests, startFirstRoute, useFirstRouteHold } from './first_route';
 
 const marked = () => performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0;
 
@@ -75,5 +75,62 @@ describe('the first route mark', () => {
       await vi.advanceTimersByTimeAsync(10_000);
     });
     expect(marked()).toBe(true);
+  });
+});
+
+/** A performance observer that tells largest-paint entries only when the test says so. */
+class ToldPaints {
+  static readonly supportedEntryTypes = ['mark', 'largest-contentful-paint'];
+  static readonly watching = new Set<ToldPaints>();
+  constructor(private readonly callback: (list: { getEntries(): PerformanceEntry[] }) => void) {}
+  observe({ type }: { type: string }) {
+    if (type === 'largest-contentful-paint') ToldPaints.watching.add(this);
+  }
+  disconnect() {
+    ToldPaints.watching.delete(this);
+  }
+  static tell(startTime: number) {
+    const entries = [{ name: '', entryType: 'largest-contentful-paint', startTime, duration: 0 } as PerformanceEntry];
+    for (const observer of [...ToldPaints.watching]) observer.callback({ getEntries: () => entries });
+  }
+}
+
+describe('work put off until the first route is on screen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    ToldPaints.watching.clear();
+  });
+
+  /** Marks the first route, then answers whether firstRoutePainted has resolved after `then`. */
+  async function shownAfter(then: (frameAt: number) => Promise<void> | void): Promise<boolean> {
+    const frameAt = performance.now();
+    startFirstRoute();
+    await settle();
+    expect(marked()).toBe(true);
+    let shown = false;
+    void firstRoutePainted().then(() => (shown = true));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      await then(frameAt);
+      await Promise.resolve();
+    });
+    return shown;
+  }
+
+  it.each([
+    ['the paint of the content frame is told', (frameAt: number) => ToldPaints.tell(frameAt + 1000), true],
+    ['only a paint of an earlier frame is told', (frameAt: number) => ToldPaints.tell(frameAt - 100), false],
+    ['nothing is told yet', () => undefined, false],
+    ['nothing is told for a while', () => vi.advanceTimersByTimeAsync(300).then(() => undefined), true],
+  ])('waits until the frame is shown: %s', async (_case, then, expected) => {
+    vi.stubGlobal('PerformanceObserver', ToldPaints);
+    expect(await shownAfter(then)).toBe(expected);
+  });
+
+  it('goes ahead after the mark where the browser tells no paints', async () => {
+    vi.stubGlobal('PerformanceObserver', class extends ToldPaints {
+      static override readonly supportedEntryTypes = ['mark'];
+    });
+    expect(await shownAfter(() => undefined)).toBe(true);
   });
 });

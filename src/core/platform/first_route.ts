@@ -6,10 +6,16 @@ export const FIRST_ROUTE_MARK = 'velk:first-route';
 /** Past this, the mark is set even if something still holds it (a screen that never settles). */
 const LONGEST_HOLD_MS = 10_000;
 
+/** Past this after the mark, work put off until the first route is on screen goes ahead regardless. */
+const LONGEST_SHOWING_MS = 300;
+
 let holds = 0;
 let started = false;
 let scheduled = false;
 let deadline: ReturnType<typeof setTimeout> | undefined;
+/** When the frame that drew the first route's content began. */
+let contentFrameAt: number | undefined;
+let shown: Promise<void> | undefined;
 
 function marked(): boolean {
   return typeof performance === 'undefined' || performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0;
@@ -30,7 +36,11 @@ function markWhenFree(): void {
       scheduled = false;
       if (holds === 0) mark();
     }, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => {
+      contentFrameAt = performance.now();
+      afterPaint();
+    });
   else afterPaint();
 }
 
@@ -66,10 +76,9 @@ export function useFirstRouteHold(waiting: boolean): void {
   useEffect(() => (waiting ? holdFirstRoute() : undefined), [waiting]);
 }
 
-/** Resolves once the first route has been painted (at once when it already was, or can't be told). */
-export function firstRoutePainted(): Promise<void> {
+function markSet(): Promise<void> {
   if (typeof performance === 'undefined' || typeof PerformanceObserver === 'undefined') return Promise.resolve();
-  if (performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0) return Promise.resolve();
+  if (marked()) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName(FIRST_ROUTE_MARK).length === 0) return;
@@ -78,6 +87,38 @@ export function firstRoutePainted(): Promise<void> {
     });
     observer.observe({ type: 'mark', buffered: true });
   });
+}
+
+/**
+ * Resolves once the browser has put the frame with the first route's content on screen, which it
+ * tells through the largest-paint entry of that frame. A frame with no larger paint than before, a
+ * browser that tells none, or input (after which none is told) is waited for a short while only.
+ */
+function contentFrameShown(): Promise<void> {
+  const frameAt = contentFrameAt;
+  if (frameAt === undefined || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, LONGEST_SHOWING_MS);
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.startTime >= frameAt)) done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/**
+ * Resolves once the first route has been painted and shown (at once when it already was, or can't
+ * be told). Work that waits for it stays off the network and the main thread until the first
+ * screen is up.
+ */
+export function firstRoutePainted(): Promise<void> {
+  shown ??= markSet().then(contentFrameShown);
+  return shown;
 }
 
 /** False until the first route's content has been painted; parts a first frame doesn't draw wait for it. */
@@ -103,5 +144,7 @@ export function resetFirstRouteForTests(): void {
   scheduled = false;
   if (deadline !== undefined) clearTimeout(deadline);
   deadline = undefined;
+  contentFrameAt = undefined;
+  shown = undefined;
   if (typeof performance !== 'undefined') performance.clearMarks(FIRST_ROUTE_MARK);
 }
