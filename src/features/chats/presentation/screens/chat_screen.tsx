@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { currentUserIdProvider, messagesRepositoryProvider } from '../../../../app/di/repository_providers';
@@ -21,6 +21,7 @@ import { MeasureSize } from '../../../../shared/widgets/measure_size';
 import { useSnackBarClearanceRef } from '../../../../shared/widgets/snack_bar_clearance';
 import { useScreenContext } from '../../../../shared/widgets/dialog_host';
 import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useSteadyProps } from '../../../../shared/widgets/use_steady_props';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { ChatComposer } from '../../../composer/presentation/widgets/chat_composer';
 import { GamesBanner, useGamesBannerVisible } from '../../../games/presentation/widgets/games_banner';
@@ -41,11 +42,12 @@ import { ChatScreenSession } from '../state/chat_screen_session';
 import { chatWallpaperFor } from '../state/chat_wallpaper';
 import { ChatSearchSteps } from '../state/chat_search_steps';
 import { MessageAction, selectionActionsFor } from '../state/message_actions';
+import type { ChatMenuAction } from '../state/chat_menu_action';
 import { BotIntroCard, CenteredBotIntro } from '../widgets/bot_intro_card';
 import { ChatBackground } from '../widgets/chat_background';
 import { ChatMessageList } from '../widgets/chat_message_list';
 import { memberMaps } from '../state/member_maps';
-import { CHAT_HEADER_HEIGHT, ChatRoomHeader } from '../widgets/chat_room_header';
+import { CHAT_HEADER_HEIGHT, ChatRoomHeader, type ChatRoomHeaderProps } from '../widgets/chat_room_header';
 import { ChatRoomMenu } from '../widgets/chat_room_menu';
 import { ChatRoomSearchBar, SEARCH_BAR_HEIGHT } from '../widgets/chat_room_search_bar';
 import { ChatScrollController } from '../widgets/chat_scroll_controller';
@@ -136,6 +138,16 @@ function ChatNotFound() {
   );
 }
 
+interface RoomHeaderProps extends Omit<ChatRoomHeaderProps, 'menu'> {
+  readonly onMenu: (action: ChatMenuAction) => void;
+  readonly canStartSecret: boolean;
+}
+
+/** The room's top bar with its menu, drawn again only when what it shows changes. */
+const RoomHeader = memo(function RoomHeader({ onMenu, canStartSecret, ...header }: RoomHeaderProps) {
+  return <ChatRoomHeader {...header} menu={<ChatRoomMenu chat={header.chat} onSelected={onMenu} canStartSecret={canStartSecret} />} />;
+});
+
 interface ChatRoomProps {
   readonly id: string;
   readonly m: string | undefined;
@@ -145,10 +157,11 @@ interface ChatRoomProps {
 }
 
 function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
-  // The rows come in the task after the room's first frame is painted: a tap on a chat shows the
-  // room's bars and background at once. Steps that need the rows wait for them.
+  // The room's first frame holds its wallpaper alone (an entering page is drawn transparent then):
+  // its bars and rows come in the task after that frame is painted, so the tap that opened it is
+  // answered within a frame. Steps that need the rows wait for them.
   const [firstPaint] = useState(() => new AfterFirstPaint());
-  const rowsShown = useAfterFirstPaint(firstPaint);
+  const shown = useAfterFirstPaint(firstPaint);
   const scope = useScope();
   const router = useAppRouter();
   const messenger = useSnackBar();
@@ -277,6 +290,23 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const wallpaper = chatWallpaperFor(chat, settings.wallpaper);
   const selected = loaded?.filter((message) => room.selectedIds.has(message.id)) ?? [];
 
+  // The bars are handed steady props: a message that comes in draws the list, not them.
+  const header = useSteadyProps<RoomHeaderProps>({
+    chat,
+    onBack: back,
+    onOpenInfo: () =>
+      chat.secret !== undefined
+        ? void showSecretInfo(screen, scope, chat, (text) => {
+            messenger.hideCurrent();
+            messenger.show(text);
+          })
+        : void router.push(AppRoutes.chatInfoFor(chat.id, { fromChat: true })),
+    onNewConversation: chat.id === 'velkai' ? () => void menu.newConversation() : undefined,
+    onMenu: (action) => void menu.onMenu(chat, action),
+    canStartSecret: canStartSecret(chat) && isServerId(chat.id) && secretEnabled,
+  });
+  const composer = useSteadyProps({ chat, onSent: () => port.scrollToBottom() });
+
   const sendGreeting = async () => {
     await controller.sendText(EmptyChatWelcome.greeting, { peerName: chat.title });
     if (session.mounted) port.scrollToBottom();
@@ -303,28 +333,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
       />
     );
   } else {
-    topBar = (
-      <ChatRoomHeader
-        chat={chat}
-        onBack={back}
-        onOpenInfo={() =>
-          chat.secret !== undefined
-            ? void showSecretInfo(screen, scope, chat, (text) => {
-                messenger.hideCurrent();
-                messenger.show(text);
-              })
-            : void router.push(AppRoutes.chatInfoFor(chat.id, { fromChat: true }))
-        }
-        onNewConversation={chat.id === 'velkai' ? () => void menu.newConversation() : undefined}
-        menu={
-          <ChatRoomMenu
-            chat={chat}
-            onSelected={(action) => void menu.onMenu(chat, action)}
-            canStartSecret={canStartSecret(chat) && isServerId(chat.id) && secretEnabled}
-          />
-        }
-      />
-    );
+    topBar = <RoomHeader {...header} />;
   }
 
   const centred = (testId: string, children: ReactNode) => (
@@ -337,9 +346,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   );
 
   let content: ReactNode;
-  // Until then the wallpaper alone shows, as under an empty list.
-  if (!rowsShown) content = null;
-  else if (messagesValue.kind === 'loading') content = centred('chat-loading', <CircularProgress aria-label={tr('در حال بارگذاری')} />);
+  if (messagesValue.kind === 'loading') content = centred('chat-loading', <CircularProgress aria-label={tr('در حال بارگذاری')} />);
   else if (messagesValue.kind === 'error') {
     content = centred(
       'chat-history-error',
@@ -423,49 +430,53 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
     <ContentProtection protect={chat.protectContent}>
       <div data-screen="ChatScreen" data-testid="chat-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <ChatBackground wallpaper={wallpaper}>
-          <div ref={listBox} style={{ position: 'absolute', inset: 0 }}>
-            <MessageLinkScope onUrl={onUrl} onMention={onMention} onCommand={onCommand}>
-              {content}
-            </MessageLinkScope>
-          </div>
-          {pinned !== undefined && !searching && (
-            <div data-testid="pinned-bar" style={{ position: 'absolute', insetInline: 0, top: topInset, height: PINNED_BAR_HEIGHT }}>
-              <PinnedMessageBar
-                message={pinned}
-                onTap={() => session.jumpToMessage(pinned.id)}
-                onUnpin={chat.canPin(me) ? () => void dispatcher.onAction(chat, MessageAction.unpin, [pinned]) : undefined}
-              />
-            </div>
-          )}
-          {gamesHeight > 0 && (
-            <div style={{ position: 'absolute', insetInline: 0, top: topInset + pinnedHeight }}>
-              <GamesBanner chat={chat} />
-            </div>
-          )}
-          <div data-testid="scroll-down" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 }}>
-            <ScrollToBottomButton visible={view.showDown && buttonsShown} count={view.newBelow} keyName="scroll-to-bottom" onTap={() => session.scrollDown()} />
-          </div>
-          {view.mentions.length > 0 && buttonsShown && (
-            <div data-testid="mention-jump" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 + (view.showDown ? 62 : 0) }}>
-              <ScrollToBottomButton
-                visible
-                count={view.mentions.length}
-                keyName="mention-jump-button"
-                icon={{ glyph: mentionGlyph, size: 22, color: palette.primary, label: tr('رفتن به منشن') }}
-                onTap={() => session.nextMention()}
-              />
-            </div>
-          )}
-          <div data-testid="composer" ref={keepSnackBarClear} style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
-            <MeasureSize onChange={(size) => session.mounted && setComposerHeight(size.height)}>
-              {selecting ? (
-                <SelectionActionBar actions={selectionActionsFor(chat, me, selected)} onAction={(action) => void dispatcher.onAction(chat, action, selected)} />
-              ) : (
-                <ChatComposer chat={chat} onSent={() => port.scrollToBottom()} />
+          {shown && (
+            <>
+              <div ref={listBox} style={{ position: 'absolute', inset: 0 }}>
+                <MessageLinkScope onUrl={onUrl} onMention={onMention} onCommand={onCommand}>
+                  {content}
+                </MessageLinkScope>
+              </div>
+              {pinned !== undefined && !searching && (
+                <div data-testid="pinned-bar" style={{ position: 'absolute', insetInline: 0, top: topInset, height: PINNED_BAR_HEIGHT }}>
+                  <PinnedMessageBar
+                    message={pinned}
+                    onTap={() => session.jumpToMessage(pinned.id)}
+                    onUnpin={chat.canPin(me) ? () => void dispatcher.onAction(chat, MessageAction.unpin, [pinned]) : undefined}
+                  />
+                </div>
               )}
-            </MeasureSize>
-          </div>
-          <div style={{ position: 'absolute', insetInline: 0, top: 0, paddingTop: media.padding.top }}>{topBar}</div>
+              {gamesHeight > 0 && (
+                <div style={{ position: 'absolute', insetInline: 0, top: topInset + pinnedHeight }}>
+                  <GamesBanner chat={chat} />
+                </div>
+              )}
+              <div data-testid="scroll-down" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 }}>
+                <ScrollToBottomButton visible={view.showDown && buttonsShown} count={view.newBelow} keyName="scroll-to-bottom" onTap={() => session.scrollDown()} />
+              </div>
+              {view.mentions.length > 0 && buttonsShown && (
+                <div data-testid="mention-jump" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 + (view.showDown ? 62 : 0) }}>
+                  <ScrollToBottomButton
+                    visible
+                    count={view.mentions.length}
+                    keyName="mention-jump-button"
+                    icon={{ glyph: mentionGlyph, size: 22, color: palette.primary, label: tr('رفتن به منشن') }}
+                    onTap={() => session.nextMention()}
+                  />
+                </div>
+              )}
+              <div data-testid="composer" ref={keepSnackBarClear} style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+                <MeasureSize onChange={(size) => session.mounted && setComposerHeight(size.height)}>
+                  {selecting ? (
+                    <SelectionActionBar actions={selectionActionsFor(chat, me, selected)} onAction={(action) => void dispatcher.onAction(chat, action, selected)} />
+                  ) : (
+                    <ChatComposer {...composer} />
+                  )}
+                </MeasureSize>
+              </div>
+              <div style={{ position: 'absolute', insetInline: 0, top: 0, paddingTop: media.padding.top }}>{topBar}</div>
+            </>
+          )}
         </ChatBackground>
       </div>
     </ContentProtection>

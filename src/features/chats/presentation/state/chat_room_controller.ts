@@ -419,6 +419,8 @@ export class ChatRoomController extends Controller<ChatRoomState> {
   }
 
   #set(next: ChatRoomState): ChatRoomState {
+    // An update that changes nothing (a send settling without error) leaves the room's views be.
+    if (next.equals(this.state)) return this.state;
     this.set(next);
     return next;
   }

@@ -33,6 +33,17 @@ export class ChatRoomState {
     return this.selectedIds.size > 0;
   }
 
+  /** Whether `other` holds the same values (the same reply and selection objects). */
+  equals(other: ChatRoomState): boolean {
+    return (
+      this.error === other.error &&
+      this.replyingTo === other.replyingTo &&
+      this.isSearching === other.isSearching &&
+      this.searchQuery === other.searchQuery &&
+      this.selectedIds === other.selectedIds
+    );
+  }
+
   copyWith(c: ChatRoomStateCopy = {}): ChatRoomState {
     return new ChatRoomState(
       c.error,

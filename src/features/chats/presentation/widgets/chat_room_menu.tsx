@@ -29,6 +29,8 @@ export interface ChatRoomMenuProps {
 /** The room header's overflow menu; its entries are worked out anew each time it opens. */
 export function ChatRoomMenu({ chat, onSelected, canStartSecret }: ChatRoomMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Drawn from its opening until its exit has played: a closed menu costs the room nothing.
+  const [drawn, setDrawn] = useState(false);
   const [entries, setEntries] = useState<readonly ChatMenuEntry[]>([]);
   const label = tr('بیشتر');
   return (
@@ -41,34 +43,38 @@ export function ChatRoomMenu({ chat, onSelected, canStartSecret }: ChatRoomMenuP
           onClick={(event) => {
             setEntries(chatMenuEntries(chat, canStartSecret));
             setAnchor(event.currentTarget);
+            setDrawn(true);
           }}
           sx={{ color: 'inherit', padding: '8px' }}
         >
           <VelkIcon icon={moreGlyph} size={24} />
         </IconButton>
       </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.action}
-            data-testid={`menu-${entry.action}`}
-            onClick={() => {
-              setAnchor(null);
-              onSelected(entry.action);
-            }}
-            sx={{ minHeight: 48, gap: '12px', color: entry.color }}
-          >
-            <VelkIcon icon={iconOf(entry)} size={20} color={entry.color} />
-            <span>{entry.label}</span>
-          </MenuItem>
-        ))}
-      </Menu>
+      {drawn && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          slotProps={{ transition: { onExited: () => setDrawn(false) } }}
+        >
+          {entries.map((entry) => (
+            <MenuItem
+              key={entry.action}
+              data-testid={`menu-${entry.action}`}
+              onClick={() => {
+                setAnchor(null);
+                onSelected(entry.action);
+              }}
+              sx={{ minHeight: 48, gap: '12px', color: entry.color }}
+            >
+              <VelkIcon icon={iconOf(entry)} size={20} color={entry.color} />
+              <span>{entry.label}</span>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -142,11 +142,13 @@ function sameItem(a: MessageListItem | undefined, b: MessageListItem | undefined
   return a !== undefined && b !== undefined && a.kind === b.kind;
 }
 
-/** A row draws from its item and the two beside it (its run and avatar), and from the options. */
+/**
+ * A row draws from its item and the two beside it (its run and avatar), and from the options; not
+ * from its index, which moves by one for every row when a message arrives.
+ */
 function sameRow(a: ItemRowProps, b: ItemRowProps): boolean {
   return (
     a.list === b.list &&
-    a.index === b.index &&
     a.isNewest === b.isNewest &&
     a.hitKey === b.hitKey &&
     sameItem(a.items[a.index], b.items[b.index]) &&

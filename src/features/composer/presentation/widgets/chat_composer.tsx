@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { currentUserIdProvider, typingNotifierProvider } from '../../../../app/di/repository_providers';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { useFamilyMember } from '../../../../app/di/use_family_member';
@@ -58,8 +58,11 @@ export interface ChatComposerProps {
   readonly onSent: () => void;
 }
 
-/** The foot of a conversation: the bar the chat allows, wired to the room's sends, drafts, typing and voice notes. */
-export function ChatComposer({ chat, onSent }: ChatComposerProps) {
+/**
+ * The foot of a conversation: the bar the chat allows, wired to the room's sends, drafts, typing
+ * and voice notes. Drawn again only when its props or its own state change.
+ */
+export const ChatComposer = memo(function ChatComposer({ chat, onSent }: ChatComposerProps) {
   const scope = useScope();
   const me = useRead(currentUserIdProvider);
   const controller = useChatRoomController(chat.id);
@@ -251,7 +254,7 @@ export function ChatComposer({ chat, onSent }: ChatComposerProps) {
       />
     </div>
   );
-}
+});
 
 /** What the long-lived gesture wiring calls, as of the last render. */
 class Latest<T> {
