@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
+import { firstFrameChunkGroups } from './scripts/first_frame_chunk.mjs';
 import { writeIconSubset } from './scripts/icon_font_subset.mjs';
 import { writeTextFontFaces } from './scripts/text_font_subset.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
@@ -379,7 +380,11 @@ export default defineConfig(async ({ command, mode }) => ({
         : []),
     ],
   },
-  build: { assetsDir: '_app', target: 'es2022' },
+  build: {
+    assetsDir: '_app',
+    target: 'es2022',
+    rolldownOptions: { output: { codeSplitting: { groups: firstFrameChunkGroups(import.meta.dirname) } } },
+  },
   // Builds and test output written while it runs (the end-to-end run builds beside it) are no source of the app.
   server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/reports/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: liveStandInProxy() },

@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_FRAME_CHUNK, FIRST_FRAME_STARTS } from './first_frame_chunk.mjs';
 
 /**
  * Per first route: the modules loaded before it paints, its goal (kB), and the budget CI holds it
@@ -16,9 +17,9 @@ export const FIRST_SCREENS = [
   { route: '/login', modules: [], goal: { js: 150, total: 350 }, budget: { js: 154, total: 350 } },
   {
     route: '/home/chats',
-    modules: ['src/features/home/presentation/screens/home_shell.tsx', 'src/features/chats/presentation/screens/chat_list_screen.tsx'],
+    modules: FIRST_FRAME_STARTS,
     goal: { js: 150, total: 350 },
-    budget: { js: 270, total: 360 },
+    budget: { js: 245, total: 335 },
   },
 ];
 
@@ -55,7 +56,9 @@ export function firstScreenFiles(outDir, screen, manifest = readManifest(outDir)
     for (const imported of manifest[key].imports ?? []) visit(imported);
   };
   visit(entryKey);
-  for (const module of screen.modules) visit(module);
+  // The first signed-in frame's modules share one file, which no module names.
+  const frameChunk = Object.keys(manifest).find((key) => manifest[key].name === FIRST_FRAME_CHUNK);
+  for (const module of screen.modules) visit(manifest[module] || !frameChunk || !FIRST_FRAME_STARTS.includes(module) ? module : frameChunk);
   const files = new Set(['index.html']);
   for (const key of seen) {
     files.add(manifest[key].file);

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_SCREENS, firstScreenSizes } from '../../scripts/first_screen_budget.mjs';
+import { FIRST_FRAME_CHUNK } from '../../scripts/first_frame_chunk.mjs';
+import { FIRST_SCREENS, firstScreenFiles, firstScreenSizes, readManifest } from '../../scripts/first_screen_budget.mjs';
 import { WEB_MANIFEST_PATH } from '../../src/app/web_manifest_link';
 import { velkMarkAsset, velkSmallMarkAsset } from '../../src/shared/widgets/velk_logo';
 
@@ -125,6 +126,26 @@ describe('the built app', () => {
     const list = files.map(({ file, bytes }) => `${file} ${(bytes / 1024).toFixed(1)} kB`).join('\n');
     expect(js, `JavaScript before the first paint (gzip), kB:\n${list}`).toBeLessThanOrEqual(screen.budget.js);
     expect(total, `everything before the first paint, kB:\n${list}`).toBeLessThanOrEqual(screen.budget.total);
+  });
+
+  it('brings the signed-in first frame in a few files, which the sign-in page and its later pages do without', () => {
+    const manifest = readManifest(outDir);
+    const home = FIRST_SCREENS.find((screen) => screen.route === '/home/chats')!;
+    const scripts = firstScreenFiles(outDir, home, manifest).filter(({ file }) => file.endsWith('.js'));
+    const frameFile = Object.values(manifest).find((chunk) => chunk.name === FIRST_FRAME_CHUNK)?.file;
+    expect(scripts.map(({ file }) => file)).toContain(frameFile);
+    // The automatic splitting made some sixty; each is a request ahead of the first chat row.
+    expect(scripts.length, scripts.map(({ file }) => file).join('\n')).toBeLessThanOrEqual(20);
+    // What signed-out pages load statically, all the way down.
+    const staticFiles = (key: string, seen = new Set<string>()): Set<string> => {
+      if (seen.has(key)) return seen;
+      seen.add(key);
+      for (const imported of manifest[key].imports ?? []) staticFiles(imported, seen);
+      return seen;
+    };
+    const signedOut = Object.keys(manifest).filter((key) => /^src\/features\/auth\/|^index\.html$/.test(key));
+    expect(signedOut.length).toBeGreaterThan(1);
+    for (const key of signedOut) expect([...staticFiles(key)].map((file) => manifest[file].file), key).not.toContain(frameFile);
   });
 });
 

@@ -7,3 +7,4 @@ export { RemoteSync } from '../../features/chats/data/sync/remote_sync';
 export { SendOutbox } from '../../features/chats/data/sync/send_outbox';
 export { SecretChats } from '../../features/secret/data/secret_chats';
 export { SECRET_KEY_ENTRY, SecretStorage } from '../../features/secret/data/secret_storage';
+export { pushNotificationsProvider } from '../../features/notifications/data/notifications_providers';

@@ -1,4 +1,5 @@
 import type * as Live from './live_chat_layer';
+import { provider } from './provider_scope';
 
 // Stands in for the live chat layer in a production build for mock mode, where no road reaches it.
 function absent<T>(name: string): T {
@@ -17,3 +18,7 @@ export const SendOutbox = absent<typeof Live.SendOutbox>('SendOutbox');
 export const SecretChats = absent<typeof Live.SecretChats>('SecretChats');
 export const SecretStorage = absent<typeof Live.SecretStorage>('SecretStorage');
 export const SECRET_KEY_ENTRY = '';
+// Web push reaches the account through the live session only.
+export const pushNotificationsProvider: typeof Live.pushNotificationsProvider = provider('pushNotificationsProvider', () => {
+  throw new Error('push notifications are not in this build: it runs in mock mode');
+});

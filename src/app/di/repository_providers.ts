@@ -24,13 +24,22 @@ import { OpfsCacheDirectory } from '../../features/chats/data/sync/cache_directo
 import { DocumentPageVisibility, ManualPageVisibility, type PageVisibility } from '../../features/chats/data/sync/page_visibility';
 import type { ChatsRepository } from '../../features/chats/domain/repositories/chats_repository';
 import type { MessagesRepository } from '../../features/chats/domain/repositories/messages_repository';
-import { pushNotificationsProvider } from '../../features/notifications/data/notifications_providers';
 import { opfsSecretDirectory } from '../../features/secret/data/secret_directory';
 import { keystoreCipher } from '../../core/storage/keystore_cipher';
 import { IndexedDbSecretStore } from '../../core/storage/secret_store';
 import { SessionLocalDataSource } from '../../features/auth/data/datasources/session_local_data_source';
 import { apiClientProvider, appConfigProvider } from './core_providers';
-import { ChatCache, RemoteChatsDataSource, RemoteMessagesDataSource, RemoteSync, SECRET_KEY_ENTRY, SecretChats, SecretStorage, SendOutbox } from './live_chat_layer';
+import {
+  ChatCache,
+  pushNotificationsProvider,
+  RemoteChatsDataSource,
+  RemoteMessagesDataSource,
+  RemoteSync,
+  SECRET_KEY_ENTRY,
+  SecretChats,
+  SecretStorage,
+  SendOutbox,
+} from './live_chat_layer';
 import { realtimeClientProvider } from './realtime_providers';
 import { provider, type ProviderRef, type ProviderScope } from './provider_scope';
 

@@ -84,6 +84,9 @@ function HomeTabs({ router, cache, HomeShell }: { router: AppRouter; cache: Fram
 
 /** The home shell's code comes with the first signed-in page, not with the sign-in page. */
 function homeTabs(router: AppRouter, cache: FrameCache): ReactNode {
+  // The shown tab's page is fetched beside the shell, not once the shell has drawn it.
+  const { tabs, tabIndex } = router.getSnapshot();
+  tabs[tabIndex]?.at(-1)?.screen.preload?.();
   return lazyView(loadHomeShell, (m) => <HomeTabs router={router} cache={cache} HomeShell={m.HomeShell} />);
 }
 

@@ -47,6 +47,15 @@ export function lazyView<M>(load: Loader<M>, build: (module: M) => ReactNode): R
   return <Deferred build={build} />;
 }
 
+const preloaded = new WeakSet<Loader<unknown>>();
+
+/** Starts `load` once, ahead of the view that draws its module; that view then waits for it only. */
+function preload(load: Loader<unknown>): void {
+  if (preloaded.has(load) || deferred.has(load)) return;
+  preloaded.add(load);
+  load().catch(() => preloaded.delete(load));
+}
+
 /**
  * A screen whose code loads when its page is first shown, so the first screen carries only its own
  * code. `load` must be one stable function per module (a module-level constant), e.g.
@@ -64,5 +73,6 @@ export function lazyScreen<M>(
     args,
     page,
     render: () => lazyView(load, build),
+    preload: () => preload(load),
   };
 }

@@ -15,6 +15,8 @@ export interface ScreenSpec {
   readonly args: ScreenArgs;
   readonly page: PageKind;
   readonly render: () => ReactNode;
+  /** Starts fetching the screen's code ahead of its first render; a failure is left to that render. */
+  readonly preload?: () => void;
   /** An overlay's fade in and out, in ms. */
   readonly fade?: { readonly inMs: number; readonly outMs: number };
 }

@@ -11,8 +11,7 @@ import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../domain/entities/chat';
-import { memberRoleControllerProvider } from '../chat_info_providers';
-import type { AdminOutcome } from '../state/member_role_controller';
+import type { AdminOutcome, MemberRoleController } from '../state/member_role_controller';
 import { transferCardText, transferSideOf } from '../state/ownership_transfer_flow';
 import { AdminGlyphs } from './chat_admin/admin_glyphs';
 
@@ -40,13 +39,18 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
   // The tint over the page, for texts that must read on the card.
   const behind = lerpColor(colors.surface, accent.primary, 0.12);
   // One request at a time: a second tap while the first runs would answer twice.
-  const run = async (request: () => Promise<AdminOutcome>, done: string) => {
+  const run = async (request: (roles: MemberRoleController) => Promise<AdminOutcome>, done: string) => {
     setBusy(true);
-    const error = await request();
-    setBusy(false);
+    let error: AdminOutcome;
+    try {
+      error = await request(await loadRoles());
+    } finally {
+      setBusy(false);
+    }
     onMessage(error ?? done);
   };
-  const roles = () => scope.read(memberRoleControllerProvider);
+  // The chat list draws the card on its first frame; the code that answers comes with the first tap.
+  const loadRoles = async () => scope.read((await import('../chat_info_providers')).memberRoleControllerProvider);
   return (
     <div
       data-testid={`transfer-card-${chat.id}`}
@@ -71,7 +75,7 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
               data-testid={`transfer-reject-${chat.id}`}
               className={hitAreaClass}
               disabled={busy}
-              onClick={() => void run(() => roles().respondToTransfer(chat.id, false), tr('درخواست رد شد'))}
+              onClick={() => void run((roles) => roles.respondToTransfer(chat.id, false), tr('درخواست رد شد'))}
               sx={{ color: readableOn(destructiveRed, behind) }}
             >
               {tr('رد')}
@@ -82,7 +86,7 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
               disabled={busy}
               variant="contained"
               disableElevation
-              onClick={() => void run(() => roles().respondToTransfer(chat.id, true), trf('اکنون مالک «{0}» هستید', [chat.title]))}
+              onClick={() => void run((roles) => roles.respondToTransfer(chat.id, true), trf('اکنون مالک «{0}» هستید', [chat.title]))}
               sx={{ backgroundColor: accent.primary, color: accent.onPrimary, '&:hover': { backgroundColor: accent.primaryDark } }}
             >
               {tr('قبول')}
@@ -93,7 +97,7 @@ export function OwnershipTransferCard({ chat, showChatTitle, onMessage }: Owners
             data-testid={`transfer-cancel-${chat.id}`}
             className={hitAreaClass}
             disabled={busy}
-            onClick={() => void run(() => roles().cancelTransfer(chat.id), tr('درخواست انتقال مالکیت لغو شد'))}
+            onClick={() => void run((roles) => roles.cancelTransfer(chat.id), tr('درخواست انتقال مالکیت لغو شد'))}
             sx={{ color: readableOn(accent.primary, behind) }}
           >
             {tr('لغو درخواست')}
