@@ -12,6 +12,7 @@ import { useLongPress } from '../../../../shared/widgets/long_press';
 import type { MessageReaction } from '../../domain/entities/message_reaction';
 import { textStyleCss } from './bubble_text';
 import { chipEmojiScale, chipScale } from './reaction_pop';
+import './reaction_chips.css';
 
 /** Where the chips lie: on an incoming or an outgoing bubble, or on the chat background. */
 export type ReactionChipSurface = 'incoming' | 'outgoing' | 'wallpaper';
@@ -63,6 +64,7 @@ export interface ReactionChipProps {
 }
 
 const POP_MS = 520;
+const emojiStyle = { ...AppTypography.emoji(16, { height: 1.2 }), display: 'inline-block' };
 
 /** One reaction: the emoji and its count, coloured by surface and whether it is the user's own. */
 export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPress }: ReactionChipProps) {
@@ -101,7 +103,7 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
       aria-label={`${reaction.emoji} ${count}`}
       aria-pressed={onTap ? mine : undefined}
       data-testid={`reaction-${reaction.emoji}`}
-      className={hitAreaClass}
+      className={`${hitAreaClass} velk-reaction-chip`}
       data-mine={mine || undefined}
       onClick={(event) => {
         event.stopPropagation();
@@ -109,24 +111,15 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
       }}
       disabled={!onTap && !onLongPress}
       {...press}
-      sx={{
-        height: 28,
-        boxSizing: 'border-box',
-        paddingInlineStart: '6px',
-        paddingInlineEnd: '9px',
-        borderRadius: '14px',
+      // The fixed look is the stylesheet's; the colours, the user's own and the surface's, are the chip's.
+      style={{
         background: look.background,
         color: look.foreground,
-        border: look.border ? `1px solid ${look.border}` : 'none',
-        transition: motion ? 'background-color 120ms, color 120ms, border-color 120ms' : 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        userSelect: 'none',
-        '&.Mui-disabled': { color: look.foreground },
-        '& .reaction-count::after': { content: 'attr(data-count)' },
+        border: look.border ? `1px solid ${look.border}` : undefined,
+        transition: motion ? undefined : 'none',
       }}
     >
-      <span ref={emoji} aria-hidden="true" style={{ ...AppTypography.emoji(16, { height: 1.2 }), display: 'inline-block' }}>
+      <span ref={emoji} aria-hidden="true" style={emojiStyle}>
         {reaction.emoji}
       </span>
       <span style={{ width: 4 }} />
