@@ -95,6 +95,8 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
   if (knownIds !== undefined && knownIds.size === 0) for (const m of messages) knownIds.add(m.id);
 
   const items = useMemo(() => buildMessageListItems(messages, firstUnreadId).reverse(), [messages, firstUnreadId]);
+  // The virtualiser asks for every row's key on each measuring: they are worked out once per list.
+  const keys = useMemo(() => items.map(keyOfItem), [items]);
   const typing = showTyping && !messages.some((m) => m.isStreaming);
   const shift = typing ? 1 : 0;
   const count = items.length + shift;
@@ -124,7 +126,7 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
     count,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (index < shift ? TYPING_ROW : estimate(index - shift)),
-    getItemKey: (index) => (index < shift ? 'typing' : keyOfItem(items[index - shift])),
+    getItemKey: (index) => (index < shift ? 'typing' : keys[index - shift]),
     overscan: painted ? OVERSCAN : FIRST_OVERSCAN,
     paddingStart: padBottom,
     paddingEnd: padTop,

@@ -260,12 +260,8 @@ function SenderName({ name, senderColor, senderVerified, senderTitle, message, o
   const colour = readable(senderColor?.end ?? AppAvatar.gradientFor(name)[1], under);
   const verified = senderVerified === true || message.senderVerified;
   return (
-    <div
-      data-testid={`sender-${message.id}`}
-      onClick={ownTap(onSenderTap)}
-      style={{ display: 'flex', alignItems: 'center', marginBottom: 2, minWidth: 0, alignSelf: 'flex-start', maxWidth: '100%', cursor: onSenderTap ? 'pointer' : undefined }}
-    >
-      <span dir="auto" style={{ ...textStyleCss(textStyles.labelMedium), ...oneLine, fontWeight: 700, color: colour, flexShrink: 1 }}>
+    <div data-testid={`sender-${message.id}`} onClick={ownTap(onSenderTap)} className={onSenderTap ? 'velk-bubble-sender velk-tappable' : 'velk-bubble-sender'}>
+      <span dir="auto" className="velk-bubble-sender-name" style={{ fontFamily: textStyles.labelMedium.fontFamily, fontSize: textStyles.labelMedium.fontSize, lineHeight: textStyles.labelMedium.lineHeight, color: colour }}>
         {name}
       </span>
       {verified && (
@@ -540,7 +536,7 @@ function MessageText({ message, outgoing, fontSize, isBot, searchQuery, text }: 
   }
   const markColour = outgoing ? 'rgba(255,255,255,0.6)' : withOpacity(AppColors.primary, 0.45);
   return (
-    <div data-testid="message-text" style={base}>
+    <div data-testid="message-text" className="velk-message-text" style={{ fontFamily: base.fontFamily, fontSize, fontWeight: base.fontWeight, color: base.color }}>
       {paragraphs(shown).map((paragraph, i, all) => (
         <div key={i} dir="auto">
           {marking ? <Highlighted text={paragraph.text} offset={paragraph.start} query={query} full={shown} colour={markColour} /> : paragraph.text || '\u200b'}
