@@ -352,9 +352,9 @@ function manifestLinkAfterFirstScreen(): Plugin {
   };
 }
 
-// A build ships the icon font cut down to the glyphs the code names; development serves it whole,
-// so an icon added while the server runs shows at once.
-const ICON_FONT = /^lucide-static\/font\/lucide\.woff2$/;
+// A build ships the icon font cut down to the glyphs the code names, in faces for the first screens
+// and the rest; development serves it whole, so an icon added while the server runs shows at once.
+const ICON_FONT_FACES = /^\.\/icon_font_faces\.css$/;
 // The text font likewise: the first page fetches only the face of the characters the app writes.
 const TEXT_FONT_FACES = /^vazirmatn\/Vazirmatn-Variable-font-face\.css$/;
 
@@ -374,7 +374,7 @@ export default defineConfig(async ({ command, mode }) => ({
       ...(existsSync(EMOTION_STYLIS) ? [{ find: /^stylis$/, replacement: EMOTION_STYLIS }] : []),
       ...(command === 'build'
         ? [
-            { find: ICON_FONT, replacement: await writeIconSubset(import.meta.dirname) },
+            { find: ICON_FONT_FACES, replacement: await writeIconSubset(import.meta.dirname) },
             { find: TEXT_FONT_FACES, replacement: await writeTextFontFaces(import.meta.dirname) },
           ]
         : []),
@@ -383,6 +383,8 @@ export default defineConfig(async ({ command, mode }) => ({
   build: {
     assetsDir: '_app',
     target: 'es2022',
+    // Fonts stay files: the security policy loads fonts from the app's own origin only.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: { output: { codeSplitting: { groups: firstFrameChunkGroups(import.meta.dirname) } } },
   },
   // Builds and test output written while it runs (the end-to-end run builds beside it) are no source of the app.

@@ -23,9 +23,18 @@ export const FIRST_SCREENS = [
   },
 ];
 
-// Of the entry's assets, the fonts that come later: the colour emoji (after the first paint) and the
-// text font's face for characters the app's own texts don't use.
-const LATER_ASSETS = [/twemoji/i, /Vazirmatn-rest/i];
+// Of the entry's assets, the fonts that come later: the colour emoji (after the first paint), the
+// text font's face for characters the app's own texts don't use and the icons no first screen
+// draws. The icon faces of later first screens come later too (scripts/icon_font_subset.mjs).
+const LATER_ASSETS = [/twemoji/i, /Vazirmatn-rest/i, /lucide-rest/i];
+const ICON_FACE = /lucide-(\d+)-/;
+
+/** Whether the entry's asset `file` comes after `screen`'s first paint. */
+function comesLater(file, screen) {
+  if (LATER_ASSETS.some((later) => later.test(file))) return true;
+  const face = ICON_FACE.exec(file);
+  return face !== null && Number(face[1]) > FIRST_SCREENS.findIndex(({ route }) => route === screen.route);
+}
 const COMPRESSED = /\.(js|css|html|json|svg)$/;
 
 function bytesOf(outDir, file) {
@@ -64,7 +73,7 @@ export function firstScreenFiles(outDir, screen, manifest = readManifest(outDir)
     files.add(manifest[key].file);
     for (const css of manifest[key].css ?? []) files.add(css);
   }
-  for (const asset of manifest[entryKey].assets ?? []) if (!LATER_ASSETS.some((later) => later.test(asset))) files.add(asset);
+  for (const asset of manifest[entryKey].assets ?? []) if (!comesLater(asset, screen)) files.add(asset);
   for (const picture of preloadedOf(readFileSync(join(outDir, 'index.html'), 'utf8'))) files.add(picture);
   return [...files].map((file) => ({ file, bytes: bytesOf(outDir, file) }));
 }

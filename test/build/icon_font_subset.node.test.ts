@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fonteditor from 'fonteditor-core';
 import { describe, expect, it } from 'vitest';
-import { iconCodePointsIn, subsetIconFont, usedIconCodePoints } from '../../scripts/icon_font_subset.mjs';
+import { iconCodePointsIn, iconFaces, iconFontFaces, subsetIconFont, usedIconCodePoints } from '../../scripts/icon_font_subset.mjs';
 
 const { Font, woff2 } = fonteditor;
 const fullTtf = readFileSync('node_modules/lucide-static/font/lucide.ttf');
@@ -51,5 +51,30 @@ describe('the icon font the build ships', () => {
     }
     expect(glyphFor(cut, 0xe133)).toBeUndefined();
     expect(glyphFor(whole, 0xe133)).toBeDefined();
+  });
+
+  it('parts the icons into a face per first screen, then the rest, each icon in one face', () => {
+    const faces = iconFaces('src');
+    expect(faces.map(({ file }) => file)).toEqual(['lucide-0.woff2', 'lucide-1.woff2', 'lucide-rest.woff2']);
+    // The sign-in page's phone icon comes with its own face; the chat list's tab with the next.
+    expect(faces[0].codePoints).toContain(0xe163);
+    expect(faces[0].codePoints).not.toContain(0xe116);
+    expect(faces[1].codePoints).toContain(0xe116);
+    const all = faces.flatMap(({ codePoints }) => codePoints);
+    expect(all.sort((a, b) => a - b)).toEqual(usedIconCodePoints('src'));
+  });
+
+  it("gives the space to the first face alone, so the families keep the font's line metrics", () => {
+    const css = iconFontFaces([
+      { file: 'lucide-0.woff2', codePoints: [0xe163] },
+      { file: 'lucide-rest.woff2', codePoints: [0xe116, 0xe117] },
+    ]);
+    const ranges = [...css.matchAll(/font-family: '(\w+)';[^}]*url\('\.\/font\/([^']+)'\)[^}]*unicode-range: ([^;]+);/g)].map((match) => match.slice(1).join(' '));
+    expect(ranges).toEqual([
+      'Lucide lucide-0.woff2 U+20, U+E163',
+      'Lucide lucide-rest.woff2 U+E116-E117',
+      'Lucide600 lucide-0.woff2 U+20, U+E163',
+      'Lucide600 lucide-rest.woff2 U+E116-E117',
+    ]);
   });
 });
