@@ -1,21 +1,29 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
 import { bench, describe } from 'vitest';
-import { StringCipher } from '../../../../core/storage/string_cipher';
-import { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { Message } from '../../domain/entities/message';
-import { MessageReaction } from '../../domain/entities/message_reaction';
-import { MessageReply } from '../../domain/entities/message_reply';
-import { ChatModel } from '../models/chat_model';
-import { MessageModel } from '../models/message_model';
-import { MemoryCacheDirectory } from './cache_directory';
-import { CachedChats, ChatCache } from './chat_cache';
-import { inlineChatCacheCodec } from './chat_cache_codec';
+import type { CachedChats as CachedChatsType } from './chat_cache';
+import type * as Subject from './chat_cache_bench_subject';
+
+// The code under test is built as the app ships it, one module: run through Vitest's module
+// transform, every call into another module costs a lookup that the shipped bundle never pays, and
+// reading thousands of messages makes a great many of them.
+const outDir = resolve('node_modules/.tmp/bench-chat-cache');
+await build({
+  configFile: false,
+  logLevel: 'error',
+  build: { ssr: resolve('src/features/chats/data/sync/chat_cache_bench_subject.ts'), outDir, emptyOutDir: true, target: 'es2022', minify: true },
+});
+const { StringCipher, Chat, ChatType, Message, MessageReaction, MessageReply, ChatModel, MessageModel, MemoryCacheDirectory, CachedChats, ChatCache, inlineChatCacheCodec } =
+  (await import(pathToFileURL(resolve(outDir, 'chat_cache_bench_subject.js')).href)) as typeof Subject;
+type Message = InstanceType<typeof Message>;
+type Chat = InstanceType<typeof Chat>;
 
 const CHATS = 25;
 const PER_CHAT = 200;
 const start = Date.UTC(2026, 11, 1);
 
-function snapshot(): CachedChats {
+function snapshot(): CachedChatsType {
   const chats: Chat[] = [];
   const messages = new Map<string, Message[]>();
   for (let c = 1; c <= CHATS; c++) {
