@@ -67,7 +67,7 @@ const cipherSealed = await cipher.encrypt(JSON.stringify(content));
 const bareSealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(content)));
 
 const GOAL_RATIO = 1.3;
-const PAIRS = 30;
+const PAIRS = 50;
 
 async function timed(step: () => Promise<unknown>): Promise<number> {
   const began = performance.now();
