@@ -88,6 +88,25 @@ const rgb = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
+describe('MessageBubble: colours that change while the app runs', () => {
+  afterEach(() => {
+    AccentPalette.current = AccentPalette.yellow;
+  });
+
+  it('draws an outgoing bubble and its links in the accent in force at each drawing', () => {
+    const linked = m({ id: 'own', senderId: 'me', content: 'see https://velk.chat/docs' });
+    const gradientOf = (palette: AccentPalette) => [palette.outgoingBubbleEnd, palette.outgoingBubbleStart].map(rgb).join(', ');
+    AccentPalette.current = AccentPalette.blue;
+    const view = bubble(linked, { outgoing: true });
+    expect(css(box('own'), 'background-image')).toContain(gradientOf(AccentPalette.blue));
+    const blueLink = css(within(box('own')).getByText(/velk\.chat/), 'color');
+    AccentPalette.current = AccentPalette.yellow;
+    view.again(linked.copyWith({ content: 'see https://velk.chat/docs ' }));
+    expect(css(box('own'), 'background-image')).toContain(gradientOf(AccentPalette.yellow));
+    expect(css(within(box('own')).getByText(/velk\.chat/), 'color')).not.toBe(blueLink);
+  });
+});
+
 describe('MessageBubble: width and forms', () => {
   it.each([
     [400, 312],

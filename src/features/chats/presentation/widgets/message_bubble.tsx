@@ -80,7 +80,8 @@ export interface MessageBubbleProps {
 }
 
 const drawn = new WeakMap<Element, MessageBubbleProps>();
-const outgoingBackground = `linear-gradient(to right, ${AppColors.outgoingBubbleEnd}, ${AppColors.outgoingBubbleStart})`;
+/** The outgoing gradient of the accent and bubble colours in force now: both can change while the app runs. */
+const outgoingBackground = () => `linear-gradient(to right, ${AppColors.outgoingBubbleEnd}, ${AppColors.outgoingBubbleStart})`;
 const FORWARD_BLUE = '#3a8dff';
 const QUOTE_CAP = 140;
 
@@ -186,7 +187,8 @@ function Bubble(props: MessageBubbleProps) {
         maxWidth: W,
         marginTop: gaps.top,
         marginBottom: gaps.bottom,
-        background: outgoing ? outgoingBackground : velkColors.incomingBubble,
+        // Longhands: a shorthand would be expanded into every background property on each bubble.
+        ...(outgoing ? { backgroundImage: outgoingBackground() } : { backgroundColor: velkColors.incomingBubble }),
         borderRadius: `${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`,
       }}
     >
@@ -494,7 +496,8 @@ function Caption({ message, outgoing, fontSize, visual }: { message: Message; ou
 /** The link colour that reads on the bubble: its incoming colour, or the middle of the outgoing gradient. */
 function useLinkColor(outgoing: boolean): CssColor | undefined {
   const { velkColors } = useThemeContext();
-  const surface = outgoing ? 'outgoing' : velkColors.incomingBubble;
+  // Keyed by the colours themselves: the accent and the bubble colour can change while the app runs.
+  const surface = outgoing ? `${AppColors.outgoingBubbleStart}|${AppColors.outgoingBubbleEnd}` : velkColors.incomingBubble;
   if (!linkColours.has(surface)) {
     linkColours.set(surface, linkColorOn(outgoing ? lerpColor(AppColors.outgoingBubbleStart.slice(0, 7), AppColors.outgoingBubbleEnd.slice(0, 7), 0.5) : velkColors.incomingBubble.slice(0, 7)));
   }
@@ -575,7 +578,7 @@ function Highlighted({ text, offset, query, full, colour }: { text: string; offs
     const begin = Math.max(from, at);
     if (begin > at) pieces.push(text.slice(at, begin));
     pieces.push(
-      <mark key={start} data-testid="search-highlight" style={{ background: colour, color: 'inherit', borderRadius: 2 }}>
+      <mark key={start} data-testid="search-highlight" style={{ backgroundColor: colour, color: 'inherit', borderRadius: 2 }}>
         {text.slice(begin, to)}
       </mark>,
     );

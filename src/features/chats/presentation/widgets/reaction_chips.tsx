@@ -113,7 +113,7 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
       {...press}
       // The fixed look is the stylesheet's; the colours, the user's own and the surface's, are the chip's.
       style={{
-        background: look.background,
+        backgroundColor: look.background,
         color: look.foreground,
         border: look.border ? `1px solid ${look.border}` : undefined,
         transition: motion ? undefined : 'none',

@@ -24,7 +24,7 @@ export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
       style={{
         boxSizing: 'border-box',
         borderRadius: 8,
-        background: withOpacity(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12),
+        backgroundColor: withOpacity(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12),
         borderInlineStart: `3px solid ${accent}`,
         paddingBlock: 4,
         paddingInlineStart: 8,
