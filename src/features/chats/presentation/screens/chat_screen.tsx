@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { currentUserIdProvider, messagesRepositoryProvider } from '../../../../app/di/repository_providers';
@@ -81,8 +81,16 @@ function useMessagesValue(source: Observable<readonly Message[]>): { value: Mess
   const [attempt, setAttempt] = useState(0);
   const [value, setValue] = useState<MessagesValue>({ kind: 'loading' });
   useEffect(() => {
+    let shown = false;
     const subscription = source.subscribe({
-      next: (messages) => setValue({ kind: 'data', value: messages }),
+      next: (messages) => {
+        const show = () => setValue({ kind: 'data', value: messages });
+        // A change to rows already shown is drawn as a transition: the tap that made it (a send)
+        // gets its frame first, the list follows in the next.
+        if (shown) startTransition(show);
+        else show();
+        shown = true;
+      },
       error: () => setValue({ kind: 'error' }),
     });
     return () => subscription.unsubscribe();

@@ -2,6 +2,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import {
+  memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -210,11 +212,13 @@ export function MessageInputBar(props: MessageInputBarProps) {
     controller.clear();
   };
 
-  const toggleCommands = () => {
+  // Kept across renders, as the buttons that call them are drawn again only when they change.
+  const toggleCommands = useCallback(() => {
     if (controller.text.startsWith('/')) controller.clear();
     else controller.setValue({ text: '/', selection: { start: 1, end: 1 } });
     swap.closeEmoji();
-  };
+  }, [controller, swap]);
+  const toggleEmoji = useCallback(() => swap.toggleEmoji(latest.current.inset), [swap]);
 
   const recording = recordingState.recording;
   const hasText = text.trim() !== '';
@@ -239,7 +243,7 @@ export function MessageInputBar(props: MessageInputBarProps) {
         label={emojiLabel}
         glyph={below.emojiOpen || below.searchOpen ? glyphs.keyboard : glyphs.emoji}
         swapKey={below.emojiOpen || below.searchOpen ? 'keyboard' : 'emoji'}
-        onClick={() => swap.toggleEmoji(inset)}
+        onClick={toggleEmoji}
       />
       <div ref={fieldBox} onPointerDown={() => swap.onFieldTap()} style={{ flex: 1, minWidth: 0, alignSelf: 'stretch' }}>
         <FormattingTextField
@@ -321,7 +325,16 @@ export function MessageInputBar(props: MessageInputBarProps) {
   );
 }
 
-function BarIconButton({ testId, label, glyph, onClick, swapKey }: { testId: string; label: string; glyph: IconData; onClick: () => void; swapKey?: string }) {
+interface BarIconButtonProps {
+  readonly testId: string;
+  readonly label: string;
+  readonly glyph: IconData;
+  readonly onClick: () => void;
+  readonly swapKey?: string;
+}
+
+/** A button beside the field; each keystroke draws the bar again, not these. */
+const BarIconButton = memo(function BarIconButton({ testId, label, glyph, onClick, swapKey }: BarIconButtonProps) {
   const { velkColors } = useThemeContext();
   return (
     <Tooltip title={label}>
@@ -339,7 +352,7 @@ function BarIconButton({ testId, label, glyph, onClick, swapKey }: { testId: str
       </IconButton>
     </Tooltip>
   );
-}
+});
 
 interface ActionButtonProps {
   readonly hasText: boolean;

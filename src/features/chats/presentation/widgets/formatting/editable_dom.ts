@@ -120,11 +120,8 @@ export function writeSelection(root: HTMLElement, range: TextRange): void {
   if (!selection) return;
   const start = positionOf(root, range.start);
   const end = range.end === range.start ? start : positionOf(root, range.end);
-  const dom = root.ownerDocument.createRange();
-  dom.setStart(start.node, start.offset);
-  dom.setEnd(end.node, end.offset);
-  selection.removeAllRanges();
-  selection.addRange(dom);
+  // One call, not a clear and an add: each of those brings the page's layout up to date.
+  selection.setBaseAndExtent(start.node, start.offset, end.node, end.offset);
 }
 
 /** A DOM range over text offsets of the field. */
