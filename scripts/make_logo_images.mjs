@@ -14,6 +14,8 @@ const dataUrl = (name) => `data:image/png;base64,${readFileSync(resolve(images, 
 const outputs = [
   ['velk_mark.png', 'velk_mark_208.webp', 208, 208, 'image/webp'],
   ['velk_wordmark.png', 'velk_wordmark_176.webp', 176, 88, 'image/webp'],
+  // The tab icon: a browser fetches it beside the first screen, at a size of its own.
+  ['velk_mark.png', 'velk_mark_48.webp', 48, 48, 'image/webp'],
 ];
 
 const asRoot = process.getuid?.() === 0;

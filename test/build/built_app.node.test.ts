@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIRST_FRAME_CHUNK } from '../../scripts/first_frame_chunk.mjs';
 import { FIRST_SCREENS, firstScreenFiles, firstScreenSizes, readManifest } from '../../scripts/first_screen_budget.mjs';
 import { WEB_MANIFEST_PATH } from '../../src/app/web_manifest_link';
-import { velkMarkAsset, velkSmallMarkAsset } from '../../src/shared/widgets/velk_logo';
+import { velkMarkAsset, velkSmallMarkAsset, velkSmallWordmarkAsset, velkTabIconAsset } from '../../src/shared/widgets/velk_logo';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SECRET = 'dummy-secret-4f1c9a7e';
@@ -78,16 +78,19 @@ describe('the built app', () => {
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<link'));
   });
 
-  it("names the sign-in logo's own picture in the page's preload and tab icon, so the first page fetches it once and early", () => {
+  it("names the sign-in logo's own pictures in the page's preloads, so the first page fetches them early, and a small tab icon", () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const links = [...html.matchAll(/<link rel="(icon|preload|apple-touch-icon)"[^>]*href="([^"]*)"/g)].map((match) => [match[1], match[2]]);
     expect(links).toEqual([
       ['preload', velkSmallMarkAsset],
-      ['icon', velkSmallMarkAsset],
+      ['preload', velkSmallWordmarkAsset],
+      // The browser fetches the tab icon beside the first screen: a small file of its own.
+      ['icon', velkTabIconAsset],
       // Fetched only by the phones that add the page to their home screen.
       ['apple-touch-icon', velkMarkAsset],
     ]);
-    for (const asset of [velkSmallMarkAsset, velkMarkAsset]) expect(statSync(join(outDir, asset)).isFile()).toBe(true);
+    for (const asset of [velkSmallMarkAsset, velkSmallWordmarkAsset, velkTabIconAsset, velkMarkAsset]) expect(statSync(join(outDir, asset)).isFile()).toBe(true);
+    expect(statSync(join(outDir, velkTabIconAsset)).size).toBeLessThan(statSync(join(outDir, velkSmallMarkAsset)).size / 2);
   });
 
   it('leaves the manifest link out of the page, which adds it for the manifest the build writes', () => {

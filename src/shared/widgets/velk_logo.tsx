@@ -6,10 +6,13 @@ export const velkMarkAsset = '/assets/images/velk_mark.png';
 export const velkWordmarkAsset = '/assets/images/velk_wordmark.png';
 
 // The sign-in page's sizes, drawn at twice the size shown (scripts/make_logo_images.mjs), so the
-// first screen fetches a few kilobytes, not the full-size emblem; the page names the emblem for preloading.
+// first screen fetches a few kilobytes, not the full-size emblem; the page names both for preloading.
 export const velkSmallMarkAsset = '/assets/images/velk_mark_208.webp';
+export const velkSmallWordmarkAsset = '/assets/images/velk_wordmark_176.webp';
+/** The browser tab's icon (the page names it). */
+export const velkTabIconAsset = '/assets/images/velk_mark_48.webp';
 const smallMark = { src: velkSmallMarkAsset, height: 104 };
-const smallWordmark = { src: '/assets/images/velk_wordmark_176.webp', height: 44 };
+const smallWordmark = { src: velkSmallWordmarkAsset, height: 44 };
 
 const markAt = (height: number) => (height <= smallMark.height ? smallMark.src : velkMarkAsset);
 const wordmarkAt = (height: number) => (height <= smallWordmark.height ? smallWordmark.src : velkWordmarkAsset);
