@@ -13,9 +13,13 @@ import { preloadReactionPicker, showReactionPicker } from '../../src/features/ch
 import { emojiRowsPainted } from './figures';
 import { useDialogs, type DialogController } from '../../src/shared/widgets/dialog_host';
 import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
+import { emojiFontFamily, textFontFamily } from '../../src/core/theme/app_typography';
+import '../../src/core/theme/app_fonts.css';
 
-// The colour emoji face, as the app has it once its first screen is painted.
+// The text face and the colour emoji face, as the app has them by the time a message is held: the
+// first is drawn from its first screen on, the second is loaded once that screen is painted and idle.
 registerWebEmojiFont();
+await Promise.all([document.fonts.load(`16px ${textFontFamily}`, 'سلام'), document.fonts.load(`28px ${emojiFontFamily}`, '😀')]);
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 

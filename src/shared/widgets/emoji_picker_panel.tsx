@@ -10,10 +10,10 @@ import EmojiSymbols from '@mui/icons-material/EmojiSymbolsOutlined';
 import EmojiTransportation from '@mui/icons-material/EmojiTransportationOutlined';
 import Search from '@mui/icons-material/Search';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ButtonBase from '@mui/material/ButtonBase';
+import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ButtonHTMLAttributes, type ComponentType, type Ref, type SyntheticEvent } from 'react';
 import { EmojiCatalog, type CatalogEmoji, type EmojiCategory } from '../../core/emoji/emoji_catalog';
 import type { EmojiRecents } from '../../core/emoji/emoji_recents';
 import { AppLang } from '../../core/l10n/app_lang';
@@ -22,7 +22,8 @@ import { AppTypography } from '../../core/theme/app_typography';
 import { toPersianDigits } from '../../core/utils/persian_digits';
 import type { CssColor } from '../../core/theme/color';
 import type { EmojiWords } from './emoji_names';
-import { useLongPress } from './long_press';
+import { useLongPress, type LongPressHandlers } from './long_press';
+import './emoji_picker_panel.css';
 
 const ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   recent: AccessTime,
@@ -211,21 +212,27 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
     const index = rows.findIndex((r) => r.category === category);
     if (index >= 0) virtualizer.scrollToIndex(index, { align: 'start' });
   };
-  const pick = (item: CatalogEmoji, withTone = tone) => {
-    const emoji = EmojiCatalog.withTone(item, withTone);
-    void recents.add(emoji);
-    onPick(emoji);
-  };
+  const pick = useCallback(
+    (item: CatalogEmoji, withTone: number) => {
+      const emoji = EmojiCatalog.withTone(item, withTone);
+      void recents.add(emoji);
+      onPick(emoji);
+    },
+    [recents, onPick],
+  );
+  // One callback for every cell, so a cell the grid draws again unchanged is not rebuilt.
+  const pickOne = useCallback((item: CatalogEmoji) => pick(item, tone), [pick, tone]);
+  const cellWidth = `${100 / columns}%`;
   const chooseTone = (i: number) => {
     setTone(i);
     void recents.setSkinTone(i);
   };
-  const openChooser = (item: CatalogEmoji, target: HTMLElement) => {
+  const openChooser = useCallback((item: CatalogEmoji, target: HTMLElement) => {
     const box = scroller.current?.parentElement?.getBoundingClientRect();
     const own = target.getBoundingClientRect();
     if (!box) return;
     setChooser({ item, x: own.left - box.left + own.width / 2, y: own.top - box.top });
-  };
+  }, []);
 
   return (
     <div data-testid="emoji-picker" dir="ltr" style={{ display: 'flex', flexDirection: 'column', height: '100%', background, color: textColor }}>
@@ -234,7 +241,7 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
           const Icon = ICONS[id] ?? EmojiSymbols;
           const selected = query.trim() === '' && id === active;
           return (
-            <ButtonBase
+            <PanelButton
               key={id}
               role="tab"
               aria-selected={selected}
@@ -244,7 +251,7 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
               style={{ flex: 1, height: '100%', position: 'relative', color: selected ? accentDark : mutedColor }}
             >
               <Icon style={{ fontSize: 20 }} />
-            </ButtonBase>
+            </PanelButton>
           );
         })}
         {query.trim() === '' && (
@@ -277,18 +284,10 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
                     {row.text}
                   </span>
                 ) : (
-                  row.items.map((item) => (
-                    <EmojiCell
-                      key={item.emoji}
-                      item={item}
-                      name={words?.nameOf(item.emoji) ?? item.label}
-                      tone={tone}
-                      cell={cell}
-                      emojiSize={emojiSize}
-                      onPick={() => pick(item)}
-                      onHold={bottomBar === 'none' && item.skins !== undefined ? (target) => openChooser(item, target) : undefined}
-                    />
-                  ))
+                  row.items.map((item) => {
+                    const props = { item, name: words?.nameOf(item.emoji) ?? item.label, tone, width: cellWidth, fontSize: emojiSize, onPick: pickOne };
+                    return bottomBar === 'none' && item.skins !== undefined ? <HoldableEmojiCell key={item.emoji} {...props} onHold={openChooser} /> : <EmojiCell key={item.emoji} {...props} />;
+                  })
                 )}
               </div>
             );
@@ -327,13 +326,13 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
           }}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: textColor, font: 'inherit', fontSize: 15 }}
         />
-        <ButtonBase data-testid="emoji-skin-tone" aria-label={tr('رنگ پوست')} aria-expanded={tones} onClick={() => setTones(!tones)} style={{ width: 36, height: 36, borderRadius: 18, ...AppTypography.emoji(22) }}>
+        <PanelButton data-testid="emoji-skin-tone" aria-label={tr('رنگ پوست')} aria-expanded={tones} onClick={() => setTones(!tones)} style={{ width: 36, height: 36, borderRadius: 18, ...AppTypography.emoji(22) }}>
           {TONES[tone]}
-        </ButtonBase>
+        </PanelButton>
         {tones && (
           <div role="group" aria-label={tr('رنگ پوست')} style={{ position: 'absolute', right: 8, bottom: 44, display: 'flex', background, borderRadius: 20, boxShadow: '0 2px 10px rgba(0,0,0,0.3)', padding: 2 }}>
             {TONES.map((face, i) => (
-              <ButtonBase
+              <PanelButton
                 key={face}
                 data-testid={`emoji-tone-${i}`}
                 aria-label={toneName(i)}
@@ -345,7 +344,7 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
                 style={{ width: 36, height: 36, borderRadius: 18, background: i === tone ? `${accent}55` : 'transparent', ...AppTypography.emoji(22) }}
               >
                 {face}
-              </ButtonBase>
+              </PanelButton>
             ))}
           </div>
         )}
@@ -355,21 +354,101 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
   );
 }
 
-function EmojiCell({ item, name, tone, cell, emojiSize, onPick, onHold }: { item: CatalogEmoji; name: string; tone: number; cell: number; emojiSize: number; onPick: () => void; onHold?: (target: HTMLElement) => void }) {
-  const target = useRef<HTMLButtonElement>(null);
-  const hold = useLongPress(onHold && (() => target.current && onHold(target.current)));
+interface EmojiCellProps {
+  readonly item: CatalogEmoji;
+  readonly name: string;
+  readonly tone: number;
+  readonly width: string;
+  readonly fontSize: number;
+  readonly onPick: (item: CatalogEmoji) => void;
+  readonly hold?: LongPressHandlers;
+  readonly buttonRef?: Ref<HTMLButtonElement>;
+}
+
+// The package types its ripple as a bare render function; it is a component with a ref.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
+
+type RippleCall = readonly ['start' | 'stop', SyntheticEvent];
+
+/**
+ * The toolkit's touch ripple on a plain button, mounted on the first press only; the calls made
+ * before it is in run once it is.
+ */
+function usePressRipple() {
+  const [mounted, setMounted] = useState(false);
+  const ripple = useRef<TouchRippleActions>(null);
+  const waiting = useRef<RippleCall[]>([]);
+  useEffect(() => {
+    if (!mounted) return;
+    for (const [call, event] of waiting.current.splice(0)) ripple.current?.[call](event);
+  }, [mounted]);
+  const run = (call: RippleCall[0], event: SyntheticEvent) => {
+    if (ripple.current) ripple.current[call](event);
+    else if (call === 'start' || waiting.current.length > 0) {
+      waiting.current.push([call, event]);
+      setMounted(true);
+    }
+  };
+  const start = (event: SyntheticEvent) => run('start', event);
+  const stop = (event: SyntheticEvent) => run('stop', event);
+  const handlers = { onMouseDown: start, onTouchStart: start, onMouseUp: stop, onMouseLeave: stop, onTouchEnd: stop, onTouchMove: stop, onDragLeave: stop, onBlur: stop };
+  return { handlers, stop, ripple: mounted ? <Ripple ref={ripple} /> : null };
+}
+
+interface PanelButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+  readonly 'data-testid'?: string;
+  readonly buttonRef?: Ref<HTMLButtonElement>;
+  readonly hold?: LongPressHandlers;
+}
+
+/**
+ * The panel's buttons: native ones reset as the toolkit resets its own (the app's focus ring
+ * applies as on any button), with its touch ripple, and none of its per-button work, as the grid
+ * mounts over a hundred at once.
+ */
+function PanelButton({ className, buttonRef, hold, children, ...rest }: PanelButtonProps) {
+  const press = usePressRipple();
   return (
-    <ButtonBase
-      ref={target}
+    <button
+      ref={buttonRef}
+      type="button"
+      className={className === undefined ? 'velk-panel-button' : `velk-panel-button ${className}`}
+      {...rest}
+      {...press.handlers}
+      {...hold}
+      onContextMenu={(event) => {
+        hold?.onContextMenu(event);
+        press.stop(event);
+      }}
+    >
+      {children}
+      {press.ripple}
+    </button>
+  );
+}
+
+/** One emoji of the grid; drawn again only when what it shows changes. */
+const EmojiCell = memo(function EmojiCell({ item, name, tone, width, fontSize, onPick, hold, buttonRef }: EmojiCellProps) {
+  return (
+    <PanelButton
+      buttonRef={buttonRef}
+      hold={hold}
+      className="velk-emoji-cell"
       aria-label={name}
       data-testid={`emoji-${item.emoji}`}
-      onClick={onPick}
-      {...(onHold ? hold : {})}
-      style={{ width: cell, height: cell, borderRadius: 8, ...AppTypography.emoji(emojiSize, { height: 1 }) }}
+      onClick={() => onPick(item)}
+      style={{ width, fontSize }}
     >
       {EmojiCatalog.withTone(item, tone)}
-    </ButtonBase>
+    </PanelButton>
   );
+});
+
+/** A cell whose press, held, opens the skin-tone chooser over it. */
+function HoldableEmojiCell({ onHold, ...cell }: Omit<EmojiCellProps, 'hold' | 'buttonRef'> & { onHold: (item: CatalogEmoji, target: HTMLElement) => void }) {
+  const target = useRef<HTMLButtonElement>(null);
+  const hold = useLongPress(() => target.current && onHold(cell.item, target.current));
+  return <EmojiCell {...cell} hold={hold} buttonRef={target} />;
 }
 
 interface SkinToneChooserProps {
@@ -400,7 +479,7 @@ function SkinToneChooser({ chooser, background, accent, tone, cellWidth, boxWidt
         style={{ position: 'absolute', left, top, width, display: 'flex', padding: 4, boxSizing: 'border-box', background, borderRadius: 12, boxShadow: '0 4px 16px rgba(0,0,0,0.28)' }}
       >
         {forms.map((form, i) => (
-          <ButtonBase
+          <PanelButton
             key={i}
             data-testid={`emoji-tone-${i}`}
             aria-label={toneName(i)}
@@ -409,7 +488,7 @@ function SkinToneChooser({ chooser, background, accent, tone, cellWidth, boxWidt
             style={{ width: side, height: side, borderRadius: 8, borderBottom: `2px solid ${i === tone ? accent : 'transparent'}`, ...AppTypography.emoji(26, { height: 1 }) }}
           >
             {form}
-          </ButtonBase>
+          </PanelButton>
         ))}
       </div>
     </>

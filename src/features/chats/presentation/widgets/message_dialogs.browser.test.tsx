@@ -242,6 +242,26 @@ describe('showReactionPicker', () => {
     expect(prefs.getInt('skin_tone')).toBe(3);
   });
 
+  it('an emoji takes a press with its ripple, and the keyboard with the focus ring, as any button', async () => {
+    mount();
+    const picked = opened((d) => showReactionPicker(d));
+    const cell = await screen.findByTestId('emoji-😀', {}, { timeout: 5000 });
+    expect(cell.getAttribute('aria-label')).toBe('grinning face');
+    const box = cell.getBoundingClientRect();
+    fireEvent.mouseDown(cell, { clientX: box.left + 4, clientY: box.top + 4 });
+    await waitFor(() => expect(cell.querySelector('.MuiTouchRipple-rippleVisible')).not.toBeNull());
+    fireEvent.mouseUp(cell);
+
+    // The last category tab, then the grid's first emoji, from the keyboard.
+    screen.getByTestId('emoji-category-flags').focus();
+    await userEvent.tab();
+    expect(cell).toHaveFocus();
+    const ring = getComputedStyle(cell);
+    expect([ring.outlineStyle, ring.outlineWidth]).toEqual(['solid', '2px']);
+    await userEvent.keyboard('{Enter}');
+    await expect(picked).resolves.toBe('😀');
+  });
+
   it('closing without a choice gives none', async () => {
     mount();
     const picked = opened((d) => showReactionPicker(d));

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
-import { loadEmojiCatalog, type EmojiCatalog } from '../../../../core/emoji/emoji_catalog';
+import { loadedEmojiCatalog, loadEmojiCatalog, type EmojiCatalog } from '../../../../core/emoji/emoji_catalog';
 import { EmojiRecents } from '../../../../core/emoji/emoji_recents';
 import { tr } from '../../../../core/l10n/tr';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
@@ -15,16 +15,18 @@ import { EmojiPickerLoading, EmojiPickerPanel } from '../../../../shared/widgets
 function ReactionPicker({ choose, background }: { choose: (emoji: string) => void; background: string }) {
   const scope = useScope();
   const colors = useColors();
-  const [catalog, setCatalog] = useState<EmojiCatalog>();
+  // Read ahead while the menu was open, the data draws the rows in the picker's first frame.
+  const [catalog, setCatalog] = useState<EmojiCatalog | undefined>(loadedEmojiCatalog);
   const [recents] = useState(() => new EmojiRecents(scope.read(sharedPreferencesProvider)));
   const words = useEmojiWords();
   useEffect(() => {
+    if (catalog !== undefined) return;
     let shown = true;
     void loadEmojiCatalog().then((c) => shown && setCatalog(c));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [catalog]);
   const palette = AccentPalette.current;
   return (
     <div style={{ height: 340 }}>
