@@ -1,5 +1,5 @@
 // The signed-in first screen's own code in one file: what the home shell and the chat list import
-// (statically, all the way down), less what the page's entry or the signed-out pages import. Left
+// (statically, all the way down), less what the entry and signed-out pages import. Left
 // to the automatic splitting, those modules come as some sixty small files, each a request of its
 // own ahead of the first chat row.
 import { resolve } from 'node:path';
@@ -9,8 +9,10 @@ export const FIRST_FRAME_STARTS = ['src/features/home/presentation/screens/home_
 /** The name of the file they go into. */
 export const FIRST_FRAME_CHUNK = 'home_first_frame';
 const ENTRY = 'src/main.tsx';
-// What the signed-out pages load later keeps its own files, so they fetch no chat list code.
+// What the signed-out pages and the entry's later loads import keeps its own files, so a signed-out
+// page fetches none of the chat list's code. These few of the entry's later loads come only signed in.
 const SIGNED_OUT = /[\\/]src[\\/](features[\\/]auth[\\/]|core[\\/]network[\\/]http_api_client\.ts$)/;
+const SIGNED_IN_ONLY = /[\\/]src[\\/](app[\\/]di[\\/](account_data_wipe|repository_providers|realtime_providers)\.ts|features[\\/](chats[\\/]presentation[\\/]widgets[\\/]voice_mini_player\.tsx|games[\\/]presentation[\\/]game_launch_boot\.ts))/;
 
 /** The modules `starts` import statically, all the way down, short of those in `stop`. */
 function closureOf(starts, ctx, stop = new Set()) {
@@ -38,12 +40,12 @@ export function firstFrameChunkGroups(root) {
   const frameOf = (ctx) => {
     if (!frame) {
       const entry = closureOf([resolve(root, ENTRY)], ctx);
-      const signedOut = closureOf(
-        candidates.filter((id) => SIGNED_OUT.test(id)),
-        ctx,
-        entry,
-      );
-      frame = closureOf(starts, ctx, new Set([...entry, ...signedOut]));
+      // What the entry loads later, on any page: signed out too, unless only a signed-in page loads it.
+      const later = [...entry]
+        .flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+        .filter((id) => !starts.includes(id) && !SIGNED_IN_ONLY.test(id));
+      const signedOut = closureOf([...later, ...candidates.filter((id) => SIGNED_OUT.test(id))], ctx);
+      frame = closureOf(starts, ctx, signedOut);
     }
     return frame;
   };

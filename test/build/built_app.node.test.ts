@@ -138,16 +138,19 @@ describe('the built app', () => {
     const frameFile = Object.values(manifest).find((chunk) => chunk.name === FIRST_FRAME_CHUNK)?.file;
     expect(scripts.map(({ file }) => file)).toContain(frameFile);
     // The automatic splitting made some sixty; each is a request ahead of the first chat row.
-    expect(scripts.length, scripts.map(({ file }) => file).join('\n')).toBeLessThanOrEqual(20);
-    // What signed-out pages load statically, all the way down.
+    expect(scripts.length, scripts.map(({ file }) => file).join('\n')).toBeLessThanOrEqual(30);
+    // What a load brings statically, all the way down.
     const staticFiles = (key: string, seen = new Set<string>()): Set<string> => {
       if (seen.has(key)) return seen;
       seen.add(key);
       for (const imported of manifest[key].imports ?? []) staticFiles(imported, seen);
       return seen;
     };
-    const signedOut = Object.keys(manifest).filter((key) => /^src\/features\/auth\/|^index\.html$/.test(key));
-    expect(signedOut.length).toBeGreaterThan(1);
+    // The sign-in pages, and what the entry loads later on a signed-out page too.
+    const signedInOnly = /account_data_wipe|repository_providers|realtime_providers|voice_mini_player|game_launch_boot/;
+    const later = (manifest['index.html'].dynamicImports ?? []).filter((key) => manifest[key].file !== frameFile && !signedInOnly.test(key));
+    const signedOut = [...Object.keys(manifest).filter((key) => /^src\/features\/auth\//.test(key)), 'index.html', ...later];
+    expect(later).toEqual(expect.arrayContaining(['src/app/router/route_screens.tsx', 'src/shared/widgets/settings_hint_snackbar.tsx']));
     for (const key of signedOut) expect([...staticFiles(key)].map((file) => manifest[file].file), key).not.toContain(frameFile);
   });
 });
