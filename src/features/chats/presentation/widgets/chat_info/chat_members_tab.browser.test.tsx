@@ -86,7 +86,8 @@ describe('the members tab', () => {
   it('lists the owner first with badges, and the owner removes a member from the sheet', async () => {
     await openTab('design');
     expect(rowIds()).toEqual(['member-me', 'member-u-designer', 'member-u-student', 'member-u-classmate']);
-    expect(screen.getByTestId('member-me').textContent).toContain('(شما)');
+    // The account's own name comes with its profile, read apart from the members.
+    await waitFor(() => expect(screen.getByTestId('member-me').textContent).toContain('(شما)'));
     expect(screen.getByTestId('add-members').textContent).toContain('افزودن عضو');
     // A group made on the device has no invite link.
     expect(screen.queryByTestId('invite-link')).toBeNull();
