@@ -83,7 +83,6 @@ const drawn = new WeakMap<Element, MessageBubbleProps>();
 /** The outgoing gradient of the accent and bubble colours in force now: both can change while the app runs. */
 const outgoingBackground = () => `linear-gradient(to right, ${AppColors.outgoingBubbleEnd}, ${AppColors.outgoingBubbleStart})`;
 const FORWARD_BLUE = '#3a8dff';
-const QUOTE_CAP = 140;
 
 const isVisual = (m: Message) => m.type === MessageType.image || m.type === MessageType.video;
 const hasMedia = (m: Message) => (m.type === MessageType.image || m.type === MessageType.video || m.type === MessageType.file) && m.attachment !== undefined;
@@ -127,7 +126,6 @@ function useGestures(props: MessageBubbleProps, box: RefObject<HTMLDivElement | 
   };
 }
 
-const noSelect: CSSProperties = { userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' };
 /** `readableOn` for the few colour pairs a chat draws, worked out once each rather than per bubble. */
 const readable = (() => {
   const known = new Map<string, CssColor>();
@@ -240,14 +238,14 @@ function ownTap(onTap: (() => void) | undefined) {
 function Quote({ senderName, preview, outgoing, shrink, onTap }: { senderName: string; preview: string; outgoing: boolean; shrink: boolean; onTap?: () => void }) {
   const quote = <ReplyQuote senderName={senderName} preview={preview} outgoing={outgoing} />;
   return (
-    <div data-testid="reply-quote" onClick={ownTap(onTap)} style={{ marginBottom: 6, cursor: onTap ? 'pointer' : undefined }}>
+    <div data-testid="reply-quote" onClick={ownTap(onTap)} className={onTap ? 'velk-bubble-quote velk-tappable' : 'velk-bubble-quote'}>
       {shrink ? (
         <>
-          {/* Widens a shrink-wrapped bubble by the quote's own width, at most 140 px; the quote then fills the bubble. */}
-          <div aria-hidden="true" style={{ maxWidth: QUOTE_CAP, height: 0, overflow: 'hidden', visibility: 'hidden' }}>
+          {/* Widens a shrink-wrapped bubble by the quote's own width, at most 140 px (the stylesheet's); the quote then fills the bubble. */}
+          <div aria-hidden="true" className="velk-bubble-quote-measure">
             <ReplyQuote senderName={senderName} preview={preview} outgoing={outgoing} />
           </div>
-          <div style={{ width: 0, minWidth: '100%' }}>{quote}</div>
+          <div className="velk-bubble-fill">{quote}</div>
         </>
       ) : (
         quote
@@ -288,10 +286,10 @@ function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoing: bool
       data-testid={onTap ? 'forwarded-from' : 'forwarded-line'}
       role={onTap ? 'link' : undefined}
       onClick={ownTap(onTap)}
-      style={{ display: 'flex', alignItems: 'center', marginBottom: 4, alignSelf: 'flex-start', maxWidth: '100%', minWidth: 0, cursor: onTap ? 'pointer' : undefined }}
+      className={onTap ? 'velk-bubble-forwarded velk-tappable' : 'velk-bubble-forwarded'}
     >
       <VelkIcon icon={BubbleGlyphs.forward} size={14} color={colour} style={{ flexShrink: 0 }} />
-      <span style={{ width: 4, flexShrink: 0 }} />
+      <span className="velk-bubble-gap4 velk-fixed" />
       <span
         style={{
           ...textStyleCss(textStyles.labelMedium),
@@ -354,29 +352,25 @@ function MetaRow({ message, outgoing, views, inset }: { message: Message; outgoi
 function EmojiMeta({ message, outgoing, views }: { message: Message; outgoing: boolean; views: number | undefined }) {
   const { velkColors } = useThemeContext();
   return (
-    <div
-      data-testid="message-meta"
-      dir="ltr"
-      style={{ display: 'inline-flex', alignItems: 'center', marginTop: 2, padding: '2px 6px', borderRadius: 10, background: `rgba(0,0,0,${pillAlpha(velkColors.chatBackground)})`, color: white }}
-    >
+    <div data-testid="message-meta" dir="ltr" className="velk-bubble-pill" style={{ backgroundColor: `rgba(0,0,0,${pillAlpha(velkColors.chatBackground)})` }}>
       {views !== undefined && (
         <>
           <ViewCount count={views} color={white} />
-          <span style={{ width: 8 }} />
+          <span className="velk-bubble-gap8" />
         </>
       )}
       {message.selfDestruct !== undefined && (
         <>
           <SelfDestructBadge message={message} color={white} />
-          <span style={{ width: 8 }} />
+          <span className="velk-bubble-gap8" />
         </>
       )}
-      <span data-testid="message-time" style={{ fontSize: 11, lineHeight: 1.2 }}>
+      <span data-testid="message-time" className="velk-bubble-pill-time">
         {ChatTimeFormat.clock(message.sentAt)}
       </span>
       {outgoing && message.status !== MessageStatus.sending && (
         <>
-          <span style={{ width: 4 }} />
+          <span className="velk-bubble-gap4" />
           <MessageStatusIcon status={message.status} color={white} size={16} />
         </>
       )}
@@ -407,7 +401,7 @@ function Floating(props: MessageBubbleProps & { kind: 'emoji' | 'sticker' }) {
         data-form={kind}
         dir={langDir()}
         {...gestures}
-        style={{ ...noSelect, padding: 4, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', cursor: props.onTap ? 'pointer' : undefined }}
+        className={props.onTap ? 'velk-floating velk-tappable' : 'velk-floating'}
       >
         {props.showSenderName && message.senderName && <SenderName {...props} name={message.senderName} onWallpaper />}
         {kind === 'emoji' ? (

@@ -3,6 +3,7 @@ import { lerpColor, readableOn, withOpacity } from '../../../../core/theme/color
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { outsideText } from '../../domain/entities/outside_text';
 import { textStyleCss } from './bubble_text';
+import './reply_quote.css';
 
 export interface ReplyQuoteProps {
   readonly senderName: string;
@@ -18,45 +19,25 @@ export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
   const box = lerpColor(velkColors.incomingBubble, AppColors.primary, 0.12);
   const incomingName = readableOn(textStyles.labelMedium.color ?? velkColors.mutedText, box);
   const incomingPreview = readableOn(textStyles.bodySmall.color ?? velkColors.mutedText, box);
+  const name = textStyles.labelMedium;
   return (
     <div
       data-testid="reply-quote-box"
-      style={{
-        boxSizing: 'border-box',
-        borderRadius: 8,
-        backgroundColor: withOpacity(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12),
-        borderInlineStart: `3px solid ${accent}`,
-        paddingBlock: 4,
-        paddingInlineStart: 8,
-        paddingInlineEnd: 10,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className="velk-reply-quote"
+      style={{ backgroundColor: withOpacity(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12), borderInlineStart: `3px solid ${accent}` }}
     >
       <span
         dir="auto"
-        style={{
-          ...textStyleCss(textStyles.labelMedium),
-          fontWeight: 700,
-          color: outgoing ? AppColors.onOutgoing : incomingName,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'clip',
-        }}
+        className="velk-reply-quote-name"
+        style={{ fontFamily: name.fontFamily, fontSize: name.fontSize, lineHeight: name.lineHeight, color: outgoing ? AppColors.onOutgoing : incomingName }}
       >
         {senderName}
       </span>
       <span
         dir="auto"
         data-testid="reply-quote-preview"
-        style={{
-          ...textStyleCss(textStyles.bodySmall),
-          color: outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : incomingPreview,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
+        className="velk-reply-quote-preview"
+        style={{ ...textStyleCss(textStyles.bodySmall), color: outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : incomingPreview }}
       >
         {outsideText(preview)}
       </span>
