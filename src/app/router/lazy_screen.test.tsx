@@ -21,6 +21,27 @@ describe('lazyScreen', () => {
     expect(screen.getByText('salaam Ali')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('starts the load once ahead of the first render, again only after a failed one, and not once the screen is drawn', async () => {
+    const load = vi
+      .fn<() => Promise<{ Inbox: () => ReactNode }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Inbox: () => <p>the inbox</p> });
+    const spec = lazyScreen('Inbox', {}, load, (m) => <m.Inbox />);
+    spec.preload?.();
+    spec.preload?.();
+    expect(load).toHaveBeenCalledTimes(1);
+    // The failure is left to the render; the next preload asks again.
+    await vi.waitFor(() => {
+      spec.preload?.();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+    render(<Suspense fallback={<p>…</p>}>{spec.render()}</Suspense>);
+    expect(await screen.findByText('the inbox')).toBeInTheDocument();
+    const calls = load.mock.calls.length;
+    spec.preload?.();
+    expect(load).toHaveBeenCalledTimes(calls);
+  });
 });
 
 describe('a page that fails to open', () => {
