@@ -10,6 +10,7 @@ import {
   joinsNewer,
   MessageItem,
   type MessageListItem,
+  NewestFirstItems,
   shouldAnimateIn,
   UnreadDividerItem,
 } from './message_list_items';
@@ -45,6 +46,39 @@ describe('buildMessageListItems', () => {
     expect(shape(buildMessageListItems(list, 'b'))).toEqual(['day 20', 'a', 'unread', 'b']);
     expect(shape(buildMessageListItems(list, 'zz'))).toEqual(['day 20', 'a', 'b']);
     expect(buildMessageListItems([])).toEqual([]);
+  });
+});
+
+describe('NewestFirstItems', () => {
+  const a = at('a', [20, 9, 0]);
+  const b = at('b', [20, 9, 1]);
+  const c = at('c', [21, 8, 0]);
+  const d = at('d', [21, 8, 1]);
+  const step = (messages: Message[], firstUnread?: string) => ({ messages, firstUnread });
+
+  it.each([
+    ['an arrival on the same day', [step([a]), step([a, b])]],
+    ['an arrival on a new day gets its pill', [step([a, b]), step([a, b, c])]],
+    ['several arrivals at once, one of them first unread', [step([a], 'c'), step([a, b, c, d], 'c')]],
+    ['the same messages in a new list', [step([a, b]), step([a, b])]],
+    ['an older page added in front', [step([c, d]), step([a, b, c, d])]],
+    ['an edited message', [step([a, b]), step([a, b.copyWith({ content: 'edited' })])]],
+    ['a deleted message', [step([a, b, c]), step([a, c])]],
+    ['the unread pill moving', [step([a, b, c], 'b'), step([a, b, c, d], 'c')]],
+    ['a chat emptied and filled again', [step([a, b]), step([]), step([c])]],
+  ])('%s: the rows a fresh build gives', (_case, steps) => {
+    const kept = new NewestFirstItems();
+    for (const { messages, firstUnread } of steps) {
+      expect(shape(kept.of(messages, firstUnread))).toEqual(shape(buildMessageListItems(messages, firstUnread).reverse()));
+    }
+  });
+
+  it('keeps the rows built before an arrival, and the whole list for the same messages', () => {
+    const kept = new NewestFirstItems();
+    const first = kept.of([a, b]);
+    const after = kept.of([a, b, c]);
+    after.slice(-first.length).forEach((item, i) => expect(item).toBe(first[i]));
+    expect(kept.of([a, b, c])).toBe(after);
   });
 });
 

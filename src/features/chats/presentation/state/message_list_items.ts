@@ -37,17 +37,53 @@ function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** The rows of a chat, oldest first: a day pill at each new local day, the unread pill before `firstUnreadId`. */
-export function buildMessageListItems(messages: readonly Message[], firstUnreadId?: string): MessageListItem[] {
+/** The rows of `messages` from `from` on, oldest first, after the message before `from`. */
+function itemsFrom(messages: readonly Message[], from: number, firstUnreadId: string | undefined): MessageListItem[] {
   const items: MessageListItem[] = [];
-  let previous: Message | undefined;
-  for (const message of messages) {
+  let previous: Message | undefined = messages[from - 1];
+  for (let i = from; i < messages.length; i++) {
+    const message = messages[i];
     if (previous === undefined || !sameLocalDay(previous.sentAt, message.sentAt)) items.push(new DayHeaderItem(message.sentAt));
     if (message.id === firstUnreadId) items.push(UnreadDividerItem.instance);
     items.push(new MessageItem(message));
     previous = message;
   }
   return items;
+}
+
+/** The rows of a chat, oldest first: a day pill at each new local day, the unread pill before `firstUnreadId`. */
+export function buildMessageListItems(messages: readonly Message[], firstUnreadId?: string): MessageListItem[] {
+  return itemsFrom(messages, 0, firstUnreadId);
+}
+
+/** Whether `messages` begins with every message of `start`, the same objects in the same order. */
+function startsWith(messages: readonly Message[], start: readonly Message[]): boolean {
+  if (messages.length < start.length) return false;
+  for (let i = 0; i < start.length; i++) if (messages[i] !== start[i]) return false;
+  return true;
+}
+
+/**
+ * A chat's rows newest first, kept from one list of messages to the next: messages that only add
+ * to the ones built before add their own rows to the kept ones, so an arrival costs its rows, not
+ * the whole chat's. Anything else is built anew.
+ */
+export class NewestFirstItems {
+  private messages: readonly Message[] = [];
+  private firstUnreadId: string | undefined;
+  private items: readonly MessageListItem[] = [];
+
+  of(messages: readonly Message[], firstUnreadId?: string): readonly MessageListItem[] {
+    const kept = this.messages;
+    if (firstUnreadId === this.firstUnreadId && kept.length > 0 && startsWith(messages, kept)) {
+      if (messages.length > kept.length) this.items = itemsFrom(messages, kept.length, firstUnreadId).reverse().concat(this.items);
+    } else {
+      this.items = buildMessageListItems(messages, firstUnreadId).reverse();
+    }
+    this.messages = messages;
+    this.firstUnreadId = firstUnreadId;
+    return this.items;
+  }
 }
 
 function joins(message: Message, neighbour: MessageListItem | undefined): boolean {

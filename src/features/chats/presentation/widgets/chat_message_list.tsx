@@ -1,9 +1,9 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { MediaQuery, useMediaQueryData } from '../../../../shared/widgets/media_query';
 import type { Message } from '../../domain/entities/message';
-import { buildMessageListItems, DayHeaderItem, MessageItem, type MessageListItem } from '../state/message_list_items';
+import { DayHeaderItem, MessageItem, NewestFirstItems, type MessageListItem } from '../state/message_list_items';
 import { ItemRow, TypingRow, type MessageRowOptions } from './message_list_rows';
 import { useRowOptions } from './use_row_options';
 import { estimateRowSize } from './row_size_estimate';
@@ -94,12 +94,15 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
   const hitTarget = hitKey === undefined ? undefined : (keyTarget ?? props.highlightedId);
   if (knownIds !== undefined && knownIds.size === 0) for (const m of messages) knownIds.add(m.id);
 
-  const items = useMemo(() => buildMessageListItems(messages, firstUnreadId).reverse(), [messages, firstUnreadId]);
+  const [built] = useState(() => new NewestFirstItems());
+  const items = useMemo(() => built.of(messages, firstUnreadId), [built, messages, firstUnreadId]);
   // The virtualiser asks for every row's key on each measuring: they are worked out once per list.
   const keys = useMemo(() => items.map(keyOfItem), [items]);
   const typing = showTyping && !messages.some((m) => m.isStreaming);
   const shift = typing ? 1 : 0;
   const count = items.length + shift;
+  // One function while the rows stay: the virtualiser lays every row out again when it changes.
+  const itemKey = useCallback((index: number) => (index < shift ? 'typing' : keys[index - shift]), [keys, shift]);
   const padTop = (padding?.top ?? 0) + 8;
   const padBottom = (padding?.bottom ?? 0) + 8;
 
@@ -126,7 +129,7 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
     count,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (index < shift ? TYPING_ROW : estimate(index - shift)),
-    getItemKey: (index) => (index < shift ? 'typing' : keys[index - shift]),
+    getItemKey: itemKey,
     overscan: painted ? OVERSCAN : FIRST_OVERSCAN,
     paddingStart: padBottom,
     paddingEnd: padTop,
