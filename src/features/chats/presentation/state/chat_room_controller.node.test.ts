@@ -63,6 +63,19 @@ describe('ChatRoomController: opening and text sends', () => {
     expect([reply.messageId, reply.senderName, reply.preview]).toEqual(['7', 'سارا', 'کی میای؟']);
   });
 
+  it('leaves the state as it was after a send that settles without error, and clears an old error', async () => {
+    const fake = roomWithFakes();
+    const before = fake.room.state;
+    expect(await fake.room.sendText('سلام')).toBe(true);
+    // The room's views redraw on a new state: an unchanged one must stay the same object.
+    expect(fake.room.state).toBe(before);
+    fake.answer('sendText', offline());
+    await fake.room.sendText('again');
+    fake.answer('sendText', sent(message({ id: 'tmp-2' })));
+    await fake.room.sendText('and again');
+    expect(fake.room.state.error).toBeUndefined();
+  });
+
   it.each([
     ['an own message', { senderId: 'me', senderName: 'Sara' }, 'شما'],
     ['a message without a sender name in a private chat', { senderId: 'u9' }, 'Ali'],
