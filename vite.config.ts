@@ -55,6 +55,41 @@ function muiLazyNumberFormat(): Plugin {
   };
 }
 
+// Emotion loads the statics-copying helper of its `withTheme`, which the app never uses; the build
+// takes a stand-in that throws if it is ever reached.
+const EMOTION_REACT_DIR = /[\\/]@emotion[\\/]react[\\/]/;
+const EMOTION_STATICS_ABSENT = resolve(import.meta.dirname, 'src/core/theme/emotion_without_statics_hoisting.ts');
+
+function emotionWithoutStaticsHoisting(): Plugin {
+  return {
+    name: 'velk-emotion-without-statics-hoisting',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && source === 'hoist-non-react-statics' && EMOTION_REACT_DIR.test(importer)) return EMOTION_STATICS_ABSENT;
+      return null;
+    },
+  };
+}
+
+// MUI's button imports its spinner for a loading state the app never asks of it; the build gives it
+// one that fetches the spinner's code when drawn, so the first page goes without it.
+const MUI_BUTTON = /[\\/]@mui[\\/]material[\\/]Button[\\/]Button\.mjs$/;
+const MUI_BUTTON_SPINNER = '../CircularProgress/index.mjs';
+const DEFERRED_SPINNER = resolve(import.meta.dirname, 'src/shared/widgets/deferred_circular_progress.tsx');
+
+function muiButtonWithDeferredSpinner(): Plugin {
+  return {
+    name: 'velk-mui-button-with-deferred-spinner',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && source === MUI_BUTTON_SPINNER && MUI_BUTTON.test(importer)) return DEFERRED_SPINNER;
+      return null;
+    },
+  };
+}
+
 // A production build for mock mode carries none of the live server's chat code: the layer that holds
 // it is swapped for a stand-in that throws if it is ever reached.
 const LIVE_CHAT_LAYER = './live_chat_layer';
@@ -366,7 +401,7 @@ function liveBuildDefines(env: Record<string, string | undefined>): Record<strin
 
 export default defineConfig(async ({ command, mode }) => ({
   define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
-  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp(), manifestLinkAfterFirstScreen()],
+  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],

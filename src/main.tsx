@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AccountHost } from './app/account_host';
 import { registerThirdPartyNotices } from './app/notices/register_third_party_notices';
 import { installStaleBuildReload } from './app/stale_build_reload';
-import { StartupErrorPage } from './app/startup_error_page';
 import { firstRoutePainted } from './core/platform/first_route';
 import { DeviceInfo } from './core/platform/device_info';
 import { EncryptedPreferences } from './core/storage/encrypted_preferences';
@@ -46,6 +45,8 @@ async function start(root: Root): Promise<void> {
     run(root, await openStores());
   } catch (error) {
     console.warn('opening the preferences failed', error);
+    // Its code comes only when it is needed; the page precaches it with the rest of the build.
+    const { StartupErrorPage } = await import('./app/startup_error_page');
     root.render(<StartupErrorPage error={error} onRetry={() => start(root)} />);
   }
 }

@@ -7,8 +7,17 @@ import { createAccountScope } from './account_scope';
 import type { ProviderScope } from './di/provider_scope';
 import { browserRouterViews } from './router/browser_router_views';
 import { ScopeProvider } from './di/scope_context';
-import { OpenElsewhereNotice } from './open_elsewhere_notice';
 import { VelkApp } from './velk_app';
+import { useDeferredModule } from '../shared/widgets/use_deferred_module';
+
+// Shown only where another tab holds the account: its code comes then.
+const loadOpenElsewhereNotice = () => import('./open_elsewhere_notice');
+
+/** The notice over a tab whose account another tab holds; nothing while its code is on its way. */
+function DeferredOpenElsewhereNotice({ onUseHere }: { onUseHere: () => Promise<void> }) {
+  const notice = useDeferredModule(loadOpenElsewhereNotice, true);
+  return notice ? <notice.OpenElsewhereNotice onUseHere={onUseHere} /> : null;
+}
 
 interface HostState {
   readonly slot: number;
@@ -273,7 +282,7 @@ export function AccountHost({ preferences, app, ownership }: AccountHostProps) {
   if (!state.scope) return null;
   return (
     <ScopeProvider key={state.generation} scope={state.scope}>
-      {state.elsewhere ? <VelkApp notice={<OpenElsewhereNotice onUseHere={controller.useHere} />} /> : (app ?? <VelkApp />)}
+      {state.elsewhere ? <VelkApp notice={<DeferredOpenElsewhereNotice onUseHere={controller.useHere} />} /> : (app ?? <VelkApp />)}
     </ScopeProvider>
   );
 }

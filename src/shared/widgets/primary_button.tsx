@@ -1,7 +1,9 @@
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
+import { useFirstRoutePainted } from '../../core/platform/first_route';
 import { AccentPalette } from '../../core/theme/accent_palette';
+import { loadCircularProgress } from './deferred_circular_progress';
+import { useDeferredModule } from './use_deferred_module';
 
 export interface PrimaryButtonProps {
   readonly label: string;
@@ -15,6 +17,8 @@ export interface PrimaryButtonProps {
 export function PrimaryButton({ label, onPressed, loading = false }: PrimaryButtonProps) {
   const theme = useTheme();
   const palette = AccentPalette.current;
+  // The spinner's code comes once the first screen is up, so it is in by the first press.
+  const Spinner = useDeferredModule(loadCircularProgress, useFirstRoutePainted() || loading)?.default;
   const enabled = onPressed !== undefined && !loading;
   return (
     <Button
@@ -36,7 +40,7 @@ export function PrimaryButton({ label, onPressed, loading = false }: PrimaryButt
           : { backgroundColor: theme.velk.fill, color: theme.velk.mutedText },
       }}
     >
-      {loading ? <CircularProgress size={22} thickness={(2.5 / 22) * 44} sx={{ color: palette.onPrimary }} /> : label}
+      {loading ? Spinner && <Spinner size={22} thickness={(2.5 / 22) * 44} sx={{ color: palette.onPrimary }} /> : label}
     </Button>
   );
 }

@@ -178,14 +178,21 @@ describe('VelkAppBar', () => {
 });
 
 describe('PrimaryButton', () => {
-  it('ignores taps while loading and keeps the accent', () => {
+  it('ignores taps while loading and keeps the accent', async () => {
     const tap = vi.fn();
     themed(<PrimaryButton label="go" onPressed={tap} loading />);
     const button = screen.getByRole('button');
     fireEvent.click(button);
     expect(tap).not.toHaveBeenCalled();
     expect(getComputedStyle(button).backgroundColor).toBe(rgb(AccentPalette.yellow.primary));
-    expect(button.querySelector('.MuiCircularProgress-root')!.getBoundingClientRect().width).toBe(22);
+    // The spinner's code is fetched apart from the first page's.
+    const spinner = await vi.waitFor(() => {
+      const drawn = button.querySelector<HTMLElement>('.MuiCircularProgress-root');
+      if (!drawn) throw new Error('no spinner yet');
+      return drawn;
+    });
+    // Its laid-out size: the spinning turns its box meanwhile.
+    expect(spinner.offsetWidth).toBe(22);
   });
 
   it('greys out without a callback', () => {

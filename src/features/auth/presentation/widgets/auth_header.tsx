@@ -1,4 +1,3 @@
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
@@ -8,9 +7,8 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: React
   const { colors, velkColors, textStyles } = useThemeContext();
   return (
     <div style={{ textAlign: 'center' }}>
-      <Typography variant="headlineMedium" component="h1" sx={{ m: 0 }}>
-        {title}
-      </Typography>
+      {/* The theme's headline style, drawn without the toolkit's text component: the sign-in page needs nothing else of it. */}
+      <h1 style={{ ...textStyles.headlineMedium, margin: 0 }}>{title}</h1>
       <div style={{ ...textStyles.bodyMedium, color: readableOn(velkColors.mutedText, colors.surface), marginTop: 8 }}>{subtitle}</div>
     </div>
   );
