@@ -1,13 +1,13 @@
 // Builds one page of bench/pages/ for production (React's development checks would be timed
 // otherwise), serves it, opens it in headless Chromium and gives what the page leaves in
 // `globalThis.benchResult`, or what `drive` returns when the bench is driven from here (taps), at
-// the CPU slowdown asked for.
+// the CPU slowdown asked for; `plugins` add build steps the page needs (files the app's build makes).
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from './chromium_path.mjs';
 
-export async function runBenchPage(name, file, { cpuThrottle, drive } = {}) {
+export async function runBenchPage(name, file, { cpuThrottle, drive, plugins = [] } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     console.error(`${name}: no Chromium found (set CHROMIUM_PATH)`);
@@ -18,6 +18,7 @@ export async function runBenchPage(name, file, { cpuThrottle, drive } = {}) {
     configFile: false,
     root: process.cwd(),
     logLevel: 'error',
+    plugins,
     build: { outDir, target: 'es2022', emptyOutDir: true, chunkSizeWarningLimit: 100_000, rollupOptions: { input: resolve(`bench/pages/${file}`) } },
   };
   await build(config);

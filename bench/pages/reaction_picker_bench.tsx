@@ -1,6 +1,6 @@
 // The full reaction picker from the call that opens it to its first grid rows painted: the first
-// opening as the app meets it (its data read ahead while the message menu opens, 280 ms), and the
-// ones after it.
+// opening as the app meets it (its emoji data and keyword list read ahead while the message menu
+// opens, 280 ms), and the ones after it.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
@@ -29,9 +29,11 @@ function Grab({ onDialogs }: { onDialogs: (dialogs: DialogController) => void })
   return null;
 }
 
+// One scope for the session, as in the app: what the first opening read is there for the later ones.
+const scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore())]);
+
 async function openOnce(): Promise<number> {
   const root = createRoot(document.getElementById('root')!);
-  const scope = new ProviderScope([overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore())]);
   const dialogs = await new Promise<DialogController>((resolve) =>
     root.render(
       <ScopeProvider scope={scope}>
@@ -47,16 +49,16 @@ async function openOnce(): Promise<number> {
   await emojiRowsPainted(16);
   const took = performance.now() - start;
   root.unmount();
-  scope.dispose();
   await nextFrame();
   return took;
 }
 
 await document.fonts.ready;
-preloadReactionPicker();
+preloadReactionPicker(scope);
 await new Promise((resolve) => setTimeout(resolve, 280));
 const first = await openOnce();
 const later: number[] = [];
 for (let run = 0; run < 20; run++) later.push(await openOnce());
+scope.dispose();
 const sorted = [...later].sort((a, b) => a - b);
 (window as unknown as { benchResult: unknown }).benchResult = { first, p50: sorted[10], p95: sorted[Math.floor(sorted.length * 0.95)], max: sorted.at(-1) };

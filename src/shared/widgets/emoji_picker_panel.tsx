@@ -150,6 +150,25 @@ function useWidth(ref: React.RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/**
+ * The rows the grid keeps ready beyond the ones on screen: one while its first frame is drawn, so
+ * that frame builds only what it shows, and four once it is on screen, for scrolling.
+ */
+function useRowsAheadAfterFirstFrame(): number {
+  const [rows, setRows] = useState(1);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRows(4), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return rows;
+}
+
 function categoriesOf(catalog: EmojiCatalog, categories: readonly PickerCategory[] | undefined): readonly EmojiCategory[] {
   if (categories === undefined) return catalog.categories;
   const byId = new Map(catalog.categories.map((c) => [c.id, c.emojis]));
@@ -193,12 +212,13 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
   }, [catalog, recent, query, columns, shown, emptyText, words, noResults]);
 
   const cell = width > 0 ? width / columns : emojiSize + 16;
+  const overscan = useRowsAheadAfterFirstFrame();
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders this view itself
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => cell,
-    overscan: 4,
+    overscan,
     initialRect: { width: 360, height: 240 },
   });
   useEffect(() => virtualizer.measure(), [cell, virtualizer]);

@@ -1,6 +1,8 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import type { ProviderScope } from '../../../../app/di/provider_scope';
 import { useScope } from '../../../../app/di/scope_context';
+import { emojiSearchIndexProvider } from '../../../../core/emoji/emoji_search_provider';
 import { loadedEmojiCatalog, loadEmojiCatalog, type EmojiCatalog } from '../../../../core/emoji/emoji_catalog';
 import { EmojiRecents } from '../../../../core/emoji/emoji_recents';
 import { tr } from '../../../../core/l10n/tr';
@@ -49,9 +51,10 @@ function SheetBody({ choose }: { choose: (emoji: string) => void }) {
   );
 }
 
-/** Reads the emoji data ahead, while the message menu is open, so the picker opens with its rows. */
-export function preloadReactionPicker(): void {
+/** Reads the emoji data and the keyword list ahead, while the message menu is open, so the picker opens with its rows and their names. */
+export function preloadReactionPicker(scope: ProviderScope): void {
   void loadEmojiCatalog();
+  scope.read(emojiSearchIndexProvider);
 }
 
 /** The full emoji picker for a reaction; none when closed without a choice. */

@@ -104,7 +104,7 @@ export function useMessageActions({ chat, me, room, fontSize, messages }: Messag
     }
     const reactions = chat.canReact(me) && !system ? quickReactions : undefined;
     // The full picker's data is read while the menu is open, before the more button is tapped.
-    if (reactions !== undefined) void import('./reaction_picker').then((picker) => picker.preloadReactionPicker());
+    if (reactions !== undefined) void import('./reaction_picker').then((picker) => picker.preloadReactionPicker(scope));
     const shown = MessageBubble.shownAt(box);
     const preview = system ? (
       <SystemNotice text={message.content} />
