@@ -72,23 +72,31 @@ function asRow(row: unknown, index: number): readonly string[] {
 
 /** Finds emoji by Persian or English words; built once, never changed. */
 export class EmojiSearchIndex {
+  #entries: readonly EmojiSearchEntry[] | undefined;
+
   private constructor(
-    readonly entries: readonly EmojiSearchEntry[],
+    private readonly rows: readonly (readonly string[])[],
     private readonly persianNames: ReadonlyMap<string, string>,
   ) {}
 
   static fromRows(rows: readonly unknown[]): EmojiSearchIndex {
     const persianNames = new Map<string, string>();
-    const entries = rows.map((row, index) => {
-      const [emoji, name1, keys1, name2, keys2] = asRow(row, index);
-      if (name1 !== '') persianNames.set(emoji, name1);
-      return {
-        emoji,
-        names: words(`${name1} ${name2}`),
-        keywords: words(`${keys1} ${keys2}`.replaceAll('|', ' ')),
-      };
+    const checked = rows.map((row, index) => {
+      const fields = asRow(row, index);
+      if (fields[1] !== '') persianNames.set(fields[0], fields[1]);
+      return fields;
     });
-    return new EmojiSearchIndex(entries, persianNames);
+    return new EmojiSearchIndex(checked, persianNames);
+  }
+
+  /** Every emoji's words, worked out on the first search: a picker opening needs only the names. */
+  get entries(): readonly EmojiSearchEntry[] {
+    this.#entries ??= this.rows.map(([emoji, name1, keys1, name2, keys2]) => ({
+      emoji,
+      names: words(`${name1} ${name2}`),
+      keywords: words(`${keys1} ${keys2}`.replaceAll('|', ' ')),
+    }));
+    return this.#entries;
   }
 
   /** The emoji's Persian name as written in the list, also for a skin-tone form (the base's name); none for an emoji not listed. */
