@@ -114,7 +114,27 @@ export function ChatScreen({ id, m, q }: ChatScreenProps) {
       <Page>{chats.kind === 'loading' ? <CircularProgress aria-label={tr('در حال بارگذاری')} /> : <ChatNotFound />}</Page>
     );
   }
-  return <ChatRoom id={id} m={m} q={q ?? ''} chat={chat} openedWith={openedWith} />;
+  return <RoomAfterFirstPaint id={id} m={m} q={q ?? ''} chat={chat} openedWith={openedWith} />;
+}
+
+/**
+ * The room's first frame holds its wallpaper alone (an entering page is drawn transparent then):
+ * the room itself comes in the task after that frame is painted, so the tap that opened it is
+ * answered within a frame. Its messages are watched from the start, so the room opens on them.
+ */
+function RoomAfterFirstPaint(props: Omit<ChatRoomProps, 'messages'>) {
+  const { id, chat } = props;
+  const [firstPaint] = useState(() => new AfterFirstPaint());
+  const shown = useAfterFirstPaint(firstPaint);
+  const settings = useAtomValue(useRead(chatSettingsProvider));
+  const messages = useMessagesValue(useFamilyMember(messagesProvider, id));
+  return (
+    <ContentProtection protect={chat.protectContent}>
+      <div data-screen="ChatScreen" data-testid="chat-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <ChatBackground wallpaper={chatWallpaperFor(chat, settings.wallpaper)}>{shown && <ChatRoom {...props} messages={messages} />}</ChatBackground>
+      </div>
+    </ContentProtection>
+  );
 }
 
 function Page({ children }: { children: ReactNode }) {
@@ -162,14 +182,10 @@ interface ChatRoomProps {
   readonly q: string;
   readonly chat: Chat;
   readonly openedWith: Chat | undefined;
+  readonly messages: { value: MessagesValue; retry: () => void };
 }
 
-function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
-  // The room's first frame holds its wallpaper alone (an entering page is drawn transparent then):
-  // its bars and rows come in the task after that frame is painted, so the tap that opened it is
-  // answered within a frame. Steps that need the rows wait for them.
-  const [firstPaint] = useState(() => new AfterFirstPaint());
-  const shown = useAfterFirstPaint(firstPaint);
+function ChatRoom({ id, m, q, chat, openedWith, messages }: ChatRoomProps) {
   const scope = useScope();
   const router = useAppRouter();
   const messenger = useSnackBar();
@@ -181,8 +197,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const room = useChatRoomState(id);
   const settings = useAtomValue(useRead(chatSettingsProvider));
   const secretEnabled = useObservable(useRead(secretEnabledProvider), false);
-  const messagesSource = useFamilyMember(messagesProvider, id);
-  const { value: messagesValue, retry } = useMessagesValue(messagesSource);
+  const { value: messagesValue, retry } = messages;
   const loaded = messagesValue.kind === 'data' ? messagesValue.value : undefined;
   const { dispatcher, onMessageTap, sendTappedCommand } = useMessageActions({ chat, me, room: controller, fontSize: settings.fontSize, messages: loaded });
 
@@ -195,7 +210,7 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
         me,
         loadOlder: (toStart) => scope.read(messagesRepositoryProvider).loadOlder(id, toStart),
         scroll: port,
-        nextFrame: firstPaint.after(nextFrame),
+        nextFrame,
         delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         showSnack: (text) => {
           messenger.hideCurrent();
@@ -223,9 +238,8 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
     queueMicrotask(() => active.enter(id));
     const unsubscribe = scroll.onScroll(() => session.onScroll());
     const { positionAtUnread, jumpToOpenAt } = session.open({ chat: openedWith, m, q: q.trim() });
-    const rowsFrame = firstPaint.after(nextFrame);
-    if (positionAtUnread) void rowsFrame().then(() => session.openAtFirstUnread(session.messages));
-    if (jumpToOpenAt) void rowsFrame().then(() => session.jumpToOpenAt(session.messages));
+    if (positionAtUnread) void nextFrame().then(() => session.openAtFirstUnread(session.messages));
+    if (jumpToOpenAt) void nextFrame().then(() => session.jumpToOpenAt(session.messages));
     if (q.trim() !== '') {
       search.openAt(m);
       queueMicrotask(() => {
@@ -295,7 +309,6 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   useLayoutEffect(() => {
     port.update(listBox.current?.querySelector<HTMLElement>('[data-testid="chat-message-list"]') ?? null, { top: listTop, bottom: composerHeight }, motion);
   });
-  const wallpaper = chatWallpaperFor(chat, settings.wallpaper);
   const selected = loaded?.filter((message) => room.selectedIds.has(message.id)) ?? [];
 
   // The bars are handed steady props: a message that comes in draws the list, not them.
@@ -435,59 +448,51 @@ function ChatRoom({ id, m, q, chat, openedWith }: ChatRoomProps) {
   const buttonsShown = !searching && !selecting;
   const palette = AccentPalette.current;
   return (
-    <ContentProtection protect={chat.protectContent}>
-      <div data-screen="ChatScreen" data-testid="chat-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <ChatBackground wallpaper={wallpaper}>
-          {shown && (
-            <>
-              <div ref={listBox} style={{ position: 'absolute', inset: 0 }}>
-                <MessageLinkScope onUrl={onUrl} onMention={onMention} onCommand={onCommand}>
-                  {content}
-                </MessageLinkScope>
-              </div>
-              {pinned !== undefined && !searching && (
-                <div data-testid="pinned-bar" style={{ position: 'absolute', insetInline: 0, top: topInset, height: PINNED_BAR_HEIGHT }}>
-                  <PinnedMessageBar
-                    message={pinned}
-                    onTap={() => session.jumpToMessage(pinned.id)}
-                    onUnpin={chat.canPin(me) ? () => void dispatcher.onAction(chat, MessageAction.unpin, [pinned]) : undefined}
-                  />
-                </div>
-              )}
-              {gamesHeight > 0 && (
-                <div style={{ position: 'absolute', insetInline: 0, top: topInset + pinnedHeight }}>
-                  <GamesBanner chat={chat} />
-                </div>
-              )}
-              <div data-testid="scroll-down" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 }}>
-                <ScrollToBottomButton visible={view.showDown && buttonsShown} count={view.newBelow} keyName="scroll-to-bottom" onTap={() => session.scrollDown()} />
-              </div>
-              {view.mentions.length > 0 && buttonsShown && (
-                <div data-testid="mention-jump" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 + (view.showDown ? 62 : 0) }}>
-                  <ScrollToBottomButton
-                    visible
-                    count={view.mentions.length}
-                    keyName="mention-jump-button"
-                    icon={{ glyph: mentionGlyph, size: 22, color: palette.primary, label: tr('رفتن به منشن') }}
-                    onTap={() => session.nextMention()}
-                  />
-                </div>
-              )}
-              <div data-testid="composer" ref={keepSnackBarClear} style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
-                <MeasureSize onChange={(size) => session.mounted && setComposerHeight(size.height)}>
-                  {selecting ? (
-                    <SelectionActionBar actions={selectionActionsFor(chat, me, selected)} onAction={(action) => void dispatcher.onAction(chat, action, selected)} />
-                  ) : (
-                    <ChatComposer {...composer} />
-                  )}
-                </MeasureSize>
-              </div>
-              <div style={{ position: 'absolute', insetInline: 0, top: 0, paddingTop: media.padding.top }}>{topBar}</div>
-            </>
-          )}
-        </ChatBackground>
+    <>
+      <div ref={listBox} style={{ position: 'absolute', inset: 0 }}>
+        <MessageLinkScope onUrl={onUrl} onMention={onMention} onCommand={onCommand}>
+          {content}
+        </MessageLinkScope>
       </div>
-    </ContentProtection>
+      {pinned !== undefined && !searching && (
+        <div data-testid="pinned-bar" style={{ position: 'absolute', insetInline: 0, top: topInset, height: PINNED_BAR_HEIGHT }}>
+          <PinnedMessageBar
+            message={pinned}
+            onTap={() => session.jumpToMessage(pinned.id)}
+            onUnpin={chat.canPin(me) ? () => void dispatcher.onAction(chat, MessageAction.unpin, [pinned]) : undefined}
+          />
+        </div>
+      )}
+      {gamesHeight > 0 && (
+        <div style={{ position: 'absolute', insetInline: 0, top: topInset + pinnedHeight }}>
+          <GamesBanner chat={chat} />
+        </div>
+      )}
+      <div data-testid="scroll-down" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 }}>
+        <ScrollToBottomButton visible={view.showDown && buttonsShown} count={view.newBelow} keyName="scroll-to-bottom" onTap={() => session.scrollDown()} />
+      </div>
+      {view.mentions.length > 0 && buttonsShown && (
+        <div data-testid="mention-jump" style={{ position: 'absolute', right: 12, bottom: composerHeight + 12 + (view.showDown ? 62 : 0) }}>
+          <ScrollToBottomButton
+            visible
+            count={view.mentions.length}
+            keyName="mention-jump-button"
+            icon={{ glyph: mentionGlyph, size: 22, color: palette.primary, label: tr('رفتن به منشن') }}
+            onTap={() => session.nextMention()}
+          />
+        </div>
+      )}
+      <div data-testid="composer" ref={keepSnackBarClear} style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+        <MeasureSize onChange={(size) => session.mounted && setComposerHeight(size.height)}>
+          {selecting ? (
+            <SelectionActionBar actions={selectionActionsFor(chat, me, selected)} onAction={(action) => void dispatcher.onAction(chat, action, selected)} />
+          ) : (
+            <ChatComposer {...composer} />
+          )}
+        </MeasureSize>
+      </div>
+      <div style={{ position: 'absolute', insetInline: 0, top: 0, paddingTop: media.padding.top }}>{topBar}</div>
+    </>
   );
 }
 

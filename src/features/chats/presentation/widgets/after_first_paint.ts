@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 
 /**
  * Opens once the frame that first shows its screen has been painted: what waits behind it (a
- * room's bars and message rows) is drawn in the task after that paint, so the tap that opened the
+ * room, all but its wallpaper) is drawn in the task after that paint, so the tap that opened the
  * screen is answered within a frame. Steps that need those rows wait on `opened`.
  */
 export class AfterFirstPaint {
