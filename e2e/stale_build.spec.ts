@@ -6,10 +6,10 @@ import { expectShown, openSignedIn } from './support/app';
 // for a file the server no longer has.
 const CHAT_SCREEN_FILE = /\/_app\/chat_screen-[\w-]+\.js$/;
 
-async function loseChatScreenFile(page: Page, times?: number): Promise<{ refused: () => number }> {
+async function loseChatScreenFile(page: Page, lost: () => boolean = () => true): Promise<{ refused: () => number }> {
   let refused = 0;
   await page.route(CHAT_SCREEN_FILE, (route) => {
-    if (times !== undefined && refused >= times) return route.fallback();
+    if (!lost()) return route.fallback();
     refused++;
     return route.fulfill({ status: 404, contentType: 'text/html', body: '<!doctype html><title>Not found</title>' });
   });
@@ -25,11 +25,12 @@ function countLoads(page: Page): () => number {
 test('a file gone after an update reloads the page once, onto the new build, where the chat opens', async ({ page }) => {
   await openSignedIn(page, '/', 'ChatListScreen');
   const loads = countLoads(page);
-  const lost = await loseChatScreenFile(page, 1);
+  // Gone for the old page (its preload and its import alike); the reloaded page has it.
+  const lost = await loseChatScreenFile(page, () => loads() === 0);
   await page.getByTestId('chat-tile-friend').click();
 
   await expectShown(page, 'ChatScreen');
-  expect(lost.refused()).toBe(1);
+  expect(lost.refused()).toBeGreaterThanOrEqual(1);
   expect(loads()).toBe(1);
   await expect(page).toHaveURL(/\/chat\/friend$/);
   await expect(page.getByTestId('page-error')).toHaveCount(0);
