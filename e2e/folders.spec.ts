@@ -177,6 +177,8 @@ test.describe('chat folders', () => {
     await openWith(page, withFolders(true, [{ id: '9', name: 'Mine', chats: ['gone-chat'] }]), '/settings/folders/edit?id=9');
     await expect(page.getByTestId('folder-chat-gone-chat')).toHaveCount(0);
     await page.getByTestId('folder-save').click();
+    // The saved screen closes before the reload, so the page's own step back can't land after it.
+    await expect(page.locator('[data-screen="FolderEditScreen"]')).toHaveCount(0);
     await page.goto('/settings/folders');
     await expect(page.getByTestId('folder-9')).toContainText('۱ گفتگو');
   });
