@@ -19,6 +19,17 @@ const ASSETS_DIR = resolve(import.meta.dirname, 'assets');
 // carries one copy and the plugin reads the rules in the form that copy writes them.
 const EMOTION_STYLIS = resolve(import.meta.dirname, 'node_modules/@emotion/cache/node_modules/stylis/index.js');
 
+/** A build-only plugin: the modules `importer` matches get `replacement` for the imports `source` matches. */
+function standIn(name: string, importer: RegExp, source: string | RegExp, replacement: string): Plugin {
+  const named = (spec: string) => (typeof source === 'string' ? spec === source : source.test(spec));
+  return {
+    name,
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (spec, from) => (from && importer.test(from) && named(spec) ? replacement : null),
+  };
+}
+
 // MUI's theme modules reach its CSS-variable themes through these two files; the app builds plain
 // themes only, so the build takes a stand-in that throws if it is ever reached.
 const MUI_CSS_VARIABLE_MODULES = /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/;
@@ -26,15 +37,7 @@ const MUI_STYLES_DIR = /[\\/]@mui[\\/]material[\\/]styles[\\/][^\\/]+\.mjs$/;
 const MUI_CSS_VARIABLES_ABSENT = resolve(import.meta.dirname, 'src/core/theme/mui_without_css_variables.ts');
 
 function muiWithoutCssVariables(): Plugin {
-  return {
-    name: 'velk-mui-without-css-variables',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (importer && MUI_STYLES_DIR.test(importer) && MUI_CSS_VARIABLE_MODULES.test(source)) return MUI_CSS_VARIABLES_ABSENT;
-      return null;
-    },
-  };
+  return standIn('velk-mui-without-css-variables', MUI_STYLES_DIR, MUI_CSS_VARIABLE_MODULES, MUI_CSS_VARIABLES_ABSENT);
 }
 
 // MUI's locale tables each make a number format as they load; the build takes a stand-in that makes
@@ -44,15 +47,7 @@ const MUI_NUMBER_FORMAT = './utils/buildFormatNumber.mjs';
 const MUI_LAZY_NUMBER_FORMAT = resolve(import.meta.dirname, 'src/core/theme/mui_lazy_number_format.ts');
 
 function muiLazyNumberFormat(): Plugin {
-  return {
-    name: 'velk-mui-lazy-number-format',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (importer && source === MUI_NUMBER_FORMAT && MUI_LOCALE_TABLE.test(importer)) return MUI_LAZY_NUMBER_FORMAT;
-      return null;
-    },
-  };
+  return standIn('velk-mui-lazy-number-format', MUI_LOCALE_TABLE, MUI_NUMBER_FORMAT, MUI_LAZY_NUMBER_FORMAT);
 }
 
 // Emotion loads the statics-copying helper of its `withTheme`, which the app never uses; the build
@@ -61,15 +56,7 @@ const EMOTION_REACT_DIR = /[\\/]@emotion[\\/]react[\\/]/;
 const EMOTION_STATICS_ABSENT = resolve(import.meta.dirname, 'src/core/theme/emotion_without_statics_hoisting.ts');
 
 function emotionWithoutStaticsHoisting(): Plugin {
-  return {
-    name: 'velk-emotion-without-statics-hoisting',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (importer && source === 'hoist-non-react-statics' && EMOTION_REACT_DIR.test(importer)) return EMOTION_STATICS_ABSENT;
-      return null;
-    },
-  };
+  return standIn('velk-emotion-without-statics-hoisting', EMOTION_REACT_DIR, 'hoist-non-react-statics', EMOTION_STATICS_ABSENT);
 }
 
 // MUI's button imports its spinner for a loading state the app never asks of it; the build gives it
@@ -79,15 +66,7 @@ const MUI_BUTTON_SPINNER = '../CircularProgress/index.mjs';
 const DEFERRED_SPINNER = resolve(import.meta.dirname, 'src/shared/widgets/deferred_circular_progress.tsx');
 
 function muiButtonWithDeferredSpinner(): Plugin {
-  return {
-    name: 'velk-mui-button-with-deferred-spinner',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (importer && source === MUI_BUTTON_SPINNER && MUI_BUTTON.test(importer)) return DEFERRED_SPINNER;
-      return null;
-    },
-  };
+  return standIn('velk-mui-button-with-deferred-spinner', MUI_BUTTON, MUI_BUTTON_SPINNER, DEFERRED_SPINNER);
 }
 
 // A production build for mock mode carries none of the live server's chat code: the layer that holds
