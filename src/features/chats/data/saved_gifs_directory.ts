@@ -1,7 +1,16 @@
 import { AppDirectories, appFileAt, type AppDirectory } from '../../../core/files/app_directories';
 import { writeFile } from '../../../core/files/file_store';
 import { checkPlainFileName } from '../../../core/files/file_name';
-import type { SavedGifsDirectory } from '../presentation/state/saved_gifs_controller';
+
+/** The folder the account's saved GIFs' files live in. */
+export interface SavedGifsDirectory {
+  /** Its app path, such as "/support/saved_gifs". */
+  readonly path: string;
+  /** Writes the whole file, creating the folder when missing. */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes a file of the folder by its app path; throws when it can't. */
+  remove(path: string): Promise<void>;
+}
 
 /** The saved GIFs' folder's name inside an account's folder of the support files. */
 export const SAVED_GIFS_FOLDER = 'saved_gifs';

@@ -5,6 +5,7 @@ import { MessageModel } from '../../data/models/message_model';
 import type { Message } from '../../domain/entities/message';
 import { MessageAttachment } from '../../domain/entities/message_attachment';
 import { MessageType } from '../../domain/entities/message_type';
+import type { SavedGifsDirectory } from '../../data/saved_gifs_directory';
 
 export const SAVED_GIFS_KEY = 'saved_gifs_v1';
 export const SAVED_GIFS_LIMIT = 100;
@@ -38,15 +39,7 @@ export class SavedGif {
   }
 }
 
-/** The folder the account's saved GIFs' files live in. */
-export interface SavedGifsDirectory {
-  /** Its app path, such as "/support/saved_gifs". */
-  readonly path: string;
-  /** Writes the whole file, creating the folder when missing. */
-  write(name: string, bytes: Uint8Array): Promise<void>;
-  /** Deletes a file of the folder by its app path; throws when it can't. */
-  remove(path: string): Promise<void>;
-}
+export type { SavedGifsDirectory };
 
 /** What `save` needs of the downloads. */
 export interface SavedGifDownloads {
