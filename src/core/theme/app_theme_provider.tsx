@@ -1,6 +1,7 @@
 import './app_fonts.css';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -10,7 +11,6 @@ import { SnackBarHost } from '../../shared/widgets/snack_bar_host';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
 import type { AccentPalette } from './accent_palette';
 import { AppTheme } from './app_theme';
-import { rtlStylePlugin } from './rtl_style_plugin';
 import type { Brightness } from './velk_color_scheme';
 import { navigationBarStyle, useSystemOverlayStyle } from './navigation_bar_style';
 import type { ThemeMode } from './theme_controller';
@@ -21,7 +21,7 @@ import type { ThemeMode } from './theme_controller';
  * browsers we serve need no prefixes.
  */
 export const directionCaches: Record<'rtl' | 'ltr', EmotionCache> = {
-  rtl: createCache({ key: 'velk-rtl', stylisPlugins: [rtlStylePlugin] }),
+  rtl: createCache({ key: 'velk-rtl', stylisPlugins: [rtlPlugin] }),
   ltr: createCache({ key: 'velk-ltr' }),
 };
 
