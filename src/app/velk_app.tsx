@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLang } from '../core/l10n/app_lang';
 import { AppStrings } from '../core/l10n/app_strings';
 import { useLanguageInForce } from '../core/l10n/use_language_in_force';
@@ -24,7 +24,23 @@ import { InAppNotificationListener } from '../features/notifications/presentatio
 import { VoiceMiniPlayerHost } from '../features/chats/presentation/widgets/voice_mini_player_host';
 import { GameLauncher } from '../features/games/presentation/widgets/game_launcher';
 import { TreeRebuilder } from './widgets/tree_rebuilder';
-import { StorageFullNotice } from './storage_full_notice';
+import { storageHealth } from '../core/storage/storage_health';
+import { useDeferredModule } from '../shared/widgets/use_deferred_module';
+
+const loadStorageFullNotice = () => import('./storage_full_notice');
+
+/** The out-of-room notice: its code comes the first time storage fills up. */
+function DeferredStorageFullNotice() {
+  const [filled, setFilled] = useState(storageHealth.isFull);
+  useEffect(() => {
+    const subscription = storageHealth.full.subscribe((full) => {
+      if (full) setFilled(true);
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+  const notice = useDeferredModule(loadStorageFullNotice, filled);
+  return notice ? <notice.StorageFullNotice /> : null;
+}
 
 /** The two settings the root follows, each watched on its own so other settings don't rebuild it. */
 function useRootSettings(): { languageCode: string; bubbleColor: string | undefined } {
@@ -115,7 +131,7 @@ export function VelkApp({ notice }: { notice?: ReactNode } = {}) {
           </SimulatedInsets>
         </TreeRebuilder>
         <DeferredSettingsHint />
-        <StorageFullNotice />
+        <DeferredStorageFullNotice />
       </div>
     </AppThemeProvider>
   );
