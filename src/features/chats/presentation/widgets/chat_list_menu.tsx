@@ -19,6 +19,8 @@ export function ChatListMenu() {
   const dark = useThemeMode() === 'dark';
   const messenger = useSnackBar();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Drawn from its opening until its exit has played: a closed menu costs the list nothing.
+  const [drawn, setDrawn] = useState(false);
   const popup = useDeferredModule(loadThemeMenu, useFirstRoutePainted() || anchor !== null);
   const toggle = () => {
     setAnchor(null);
@@ -31,12 +33,17 @@ export function ChatListMenu() {
         data-testid="chat-list-menu"
         aria-label={tr('منو')}
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setDrawn(true);
+        }}
         sx={{ color: 'inherit', padding: '8px' }}
       >
         <VelkIcon icon={moreGlyph} size={26} />
       </IconButton>
-      {popup && <popup.ChatListThemeMenu anchor={anchor} dark={dark} onToggle={toggle} onClose={() => setAnchor(null)} />}
+      {popup && drawn && (
+        <popup.ChatListThemeMenu anchor={anchor} dark={dark} onToggle={toggle} onClose={() => setAnchor(null)} onExited={() => setDrawn(false)} />
+      )}
     </>
   );
 }

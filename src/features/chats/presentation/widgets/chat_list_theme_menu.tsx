@@ -12,12 +12,14 @@ export interface ChatListThemeMenuProps {
   readonly dark: boolean;
   readonly onToggle: () => void;
   readonly onClose: () => void;
+  /** Once the closing has played. */
+  readonly onExited: () => void;
 }
 
 /** The chat list menu's popup: one item that switches between the light and the dark theme. */
-export function ChatListThemeMenu({ anchor, dark, onToggle, onClose }: ChatListThemeMenuProps) {
+export function ChatListThemeMenu({ anchor, dark, onToggle, onClose, onExited }: ChatListThemeMenuProps) {
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} slotProps={{ transition: { onExited } }}>
       <MenuItem data-testid="menu-toggleTheme" onClick={onToggle} sx={{ minHeight: 48 }}>
         <ListItemIcon>
           <VelkIcon icon={dark ? sunGlyph : moonGlyph} size={22} />

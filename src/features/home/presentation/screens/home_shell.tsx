@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useRead } from '../../../../app/di/scope_context';
 import { Breakpoints } from '../../../../app/widgets/breakpoints';
-import { AppLang } from '../../../../core/l10n/app_lang';
+import { AppLang, type TextDirection } from '../../../../core/l10n/app_lang';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import { TabFade } from '../../../../shared/motion/tab_fade';
@@ -11,6 +11,7 @@ import type { AppNavItem } from '../../../../shared/widgets/app_nav_item';
 import { AppNavRail } from '../../../../shared/widgets/app_nav_rail';
 import { MediaQuery, useMediaQueryData, type MediaQueryData } from '../../../../shared/widgets/media_query';
 import { useSnackBarClearanceRef } from '../../../../shared/widgets/snack_bar_clearance';
+import { useSteadyProps } from '../../../../shared/widgets/use_steady_props';
 import { IconData } from '../../../../shared/widgets/velk_icon';
 import { accountTrackerProvider } from '../../../accounts/data/accounts_providers';
 import { totalUnreadProvider } from '../../../chats/presentation/chat_list_providers';
@@ -28,8 +29,7 @@ const glyphs = [0xe116, 0xe133, 0xe154];
 /** The floating bar's own height above the system inset. */
 const BAR_HEIGHT = 70;
 
-function items(chatsBadge: number): AppNavItem[] {
-  const labels = [AppStrings.tabChats, AppStrings.tabCalls, tr('تنظیمات')];
+function items(chatsBadge: number, labels: readonly string[]): AppNavItem[] {
   return labels.map((label, i) => ({
     label,
     icon: IconData.lucide(glyphs[i]),
@@ -39,14 +39,18 @@ function items(chatsBadge: number): AppNavItem[] {
 }
 
 /** The pages' insets: under the floating bar they read its height; beside the rail they lose that side. */
-function contentMedia(media: MediaQueryData, rail: boolean): MediaQueryData {
+function contentMedia(media: MediaQueryData, rail: boolean, direction: TextDirection): MediaQueryData {
   if (!rail) {
     const padding = { ...media.padding, bottom: media.padding.bottom + BAR_HEIGHT };
     return { ...media, padding, viewPadding: { ...media.viewPadding, bottom: media.viewPadding.bottom + BAR_HEIGHT } };
   }
-  const side = AppLang.direction === 'rtl' ? 'right' : 'left';
+  const side = direction === 'rtl' ? 'right' : 'left';
   return { ...media, padding: { ...media.padding, [side]: 0 }, viewPadding: { ...media.viewPadding, [side]: 0 } };
 }
+
+// A page pushed on a tab redraws the shell; the bar and the rail draw again only when what they show changes.
+const SteadyBottomNav = memo(AppBottomNav);
+const SteadyNavRail = memo(AppNavRail);
 
 /** The frame of the home tabs: the bar on phones, the rail at 600 px and wider, the unread count on the chats tab. */
 export function HomeShell({ shell }: { shell: TabShell }) {
@@ -56,11 +60,20 @@ export function HomeShell({ shell }: { shell: TabShell }) {
   const rail = Breakpoints.useRail();
   const media = useMediaQueryData();
   const keepSnackBarClear = useSnackBarClearanceRef();
-  const onSelect = (index: number) => shell.goBranch(index, { initialLocation: index === shell.currentIndex });
-  const navItems = items(unread);
+  // The labels follow the language, which can change while the shell stays.
+  const labels = `${AppStrings.tabChats}\n${AppStrings.tabCalls}\n${tr('تنظیمات')}`;
+  const navItems = useMemo(() => items(unread, labels.split('\n')), [unread, labels]);
+  const direction = AppLang.direction;
+  // One insets object while they stay, so the pages reading them are not redrawn with the shell.
+  const pageMedia = useMemo(() => contentMedia(media, rail, direction), [media, rail, direction]);
+  const nav = useSteadyProps({
+    items: navItems,
+    selectedIndex: shell.currentIndex,
+    onSelect: (index: number) => shell.goBranch(index, { initialLocation: index === shell.currentIndex }),
+  });
   const content = (
     <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-      <MediaQuery data={contentMedia(media, rail)}>
+      <MediaQuery data={pageMedia}>
         <TabFade index={shell.currentIndex}>
           <div style={{ position: 'absolute', inset: 0 }}>{shell.child}</div>
         </TabFade>
@@ -70,7 +83,7 @@ export function HomeShell({ shell }: { shell: TabShell }) {
   if (rail) {
     return (
       <div data-testid="home-shell" data-layout="rail" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-        <AppNavRail items={navItems} selectedIndex={shell.currentIndex} onSelect={onSelect} />
+        <SteadyNavRail {...nav} />
         {content}
       </div>
     );
@@ -79,7 +92,7 @@ export function HomeShell({ shell }: { shell: TabShell }) {
     <div data-testid="home-shell" data-layout="bar" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       {content}
       <div ref={keepSnackBarClear} style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
-        <AppBottomNav items={navItems} selectedIndex={shell.currentIndex} onSelect={onSelect} />
+        <SteadyBottomNav {...nav} />
       </div>
     </div>
   );
