@@ -319,6 +319,38 @@ function securityPolicy(): Plugin {
   };
 }
 
+// The page asks for the text face of the app's own characters ahead of its script: else the
+// browser finds it only once the first route has rendered, and the text paints again late. Every
+// first screen writes with it; each one's icon face is used by that screen alone, so a page that
+// can't tell its route before the script runs preloads none of them.
+const FIRST_FONTS = [/^Vazirmatn-first-.*\.woff2$/];
+
+function firstFontPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'velk-first-font-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.values(context.bundle ?? {})
+          .filter((output) => output.type === 'asset')
+          .map((asset) => asset.fileName)
+          .filter((file) => FIRST_FONTS.some((font) => font.test(file.slice(file.lastIndexOf('/') + 1))))
+          .sort();
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: true },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // The installable app: its manifest and our own service worker (src/sw.ts), which precaches every
 // built file and the run-time assets, so mock mode starts offline. The page registers it itself,
 // after the first paint; the development server has none.
@@ -380,7 +412,7 @@ function liveBuildDefines(env: Record<string, string | undefined>): Record<strin
 
 export default defineConfig(async ({ command, mode }) => ({
   define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
-  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), installableApp(), manifestLinkAfterFirstScreen()],
+  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],

@@ -80,7 +80,7 @@ describe('the built app', () => {
 
   it("names the sign-in logo's own pictures in the page's preloads, so the first page fetches them early, and a small tab icon", () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const links = [...html.matchAll(/<link rel="(icon|preload|apple-touch-icon)"[^>]*href="([^"]*)"/g)].map((match) => [match[1], match[2]]);
+    const links = [...html.matchAll(/<link rel="(icon|preload|apple-touch-icon)"(?![^>]*as="font")[^>]*href="([^"]*)"/g)].map((match) => [match[1], match[2]]);
     expect(links).toEqual([
       ['preload', velkSmallMarkAsset],
       ['preload', velkSmallWordmarkAsset],
@@ -113,6 +113,20 @@ describe('the built app', () => {
     }
     // The whole font is not shipped beside them.
     expect(filesUnder(outDir).filter((file) => /Vazirmatn_wght/.test(file))).toEqual([]);
+  });
+
+  it("preloads the text face of the app's own characters, the one the page's style sheet names, and no other font", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const fonts = [...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" href="([^"]*)" crossorigin>/g)].map((match) => match[1]);
+    expect(fonts).toHaveLength(1);
+    expect(fonts[0]).toMatch(/Vazirmatn-first-[^/]*\.woff2$/);
+    expect(statSync(join(outDir, fonts[0])).isFile()).toBe(true);
+    // A preload the style sheet's own request doesn't match is fetched twice.
+    const css = filesUnder(outDir)
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('');
+    expect(css).toContain(`url(${fonts[0]})`);
   });
 
   it("leaves the live server's chat code out of a build for mock mode", () => {
