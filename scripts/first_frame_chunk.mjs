@@ -5,14 +5,14 @@
 import { resolve } from 'node:path';
 
 /** The files that start the first signed-in frame (relative to the root). */
-export const FIRST_FRAME_STARTS = ['src/features/home/presentation/screens/home_shell.tsx', 'src/features/chats/presentation/screens/chat_list_screen.tsx'];
+export const FIRST_FRAME_STARTS = ['src/features/home/presentation/screens/home_shell.tsx', 'src/features/chat_list/presentation/screens/chat_list_screen.tsx'];
 /** The name of the file they go into. */
 export const FIRST_FRAME_CHUNK = 'home_first_frame';
 const ENTRY = 'src/main.tsx';
 // What the signed-out pages and the entry's later loads import keeps its own files, so a signed-out
 // page fetches none of the chat list's code. These few of the entry's later loads come only signed in.
 const SIGNED_OUT = /[\\/]src[\\/](features[\\/]auth[\\/]|core[\\/]network[\\/]http_api_client\.ts$)/;
-const SIGNED_IN_ONLY = /[\\/]src[\\/](app[\\/]di[\\/](account_data_wipe|repository_providers|realtime_providers)\.ts|features[\\/](chats[\\/]presentation[\\/]widgets[\\/]voice_mini_player\.tsx|games[\\/]presentation[\\/]game_launch_boot\.ts))/;
+const SIGNED_IN_ONLY = /[\\/]src[\\/](app[\\/]di[\\/](account_data_wipe|repository_providers|realtime_providers)\.ts|features[\\/](message[\\/]presentation[\\/]widgets[\\/]voice_mini_player\.tsx|games[\\/]presentation[\\/]game_launch_boot\.ts))/;
 
 /** The modules `starts` import statically, all the way down, short of those in `stop`. */
 function closureOf(starts, ctx, stop = new Set()) {

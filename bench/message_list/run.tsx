@@ -2,8 +2,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
-import { ChatMessageList } from '../../src/features/chats/presentation/widgets/chat_message_list';
-import { ChatScrollController } from '../../src/features/chats/presentation/widgets/chat_scroll_controller';
+import { ChatMessageList } from '../../src/features/room/presentation/widgets/chat_message_list';
+import { ChatScrollController } from '../../src/features/room/presentation/widgets/chat_scroll_controller';
 import { tenThousandMessages } from '../pages/ten_thousand_messages';
 
 interface ListBenchResult {

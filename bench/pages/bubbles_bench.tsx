@@ -4,9 +4,9 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
-import { bubbleSamples } from '../../src/features/chats/presentation/widgets/bubble_samples';
+import { bubbleSamples } from '../../src/features/message/presentation/widgets/bubble_samples';
 import { MediaQuery, readBrowserMediaQuery } from '../../src/shared/widgets/media_query';
-import { GalleryBubbles } from '../../src/features/chats/presentation/widgets/gallery_bubbles';
+import { GalleryBubbles } from '../../src/features/message/presentation/widgets/gallery_bubbles';
 import { publish } from './figures';
 import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
 

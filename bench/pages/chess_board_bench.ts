@@ -1,6 +1,6 @@
 // One frame of the chess board during the slide of a move: the start position at 412 × 600, device pixel ratio 2.
 import { ChessState, START_FEN } from '../../src/features/games/domain/chess_state';
-import { paintChessBoard } from '../../src/features/games/presentation/widgets/chess_board_painter';
+import { paintChessBoard } from '../../src/features/games/presentation/widgets/chess/chess_board_painter';
 import { publish } from './figures';
 
 const size = { width: 412, height: 600 };

@@ -3,12 +3,12 @@
 // not draw again.
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DrawStroke } from '../../src/core/media/draw_stroke';
+import { DrawStroke } from '../../src/core/media/image/draw_stroke';
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
-import { DrawingController } from '../../src/features/chats/presentation/state/drawing_controller';
-import { DrawingCanvas } from '../../src/features/chats/presentation/widgets/drawing_canvas';
-import { DrawingToolbar } from '../../src/features/chats/presentation/widgets/drawing_toolbar';
+import { DrawingController } from '../../src/features/media/presentation/state/drawing_controller';
+import { DrawingCanvas } from '../../src/features/media/presentation/widgets/drawing_canvas';
+import { DrawingToolbar } from '../../src/features/media/presentation/widgets/drawing_toolbar';
 import { painted, publish } from './figures';
 import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
 

@@ -9,7 +9,7 @@ import { loadEmojiCatalog } from '../../src/core/emoji/emoji_catalog';
 import { sharedPreferencesProvider } from '../../src/core/storage/preference_store';
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
-import { FormattingTextController } from '../../src/features/chats/presentation/widgets/formatting/formatting_text_controller';
+import { FormattingTextController } from '../../src/features/rich_text/presentation/widgets/formatting_text_controller';
 import { emojiRowsPainted } from './figures';
 import { EmojiPanel } from '../../src/features/composer/presentation/widgets/emoji_panel';
 import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';

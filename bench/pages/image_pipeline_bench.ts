@@ -1,7 +1,7 @@
 // A 4000 × 3000 JPEG compressed through processImage: the time until the worker answers, and the
 // longest stretch the UI thread was busy meanwhile (the gaps between message-channel ticks).
-import { ImageEdits } from '../../src/core/media/image_edits';
-import { processImage } from '../../src/core/media/process_image';
+import { ImageEdits } from '../../src/core/media/image/image_edits';
+import { processImage } from '../../src/core/media/image/process_image';
 
 async function photo(width: number, height: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);

@@ -1,7 +1,7 @@
 // The ludo board at 412 × 520, device pixel ratio 2: recording the static board, and one frame of 16 pulsing tokens over it.
 import { LudoState } from '../../src/features/games/domain/ludo_state';
-import { placeTokens } from '../../src/features/games/presentation/widgets/ludo_board_layout';
-import { clearLudoPictures, paintLudoFrame } from '../../src/features/games/presentation/widgets/ludo_board_painter';
+import { placeTokens } from '../../src/features/games/presentation/widgets/ludo/ludo_board_layout';
+import { clearLudoPictures, paintLudoFrame } from '../../src/features/games/presentation/widgets/ludo/ludo_board_painter';
 
 const size = { width: 412, height: 520 };
 const canvas = document.getElementById('board') as HTMLCanvasElement;

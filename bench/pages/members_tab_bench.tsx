@@ -13,7 +13,7 @@ import { ChatMember } from '../../src/features/chats/domain/entities/chat_member
 import { ChatRole } from '../../src/features/chats/domain/entities/chat_role';
 import { ChatType } from '../../src/features/chats/domain/entities/chat_type';
 import type { ChatsRepository } from '../../src/features/chats/domain/repositories/chats_repository';
-import { MembersSection } from '../../src/features/chats/presentation/widgets/chat_info/members_section';
+import { MembersSection } from '../../src/features/chat_info/presentation/widgets/members_section';
 import { publish } from './figures';
 import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
 

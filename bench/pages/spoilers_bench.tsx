@@ -5,9 +5,9 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
-import { EntityType } from '../../src/features/chats/domain/entities/entity_type';
-import { MessageEntity } from '../../src/features/chats/domain/entities/message_entity';
-import { FormattedText } from '../../src/features/chats/presentation/widgets/formatting/formatted_text';
+import { EntityType } from '../../src/features/chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../src/features/chats/domain/entities/message/message_entity';
+import { FormattedText } from '../../src/features/rich_text/presentation/widgets/formatted_text';
 import { MediaQuery, readBrowserMediaQuery } from '../../src/shared/widgets/media_query';
 import { painted } from './figures';
 

@@ -1,4 +1,4 @@
-import { Message } from '../../src/features/chats/domain/entities/message';
+import { Message } from '../../src/features/chats/domain/entities/message/message';
 
 const start = Date.UTC(2026, 0, 1);
 export const BENCH_TEXTS = ['سلام، امروز جلسه داریم؟', 'Meeting moved to 10:30 — see you there', 'باشه 👍', 'فایل نهایی لوگو رو فرستادم، نظرت چیه؟ اگه لازمه رنگش رو عوض کنم'];

@@ -1,8 +1,8 @@
 // One frame of the tic-tac-toe board at 412 × 520 and a pixel ratio of 2: a full board, the beam and
 // the pulse, every piece extruded with its shadow and glow.
 import { TicTacToeState } from '../../src/features/games/domain/tic_tac_toe_state';
-import { paintTicTacToe } from '../../src/features/games/presentation/widgets/tic_tac_toe_painter';
-import { ticTacToeProjection } from '../../src/features/games/presentation/widgets/tic_tac_toe_projection';
+import { paintTicTacToe } from '../../src/features/games/presentation/widgets/tic_tac_toe/tic_tac_toe_painter';
+import { ticTacToeProjection } from '../../src/features/games/presentation/widgets/tic_tac_toe/tic_tac_toe_projection';
 import { painted, publish } from './figures';
 
 const [W, H, RATIO] = [412, 520, 2];

@@ -4,10 +4,10 @@ import { createRoot } from 'react-dom/client';
 import { ScreenNavigationContext } from '../../src/app/router/screen_navigation';
 import { PickedFiles } from '../../src/core/media/media_files';
 import { PickedVideo } from '../../src/core/media/picked_media';
-import { PlatformVideoTools } from '../../src/core/media/platform_video_tools';
+import { PlatformVideoTools } from '../../src/core/media/video/platform_video_tools';
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
-import { VideoSendScreen } from '../../src/features/chats/presentation/screens/video_send_screen';
+import { VideoSendScreen } from '../../src/features/media/presentation/screens/video_send_screen';
 import { makeClip } from '../../test/support/video_clips';
 import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
 

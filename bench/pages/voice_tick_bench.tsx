@@ -11,13 +11,13 @@ import { sharedPreferencesProvider } from '../../src/core/storage/preference_sto
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
 import { MediaQuery, readBrowserMediaQuery } from '../../src/shared/widgets/media_query';
-import { DialogHost } from '../../src/shared/widgets/dialog_host';
-import { Message } from '../../src/features/chats/domain/entities/message';
-import { MessageStatus } from '../../src/features/chats/domain/entities/message_status';
-import { MessageType } from '../../src/features/chats/domain/entities/message_type';
-import { nowPlayingProvider } from '../../src/features/chats/presentation/now_playing_providers';
-import { VoiceMessageContent } from '../../src/features/chats/presentation/widgets/voice_message_content';
-import { VoiceMiniPlayerHost } from '../../src/features/chats/presentation/widgets/voice_mini_player_host';
+import { DialogHost } from '../../src/shared/widgets/feedback/dialog_host';
+import { Message } from '../../src/features/chats/domain/entities/message/message';
+import { MessageStatus } from '../../src/features/chats/domain/entities/message/message_status';
+import { MessageType } from '../../src/features/chats/domain/entities/message/message_type';
+import { nowPlayingProvider } from '../../src/features/message/presentation/now_playing_providers';
+import { VoiceMessageContent } from '../../src/features/message/presentation/widgets/voice_message_content';
+import { VoiceMiniPlayerHost } from '../../src/features/message/presentation/widgets/voice_mini_player_host';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
 

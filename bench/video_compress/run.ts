@@ -1,6 +1,6 @@
 import { PickedFiles } from '../../src/core/media/media_files';
-import { PlatformVideoTools } from '../../src/core/media/platform_video_tools';
-import { VideoEdits } from '../../src/core/media/video_records';
+import { PlatformVideoTools } from '../../src/core/media/video/platform_video_tools';
+import { VideoEdits } from '../../src/core/media/video/video_records';
 import { makeClip } from '../../test/support/video_clips';
 
 declare global {

@@ -1,6 +1,6 @@
 import { test, type Page } from '@playwright/test';
 import { refuse } from '../../test/server/responses';
-import { ChessBoardGeometry } from '../../src/features/games/presentation/widgets/chess_board_geometry';
+import { ChessBoardGeometry } from '../../src/features/games/presentation/widgets/chess/chess_board_geometry';
 import { expectShown } from '../support/app';
 import { expectNoSeriousViolationsAtRest } from '../support/axe';
 import { dark, english } from '../support/looks';

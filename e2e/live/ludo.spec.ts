@@ -1,6 +1,6 @@
 import { test, type Page } from '@playwright/test';
 import { LudoState } from '../../src/features/games/domain/ludo_state';
-import { ludoProjection, ludoTurns, ludoUv } from '../../src/features/games/presentation/widgets/ludo_board_layout';
+import { ludoProjection, ludoTurns, ludoUv } from '../../src/features/games/presentation/widgets/ludo/ludo_board_layout';
 import { expectShown } from '../support/app';
 import { expectNoSeriousViolationsAtRest } from '../support/axe';
 import { dark, english } from '../support/looks';

@@ -57,6 +57,10 @@ describe('what every page fetches after its first frame', () => {
   it('keeps the chat data layer out of the notifications start, which the sign-in page runs too', () => {
     const boot = path.join(src, 'features/notifications/presentation/notification_boot.tsx');
     const reachedByBoot = [...reachedFrom(importGraph(src, { types: false }), boot)].map(posix);
-    expect(reachedByBoot.filter((file) => file === 'app/di/repository_providers.ts' || file.startsWith('features/chats/'))).toEqual([]);
+    // The chat data layer and the chat screens cut from it.
+    const chatFeatures = ['chats', 'chat_info', 'chat_links', 'chat_list', 'media', 'message', 'new_chat', 'polls', 'rich_text', 'room'];
+    expect(
+      reachedByBoot.filter((file) => file === 'app/di/repository_providers.ts' || chatFeatures.some((feature) => file.startsWith(`features/${feature}/`))),
+    ).toEqual([]);
   });
 });

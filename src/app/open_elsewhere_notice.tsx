@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { tr } from '../core/l10n/tr';
 import { AccentPalette } from '../core/theme/accent_palette';
 import { useThemeContext } from '../core/theme/theme_context';
-import { FullScreenNotice } from '../shared/widgets/full_screen_notice';
+import { FullScreenNotice } from '../shared/widgets/feedback/full_screen_notice';
 import { PrimaryButton } from '../shared/widgets/primary_button';
 import { VelkLogo } from '../shared/widgets/velk_logo';
 

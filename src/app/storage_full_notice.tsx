@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { tr } from '../core/l10n/tr';
 import { storageHealth, type StorageHealth } from '../core/storage/storage_health';
-import { DeferredSnackbar } from '../shared/widgets/deferred_snackbar';
+import { DeferredSnackbar } from '../shared/widgets/feedback/deferred_snackbar';
 
 /**
  * Says that the device is out of room while writes are refused for it; what wasn't stored is kept

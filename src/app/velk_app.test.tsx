@@ -33,7 +33,7 @@ async function openApp(values: Record<string, string>): Promise<void> {
 // The home shell and the chat list come in chunks of their own; compiled once here (slow on a
 // busy machine), they then arrive within the tests' waits.
 beforeAll(async () => {
-  await Promise.all([import('../features/home/presentation/screens/home_shell'), import('../features/chats/presentation/screens/chat_list_screen')]);
+  await Promise.all([import('../features/home/presentation/screens/home_shell'), import('../features/chat_list/presentation/screens/chat_list_screen')]);
 }, 240_000);
 
 afterEach(() => {

@@ -164,7 +164,7 @@ describe('the built app', () => {
     const signedInOnly = /account_data_wipe|repository_providers|realtime_providers|voice_mini_player|game_launch_boot/;
     const later = (manifest['index.html'].dynamicImports ?? []).filter((key) => manifest[key].file !== frameFile && !signedInOnly.test(key));
     const signedOut = [...Object.keys(manifest).filter((key) => /^src\/features\/auth\//.test(key)), 'index.html', ...later];
-    expect(later).toEqual(expect.arrayContaining(['src/app/router/route_screens.tsx', 'src/shared/widgets/settings_hint_snackbar.tsx']));
+    expect(later).toEqual(expect.arrayContaining(['src/app/router/route_screens.tsx', 'src/shared/widgets/feedback/settings_hint_snackbar.tsx']));
     for (const key of signedOut) expect([...staticFiles(key)].map((file) => manifest[file].file), key).not.toContain(frameFile);
   });
 });

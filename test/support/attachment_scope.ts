@@ -8,7 +8,7 @@ import type { FileOpener } from '../../src/core/files/file_opener';
 import { deviceSaverProvider, fileOpenerProvider, fileStoreProvider } from '../../src/core/files/files_providers';
 import { sharedPreferencesProvider } from '../../src/core/storage/preference_store';
 import type { AttachmentSources } from '../../src/features/chats/data/attachment_sources';
-import { attachmentSourcesProvider, downloadChunkDelayProvider } from '../../src/features/chats/presentation/downloads_providers';
+import { attachmentSourcesProvider, downloadChunkDelayProvider } from '../../src/features/media/presentation/downloads_providers';
 import { DataSettings } from '../../src/features/settings/domain/entities/data_settings';
 import { dataSettingsProvider } from '../../src/features/settings/data/settings_providers';
 import { MemoryFileStore } from './memory_file_store';

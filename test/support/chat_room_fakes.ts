@@ -1,13 +1,13 @@
 import { createStore } from 'jotai';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '../../src/core/errors/failure';
 import { failed, success, type Result } from '../../src/core/errors/result';
-import { Message, type MessageProps } from '../../src/features/chats/domain/entities/message';
-import { MessageStatus } from '../../src/features/chats/domain/entities/message_status';
+import { Message, type MessageProps } from '../../src/features/chats/domain/entities/message/message';
+import { MessageStatus } from '../../src/features/chats/domain/entities/message/message_status';
 import type { ChatsRepository } from '../../src/features/chats/domain/repositories/chats_repository';
 import type { MessagesRepository } from '../../src/features/chats/domain/repositories/messages_repository';
-import type { MessageAttachment } from '../../src/features/chats/domain/entities/message_attachment';
-import { ChatRoomController } from '../../src/features/chats/presentation/state/chat_room_controller';
-import type { SavedGifsController } from '../../src/features/chats/presentation/state/saved_gifs_controller';
+import type { MessageAttachment } from '../../src/features/chats/domain/entities/message/message_attachment';
+import { ChatRoomController } from '../../src/features/room/presentation/state/chat_room_controller';
+import type { SavedGifsController } from '../../src/features/room/presentation/state/saved_gifs_controller';
 
 /** A promise with its settle handles, to hold a repository answer until the test lets it go. */
 export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {

@@ -7,8 +7,8 @@ import { ScreenNavigationContext, type ScreenNavigation } from '../../src/app/ro
 import { AppLang } from '../../src/core/l10n/app_lang';
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
-import { DialogHost } from '../../src/shared/widgets/dialog_host';
-import { SnackBarHost } from '../../src/shared/widgets/snack_bar_host';
+import { DialogHost } from '../../src/shared/widgets/feedback/dialog_host';
+import { SnackBarHost } from '../../src/shared/widgets/feedback/snack_bar_host';
 
 /** A router stand-in that records where a screen went; every push settles at once. */
 export function fakeNavigation() {

@@ -14,7 +14,7 @@ import { RemoteMessagesDataSource } from '../../features/chats/data/remote/remot
 import { ManualPageVisibility } from '../../features/chats/data/sync/page_visibility';
 import { Chat } from '../../features/chats/domain/entities/chat';
 import { ChatType } from '../../features/chats/domain/entities/chat_type';
-import { MessageStatus } from '../../features/chats/domain/entities/message_status';
+import { MessageStatus } from '../../features/chats/domain/entities/message/message_status';
 import { SecretChats } from '../../features/secret/data/secret_chats';
 import { apiClientProvider, appConfigProvider } from './core_providers';
 import { realtimeClientProvider, webSocketFactoryProvider } from './realtime_providers';

@@ -1,6 +1,6 @@
 import { ApiMode } from '../../core/config/app_config';
 import { accountFolder, AppDirectories, appFileAt, hasAppFiles, type AppDirectory } from '../../core/files/app_directories';
-import { makeAvatar } from '../../core/media/make_avatar';
+import { makeAvatar } from '../../core/media/avatar/make_avatar';
 import { AccountPreferences } from '../../core/storage/account_preferences';
 import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../../core/storage/preference_store';

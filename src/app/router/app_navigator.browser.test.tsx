@@ -21,7 +21,7 @@ const shellShown = () => waitFor(() => expect(screen.getByTestId('home-tab-0')).
 beforeAll(async () => {
   await Promise.all([
     import('../../features/home/presentation/screens/home_shell'),
-    import('../../features/chats/presentation/screens/chat_list_screen'),
+    import('../../features/chat_list/presentation/screens/chat_list_screen'),
     import('../../features/auth/presentation/screens/otp_screen'),
     import('../../features/calls/presentation/screens/calls_screen'),
     import('../../features/settings/presentation/screens/settings_screen'),

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/page_navigator';
+import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/navigation/page_navigator';
 import { isShell, type AppRouter, type PageEntry, type RootEntry } from './app_router';
 import { firstRoutePainted, startFirstRoute } from '../../core/platform/first_route';
 import { useAppRouter } from './app_router_context';

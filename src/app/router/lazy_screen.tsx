@@ -59,7 +59,7 @@ function preload(load: Loader<unknown>): void {
 /**
  * A screen whose code loads when its page is first shown, so the first screen carries only its own
  * code. `load` must be one stable function per module (a module-level constant), e.g.
- * `const chatScreen = () => import('../../features/chats/presentation/screens/chat_screen')`.
+ * `const chatScreen = () => import('../../features/room/presentation/screens/chat_screen')`.
  */
 export function lazyScreen<M>(
   name: string,

@@ -1,10 +1,10 @@
-import type { NotFoundView as View } from '../../shared/widgets/not_found_view';
+import type { NotFoundView as View } from '../../shared/widgets/navigation/not_found_view';
 import { useAppRouter } from './app_router_context';
 import { lazyScreen } from './lazy_screen';
 import type { ScreenSpec } from './screen_spec';
 
 // Its app bar (MUI's icon button and tooltip) comes with the page, not with every first screen.
-const loadNotFoundView = () => import('../../shared/widgets/not_found_view');
+const loadNotFoundView = () => import('../../shared/widgets/navigation/not_found_view');
 
 function NotFoundPage({ NotFoundView }: { NotFoundView: typeof View }) {
   const router = useAppRouter();

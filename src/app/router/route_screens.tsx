@@ -24,15 +24,15 @@ const screens = {
     (m) => <m.SignupScreen />,
   ),
   JoinInviteScreen: entry(
-    () => import('../../features/chats/presentation/screens/join_invite_screen'),
+    () => import('../../features/chat_links/presentation/screens/join_invite_screen'),
     (m, a: { token: string }) => <m.JoinInviteScreen token={a.token} />,
   ),
   UsernameLinkScreen: entry(
-    () => import('../../features/chats/presentation/screens/username_link_screen'),
+    () => import('../../features/chat_links/presentation/screens/username_link_screen'),
     (m, a: { username: string }) => <m.UsernameLinkScreen username={a.username} />,
   ),
   ChatLinkScreen: entry(
-    () => import('../../features/chats/presentation/screens/chat_link_screen'),
+    () => import('../../features/chat_links/presentation/screens/chat_link_screen'),
     (m, a: { id: string }) => <m.ChatLinkScreen id={a.id} />,
   ),
   LegalScreen: entry(
@@ -40,19 +40,19 @@ const screens = {
     (m, a: { page: 'terms' | 'privacy' }) => <m.LegalScreen page={m.LegalPage[a.page]} />,
   ),
   ChatScreen: entry(
-    () => import('../../features/chats/presentation/screens/chat_screen'),
+    () => import('../../features/room/presentation/screens/chat_screen'),
     (m, a: { id: string; m: string | null; q: string | null }) => <m.ChatScreen id={a.id} m={a.m ?? undefined} q={a.q ?? undefined} />,
   ),
   ChatInfoScreen: entry(
-    () => import('../../features/chats/presentation/screens/chat_info_screen'),
+    () => import('../../features/chat_info/presentation/screens/chat_info_screen'),
     (m, a: { id: string; fromChat: boolean }) => <m.ChatInfoScreen id={a.id} fromChat={a.fromChat} />,
   ),
   ImageViewerScreen: entry(
-    () => import('../../features/chats/presentation/screens/image_viewer_screen'),
+    () => import('../../features/media/presentation/screens/image_viewer_screen'),
     (m, a: { chat: string; message: string; fromInfo: boolean }) => <m.ImageViewerRoute chatId={a.chat} messageId={a.message} fromInfo={a.fromInfo} />,
   ),
   VideoPlayerScreen: entry(
-    () => import('../../features/chats/presentation/screens/video_player_screen'),
+    () => import('../../features/media/presentation/screens/video_player_screen'),
     (m, a: { chat: string; message: string }) => <m.VideoPlayerScreen chatId={a.chat} messageId={a.message} />,
   ),
   OonoScreen: entry(
@@ -77,7 +77,7 @@ const screens = {
     (m, a: { id: string | null; chat: string }) => <m.HeadFootballScreen id={a.id ?? undefined} chat={a.chat} />,
   ),
   ChatEditScreen: entry(
-    () => import('../../features/chats/presentation/screens/chat_edit_screen'),
+    () => import('../../features/chat_info/presentation/screens/chat_edit_screen'),
     (m, a: { id: string }) => <m.ChatEditScreen id={a.id} />,
   ),
   BotSettingsScreen: entry(
@@ -85,31 +85,31 @@ const screens = {
     (m, a: { username: string }) => <m.BotSettingsScreen username={a.username} />,
   ),
   ChatPermissionsScreen: entry(
-    () => import('../../features/chats/presentation/screens/chat_permissions_screen'),
+    () => import('../../features/chat_info/presentation/screens/chat_permissions_screen'),
     (m, a: { id: string }) => <m.ChatPermissionsScreen id={a.id} />,
   ),
   AdminRightsScreen: entry(
-    () => import('../../features/chats/presentation/screens/admin_rights_screen'),
+    () => import('../../features/chat_info/presentation/screens/admin_rights_screen'),
     (m, a: { id: string; userId: string }) => <m.AdminRightsScreen id={a.id} userId={a.userId} />,
   ),
   CreateChatMembersScreen: entry(
-    () => import('../../features/chats/presentation/screens/create_chat_members_screen'),
+    () => import('../../features/new_chat/presentation/screens/create_chat_members_screen'),
     (m, a: { type: 'group' | 'channel' }) => <m.CreateChatMembersScreen type={m.ChatType[a.type]} />,
   ),
   CreateChatDetailsScreen: entry(
-    () => import('../../features/chats/presentation/screens/create_chat_details_screen'),
+    () => import('../../features/new_chat/presentation/screens/create_chat_details_screen'),
     (m, a: { type: 'group' | 'channel' }) => <m.CreateChatDetailsScreen type={m.ChatType[a.type]} />,
   ),
   ArchivedChatsScreen: entry(
-    () => import('../../features/chats/presentation/screens/archived_chats_screen'),
+    () => import('../../features/chat_list/presentation/screens/archived_chats_screen'),
     (m) => <m.ArchivedChatsScreen />,
   ),
   NewChatScreen: entry(
-    () => import('../../features/chats/presentation/screens/new_chat_screen'),
+    () => import('../../features/new_chat/presentation/screens/new_chat_screen'),
     (m) => <m.NewChatScreen />,
   ),
   PollCreateScreen: entry(
-    () => import('../../features/chats/presentation/screens/poll_create_screen'),
+    () => import('../../features/polls/presentation/screens/poll_create_screen'),
     (m, a: { isChannel: boolean }) => <m.PollCreateScreen isChannel={a.isChannel} />,
   ),
   AddContactScreen: entry(
@@ -161,7 +161,7 @@ const screens = {
     (m) => <m.DataStorageScreen />,
   ),
   SavedProfilesScreen: entry(
-    () => import('../../features/chats/presentation/screens/saved_profiles_screen'),
+    () => import('../../features/chat_info/presentation/screens/saved_profiles_screen'),
     (m) => <m.SavedProfilesScreen />,
   ),
   LanguageScreen: entry(

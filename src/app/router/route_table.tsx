@@ -28,7 +28,7 @@ export type Resolution =
   | { readonly kind: 'tab'; readonly index: number }
   | { readonly kind: 'notFound' };
 
-const loadChatList = () => import('../../features/chats/presentation/screens/chat_list_screen');
+const loadChatList = () => import('../../features/chat_list/presentation/screens/chat_list_screen');
 const loadRouteScreens = () => import('./route_screens');
 
 const screenLoaders = new Map<RouteScreenName, () => Promise<ScreenBuilder<never>>>();

@@ -1,4 +1,4 @@
-import { outsideText } from '../../features/chats/domain/entities/outside_text';
+import { outsideText } from '../../features/chats/domain/entities/message/outside_text';
 import { SUBSCRIPTION_MESSAGE, TAP_MESSAGE, TAP_PARAMS, tapOf, type NotificationTap } from './notification_tap';
 
 // The service worker's handlers, written over the few worker interfaces they use so a test can

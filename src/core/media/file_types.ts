@@ -1,4 +1,4 @@
-import { extensionOf, lastPathSegment } from './video_names';
+import { extensionOf, lastPathSegment } from './video/video_names';
 
 /** The common kinds people send, by extension, for files the browser gave no type. */
 const BY_EXTENSION: Readonly<Record<string, string>> = {

@@ -2,7 +2,7 @@ import { overrideWith, ProviderScope } from '../../app/di/provider_scope';
 import { appConfigProvider } from '../../app/di/core_providers';
 import { ApiMode, AppConfig } from '../config/app_config';
 import { mediaPickerProvider, videoToolsProvider, voicePlayerFactoryProvider, voiceRecorderProvider } from './media_providers';
-import { PlatformVoiceRecorder } from './platform_voice_recorder';
+import { PlatformVoiceRecorder } from './voice/platform_voice_recorder';
 
 describe('media providers', () => {
   it('share one picker and one video tools across account scopes', () => {

@@ -2,12 +2,12 @@ import { appConfigProvider } from '../../app/di/core_providers';
 import { provider } from '../../app/di/provider_scope';
 import type { MediaPicker } from './media_picker';
 import { PlatformMediaPicker } from './platform_media_picker';
-import { PlatformVideoTools } from './platform_video_tools';
-import { PlatformVoicePlayer, VoiceSourcePolicy } from './platform_voice_player';
-import { PlatformVoiceRecorder } from './platform_voice_recorder';
-import type { VideoTools } from './video_tools';
-import type { VoicePlayer } from './voice_player';
-import type { VoiceRecorder } from './voice_recorder';
+import { PlatformVideoTools } from './video/platform_video_tools';
+import { PlatformVoicePlayer, VoiceSourcePolicy } from './voice/platform_voice_player';
+import { PlatformVoiceRecorder } from './voice/platform_voice_recorder';
+import type { VideoTools } from './video/video_tools';
+import type { VoicePlayer } from './voice/voice_player';
+import type { VoiceRecorder } from './voice/voice_recorder';
 
 const platformMediaPicker = new PlatformMediaPicker();
 

@@ -2,7 +2,7 @@ import { inputFileChooser, type FileChooser } from './file_chooser';
 import type { MediaPicker } from './media_picker';
 import { PickedFiles } from './media_files';
 import { GalleryPick, PickedMedia, PickedVideo, type PickedFile } from './picked_media';
-import { isVideoName, lastPathSegment } from './video_names';
+import { isVideoName, lastPathSegment } from './video/video_names';
 
 /** A file input can't cap a selection, so the rest past this many is dropped. */
 const MAX_SELECTION = 10;

@@ -1,4 +1,4 @@
-import { VoiceSourcePolicy } from './platform_voice_player';
+import { VoiceSourcePolicy } from './voice/platform_voice_player';
 
 const policy = new VoiceSourcePolicy(['https://api.velk.example/api', 'http://127.0.0.1:8080/v1/']);
 

@@ -1,6 +1,6 @@
 import { cleanup, render, waitFor as waitForOnce } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/page_navigator';
+import { PageNavigatorContext, type PageNavigator } from '../../shared/widgets/navigation/page_navigator';
 import { sleep, TouchDriver } from './touch_driver';
 import { ZoomableGallery } from './zoomable_gallery';
 

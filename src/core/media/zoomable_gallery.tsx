@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CurveFunctions } from '../../shared/motion/curves';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
-import { usePageNavigator } from '../../shared/widgets/page_navigator';
+import { usePageNavigator } from '../../shared/widgets/navigation/page_navigator';
 import {
   classifyDrag,
   clampTransform,
@@ -15,8 +15,8 @@ import {
   pinchTransform,
   type GalleryGesture,
   type GalleryTransform,
-} from './gallery_transform';
-import { clamp } from './rgba_image';
+} from './image/gallery_transform';
+import { clamp } from './image/rgba_image';
 import type { Point } from './scale_gesture';
 import { useElementSize } from './use_element_size';
 import { useScaleGesture } from './use_scale_gesture';

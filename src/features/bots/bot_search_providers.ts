@@ -1,7 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { AsyncValue } from '../../app/di/async_value';
 import { provider } from '../../app/di/provider_scope';
-import { chatListControllerProvider, chatsProvider } from '../chats/presentation/chat_list_providers';
+import { chatListControllerProvider, chatsProvider } from '../chat_list/presentation/chat_list_providers';
 import { myBotsProvider } from './bots_providers';
 import type { UserBot } from './domain/user_bot';
 import { botSearchHits } from './presentation/state/bot_search';

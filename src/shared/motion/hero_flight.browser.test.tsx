@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageNavigatorContext, type PageNavigator } from '../widgets/page_navigator';
+import { PageNavigatorContext, type PageNavigator } from '../widgets/navigation/page_navigator';
 import { flyHero } from './hero_flight';
 import { useHeroNavigator } from './hero_navigator';
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { usePageNavigator, type PageNavigator } from '../widgets/page_navigator';
+import { usePageNavigator, type PageNavigator } from '../widgets/navigation/page_navigator';
 import { useMotionEnabled } from './app_motion';
 import { flyHero } from './hero_flight';
 

@@ -5,7 +5,7 @@ import { cdp } from 'vitest/browser';
 import { AppLang } from '../../core/l10n/app_lang';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../core/theme/app_theme_provider';
-import { AppBottomNav } from '../widgets/app_bottom_nav';
+import { AppBottomNav } from '../widgets/navigation/app_bottom_nav';
 import { IconData } from '../widgets/velk_icon';
 import { Appear } from './appear';
 import { PressableScale } from './pressable_scale';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useThemeContext } from '../../core/theme/theme_context';
-import { useRefusedBack } from './use_refused_back';
+import { useRefusedBack } from './navigation/use_refused_back';
 
 export interface CoveredAppProps {
   /** Whether the cover is up: the app beneath is inert and the back step refused. */

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { CssColor } from '../../core/theme/color';
 import { tr } from '../../core/l10n/tr';
-import { usePageNavigator } from './page_navigator';
+import { usePageNavigator } from './navigation/page_navigator';
 
 export interface VelkAppBarProps {
   readonly title?: string;

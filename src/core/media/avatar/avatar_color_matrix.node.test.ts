@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyColorMatrix, avatarColorMatrix } from './avatar_color_matrix';
-import { rgbaImage } from './rgba_image';
+import { rgbaImage } from '../image/rgba_image';
 
 const sample = () => rgbaImage(3, 1, new Uint8ClampedArray([200, 100, 50, 255, 0, 0, 0, 128, 250, 250, 250, 255]));
 

@@ -1,4 +1,4 @@
-import type { RgbaImage } from './rgba_image';
+import type { RgbaImage } from '../image/rgba_image';
 
 /**
  * The 4 × 5 colour matrix (rows red, green, blue, alpha; the fifth column an offset in channel

@@ -1,21 +1,21 @@
 import { act, cleanup, render, waitFor as waitForOnce } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AppLang } from '../l10n/app_lang';
-import { AccentPalette } from '../theme/accent_palette';
-import { AppThemeProvider } from '../theme/app_theme_provider';
+import { AppLang } from '../../l10n/app_lang';
+import { AccentPalette } from '../../theme/accent_palette';
+import { AppThemeProvider } from '../../theme/app_theme_provider';
 import { AvatarEditorScreen } from './avatar_editor_screen';
-import { canvasPicture, pixelAt, pixelsOf } from './image_fixtures';
-import { readImageHeader } from './image_header';
-import type { RgbaImage } from './rgba_image';
-import { sleep, TouchDriver } from './touch_driver';
-import { axeAtRest } from '../../../test/support/look_at_rest';
+import { canvasPicture, pixelAt, pixelsOf } from '../image/image_fixtures';
+import { readImageHeader } from '../image/image_header';
+import type { RgbaImage } from '../image/rgba_image';
+import { sleep, TouchDriver } from '../touch_driver';
+import { axeAtRest } from '../../../../test/support/look_at_rest';
 
 /** The machine may be busy with other suites: rendering and decoding get time to settle. */
 const waitFor = (check: () => void, options: { timeout?: number } = {}) => waitForOnce(check, { timeout: 10_000, ...options });
 
 // Kept out of version control, for a look by eye.
-const shots = '../../../test-results/velk-shots';
+const shots = '../../../../test-results/velk-shots';
 
 /** An 800 × 400 photo of twelve blocks in four columns and three rows, each its own colour. */
 const blocks = ['#e53935', '#fdd835', '#43a047', '#1e88e5', '#8e24aa', '#00acc1', '#fb8c00', '#6d4c41', '#ffffff', '#3949ab', '#c0ca33', '#d81b60'];

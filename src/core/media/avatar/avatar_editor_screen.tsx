@@ -18,14 +18,14 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { tr } from '../l10n/tr';
-import { AccentPalette } from '../theme/accent_palette';
-import { AppTheme } from '../theme/app_theme';
+import { tr } from '../../l10n/tr';
+import { AccentPalette } from '../../theme/accent_palette';
+import { AppTheme } from '../../theme/app_theme';
 import { AvatarEditorState, circleDiameter, maxZoom, minZoom, sliderLabel, type AvatarEditorTool } from './avatar_editor_state';
 import { cropAvatar } from './crop_avatar';
-import type { Point } from './scale_gesture';
-import { useElementSize } from './use_element_size';
-import { useScaleGesture } from './use_scale_gesture';
+import type { Point } from '../scale_gesture';
+import { useElementSize } from '../use_element_size';
+import { useScaleGesture } from '../use_scale_gesture';
 
 export interface AvatarEditorScreenProps {
   readonly bytes: Uint8Array;

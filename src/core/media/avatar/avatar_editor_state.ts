@@ -1,7 +1,7 @@
 import { avatarColorMatrix } from './avatar_color_matrix';
 import { AvatarCrop } from './avatar_crop';
-import { clamp } from './rgba_image';
-import type { Point } from './scale_gesture';
+import { clamp } from '../image/rgba_image';
+import type { Point } from '../scale_gesture';
 
 export const minZoom = 1;
 export const maxZoom = 5;

@@ -6,6 +6,6 @@ import type { AvatarCrop } from './avatar_crop';
  * picture come back unchanged.
  */
 export async function cropAvatar(bytes: Uint8Array, crop: AvatarCrop): Promise<Uint8Array> {
-  const [{ runImageJob }, { avatarCropBound }] = await Promise.all([import('./image_worker_client'), import('./image_jobs')]);
+  const [{ runImageJob }, { avatarCropBound }] = await Promise.all([import('../image/image_worker_client'), import('../image/image_jobs')]);
   return runImageJob('cropAvatar', { bytes, crop: crop.toJson(), bound: avatarCropBound });
 }

@@ -1,11 +1,11 @@
 import { act, cleanup, waitFor as waitForOnce } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { renderAppNavigator, type MountedNavigator } from '../../../test/support/app_navigator_harness';
-import { NavigatorKey, rootNavigatorKey } from '../../app/router/root_navigator_key';
+import { renderAppNavigator, type MountedNavigator } from '../../../../test/support/app_navigator_harness';
+import { NavigatorKey, rootNavigatorKey } from '../../../app/router/root_navigator_key';
 import { editAvatar } from './edit_avatar';
-import { canvasPicture, stripes } from './image_fixtures';
-import { readImageHeader } from './image_header';
+import { canvasPicture, stripes } from '../image/image_fixtures';
+import { readImageHeader } from '../image/image_header';
 
 /** The machine may be busy with other suites: rendering and decoding get time to settle. */
 const waitFor = (check: () => void, options: { timeout?: number } = {}) => waitForOnce(check, { timeout: 10_000, ...options });

@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../app/router/lazy_screen';
-import type { NavigatorKey } from '../../app/router/root_navigator_key';
-import { usePageNavigator } from '../../shared/widgets/page_navigator';
+import { lazyScreen } from '../../../app/router/lazy_screen';
+import type { NavigatorKey } from '../../../app/router/root_navigator_key';
+import { usePageNavigator } from '../../../shared/widgets/navigation/page_navigator';
 import type { AvatarEditorScreenProps } from './avatar_editor_screen';
 
 const loadEditor = () => import('./avatar_editor_screen');

@@ -1,5 +1,5 @@
 import { clamp } from './rgba_image';
-import type { Point } from './scale_gesture';
+import type { Point } from '../scale_gesture';
 
 /** A zoom of the current picture: a point p is shown at s × p + (tx, ty). */
 export interface GalleryTransform {

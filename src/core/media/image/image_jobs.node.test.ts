@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AvatarCrop } from './avatar_crop';
+import { AvatarCrop } from '../avatar/avatar_crop';
 import { ImageEdits } from './image_edits';
 import { avatarSquare, baseName, cropPixels, imageJobs } from './image_jobs';
 import { noPixelCodec, type EncodedType, type PixelCodec } from './pixel_codec';
 import { processImage } from './process_image';
-import { makeAvatar } from './make_avatar';
+import { makeAvatar } from '../avatar/make_avatar';
 import { readImageSize } from './read_image_size';
 import { rgbaImage, type RgbaImage } from './rgba_image';
 

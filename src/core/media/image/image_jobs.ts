@@ -1,5 +1,5 @@
-import { applyColorMatrix } from './avatar_color_matrix';
-import { AvatarCrop, type AvatarCropJson } from './avatar_crop';
+import { applyColorMatrix } from '../avatar/avatar_color_matrix';
+import { AvatarCrop, type AvatarCropJson } from '../avatar/avatar_crop';
 import { ImageEdits, turnsOf, type ImageEditsJson } from './image_edits';
 import { paintStrokes } from './paint_strokes';
 import type { PixelCodec } from './pixel_codec';

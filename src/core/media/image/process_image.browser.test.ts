@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AvatarCrop } from './avatar_crop';
-import { avatarColorMatrix } from './avatar_color_matrix';
-import { cropAvatar } from './crop_avatar';
+import { AvatarCrop } from '../avatar/avatar_crop';
+import { avatarColorMatrix } from '../avatar/avatar_color_matrix';
+import { cropAvatar } from '../avatar/crop_avatar';
 import { DrawStroke } from './draw_stroke';
 import { ImageEdits } from './image_edits';
 import { canvasPicture, onePlanePng, pixelAt, pixelsOf, stripes, withOrientation } from './image_fixtures';
 import { readImageHeader } from './image_header';
-import { makeAvatar } from './make_avatar';
+import { makeAvatar } from '../avatar/make_avatar';
 import { processImage } from './process_image';
 import { readImageSize } from './read_image_size';
 

@@ -1,7 +1,7 @@
 import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
-import { makeClip, type ClipOptions } from '../../../test/support/video_clips';
-import { testDirectory } from '../../../test/support/test_directory';
-import { openMediaFile, PickedFiles } from './media_files';
+import { makeClip, type ClipOptions } from '../../../../test/support/video_clips';
+import { testDirectory } from '../../../../test/support/test_directory';
+import { openMediaFile, PickedFiles } from '../media_files';
 import { PlatformVideoTools } from './platform_video_tools';
 import { VideoEdits, VideoProcessingException } from './video_records';
 import { videoMimeType } from './video_names';
@@ -72,7 +72,7 @@ describe('PlatformVideoTools.frame', () => {
   it('gives none for a file that is not a video or not there', async () => {
     expect(await tools().frame(PickedFiles.keep(new File(['junk'], 'x.mov')), 0)).toBeUndefined();
     expect(await tools().frame('picked:0/gone.mp4', 0)).toBeUndefined();
-    expect(await tools().frame('../outside.mp4', 0)).toBeUndefined();
+    expect(await tools().frame('../../outside.mp4', 0)).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import type * as MediabunnyModule from 'mediabunny';
 import type { Input, InputVideoTrack } from 'mediabunny';
-import { AppDirectories, type AppDirectory } from '../files/app_directories';
-import { openMediaFile } from './media_files';
+import { AppDirectories, type AppDirectory } from '../../files/app_directories';
+import { openMediaFile } from '../media_files';
 import { ProcessedVideo, VideoInfo, VideoProcessingException, type VideoEdits } from './video_records';
 import { VideoTools, type VideoTools as VideoToolsInterface } from './video_tools';
 import { extensionOf, lastPathSegment } from './video_names';

@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { testDirectory } from '../../../test/support/test_directory';
-import { writeFile } from '../files/file_store';
+import { testDirectory } from '../../../../test/support/test_directory';
+import { writeFile } from '../../files/file_store';
 import { PlatformVoicePlayer, VoiceSourcePolicy } from './platform_voice_player';
 
 /** A short mono 16-bit WAV of a tone. */
@@ -98,7 +98,7 @@ describe('PlatformVoicePlayer', () => {
     ['a refused scheme', 'ftp://files.example/voice.ogg', /refused: ftp:/],
     ['plain http to another host', 'http://cdn.elsewhere.example/voice.ogg', /refused: http:/],
     ['a missing file', '/voice-player-test/missing.m4a', /File not found/],
-    ['a path outside the app folders', '../secret.m4a', /Invalid file name/],
+    ['a path outside the app folders', '../../secret.m4a', /Invalid file name/],
   ])('logs one line and nothing else for %s', async (_, source, reason) => {
     const { audio, loads } = countedAudio();
     const player = new PlatformVoicePlayer(policy, audio);

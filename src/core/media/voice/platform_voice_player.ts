@@ -1,4 +1,4 @@
-import { openMediaFile } from './media_files';
+import { openMediaFile } from '../media_files';
 import type { VoicePlayer } from './voice_player';
 
 /**

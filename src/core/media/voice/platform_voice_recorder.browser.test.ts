@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { testDirectory } from '../../../test/support/test_directory';
+import { testDirectory } from '../../../../test/support/test_directory';
 import { browserRecorderPlatform, PlatformVoiceRecorder, type RecorderPlatform } from './platform_voice_recorder';
 
 const folder = testDirectory('voice-recorder-test');

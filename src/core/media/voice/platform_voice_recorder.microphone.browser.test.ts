@@ -1,6 +1,6 @@
 import { userEvent } from 'vitest/browser';
-import { testDirectory } from '../../../test/support/test_directory';
-import { appFileAt } from '../files/app_directories';
+import { testDirectory } from '../../../../test/support/test_directory';
+import { appFileAt } from '../../files/app_directories';
 import { PlatformVoicePlayer, VoiceSourcePolicy } from './platform_voice_player';
 import { browserRecorderPlatform, PlatformVoiceRecorder, type RecorderPlatform } from './platform_voice_recorder';
 

@@ -1,4 +1,4 @@
-import { AppDirectories, type AppDirectory } from '../files/app_directories';
+import { AppDirectories, type AppDirectory } from '../../files/app_directories';
 import type { VoiceRecorder } from './voice_recorder';
 
 /** Raw voice: no echo cancellation, noise suppression or automatic gain; one channel at 44.1 kHz. */

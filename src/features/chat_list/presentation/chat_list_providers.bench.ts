@@ -8,9 +8,9 @@ import { chatsRepositoryProvider } from '../../../app/di/repository_providers';
 import type { AsyncValue } from '../../../app/di/async_value';
 import { ApiMode, AppConfig } from '../../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
-import { Chat } from '../domain/entities/chat';
-import { ChatType } from '../domain/entities/chat_type';
-import type { ChatsRepository } from '../domain/repositories/chats_repository';
+import { Chat } from '../../chats/domain/entities/chat';
+import { ChatType } from '../../chats/domain/entities/chat_type';
+import type { ChatsRepository } from '../../chats/domain/repositories/chats_repository';
 import { chatListControllerProvider, visibleChatsProvider } from './chat_list_providers';
 
 // The goal: one recompute of the visible list over 5,000 chats with a search text within 5 ms.

@@ -11,9 +11,9 @@ import { ChatFolder } from '../../settings/domain/entities/chat_folder';
 import { FolderInclude } from '../../settings/domain/entities/folder_include';
 import { FolderSettings } from '../../settings/domain/entities/folder_settings';
 import { settingsControllerProvider } from '../../settings/data/settings_providers';
-import { Chat, type ChatProps } from '../domain/entities/chat';
-import { ChatType } from '../domain/entities/chat_type';
-import type { ChatsRepository } from '../domain/repositories/chats_repository';
+import { Chat, type ChatProps } from '../../chats/domain/entities/chat';
+import { ChatType } from '../../chats/domain/entities/chat_type';
+import type { ChatsRepository } from '../../chats/domain/repositories/chats_repository';
 import {
   archivedChatsProvider,
   blockedChatsProvider,

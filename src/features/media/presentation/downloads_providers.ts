@@ -3,7 +3,7 @@ import { apiClientProvider, appConfigProvider } from '../../../app/di/core_provi
 import { provider, providerFamily } from '../../../app/di/provider_scope';
 import { fileStoreProvider, storageUsageProvider } from '../../../core/files/files_providers';
 import { sharedPreferencesProvider } from '../../../core/storage/preference_store';
-import { PlatformAttachmentSources, type AttachmentSources } from '../data/attachment_sources';
+import { PlatformAttachmentSources, type AttachmentSources } from '../../chats/data/attachment_sources';
 import { Downloaded, DownloadIdle, type DownloadState } from './state/download_state';
 import { DownloadsController } from './state/downloads_controller';
 

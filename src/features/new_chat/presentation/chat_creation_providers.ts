@@ -1,6 +1,6 @@
 import { autoDisposeFamily } from '../../../app/di/auto_dispose_family';
 import { chatsRepositoryProvider } from '../../../app/di/repository_providers';
-import type { ChatType } from '../domain/entities/chat_type';
+import type { ChatType } from '../../chats/domain/entities/chat_type';
 import { CreateChatController } from './state/create_chat_controller';
 import { NewChatController } from './state/new_chat_controller';
 

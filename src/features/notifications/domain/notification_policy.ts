@@ -2,7 +2,7 @@ import { isolate } from '../../../core/l10n/bidi_text';
 import { tr } from '../../../core/l10n/tr';
 import type { Chat } from '../../chats/domain/entities/chat';
 import { ChatType } from '../../chats/domain/entities/chat_type';
-import { outsideText } from '../../chats/domain/entities/outside_text';
+import { outsideText } from '../../chats/domain/entities/message/outside_text';
 import type { NotificationSettings } from '../../settings/domain/entities/notification_settings';
 
 /** The rules shared by the banner and the system notification: who is newly unread, who may notify, and the text. */

@@ -5,7 +5,7 @@ import type { AlertSound } from '../../../core/platform/alert_sound';
 import { Haptics } from '../../../core/platform/haptics';
 import { accountsProvider } from '../../accounts/data/accounts_providers';
 import { authRepositoryProvider } from '../../auth/data/auth_providers';
-import { chatsProvider, userAvatarProvider } from '../../chats/presentation/chat_list_providers';
+import { chatsProvider, userAvatarProvider } from '../../chat_list/presentation/chat_list_providers';
 import { profileControllerProvider } from '../../profile/data/profile_providers';
 import { notificationSettingsProvider } from '../../settings/data/settings_providers';
 import { activeChatProvider, pushNotificationsProvider, systemNotificationsProvider } from '../data/notifications_providers';

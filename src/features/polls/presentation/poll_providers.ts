@@ -2,9 +2,9 @@ import { apiClientProvider, appConfigProvider } from '../../../app/di/core_provi
 import { provider } from '../../../app/di/provider_scope';
 import { chatMockStoreProvider, remoteSyncProvider } from '../../../app/di/repository_providers';
 import { ApiMode } from '../../../core/config/app_config';
-import type { PollsDataSource } from '../data/datasources/polls_data_source';
-import { PollsMockDataSource } from '../data/datasources/polls_mock_data_source';
-import { RemotePollsDataSource } from '../data/remote/remote_polls_data_source';
+import type { PollsDataSource } from '../../chats/data/datasources/polls_data_source';
+import { PollsMockDataSource } from '../../chats/data/datasources/polls_mock_data_source';
+import { RemotePollsDataSource } from '../../chats/data/remote/remote_polls_data_source';
 import { PollService } from './state/poll_service';
 
 /** The server of polls: the live one, or the device's store in mock mode. */

@@ -10,7 +10,7 @@ import { DeferredProfileRepository } from './repositories/deferred_profile_repos
 export const profileRepositoryProvider = provider<ProfileRepository>('profileRepositoryProvider', (ref) => {
   if (ref.read(appConfigProvider).apiMode === ApiMode.http) {
     const api = ref.read(apiClientProvider);
-    const avatarOf = async (bytes: Uint8Array, size: number) => (await import('../../../core/media/make_avatar')).makeAvatar(bytes, { size });
+    const avatarOf = async (bytes: Uint8Array, size: number) => (await import('../../../core/media/avatar/make_avatar')).makeAvatar(bytes, { size });
     return new DeferredProfileRepository(async () => {
       const [{ ProfileRepositoryImpl }, { ProfileHttpDataSource }] = await Promise.all([
         import('./repositories/profile_repository_impl'),

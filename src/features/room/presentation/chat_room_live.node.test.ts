@@ -1,9 +1,9 @@
 import { LiveWorld, type LiveDevice } from '../../../../test/server/live_account';
 import { serverChat } from '../../../../test/server/routes/chat_routes';
 import { PickedMedia } from '../../../core/media/picked_media';
-import type { ProcessedImage } from '../../../core/media/processed_image';
-import { Message } from '../domain/entities/message';
-import { MessageStatus } from '../domain/entities/message_status';
+import type { ProcessedImage } from '../../../core/media/image/processed_image';
+import { Message } from '../../chats/domain/entities/message/message';
+import { MessageStatus } from '../../chats/domain/entities/message/message_status';
 import { chatRoomControllerProvider } from './chat_room_providers';
 
 const CHAT = '5';

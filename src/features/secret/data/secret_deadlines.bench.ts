@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { Message } from '../../chats/domain/entities/message';
+import { Message } from '../../chats/domain/entities/message/message';
 import { SecretState } from '../../chats/domain/entities/secret_state';
 import { nextSecretDeadline } from './secret_deadlines';
 import { SecretRecord } from './secret_record';

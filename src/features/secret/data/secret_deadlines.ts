@@ -1,4 +1,4 @@
-import type { Message } from '../../chats/domain/entities/message';
+import type { Message } from '../../chats/domain/entities/message/message';
 import type { SecretRecord } from './secret_record';
 
 /** The earliest whole-chat expiry or message countdown of all chats, in epoch milliseconds; none without any. */

@@ -1,7 +1,7 @@
 import { base64Decode, base64Encode } from '../../../core/storage/base64';
 import { isBuiltInAsset } from '../../chats/data/sync/server_intake';
 import type { JsonMap } from '../../chats/data/models/json_read';
-import { MessageAttachment } from '../../chats/domain/entities/message_attachment';
+import { MessageAttachment } from '../../chats/domain/entities/message/message_attachment';
 import { MEDIA_FOLDER_MARK } from '../domain/sealed_media_path';
 
 /** The largest clear file a peer may send: 60 MiB. */

@@ -1,8 +1,8 @@
 import { until } from '../../../../test/server/live_account';
 import { SecretWorld, type SecretDevice } from '../../../../test/server/secret_world';
 import { seeded } from '../../../../test/support/seeded';
-import { MessageStatus } from '../../chats/domain/entities/message_status';
-import { MessageType } from '../../chats/domain/entities/message_type';
+import { MessageStatus } from '../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../chats/domain/entities/message/message_type';
 
 let world: SecretWorld;
 

@@ -1,5 +1,5 @@
 import { isSecretChatId } from '../../chats/domain/chat_id';
-import type { Message } from '../../chats/domain/entities/message';
+import type { Message } from '../../chats/domain/entities/message/message';
 
 /** Received secret-chat files stay sealed in "secret_media_<user id>/<entry>". */
 export const MEDIA_FOLDER_MARK = 'secret_media_';

@@ -1,5 +1,5 @@
 import type { ProviderScope } from '../../../app/di/provider_scope';
-import type { Message } from '../../chats/domain/entities/message';
+import type { Message } from '../../chats/domain/entities/message/message';
 import { isSealedMedia } from '../domain/sealed_media_path';
 
 /** An address a player loads and the call that revokes it. */

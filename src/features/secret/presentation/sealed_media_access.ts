@@ -4,7 +4,7 @@ import { Failure } from '../../../core/errors/failure';
 import { downloadBlob } from '../../../core/files/device_saver';
 import { peerFileName } from '../../../core/files/file_name';
 import { messageOfAnswer } from '../../../core/files/file_opener';
-import type { Message } from '../../chats/domain/entities/message';
+import type { Message } from '../../chats/domain/entities/message/message';
 
 /** What opening a sealed attachment needs of the secret-chat service. */
 export interface SealedMediaReader {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Chat } from '../../chats/domain/entities/chat';
 import { ChatType } from '../../chats/domain/entities/chat_type';
-import { MentionChat, MentionJoin, MentionProfile, MentionSelf, type MentionResult } from '../../chats/presentation/state/open_mention';
+import { MentionChat, MentionJoin, MentionProfile, MentionSelf, type MentionResult } from '../../chat_links/presentation/state/open_mention';
 import { openSupportChat } from './open_support_chat';
 
 function caller(result: MentionResult | undefined, { mounted = true } = {}) {

@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../../app/router/app_routes';
 import { tr } from '../../../core/l10n/tr';
-import type { MentionResult } from '../../chats/presentation/state/open_mention';
+import type { MentionResult } from '../../chat_links/presentation/state/open_mention';
 
 /** The service's support account. */
 export const SUPPORT_USERNAME = 'velksupport';

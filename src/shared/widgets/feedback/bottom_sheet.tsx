@@ -1,8 +1,8 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useVelkColors } from '../../core/theme/theme_context';
+import { useVelkColors } from '../../../core/theme/theme_context';
 import type { DialogController } from './dialog_host';
-import { BackSignal, HistoryEntry } from './history_entry';
+import { BackSignal, HistoryEntry } from '../navigation/history_entry';
 
 interface SheetProps<T> {
   readonly build: (choose: (value: T) => void) => ReactNode;

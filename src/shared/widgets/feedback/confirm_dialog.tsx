@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { AppStrings } from '../../core/l10n/app_strings';
-import { useThemeContext } from '../../core/theme/theme_context';
+import { AppStrings } from '../../../core/l10n/app_strings';
+import { useThemeContext } from '../../../core/theme/theme_context';
 import type { DialogController } from './dialog_host';
 
 type ThemeColors = ReturnType<typeof useThemeContext>['colors'];

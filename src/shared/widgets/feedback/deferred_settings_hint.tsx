@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useFirstRoutePainted } from '../../core/platform/first_route';
-import { useDeferredModule } from './use_deferred_module';
+import { useFirstRoutePainted } from '../../../core/platform/first_route';
+import { useDeferredModule } from '../use_deferred_module';
 
 const loadSettingsHint = () => import('./settings_hint_snackbar');
 

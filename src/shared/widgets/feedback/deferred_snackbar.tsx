@@ -1,5 +1,5 @@
 import type { SnackbarProps } from '@mui/material/Snackbar';
-import { useDeferredModule } from './use_deferred_module';
+import { useDeferredModule } from '../use_deferred_module';
 
 const loadSnackbar = () => import('@mui/material/Snackbar');
 

@@ -1,6 +1,6 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { useFirstRoutePainted } from '../../core/platform/first_route';
-import { useDeferredModule } from './use_deferred_module';
+import { useFirstRoutePainted } from '../../../core/platform/first_route';
+import { useDeferredModule } from '../use_deferred_module';
 
 const loadTooltip = () => import('@mui/material/Tooltip');
 

@@ -2,14 +2,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Subject } from 'rxjs';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideWith, ProviderScope } from '../../app/di/provider_scope';
-import { AppLang } from '../../core/l10n/app_lang';
-import { AppPermission } from '../../core/permissions/app_permission';
-import { type PermissionService } from '../../core/permissions/permission_service';
-import { permissionServiceProvider } from '../../core/permissions/permissions_providers';
-import { PermissionState } from '../../core/permissions/permission_state';
-import { AccentPalette } from '../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../core/theme/app_theme_provider';
+import { overrideWith, ProviderScope } from '../../../app/di/provider_scope';
+import { AppLang } from '../../../core/l10n/app_lang';
+import { AppPermission } from '../../../core/permissions/app_permission';
+import { type PermissionService } from '../../../core/permissions/permission_service';
+import { permissionServiceProvider } from '../../../core/permissions/permissions_providers';
+import { PermissionState } from '../../../core/permissions/permission_state';
+import { AccentPalette } from '../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../core/theme/app_theme_provider';
 import { useScreenContext, type ScreenContext } from './dialog_host';
 import { ensurePermission, type EnsureOptions } from './ensure_permission';
 

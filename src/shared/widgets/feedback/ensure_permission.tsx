@@ -1,8 +1,8 @@
-import type { Provider } from '../../app/di/provider_scope';
-import type { AppPermission } from '../../core/permissions/app_permission';
-import { permissionServiceProvider } from '../../core/permissions/permissions_providers';
-import { PermissionState } from '../../core/permissions/permission_state';
-import { firstRoutePainted } from '../../core/platform/first_route';
+import type { Provider } from '../../../app/di/provider_scope';
+import type { AppPermission } from '../../../core/permissions/app_permission';
+import { permissionServiceProvider } from '../../../core/permissions/permissions_providers';
+import { PermissionState } from '../../../core/permissions/permission_state';
+import { firstRoutePainted } from '../../../core/platform/first_route';
 import type { ScreenContext } from './dialog_host';
 import type * as PermissionDialogModule from './permission_dialog';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { withOpacity, type CssColor } from '../../core/theme/color';
-import { useThemeContext } from '../../core/theme/theme_context';
+import { withOpacity, type CssColor } from '../../../core/theme/color';
+import { useThemeContext } from '../../../core/theme/theme_context';
 
 export interface FullScreenNoticeProps {
   readonly testId: string;

@@ -6,11 +6,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import type { AppPermission } from '../../core/permissions/app_permission';
-import { tr } from '../../core/l10n/tr';
-import { AccentPalette } from '../../core/theme/accent_palette';
-import { withOpacity } from '../../core/theme/color';
-import { IconData, VelkIcon } from './velk_icon';
+import type { AppPermission } from '../../../core/permissions/app_permission';
+import { tr } from '../../../core/l10n/tr';
+import { AccentPalette } from '../../../core/theme/accent_palette';
+import { withOpacity } from '../../../core/theme/color';
+import { IconData, VelkIcon } from '../velk_icon';
 
 const icons = {
   microphone: IconData.lucide(0xe118),

@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { tr } from '../../core/l10n/tr';
-import { destructiveRed } from '../../core/theme/color';
-import { readableOn } from '../../core/theme/readable_color';
-import { useThemeContext } from '../../core/theme/theme_context';
-import { IconData, VelkIcon } from './velk_icon';
+import { tr } from '../../../core/l10n/tr';
+import { destructiveRed } from '../../../core/theme/color';
+import { readableOn } from '../../../core/theme/readable_color';
+import { useThemeContext } from '../../../core/theme/theme_context';
+import { IconData, VelkIcon } from '../velk_icon';
 
 export type PhotoChoice = 'gallery' | 'camera' | 'remove';
 

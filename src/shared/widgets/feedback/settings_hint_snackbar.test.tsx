@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { overrideWith, ProviderScope } from '../../app/di/provider_scope';
-import { ScopeProvider } from '../../app/di/scope_context';
-import { type PermissionService } from '../../core/permissions/permission_service';
-import { permissionServiceProvider } from '../../core/permissions/permissions_providers';
-import { PermissionState } from '../../core/permissions/permission_state';
+import { overrideWith, ProviderScope } from '../../../app/di/provider_scope';
+import { ScopeProvider } from '../../../app/di/scope_context';
+import { type PermissionService } from '../../../core/permissions/permission_service';
+import { permissionServiceProvider } from '../../../core/permissions/permissions_providers';
+import { PermissionState } from '../../../core/permissions/permission_state';
 import { SettingsHintSnackbar } from './settings_hint_snackbar';
 
 function fakeService(hints: Subject<string>): PermissionService {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useRead } from '../../app/di/scope_context';
-import { permissionServiceProvider } from '../../core/permissions/permissions_providers';
+import { useRead } from '../../../app/di/scope_context';
+import { permissionServiceProvider } from '../../../core/permissions/permissions_providers';
 import { DeferredSnackbar } from './deferred_snackbar';
 
 /** Shows the hint the permission service gives when the browser's site settings must be opened by hand. */

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lookAtRest } from '../../../test/support/look_at_rest';
+import { lookAtRest } from '../../../../test/support/look_at_rest';
 import { SnackBarHost, useSnackBar, type SnackBarMessenger } from './snack_bar_host';
 import { useSnackBarClearanceRef } from './snack_bar_clearance';
 

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { overrideWith, ProviderScope } from '../../app/di/provider_scope';
-import { ScopeProvider } from '../../app/di/scope_context';
-import { AppLang } from '../../core/l10n/app_lang';
-import type { ExternalActions } from '../../core/platform/external_actions';
-import { externalActionsProvider } from '../../core/platform/platform_providers';
-import { AccentPalette } from '../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../core/theme/app_theme_provider';
+import { overrideWith, ProviderScope } from '../../../app/di/provider_scope';
+import { ScopeProvider } from '../../../app/di/scope_context';
+import { AppLang } from '../../../core/l10n/app_lang';
+import type { ExternalActions } from '../../../core/platform/external_actions';
+import { externalActionsProvider } from '../../../core/platform/platform_providers';
+import { AccentPalette } from '../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../core/theme/app_theme_provider';
 import { CodeBlockView } from './code_block_view';
-import { ContentProtection } from './content_protection';
+import { ContentProtection } from '../content_protection';
 import { MarkdownText } from './markdown_text';
 import { SimpleMarkdown } from './simple_markdown';
 

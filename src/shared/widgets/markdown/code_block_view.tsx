@@ -1,15 +1,15 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useOptionalScope } from '../../app/di/scope_context';
-import { AppLang } from '../../core/l10n/app_lang';
-import { AppStrings } from '../../core/l10n/app_strings';
-import { tr } from '../../core/l10n/tr';
-import { parseColor, type CssColor } from '../../core/theme/color';
-import { PlatformExternalActions } from '../../core/platform/external_actions';
-import { externalActionsProvider } from '../../core/platform/platform_providers';
+import { useOptionalScope } from '../../../app/di/scope_context';
+import { AppLang } from '../../../core/l10n/app_lang';
+import { AppStrings } from '../../../core/l10n/app_strings';
+import { tr } from '../../../core/l10n/tr';
+import { parseColor, type CssColor } from '../../../core/theme/color';
+import { PlatformExternalActions } from '../../../core/platform/external_actions';
+import { externalActionsProvider } from '../../../core/platform/platform_providers';
 import type { MarkdownStyle } from './simple_markdown';
-import { useContentProtection } from './content_protection';
-import { IconData, VelkIcon } from './velk_icon';
+import { useContentProtection } from '../content_protection';
+import { IconData, VelkIcon } from '../velk_icon';
 
 const COPIED_MS = 2000;
 const copyIcon = IconData.lucide(0xe09e);

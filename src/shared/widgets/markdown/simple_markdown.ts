@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { TextStyle } from '../../core/theme/app_typography';
-import type { CssColor } from '../../core/theme/color';
-import { BidiIsolate } from '../../core/utils/bidi_isolate';
+import type { TextStyle } from '../../../core/theme/app_typography';
+import type { CssColor } from '../../../core/theme/color';
+import { BidiIsolate } from '../../../core/utils/bidi_isolate';
 
 const MARKERS = /\*\*|`|\]\(/;
 const LINE_MARK = /(^|\n)\s*(#{1,6}\s|[-*•]\s|\d+[.)]\s)/;

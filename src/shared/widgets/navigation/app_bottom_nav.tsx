@@ -1,11 +1,11 @@
 import { useTheme } from '@mui/material/styles';
-import { useMotionEnabled } from '../motion/app_motion';
-import { AccentPalette } from '../../core/theme/accent_palette';
-import { withOpacity } from '../../core/theme/color';
-import { Curves } from '../motion/curves';
+import { useMotionEnabled } from '../../motion/app_motion';
+import { AccentPalette } from '../../../core/theme/accent_palette';
+import { withOpacity } from '../../../core/theme/color';
+import { Curves } from '../../motion/curves';
 import type { AppNavProps } from './app_nav_item';
-import { FrostedSurface } from './frosted_surface';
-import { useMediaQueryData } from './media_query';
+import { FrostedSurface } from '../frosted_surface';
+import { useMediaQueryData } from '../media_query';
 import { NavButton, navIndicatorOpacity } from './nav_button';
 
 /** The floating frosted tab bar of narrow screens. */

@@ -1,4 +1,4 @@
-import type { IconData } from './velk_icon';
+import type { IconData } from '../velk_icon';
 
 /** One tab of the home switcher. */
 export interface AppNavItem {

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { AppNavProps } from './app_nav_item';
-import { useMediaQueryData } from './media_query';
+import { useMediaQueryData } from '../media_query';
 import { NavButton } from './nav_button';
 
 /** The side rail of wide screens, on the start side. */

@@ -1,15 +1,15 @@
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { AccentPalette } from '../../core/theme/accent_palette';
-import { destructiveRed, lerpColor, parseColor, readableOn, withOpacity, type CssColor } from '../../core/theme/color';
-import { useMotionEnabled } from '../motion/app_motion';
-import { Curves } from '../motion/curves';
-import { PressableScale } from '../motion/pressable_scale';
-import { trf } from '../../core/l10n/tr';
+import { AccentPalette } from '../../../core/theme/accent_palette';
+import { destructiveRed, lerpColor, parseColor, readableOn, withOpacity, type CssColor } from '../../../core/theme/color';
+import { useMotionEnabled } from '../../motion/app_motion';
+import { Curves } from '../../motion/curves';
+import { PressableScale } from '../../motion/pressable_scale';
+import { trf } from '../../../core/l10n/tr';
 import type { AppNavItem } from './app_nav_item';
-import { GlassStyle } from './frosted_surface';
-import { badgeText } from './unread_badge';
-import { VelkIcon, type IconData } from './velk_icon';
+import { GlassStyle } from '../frosted_surface';
+import { badgeText } from '../unread_badge';
+import { VelkIcon, type IconData } from '../velk_icon';
 
 export interface NavButtonProps {
   readonly item: AppNavItem;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useMediaQueryData, type MediaQueryData } from './media_query';
+import { useMediaQueryData, type MediaQueryData } from '../media_query';
 
 /** The bottom space that keeps a list's end clear of the floating bar above the home tabs. */
 export function navClearance(media: MediaQueryData, { gap = 16 }: { gap?: number } = {}): number {

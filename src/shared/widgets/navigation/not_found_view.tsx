@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
-import { readableOn } from '../../core/theme/color';
-import { AccentPalette } from '../../core/theme/accent_palette';
-import { tr } from '../../core/l10n/tr';
-import { useThemeContext } from '../../core/theme/theme_context';
-import { VelkAppBar } from './velk_app_bar';
+import { readableOn } from '../../../core/theme/color';
+import { AccentPalette } from '../../../core/theme/accent_palette';
+import { tr } from '../../../core/l10n/tr';
+import { useThemeContext } from '../../../core/theme/theme_context';
+import { VelkAppBar } from '../velk_app_bar';
 
 export interface NotFoundViewProps {
   /** The screen name tests and the router's checks find it by. */

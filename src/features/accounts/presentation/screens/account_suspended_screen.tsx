@@ -6,7 +6,7 @@ import { tr } from '../../../../core/l10n/tr';
 import { argb, readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
-import { FullScreenNotice } from '../../../../shared/widgets/full_screen_notice';
+import { FullScreenNotice } from '../../../../shared/widgets/feedback/full_screen_notice';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { accountStatusProvider } from '../../data/accounts_providers';
 import type { AccountCheck } from '../state/account_status_controller';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasPicture, pixelAt, pixelsOf } from '../../../../core/media/image_fixtures';
+import { canvasPicture, pixelAt, pixelsOf } from '../../../../core/media/image/image_fixtures';
 import { workerPictureCropper } from './picture_worker_client';
 
 /** Red above, the service's black logo band in the bottom 64 of 576 rows. */

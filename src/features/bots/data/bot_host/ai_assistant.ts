@@ -1,12 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { tr, trf, verbatim } from '../../../../core/l10n/tr';
 import type { ChatMockStore } from '../../../chats/data/store/chat_mock_store';
-import { Message } from '../../../chats/domain/entities/message';
-import { MessageAttachment } from '../../../chats/domain/entities/message_attachment';
-import { MessageButton } from '../../../chats/domain/entities/message_button';
-import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
-import { MessageStatus } from '../../../chats/domain/entities/message_status';
-import { MessageType } from '../../../chats/domain/entities/message_type';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageButton } from '../../../chats/domain/entities/message/message_button';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { AI_LOCAL_ID_PREFIX, AI_SENDER_ID, AiContext } from '../../domain/ai/ai_context';
 import { AiReply } from '../../domain/ai/ai_reply';
 import { ImageIntent } from '../../domain/ai/image_intent';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import { Message } from '../../../chats/domain/entities/message';
-import { MessageAttachment } from '../../../chats/domain/entities/message_attachment';
-import { MessageButton } from '../../../chats/domain/entities/message_button';
-import { MessageStatus } from '../../../chats/domain/entities/message_status';
-import { MessageType } from '../../../chats/domain/entities/message_type';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageButton } from '../../../chats/domain/entities/message/message_button';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { BOT_HISTORY_PREFERENCE, BotHistoryStorage } from './bot_history_storage';
 
 const at = new Date(2026, 11, 27, 9, 30, 15, 250);

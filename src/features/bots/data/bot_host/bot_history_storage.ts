@@ -1,10 +1,10 @@
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
 import { base64Decode, base64Encode } from '../../../../core/storage/base64';
-import { Message } from '../../../chats/domain/entities/message';
-import { MessageAttachment } from '../../../chats/domain/entities/message_attachment';
-import { MessageButton } from '../../../chats/domain/entities/message_button';
-import { MessageStatus } from '../../../chats/domain/entities/message_status';
-import { MessageType } from '../../../chats/domain/entities/message_type';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageButton } from '../../../chats/domain/entities/message/message_button';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 
 export const BOT_HISTORY_PREFERENCE = 'bot_history_v1';
 /** Of each chat, only its last messages are kept. */

@@ -5,7 +5,7 @@ import { ApiMode } from '../../../../core/config/app_config';
 import { ChatMockStore } from '../../../chats/data/store/chat_mock_store';
 import { Chat } from '../../../chats/domain/entities/chat';
 import { ChatType } from '../../../chats/domain/entities/chat_type';
-import { Message } from '../../../chats/domain/entities/message';
+import { Message } from '../../../chats/domain/entities/message/message';
 import type { BotsRepository } from '../../domain/bots_repository';
 import { UserBot } from '../../domain/user_bot';
 import type { ImageGenerator } from '../ai/image_generator';

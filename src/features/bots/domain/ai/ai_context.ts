@@ -1,6 +1,6 @@
 import { tr } from '../../../../core/l10n/tr';
-import type { Message } from '../../../chats/domain/entities/message';
-import { MessageType } from '../../../chats/domain/entities/message_type';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { AiMessage } from './ai_message';
 import { AiRole } from './ai_role';
 

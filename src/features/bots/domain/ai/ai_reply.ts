@@ -1,6 +1,6 @@
-import { EntityType } from '../../../chats/domain/entities/entity_type';
-import { MessageEntities, type ParsedMarkdown } from '../../../chats/domain/entities/message_entities';
-import { MessageEntity } from '../../../chats/domain/entities/message_entity';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntities, type ParsedMarkdown } from '../../../chats/domain/entities/message/message_entities';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 
 const FINAL_CHANNEL = '<|channel|>final<|message|>';
 const TOOL_BLOCK = /<(tool_call|function_call|tool_use|function)[^>]*>[\s\S]*?(<\/\1>|$)/g;

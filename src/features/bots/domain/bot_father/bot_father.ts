@@ -3,7 +3,7 @@ import type { Result } from '../../../../core/errors/result';
 import { tr, trf, trn, verbatim } from '../../../../core/l10n/tr';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import type { BotCommand } from '../../../chats/domain/entities/bot_command';
-import type { MessageButton } from '../../../chats/domain/entities/message_button';
+import type { MessageButton } from '../../../chats/domain/entities/message/message_button';
 import { BotCommands } from '../bot_commands';
 import { BotRules } from '../bot_rules';
 import type { BotsRepository } from '../bots_repository';

@@ -1,4 +1,4 @@
-import { MessageButton } from '../../../chats/domain/entities/message_button';
+import { MessageButton } from '../../../chats/domain/entities/message/message_button';
 
 /** One answer of a device-hosted bot: its text and rows of inline buttons. */
 export class BotReply {

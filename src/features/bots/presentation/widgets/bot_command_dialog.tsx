@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { FormTextField } from '../../../../shared/widgets/form_text_field';
 import type { BotCommand } from '../../../chats/domain/entities/bot_command';
 import { commandCharacters, commandOf } from '../state/bot_settings_form';

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState, type ReactNode } from 'react';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { destructiveRed } from '../../../../core/theme/color';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 
 interface QuestionProps {
   readonly title?: string;

@@ -15,9 +15,9 @@ import { externalActionsProvider } from '../../../../core/platform/platform_prov
 import { destructiveRed, readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { myBotsProvider } from '../../../bots/bots_providers';
@@ -25,13 +25,13 @@ import { contactsProvider } from '../../../contacts/contacts_providers';
 import type { Contact } from '../../../contacts/domain/contact';
 import { SettingsCard } from '../../../settings/presentation/widgets/settings_card';
 import { SettingsTile } from '../../../settings/presentation/widgets/settings_tile';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatMember } from '../../domain/entities/chat_member';
-import { ChatType } from '../../domain/entities/chat_type';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { isProfileSavedProvider, memberRoleControllerProvider, savedProfilesProvider } from '../chat_info_providers';
-import { chatByIdProvider } from '../chat_list_providers';
-import type { Message } from '../../domain/entities/message';
-import { attachmentActionsProvider, chatRoomControllerProvider, useMessages } from '../chat_room_providers';
+import { chatByIdProvider } from '../../../chat_list/presentation/chat_list_providers';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { attachmentActionsProvider, chatRoomControllerProvider, useMessages } from '../../../room/presentation/chat_room_providers';
 import {
   availableInfoTabs,
   canOpenChatEdit,
@@ -49,22 +49,22 @@ import {
   type InfoActionKind,
   type InfoTab,
 } from '../state/chat_info_view';
-import { InfoActionsRow, type InfoAction } from '../widgets/chat_info/info_actions_row';
-import { InfoField } from '../widgets/chat_info/info_field';
-import { InfoHeader } from '../widgets/chat_info/info_header';
-import { MediaViewerRoutes } from '../state/media_viewer_routes';
-import { imageHeroTag } from '../state/image_viewer_gallery';
+import { InfoActionsRow, type InfoAction } from '../widgets/info_actions_row';
+import { InfoField } from '../widgets/info_field';
+import { InfoHeader } from '../widgets/info_header';
+import { MediaViewerRoutes } from '../../../media/presentation/state/media_viewer_routes';
+import { imageHeroTag } from '../../../media/presentation/state/image_viewer_gallery';
 import { flyHero } from '../../../../shared/motion/hero_flight';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { chatAvatarTag } from '../../../../shared/widgets/avatar_hero';
-import { showAvatarViewer } from './open_avatar_viewer';
-import { ChatMembersTab } from '../widgets/chat_info/chat_members_tab';
-import { InfoLinkScope } from '../widgets/chat_info/info_link_scope';
-import { InfoTabBar } from '../widgets/chat_info/info_tab_bar';
-import { SharedFilesList, SharedMediaGrid } from '../widgets/chat_info/shared_media';
-import { ValueActionsSheet } from '../widgets/chat_info/value_actions_sheet';
+import { showAvatarViewer } from '../../../media/presentation/screens/open_avatar_viewer';
+import { ChatMembersTab } from '../widgets/chat_members_tab';
+import { InfoLinkScope } from '../widgets/info_link_scope';
+import { InfoTabBar } from '../widgets/info_tab_bar';
+import { SharedFilesList, SharedMediaGrid } from '../widgets/shared_media';
+import { ValueActionsSheet } from '../widgets/value_actions_sheet';
 import { OwnershipTransferCard } from '../widgets/ownership_transfer_card';
-import { showAdminTitleDialog } from '../widgets/chat_admin/admin_title_dialog';
+import { showAdminTitleDialog } from '../widgets/admin_title_dialog';
 
 const glyphs = {
   edit: IconData.lucide(0xe1f9),

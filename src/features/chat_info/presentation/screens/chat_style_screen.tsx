@@ -16,20 +16,20 @@ import { ProfileColor } from '../../../../core/theme/profile_color';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { ChatWallpaper } from '../../../settings/domain/entities/chat_wallpaper';
 import { useScreenSnack } from '../../../settings/presentation/widgets/use_screen_snack';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 import { memberRoleControllerProvider } from '../chat_info_providers';
-import { chatByIdProvider } from '../chat_list_providers';
+import { chatByIdProvider } from '../../../chat_list/presentation/chat_list_providers';
 import { canOpenChatEdit } from '../state/chat_info_view';
 import { offeredChatEmoji, offeredWallpapers, previewChatOf, styleOf, stylePicksOf, type ChatStylePicks } from '../state/chat_style_picks';
 import { chatWordOf } from '../state/ownership_transfer_flow';
-import { AdminPageBody, AdminPageFrame, AdminPageLoading } from '../widgets/chat_admin/admin_page_frame';
-import { ChatAvatar } from '../widgets/chat_avatar';
-import { ChatBackground } from '../widgets/chat_background';
+import { AdminPageBody, AdminPageFrame, AdminPageLoading } from '../widgets/admin_page_frame';
+import { ChatAvatar } from '../../../chat_list/presentation/widgets/chat_avatar';
+import { ChatBackground } from '../../../room/presentation/widgets/chat_background';
 
 const SCREEN = 'ChatStyleScreen';
 const glyphs = {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AdminRight as R } from '../../domain/entities/admin_right';
-import { chatWith } from '../../domain/entities/chat_fixtures';
-import { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import { ChatType } from '../../domain/entities/chat_type';
+import { AdminRight as R } from '../../../chats/domain/entities/admin_right';
+import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { adminRightsViewOf, rightLocked, toggleRight } from './admin_rights_view';
 
 const names = (set: ReadonlySet<R>) => [...set].map((r) => r.name);

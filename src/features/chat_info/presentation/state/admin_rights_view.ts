@@ -1,7 +1,7 @@
-import { AdminRight } from '../../domain/entities/admin_right';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
+import { AdminRight } from '../../../chats/domain/entities/admin_right';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
 
 /** What the admin rights screen shows of one member, as I see it. */
 export interface AdminRightsView {

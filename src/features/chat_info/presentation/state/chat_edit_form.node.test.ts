@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { chatWith } from '../../domain/entities/chat_fixtures';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { ChatInfoChanges } from '../../domain/repositories/chat_info_changes';
+import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { ChatInfoChanges } from '../../../chats/domain/repositories/chat_info_changes';
 import { chatEditFormOf, planChatEdit, saveChatEdit, shownPhotoOf, type ChatEditForm } from './chat_edit_form';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { tr } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { PublicUsername } from '../../domain/entities/public_username';
-import type { ChatInfoChanges } from '../../domain/repositories/chat_info_changes';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { PublicUsername } from '../../../chats/domain/entities/public_username';
+import type { ChatInfoChanges } from '../../../chats/domain/repositories/chat_info_changes';
 import type { AdminOutcome } from './member_role_controller';
 
 /** What the chat edit screen holds while the user edits; filled from the chat once. */

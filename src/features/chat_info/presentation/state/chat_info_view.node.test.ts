@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { Contact } from '../../../contacts/domain/contact';
 import { Audience } from '../../../settings/domain/entities/audience';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { chatWith } from '../../domain/entities/chat_fixtures';
-import { ChatType } from '../../domain/entities/chat_type';
-import { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { UserBot } from '../../../bots/domain/user_bot';
 import {
   availableInfoTabs,

@@ -4,11 +4,11 @@ import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import type { UserBot } from '../../../bots/domain/user_bot';
 import type { Contact } from '../../../contacts/domain/contact';
 import { statusOf } from '../../../contacts/presentation/widgets/contact_status';
-import { isServerId } from '../../domain/chat_id';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
+import { isServerId } from '../../../chats/domain/chat_id';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 
 /** The tabs of the info page, in their order. */
 export type InfoTab = 'members' | 'media' | 'files';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AdminRight } from '../../domain/entities/admin_right';
-import { chatWith } from '../../domain/entities/chat_fixtures';
-import { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import { ChatType } from '../../domain/entities/chat_type';
-import { MemberPermission as P } from '../../domain/entities/member_permission';
+import { AdminRight } from '../../../chats/domain/entities/admin_right';
+import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { MemberPermission as P } from '../../../chats/domain/entities/member_permission';
 import { adminCandidatesOf, adminRowOpens, adminRowsOf, listedPermissions, permissionRowActive, sameMembers, togglePermission } from './chat_permissions_view';
 
 const names = (set: ReadonlySet<P>) => [...set].map((p) => p.name).sort();

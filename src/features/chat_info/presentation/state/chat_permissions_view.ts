@@ -1,7 +1,7 @@
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import { MemberPermission } from '../../domain/entities/member_permission';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { MemberPermission } from '../../../chats/domain/entities/member_permission';
 
 /** The permissions a chat's screen lists, in their order: six in a group, only reactions in a channel. */
 export function listedPermissions(chat: Chat): readonly MemberPermission[] {

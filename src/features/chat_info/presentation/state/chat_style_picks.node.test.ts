@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ProfileColor } from '../../../../core/theme/profile_color';
 import { ChatWallpaper } from '../../../settings/domain/entities/chat_wallpaper';
-import { chatWith } from '../../domain/entities/chat_fixtures';
-import { ChatType } from '../../domain/entities/chat_type';
+import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { offeredChatEmoji, offeredWallpapers, previewChatOf, styleOf, stylePicksOf } from './chat_style_picks';
 
 const chat = (profileColor?: string, wallpaper?: string, chatEmoji?: string) => chatWith(ChatType.group, 'owner', { profileColor, wallpaper, chatEmoji });

@@ -1,7 +1,7 @@
 import { ProfileColor } from '../../../../core/theme/profile_color';
 import { ChatWallpaper } from '../../../settings/domain/entities/chat_wallpaper';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatStyle } from '../../domain/repositories/chat_info_changes';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatStyle } from '../../../chats/domain/repositories/chat_info_changes';
 
 /** The wallpapers a chat can set for its members: the sparkle ones. */
 export const offeredWallpapers: readonly ChatWallpaper[] = ChatWallpaper.values.filter((wallpaper) => wallpaper.sparkles);

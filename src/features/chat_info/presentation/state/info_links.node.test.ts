@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { AppInfo } from '../../../../core/config/app_info';
 import { ServerFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
-import { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { InfoLinks } from './info_links';
-import { MentionChat, MentionJoin, MentionProfile, MentionSelf, type MentionResult } from './open_mention';
+import { MentionChat, MentionJoin, MentionProfile, MentionSelf, type MentionResult } from '../../../chat_links/presentation/state/open_mention';
 
 const club = new Chat({ id: '55', title: 'Club', type: ChatType.group, lastMessageAt: new Date(0) });
 

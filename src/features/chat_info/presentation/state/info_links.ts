@@ -1,11 +1,11 @@
 import { AppRoutes } from '../../../../app/router/app_routes';
 import type { Result } from '../../../../core/errors/result';
 import { tr } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
-import { serviceLinkOf } from '../../domain/entities/chat_links';
-import { serviceLinkRoute } from './service_link_route';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
-import type { MentionResult } from './open_mention';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { serviceLinkOf } from '../../../chats/domain/entities/chat_links';
+import { serviceLinkRoute } from '../../../chat_links/presentation/state/service_link_route';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
+import type { MentionResult } from '../../../chat_links/presentation/state/open_mention';
 
 /** What following a link of an info page needs of the page. */
 export interface InfoLinksDeps {

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
 import { Contact } from '../../../contacts/domain/contact';
-import { Chat } from '../../domain/entities/chat';
-import { chatWith } from '../../domain/entities/chat_fixtures';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { MemberActions, type MemberActionsHost, type MemberRoles } from './member_actions';
 import type { ManageResult } from './member_management';
 

@@ -1,10 +1,10 @@
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { trf } from '../../../../core/l10n/tr';
 import type { Contact } from '../../../contacts/domain/contact';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { addedText, manageEntries, type ManageEntry, type ManageResult } from './member_management';
 
 /** The administration calls the members tab makes; each answers null when done, else why not. */

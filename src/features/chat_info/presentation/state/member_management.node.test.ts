@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { AdminRight } from '../../domain/entities/admin_right';
-import { Chat } from '../../domain/entities/chat';
-import { chatWith, type Role } from '../../domain/entities/chat_fixtures';
-import { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import { ChatType } from '../../domain/entities/chat_type';
+import { AdminRight } from '../../../chats/domain/entities/admin_right';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { chatWith, type Role } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { AdminRightIcon, addedText, manageEntries, membersByRole, moreMembersText, rightsSummary } from './member_management';
 
 afterEach(() => {

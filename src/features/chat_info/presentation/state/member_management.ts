@@ -1,11 +1,11 @@
 import { tr, trf, trn } from '../../../../core/l10n/tr';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { AdminRight } from '../../domain/entities/admin_right';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatMember } from '../../domain/entities/chat_member';
-import { ChatPermissionRules } from '../../domain/entities/chat_permission_rules';
-import { ChatRole } from '../../domain/entities/chat_role';
-import { ChatType } from '../../domain/entities/chat_type';
+import { AdminRight } from '../../../chats/domain/entities/admin_right';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatPermissionRules } from '../../../chats/domain/entities/chat_permission_rules';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 
 /** What an entry of the member sheet leads to. */
 export type ManageResult = 'rights' | 'demote' | 'title' | 'remove';

@@ -3,10 +3,10 @@ import { NetworkFailure, ServerFailure, UnexpectedFailure, ValidationFailure } f
 import { failed, success, type Result } from '../../../../core/errors/result';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { Contact } from '../../../contacts/domain/contact';
-import { AdminRight } from '../../domain/entities/admin_right';
-import type { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { AdminRight } from '../../../chats/domain/entities/admin_right';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { MemberRoleController } from './member_role_controller';
 
 /** A repository that records every call and answers each by name from `answers` (success by default). */

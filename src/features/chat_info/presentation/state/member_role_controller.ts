@@ -1,12 +1,12 @@
 import type { Result } from '../../../../core/errors/result';
 import type { Contact } from '../../../contacts/domain/contact';
-import type { AdminRight } from '../../domain/entities/admin_right';
-import { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import type { MemberPermission } from '../../domain/entities/member_permission';
-import type { ChatInfoChanges, ChatStyle } from '../../domain/repositories/chat_info_changes';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
-import { errorTextOf } from './chat_room_controller';
+import type { AdminRight } from '../../../chats/domain/entities/admin_right';
+import { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import type { MemberPermission } from '../../../chats/domain/entities/member_permission';
+import type { ChatInfoChanges, ChatStyle } from '../../../chats/domain/repositories/chat_info_changes';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
+import { errorTextOf } from '../../../room/presentation/state/chat_room_controller';
 
 /** What a change came to: null when it was made, else the text that says why not. */
 export type AdminOutcome = string | null;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { chatWith } from '../../domain/entities/chat_fixtures';
-import { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import { ChatType } from '../../domain/entities/chat_type';
-import { OwnershipTransfer } from '../../domain/entities/ownership_transfer';
+import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { OwnershipTransfer } from '../../../chats/domain/entities/ownership_transfer';
 import { runOwnershipTransfer, transferCandidatesOf, transferCardText, transferSideOf, type TransferPrompts } from './ownership_transfer_flow';
 
 type Answers = { pick?: string; first?: boolean; second?: boolean; refusal?: string | null };

@@ -1,7 +1,7 @@
 import { tr, trf } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatMember } from '../../domain/entities/chat_member';
-import { ChatType } from '../../domain/entities/chat_type';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import type { AdminOutcome } from './member_role_controller';
 import { membersByRole } from './member_management';
 

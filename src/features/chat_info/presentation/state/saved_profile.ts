@@ -1,6 +1,6 @@
-import { formatLocalTime, tryParseIsoTime } from '../../data/models/iso_time';
-import { isJsonMap } from '../../data/models/json_read';
-import type { Chat } from '../../domain/entities/chat';
+import { formatLocalTime, tryParseIsoTime } from '../../../chats/data/models/iso_time';
+import { isJsonMap } from '../../../chats/data/models/json_read';
+import type { Chat } from '../../../chats/domain/entities/chat';
 
 export interface SavedProfileProps {
   readonly chatId: string;

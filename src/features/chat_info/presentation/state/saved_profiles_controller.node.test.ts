@@ -2,9 +2,9 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { success } from '../../../../core/errors/result';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { SavedProfile } from './saved_profile';
 import { SavedProfilesController, savedProfilesKey } from './saved_profiles_controller';
 

@@ -3,9 +3,9 @@ import { ValidationFailure } from '../../../../core/errors/failure';
 import { failed, type Result } from '../../../../core/errors/result';
 import { tr } from '../../../../core/l10n/tr';
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
-import { isDeviceOnlyChatId } from '../../domain/chat_id';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { isDeviceOnlyChatId } from '../../../chats/domain/chat_id';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { SavedProfile } from './saved_profile';
 
 export const SAVED_PROFILES_LIMIT = 500;

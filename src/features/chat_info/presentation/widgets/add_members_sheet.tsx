@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { tr, trf } from '../../../../../core/l10n/tr';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { toPersianDigits } from '../../../../../core/utils/persian_digits';
-import { PrimaryButton } from '../../../../../shared/widgets/primary_button';
-import { showBottomSheet } from '../../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../../shared/widgets/dialog_host';
-import { useMediaQueryData } from '../../../../../shared/widgets/media_query';
-import type { Contact } from '../../../../contacts/domain/contact';
-import type { Chat } from '../../../domain/entities/chat';
-import { ChatType } from '../../../domain/entities/chat_type';
-import { MemberPickerList } from '../member_picker_list';
+import { tr, trf } from '../../../../core/l10n/tr';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { toPersianDigits } from '../../../../core/utils/persian_digits';
+import { PrimaryButton } from '../../../../shared/widgets/primary_button';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import type { Contact } from '../../../contacts/domain/contact';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { MemberPickerList } from '../../../new_chat/presentation/widgets/member_picker_list';
 
 export interface AddMembersSheetProps {
   readonly chat: Chat;

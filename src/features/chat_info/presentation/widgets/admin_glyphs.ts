@@ -1,6 +1,6 @@
-import { IconData } from '../../../../../shared/widgets/velk_icon';
-import { AdminRight } from '../../../domain/entities/admin_right';
-import { MemberPermission } from '../../../domain/entities/member_permission';
+import { IconData } from '../../../../shared/widgets/velk_icon';
+import { AdminRight } from '../../../chats/domain/entities/admin_right';
+import { MemberPermission } from '../../../chats/domain/entities/member_permission';
 
 const permissionGlyphs = new Map<MemberPermission, IconData>([
   [MemberPermission.sendMessages, IconData.lucide(0xe117)],

@@ -1,14 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import type { AppRouter } from '../../../../../app/router/app_router';
-import { useAppRouter } from '../../../../../app/router/app_router_context';
-import { AppRoutes } from '../../../../../app/router/app_routes';
-import { tr } from '../../../../../core/l10n/tr';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { useMediaQueryData } from '../../../../../shared/widgets/media_query';
-import { NotFoundView } from '../../../../../shared/widgets/not_found_view';
-import type { Chat } from '../../../domain/entities/chat';
-import { ChatType } from '../../../domain/entities/chat_type';
+import type { AppRouter } from '../../../../app/router/app_router';
+import { useAppRouter } from '../../../../app/router/app_router_context';
+import { AppRoutes } from '../../../../app/router/app_routes';
+import { tr } from '../../../../core/l10n/tr';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { NotFoundView } from '../../../../shared/widgets/navigation/not_found_view';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 
 /** A page of the administration screens: its bar on top, then its own scroll. */
 export function AdminPageFrame({ screen, bar, children }: { screen: string; bar?: ReactNode; children: ReactNode }) {

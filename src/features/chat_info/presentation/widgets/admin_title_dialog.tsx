@@ -4,16 +4,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import { tr, trf } from '../../../../../core/l10n/tr';
-import { destructiveRed } from '../../../../../core/theme/color';
-import { readableOn } from '../../../../../core/theme/readable_color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { graphemeCount } from '../../../../../core/utils/grapheme_count';
-import type { ScreenContext } from '../../../../../shared/widgets/dialog_host';
-import type { Chat } from '../../../domain/entities/chat';
-import type { ChatMember } from '../../../domain/entities/chat_member';
-import type { AdminOutcome } from '../../state/member_role_controller';
-import { DialogFrame, filledAccent } from '../formatting/dialog_frame';
+import { tr, trf } from '../../../../core/l10n/tr';
+import { destructiveRed } from '../../../../core/theme/color';
+import { readableOn } from '../../../../core/theme/readable_color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { graphemeCount } from '../../../../core/utils/grapheme_count';
+import type { ScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import type { AdminOutcome } from '../state/member_role_controller';
+import { DialogFrame, filledAccent } from '../../../rich_text/presentation/widgets/dialog_frame';
 
 export const MAX_ADMIN_TITLE = 16;
 

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CssColor } from '../../../../../core/theme/color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { VelkIcon, type IconData } from '../../../../../shared/widgets/velk_icon';
+import type { CssColor } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { VelkIcon, type IconData } from '../../../../shared/widgets/velk_icon';
 
 /** One button of the action row; a colour, when set, is the icon's and the label's. */
 export interface InfoAction {

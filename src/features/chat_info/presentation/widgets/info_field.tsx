@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { FormattedText } from '../formatting/formatted_text';
-import { linkColorOn } from '../formatting/link_color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { FormattedText } from '../../../rich_text/presentation/widgets/formatted_text';
+import { linkColorOn } from '../../../rich_text/presentation/widgets/link_color';
 
 export interface InfoFieldProps {
   readonly label: string;

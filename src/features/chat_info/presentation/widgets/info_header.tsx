@@ -1,14 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppTypography } from '../../../../../core/theme/app_typography';
-import { readableOn, withOpacity } from '../../../../../core/theme/color';
-import { ProfileColor } from '../../../../../core/theme/profile_color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { AvatarHero, chatAvatarTag } from '../../../../../shared/widgets/avatar_hero';
-import { useMediaQueryData } from '../../../../../shared/widgets/media_query';
-import { BotBadge } from '../../../../bots/presentation/widgets/bot_badge';
-import type { Chat } from '../../../domain/entities/chat';
-import { ChatAvatar } from '../chat_avatar';
-import { VerifiedBadge } from '../verified_badge';
+import { AppTypography } from '../../../../core/theme/app_typography';
+import { readableOn, withOpacity } from '../../../../core/theme/color';
+import { ProfileColor } from '../../../../core/theme/profile_color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { AvatarHero, chatAvatarTag } from '../../../../shared/widgets/avatar_hero';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { BotBadge } from '../../../bots/presentation/widgets/bot_badge';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatAvatar } from '../../../chat_list/presentation/widgets/chat_avatar';
+import { VerifiedBadge } from '../../../chat_list/presentation/widgets/verified_badge';
 
 export interface InfoHeaderProps {
   readonly chat: Chat;

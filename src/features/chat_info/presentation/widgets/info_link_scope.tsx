@@ -1,14 +1,14 @@
 import { useMemo, type ReactNode } from 'react';
-import { chatsRepositoryProvider } from '../../../../../app/di/repository_providers';
-import { useScope } from '../../../../../app/di/scope_context';
-import { useAppRouter } from '../../../../../app/router/app_router_context';
-import { externalActionsProvider } from '../../../../../core/platform/platform_providers';
-import { useScreenContext } from '../../../../../shared/widgets/dialog_host';
-import { useSnackBar } from '../../../../../shared/widgets/snack_bar_host';
-import { InfoLinks } from '../../state/info_links';
-import { resolveMention } from '../../state/open_mention';
-import { MessageLinkScope } from '../formatting/message_link_scope';
-import { JoinChatSheet } from '../join_chat_sheet';
+import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
+import { useScope } from '../../../../app/di/scope_context';
+import { useAppRouter } from '../../../../app/router/app_router_context';
+import { externalActionsProvider } from '../../../../core/platform/platform_providers';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
+import { InfoLinks } from '../state/info_links';
+import { resolveMention } from '../../../chat_links/presentation/state/open_mention';
+import { MessageLinkScope } from '../../../rich_text/presentation/widgets/message_link_scope';
+import { JoinChatSheet } from '../../../chat_links/presentation/widgets/join_chat_sheet';
 
 /** The link actions of an info page's texts: addresses and mentions, never commands. */
 export function InfoLinkScope({ chatId, children }: { chatId: string; children: ReactNode }) {

@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { hitAreaClass } from '../../../../../core/theme/hit_area';
-import { readableOn } from '../../../../../core/theme/color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import type { InfoTab } from '../../state/chat_info_view';
+import { hitAreaClass } from '../../../../core/theme/hit_area';
+import { readableOn } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import type { InfoTab } from '../state/chat_info_view';
 
 export interface InfoTabBarProps {
   readonly tabs: ReadonlyArray<{ readonly kind: InfoTab; readonly label: string }>;

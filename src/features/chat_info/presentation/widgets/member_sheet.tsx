@@ -1,15 +1,15 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { tr } from '../../../../../core/l10n/tr';
-import { argb, destructiveRed, type CssColor } from '../../../../../core/theme/color';
-import { readableOn } from '../../../../../core/theme/readable_color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { showBottomSheet } from '../../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../../shared/widgets/dialog_host';
-import { IconData, VelkIcon } from '../../../../../shared/widgets/velk_icon';
-import type { Chat } from '../../../domain/entities/chat';
-import type { ChatMember } from '../../../domain/entities/chat_member';
-import { ChatType } from '../../../domain/entities/chat_type';
-import { rightsSummary, type ManageEntry, type ManageResult } from '../../state/member_management';
+import { tr } from '../../../../core/l10n/tr';
+import { argb, destructiveRed, type CssColor } from '../../../../core/theme/color';
+import { readableOn } from '../../../../core/theme/readable_color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { rightsSummary, type ManageEntry, type ManageResult } from '../state/member_management';
 
 const blue = argb(0xff3a8dff);
 

@@ -1,17 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { useScope } from '../../../../../app/di/scope_context';
-import { AppLang } from '../../../../../core/l10n/app_lang';
-import { tr, trf } from '../../../../../core/l10n/tr';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { AppAvatar } from '../../../../../shared/widgets/app_avatar';
-import { useLongPress } from '../../../../../shared/widgets/long_press';
-import { profileControllerProvider } from '../../../../profile/data/profile_providers';
-import { profileOf } from '../../../../profile/presentation/state/profile_controller';
-import type { ChatMember } from '../../../domain/entities/chat_member';
-import { ChatRole } from '../../../domain/entities/chat_role';
-import { userAvatarProvider } from '../../chat_list_providers';
-import { VerifiedBadge } from '../verified_badge';
+import { useScope } from '../../../../app/di/scope_context';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { tr, trf } from '../../../../core/l10n/tr';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { AppAvatar } from '../../../../shared/widgets/app_avatar';
+import { useLongPress } from '../../../../shared/widgets/long_press';
+import { profileControllerProvider } from '../../../profile/data/profile_providers';
+import { profileOf } from '../../../profile/presentation/state/profile_controller';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { userAvatarProvider } from '../../../chat_list/presentation/chat_list_providers';
+import { VerifiedBadge } from '../../../chat_list/presentation/widgets/verified_badge';
 import { RoleBadge } from './role_badge';
 
 export interface MemberTileProps {

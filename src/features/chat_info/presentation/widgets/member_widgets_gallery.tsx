@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { IconData } from '../../../../../shared/widgets/velk_icon';
-import { ChatRole } from '../../../domain/entities/chat_role';
-import { PickCheck } from '../pick_check';
+import { IconData } from '../../../../shared/widgets/velk_icon';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { PickCheck } from '../../../new_chat/presentation/widgets/pick_check';
 import { PermissionSwitchTile } from './permission_switch_tile';
 import { RoleBadge } from './role_badge';
 

@@ -1,15 +1,15 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { tr } from '../../../../../core/l10n/tr';
-import { AccentPalette } from '../../../../../core/theme/accent_palette';
-import { readableOn } from '../../../../../core/theme/readable_color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { IconData, VelkIcon } from '../../../../../shared/widgets/velk_icon';
-import type { Chat } from '../../../domain/entities/chat';
-import type { ChatMember } from '../../../domain/entities/chat_member';
-import { ChatType } from '../../../domain/entities/chat_type';
-import { manageEntries, membersByRole, moreMembersText } from '../../state/member_management';
+import { tr } from '../../../../core/l10n/tr';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { readableOn } from '../../../../core/theme/readable_color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { manageEntries, membersByRole, moreMembersText } from '../state/member_management';
 import { MemberTile } from './member_tile';
 
 const addGlyph = IconData.lucide(0xe1a2);

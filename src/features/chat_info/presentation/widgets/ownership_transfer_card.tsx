@@ -10,10 +10,10 @@ import { argb, destructiveRed, lerpColor, withOpacity } from '../../../../core/t
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 import type { AdminOutcome, MemberRoleController } from '../state/member_role_controller';
 import { transferCardText, transferSideOf } from '../state/ownership_transfer_flow';
-import { AdminGlyphs } from './chat_admin/admin_glyphs';
+import { AdminGlyphs } from './admin_glyphs';
 
 export const ownerOrange = argb(0xffff9500);
 

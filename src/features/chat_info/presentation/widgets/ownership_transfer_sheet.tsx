@@ -1,20 +1,20 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { currentUserIdProvider } from '../../../../../app/di/repository_providers';
-import { tr, trf } from '../../../../../core/l10n/tr';
-import { destructiveRed } from '../../../../../core/theme/color';
-import { readableOn } from '../../../../../core/theme/readable_color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { showBottomSheet } from '../../../../../shared/widgets/bottom_sheet';
-import { ConfirmDialog } from '../../../../../shared/widgets/confirm_dialog';
-import type { ScreenContext } from '../../../../../shared/widgets/dialog_host';
-import type { ProviderReader } from '../../../../../shared/widgets/ensure_permission';
-import { VelkIcon } from '../../../../../shared/widgets/velk_icon';
-import type { Chat } from '../../../domain/entities/chat';
-import type { ChatMember } from '../../../domain/entities/chat_member';
-import { ChatRole } from '../../../domain/entities/chat_role';
-import { ChatType } from '../../../domain/entities/chat_type';
-import { memberRoleControllerProvider } from '../../chat_info_providers';
-import { chatWordOf, runOwnershipTransfer } from '../../state/ownership_transfer_flow';
+import { currentUserIdProvider } from '../../../../app/di/repository_providers';
+import { tr, trf } from '../../../../core/l10n/tr';
+import { destructiveRed } from '../../../../core/theme/color';
+import { readableOn } from '../../../../core/theme/readable_color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import { ConfirmDialog } from '../../../../shared/widgets/feedback/confirm_dialog';
+import type { ScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import type { ProviderReader } from '../../../../shared/widgets/feedback/ensure_permission';
+import { VelkIcon } from '../../../../shared/widgets/velk_icon';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { memberRoleControllerProvider } from '../chat_info_providers';
+import { chatWordOf, runOwnershipTransfer } from '../state/ownership_transfer_flow';
 import { AdminGlyphs } from './admin_glyphs';
 
 function OwnerPicker({ chat, candidates, choose }: { chat: Chat; candidates: readonly ChatMember[]; choose: (member: ChatMember) => void }) {

@@ -1,11 +1,11 @@
 import Switch from '@mui/material/Switch';
 import { useId } from 'react';
-import { tr } from '../../../../../core/l10n/tr';
-import { AccentPalette } from '../../../../../core/theme/accent_palette';
-import { argb, white } from '../../../../../core/theme/color';
-import { readableOn } from '../../../../../core/theme/readable_color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { IconData, VelkIcon } from '../../../../../shared/widgets/velk_icon';
+import { tr } from '../../../../core/l10n/tr';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { argb, white } from '../../../../core/theme/color';
+import { readableOn } from '../../../../core/theme/readable_color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 
 const lockGlyph = IconData.lucide(0xe10b);
 const lockedColor = argb(0xffff9500);

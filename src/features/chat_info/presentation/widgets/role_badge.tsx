@@ -1,8 +1,8 @@
-import { argb, lerpColor, withOpacity, type CssColor } from '../../../../../core/theme/color';
-import { readableOn } from '../../../../../core/theme/readable_color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { IconData, VelkIcon } from '../../../../../shared/widgets/velk_icon';
-import { ChatRole } from '../../../domain/entities/chat_role';
+import { argb, lerpColor, withOpacity, type CssColor } from '../../../../core/theme/color';
+import { readableOn } from '../../../../core/theme/readable_color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
 
 const ownerColor = argb(0xffff9500);
 const adminColor = argb(0xff3a8dff);

@@ -1,14 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { isolate } from '../../../../../core/l10n/bidi_text';
-import { tr } from '../../../../../core/l10n/tr';
-import { withOpacity } from '../../../../../core/theme/color';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { ChatTimeFormat } from '../../../../../core/utils/chat_time_format';
-import { formatFileSize } from '../../../../../core/utils/file_size';
-import { IconData, VelkIcon } from '../../../../../shared/widgets/velk_icon';
-import type { Message } from '../../../domain/entities/message';
-import { imageHeroTag } from '../../state/image_viewer_gallery';
-import { AttachmentImage } from '../attachment_image';
+import { isolate } from '../../../../core/l10n/bidi_text';
+import { tr } from '../../../../core/l10n/tr';
+import { withOpacity } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
+import { formatFileSize } from '../../../../core/utils/file_size';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { imageHeroTag } from '../../../media/presentation/state/image_viewer_gallery';
+import { AttachmentImage } from '../../../media/presentation/widgets/attachment_image';
 
 const fileGlyph = IconData.lucide(0xe0c0);
 

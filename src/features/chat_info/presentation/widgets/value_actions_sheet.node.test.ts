@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExternalActions, ShareResult } from '../../../../../core/platform/external_actions';
+import type { ExternalActions, ShareResult } from '../../../../core/platform/external_actions';
 import { performValueChoice, type ValueChoice } from './value_actions_sheet';
 
 function fakeActions(outcome: { share?: ShareResult; call?: boolean; fails?: boolean } = {}) {

@@ -1,11 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppStrings } from '../../../../../core/l10n/app_strings';
-import { tr } from '../../../../../core/l10n/tr';
-import type { ExternalActions } from '../../../../../core/platform/external_actions';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { showBottomSheet } from '../../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../../shared/widgets/dialog_host';
-import { IconData, VelkIcon } from '../../../../../shared/widgets/velk_icon';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { tr } from '../../../../core/l10n/tr';
+import type { ExternalActions } from '../../../../core/platform/external_actions';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 
 export type ValueChoice = 'copy' | 'share' | 'call';
 

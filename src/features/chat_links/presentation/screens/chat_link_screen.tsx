@@ -1,7 +1,7 @@
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { useScreenController } from '../../../../app/di/use_screen_controller';
 import { tr } from '../../../../core/l10n/tr';
-import { chatByIdProvider } from '../chat_list_providers';
+import { chatByIdProvider } from '../../../chat_list/presentation/chat_list_providers';
 import { ChatLinkController } from '../state/chat_link_controller';
 import { backFromLink, openFromLink } from '../state/link_navigation';
 import { LinkScreenFrame, LinkScreenLoading, LinkScreenMessage } from '../widgets/link_screen_frame';

@@ -3,7 +3,7 @@ import { chatsRepositoryProvider } from '../../../../app/di/repository_providers
 import { useScreenController } from '../../../../app/di/use_screen_controller';
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { tr } from '../../../../core/l10n/tr';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import { backFromLink, openFromLink } from '../state/link_navigation';
 import { resolveMention } from '../state/open_mention';
 import { UsernameLinkController } from '../state/username_link_controller';

@@ -1,7 +1,7 @@
 import type { Atom } from 'jotai';
 import { ScreenController, type JotaiStore } from '../../../../app/di/screen_controller';
 import { AppRoutes } from '../../../../app/router/app_routes';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 
 export const CHAT_LINK_WAIT_MS = 8000;
 

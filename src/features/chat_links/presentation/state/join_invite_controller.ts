@@ -1,7 +1,7 @@
 import { ScreenController, type JotaiStore } from '../../../../app/di/screen_controller';
 import { AppRoutes } from '../../../../app/router/app_routes';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 
 export interface JoinInviteState {
   /** The previewed chat; none while loading or after a failed preview. */

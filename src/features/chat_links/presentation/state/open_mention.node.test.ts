@@ -7,11 +7,11 @@ import { NetworkFailure, ServerFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
 import { contactsProvider } from '../../../contacts/contacts_providers';
 import { Contact } from '../../../contacts/domain/contact';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { PublicChatTarget, UserTarget, type UsernameTarget } from '../../domain/entities/username_target';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
-import { chatsProvider } from '../chat_list_providers';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { PublicChatTarget, UserTarget, type UsernameTarget } from '../../../chats/domain/entities/username_target';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
+import { chatsProvider } from '../../../chat_list/presentation/chat_list_providers';
 import { MentionChat, MentionJoin, MentionProfile, MentionSelf, resolveMention, type MentionResult } from './open_mention';
 
 const chat = (id: string, props: Partial<ChatProps> = {}) => new Chat({ id, title: id, type: ChatType.private, lastMessageAt: new Date(0), ...props });

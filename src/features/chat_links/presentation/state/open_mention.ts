@@ -2,12 +2,12 @@ import { AsyncValue } from '../../../../app/di/async_value';
 import type { ProviderScope } from '../../../../app/di/provider_scope';
 import { chatsRepositoryProvider, currentUserIdProvider } from '../../../../app/di/repository_providers';
 import { contactsProvider } from '../../../contacts/contacts_providers';
-import { SystemBots } from '../../data/seed/system_bots';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { PublicChatTarget, UserTarget } from '../../domain/entities/username_target';
-import { chatsProvider } from '../chat_list_providers';
-import { chatUsername } from './global_search';
+import { SystemBots } from '../../../chats/data/seed/system_bots';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { PublicChatTarget, UserTarget } from '../../../chats/domain/entities/username_target';
+import { chatsProvider } from '../../../chat_list/presentation/chat_list_providers';
+import { chatUsername } from '../../../chat_list/presentation/state/global_search';
 
 /** Open this chat. */
 export class MentionChat {

@@ -1,5 +1,5 @@
 import { AppRoutes } from '../../../../app/router/app_routes';
-import type { ServiceLink } from '../../domain/entities/chat_links';
+import type { ServiceLink } from '../../../chats/domain/entities/chat_links';
 
 /** The screen an invite or chat link opens; a profile link is resolved in place instead. */
 export function serviceLinkRoute(link: Exclude<ServiceLink, { kind: 'profile' }>): string {

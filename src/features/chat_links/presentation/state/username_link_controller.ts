@@ -1,8 +1,8 @@
 import { ScreenController, type JotaiStore } from '../../../../app/di/screen_controller';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { tr } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import type { MentionResult } from './open_mention';
 
 export interface UsernameLinkState {

@@ -12,9 +12,9 @@ import { AppNavigator } from '../../../../app/router/app_navigator';
 import { notFoundScreen } from '../../../../app/router/not_found_screen';
 import { VelkApp } from '../../../../app/velk_app';
 import { success } from '../../../../core/errors/result';
-import { Message } from '../../domain/entities/message';
-import { MessageSearchHits } from '../../domain/entities/message_search_hits';
-import type { MessagesRepository } from '../../domain/repositories/messages_repository';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageSearchHits } from '../../../chats/domain/entities/message/message_search_hits';
+import type { MessagesRepository } from '../../../chats/domain/repositories/messages_repository';
 
 const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 't', is_new_user: false });
 let scope: ProviderScope | undefined;

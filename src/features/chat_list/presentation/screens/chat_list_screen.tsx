@@ -15,13 +15,13 @@ import { useFirstRouteHold } from '../../../../core/platform/first_route';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { PressableScale } from '../../../../shared/motion/pressable_scale';
-import { DeferredTooltip } from '../../../../shared/widgets/deferred_tooltip';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { ensurePermission } from '../../../../shared/widgets/ensure_permission';
+import { DeferredTooltip } from '../../../../shared/widgets/feedback/deferred_tooltip';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import { ensurePermission } from '../../../../shared/widgets/feedback/ensure_permission';
 import { FilterChipBar } from '../../../../shared/widgets/filter_chip_bar';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
-import { navAwareListPadding, navClearance } from '../../../../shared/widgets/nav_clearance';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { navAwareListPadding, navClearance } from '../../../../shared/widgets/navigation/nav_clearance';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { botSearchResultsProvider } from '../../../bots/bot_search_providers';
 import { BotSearchTile } from '../../../bots/presentation/widgets/bot_search_tile';
@@ -30,8 +30,8 @@ import { Contact } from '../../../contacts/domain/contact';
 import { ContactTile } from '../../../contacts/presentation/widgets/contact_tile';
 import { NotificationPermissionPrompt } from '../../../notifications/presentation/widgets/notification_permission_prompt';
 import { folderSettingsProvider } from '../../../settings/data/settings_providers';
-import type { Chat } from '../../domain/entities/chat';
-import { inviteTokenOf } from '../../domain/entities/chat_links';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { inviteTokenOf } from '../../../chats/domain/entities/chat_links';
 import {
   archivedChatsProvider,
   chatListControllerProvider,
@@ -47,12 +47,12 @@ import { ChatListMenu } from '../widgets/chat_list_menu';
 import { ChatListView } from '../widgets/chat_list_view';
 import { inviteGlyph, PersonHit, PublicChatHit, SectionLabel, SectionNote } from '../widgets/chat_search_hits';
 import { MessageSearchTile } from '../widgets/message_search_tile';
-import { OwnershipTransferCard } from '../widgets/ownership_transfer_card';
+import { OwnershipTransferCard } from '../../../chat_info/presentation/widgets/ownership_transfer_card';
 
 const composeGlyph = IconData.lucide(0xe172);
 const NO_CONTACTS: readonly Contact[] = [];
 
-const loadJoinSheet = () => import('../widgets/join_chat_sheet');
+const loadJoinSheet = () => import('../../../chat_links/presentation/widgets/join_chat_sheet');
 
 /** The chats tab: the header, the folder tabs, and one list of transfer requests, search hits, the archive row and the chats. */
 export function ChatListScreen() {

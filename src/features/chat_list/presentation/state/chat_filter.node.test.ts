@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ChatFolder } from '../../../settings/domain/entities/chat_folder';
 import { FolderInclude } from '../../../settings/domain/entities/folder_include';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { filterChats, folderMatches } from './chat_filter';
 
 const chat = (id: string, props: Partial<ChatProps> = {}) =>

@@ -1,8 +1,8 @@
 import { normalizeForSearch } from '../../../../core/utils/search_folding';
 import type { ChatFolder } from '../../../settings/domain/entities/chat_folder';
 import { FolderInclude } from '../../../settings/domain/entities/folder_include';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 
 /** The chats that the folder holds and that match the query, in the order given. */
 export function filterChats(chats: readonly Chat[], folder: ChatFolder | undefined, query: string): Chat[] {

@@ -1,7 +1,7 @@
 import { tr, trf } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 
 /** The long-press sheet's actions, in its order. */
 export type ChatListAction = 'pin' | 'mute' | 'toggleRead' | 'archive' | 'copyLink' | 'delete';

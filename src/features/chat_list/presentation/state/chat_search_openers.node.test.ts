@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
 import { Contact } from '../../../contacts/domain/contact';
-import { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { PublicChatTarget } from '../../domain/entities/username_target';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { PublicChatTarget } from '../../../chats/domain/entities/username_target';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { openBot, openContact, openPublicChat, type SearchHitHost } from './chat_search_openers';
 import { UserBot } from '../../../bots/domain/user_bot';
 

@@ -1,11 +1,11 @@
 import type { Result } from '../../../../core/errors/result';
-import type { SnackBarMessenger } from '../../../../shared/widgets/snack_bar_host';
+import type { SnackBarMessenger } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import type { UserBot } from '../../../bots/domain/user_bot';
 import type { Contact } from '../../../contacts/domain/contact';
-import type { Chat } from '../../domain/entities/chat';
-import type { PublicChatTarget } from '../../domain/entities/username_target';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { PublicChatTarget } from '../../../chats/domain/entities/username_target';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 
 /** What opening a search hit needs of the screen it was tapped on. */
 export interface SearchHitHost {

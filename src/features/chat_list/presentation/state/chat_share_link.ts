@@ -1,8 +1,8 @@
 import { AppInfo } from '../../../../core/config/app_info';
-import { isServerId } from '../../domain/chat_id';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { isServerId } from '../../../chats/domain/chat_id';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 
 /** Whether the chat has a link to share: never a secret chat, a bot only by its username, else a public name or a server chat. */
 export function chatHasLink(chat: Chat): boolean {

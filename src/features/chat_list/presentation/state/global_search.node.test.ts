@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Contact } from '../../../contacts/domain/contact';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { PublicChatTarget, UserTarget } from '../../domain/entities/username_target';
-import { DirectoryResults } from '../../domain/repositories/directory_results';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { PublicChatTarget, UserTarget } from '../../../chats/domain/entities/username_target';
+import { DirectoryResults } from '../../../chats/domain/repositories/directory_results';
 import { chatUsername, contactHits, memberCandidates, personMatches, personQuery, unseenDirectoryResults } from './global_search';
 
 const chat = (id: string, props: Partial<ChatProps> = {}) => new Chat({ id, title: id, type: ChatType.private, lastMessageAt: new Date(0), ...props });

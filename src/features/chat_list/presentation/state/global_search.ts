@@ -1,9 +1,9 @@
 import { normalizeForSearch } from '../../../../core/utils/search_folding';
 import { BotRules } from '../../../bots/domain/bot_rules';
 import { Contact } from '../../../contacts/domain/contact';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { DirectoryResults } from '../../domain/repositories/directory_results';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { DirectoryResults } from '../../../chats/domain/repositories/directory_results';
 import type { ChatListQuery } from './chat_list_query';
 
 /** What the server searches follow: the trimmed text while the search is open, else nothing. */

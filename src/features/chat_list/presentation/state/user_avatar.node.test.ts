@@ -7,10 +7,10 @@ import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
 import { chatMockStoreProvider } from '../../../../app/di/repository_providers';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { Chat } from '../../domain/entities/chat';
-import { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import { ChatType } from '../../domain/entities/chat_type';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { userAvatarProvider } from '../chat_list_providers';
 import { avatarPath, avatarSourceOf } from './user_avatar';
 

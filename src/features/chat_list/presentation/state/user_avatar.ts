@@ -1,8 +1,8 @@
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { apiPath } from '../../../../core/network/api_path';
-import { isServerId } from '../../domain/chat_id';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
+import { isServerId } from '../../../chats/domain/chat_id';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 
 /** What the device knows of a user's photo: bytes from a private chat, and the highest avatar version seen. */
 export interface AvatarSource {

@@ -5,7 +5,7 @@ import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { velkMarkAsset } from '../../../../shared/widgets/velk_logo';
 import { BotAvatar } from '../../../bots/presentation/widgets/bot_avatar';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 import { ChatGlyphs } from './chat_glyphs';
 
 /** A chat's avatar: the saved-messages mark, a bot's generated face, or the photo, mark or initials. */

@@ -1,9 +1,9 @@
 import { tr } from '../../../../core/l10n/tr';
 import { destructiveRed } from '../../../../core/theme/color';
-import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
+import { ConfirmDialog } from '../../../../shared/widgets/feedback/confirm_dialog';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { ChatListActionLabels } from '../state/chat_list_actions';
 
 /** Asks before a chat is deleted or left; dismissing counts as no. */

@@ -5,7 +5,7 @@ import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import { useFirstRoutePainted } from '../../../../core/platform/first_route';
 import { themeControllerProvider, useThemeMode } from '../../../../core/theme/theme_providers';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 

@@ -14,8 +14,8 @@ import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { zeroInsets } from '../../../../shared/widgets/media_query';
-import { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { chatDraftProvider } from '../chat_draft_providers';
 import { ChatListView } from './chat_list_view';
 

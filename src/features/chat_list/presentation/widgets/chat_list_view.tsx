@@ -13,7 +13,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import type { EdgeInsets } from '../../../../shared/widgets/media_query';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 import { chatDraftProvider } from '../chat_draft_providers';
 import { ChatGlyphs } from './chat_glyphs';
 import { useChatLongPress } from './chat_long_press';

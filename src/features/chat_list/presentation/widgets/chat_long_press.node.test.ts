@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, ServerFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { SecretInfo } from '../../domain/entities/secret_info';
-import { SecretState } from '../../domain/entities/secret_state';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { SecretInfo } from '../../../chats/domain/entities/secret_info';
+import { SecretState } from '../../../chats/domain/entities/secret_state';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { ChatListActionLabels, ChatListActions, type ChatListAction } from '../state/chat_list_actions';
 import { chatHasLink, copyChatLink } from '../state/chat_share_link';
 import { chatActionRows } from './chat_actions_sheet';

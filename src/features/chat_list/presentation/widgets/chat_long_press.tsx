@@ -3,9 +3,9 @@ import { useScope } from '../../../../app/di/scope_context';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import { Haptics } from '../../../../core/platform/haptics';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { useSnackBar, type SnackBarMessenger } from '../../../../shared/widgets/snack_bar_host';
-import type { Chat } from '../../domain/entities/chat';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import { useSnackBar, type SnackBarMessenger } from '../../../../shared/widgets/feedback/snack_bar_host';
+import type { Chat } from '../../../chats/domain/entities/chat';
 import type { ChatListAction, ChatListActions } from '../state/chat_list_actions';
 import { chatLinkProvider, chatListActionsProvider } from '../chat_list_providers';
 

@@ -5,10 +5,10 @@ import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import type { ThemeMode } from '../../../../core/theme/theme_controller';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { SecretInfo } from '../../domain/entities/secret_info';
-import { SecretState } from '../../domain/entities/secret_state';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { SecretInfo } from '../../../chats/domain/entities/secret_info';
+import { SecretState } from '../../../chats/domain/entities/secret_state';
 import { ChatTile } from './chat_tile';
 import { chatTileSamples } from './chat_tile_samples';
 

@@ -1,7 +1,7 @@
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { SecretInfo } from '../../domain/entities/secret_info';
-import { SecretState } from '../../domain/entities/secret_state';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { SecretInfo } from '../../../chats/domain/entities/secret_info';
+import { SecretState } from '../../../chats/domain/entities/secret_state';
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000);
 

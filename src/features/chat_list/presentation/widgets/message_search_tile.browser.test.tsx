@@ -12,11 +12,11 @@ import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { chatsProvider } from '../chat_list_providers';
 import { MessageSearchTile } from './message_search_tile';
 

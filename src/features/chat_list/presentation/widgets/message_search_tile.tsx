@@ -11,8 +11,8 @@ import { withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { normalizeForSearch, searchMatches } from '../../../../core/utils/search_folding';
-import type { Message } from '../../domain/entities/message';
-import { outsideText } from '../../domain/entities/outside_text';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { outsideText } from '../../../chats/domain/entities/message/outside_text';
 import { chatByIdProvider } from '../chat_list_providers';
 import { ChatAvatar } from './chat_avatar';
 

@@ -1,4 +1,4 @@
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 
 /** The chats of the bots that run on the device, as the messages source hands them over. */
 export interface BotGateway {

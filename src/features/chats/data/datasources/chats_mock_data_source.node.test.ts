@@ -8,7 +8,7 @@ import { ChatMember } from '../../domain/entities/chat_member';
 import { ChatRole } from '../../domain/entities/chat_role';
 import { ChatType } from '../../domain/entities/chat_type';
 import { MemberPermission } from '../../domain/entities/member_permission';
-import { MessageType } from '../../domain/entities/message_type';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { NewChatDraft } from '../../domain/entities/new_chat_draft';
 import { PublicUsername } from '../../domain/entities/public_username';
 import { ChatMockStore } from '../store/chat_mock_store';

@@ -7,9 +7,9 @@ import { ChatPermissionRules } from '../../domain/entities/chat_permission_rules
 import { ChatRole } from '../../domain/entities/chat_role';
 import { ChatType } from '../../domain/entities/chat_type';
 import type { MemberPermission } from '../../domain/entities/member_permission';
-import { Message } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../domain/entities/message/message';
+import { MessageStatus } from '../../domain/entities/message/message_status';
+import { MessageType } from '../../domain/entities/message/message_type';
 import type { NewChatDraft } from '../../domain/entities/new_chat_draft';
 import { OwnershipTransfer } from '../../domain/entities/ownership_transfer';
 import type { PublicChatTarget, UsernameTarget } from '../../domain/entities/username_target';

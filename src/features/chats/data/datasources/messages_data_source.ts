@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
-import type { Message } from '../../domain/entities/message';
-import type { MessageSearchHits } from '../../domain/entities/message_search_hits';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
-import type { MessageEntity } from '../../domain/entities/message_entity';
-import type { MessageReply } from '../../domain/entities/message_reply';
-import type { MessageType } from '../../domain/entities/message_type';
+import type { Message } from '../../domain/entities/message/message';
+import type { MessageSearchHits } from '../../domain/entities/message/message_search_hits';
+import type { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import type { MessageEntity } from '../../domain/entities/message/message_entity';
+import type { MessageReply } from '../../domain/entities/message/message_reply';
+import type { MessageType } from '../../domain/entities/message/message_type';
 
 /**
  * The message operations below the messages repository, served by the on-device store with

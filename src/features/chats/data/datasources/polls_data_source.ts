@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../../core/network/api_client';
 import type { Chat } from '../../domain/entities/chat';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 
 /**
  * Where polls are answered: the server in live mode, the device's store in mock mode. Answers are

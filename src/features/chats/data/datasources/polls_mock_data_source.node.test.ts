@@ -3,11 +3,11 @@ import { MemoryPreferenceStore } from '../../../../../test/support/memory_prefer
 import { ApiMode } from '../../../../core/config/app_config';
 import { ApiException } from '../../../../core/errors/exceptions';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { Message } from '../../domain/entities/message';
-import { MessagePoll } from '../../domain/entities/message_poll';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../domain/entities/message/message';
+import { MessagePoll } from '../../domain/entities/message/message_poll';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { PollDraft } from '../../domain/entities/poll_draft';
-import { PollService } from '../../presentation/state/poll_service';
+import { PollService } from '../../../polls/presentation/state/poll_service';
 import { ChatMockStore } from '../store/chat_mock_store';
 import { PollsMockDataSource } from './polls_mock_data_source';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { EntityType } from '../../domain/entities/entity_type';
-import { Message, type MessageProps } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageEntity } from '../../domain/entities/message_entity';
-import { MessageReply } from '../../domain/entities/message_reply';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import { EntityType } from '../../domain/entities/message/entity_type';
+import { Message, type MessageProps } from '../../domain/entities/message/message';
+import { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import { MessageEntity } from '../../domain/entities/message/message_entity';
+import { MessageReply } from '../../domain/entities/message/message_reply';
+import { MessageStatus } from '../../domain/entities/message/message_status';
+import { MessageType } from '../../domain/entities/message/message_type';
 import type { MessagesDataSource } from './messages_data_source';
 import { resendFailedMessage } from './resend_failed_message';
 

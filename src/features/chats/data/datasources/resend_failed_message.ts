@@ -1,5 +1,5 @@
-import type { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
+import type { Message } from '../../domain/entities/message/message';
+import { MessageType } from '../../domain/entities/message/message_type';
 import type { MessagesDataSource } from './messages_data_source';
 
 const ATTACHMENT_TYPES: readonly MessageType[] = [MessageType.image, MessageType.video, MessageType.file, MessageType.sticker];

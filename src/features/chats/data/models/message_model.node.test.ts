@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { EntityType } from '../../domain/entities/entity_type';
-import { Message } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
-import { NoticeKind } from '../../domain/entities/notice_kind';
+import { EntityType } from '../../domain/entities/message/entity_type';
+import { Message } from '../../domain/entities/message/message';
+import { MessageStatus } from '../../domain/entities/message/message_status';
+import { MessageType } from '../../domain/entities/message/message_type';
+import { NoticeKind } from '../../domain/entities/message/notice_kind';
 import { TimeFormatError } from './iso_time';
 import { MessageModel } from './message_model';
 

@@ -1,4 +1,4 @@
-import { MessageViewer } from '../../domain/entities/message_viewer';
+import { MessageViewer } from '../../domain/entities/message/message_viewer';
 import type { JsonObject } from './chat_model';
 import { formatUtcTime, tryParseIsoTime } from './iso_time';
 

@@ -1,7 +1,7 @@
 import { tr } from '../../../../core/l10n/tr';
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { base64Encode } from '../../../../core/storage/base64';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
+import type { MessageAttachment } from '../../domain/entities/message/message_attachment';
 import { refuse } from '../datasources/refusal';
 import { idText } from '../sync/server_ids';
 

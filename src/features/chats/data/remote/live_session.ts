@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { JsonMap } from '../../../../core/network/api_client';
 import type { Chat } from '../../domain/entities/chat';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 
 /** The live session as the remote sources use it (`RemoteSync`). */
 export interface LiveSession {

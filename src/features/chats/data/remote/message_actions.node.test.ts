@@ -6,11 +6,11 @@ import { ValidationFailure } from '../../../../core/errors/failure';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageReaction } from '../../domain/entities/message_reaction';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../domain/entities/message/message';
+import { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import { MessageReaction } from '../../domain/entities/message/message_reaction';
+import { MessageStatus } from '../../domain/entities/message/message_status';
+import { MessageType } from '../../domain/entities/message/message_type';
 
 const CHAT = '5';
 const TARGET = '6';

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
-import type { MessageViewer } from '../../domain/entities/message_viewer';
+import type { MessageViewer } from '../../domain/entities/message/message_viewer';
 import { MessageViewerModel } from '../models/message_viewer_model';
 
 const DIGITS = /^\d+$/;

@@ -1,7 +1,7 @@
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
 import type { Chat } from '../../domain/entities/chat';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 import type { PollsDataSource } from '../datasources/polls_data_source';
 import { canSendPolls } from '../../domain/poll_rules';
 import type { RemoteSync } from '../sync/remote_sync';

@@ -6,13 +6,13 @@ import { MemoryPreferenceStore } from '../../../../../test/support/memory_prefer
 import { ApiException } from '../../../../core/errors/exceptions';
 import { ValidationFailure } from '../../../../core/errors/failure';
 import type { SecretChatOperations } from '../../../secret/data/secret_chats';
-import { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageEntity } from '../../domain/entities/message_entity';
-import { EntityType } from '../../domain/entities/entity_type';
-import { MessageReply } from '../../domain/entities/message_reply';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../domain/entities/message/message';
+import { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import { MessageEntity } from '../../domain/entities/message/message_entity';
+import { EntityType } from '../../domain/entities/message/entity_type';
+import { MessageReply } from '../../domain/entities/message/message_reply';
+import { MessageStatus } from '../../domain/entities/message/message_status';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { MessagesRepositoryImpl } from '../repositories/messages_repository_impl';
 import { OUTBOX_KEY } from '../sync/send_outbox';
 

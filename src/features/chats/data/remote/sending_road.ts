@@ -1,12 +1,12 @@
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
 import { isServerId, temporaryMessageId } from '../../domain/chat_id';
-import { Message } from '../../domain/entities/message';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
-import type { MessageEntity } from '../../domain/entities/message_entity';
-import type { MessageReply } from '../../domain/entities/message_reply';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../domain/entities/message/message';
+import type { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import type { MessageEntity } from '../../domain/entities/message/message_entity';
+import type { MessageReply } from '../../domain/entities/message/message_reply';
+import { MessageStatus } from '../../domain/entities/message/message_status';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { MessageModel } from '../models/message_model';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import type { SendOutbox } from '../sync/send_outbox';

@@ -2,7 +2,7 @@ import { LiveWorld, until, type LiveDevice } from '../../../../../test/server/li
 import { serverChat } from '../../../../../test/server/routes/chat_routes';
 import type { AckFault } from '../../../../../test/server/stand_in_realtime';
 import { seeded } from '../../../../../test/support/seeded';
-import { MessageStatus } from '../../domain/entities/message_status';
+import { MessageStatus } from '../../domain/entities/message/message_status';
 
 const CHAT = '5';
 const SENDS = 200;

@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Result } from '../../../../core/errors/result';
 import { ValidationFailure } from '../../../../core/errors/failure';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { EntityType } from '../../domain/entities/entity_type';
-import { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageEntity } from '../../domain/entities/message_entity';
-import { MessageReply } from '../../domain/entities/message_reply';
-import { MessageType } from '../../domain/entities/message_type';
+import { EntityType } from '../../domain/entities/message/entity_type';
+import { Message } from '../../domain/entities/message/message';
+import { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import { MessageEntity } from '../../domain/entities/message/message_entity';
+import { MessageReply } from '../../domain/entities/message/message_reply';
+import { MessageType } from '../../domain/entities/message/message_type';
 import type { MessagesDataSource } from '../datasources/messages_data_source';
 import { MessagesRepositoryImpl, type FileSizeReader } from './messages_repository_impl';
 

@@ -4,12 +4,12 @@ import { guard } from '../../../../core/errors/guard';
 import { failed, success, type Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
-import type { Message } from '../../domain/entities/message';
-import type { MessageSearchHits } from '../../domain/entities/message_search_hits';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageEntities } from '../../domain/entities/message_entities';
-import type { MessageEntity } from '../../domain/entities/message_entity';
-import { MessageType } from '../../domain/entities/message_type';
+import type { Message } from '../../domain/entities/message/message';
+import type { MessageSearchHits } from '../../domain/entities/message/message_search_hits';
+import type { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import { MessageEntities } from '../../domain/entities/message/message_entities';
+import type { MessageEntity } from '../../domain/entities/message/message_entity';
+import { MessageType } from '../../domain/entities/message/message_type';
 import {
   MAX_ATTACHMENT_BYTES,
   type MessagesRepository,

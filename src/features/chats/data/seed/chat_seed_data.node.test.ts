@@ -2,7 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ChatType } from '../../domain/entities/chat_type';
-import { MessageType } from '../../domain/entities/message_type';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { ChatModel } from '../models/chat_model';
 import { MessageModel } from '../models/message_model';
 import { ChatSeedData } from './chat_seed_data';

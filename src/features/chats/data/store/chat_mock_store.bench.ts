@@ -3,8 +3,8 @@ import { MemoryPreferenceStore } from '../../../../../test/support/memory_prefer
 import { ApiMode } from '../../../../core/config/app_config';
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import { Message } from '../../domain/entities/message';
-import { MessageReaction } from '../../domain/entities/message_reaction';
+import { Message } from '../../domain/entities/message/message';
+import { MessageReaction } from '../../domain/entities/message/message_reaction';
 import { ChatMockStore } from './chat_mock_store';
 import { ChatSnapshotKeys, ChatSnapshotStorage } from './chat_snapshot_storage';
 import { ReactionSnapshotStorage } from './reaction_snapshot_storage';

@@ -3,10 +3,10 @@ import { MemoryPreferenceStore } from '../../../../../test/support/memory_prefer
 import { ApiMode } from '../../../../core/config/app_config';
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import { Message } from '../../domain/entities/message';
-import { MessageReaction } from '../../domain/entities/message_reaction';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../domain/entities/message/message';
+import { MessageReaction } from '../../domain/entities/message/message_reaction';
+import { MessageStatus } from '../../domain/entities/message/message_status';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { ChatMockStore, isDeviceOnlyChat, SAVE_RETRY_MS } from './chat_mock_store';
 import { ChatSnapshotKeys, ChatSnapshotStorage } from './chat_snapshot_storage';
 import { REACTIONS_KEY } from './reaction_snapshot_storage';

@@ -5,10 +5,10 @@ import type { PreferenceStore } from '../../../../core/storage/preference_store'
 import { isDeviceOnlyChatId, isServerId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import { Message } from '../../domain/entities/message';
-import type { MessageReaction } from '../../domain/entities/message_reaction';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../domain/entities/message/message';
+import type { MessageReaction } from '../../domain/entities/message/message_reaction';
+import { MessageStatus } from '../../domain/entities/message/message_status';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { ChatSeedData } from '../seed/chat_seed_data';
 import { ChatSnapshotKeys, ChatSnapshotStorage } from './chat_snapshot_storage';
 import { AscendingLists, extendsAscending, insertById } from './message_order';

@@ -5,7 +5,7 @@ import { AppLang } from '../../../../core/l10n/app_lang';
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { MemberPermission } from '../../domain/entities/member_permission';
-import { MessageType } from '../../domain/entities/message_type';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { ChatModel } from '../models/chat_model';
 import { ChatSeedData } from '../seed/chat_seed_data';
 import { ChatMockStore } from './chat_mock_store';

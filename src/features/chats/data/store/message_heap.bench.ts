@@ -7,7 +7,7 @@ import { MemoryPreferenceStore } from '../../../../../test/support/memory_prefer
 import { ApiMode } from '../../../../core/config/app_config';
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 import { MessageModel } from '../models/message_model';
 import { ChatMockStore } from './chat_mock_store';
 

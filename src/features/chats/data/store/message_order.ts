@@ -1,5 +1,5 @@
 import { compareServerIds, isServerId } from '../../domain/chat_id';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 
 /** Lists known to hold server ids only, in strictly ascending order: the common case of history. */
 export class AscendingLists {

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
-import { MessageReaction } from '../../domain/entities/message_reaction';
+import { MessageReaction } from '../../domain/entities/message/message_reaction';
 import { isJsonMap } from '../models/json_read';
 import { SnapshotQuarantine } from './snapshot_quarantine';
 

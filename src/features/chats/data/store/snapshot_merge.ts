@@ -1,7 +1,7 @@
 import { tr } from '../../../../core/l10n/tr';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 import type { ChatSnapshot } from './chat_snapshot_storage';
 
 /** The two bots every account has, seeded in every mode. */

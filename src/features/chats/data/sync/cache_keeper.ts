@@ -1,5 +1,5 @@
 import { isServerId } from '../../domain/chat_id';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import { CachedChats, type ChatCache } from './chat_cache';
 import type { HistorySpans } from './history_spans';

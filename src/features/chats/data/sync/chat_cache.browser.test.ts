@@ -1,7 +1,7 @@
 import { StringCipher } from '../../../../core/storage/string_cipher';
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import { Message } from '../../domain/entities/message';
+import { Message } from '../../domain/entities/message/message';
 import { MessageModel } from '../models/message_model';
 import { OpfsCacheDirectory } from './cache_directory';
 import { CachedChats, ChatCache } from './chat_cache';

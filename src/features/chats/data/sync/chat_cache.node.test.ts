@@ -1,7 +1,7 @@
 import { StringCipher } from '../../../../core/storage/string_cipher';
 import { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
-import { Message } from '../../domain/entities/message';
+import { Message } from '../../domain/entities/message/message';
 import { MemoryCacheDirectory } from './cache_directory';
 import { CachedChats, ChatCache, chatCacheFileName } from './chat_cache';
 import { inlineChatCacheCodec } from './chat_cache_codec';

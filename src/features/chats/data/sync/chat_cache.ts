@@ -1,5 +1,5 @@
 import type { Chat } from '../../domain/entities/chat';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 import { ChatModel, type JsonObject } from '../models/chat_model';
 import { isJsonMap } from '../models/json_read';
 import { MessageModel } from '../models/message_model';

@@ -2,9 +2,9 @@
 export { StringCipher } from '../../../../core/storage/string_cipher';
 export { Chat } from '../../domain/entities/chat';
 export { ChatType } from '../../domain/entities/chat_type';
-export { Message } from '../../domain/entities/message';
-export { MessageReaction } from '../../domain/entities/message_reaction';
-export { MessageReply } from '../../domain/entities/message_reply';
+export { Message } from '../../domain/entities/message/message';
+export { MessageReaction } from '../../domain/entities/message/message_reaction';
+export { MessageReply } from '../../domain/entities/message/message_reply';
 export { ChatModel } from '../models/chat_model';
 export { MessageModel } from '../models/message_model';
 export { MemoryCacheDirectory } from './cache_directory';

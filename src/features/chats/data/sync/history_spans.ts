@@ -1,4 +1,4 @@
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 
 /** A span of ids read from the server as one piece, newest down to `from` (none: the chat's start). */
 interface Solid {

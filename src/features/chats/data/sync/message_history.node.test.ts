@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../core/network/api_client';
-import { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../domain/entities/message/message';
+import { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { mergePage, readPage } from './message_history';
 
 const at = new Date(Date.UTC(2026, 11, 21, 9, 0));

@@ -1,7 +1,7 @@
 import type { ApiClient, JsonMap } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
 import { compareServerIds, isServerId, temporaryMessageId } from '../../domain/chat_id';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 import { isJsonMap } from '../models/json_read';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import type { HistorySpans } from './history_spans';

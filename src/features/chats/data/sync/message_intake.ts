@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../../core/network/api_client';
 import { isServerId, temporaryMessageId } from '../../domain/chat_id';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 import { MessageModel } from '../models/message_model';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import { adjustMessageJson, keepLocalMedia, type IntakeContext } from './server_intake';

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 import type { ApiClient } from '../../../../core/network/api_client';
 import { apiPath } from '../../../../core/network/api_path';
 import { isServerId } from '../../domain/chat_id';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import type { MessageHistory } from './message_history';
 

@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../../../core/network/api_client';
 import { isServerId } from '../../domain/chat_id';
 import { ChatType } from '../../domain/entities/chat_type';
-import type { Message } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
+import type { Message } from '../../domain/entities/message/message';
+import { MessageStatus } from '../../domain/entities/message/message_status';
 import { tryParseIsoTime } from '../models/iso_time';
 import { isJsonMap } from '../models/json_read';
 import type { ChatMockStore } from '../store/chat_mock_store';

@@ -4,7 +4,7 @@ import { apiPath } from '../../../../core/network/api_path';
 import type { PushTokenSource } from '../../../notifications/data/push_token_source';
 import { isServerId, temporaryMessageId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../domain/entities/message/message';
 import type { ChatMockStore } from '../store/chat_mock_store';
 import { postMessage } from './message_post';
 import { quietly } from './quietly';

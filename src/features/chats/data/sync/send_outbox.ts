@@ -1,8 +1,8 @@
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
 import { base64Decode, base64Encode } from '../../../../core/storage/base64';
-import type { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageStatus } from '../../domain/entities/message_status';
+import type { Message } from '../../domain/entities/message/message';
+import { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import { MessageStatus } from '../../domain/entities/message/message_status';
 import { MessageModel } from '../models/message_model';
 import { isJsonMap } from '../models/json_read';
 import type { ChatMockStore } from '../store/chat_mock_store';

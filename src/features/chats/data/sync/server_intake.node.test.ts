@@ -1,6 +1,6 @@
-import { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../domain/entities/message/message';
+import { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { ChatModel } from '../models/chat_model';
 import { MessageModel } from '../models/message_model';
 import {

@@ -1,7 +1,7 @@
 import { tr } from '../../../../core/l10n/tr';
-import type { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
+import type { Message } from '../../domain/entities/message/message';
+import { MessageAttachment } from '../../domain/entities/message/message_attachment';
+import { MessageType } from '../../domain/entities/message/message_type';
 import { BUILT_IN_GIFS } from '../datasources/local_gif_provider';
 import { isJsonMap, type JsonMap } from '../models/json_read';
 import { idText } from './server_ids';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessagePoll } from './message_poll';
+import { MessagePoll } from './message/message_poll';
 import { pollWithVote } from './poll_vote';
 
 const poll = (votes: number[], totalVoters: number, chosen: number[] = []) =>

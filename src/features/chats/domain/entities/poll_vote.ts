@@ -1,4 +1,4 @@
-import { MessagePoll } from './message_poll';
+import { MessagePoll } from './message/message_poll';
 
 /**
  * The poll as it is once the user's choice changed from its `chosen` to `chosen`: each count and

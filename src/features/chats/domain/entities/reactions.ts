@@ -1,4 +1,4 @@
-import { MessageReaction } from './message_reaction';
+import { MessageReaction } from './message/message_reaction';
 
 const ME = 'me';
 

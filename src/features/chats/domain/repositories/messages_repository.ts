@@ -1,11 +1,11 @@
 import type { Observable } from 'rxjs';
 import type { Result } from '../../../../core/errors/result';
-import type { Message } from '../entities/message';
-import type { MessageSearchHits } from '../entities/message_search_hits';
-import type { MessageAttachment } from '../entities/message_attachment';
-import type { MessageEntity } from '../entities/message_entity';
-import type { MessageReply } from '../entities/message_reply';
-import type { MessageType } from '../entities/message_type';
+import type { Message } from '../entities/message/message';
+import type { MessageSearchHits } from '../entities/message/message_search_hits';
+import type { MessageAttachment } from '../entities/message/message_attachment';
+import type { MessageEntity } from '../entities/message/message_entity';
+import type { MessageReply } from '../entities/message/message_reply';
+import type { MessageType } from '../entities/message/message_type';
 
 /** The largest attachment a send accepts, in bytes: 60 MiB. */
 export const MAX_ATTACHMENT_BYTES = 62_914_560;

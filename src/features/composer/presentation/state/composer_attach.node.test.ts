@@ -4,8 +4,8 @@ import { englishTexts } from '../../../../core/l10n/english_texts';
 import type { MediaPicker } from '../../../../core/media/media_picker';
 import { GalleryPick, PickedMedia, PickedVideo, type PickedFile } from '../../../../core/media/picked_media';
 import { Contact } from '../../../contacts/domain/contact';
-import { ChatRoomController } from '../../../chats/presentation/state/chat_room_controller';
-import { AttachmentKind } from '../../../chats/presentation/widgets/attachment_kind';
+import { ChatRoomController } from '../../../room/presentation/state/chat_room_controller';
+import { AttachmentKind } from '../../../media/presentation/widgets/attachment_kind';
 import { pickedFileRefusal, runAttachFlow, type AttachFlowDeps } from './composer_attach';
 
 const webp = (name: string, size: number) => new PickedMedia(name, new Uint8Array(size));

@@ -3,7 +3,7 @@ import type { MediaPicker } from '../../../../core/media/media_picker';
 import type { PickedMedia, PickedVideo } from '../../../../core/media/picked_media';
 import type { Contact } from '../../../contacts/domain/contact';
 import { MAX_ATTACHMENT_BYTES } from '../../../chats/domain/repositories/messages_repository';
-import { AttachmentKind } from '../../../chats/presentation/widgets/attachment_kind';
+import { AttachmentKind } from '../../../media/presentation/widgets/attachment_kind';
 
 /** What the attach flow sends through: the room's sends it uses. */
 export interface AttachRoom {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ImageEdits } from '../../../../core/media/image_edits';
+import { ImageEdits } from '../../../../core/media/image/image_edits';
 import { PickedMedia } from '../../../../core/media/picked_media';
-import type { ProcessedImage } from '../../../../core/media/processed_image';
-import { EntityType } from '../../../chats/domain/entities/entity_type';
-import { MessageEntity } from '../../../chats/domain/entities/message_entity';
-import { MediaDraft, MediaSendResult } from '../../../chats/presentation/state/media_draft';
+import type { ProcessedImage } from '../../../../core/media/image/processed_image';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import { MediaDraft, MediaSendResult } from '../../../media/presentation/state/media_draft';
 import { sendPhotosFlow, type PhotoFlowDeps } from './composer_photos';
 
 const photos = [new PickedMedia('a.jpg', new Uint8Array([1])), new PickedMedia('b.jpg', new Uint8Array([2]))];

@@ -1,8 +1,8 @@
-import type { ImageEdits } from '../../../../core/media/image_edits';
+import type { ImageEdits } from '../../../../core/media/image/image_edits';
 import type { PickedMedia } from '../../../../core/media/picked_media';
-import type { ProcessedImage } from '../../../../core/media/processed_image';
-import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
-import type { MediaSendResult } from '../../../chats/presentation/state/media_draft';
+import type { ProcessedImage } from '../../../../core/media/image/processed_image';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import type { MediaSendResult } from '../../../media/presentation/state/media_draft';
 
 /** The room's photo send the composer uses. */
 export interface PhotoRoom {

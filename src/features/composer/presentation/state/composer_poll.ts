@@ -1,7 +1,7 @@
 import type { Chat } from '../../../chats/domain/entities/chat';
 import { ChatType } from '../../../chats/domain/entities/chat_type';
 import type { PollDraft } from '../../../chats/domain/entities/poll_draft';
-import { pollErrorText } from '../../../chats/presentation/state/poll_service';
+import { pollErrorText } from '../../../polls/presentation/state/poll_service';
 
 export interface ComposerPollDeps {
   /** The poll form: the draft, or none when the user left it. */

@@ -5,7 +5,7 @@ import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
 import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
 import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { MemberPermission } from '../../../chats/domain/entities/member_permission';
-import { Message } from '../../../chats/domain/entities/message';
+import { Message } from '../../../chats/domain/entities/message/message';
 import { SecretInfo } from '../../../chats/domain/entities/secret_info';
 import { SecretState } from '../../../chats/domain/entities/secret_state';
 import { commandsFor, composerBarFor, replySenderName, type ComposerBar } from './composer_rules';

@@ -2,7 +2,7 @@ import { tr } from '../../../../core/l10n/tr';
 import type { BotCommand } from '../../../chats/domain/entities/bot_command';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import { ChatType } from '../../../chats/domain/entities/chat_type';
-import type { Message } from '../../../chats/domain/entities/message';
+import type { Message } from '../../../chats/domain/entities/message/message';
 import { SecretState } from '../../../chats/domain/entities/secret_state';
 import { BotCommands } from '../../../bots/domain/bot_commands';
 import type { UserBot } from '../../../bots/domain/user_bot';

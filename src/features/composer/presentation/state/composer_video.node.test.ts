@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PickedVideo } from '../../../../core/media/picked_media';
-import { ProcessedVideo, VideoEdits, VideoInfo, VideoProcessingException } from '../../../../core/media/video_records';
-import { EntityType } from '../../../chats/domain/entities/entity_type';
-import { MessageEntity } from '../../../chats/domain/entities/message_entity';
-import { VideoSendResult } from '../../../chats/presentation/state/video_send_session';
+import { ProcessedVideo, VideoEdits, VideoInfo, VideoProcessingException } from '../../../../core/media/video/video_records';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import { VideoSendResult } from '../../../media/presentation/state/video_send_session';
 import { sendVideoFlow, type VideoFlowDeps } from './composer_video';
 
 const video = new PickedVideo('picked:1');

@@ -1,9 +1,9 @@
 import { tr } from '../../../../core/l10n/tr';
 import type { PickedVideo } from '../../../../core/media/picked_media';
-import type { ProcessedVideo } from '../../../../core/media/video_records';
-import type { VideoTools } from '../../../../core/media/video_tools';
-import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
-import type { VideoSendResult } from '../../../chats/presentation/state/video_send_session';
+import type { ProcessedVideo } from '../../../../core/media/video/video_records';
+import type { VideoTools } from '../../../../core/media/video/video_tools';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import type { VideoSendResult } from '../../../media/presentation/state/video_send_session';
 
 /** The room's video send the composer uses. */
 export interface VideoRoom {

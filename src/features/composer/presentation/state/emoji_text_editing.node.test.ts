@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { EntityType } from '../../../chats/domain/entities/entity_type';
-import { MessageEntity } from '../../../chats/domain/entities/message_entity';
-import { FormattingTextController, type EditingValue } from '../../../chats/presentation/widgets/formatting/formatting_text_controller';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import { FormattingTextController, type EditingValue } from '../../../rich_text/presentation/widgets/formatting_text_controller';
 import { deleteBeforeCursor, insertAtCursor, selectionRange, type EditableText } from './emoji_text_editing';
 
 /** A bare holder, so a value without a valid selection reaches the operations unclamped. */

@@ -1,4 +1,4 @@
-import type { EditingValue, FormattingTextController, TextRange } from '../../../chats/presentation/widgets/formatting/formatting_text_controller';
+import type { EditingValue, FormattingTextController, TextRange } from '../../../rich_text/presentation/widgets/formatting_text_controller';
 
 /** What the emoji keys edit; the formatting controller shifts its ranges for every such edit. */
 export type EditableText = Pick<FormattingTextController, 'value'>;

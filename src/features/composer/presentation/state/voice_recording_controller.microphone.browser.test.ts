@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { userEvent } from 'vitest/browser';
 import { testDirectory } from '../../../../../test/support/test_directory';
-import { browserRecorderPlatform, PlatformVoiceRecorder } from '../../../../core/media/platform_voice_recorder';
+import { browserRecorderPlatform, PlatformVoiceRecorder } from '../../../../core/media/voice/platform_voice_recorder';
 import { VoiceRecordingController } from './voice_recording_controller';
 
 // Runs in a Chromium with a fake microphone, granted without asking.

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VoiceRecorder } from '../../../../core/media/voice_recorder';
+import type { VoiceRecorder } from '../../../../core/media/voice/voice_recorder';
 import { VoiceRecordingController, VoiceRecordingState } from './voice_recording_controller';
 
 class FakeRecorder implements VoiceRecorder {

@@ -1,5 +1,5 @@
 import { Controller, type JotaiStore } from '../../../../app/di/controller';
-import type { VoiceRecorder } from '../../../../core/media/voice_recorder';
+import type { VoiceRecorder } from '../../../../core/media/voice/voice_recorder';
 
 const TICK_MS = 200;
 

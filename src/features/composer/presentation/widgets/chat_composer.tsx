@@ -11,17 +11,17 @@ import { Haptics } from '../../../../core/platform/haptics';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { ensurePermission } from '../../../../shared/widgets/ensure_permission';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import { ensurePermission } from '../../../../shared/widgets/feedback/ensure_permission';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { myBotsProvider } from '../../../bots/bots_providers';
 import type { Chat } from '../../../chats/domain/entities/chat';
-import type { MessageEntity } from '../../../chats/domain/entities/message_entity';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import type { PremiumEmoji } from '../../../chats/domain/entities/premium_emoji';
-import { useChatRoomController, useChatRoomState } from '../../../chats/presentation/chat_room_providers';
+import { useChatRoomController, useChatRoomState } from '../../../room/presentation/chat_room_providers';
 import { SecretRequestBar } from '../../../secret/presentation/widgets/secret_request_bar';
 import { chatDraftsProvider, VOICE_RECORDING, voiceRecordingControllerProvider } from '../../composer_providers';
 import { commandsFor, composerBarFor, replySenderName } from '../state/composer_rules';
@@ -29,20 +29,20 @@ import { composerVoice } from '../state/composer_voice';
 import { sendPhotosFlow } from '../state/composer_photos';
 import { rootNavigatorKey } from '../../../../app/router/root_navigator_key';
 import type { PickedMedia } from '../../../../core/media/picked_media';
-import { showMediaSendScreen } from '../../../chats/presentation/screens/open_media_send_screen';
-import { showVideoSendScreen } from '../../../chats/presentation/screens/open_video_send_screen';
-import { VideoProcessingDialog } from '../../../chats/presentation/widgets/video_processing_dialog';
+import { showMediaSendScreen } from '../../../media/presentation/screens/open_media_send_screen';
+import { showVideoSendScreen } from '../../../media/presentation/screens/open_video_send_screen';
+import { VideoProcessingDialog } from '../../../media/presentation/widgets/video_processing_dialog';
 import { sendVideoFlow } from '../state/composer_video';
 import { runAttachFlow } from '../state/composer_attach';
 import { composePoll } from '../state/composer_poll';
 import { useScreenNavigation } from '../../../../app/router/screen_navigation';
-import { pollServiceProvider } from '../../../chats/presentation/poll_providers';
-import { PollCreateOpener } from '../../../chats/presentation/screens/poll_create_opener';
+import { pollServiceProvider } from '../../../polls/presentation/poll_providers';
+import { PollCreateOpener } from '../../../polls/presentation/screens/poll_create_opener';
 import { mediaPickerProvider, videoToolsProvider } from '../../../../core/media/media_providers';
 import type { PickedVideo } from '../../../../core/media/picked_media';
-import { ChatRoomController, errorTextOf } from '../../../chats/presentation/state/chat_room_controller';
-import { AttachmentSheet } from '../../../chats/presentation/widgets/attachment_sheet';
-import { ContactShareSheet } from '../../../chats/presentation/widgets/contact_share_sheet';
+import { ChatRoomController, errorTextOf } from '../../../room/presentation/state/chat_room_controller';
+import { AttachmentSheet } from '../../../media/presentation/widgets/attachment_sheet';
+import { ContactShareSheet } from '../../../media/presentation/widgets/contact_share_sheet';
 import { loadEmojiPanel } from './lazy_emoji_panel';
 import { MessageInputBar } from './message_input_bar';
 import { ReplyPreviewBar } from './reply_preview_bar';
@@ -153,7 +153,7 @@ export const ChatComposer = memo(function ChatComposer({ chat, onSent }: ChatCom
       {
         editor: (photos) => showMediaSendScreen(rootNavigatorKey, photos, () => picker.pickImages()),
         // The photo pipeline comes with the first photo sent, not with the chat.
-        process: async (bytes, compress, edits, name) => (await import('../../../../core/media/process_image')).processImage(bytes, compress, edits, name),
+        process: async (bytes, compress, edits, name) => (await import('../../../../core/media/image/process_image')).processImage(bytes, compress, edits, name),
         room: controller,
         peerName: chat.title,
         onSent,

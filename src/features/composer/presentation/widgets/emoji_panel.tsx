@@ -19,7 +19,7 @@ import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { GifItem } from '../../../chats/domain/entities/gif_item';
 import type { PremiumEmoji } from '../../../chats/domain/entities/premium_emoji';
 import type { Sticker } from '../../../chats/domain/entities/sticker';
-import type { SavedGif } from '../../../chats/presentation/state/saved_gifs_controller';
+import type { SavedGif } from '../../../room/presentation/state/saved_gifs_controller';
 import { deleteBeforeCursor, insertAtCursor, type EditableText } from '../state/emoji_text_editing';
 import { EmojiBackspaceButton } from './emoji_backspace_button';
 import { GifTab } from './emoji_panel_gif_tab';

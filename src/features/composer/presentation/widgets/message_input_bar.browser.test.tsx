@@ -5,7 +5,7 @@ import { userEvent } from 'vitest/browser';
 import { attachmentScope } from '../../../../../test/support/attachment_scope';
 import { ScopeProvider } from '../../../../app/di/scope_context';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { DialogHost } from '../../../../shared/widgets/dialog_host';
+import { DialogHost } from '../../../../shared/widgets/feedback/dialog_host';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { MediaQuery, readBrowserMediaQuery, zeroInsets } from '../../../../shared/widgets/media_query';

@@ -5,7 +5,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import { ReplyQuote } from '../../../chats/presentation/widgets/reply_quote';
+import { ReplyQuote } from '../../../message/presentation/widgets/reply_quote';
 
 const replyGlyph = IconData.lucide(0xe22a);
 const closeGlyph = IconData.lucide(0xe1b2);

@@ -5,7 +5,7 @@ import { argb } from '../../../../core/theme/color';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
-import { VerifiedName } from '../../../chats/presentation/widgets/verified_name';
+import { VerifiedName } from '../../../chat_list/presentation/widgets/verified_name';
 import type { Contact } from '../../domain/contact';
 import { statusOf } from './contact_status';
 

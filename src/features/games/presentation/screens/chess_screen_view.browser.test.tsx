@@ -10,7 +10,7 @@ import { GameMode } from '../../domain/game_mode';
 import { GamePlayer } from '../../domain/game_player';
 import { GameStatus } from '../../domain/game_status';
 import type { ChessGames } from '../state/chess_live_game';
-import { ChessBoardGeometry } from '../widgets/chess_board_geometry';
+import { ChessBoardGeometry } from '../widgets/chess/chess_board_geometry';
 import { renderScreen } from '../../../../../test/support/screen_harness';
 import { ChessScreenView } from './chess_screen_view';
 

@@ -13,14 +13,14 @@ import { tr } from '../../../../core/l10n/tr';
 import { useElementSize } from '../../../../core/media/use_element_size';
 import { argb } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { useDialogs, type DialogController } from '../../../../shared/widgets/dialog_host';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useDialogs, type DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { GameStatus } from '../../domain/game_status';
 import { ChessLiveGame, type ChessGames, type ChessHaptics } from '../state/chess_live_game';
-import { ChessBoard } from '../widgets/chess_board';
+import { ChessBoard } from '../widgets/chess/chess_board';
 import { GameAppBar } from '../widgets/game_app_bar';
-import { ChessPieceIcon } from '../widgets/chess_piece_icon';
-import { ChessPlayerCard } from '../widgets/chess_player_card';
+import { ChessPieceIcon } from '../widgets/chess/chess_piece_icon';
+import { ChessPlayerCard } from '../widgets/chess/chess_player_card';
 import { chessPlayerName, chessStatus } from './chess_texts';
 
 export interface ChessScreenViewProps {

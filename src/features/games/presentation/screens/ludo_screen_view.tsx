@@ -8,10 +8,10 @@ import { argb, withOpacity } from '../../../../core/theme/color';
 import type { GameMatch } from '../../domain/game_match';
 import { GameStatus } from '../../domain/game_status';
 import { GameAppBar } from '../widgets/game_app_bar';
-import { LudoBoard } from '../widgets/ludo_board';
-import { LudoDice } from '../widgets/ludo_dice';
-import { ludoColor } from '../widgets/ludo_palette';
-import { LudoSeatChip } from '../widgets/ludo_seat_chip';
+import { LudoBoard } from '../widgets/ludo/ludo_board';
+import { LudoDice } from '../widgets/ludo/ludo_dice';
+import { ludoColor } from '../widgets/ludo/ludo_palette';
+import { LudoSeatChip } from '../widgets/ludo/ludo_seat_chip';
 import type { LudoHaptics } from './ludo_feedback';
 import { ludoSeatName, ludoStatus } from './ludo_texts';
 

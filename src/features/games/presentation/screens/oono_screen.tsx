@@ -4,7 +4,7 @@ import { tr } from '../../../../core/l10n/tr';
 import type { OonoAction } from '../../domain/oono_action';
 import { useLiveGame } from '../state/use_live_game';
 import { GameChatButton } from '../widgets/game_chat_button';
-import { OonoScreenView } from '../widgets/oono_screen_view';
+import { OonoScreenView } from '../widgets/oono/oono_screen_view';
 import { useGameNowOf } from '../widgets/use_game_now';
 
 /** One oono match of a group chat, kept in step with the server. */

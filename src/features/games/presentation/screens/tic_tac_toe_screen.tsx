@@ -4,7 +4,7 @@ import { tr } from '../../../../core/l10n/tr';
 import { ticTacToePlaceAction } from '../../domain/tic_tac_toe_state';
 import { useLiveGame } from '../state/use_live_game';
 import { GameChatButton } from '../widgets/game_chat_button';
-import { TicTacToeScreenView } from '../widgets/tic_tac_toe_screen_view';
+import { TicTacToeScreenView } from '../widgets/tic_tac_toe/tic_tac_toe_screen_view';
 import { useGameNowOf } from '../widgets/use_game_now';
 
 /** One tic-tac-toe match of a group chat, kept in step with the server. */

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { AppRoutes } from '../../../../app/router/app_routes';
-import { HistoryEntry } from '../../../../shared/widgets/history_entry';
+import { HistoryEntry } from '../../../../shared/widgets/navigation/history_entry';
 import type { GamesService } from '../../data/games_service';
 import type { GameMatch } from '../../domain/game_match';
 import { GameStatus } from '../../domain/game_status';

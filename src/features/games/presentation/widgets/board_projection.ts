@@ -1,7 +1,7 @@
 import { lerpColor } from '../../../../core/theme/color';
 import type { Size } from '../../../../shared/widgets/measure_size';
 import { blurredShape } from './canvas_blur';
-import type { Point } from './chess_board_geometry';
+import type { Point } from './chess/chess_board_geometry';
 
 export interface BoardProjectionOptions {
   /** How far the board is tilted back, in radians. */

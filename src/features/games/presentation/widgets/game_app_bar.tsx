@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { tr } from '../../../../core/l10n/tr';
-import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
+import { usePageNavigator } from '../../../../shared/widgets/navigation/page_navigator';
 
 /**
  * The bar of a game screen, on the game's own surface: white, back at the left and actions at the right

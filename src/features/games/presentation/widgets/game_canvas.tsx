@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import type { Point } from './chess_board_geometry';
+import type { Point } from './chess/chess_board_geometry';
 import type { Size } from '../../../../shared/widgets/measure_size';
 
 /** A change signal the canvas repaints on, such as an animation controller's ticks. */

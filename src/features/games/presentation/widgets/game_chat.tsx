@@ -12,12 +12,12 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { ChatComposer } from '../../../composer/presentation/widgets/chat_composer';
 import { ChatType } from '../../../chats/domain/entities/chat_type';
-import type { Message } from '../../../chats/domain/entities/message';
-import { chatByIdProvider } from '../../../chats/presentation/chat_list_providers';
-import { messagesProvider } from '../../../chats/presentation/chat_room_providers';
-import { memberMaps } from '../../../chats/presentation/state/member_maps';
-import { ChatMessageList } from '../../../chats/presentation/widgets/chat_message_list';
-import { ChatScrollController } from '../../../chats/presentation/widgets/chat_scroll_controller';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { chatByIdProvider } from '../../../chat_list/presentation/chat_list_providers';
+import { messagesProvider } from '../../../room/presentation/chat_room_providers';
+import { memberMaps } from '../../../room/presentation/state/member_maps';
+import { ChatMessageList } from '../../../room/presentation/widgets/chat_message_list';
+import { ChatScrollController } from '../../../room/presentation/widgets/chat_scroll_controller';
 
 const chatGlyph = IconData.lucide(0xe116);
 const closeGlyph = IconData.lucide(0xe1b2);

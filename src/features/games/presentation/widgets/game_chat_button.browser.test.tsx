@@ -17,7 +17,7 @@ import { AppLang } from '../../../../core/l10n/app_lang';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
 import { Chat } from '../../../chats/domain/entities/chat';
 import { ChatType } from '../../../chats/domain/entities/chat_type';
-import { chatByIdProvider } from '../../../chats/presentation/chat_list_providers';
+import { chatByIdProvider } from '../../../chat_list/presentation/chat_list_providers';
 import { GameChatButton } from './game_chat_button';
 import { gameChatPanelWidth } from './game_chat_overlay';
 

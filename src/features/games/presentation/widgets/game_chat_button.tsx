@@ -6,9 +6,9 @@ import { useRead } from '../../../../app/di/scope_context';
 import { ScreenNavigationContext, type ScreenNavigation } from '../../../../app/router/screen_navigation';
 import { tr } from '../../../../core/l10n/tr';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { useScreenContext, type ScreenContext } from '../../../../shared/widgets/dialog_host';
+import { useScreenContext, type ScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import { chatByIdProvider } from '../../../chats/presentation/chat_list_providers';
+import { chatByIdProvider } from '../../../chat_list/presentation/chat_list_providers';
 
 const chatGlyph = IconData.lucide(0xe116);
 

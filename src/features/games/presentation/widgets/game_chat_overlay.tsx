@@ -3,9 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScreenNavigationContext } from '../../../../app/router/screen_navigation';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr } from '../../../../core/l10n/tr';
-import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
-import { BackSignal, HistoryEntry } from '../../../../shared/widgets/history_entry';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import { BackSignal, HistoryEntry } from '../../../../shared/widgets/navigation/history_entry';
 import type { GameChatContext } from './game_chat_button';
 import { GameChat } from './game_chat';
 

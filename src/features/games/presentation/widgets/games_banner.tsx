@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import { ChatType } from '../../../chats/domain/entities/chat_type';

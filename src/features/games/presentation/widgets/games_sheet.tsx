@@ -1,6 +1,6 @@
 import { tr } from '../../../../core/l10n/tr';
-import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
-import type { ScreenContext } from '../../../../shared/widgets/dialog_host';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { ScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import type { Chat } from '../../../chats/domain/entities/chat';
 
 /** Where the sheet goes once it has closed: a page to push on the app's router. */

@@ -6,15 +6,15 @@ import { AppLang, type TextDirection } from '../../../../core/l10n/app_lang';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import { TabFade } from '../../../../shared/motion/tab_fade';
-import { AppBottomNav } from '../../../../shared/widgets/app_bottom_nav';
-import type { AppNavItem } from '../../../../shared/widgets/app_nav_item';
-import { AppNavRail } from '../../../../shared/widgets/app_nav_rail';
+import { AppBottomNav } from '../../../../shared/widgets/navigation/app_bottom_nav';
+import type { AppNavItem } from '../../../../shared/widgets/navigation/app_nav_item';
+import { AppNavRail } from '../../../../shared/widgets/navigation/app_nav_rail';
 import { MediaQuery, useMediaQueryData, type MediaQueryData } from '../../../../shared/widgets/media_query';
-import { useSnackBarClearanceRef } from '../../../../shared/widgets/snack_bar_clearance';
+import { useSnackBarClearanceRef } from '../../../../shared/widgets/feedback/snack_bar_clearance';
 import { useSteadyProps } from '../../../../shared/widgets/use_steady_props';
 import { IconData } from '../../../../shared/widgets/velk_icon';
 import { accountTrackerProvider } from '../../../accounts/data/accounts_providers';
-import { totalUnreadProvider } from '../../../chats/presentation/chat_list_providers';
+import { totalUnreadProvider } from '../../../chat_list/presentation/chat_list_providers';
 
 /** What the router hands the home shell: the tab shown, a way to switch, and the tabs' stacks. */
 export interface TabShell {

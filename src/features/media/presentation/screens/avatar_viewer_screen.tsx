@@ -9,13 +9,13 @@ import { ZoomableGallery } from '../../../../core/media/zoomable_gallery';
 import { useObjectUrl } from '../../../../shared/widgets/app_avatar';
 import { AvatarHero } from '../../../../shared/widgets/avatar_hero';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import { useHeroNavigator } from '../../../../shared/motion/hero_navigator';
-import { PageNavigatorContext } from '../../../../shared/widgets/page_navigator';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
-import type { Chat } from '../../domain/entities/chat';
+import { PageNavigatorContext } from '../../../../shared/widgets/navigation/page_navigator';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
+import type { Chat } from '../../../chats/domain/entities/chat';
 import { saveAvatar } from '../state/avatar_save';
-import { ChatAvatar } from '../widgets/chat_avatar';
+import { ChatAvatar } from '../../../chat_list/presentation/widgets/chat_avatar';
 
 export interface AvatarViewerScreenProps {
   readonly chat: Chat;

@@ -2,9 +2,9 @@ import { cleanup, render, waitFor as waitForOnce } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { canvasPicture, pixelAt, pixelsOf } from '../../../../core/media/image_fixtures';
+import { canvasPicture, pixelAt, pixelsOf } from '../../../../core/media/image/image_fixtures';
 import { PickedMedia } from '../../../../core/media/picked_media';
-import { processImage } from '../../../../core/media/process_image';
+import { processImage } from '../../../../core/media/image/process_image';
 import { sleep, TouchDriver } from '../../../../core/media/touch_driver';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';

@@ -1,6 +1,6 @@
 import { lazyScreen } from '../../../../app/router/lazy_screen';
 import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 
 const loadScreen = () => import('./avatar_viewer_screen');
 

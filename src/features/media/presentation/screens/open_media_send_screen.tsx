@@ -1,7 +1,7 @@
 import { lazyScreen } from '../../../../app/router/lazy_screen';
 import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
 import type { PickedMedia } from '../../../../core/media/picked_media';
-import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
+import { usePageNavigator } from '../../../../shared/widgets/navigation/page_navigator';
 import type { MediaSendResult } from '../state/media_draft';
 import type { MediaSendScreenProps } from './media_send_screen';
 

@@ -1,8 +1,8 @@
 import { lazyScreen } from '../../../../app/router/lazy_screen';
 import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
 import type { PickedVideo } from '../../../../core/media/picked_media';
-import type { VideoTools } from '../../../../core/media/video_tools';
-import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
+import type { VideoTools } from '../../../../core/media/video/video_tools';
+import { usePageNavigator } from '../../../../shared/widgets/navigation/page_navigator';
 import type { VideoSendResult } from '../state/video_send_session';
 import type { VideoSendScreenProps } from './video_send_screen';
 

@@ -5,8 +5,8 @@ import { makeClip } from '../../../../../test/support/video_clips';
 import { appConfigProvider } from '../../../../app/di/core_providers';
 import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
-import { PageNavigatorContext } from '../../../../shared/widgets/page_navigator';
-import { MessageAttachment, type MessageAttachmentProps } from '../../domain/entities/message_attachment';
+import { PageNavigatorContext } from '../../../../shared/widgets/navigation/page_navigator';
+import { MessageAttachment, type MessageAttachmentProps } from '../../../chats/domain/entities/message/message_attachment';
 import { VideoPlayerView } from './video_player_screen';
 
 afterEach(() => cleanup());

@@ -7,7 +7,7 @@ import { ScreenNavigationContext } from '../../../../app/router/screen_navigatio
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { PickedFiles } from '../../../../core/media/media_files';
 import { PickedVideo } from '../../../../core/media/picked_media';
-import { PlatformVideoTools } from '../../../../core/media/platform_video_tools';
+import { PlatformVideoTools } from '../../../../core/media/video/platform_video_tools';
 import { sleep, TouchDriver } from '../../../../core/media/touch_driver';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';

@@ -1,6 +1,6 @@
 import type { DeviceSaver } from '../../../../core/files/device_saver';
 import { tr } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 
 /** The gallery name of a chat's avatar; a new one at every save. */
 export function avatarFileName(chatId: string, nowMs: number): string {

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
 import { MemoryFileStore } from '../../../../../test/support/memory_file_store';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import type { AttachmentSources } from '../../data/attachment_sources';
-import { Message } from '../../domain/entities/message';
-import { MessageAttachment, type MessageAttachmentProps } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
+import type { AttachmentSources } from '../../../chats/data/attachment_sources';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment, type MessageAttachmentProps } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { Downloaded, DownloadFailed, Downloading, DownloadIdle } from './download_state';
 import { DOWNLOADS_KEY, DownloadsController } from './downloads_controller';
 

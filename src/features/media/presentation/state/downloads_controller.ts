@@ -2,11 +2,11 @@ import { Controller, type JotaiStore } from '../../../../app/di/controller';
 import type { FileStore } from '../../../../core/files/file_store';
 import { tr } from '../../../../core/l10n/tr';
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
-import type { AttachmentSources } from '../../data/attachment_sources';
+import type { AttachmentSources } from '../../../chats/data/attachment_sources';
 import { isSealedMedia } from '../../../secret/domain/sealed_media_path';
-import { isSecretChatId } from '../../domain/chat_id';
-import type { Message } from '../../domain/entities/message';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
+import { isSecretChatId } from '../../../chats/domain/chat_id';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import type { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
 import { Downloaded, DownloadFailed, DownloadIdle, Downloading, type DownloadState } from './download_state';
 
 export const DOWNLOADS_KEY = 'downloads_v1';

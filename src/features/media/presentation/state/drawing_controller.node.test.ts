@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DrawStroke } from '../../../../core/media/draw_stroke';
+import { DrawStroke } from '../../../../core/media/image/draw_stroke';
 import { DrawingController } from './drawing_controller';
 
 const canvas = { width: 400, height: 300 };

@@ -1,4 +1,4 @@
-import { DrawStroke, type StrokePoint } from '../../../../core/media/draw_stroke';
+import { DrawStroke, type StrokePoint } from '../../../../core/media/image/draw_stroke';
 
 /** The canvas in logical pixels. */
 export interface CanvasSize {

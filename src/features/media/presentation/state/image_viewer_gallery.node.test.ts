@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
-import { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { fittedBox, galleryWith, imageTitleLine } from './image_viewer_gallery';
 
 const picture = new MessageAttachment({ name: 'p.jpg', size: 10 });

@@ -1,7 +1,7 @@
 import { trf } from '../../../../core/l10n/tr';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../../chats/domain/entities/message/message';
 
 /** The pages of the image viewer: the messages with an attachment, or the opened message alone when it isn't among them. */
 export function galleryWith(message: Message, messages: readonly Message[]): readonly Message[] {

@@ -1,6 +1,6 @@
-import { ImageEdits, turnsOf } from '../../../../core/media/image_edits';
+import { ImageEdits, turnsOf } from '../../../../core/media/image/image_edits';
 import type { PickedMedia } from '../../../../core/media/picked_media';
-import type { MessageEntity } from '../../domain/entities/message_entity';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 
 export interface PixelSize {
   readonly width: number;

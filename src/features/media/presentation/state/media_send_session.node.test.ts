@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DrawStroke } from '../../../../core/media/draw_stroke';
+import { DrawStroke } from '../../../../core/media/image/draw_stroke';
 import { PickedMedia } from '../../../../core/media/picked_media';
 import type { PixelSize } from './media_draft';
 import { MediaSendSession } from './media_send_session';

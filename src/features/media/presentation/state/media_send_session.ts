@@ -1,6 +1,6 @@
-import type { CropRect } from '../../../../core/media/image_edits';
+import type { CropRect } from '../../../../core/media/image/image_edits';
 import type { PickedMedia } from '../../../../core/media/picked_media';
-import type { MessageEntity } from '../../domain/entities/message_entity';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { DrawingController } from './drawing_controller';
 import { MediaDraft, MediaSendResult, type PixelSize } from './media_draft';
 import { FULL_CROP, rotateCrop, settledCrop } from './photo_crop';

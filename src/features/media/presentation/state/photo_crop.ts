@@ -1,4 +1,4 @@
-import type { CropRect } from '../../../../core/media/image_edits';
+import type { CropRect } from '../../../../core/media/image/image_edits';
 
 export type CropCorner = 'tl' | 'tr' | 'bl' | 'br';
 

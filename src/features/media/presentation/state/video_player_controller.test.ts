@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
 import { VideoPlayerController } from './video_player_controller';
 
 const { createObjectURL, revokeObjectURL } = URL;

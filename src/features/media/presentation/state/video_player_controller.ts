@@ -1,6 +1,6 @@
 import { isMediaPath, MediaUrlRule } from '../../../../core/files/media_sources';
 import { openMediaFile } from '../../../../core/media/media_files';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
+import type { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
 
 /** Where a video plays from: its local file in the media folders, else an address the app may load. */
 export function videoSourceOf(attachment: MessageAttachment, apiBaseUrls: readonly string[]): { path: string } | { url: string } | undefined {

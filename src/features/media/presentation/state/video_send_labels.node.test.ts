@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { VideoEdits, VideoInfo } from '../../../../core/media/video_records';
-import { VideoTools } from '../../../../core/media/video_tools';
+import { VideoEdits, VideoInfo } from '../../../../core/media/video/video_records';
+import { VideoTools } from '../../../../core/media/video/video_tools';
 import { videoRangeLabel, videoSizeLabel } from './video_send_labels';
 
 const info = new VideoInfo(60_000, 1920, 1080, 31_457_280);

@@ -1,6 +1,6 @@
 import { trf } from '../../../../core/l10n/tr';
-import type { VideoEdits, VideoInfo } from '../../../../core/media/video_records';
-import { VideoTools } from '../../../../core/media/video_tools';
+import type { VideoEdits, VideoInfo } from '../../../../core/media/video/video_records';
+import { VideoTools } from '../../../../core/media/video/video_tools';
 import { DurationFormatX } from '../../../../core/utils/duration_format';
 import { formatFileSize } from '../../../../core/utils/file_size';
 

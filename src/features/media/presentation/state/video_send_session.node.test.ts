@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VideoInfo } from '../../../../core/media/video_records';
+import { VideoInfo } from '../../../../core/media/video/video_records';
 import { VideoSendSession, type PreviewPlayer } from './video_send_session';
 
 class FakePlayer implements PreviewPlayer {

@@ -1,6 +1,6 @@
-import { VideoEdits, type VideoInfo } from '../../../../core/media/video_records';
-import type { VideoTools } from '../../../../core/media/video_tools';
-import type { MessageEntity } from '../../domain/entities/message_entity';
+import { VideoEdits, type VideoInfo } from '../../../../core/media/video/video_records';
+import type { VideoTools } from '../../../../core/media/video/video_tools';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { thumbnailTimes } from './video_trim';
 
 /** What the send screen hands back: the video as read, the edits and the caption, to be processed by the composer. */

@@ -3,7 +3,7 @@ import { isPackagedAsset } from '../../../../core/files/media_sources';
 import { useVelkColors } from '../../../../core/theme/theme_context';
 import { useObjectUrl } from '../../../../shared/widgets/app_avatar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
+import type { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
 
 const imageGlyph = IconData.lucide(0xe0f6);
 

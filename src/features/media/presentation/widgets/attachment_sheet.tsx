@@ -2,9 +2,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { tr } from '../../../../core/l10n/tr';
 import { argb, withOpacity, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
-import { wentBack } from '../../../../shared/widgets/history_entry';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import { wentBack } from '../../../../shared/widgets/navigation/history_entry';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { AttachmentKind } from './attachment_kind';
 

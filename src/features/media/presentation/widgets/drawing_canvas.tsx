@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useLayoutEffect, useRef } from 'react';
-import { DrawStroke } from '../../../../core/media/draw_stroke';
+import { DrawStroke } from '../../../../core/media/image/draw_stroke';
 import { useElementSize } from '../../../../core/media/use_element_size';
 import type { DrawingController } from '../state/drawing_controller';
 import { paintStrokes, prepareCanvas } from './strokes_painter';

@@ -8,8 +8,8 @@ import { tr } from '../../../../core/l10n/tr';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { white } from '../../../../core/theme/color';
-import type { FormattingTextController } from './formatting/formatting_text_controller';
-import { FormattingTextField } from './formatting/formatting_text_field';
+import type { FormattingTextController } from '../../../rich_text/presentation/widgets/formatting_text_controller';
+import { FormattingTextField } from '../../../rich_text/presentation/widgets/formatting_text_field';
 
 const white60 = 'rgba(255, 255, 255, 0.6)';
 

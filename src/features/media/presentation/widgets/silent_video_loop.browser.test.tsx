@@ -6,7 +6,7 @@ import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
 import { ScopeProvider } from '../../../../app/di/scope_context';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
-import { MessageAttachment, type MessageAttachmentProps } from '../../domain/entities/message_attachment';
+import { MessageAttachment, type MessageAttachmentProps } from '../../../chats/domain/entities/message/message_attachment';
 import { GifBadge } from './gif_badge';
 import { SilentVideoLoop } from './silent_video_loop';
 import { VideoInfoChip } from './video_info_chip';

@@ -3,7 +3,7 @@ import { appConfigProvider } from '../../../../app/di/core_providers';
 import { useRead } from '../../../../app/di/scope_context';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { useObjectUrl } from '../../../../shared/widgets/app_avatar';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
+import type { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
 import { VideoPlayerController } from '../state/video_player_controller';
 
 const DARK = '#1E1E1E';

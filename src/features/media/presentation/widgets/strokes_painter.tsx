@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { DrawStroke } from '../../../../core/media/draw_stroke';
+import type { DrawStroke } from '../../../../core/media/image/draw_stroke';
 import { useElementSize } from '../../../../core/media/use_element_size';
 import { argb } from '../../../../core/theme/color';
 

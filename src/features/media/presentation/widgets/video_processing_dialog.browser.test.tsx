@@ -4,7 +4,7 @@ import { NavigatorKey } from '../../../../app/router/root_navigator_key';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
-import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/dialog_host';
+import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { VideoProcessingDialog } from './video_processing_dialog';
 import { axeAtRest } from '../../../../../test/support/look_at_rest';
 

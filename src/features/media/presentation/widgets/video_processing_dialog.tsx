@@ -9,7 +9,7 @@ import { rootNavigatorKey, type NavigatorKey } from '../../../../app/router/root
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 
 /** The progress as a whole percent: Persian digits unless the app is in English. */
 export function processingPercent(progress: number): string {

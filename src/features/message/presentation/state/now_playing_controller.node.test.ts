@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VoicePlayer } from '../../../../core/media/voice_player';
-import { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
+import type { VoicePlayer } from '../../../../core/media/voice/voice_player';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { NowPlayingController, type NowPlayingDeps } from './now_playing_controller';
 
 function voice(id: string, duration?: number, content = `/tmp/${id}.webm`): Message {

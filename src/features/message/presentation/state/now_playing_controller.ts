@@ -1,6 +1,6 @@
 import { Controller, type JotaiStore } from '../../../../app/di/controller';
-import type { VoicePlayer } from '../../../../core/media/voice_player';
-import type { Message } from '../../domain/entities/message';
+import type { VoicePlayer } from '../../../../core/media/voice/voice_player';
+import type { Message } from '../../../chats/domain/entities/message/message';
 
 const TICK_MS = 50;
 /** How long a voice note without a length plays. */

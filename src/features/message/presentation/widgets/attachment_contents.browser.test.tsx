@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { attachmentScope, type AttachmentScopeOptions } from '../../../../../test/support/attachment_scope';
 import { fakeNavigation, renderScreen } from '../../../../../test/support/screen_harness';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { Message, type MessageProps } from '../../domain/entities/message';
-import { MessageAttachment, type MessageAttachmentProps } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
-import { downloadsControllerProvider } from '../downloads_providers';
+import { Message, type MessageProps } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment, type MessageAttachmentProps } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
+import { downloadsControllerProvider } from '../../../media/presentation/downloads_providers';
 import { FileMessageContent, fileStatusLine } from './file_message_content';
 import { ImageMessageContent } from './image_message_content';
 import { VideoMessageContent } from './video_message_content';
-import { Downloaded, DownloadFailed, Downloading, DownloadIdle } from '../state/download_state';
+import { Downloaded, DownloadFailed, Downloading, DownloadIdle } from '../../../media/presentation/state/download_state';
 
 vi.setConfig({ testTimeout: 60_000 });
 

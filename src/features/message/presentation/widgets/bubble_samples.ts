@@ -1,15 +1,15 @@
 import { ProfileColor } from '../../../../core/theme/profile_color';
-import { EntityType } from '../../domain/entities/entity_type';
-import { Message, type MessageProps } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageButton } from '../../domain/entities/message_button';
-import { MessageEntity } from '../../domain/entities/message_entity';
-import { MessageNotice } from '../../domain/entities/message_notice';
-import { MessageReaction } from '../../domain/entities/message_reaction';
-import { MessageReply } from '../../domain/entities/message_reply';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
-import { NoticeKind } from '../../domain/entities/notice_kind';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { Message, type MessageProps } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageButton } from '../../../chats/domain/entities/message/message_button';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import { MessageNotice } from '../../../chats/domain/entities/message/message_notice';
+import { MessageReaction } from '../../../chats/domain/entities/message/message_reaction';
+import { MessageReply } from '../../../chats/domain/entities/message/message_reply';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
+import { NoticeKind } from '../../../chats/domain/entities/message/notice_kind';
 import { BubbleRun } from './bubble_run';
 import type { MessageBubbleProps } from './message_bubble';
 

@@ -8,16 +8,16 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { formatFileSize } from '../../../../core/utils/file_size';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { useOptionalSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import { useOptionalSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { isSealedMedia } from '../../../secret/domain/sealed_media_path';
 import { dataSettingsProvider } from '../../../settings/data/settings_providers';
-import type { Message } from '../../domain/entities/message';
-import { attachmentActionsProvider } from '../chat_room_providers';
-import { downloadsControllerProvider, downloadStateProvider } from '../downloads_providers';
-import type { DownloadState } from '../state/download_state';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { attachmentActionsProvider } from '../../../room/presentation/chat_room_providers';
+import { downloadsControllerProvider, downloadStateProvider } from '../../../media/presentation/downloads_providers';
+import type { DownloadState } from '../../../media/presentation/state/download_state';
 import { textStyleCss } from './bubble_text';
-import { DownloadButton, DownloadGlyphs } from './download_button';
+import { DownloadButton, DownloadGlyphs } from '../../../media/presentation/widgets/download_button';
 
 /** The largest file fetched by itself when automatic file download is on: 10 MiB. */
 export const AUTO_DOWNLOAD_FILE_LIMIT = 10_485_760;

@@ -3,7 +3,7 @@ import { bubbleSamples, type BubbleSample } from './bubble_samples';
 import { BubbleRun } from './bubble_run';
 import { MessageBubble } from './message_bubble';
 import { MessageSendState } from './message_send_state';
-import { VerifiedName } from './verified_name';
+import { VerifiedName } from '../../../chat_list/presentation/widgets/verified_name';
 import { GalleryScope } from './gallery_scope';
 
 const nothing = () => undefined;

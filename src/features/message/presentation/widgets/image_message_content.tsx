@@ -6,17 +6,17 @@ import { ScreenNavigationContext } from '../../../../app/router/screen_navigatio
 import { MediaUrlRule } from '../../../../core/files/media_sources';
 import { formatFileSize } from '../../../../core/utils/file_size';
 import { dataSettingsProvider } from '../../../settings/data/settings_providers';
-import type { Message } from '../../domain/entities/message';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
-import { downloadsControllerProvider } from '../downloads_providers';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import type { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { downloadsControllerProvider } from '../../../media/presentation/downloads_providers';
 import { flyHero } from '../../../../shared/motion/hero_flight';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
-import { imageHeroTag } from '../state/image_viewer_gallery';
-import { MediaViewerRoutes } from '../state/media_viewer_routes';
-import { AttachmentImage, attachmentImageProvider } from './attachment_image';
-import { DownloadButton, MediaChip } from './download_button';
+import { imageHeroTag } from '../../../media/presentation/state/image_viewer_gallery';
+import { MediaViewerRoutes } from '../../../media/presentation/state/media_viewer_routes';
+import { AttachmentImage, attachmentImageProvider } from '../../../media/presentation/widgets/attachment_image';
+import { DownloadButton, MediaChip } from '../../../media/presentation/widgets/download_button';
 import { useDownloadState } from './file_message_content';
-import { SpoilerCover } from './formatting/spoiler_cover';
+import { SpoilerCover } from '../../../rich_text/presentation/widgets/spoiler_cover';
 import { GeneratingImagePlaceholder } from './generating_image_placeholder';
 import { ImageFrame } from './image_frame';
 

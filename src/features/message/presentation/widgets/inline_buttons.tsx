@@ -3,7 +3,7 @@ import { withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { BidiIsolate } from '../../../../core/utils/bidi_isolate';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
-import type { MessageButton } from '../../domain/entities/message_button';
+import type { MessageButton } from '../../../chats/domain/entities/message/message_button';
 import { BubbleGlyphs } from './bubble_glyphs';
 import { textStyleCss } from './bubble_text';
 

@@ -7,8 +7,8 @@ import { AnimatedSize } from '../../../../shared/motion/animated_size';
 import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
-import type { Message } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
 import { AnimatedClockIcon } from './animated_clock_icon';
 import { BubbleGlyphs } from './bubble_glyphs';
 

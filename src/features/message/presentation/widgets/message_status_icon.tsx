@@ -1,7 +1,7 @@
 import { withOpacity, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
-import { MessageStatus } from '../../domain/entities/message_status';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
 import { BubbleGlyphs } from './bubble_glyphs';
 
 /** The delivery mark: one tick sent, two delivered, two at full strength read, an alert when failed. */

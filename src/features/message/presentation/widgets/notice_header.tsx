@@ -2,8 +2,8 @@ import { tr } from '../../../../core/l10n/tr';
 import { argb, readableOn, withOpacity, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { VelkIcon, type IconData } from '../../../../shared/widgets/velk_icon';
-import type { MessageNotice } from '../../domain/entities/message_notice';
-import { NoticeKind } from '../../domain/entities/notice_kind';
+import type { MessageNotice } from '../../../chats/domain/entities/message/message_notice';
+import { NoticeKind } from '../../../chats/domain/entities/message/notice_kind';
 import { BubbleGlyphs } from './bubble_glyphs';
 
 const styles = new Map<NoticeKind, { title: string; color: number; icon: IconData }>([

@@ -2,10 +2,10 @@ import { tr, trn } from '../../../../core/l10n/tr';
 import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import type { PollVoters } from '../../domain/entities/poll_voters';
+import type { PollVoters } from '../../../chats/domain/entities/poll_voters';
 import { textStyleCss } from './bubble_text';
 
 const personGlyph = IconData.lucide(0xe19f);

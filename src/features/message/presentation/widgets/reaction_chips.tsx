@@ -9,7 +9,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { PersianDigitsX } from '../../../../core/utils/persian_digits';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { useLongPress } from '../../../../shared/widgets/long_press';
-import type { MessageReaction } from '../../domain/entities/message_reaction';
+import type { MessageReaction } from '../../../chats/domain/entities/message/message_reaction';
 import { textStyleCss } from './bubble_text';
 import { chipEmojiScale, chipScale } from './reaction_pop';
 import './reaction_chips.css';

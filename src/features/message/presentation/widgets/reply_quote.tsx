@@ -1,7 +1,7 @@
 import { AppColors } from '../../../../core/theme/app_colors';
 import { lerpColor, readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { outsideText } from '../../domain/entities/outside_text';
+import { outsideText } from '../../../chats/domain/entities/message/outside_text';
 import { textStyleCss } from './bubble_text';
 import './reply_quote.css';
 

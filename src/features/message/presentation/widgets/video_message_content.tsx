@@ -5,13 +5,13 @@ import { tr } from '../../../../core/l10n/tr';
 import { useObjectUrl } from '../../../../shared/widgets/app_avatar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { sealedMediaOf } from '../../../secret/presentation/sealed_media';
-import type { Message } from '../../domain/entities/message';
-import { MediaViewerRoutes } from '../state/media_viewer_routes';
-import { SpoilerCover } from './formatting/spoiler_cover';
-import { GifBadge } from './gif_badge';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MediaViewerRoutes } from '../../../media/presentation/state/media_viewer_routes';
+import { SpoilerCover } from '../../../rich_text/presentation/widgets/spoiler_cover';
+import { GifBadge } from '../../../media/presentation/widgets/gif_badge';
 import { ImageFrame } from './image_frame';
-import { SilentVideoLoop } from './silent_video_loop';
-import { VideoInfoChip } from './video_info_chip';
+import { SilentVideoLoop } from '../../../media/presentation/widgets/silent_video_loop';
+import { VideoInfoChip } from '../../../media/presentation/widgets/video_info_chip';
 
 const playGlyph = IconData.lucide(0xe13c);
 

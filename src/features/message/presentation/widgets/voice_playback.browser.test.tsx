@@ -7,12 +7,12 @@ import { currentUserIdProvider, messagesRepositoryProvider } from '../../../../a
 import { NetworkFailure } from '../../../../core/errors/failure';
 import { failed, success } from '../../../../core/errors/result';
 import { voicePlayerFactoryProvider } from '../../../../core/media/media_providers';
-import type { VoicePlayer } from '../../../../core/media/voice_player';
+import type { VoicePlayer } from '../../../../core/media/voice/voice_player';
 import { ContentProtection } from '../../../../shared/widgets/content_protection';
-import type { MessagesRepository } from '../../domain/repositories/messages_repository';
-import { Message, type MessageProps } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import type { MessagesRepository } from '../../../chats/domain/repositories/messages_repository';
+import { Message, type MessageProps } from '../../../chats/domain/entities/message/message';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { nowPlayingProvider } from '../now_playing_providers';
 import { VoiceMessageContent } from './voice_message_content';
 import { VoiceMiniPlayerHost } from './voice_mini_player_host';

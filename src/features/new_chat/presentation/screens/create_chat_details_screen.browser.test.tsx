@@ -11,7 +11,7 @@ import { failed } from '../../../../core/errors/result';
 import type { MediaPicker } from '../../../../core/media/media_picker';
 import { mediaPickerProvider } from '../../../../core/media/media_providers';
 import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { contactsProvider } from '../../../contacts/contacts_providers';
 import { Contact } from '../../../contacts/domain/contact';
 

@@ -7,23 +7,23 @@ import { useAppRouter } from '../../../../app/router/app_router_context';
 import { rootNavigatorKey } from '../../../../app/router/root_navigator_key';
 import { useFormSidePadding } from '../../../../app/widgets/form_side_padding';
 import { tr, trn } from '../../../../core/l10n/tr';
-import { editAvatar } from '../../../../core/media/edit_avatar';
+import { editAvatar } from '../../../../core/media/avatar/edit_avatar';
 import { mediaPickerProvider } from '../../../../core/media/media_providers';
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { FormTextField } from '../../../../shared/widgets/form_text_field';
 import { PrimaryButton } from '../../../../shared/widgets/primary_button';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { EditableAvatar } from '../../../profile/presentation/widgets/editable_avatar';
-import { ChatType } from '../../domain/entities/chat_type';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { createChatControllerProvider } from '../chat_creation_providers';
 import { creationTitle } from './create_chat_texts';
 
 // The route names the type without loading the chats domain up front.
-export { ChatType } from '../../domain/entities/chat_type';
+export { ChatType } from '../../../chats/domain/entities/chat_type';
 
 const groupGlyph = IconData.lucide(0xe1a4);
 const channelGlyph = IconData.lucide(0xe235);

@@ -14,18 +14,18 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
-import { useNavClearance } from '../../../../shared/widgets/nav_clearance';
+import { useNavClearance } from '../../../../shared/widgets/navigation/nav_clearance';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Contact } from '../../../contacts/domain/contact';
-import { ChatType } from '../../domain/entities/chat_type';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { createChatControllerProvider } from '../chat_creation_providers';
 import type { CreateChatController } from '../state/create_chat_controller';
 import { MemberPickerList } from '../widgets/member_picker_list';
 import { creationTitle } from './create_chat_texts';
 
 // The route names the type without loading the chats domain up front.
-export { ChatType } from '../../domain/entities/chat_type';
+export { ChatType } from '../../../chats/domain/entities/chat_type';
 
 const closeGlyph = IconData.lucide600(0xe1b2);
 const nextGlyph = IconData.lucide(0xe049);

@@ -1,5 +1,5 @@
 import { tr } from '../../../../core/l10n/tr';
-import { ChatType } from '../../domain/entities/chat_type';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 
 /** The top-bar title of both creation steps. */
 export function creationTitle(type: ChatType): string {

@@ -19,9 +19,9 @@ import { argb, white, withOpacity, type CssColor } from '../../../../core/theme/
 import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { ensurePermission } from '../../../../shared/widgets/ensure_permission';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import { ensurePermission } from '../../../../shared/widgets/feedback/ensure_permission';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { contactsProvider, deviceContactsSyncProvider } from '../../../contacts/contacts_providers';

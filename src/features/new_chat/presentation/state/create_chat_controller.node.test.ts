@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, type Failure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
 import { Contact } from '../../../contacts/domain/contact';
-import { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { NewChatDraft } from '../../domain/entities/new_chat_draft';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
-import { ChatsRepositoryImpl } from '../../data/repositories/chats_repository_impl';
-import type { ChatsDataSource } from '../../data/datasources/chats_data_source';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { NewChatDraft } from '../../../chats/domain/entities/new_chat_draft';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
+import { ChatsRepositoryImpl } from '../../../chats/data/repositories/chats_repository_impl';
+import type { ChatsDataSource } from '../../../chats/data/datasources/chats_data_source';
 import { CreateChatController, CreateChatState } from './create_chat_controller';
 
 const sara = new Contact('u-sara', 'سارا');

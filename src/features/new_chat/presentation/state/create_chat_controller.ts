@@ -1,12 +1,12 @@
 import { Controller, type JotaiStore } from '../../../../app/di/controller';
 import { tr } from '../../../../core/l10n/tr';
 import type { Contact } from '../../../contacts/domain/contact';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatMember } from '../../domain/entities/chat_member';
-import { ChatRole } from '../../domain/entities/chat_role';
-import { ChatType } from '../../domain/entities/chat_type';
-import { NewChatDraft } from '../../domain/entities/new_chat_draft';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatMember } from '../../../chats/domain/entities/chat_member';
+import { ChatRole } from '../../../chats/domain/entities/chat_role';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { NewChatDraft } from '../../../chats/domain/entities/new_chat_draft';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 
 export interface CreateChatCopy {
   readonly selected?: ReadonlyMap<string, Contact>;

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
 import { Contact } from '../../../contacts/domain/contact';
-import { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { NewChatController } from './new_chat_controller';
 
 const sara = new Contact('u-sara', 'سارا');

@@ -1,7 +1,7 @@
 import { Controller, type JotaiStore } from '../../../../app/di/controller';
 import type { Contact } from '../../../contacts/domain/contact';
-import type { Chat } from '../../domain/entities/chat';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 
 /** Opens the private chat with a contact of the new-chat screen; its state is whether one is opening. */
 export class NewChatController extends Controller<boolean> {

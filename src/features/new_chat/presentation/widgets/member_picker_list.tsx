@@ -12,7 +12,7 @@ import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { BotRules } from '../../../bots/domain/bot_rules';
 import type { Contact } from '../../../contacts/domain/contact';
 import { ContactTile } from '../../../contacts/presentation/widgets/contact_tile';
-import { directorySearchProvider, memberCandidatesProvider } from '../chat_list_providers';
+import { directorySearchProvider, memberCandidatesProvider } from '../../../chat_list/presentation/chat_list_providers';
 import { PeopleSearchField } from './people_search_field';
 import { PickCheck } from './pick_check';
 

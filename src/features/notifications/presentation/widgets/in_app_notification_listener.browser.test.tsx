@@ -9,7 +9,7 @@ import { chatMockStoreProvider } from '../../../../app/di/repository_providers';
 import { appRouterProvider } from '../../../../app/router/app_router_provider';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import type { Chat } from '../../../chats/domain/entities/chat';
-import { Message } from '../../../chats/domain/entities/message';
+import { Message } from '../../../chats/domain/entities/message/message';
 import type { AppLifecycle } from '../../data/app_lifecycle';
 import { activeChatProvider, pushNotificationsProvider, systemNotificationsProvider } from '../../data/notifications_providers';
 import type { PushNotifications } from '../../data/push_notifications';

@@ -4,8 +4,8 @@ import { AppPermission } from '../../../../core/permissions/app_permission';
 import { PermissionState } from '../../../../core/permissions/permission_state';
 import { permissionServiceProvider } from '../../../../core/permissions/permissions_providers';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { ensurePermission } from '../../../../shared/widgets/ensure_permission';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import { ensurePermission } from '../../../../shared/widgets/feedback/ensure_permission';
 
 export const NOTIFICATION_PERMISSION_ASKED_KEY = 'notification_permission_asked_v1';
 export const NOTIFICATION_PROMPT_DELAY_MS = 600;

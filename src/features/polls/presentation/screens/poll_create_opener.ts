@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../../../app/router/app_routes';
 import type { ScreenNavigation } from '../../../../app/router/screen_navigation';
-import type { PollDraft } from '../../domain/entities/poll_draft';
+import type { PollDraft } from '../../../chats/domain/entities/poll_draft';
 
 /** Opens the poll form as a page of its own, whose code loads only then. */
 export const PollCreateOpener = {

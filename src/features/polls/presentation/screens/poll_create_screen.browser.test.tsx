@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
-import { PageNavigatorContext } from '../../../../shared/widgets/page_navigator';
-import type { PollDraft } from '../../domain/entities/poll_draft';
+import { PageNavigatorContext } from '../../../../shared/widgets/navigation/page_navigator';
+import type { PollDraft } from '../../../chats/domain/entities/poll_draft';
 import { PollCreateScreen } from './poll_create_screen';
 import { axeAtRest } from '../../../../../test/support/look_at_rest';
 

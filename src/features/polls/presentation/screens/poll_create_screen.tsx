@@ -11,7 +11,7 @@ import { readableOn } from '../../../../core/theme/readable_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { FormTextField } from '../../../../shared/widgets/form_text_field';
-import { usePageNavigator } from '../../../../shared/widgets/page_navigator';
+import { usePageNavigator } from '../../../../shared/widgets/navigation/page_navigator';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import {

@@ -1,5 +1,5 @@
 import { tr } from '../../../../core/l10n/tr';
-import { PollDraft } from '../../domain/entities/poll_draft';
+import { PollDraft } from '../../../chats/domain/entities/poll_draft';
 
 export const MAX_POLL_OPTIONS = 10;
 export const MIN_POLL_OPTIONS = 2;

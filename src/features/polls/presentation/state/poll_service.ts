@@ -1,13 +1,13 @@
 import { ApiException, NetworkException } from '../../../../core/errors/exceptions';
 import { tr } from '../../../../core/l10n/tr';
-import type { PollsDataSource } from '../../data/datasources/polls_data_source';
-import { PollModel } from '../../data/models/poll_model';
-import type { ChatMockStore } from '../../data/store/chat_mock_store';
-import type { Chat } from '../../domain/entities/chat';
-import type { Message } from '../../domain/entities/message';
-import type { PollDraft } from '../../domain/entities/poll_draft';
-import type { PollVoters } from '../../domain/entities/poll_voters';
-import { pollWithVote } from '../../domain/entities/poll_vote';
+import type { PollsDataSource } from '../../../chats/data/datasources/polls_data_source';
+import { PollModel } from '../../../chats/data/models/poll_model';
+import type { ChatMockStore } from '../../../chats/data/store/chat_mock_store';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import type { PollDraft } from '../../../chats/domain/entities/poll_draft';
+import type { PollVoters } from '../../../chats/domain/entities/poll_voters';
+import { pollWithVote } from '../../../chats/domain/entities/poll_vote';
 
 /** The one line the poll views show for a failure of any poll call. */
 export function pollErrorText(error: unknown): string {

@@ -4,9 +4,9 @@ import { serverChat, serverMessage } from '../../../../../test/server/routes/cha
 import { pollOfDraft } from '../../../../../test/server/routes/poll_routes';
 import { ApiException } from '../../../../core/errors/exceptions';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import type { Message } from '../../domain/entities/message';
-import { MessagePoll } from '../../domain/entities/message_poll';
-import { PollDraft } from '../../domain/entities/poll_draft';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessagePoll } from '../../../chats/domain/entities/message/message_poll';
+import { PollDraft } from '../../../chats/domain/entities/poll_draft';
 import { pollServiceProvider } from '../poll_providers';
 import { pollErrorText } from './poll_service';
 

@@ -8,7 +8,7 @@ import { useId, useState } from 'react';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import { argb } from '../../../../core/theme/color';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { ReportReason } from '../../domain/report_reason';
 
 const SEND_RED = argb(0xffff3b30);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntity } from '../../../domain/entities/message_entity';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { AutoLinkEntities } from './auto_link_entities';
 import { displayEntities } from './formatted_text';
 

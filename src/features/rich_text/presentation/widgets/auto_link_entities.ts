@@ -1,7 +1,7 @@
-import { AUTO_LINK_KINDS, type AutoLinkKind } from '../../../../../core/utils/auto_link';
-import { Linkify } from '../../../../../core/utils/linkify';
-import { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntity } from '../../../domain/entities/message_entity';
+import { AUTO_LINK_KINDS, type AutoLinkKind } from '../../../../core/utils/auto_link';
+import { Linkify } from '../../../../core/utils/linkify';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 
 /** The prefix of the address an auto-detected link carries while it is drawn. */
 export const AUTO_LINK_PREFIX = 'velk-auto:';

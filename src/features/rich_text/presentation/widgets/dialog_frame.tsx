@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
-import { AccentPalette } from '../../../../../core/theme/accent_palette';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
 
 export interface DialogFrameProps {
   readonly open: boolean;

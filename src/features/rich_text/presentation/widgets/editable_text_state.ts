@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DialogController } from '../../../../../shared/widgets/dialog_host';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import type { FormattingTextController, TextRange } from './formatting_text_controller';
 
 /** A point on the screen, in viewport pixels. */

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { AccentPalette } from '../../../../../core/theme/accent_palette';
-import type { CssColor } from '../../../../../core/theme/color';
-import type { EntitySegment } from '../../../domain/entities/entity_segment';
-import { EntityType } from '../../../domain/entities/entity_type';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import type { CssColor } from '../../../../core/theme/color';
+import type { EntitySegment } from '../../../chats/domain/entities/message/entity_segment';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
 
 const MONO_FAMILY = 'monospace, "Roboto Mono", Courier, Vazirmatn';
 

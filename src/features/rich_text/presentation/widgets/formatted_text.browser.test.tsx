@@ -1,15 +1,15 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLang } from '../../../../../core/l10n/app_lang';
-import { AccentPalette } from '../../../../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../../../../core/theme/app_theme_provider';
-import { ContentProtection } from '../../../../../shared/widgets/content_protection';
-import { DialogHost } from '../../../../../shared/widgets/dialog_host';
-import { MediaQuery, readBrowserMediaQuery } from '../../../../../shared/widgets/media_query';
-import { SnackBarHost } from '../../../../../shared/widgets/snack_bar_host';
-import { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntity } from '../../../domain/entities/message_entity';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
+import { ContentProtection } from '../../../../shared/widgets/content_protection';
+import { DialogHost } from '../../../../shared/widgets/feedback/dialog_host';
+import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
+import { SnackBarHost } from '../../../../shared/widgets/feedback/snack_bar_host';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { FormattedText } from './formatted_text';
 import { MessageLinkScope, type MessageLinkActions } from './message_link_scope';
 

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { PlatformExternalActions } from '../../../../../core/platform/external_actions';
-import { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntity } from '../../../domain/entities/message_entity';
+import { PlatformExternalActions } from '../../../../core/platform/external_actions';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { FormattedStyles } from './formatted_styles';
 import { formattedRuns } from './formatted_text';
 import type { LinkEnvironment } from './link_actions';

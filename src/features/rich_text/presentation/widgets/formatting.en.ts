@@ -1,4 +1,4 @@
-import type { EnglishRows } from '../../../../../core/l10n/english_table';
+import type { EnglishRows } from '../../../../core/l10n/english_table';
 
 const rows: EnglishRows = {
   'بریدن': 'Cut',

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { ExternalActions } from '../../../../../core/platform/external_actions';
-import type { DialogController } from '../../../../../shared/widgets/dialog_host';
+import type { ExternalActions } from '../../../../core/platform/external_actions';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { domRange, editableText, paintRuns, readSelection, writeSelection } from './editable_dom';
 import type { EditableTextState, SelectionAnchors } from './editable_text_state';
 import { FormattedStyles } from './formatted_styles';

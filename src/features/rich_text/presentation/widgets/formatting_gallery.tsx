@@ -1,8 +1,8 @@
-import { AppStrings } from '../../../../../core/l10n/app_strings';
-import { tr } from '../../../../../core/l10n/tr';
-import { useThemeContext } from '../../../../../core/theme/theme_context';
-import { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntity } from '../../../domain/entities/message_entity';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { tr } from '../../../../core/l10n/tr';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { FormattedText } from './formatted_text';
 import { FORMATTING_TYPES } from './formatting_toolbar';
 import { linkColorOn } from './link_color';

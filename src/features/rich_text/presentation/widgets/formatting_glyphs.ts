@@ -1,4 +1,4 @@
-import { IconData } from '../../../../../shared/widgets/velk_icon';
+import { IconData } from '../../../../shared/widgets/velk_icon';
 
 /** The glyphs of the link sheet and the formatting toolbar. */
 export const FormattingGlyphs = {

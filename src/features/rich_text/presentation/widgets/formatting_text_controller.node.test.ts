@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntity } from '../../../domain/entities/message_entity';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { FormattingTextController } from './formatting_text_controller';
 
 const bold = (offset: number, end: number) => new MessageEntity(EntityType.bold, offset, end);

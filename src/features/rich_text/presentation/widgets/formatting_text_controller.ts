@@ -1,7 +1,7 @@
-import type { EntitySegment } from '../../../domain/entities/entity_segment';
-import type { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntities } from '../../../domain/entities/message_entities';
-import type { MessageEntity } from '../../../domain/entities/message_entity';
+import type { EntitySegment } from '../../../chats/domain/entities/message/entity_segment';
+import type { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntities } from '../../../chats/domain/entities/message/message_entities';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 
 /** A range of the text in UTF-16 offsets, `start` ≤ `end`. */
 export interface TextRange {

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
-import { AppLang } from '../../../../../core/l10n/app_lang';
-import { AccentPalette } from '../../../../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../../../../core/theme/app_theme_provider';
-import { DialogHost } from '../../../../../shared/widgets/dialog_host';
-import { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntity } from '../../../domain/entities/message_entity';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
+import { DialogHost } from '../../../../shared/widgets/feedback/dialog_host';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { writeSelection } from './editable_dom';
 import { FormattingTextController } from './formatting_text_controller';
 import { FormattingTextField } from './formatting_text_field';

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { useOptionalScope } from '../../../../../app/di/scope_context';
-import { PlatformExternalActions } from '../../../../../core/platform/external_actions';
-import { externalActionsProvider } from '../../../../../core/platform/platform_providers';
-import { useColors } from '../../../../../core/theme/theme_context';
-import { useOptionalDialogs } from '../../../../../shared/widgets/dialog_host';
+import { useOptionalScope } from '../../../../app/di/scope_context';
+import { PlatformExternalActions } from '../../../../core/platform/external_actions';
+import { externalActionsProvider } from '../../../../core/platform/platform_providers';
+import { useColors } from '../../../../core/theme/theme_context';
+import { useOptionalDialogs } from '../../../../shared/widgets/feedback/dialog_host';
 import type { ContextMenuBuilder } from './editable_text_state';
 import { FormattingFieldSession, type FieldSessionDeps, type MenuState } from './formatting_field_session';
 import type { FormattingTextController } from './formatting_text_controller';

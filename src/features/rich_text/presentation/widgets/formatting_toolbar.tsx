@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppStrings } from '../../../../../core/l10n/app_strings';
-import { tr } from '../../../../../core/l10n/tr';
-import { Linkify } from '../../../../../core/utils/linkify';
-import { EntityType } from '../../../domain/entities/entity_type';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { tr } from '../../../../core/l10n/tr';
+import { Linkify } from '../../../../core/utils/linkify';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
 import type { EditableTextState } from './editable_text_state';
 import type { FormattingTextController } from './formatting_text_controller';
 import { showLinkDialog } from './link_dialog';

@@ -1,11 +1,11 @@
-import { AppStrings } from '../../../../../core/l10n/app_strings';
-import { Haptics } from '../../../../../core/platform/haptics';
-import type { ExternalActions } from '../../../../../core/platform/external_actions';
-import type { AutoLinkKind } from '../../../../../core/utils/auto_link';
-import { Linkify } from '../../../../../core/utils/linkify';
-import type { DialogController } from '../../../../../shared/widgets/dialog_host';
-import type { SnackBarMessenger } from '../../../../../shared/widgets/snack_bar_host';
-import { isSafeLinkUrl } from '../../../domain/entities/message_entity';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { Haptics } from '../../../../core/platform/haptics';
+import type { ExternalActions } from '../../../../core/platform/external_actions';
+import type { AutoLinkKind } from '../../../../core/utils/auto_link';
+import { Linkify } from '../../../../core/utils/linkify';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import type { SnackBarMessenger } from '../../../../shared/widgets/feedback/snack_bar_host';
+import { isSafeLinkUrl } from '../../../chats/domain/entities/message/message_entity';
 import { AutoLinkEntities } from './auto_link_entities';
 import type { MessageLinkActions } from './message_link_scope';
 

@@ -1,4 +1,4 @@
-import { contrastRatio, type CssColor } from '../../../../../core/theme/color';
+import { contrastRatio, type CssColor } from '../../../../core/theme/color';
 
 const CANDIDATES: readonly CssColor[] = ['#1A73E8', '#0B57D0', '#8AB4F8', '#AECBFA'];
 

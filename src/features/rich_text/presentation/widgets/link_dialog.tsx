@@ -4,11 +4,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import { AppStrings } from '../../../../../core/l10n/app_strings';
-import { tr } from '../../../../../core/l10n/tr';
-import { destructiveRed, readableOn } from '../../../../../core/theme/color';
-import { useColors } from '../../../../../core/theme/theme_context';
-import type { DialogController } from '../../../../../shared/widgets/dialog_host';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { tr } from '../../../../core/l10n/tr';
+import { destructiveRed, readableOn } from '../../../../core/theme/color';
+import { useColors } from '../../../../core/theme/theme_context';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { DialogFrame, filledAccent } from './dialog_frame';
 
 /** The link address dialog; `inline` keeps it in place for the component gallery. */

@@ -1,10 +1,10 @@
 import ListItemButton from '@mui/material/ListItemButton';
-import { tr } from '../../../../../core/l10n/tr';
-import { Haptics } from '../../../../../core/platform/haptics';
-import { useColors, useTextStyles, useVelkColors } from '../../../../../core/theme/theme_context';
-import { showBottomSheet } from '../../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../../shared/widgets/dialog_host';
-import { VelkIcon, type IconData } from '../../../../../shared/widgets/velk_icon';
+import { tr } from '../../../../core/l10n/tr';
+import { Haptics } from '../../../../core/platform/haptics';
+import { useColors, useTextStyles, useVelkColors } from '../../../../core/theme/theme_context';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import { VelkIcon, type IconData } from '../../../../shared/widgets/velk_icon';
 import { FormattingGlyphs } from './formatting_glyphs';
 import { copyWithToast, type LinkEnvironment } from './link_actions';
 import { linkColorOn } from './link_color';

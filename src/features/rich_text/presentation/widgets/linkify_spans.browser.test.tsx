@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformExternalActions } from '../../../../../core/platform/external_actions';
+import { PlatformExternalActions } from '../../../../core/platform/external_actions';
 import type { LinkEnvironment } from './link_actions';
 import { linkifySpans } from './linkify_spans';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Linkify } from '../../../../../core/utils/linkify';
+import { Linkify } from '../../../../core/utils/linkify';
 import { autoLinkRecognizer, openableAddress, type LinkEnvironment } from './link_actions';
 import { ltrIsolate } from './formatted_text';
 import { TapLongPressRun } from './tap_long_press';

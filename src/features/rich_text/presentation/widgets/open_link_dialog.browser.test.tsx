@@ -2,14 +2,14 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import axe from 'axe-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppLang } from '../../../../../core/l10n/app_lang';
-import { englishTexts } from '../../../../../core/l10n/english_texts';
-import { AccentPalette } from '../../../../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../../../../core/theme/app_theme_provider';
-import { DialogHost } from '../../../../../shared/widgets/dialog_host';
-import { MediaQuery, readBrowserMediaQuery } from '../../../../../shared/widgets/media_query';
-import { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntity } from '../../../domain/entities/message_entity';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { englishTexts } from '../../../../core/l10n/english_texts';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
+import { DialogHost } from '../../../../shared/widgets/feedback/dialog_host';
+import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { FormattedText } from './formatted_text';
 import { MessageLinkScope } from './message_link_scope';
 
@@ -48,7 +48,7 @@ describe('the question before a link opens', () => {
     expect(within(dialog).getByTestId('open-link-url').textContent).toBe('https://xn--e1afmkfd.xn--p1ai/فاکتور/invoice%E2%80%AEfdp.exe?%E2%80%8Bq=۱');
     await document.fonts.ready;
     await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
-    await page.screenshot({ path: `../../../../../../test-results/velk-shots/open-link-hostile-${mode}-${lang}.png` });
+    await page.screenshot({ path: `../../../../../test-results/velk-shots/open-link-hostile-${mode}-${lang}.png` });
     const result = await axe.run(dialog, { resultTypes: ['violations'] });
     const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

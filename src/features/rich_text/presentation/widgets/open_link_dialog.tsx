@@ -3,12 +3,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState, type ReactNode } from 'react';
-import { AppStrings } from '../../../../../core/l10n/app_strings';
-import { tr } from '../../../../../core/l10n/tr';
-import { shownAddress } from '../../../../../core/utils/shown_address';
-import { readableOn } from '../../../../../core/theme/color';
-import { useColors } from '../../../../../core/theme/theme_context';
-import type { DialogController } from '../../../../../shared/widgets/dialog_host';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { tr } from '../../../../core/l10n/tr';
+import { shownAddress } from '../../../../core/utils/shown_address';
+import { readableOn } from '../../../../core/theme/color';
+import { useColors } from '../../../../core/theme/theme_context';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { DialogFrame, filledAccent } from './dialog_frame';
 
 /** The address left to right, each run of another script isolated so a right-to-left word can't move the parts around it. */

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { AppLang } from '../../../../../core/l10n/app_lang';
-import { AppStrings } from '../../../../../core/l10n/app_strings';
-import { useColors, useTextStyles } from '../../../../../core/theme/theme_context';
-import { useMediaQueryData } from '../../../../../shared/widgets/media_query';
-import { VelkIcon } from '../../../../../shared/widgets/velk_icon';
+import { AppLang } from '../../../../core/l10n/app_lang';
+import { AppStrings } from '../../../../core/l10n/app_strings';
+import { useColors, useTextStyles } from '../../../../core/theme/theme_context';
+import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { SelectionAnchors } from './editable_text_state';
 import { FormattingGlyphs } from './formatting_glyphs';
 

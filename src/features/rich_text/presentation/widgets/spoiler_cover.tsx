@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppStrings } from '../../../../../core/l10n/app_strings';
+import { AppStrings } from '../../../../core/l10n/app_strings';
 import { SpoilerParticles, useSpoilerDots } from './spoiler_particles';
 
 export interface SpoilerCoverProps {

@@ -1,4 +1,4 @@
-import { SeededRandom } from '../../../../../shared/seeded_random';
+import { SeededRandom } from '../../../../shared/seeded_random';
 
 /** How many dots a spoiler of that size gets: 1 per 40 px² at density 1, 8 to 900. */
 export function spoilerDotCount(width: number, height: number, density: number): number {

@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AccentPalette } from '../../../../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../../../../core/theme/app_theme_provider';
-import { MediaQuery, readBrowserMediaQuery } from '../../../../../shared/widgets/media_query';
-import { EntityType } from '../../../domain/entities/entity_type';
-import { MessageEntity } from '../../../domain/entities/message_entity';
+import { AccentPalette } from '../../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
+import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
 import { FormattedText } from './formatted_text';
 import { SpoilerCover } from './spoiler_cover';
 

@@ -1,4 +1,4 @@
-import type { CssColor } from '../../../../../core/theme/color';
+import type { CssColor } from '../../../../core/theme/color';
 import { spoilerDotCount, spoilerDots, type SpoilerDotFrame } from './spoiler_dots';
 
 const PERIOD_MS = 4000;

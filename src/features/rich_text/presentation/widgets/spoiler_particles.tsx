@@ -1,6 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import type { CssColor } from '../../../../../core/theme/color';
-import { useMotionEnabled } from '../../../../../shared/motion/app_motion';
+import type { CssColor } from '../../../../core/theme/color';
+import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { spoilerField } from './spoiler_field';
 
 export interface SpoilerDotsOptions {

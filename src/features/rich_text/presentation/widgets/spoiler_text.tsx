@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { AppStrings } from '../../../../../core/l10n/app_strings';
+import { AppStrings } from '../../../../core/l10n/app_strings';
 import { SpoilerParticles, useSpoilerDots } from './spoiler_particles';
 
 const HiddenContext = createContext(false);

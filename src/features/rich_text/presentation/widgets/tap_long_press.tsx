@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import { useLongPress } from '../../../../../shared/widgets/long_press';
+import { useLongPress } from '../../../../shared/widgets/long_press';
 import { useInsideHiddenSpoiler } from './spoiler_text';
 
 export interface TapLongPressProps {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useOptionalScope } from '../../../../../app/di/scope_context';
-import { PlatformExternalActions } from '../../../../../core/platform/external_actions';
-import { externalActionsProvider } from '../../../../../core/platform/platform_providers';
-import { useOptionalDialogs } from '../../../../../shared/widgets/dialog_host';
-import { useOptionalSnackBar } from '../../../../../shared/widgets/snack_bar_host';
+import { useOptionalScope } from '../../../../app/di/scope_context';
+import { PlatformExternalActions } from '../../../../core/platform/external_actions';
+import { externalActionsProvider } from '../../../../core/platform/platform_providers';
+import { useOptionalDialogs } from '../../../../shared/widgets/feedback/dialog_host';
+import { useOptionalSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import type { LinkEnvironment } from './link_actions';
 import { showLinkSheet } from './link_sheet';
 import { MessageLinkScope } from './message_link_scope';

@@ -2,8 +2,8 @@ import type { DeviceSaver } from '../../../../core/files/device_saver';
 import type { FileOpener } from '../../../../core/files/file_opener';
 import { isMediaPath } from '../../../../core/files/media_sources';
 import { tr, trf } from '../../../../core/l10n/tr';
-import type { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 
 /** What the actions need of the downloads. */
 export interface AttachmentDownloads {

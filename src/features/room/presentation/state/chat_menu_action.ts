@@ -1,8 +1,8 @@
 import { tr } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { SecretState } from '../../domain/entities/secret_state';
-import { chatHasLink } from './chat_share_link';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { SecretState } from '../../../chats/domain/entities/secret_state';
+import { chatHasLink } from '../../../chat_list/presentation/state/chat_share_link';
 
 /** The chat-level actions of the room's menu, in declaration order. */
 export enum ChatMenuAction {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { SecretInfo } from '../../domain/entities/secret_info';
-import { SecretState } from '../../domain/entities/secret_state';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { SecretInfo } from '../../../chats/domain/entities/secret_info';
+import { SecretState } from '../../../chats/domain/entities/secret_state';
 import { ChatMenuAction } from './chat_menu_action';
 import { ChatMenuHandler } from './chat_menu_handler';
 

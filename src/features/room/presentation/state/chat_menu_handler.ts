@@ -1,6 +1,6 @@
 import type { Result } from '../../../../core/errors/result';
 import { tr, trf } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 import { ChatMenuAction } from './chat_menu_action';
 import { errorTextOf, type ChatRoomController } from './chat_room_controller';
 

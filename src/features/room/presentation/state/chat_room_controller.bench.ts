@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
-import { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { searchMatchesIn } from './chat_room_controller';
 
 const TEXTS = ['سلام، امروز جلسه داریم؟', 'Meeting moved to 10:30', 'كتاب را آوردي؟', 'فایل نهایی لوگو', '👍', 'ok see you'];

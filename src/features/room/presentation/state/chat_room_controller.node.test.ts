@@ -3,16 +3,16 @@ import { message, offline, refused, roomWithFakes, sent, serverError } from '../
 import { EmojiEffect } from '../../../../core/emoji/emoji_effect';
 import { EmojiMotionKind } from '../../../../core/emoji/emoji_motion_kind';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { AnimojiStyle } from '../../domain/entities/animoji_style';
-import { EntityType } from '../../domain/entities/entity_type';
-import { GifItem } from '../../domain/entities/gif_item';
-import type { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageButton } from '../../domain/entities/message_button';
-import type { MessageEntity } from '../../domain/entities/message_entity';
-import type { MessageReply } from '../../domain/entities/message_reply';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
-import { Sticker } from '../../domain/entities/sticker';
+import { AnimojiStyle } from '../../../chats/domain/entities/animoji_style';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
+import { GifItem } from '../../../chats/domain/entities/gif_item';
+import type { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageButton } from '../../../chats/domain/entities/message/message_button';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import type { MessageReply } from '../../../chats/domain/entities/message/message_reply';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
+import { Sticker } from '../../../chats/domain/entities/sticker';
 import { ChatRoomController, errorTextOf, searchMatchesIn } from './chat_room_controller';
 import { ChatRoomState } from './chat_room_state';
 

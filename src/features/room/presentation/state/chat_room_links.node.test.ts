@@ -3,14 +3,14 @@ import { AppInfo } from '../../../../core/config/app_info';
 import { PlatformExternalActions } from '../../../../core/platform/external_actions';
 import { NetworkFailure, ServerFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
-import { Chat, type ChatProps } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { ForwardOrigin } from '../../domain/entities/forward_origin';
-import { Message } from '../../domain/entities/message';
-import { MessageButton } from '../../domain/entities/message_button';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import { Chat, type ChatProps } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { ForwardOrigin } from '../../../chats/domain/entities/message/forward_origin';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageButton } from '../../../chats/domain/entities/message/message_button';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { buttonRoute, ChatRoomLinks, isInAppPath, type ChatRoomLinksDeps } from './chat_room_links';
-import { MentionChat, MentionJoin, MentionProfile, MentionSelf, type MentionResult } from './open_mention';
+import { MentionChat, MentionJoin, MentionProfile, MentionSelf, type MentionResult } from '../../../chat_links/presentation/state/open_mention';
 
 const chat = (id: string, props: Partial<ChatProps> = {}) => new Chat({ id, title: id, type: ChatType.private, lastMessageAt: new Date(0), ...props });
 const message = (props: Partial<ConstructorParameters<typeof Message>[0]> = {}) =>

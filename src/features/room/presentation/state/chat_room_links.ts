@@ -2,14 +2,14 @@ import type { Result } from '../../../../core/errors/result';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { tr } from '../../../../core/l10n/tr';
 import { LocalBotHost } from '../../../bots/data/bot_host/local_bot_host';
-import type { Chat } from '../../domain/entities/chat';
-import { serviceLinkOf } from '../../domain/entities/chat_links';
-import type { Message } from '../../domain/entities/message';
-import type { MessageButton } from '../../domain/entities/message_button';
-import type { ChatsRepository } from '../../domain/repositories/chats_repository';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { serviceLinkOf } from '../../../chats/domain/entities/chat_links';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import type { MessageButton } from '../../../chats/domain/entities/message/message_button';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
 import { errorTextOf } from './chat_room_controller';
-import { MentionChat, MentionJoin, MentionProfile, type MentionResult } from './open_mention';
-import { serviceLinkRoute } from './service_link_route';
+import { MentionChat, MentionJoin, MentionProfile, type MentionResult } from '../../../chat_links/presentation/state/open_mention';
+import { serviceLinkRoute } from '../../../chat_links/presentation/state/service_link_route';
 
 const OPEN_PREFIX = 'open:';
 

@@ -1,4 +1,4 @@
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../../chats/domain/entities/message/message';
 
 export interface ChatRoomStateCopy {
   /** Always taken from the argument: an update that gives none clears the old error. */

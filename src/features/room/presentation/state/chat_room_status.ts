@@ -3,9 +3,9 @@ import { tr, trf } from '../../../../core/l10n/tr';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { secretDurationLabel } from '../../../secret/data/secret_chat_rules';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import { SecretState } from '../../domain/entities/secret_state';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { SecretState } from '../../../chats/domain/entities/secret_state';
 
 export interface ChatStatusLine {
   readonly text: string;

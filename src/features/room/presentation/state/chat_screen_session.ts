@@ -1,8 +1,8 @@
 import type { Result } from '../../../../core/errors/result';
 import { tr } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
-import type { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 
 /** Scrolled further than this from the newest end, the scroll-down button shows. */
 export const SHOW_DOWN_AFTER = 240;

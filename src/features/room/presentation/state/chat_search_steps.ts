@@ -1,4 +1,4 @@
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../../chats/domain/entities/message/message';
 
 const REVEAL_AFTER_TYPING_MS = 300;
 

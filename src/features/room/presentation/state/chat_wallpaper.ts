@@ -2,8 +2,8 @@ import { argb, withOpacity, type CssColor } from '../../../../core/theme/color';
 import type { VelkColors } from '../../../../core/theme/velk_colors';
 import { SeededRandom } from '../../../../shared/seeded_random';
 import { ChatWallpaper } from '../../../settings/domain/entities/chat_wallpaper';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
 
 /** A group's or channel's own wallpaper when it is a sparkle one; every other chat the user's. */
 export function chatWallpaperFor(chat: Chat, fromSettings: ChatWallpaper): ChatWallpaper {

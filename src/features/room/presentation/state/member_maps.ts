@@ -1,5 +1,5 @@
 import { ProfileColor } from '../../../../core/theme/profile_color';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 
 export interface MemberMaps {
   readonly memberColors: ReadonlyMap<string, ProfileColor>;

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { message, offline, refused, roomWithFakes, sent } from '../../../../../test/support/chat_room_fakes';
 import type { Result } from '../../../../core/errors/result';
-import { MessageReaction } from '../../domain/entities/message_reaction';
-import { SecretInfo } from '../../domain/entities/secret_info';
-import { SecretState } from '../../domain/entities/secret_state';
-import { Chat } from '../../domain/entities/chat';
-import { chatWith } from '../../domain/entities/chat_fixtures';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { Message } from '../../domain/entities/message';
-import { MessageEntity } from '../../domain/entities/message_entity';
-import { EntityType } from '../../domain/entities/entity_type';
+import { MessageReaction } from '../../../chats/domain/entities/message/message_reaction';
+import { SecretInfo } from '../../../chats/domain/entities/secret_info';
+import { SecretState } from '../../../chats/domain/entities/secret_state';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import { EntityType } from '../../../chats/domain/entities/message/entity_type';
 import { MessageActionDispatcher, type DeleteAnswer, type EditAnswer } from './message_action_dispatcher';
 import { MessageAction } from './message_actions';
 

@@ -1,11 +1,11 @@
 import type { Result } from '../../../../core/errors/result';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr, trf } from '../../../../core/l10n/tr';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { Message } from '../../domain/entities/message';
-import type { MessageEntity } from '../../domain/entities/message_entity';
-import type { MessageReaction } from '../../domain/entities/message_reaction';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import type { MessageEntity } from '../../../chats/domain/entities/message/message_entity';
+import type { MessageReaction } from '../../../chats/domain/entities/message/message_reaction';
 import { ChatRoomController } from './chat_room_controller';
 import { canDeleteAllForEveryone, copyTextOf, MessageAction } from './message_actions';
 

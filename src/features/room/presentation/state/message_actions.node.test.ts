@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { message } from '../../../../../test/support/chat_room_fakes';
 import { AppLang } from '../../../../core/l10n/app_lang';
-import { Chat } from '../../domain/entities/chat';
-import { chatWith } from '../../domain/entities/chat_fixtures';
-import { ChatType } from '../../domain/entities/chat_type';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
+import { Chat } from '../../../chats/domain/entities/chat';
+import { chatWith } from '../../../chats/domain/entities/chat_fixtures';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import {
   canDeleteAllForEveryone,
   canDeleteMessage,

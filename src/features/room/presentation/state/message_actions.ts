@@ -1,9 +1,9 @@
 import { tr } from '../../../../core/l10n/tr';
-import { isSecretChatId, isServerId } from '../../domain/chat_id';
-import type { Chat } from '../../domain/entities/chat';
-import { ChatType } from '../../domain/entities/chat_type';
-import type { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
+import { isSecretChatId, isServerId } from '../../../chats/domain/chat_id';
+import type { Chat } from '../../../chats/domain/entities/chat';
+import { ChatType } from '../../../chats/domain/entities/chat_type';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 
 /** What the room can do with a message or a selection; each carries its menu label. */
 export class MessageAction {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Message, type MessageProps } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
-import { BubbleRun } from '../widgets/bubble_run';
+import { Message, type MessageProps } from '../../../chats/domain/entities/message/message';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
+import { BubbleRun } from '../../../message/presentation/widgets/bubble_run';
 import {
   bubbleRunAt,
   buildMessageListItems,

@@ -1,7 +1,7 @@
-import type { Message } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
-import { BubbleRun } from '../widgets/bubble_run';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
+import { BubbleRun } from '../../../message/presentation/widgets/bubble_run';
 
 /** The date pill before the first message of a calendar day. */
 export class DayHeaderItem {

@@ -2,9 +2,9 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { message } from '../../../../../test/support/chat_room_fakes';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
-import type { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { SAVED_GIFS_KEY, SavedGif, SavedGifsController, type SavedGifDownloads, type SavedGifsDirectory } from './saved_gifs_controller';
 
 class MemoryDirectory implements SavedGifsDirectory {

@@ -1,11 +1,11 @@
 import { Controller, type JotaiStore } from '../../../../app/di/controller';
 import { tr } from '../../../../core/l10n/tr';
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
-import { MessageModel } from '../../data/models/message_model';
-import type { Message } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageType } from '../../domain/entities/message_type';
-import type { SavedGifsDirectory } from '../../data/saved_gifs_directory';
+import { MessageModel } from '../../../chats/data/models/message_model';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
+import type { SavedGifsDirectory } from '../../../chats/data/saved_gifs_directory';
 
 export const SAVED_GIFS_KEY = 'saved_gifs_v1';
 export const SAVED_GIFS_LIMIT = 100;

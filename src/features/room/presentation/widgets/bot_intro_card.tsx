@@ -2,8 +2,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { Appear } from '../../../../shared/motion/appear';
-import type { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 
 const INTRO_SUFFIX = '-notice';
 

@@ -8,9 +8,9 @@ import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import type { ThemeMode } from '../../../../core/theme/theme_controller';
-import { Message, type MessageProps } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message, type MessageProps } from '../../../chats/domain/entities/message/message';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { ChatMessageList, type ChatMessageListProps } from './chat_message_list';
 import { ChatScrollController } from './chat_scroll_controller';
 

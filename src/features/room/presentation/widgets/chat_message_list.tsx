@@ -2,7 +2,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { MediaQuery, useMediaQueryData } from '../../../../shared/widgets/media_query';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../../chats/domain/entities/message/message';
 import { DayHeaderItem, MessageItem, NewestFirstItems, type MessageListItem } from '../state/message_list_items';
 import { ItemRow, TypingRow, type MessageRowOptions } from './message_list_rows';
 import { useRowOptions } from './use_row_options';

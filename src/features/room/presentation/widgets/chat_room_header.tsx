@@ -12,10 +12,10 @@ import { ConnectionAwareTitle } from '../../../../shared/widgets/connection_awar
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { BotBadge } from '../../../bots/presentation/widgets/bot_badge';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 import { chatStatusLine } from '../state/chat_room_status';
-import { ChatAvatar } from './chat_avatar';
-import { VerifiedBadge } from './verified_badge';
+import { ChatAvatar } from '../../../chat_list/presentation/widgets/chat_avatar';
+import { VerifiedBadge } from '../../../chat_list/presentation/widgets/verified_badge';
 
 export const SECRET_GREEN = '#34c759';
 export const CHAT_HEADER_HEIGHT = 64;

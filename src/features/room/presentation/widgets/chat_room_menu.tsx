@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import type { Chat } from '../../domain/entities/chat';
+import type { Chat } from '../../../chats/domain/entities/chat';
 import { chatMenuEntries, type ChatMenuAction, type ChatMenuEntry } from '../state/chat_menu_action';
 
 const moreGlyph = IconData.lucide(0xe0b7);

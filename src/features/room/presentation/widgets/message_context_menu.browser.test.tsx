@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
-import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/dialog_host';
+import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
 import { MessageAction } from '../state/message_actions';
 import { MessageContextMenu, type MessageContextMenuArgs, type MessageMenuResult } from './message_context_menu';

@@ -4,8 +4,8 @@ import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNod
 import { tr } from '../../../../core/l10n/tr';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { Curves } from '../../../../shared/motion/curves';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
-import { BackSignal, HistoryEntry } from '../../../../shared/widgets/history_entry';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import { BackSignal, HistoryEntry } from '../../../../shared/widgets/navigation/history_entry';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import type { MessageAction } from '../state/message_actions';
 import { MessageActionCard } from './message_action_card';

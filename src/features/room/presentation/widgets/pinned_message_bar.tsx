@@ -8,7 +8,7 @@ import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import type { Message } from '../../domain/entities/message';
+import type { Message } from '../../../chats/domain/entities/message/message';
 
 const UNPIN_GLYPH = IconData.lucide(0xe1b2);
 const PIN_GLYPH = IconData.lucide(0xe259);

@@ -9,8 +9,8 @@ import { tr } from '../../../../core/l10n/tr';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { useColors } from '../../../../core/theme/theme_context';
-import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { useEmojiWords } from '../../../../shared/widgets/emoji_names';
 import { EmojiPickerLoading, EmojiPickerPanel } from '../../../../shared/widgets/emoji_picker_panel';
 

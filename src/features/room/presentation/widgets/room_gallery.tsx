@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { Message, type MessageProps } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message, type MessageProps } from '../../../chats/domain/entities/message/message';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { MessageAction } from '../state/message_actions';
 import { BotIntroCard } from './bot_intro_card';
 import { ChatMessageList } from './chat_message_list';

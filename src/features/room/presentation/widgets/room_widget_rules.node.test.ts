@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Message } from '../../domain/entities/message';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message } from '../../../chats/domain/entities/message/message';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { BotIntroCard } from './bot_intro_card';
 import { waveAngle } from './empty_chat_welcome';
 import { isLeftSwipe, swipeShownDistance } from './swipe_to_reply';

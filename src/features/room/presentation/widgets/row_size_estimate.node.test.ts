@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Message, type MessageProps } from '../../domain/entities/message';
-import { MessageAttachment } from '../../domain/entities/message_attachment';
-import { MessageReaction } from '../../domain/entities/message_reaction';
-import { MessageReply } from '../../domain/entities/message_reply';
-import { MessageType } from '../../domain/entities/message_type';
+import { Message, type MessageProps } from '../../../chats/domain/entities/message/message';
+import { MessageAttachment } from '../../../chats/domain/entities/message/message_attachment';
+import { MessageReaction } from '../../../chats/domain/entities/message/message_reaction';
+import { MessageReply } from '../../../chats/domain/entities/message/message_reply';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { DayHeaderItem, MessageItem, type MessageListItem } from '../state/message_list_items';
 import { estimateRowSize } from './row_size_estimate';
 

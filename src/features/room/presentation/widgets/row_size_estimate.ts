@@ -1,8 +1,8 @@
-import type { Message } from '../../domain/entities/message';
-import { MessageStatus } from '../../domain/entities/message_status';
-import { MessageType } from '../../domain/entities/message_type';
+import type { Message } from '../../../chats/domain/entities/message/message';
+import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
+import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { bubbleRunAt, DayHeaderItem, MessageItem, type MessageListItem } from '../state/message_list_items';
-import { BubbleRun } from './bubble_run';
+import { BubbleRun } from '../../../message/presentation/widgets/bubble_run';
 
 /** What a row's height depends on beyond its own item. */
 export interface RowSizeContext {

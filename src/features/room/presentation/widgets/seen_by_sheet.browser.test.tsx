@@ -14,7 +14,7 @@ import type { ApiClient } from '../../../../core/network/api_client';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
-import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/dialog_host';
+import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { MessageSeenSection, showSeenBySheet } from './seen_by_sheet';
 import { axeAtRest } from '../../../../../test/support/look_at_rest';
 

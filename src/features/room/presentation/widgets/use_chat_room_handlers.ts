@@ -7,19 +7,19 @@ import { resolveLocation } from '../../../../app/router/route_table';
 import { Haptics } from '../../../../core/platform/haptics';
 import { externalActionsProvider } from '../../../../core/platform/platform_providers';
 import { destructiveRed } from '../../../../core/theme/color';
-import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { ConfirmDialog } from '../../../../shared/widgets/feedback/confirm_dialog';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { showGamesSheet } from '../../../games/presentation/widgets/games_sheet';
 import { showReportUserSheet } from '../../../reports/presentation/widgets/report_user_sheet';
 import { endSecretChat, pickChatExpiry, pickSelfDestruct, showEncryptionKey, startSecretChat } from '../../../secret/presentation/secret_chat_flows';
-import { chatLinkProvider, chatsProvider } from '../chat_list_providers';
+import { chatLinkProvider, chatsProvider } from '../../../chat_list/presentation/chat_list_providers';
 import { ChatMenuHandler } from '../state/chat_menu_handler';
 import type { ChatRoomController } from '../state/chat_room_controller';
 import { ChatRoomLinks } from '../state/chat_room_links';
 import type { ChatScreenSession } from '../state/chat_screen_session';
-import { resolveMention } from '../state/open_mention';
-import { JoinChatSheet } from './join_chat_sheet';
+import { resolveMention } from '../../../chat_links/presentation/state/open_mention';
+import { JoinChatSheet } from '../../../chat_links/presentation/widgets/join_chat_sheet';
 import type { ListScrollPort } from './list_scroll_port';
 
 export interface ChatRoomHandlersOptions {

@@ -8,7 +8,7 @@ import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr, trf } from '../../../../core/l10n/tr';
 import { readableOn, secretGreen } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import { SecretGlyphs } from '../secret_glyphs';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { CssColor } from '../../../../core/theme/color';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
-import type { Message } from '../../../chats/domain/entities/message';
+import type { Message } from '../../../chats/domain/entities/message/message';
 import { secretShortRemaining } from '../../data/secret_chat_rules';
 import { SecretGlyphs } from '../secret_glyphs';
 

@@ -1,8 +1,8 @@
 import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { AccentPaletteLabel } from '../widgets/appearance_labels';
 import { ColorSwatch } from '../widgets/color_swatch';
 

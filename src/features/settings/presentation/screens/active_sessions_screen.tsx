@@ -15,10 +15,10 @@ import { argb, readableOn, white, withOpacity } from '../../../../core/theme/col
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { ConfirmDialog } from '../../../../shared/widgets/feedback/confirm_dialog';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { activeSessionsProvider } from '../../data/active_sessions_providers';

@@ -8,7 +8,7 @@ import { argb } from '../../../../core/theme/color';
 import { ProfileColor } from '../../../../core/theme/profile_color';
 import { useColors } from '../../../../core/theme/theme_context';
 import { accentControllerProvider, themeControllerProvider } from '../../../../core/theme/theme_providers';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData } from '../../../../shared/widgets/velk_icon';
 import { profileControllerProvider } from '../../../profile/data/profile_providers';

@@ -8,7 +8,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import { blockedChatsProvider } from '../../../chats/presentation/chat_list_providers';
+import { blockedChatsProvider } from '../../../chat_list/presentation/chat_list_providers';
 
 /** The blocked private chats, each with its unblock button. */
 export function BlockedUsersScreen() {

@@ -1,15 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useRead, useScope } from '../../../../app/di/scope_context';
-import { downloadedCountProvider, downloadsControllerProvider } from '../../../chats/presentation/downloads_providers';
+import { downloadedCountProvider, downloadsControllerProvider } from '../../../media/presentation/downloads_providers';
 import { storageUsageProvider } from '../../../../core/files/files_providers';
 import { tr, trf, trn } from '../../../../core/l10n/tr';
 import { destructiveRed, readableOn } from '../../../../core/theme/color';
 import { useColors } from '../../../../core/theme/theme_context';
 import { formatFileSize } from '../../../../core/utils/file_size';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { ConfirmDialog } from '../../../../shared/widgets/confirm_dialog';
-import { useScreenContext } from '../../../../shared/widgets/dialog_host';
+import { ConfirmDialog } from '../../../../shared/widgets/feedback/confirm_dialog';
+import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import { VelkAppBar } from '../../../../shared/widgets/velk_app_bar';
 import { IconData } from '../../../../shared/widgets/velk_icon';
 import { dataSettingsProvider, settingsControllerProvider } from '../../data/settings_providers';

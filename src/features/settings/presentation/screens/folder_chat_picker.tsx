@@ -7,11 +7,11 @@ import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../../chats/domain/entities/chat';
-import { ChatAvatar } from '../../../chats/presentation/widgets/chat_avatar';
+import { ChatAvatar } from '../../../chat_list/presentation/widgets/chat_avatar';
 
 const ROW_HEIGHT = 60;
 const tick = IconData.lucide600(0xe06c);

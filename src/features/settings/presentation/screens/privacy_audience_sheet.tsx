@@ -1,6 +1,6 @@
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
+import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { Audience } from '../../domain/entities/audience';
 import { SettingsChoiceTile } from '../widgets/settings_choice_tile';
 

@@ -6,7 +6,7 @@ import { fakeNavigation, renderScreen } from '../../../../../test/support/screen
 import { appConfigProvider } from '../../../../app/di/core_providers';
 import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
 import { chatsRepositoryProvider } from '../../../../app/di/repository_providers';
-import { savedProfilesProvider } from '../../../chats/presentation/chat_info_providers';
+import { savedProfilesProvider } from '../../../chat_info/presentation/chat_info_providers';
 import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { NetworkFailure, ServerFailure, type Failure } from '../../../../core/errors/failure';
 import { failed } from '../../../../core/errors/result';

@@ -5,7 +5,7 @@ import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
-import { VerifiedBadge } from '../../../chats/presentation/widgets/verified_badge';
+import { VerifiedBadge } from '../../../chat_list/presentation/widgets/verified_badge';
 import type { UserProfile } from '../../../profile/domain/entities/user_profile';
 import { SettingsRow } from './settings_row';
 import { SettingsCard, settingsCardColor } from './settings_card';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useSnackBar } from '../../../../shared/widgets/snack_bar_host';
+import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 
 /** A settings screen's own message: the snack bar showing goes first, then this one shows. */
 export function useScreenSnack(): (text: string) => void {

@@ -4,7 +4,7 @@ import { useScope } from '../../../../app/di/scope_context';
 import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
 import { DeviceInfo } from '../../../../core/platform/device_info';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { useDialogs } from '../../../../shared/widgets/dialog_host';
+import { useDialogs } from '../../../../shared/widgets/feedback/dialog_host';
 import { CoveredApp } from '../../../../shared/widgets/covered_app';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { UPDATE_DISMISSED_BUILD_KEY, appUpdateProvider } from '../../data/update_providers';

@@ -9,8 +9,8 @@ import { externalActionsProvider } from '../../../../core/platform/platform_prov
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { argb, lerpColor, readableOn, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
-import { FullScreenNotice } from '../../../../shared/widgets/full_screen_notice';
-import { HistoryEntry } from '../../../../shared/widgets/history_entry';
+import { FullScreenNotice } from '../../../../shared/widgets/feedback/full_screen_notice';
+import { HistoryEntry } from '../../../../shared/widgets/navigation/history_entry';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { AppUpdate } from '../../domain/app_update';
 

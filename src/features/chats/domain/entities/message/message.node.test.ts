@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLang } from '../../../../core/l10n/app_lang';
+import { AppLang } from '../../../../../core/l10n/app_lang';
 import { EntityType } from './entity_type';
 import { ForwardOrigin } from './forward_origin';
 import { Message, type MessageProps } from './message';
@@ -12,7 +12,7 @@ import { MessageReply } from './message_reply';
 import { MessageStatus } from './message_status';
 import { MessageType } from './message_type';
 import { NoticeKind } from './notice_kind';
-import { Reactions } from './reactions';
+import { Reactions } from '../reactions';
 
 afterEach(() => {
   AppLang.code = 'fa';

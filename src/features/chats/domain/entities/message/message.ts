@@ -1,6 +1,6 @@
-import { tr, trf } from '../../../../core/l10n/tr';
-import { EmojiText } from '../../../../core/utils/emoji_text';
-import { AnimojiStyle } from './animoji_style';
+import { tr, trf } from '../../../../../core/l10n/tr';
+import { EmojiText } from '../../../../../core/utils/emoji_text';
+import { AnimojiStyle } from '../animoji_style';
 import { EntityType } from './entity_type';
 import type { ForwardOrigin } from './forward_origin';
 import type { MessageAttachment } from './message_attachment';

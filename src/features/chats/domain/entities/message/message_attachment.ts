@@ -1,4 +1,4 @@
-import { peerFileName } from '../../../../core/files/file_name';
+import { peerFileName } from '../../../../../core/files/file_name';
 
 const VIDEO_EXTENSIONS = new Set(['MP4', 'MOV', 'M4V', '3GP', 'WEBM', 'MKV']);
 

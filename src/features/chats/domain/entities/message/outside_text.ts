@@ -1,4 +1,4 @@
-import { redactBotTokens } from '../../../bots/domain/bot_tokens';
+import { redactBotTokens } from '../../../../bots/domain/bot_tokens';
 
 /**
  * A message's text as shown anywhere outside its own bubble: the chat list, notifications and the

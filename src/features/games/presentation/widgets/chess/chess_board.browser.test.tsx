@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChessState } from '../../domain/chess_state';
+import { ChessState } from '../../../domain/chess_state';
 import { ChessBoard, type ChessBoardProps } from './chess_board';
 import { ChessBoardGeometry, type Point } from './chess_board_geometry';
 

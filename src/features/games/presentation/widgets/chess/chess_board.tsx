@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { tr } from '../../../../core/l10n/tr';
-import { AnimationController } from '../../../../shared/motion/animation_controller';
-import type { Size } from '../../../../shared/widgets/measure_size';
-import { ChessState } from '../../domain/chess_state';
+import { tr } from '../../../../../core/l10n/tr';
+import { AnimationController } from '../../../../../shared/motion/animation_controller';
+import type { Size } from '../../../../../shared/widgets/measure_size';
+import { ChessState } from '../../../domain/chess_state';
 import { ChessBoardGeometry, type Point } from './chess_board_geometry';
 import { paintChessBoard } from './chess_board_painter';
-import { GameCanvas } from './game_canvas';
-import { useOwned } from '../../../../shared/widgets/use_owned';
+import { GameCanvas } from '../game_canvas';
+import { useOwned } from '../../../../../shared/widgets/use_owned';
 
 export interface ChessBoardProps {
   readonly state: ChessState;

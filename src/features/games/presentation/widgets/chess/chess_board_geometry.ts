@@ -1,4 +1,4 @@
-import type { Size } from '../../../../shared/widgets/measure_size';
+import type { Size } from '../../../../../shared/widgets/measure_size';
 
 export interface Point {
   readonly x: number;

@@ -1,7 +1,7 @@
-import { argb, withOpacity } from '../../../../core/theme/color';
-import { cubicBezier } from '../../../../shared/motion/curves';
-import type { Size } from '../../../../shared/widgets/measure_size';
-import { ChessState } from '../../domain/chess_state';
+import { argb, withOpacity } from '../../../../../core/theme/color';
+import { cubicBezier } from '../../../../../shared/motion/curves';
+import type { Size } from '../../../../../shared/widgets/measure_size';
+import { ChessState } from '../../../domain/chess_state';
 import { ChessBoardGeometry, type Point } from './chess_board_geometry';
 import { ChessPieceArt } from './chess_piece_art';
 

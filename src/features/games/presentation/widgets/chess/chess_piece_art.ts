@@ -1,6 +1,6 @@
-import { argb, withOpacity } from '../../../../core/theme/color';
+import { argb, withOpacity } from '../../../../../core/theme/color';
 import type { Point } from './chess_board_geometry';
-import { blurredOval, context2d, deviceScale, newCanvas } from './canvas_blur';
+import { blurredOval, context2d, deviceScale, newCanvas } from '../canvas_blur';
 
 type Segment =
   | readonly ['M' | 'L', number, number]

@@ -1,6 +1,6 @@
-import { argb, withOpacity } from '../../../../core/theme/color';
-import type { ChessPiece } from '../../domain/chess_state';
-import { chessClock } from '../screens/chess_texts';
+import { argb, withOpacity } from '../../../../../core/theme/color';
+import type { ChessPiece } from '../../../domain/chess_state';
+import { chessClock } from '../../screens/chess_texts';
 import { ChessPieceIcon } from './chess_piece_icon';
 
 const AMBER = argb(0xffffd54f);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LudoMove } from '../../domain/ludo_move';
-import { LudoState } from '../../domain/ludo_state';
+import { LudoMove } from '../../../domain/ludo_move';
+import { LudoState } from '../../../domain/ludo_state';
 import { LudoBoard, type LudoBoardProps } from './ludo_board';
 import { ludoProjection, ludoUv } from './ludo_board_layout';
 

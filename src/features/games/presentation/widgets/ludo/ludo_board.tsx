@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { tr } from '../../../../core/l10n/tr';
-import { AnimationController } from '../../../../shared/motion/animation_controller';
-import type { Size } from '../../../../shared/widgets/measure_size';
-import type { LudoState } from '../../domain/ludo_state';
-import type { Point } from './chess_board_geometry';
-import { GameCanvas } from './game_canvas';
+import { tr } from '../../../../../core/l10n/tr';
+import { AnimationController } from '../../../../../shared/motion/animation_controller';
+import type { Size } from '../../../../../shared/widgets/measure_size';
+import type { LudoState } from '../../../domain/ludo_state';
+import type { Point } from '../chess/chess_board_geometry';
+import { GameCanvas } from '../game_canvas';
 import { hopBetween, hopTotalMs, ludoTurns, pickToken, placeTokens, type LudoHop } from './ludo_board_layout';
 import { paintLudoFrame } from './ludo_board_painter';
-import { useOwned } from '../../../../shared/widgets/use_owned';
+import { useOwned } from '../../../../../shared/widgets/use_owned';
 
 export interface LudoBoardProps {
   readonly state: LudoState;

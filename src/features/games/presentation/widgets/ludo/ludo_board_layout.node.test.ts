@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LudoMove } from '../../domain/ludo_move';
-import { LudoState } from '../../domain/ludo_state';
+import { LudoMove } from '../../../domain/ludo_move';
+import { LudoState } from '../../../domain/ludo_state';
 import { hopBetween, hopTotalMs, ludoProjection, ludoTurns, ludoUv, pickToken, placeTokens } from './ludo_board_layout';
 
 const at = new Date(0);

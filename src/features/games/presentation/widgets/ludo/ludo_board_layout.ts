@@ -1,8 +1,8 @@
-import { CurveFunctions } from '../../../../shared/motion/curves';
-import type { Size } from '../../../../shared/widgets/measure_size';
-import { LudoState, type GridOffset } from '../../domain/ludo_state';
-import { BoardProjection } from './board_projection';
-import type { Point } from './chess_board_geometry';
+import { CurveFunctions } from '../../../../../shared/motion/curves';
+import type { Size } from '../../../../../shared/widgets/measure_size';
+import { LudoState, type GridOffset } from '../../../domain/ludo_state';
+import { BoardProjection } from '../board_projection';
+import type { Point } from '../chess/chess_board_geometry';
 
 export const HOP_MS = 150;
 export const FLIGHT_MS = 420;

@@ -1,8 +1,8 @@
-import { argb, withOpacity } from '../../../../core/theme/color';
-import type { Size } from '../../../../shared/widgets/measure_size';
-import { LudoState, type GridOffset } from '../../domain/ludo_state';
-import type { BoardProjection } from './board_projection';
-import { blurredOval, context2d, deviceScale, newCanvas, withBlur } from './canvas_blur';
+import { argb, withOpacity } from '../../../../../core/theme/color';
+import type { Size } from '../../../../../shared/widgets/measure_size';
+import { LudoState, type GridOffset } from '../../../domain/ludo_state';
+import type { BoardProjection } from '../board_projection';
+import { blurredOval, context2d, deviceScale, newCanvas, withBlur } from '../canvas_blur';
 import { ludoProjection, ludoUv, type PlacedToken } from './ludo_board_layout';
 import { ludoColor, ludoDark, ludoLight } from './ludo_palette';
 

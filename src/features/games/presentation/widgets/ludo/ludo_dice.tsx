@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { tr } from '../../../../core/l10n/tr';
-import { AnimationController } from '../../../../shared/motion/animation_controller';
-import { GameCanvas } from './game_canvas';
+import { tr } from '../../../../../core/l10n/tr';
+import { AnimationController } from '../../../../../shared/motion/animation_controller';
+import { GameCanvas } from '../game_canvas';
 import { diceMotion, paintDice, settledFaces, type DiceFaces } from './ludo_dice_painter';
-import { useOwned } from '../../../../shared/widgets/use_owned';
+import { useOwned } from '../../../../../shared/widgets/use_owned';
 
 export interface LudoDiceProps {
   /** The value to show; undefined before the first roll. */

@@ -1,6 +1,6 @@
-import { argb, lerpColor, withOpacity } from '../../../../core/theme/color';
-import { towardBlack } from './board_projection';
-import { blurredOval, withBlur } from './canvas_blur';
+import { argb, lerpColor, withOpacity } from '../../../../../core/theme/color';
+import { towardBlack } from '../board_projection';
+import { blurredOval, withBlur } from '../canvas_blur';
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 

@@ -1,4 +1,4 @@
-import { argb, lerpColor, type CssColor } from '../../../../core/theme/color';
+import { argb, lerpColor, type CssColor } from '../../../../../core/theme/color';
 
 /** Red, green, yellow and blue, by colour number. */
 export const ludoPalette: readonly CssColor[] = [argb(0xffe53935), argb(0xff43a047), argb(0xfffdd835), argb(0xff1e88e5)];

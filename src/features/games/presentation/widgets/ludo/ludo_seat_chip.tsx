@@ -1,8 +1,8 @@
-import { withOpacity } from '../../../../core/theme/color';
-import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import type { LudoState } from '../../domain/ludo_state';
+import { withOpacity } from '../../../../../core/theme/color';
+import { toPersianDigits } from '../../../../../core/utils/persian_digits';
+import type { LudoState } from '../../../domain/ludo_state';
 import { ludoColor, ludoDark, ludoLight } from './ludo_palette';
-import { TurnRing } from './turn_ring';
+import { TurnRing } from '../turn_ring';
 
 /** A full ring stands for 20 s or more left. */
 const TURN_MS = 20_000;

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { tr } from '../../../../core/l10n/tr';
-import { withOpacity } from '../../../../core/theme/color';
-import type { OonoCard } from '../../domain/oono_card';
-import { GameGlyph, isGlyph } from './game_glyph';
+import { tr } from '../../../../../core/l10n/tr';
+import { withOpacity } from '../../../../../core/theme/color';
+import type { OonoCard } from '../../../domain/oono_card';
+import { GameGlyph, isGlyph } from '../game_glyph';
 import { oonoPalette } from './oono_palette';
 
 export interface OonoCardViewProps {

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OonoCard } from '../../domain/oono_card';
+import { OonoCard } from '../../../domain/oono_card';
 import { OonoCardBack, OonoDeck } from './oono_card_back';
 import { OonoCardView } from './oono_card_view';
 

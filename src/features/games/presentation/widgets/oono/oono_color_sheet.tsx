@@ -1,8 +1,8 @@
-import { tr } from '../../../../core/l10n/tr';
-import { withOpacity } from '../../../../core/theme/color';
-import { showBottomSheet } from '../../../../shared/widgets/bottom_sheet';
-import type { DialogController } from '../../../../shared/widgets/dialog_host';
-import type { OonoColor } from '../../domain/oono_action';
+import { tr } from '../../../../../core/l10n/tr';
+import { withOpacity } from '../../../../../core/theme/color';
+import { showBottomSheet } from '../../../../../shared/widgets/feedback/bottom_sheet';
+import type { DialogController } from '../../../../../shared/widgets/feedback/dialog_host';
+import type { OonoColor } from '../../../domain/oono_action';
 import { oonoColorName } from './oono_card_view';
 import { oonoPalette } from './oono_palette';
 

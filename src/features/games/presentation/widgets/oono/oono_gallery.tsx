@@ -1,4 +1,4 @@
-import { OonoCard } from '../../domain/oono_card';
+import { OonoCard } from '../../../domain/oono_card';
 import { OonoCardBack, OonoDeck } from './oono_card_back';
 import { OonoCardView } from './oono_card_view';
 

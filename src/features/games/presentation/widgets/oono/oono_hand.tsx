@@ -1,11 +1,11 @@
 import { useMemo, useRef } from 'react';
-import { useElementSize } from '../../../../core/media/use_element_size';
-import { Curves } from '../../../../shared/motion/curves';
-import { useMotionEnabled } from '../../../../shared/motion/app_motion';
-import type { OonoCard } from '../../domain/oono_card';
-import type { OonoState } from '../../domain/oono_state';
-import { visuallyHidden } from './game_glyph';
-import { type GameNow, useGameNow } from './game_now';
+import { useElementSize } from '../../../../../core/media/use_element_size';
+import { Curves } from '../../../../../shared/motion/curves';
+import { useMotionEnabled } from '../../../../../shared/motion/app_motion';
+import type { OonoCard } from '../../../domain/oono_card';
+import type { OonoState } from '../../../domain/oono_state';
+import { visuallyHidden } from '../game_glyph';
+import { type GameNow, useGameNow } from '../game_now';
 import { oonoCardLabel, OonoCardView } from './oono_card_view';
 import { handLayout, turnFraction } from './oono_layout';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OonoCard } from '../../domain/oono_card';
+import { OonoCard } from '../../../domain/oono_card';
 import { deckLayers, handDisplayOrder, handLayout, opponentSeats, seatFan, tableCardWidth, topCardTilt, turnFraction } from './oono_layout';
 import { oonoPalette } from './oono_palette';
 

@@ -1,4 +1,4 @@
-import type { OonoCard } from '../../domain/oono_card';
+import type { OonoCard } from '../../../domain/oono_card';
 
 /** The full scale of the oono turn timers. */
 export const OONO_TURN_MS = 25_000;

@@ -1,10 +1,10 @@
-import { toPersianDigits } from '../../../../core/utils/persian_digits';
-import { trn } from '../../../../core/l10n/tr';
-import type { OonoState } from '../../domain/oono_state';
-import { type GameNow, useGameNow } from './game_now';
+import { toPersianDigits } from '../../../../../core/utils/persian_digits';
+import { trn } from '../../../../../core/l10n/tr';
+import type { OonoState } from '../../../domain/oono_state';
+import { type GameNow, useGameNow } from '../game_now';
 import { OonoCardBack } from './oono_card_back';
 import { FAN_CARD_WIDTH, opponentSeats, seatFan, turnFraction } from './oono_layout';
-import { TurnRing } from './turn_ring';
+import { TurnRing } from '../turn_ring';
 
 const AMBER = '#ffd54f';
 

@@ -1,4 +1,4 @@
-import { argb, type CssColor } from '../../../../core/theme/color';
+import { argb, type CssColor } from '../../../../../core/theme/color';
 
 /** The three shades of one card colour. */
 export interface OonoShades {

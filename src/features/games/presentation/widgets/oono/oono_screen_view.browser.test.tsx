@@ -2,15 +2,15 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AppLang } from '../../../../core/l10n/app_lang';
-import { AccentPalette } from '../../../../core/theme/accent_palette';
-import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
-import { DialogHost } from '../../../../shared/widgets/dialog_host';
-import { GameMatch } from '../../domain/game_match';
-import type { OonoAction } from '../../domain/oono_action';
-import { GameNowNotifier } from './game_now';
+import { AppLang } from '../../../../../core/l10n/app_lang';
+import { AccentPalette } from '../../../../../core/theme/accent_palette';
+import { AppThemeProvider } from '../../../../../core/theme/app_theme_provider';
+import { DialogHost } from '../../../../../shared/widgets/feedback/dialog_host';
+import { GameMatch } from '../../../domain/game_match';
+import type { OonoAction } from '../../../domain/oono_action';
+import { GameNowNotifier } from '../game_now';
 import { OonoScreenView } from './oono_screen_view';
-import { axeAtRest } from '../../../../../test/support/look_at_rest';
+import { axeAtRest } from '../../../../../../test/support/look_at_rest';
 
 const T0 = new Date('2026-12-27T10:00:00Z');
 const PLAYERS = [

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLang } from '../../../../core/l10n/app_lang';
-import { OonoCard } from '../../domain/oono_card';
-import { OonoState, type OonoStateProps } from '../../domain/oono_state';
-import { GameNowNotifier } from './game_now';
+import { AppLang } from '../../../../../core/l10n/app_lang';
+import { OonoCard } from '../../../domain/oono_card';
+import { OonoState, type OonoStateProps } from '../../../domain/oono_state';
+import { GameNowNotifier } from '../game_now';
 import { OonoHand } from './oono_hand';
 import { OonoOpponents } from './oono_opponents';
 import { OonoTable } from './oono_table';

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { TicTacToeState } from '../../domain/tic_tac_toe_state';
+import { TicTacToeState } from '../../../domain/tic_tac_toe_state';
 import { TicTacToeBoard } from './tic_tac_toe_board';
 import { cellCentre, TILE_HEIGHT, tileRect } from './tic_tac_toe_geometry';
 import { paintTicTacToe } from './tic_tac_toe_painter';

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { tr } from '../../../../core/l10n/tr';
-import { useElementSize } from '../../../../core/media/use_element_size';
-import { useMotionEnabled } from '../../../../shared/motion/app_motion';
-import type { TicTacToeState } from '../../domain/tic_tac_toe_state';
+import { tr } from '../../../../../core/l10n/tr';
+import { useElementSize } from '../../../../../core/media/use_element_size';
+import { useMotionEnabled } from '../../../../../shared/motion/app_motion';
+import type { TicTacToeState } from '../../../domain/tic_tac_toe_state';
 import { cellAt } from './tic_tac_toe_geometry';
 import { paintTicTacToe } from './tic_tac_toe_painter';
 import { ticTacToeProjection } from './tic_tac_toe_projection';

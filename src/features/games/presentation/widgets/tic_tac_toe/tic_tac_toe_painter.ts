@@ -1,6 +1,6 @@
-import { CurveFunctions } from '../../../../shared/motion/curves';
-import { blurredShape, deviceScale, keptPicture, type Canvas2D } from './canvas_blur';
-import type { TicTacToeState } from '../../domain/tic_tac_toe_state';
+import { CurveFunctions } from '../../../../../shared/motion/curves';
+import { blurredShape, deviceScale, keptPicture, type Canvas2D } from '../canvas_blur';
+import type { TicTacToeState } from '../../../domain/tic_tac_toe_state';
 import {
   type BoardProjector,
   type PieceShape,

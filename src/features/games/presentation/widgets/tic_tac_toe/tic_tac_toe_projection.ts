@@ -1,4 +1,4 @@
-import { BoardProjection } from './board_projection';
+import { BoardProjection } from '../board_projection';
 import type { PainterProjection } from './tic_tac_toe_painter';
 
 const SLAB = '#3b2f7a';
