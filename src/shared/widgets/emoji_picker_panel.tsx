@@ -10,20 +10,18 @@ import EmojiSymbols from '@mui/icons-material/EmojiSymbolsOutlined';
 import EmojiTransportation from '@mui/icons-material/EmojiTransportationOutlined';
 import Search from '@mui/icons-material/Search';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ButtonHTMLAttributes, type ComponentType, type Ref, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { EmojiCatalog, type CatalogEmoji, type EmojiCategory } from '../../core/emoji/emoji_catalog';
 import type { EmojiRecents } from '../../core/emoji/emoji_recents';
-import { AppLang } from '../../core/l10n/app_lang';
-import { tr, trf } from '../../core/l10n/tr';
+import { tr } from '../../core/l10n/tr';
 import { AppTypography } from '../../core/theme/app_typography';
-import { toPersianDigits } from '../../core/utils/persian_digits';
 import type { CssColor } from '../../core/theme/color';
 import type { EmojiWords } from './emoji_names';
-import { useLongPress, type LongPressHandlers } from './long_press';
 import './emoji_picker_panel.css';
+import { EmojiCell, HoldableEmojiCell, PanelButton } from './emoji_panel_cells';
+import { SkinToneChooser, TONES, type ToneChooser, toneName } from './skin_tone_chooser';
 
 const ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   recent: AccessTime,
@@ -37,8 +35,6 @@ const ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
   symbols: EmojiSymbols,
   flags: EmojiFlags,
 };
-
-const TONES = ['✋', '✋🏻', '✋🏼', '✋🏽', '✋🏾', '✋🏿'];
 
 /** A category's name for the category bar, in the interface's language. */
 function categoryName(id: string): string {
@@ -68,11 +64,6 @@ function categoryName(id: string): string {
   }
 }
 
-/** A skin tone's name: none, or its number in the interface's digits. */
-function toneName(tone: number): string {
-  if (tone === 0) return tr('بدون رنگ پوست');
-  return trf('رنگ پوست {0}', [AppLang.code === 'en' ? String(tone) : toPersianDigits(String(tone))]);
-}
 const GREY = '#8e8e93';
 
 /** One entry of the category bar: its icon's id and the emoji data's groups it covers, in order. */
@@ -173,13 +164,6 @@ function categoriesOf(catalog: EmojiCatalog, categories: readonly PickerCategory
   if (categories === undefined) return catalog.categories;
   const byId = new Map(catalog.categories.map((c) => [c.id, c.emojis]));
   return categories.map((c) => ({ id: c.id, emojis: c.groups.flatMap((g) => byId.get(g) ?? []) }));
-}
-
-/** A chooser held open over one emoji: its cell's place in the grid's box. */
-interface ToneChooser {
-  readonly item: CatalogEmoji;
-  readonly x: number;
-  readonly y: number;
 }
 
 /**
@@ -371,147 +355,6 @@ export function EmojiPickerPanel(props: EmojiPickerPanelProps) {
       </div>
       )}
     </div>
-  );
-}
-
-interface EmojiCellProps {
-  readonly item: CatalogEmoji;
-  readonly name: string;
-  readonly tone: number;
-  readonly width: string;
-  readonly fontSize: number;
-  readonly onPick: (item: CatalogEmoji) => void;
-  readonly hold?: LongPressHandlers;
-  readonly buttonRef?: Ref<HTMLButtonElement>;
-}
-
-// The package types its ripple as a bare render function; it is a component with a ref.
-const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
-
-type RippleCall = readonly ['start' | 'stop', SyntheticEvent];
-
-/**
- * The toolkit's touch ripple on a plain button, mounted on the first press only; the calls made
- * before it is in run once it is.
- */
-function usePressRipple() {
-  const [mounted, setMounted] = useState(false);
-  const ripple = useRef<TouchRippleActions>(null);
-  const waiting = useRef<RippleCall[]>([]);
-  useEffect(() => {
-    if (!mounted) return;
-    for (const [call, event] of waiting.current.splice(0)) ripple.current?.[call](event);
-  }, [mounted]);
-  const run = (call: RippleCall[0], event: SyntheticEvent) => {
-    if (ripple.current) ripple.current[call](event);
-    else if (call === 'start' || waiting.current.length > 0) {
-      waiting.current.push([call, event]);
-      setMounted(true);
-    }
-  };
-  const start = (event: SyntheticEvent) => run('start', event);
-  const stop = (event: SyntheticEvent) => run('stop', event);
-  const handlers = { onMouseDown: start, onTouchStart: start, onMouseUp: stop, onMouseLeave: stop, onTouchEnd: stop, onTouchMove: stop, onDragLeave: stop, onBlur: stop };
-  return { handlers, stop, ripple: mounted ? <Ripple ref={ripple} /> : null };
-}
-
-interface PanelButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
-  readonly 'data-testid'?: string;
-  readonly buttonRef?: Ref<HTMLButtonElement>;
-  readonly hold?: LongPressHandlers;
-}
-
-/**
- * The panel's buttons: native ones reset as the toolkit resets its own (the app's focus ring
- * applies as on any button), with its touch ripple, and none of its per-button work, as the grid
- * mounts over a hundred at once.
- */
-function PanelButton({ className, buttonRef, hold, children, ...rest }: PanelButtonProps) {
-  const press = usePressRipple();
-  return (
-    <button
-      ref={buttonRef}
-      type="button"
-      className={className === undefined ? 'velk-panel-button' : `velk-panel-button ${className}`}
-      {...rest}
-      {...press.handlers}
-      {...hold}
-      onContextMenu={(event) => {
-        hold?.onContextMenu(event);
-        press.stop(event);
-      }}
-    >
-      {children}
-      {press.ripple}
-    </button>
-  );
-}
-
-/** One emoji of the grid; drawn again only when what it shows changes. */
-const EmojiCell = memo(function EmojiCell({ item, name, tone, width, fontSize, onPick, hold, buttonRef }: EmojiCellProps) {
-  return (
-    <PanelButton
-      buttonRef={buttonRef}
-      hold={hold}
-      className="velk-emoji-cell"
-      aria-label={name}
-      data-testid={`emoji-${item.emoji}`}
-      onClick={() => onPick(item)}
-      style={{ width, fontSize }}
-    >
-      {EmojiCatalog.withTone(item, tone)}
-    </PanelButton>
-  );
-});
-
-/** A cell whose press, held, opens the skin-tone chooser over it. */
-function HoldableEmojiCell({ onHold, ...cell }: Omit<EmojiCellProps, 'hold' | 'buttonRef'> & { onHold: (item: CatalogEmoji, target: HTMLElement) => void }) {
-  const target = useRef<HTMLButtonElement>(null);
-  const hold = useLongPress(() => target.current && onHold(cell.item, target.current));
-  return <EmojiCell {...cell} hold={hold} buttonRef={target} />;
-}
-
-interface SkinToneChooserProps {
-  readonly chooser: ToneChooser;
-  readonly background: CssColor;
-  readonly accent: CssColor;
-  readonly tone: number;
-  readonly cellWidth: number;
-  readonly boxWidth: number;
-  readonly onChoose: (tone: number) => void;
-  readonly onDismiss: () => void;
-}
-
-/** The six forms of one emoji in a row over its cell; a tap elsewhere closes it. */
-function SkinToneChooser({ chooser, background, accent, tone, cellWidth, boxWidth, onChoose, onDismiss }: SkinToneChooserProps) {
-  const side = Math.max(36, cellWidth);
-  const width = side * TONES.length + 8;
-  const left = Math.min(Math.max(4, chooser.x - width / 2), Math.max(4, boxWidth - width - 4));
-  const top = Math.max(4, chooser.y - side - 12);
-  const forms = [chooser.item.emoji, ...[1, 2, 3, 4, 5].map((t) => EmojiCatalog.withTone(chooser.item, t))];
-  return (
-    <>
-      <div data-testid="emoji-tone-scrim" onClick={onDismiss} style={{ position: 'absolute', inset: 0 }} />
-      <div
-        role="group"
-        aria-label={tr('رنگ پوست')}
-        data-testid="emoji-tone-chooser"
-        style={{ position: 'absolute', left, top, width, display: 'flex', padding: 4, boxSizing: 'border-box', background, borderRadius: 12, boxShadow: '0 4px 16px rgba(0,0,0,0.28)' }}
-      >
-        {forms.map((form, i) => (
-          <PanelButton
-            key={i}
-            data-testid={`emoji-tone-${i}`}
-            aria-label={toneName(i)}
-            aria-pressed={i === tone}
-            onClick={() => onChoose(i)}
-            style={{ width: side, height: side, borderRadius: 8, borderBottom: `2px solid ${i === tone ? accent : 'transparent'}`, ...AppTypography.emoji(26, { height: 1 }) }}
-          >
-            {form}
-          </PanelButton>
-        ))}
-      </div>
-    </>
   );
 }
 

@@ -1,41 +1,33 @@
 import { type FootballEvent, FootballGoal, FootballOver } from './football_event';
-import { FootballInput } from './football_input';
 import { FootballPhase, FootballShot } from './football_phase';
-import { GameDataError, type JsonObject, textOf } from './game_json';
+import { GameDataError, type JsonObject } from './game_json';
+import {
+  BALL_BAR_REACH,
+  BALL_MAX_X,
+  BALL_MAX_Y,
+  BALL_MIN_X,
+  BALL_RADIUS,
+  CROSSBARS,
+  CROSSBAR_Y,
+  HEADS,
+  PLAYER_BAR_REACH,
+  PLAYER_MAX_X,
+  PLAYER_MAX_Y,
+  PLAYER_MIN_X,
+  PLAYER_RADIUS,
+  TOUCH,
+  bounce,
+  collide,
+  distance,
+} from './football_pitch';
+import { FootballBall, FootballPlayer, numberList, numberOrNone, playerFromWire } from './football_bodies';
+
+export { FootballBall, FootballPlayer } from './football_bodies';
+export type { FootballPlayerState } from './football_bodies';
 
 /** One step of the match, in seconds. */
 export const FOOTBALL_STEP = 1 / 60;
 const HALF = 1 / 120;
-
-const PLAYER_RADIUS = 36;
-const BALL_RADIUS = 18;
-const PLAYER_MIN_X = 36;
-const PLAYER_MAX_X = 964;
-const PLAYER_MAX_Y = 464;
-const BALL_MIN_X = 18;
-const BALL_MAX_X = 982;
-const BALL_MAX_Y = 482;
-/** Player and ball radius together: the distance at which they touch. */
-const TOUCH = 54;
-/** Two player radii: the distance at which two heads touch. */
-const HEADS = 72;
-
-const CROSSBAR_Y = 165;
-
-interface Segment {
-  readonly x1: number;
-  readonly y1: number;
-  readonly x2: number;
-  readonly y2: number;
-}
-
-/** The two crossbars, the left one first. */
-const CROSSBARS: readonly Segment[] = [
-  { x1: 0, y1: CROSSBAR_Y, x2: 70, y2: CROSSBAR_Y },
-  { x1: 930, y1: CROSSBAR_Y, x2: 1000, y2: CROSSBAR_Y },
-];
-const PLAYER_BAR_REACH = 41;
-const BALL_BAR_REACH = 23;
 
 const KICKOFF_BALL_X = 500;
 const KICKOFF_BALL_Y = 260;
@@ -55,119 +47,6 @@ const BALL_GRAVITY = 1700;
 const BALL_SPEED_CAP = 1800;
 const STUN = 0.32;
 const KNOCK_COOLDOWN = 0.7;
-
-/** A position on the pitch and the normal of the contact that put it there. */
-interface Contact {
-  readonly x: number;
-  readonly y: number;
-  readonly nx: number;
-  readonly ny: number;
-}
-
-// Square roots of products only: they round the same in every engine, where Math.hypot and ** need not.
-function distance(ax: number, ay: number, bx: number, by: number): number {
-  const dx = ax - bx;
-  const dy = ay - by;
-  return Math.sqrt(dx * dx + dy * dy);
-}
-
-/** The nearest touch between a disc of radius r at (x, y) and a segment, or none. */
-function collide(bar: Segment, x: number, y: number, r: number): Contact | undefined {
-  const ex = bar.x2 - bar.x1;
-  const ey = bar.y2 - bar.y1;
-  const t = Math.min(1, Math.max(0, ((x - bar.x1) * ex + (y - bar.y1) * ey) / (ex * ex + ey * ey)));
-  const cx = bar.x1 + t * ex;
-  const cy = bar.y1 + t * ey;
-  const d = distance(x, y, cx, cy);
-  if (d >= r) return undefined;
-  const nx = d < 0.000001 ? 0 : (x - cx) / d;
-  const ny = d < 0.000001 ? 1 : (y - cy) / d;
-  return { x: cx + r * nx, y: cy + r * ny, nx, ny };
-}
-
-/** Takes away k times the velocity's part into the surface; a velocity leaving it is kept. */
-function bounce(body: { vx: number; vy: number }, contact: Contact, k: number): void {
-  const s = body.vx * contact.nx + body.vy * contact.ny;
-  if (s >= 0) return;
-  body.vx -= k * s * contact.nx;
-  body.vy -= k * s * contact.ny;
-}
-
-export class FootballBall {
-  constructor(
-    public x: number,
-    public y: number,
-    public vx = 0,
-    public vy = 0,
-  ) {}
-
-  copy(): FootballBall {
-    return new FootballBall(this.x, this.y, this.vx, this.vy);
-  }
-}
-
-export interface FootballPlayerState {
-  x?: number;
-  y?: number;
-  vx?: number;
-  vy?: number;
-  kickAnim?: number;
-  kickCooldown?: number;
-  stun?: number;
-  knockCooldown?: number;
-  shot?: FootballShot;
-  supported?: boolean;
-  input?: FootballInput;
-  jumpBuffer?: number;
-  kickBuffer?: number;
-  lastSeq?: number;
-}
-
-/** One head on the pitch; everything but `id` and `team` changes during play. */
-export class FootballPlayer {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  /** Seconds left of the kick swing. */
-  kickAnim: number;
-  kickCooldown: number;
-  stun: number;
-  knockCooldown: number;
-  shot: FootballShot;
-  /** Resting on a crossbar or another head; counts as ground for jumping. */
-  supported: boolean;
-  input: FootballInput;
-  jumpBuffer: number;
-  kickBuffer: number;
-  /** The highest input sequence number the server has applied for this player; −1 when none. */
-  lastSeq: number;
-
-  constructor(
-    readonly id: string,
-    readonly team: number,
-    state: FootballPlayerState = {},
-  ) {
-    this.x = state.x ?? 0;
-    this.y = state.y ?? PLAYER_RADIUS;
-    this.vx = state.vx ?? 0;
-    this.vy = state.vy ?? 0;
-    this.kickAnim = state.kickAnim ?? 0;
-    this.kickCooldown = state.kickCooldown ?? 0;
-    this.stun = state.stun ?? 0;
-    this.knockCooldown = state.knockCooldown ?? 0;
-    this.shot = state.shot ?? FootballShot.none;
-    this.supported = state.supported ?? false;
-    this.input = state.input ?? FootballInput.none;
-    this.jumpBuffer = state.jumpBuffer ?? 0;
-    this.kickBuffer = state.kickBuffer ?? 0;
-    this.lastSeq = state.lastSeq ?? -1;
-  }
-
-  copy(team = this.team): FootballPlayer {
-    return new FootballPlayer(this.id, team, this);
-  }
-}
 
 export interface FootballMatchOptions {
   lastGoal?: number;
@@ -566,49 +445,4 @@ function knock(a: FootballPlayer, b: FootballPlayer, nx: number): void {
     p.stun = STUN;
     p.knockCooldown = KNOCK_COOLDOWN;
   }
-}
-
-function numberOrNone(value: unknown, key: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new GameDataError(key, 'a number', value);
-  return value;
-}
-
-/** A list of numbers whose missing items are undefined; none when absent. */
-function numberList(json: JsonObject, key: string): ReadonlyArray<number | undefined> | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new GameDataError(key, 'a list', value);
-  return (value as readonly unknown[]).map((item) => numberOrNone(item, `${key}[]`));
-}
-
-/**
- * One player of a "game_state" frame: [id, x, y, kick, vx, vy] in the older form, or up to 15 items where item
- * 3 is unused and times travel in milliseconds.
- */
-function playerFromWire(entry: unknown, localId: (serverId: string) => string): FootballPlayer {
-  if (!Array.isArray(entry)) throw new GameDataError('p[]', 'a list', entry);
-  const raw = entry as readonly unknown[];
-  const older = raw.length < 7;
-  if (older && raw.length < 4) throw new GameDataError('p[]', 'a list of at least four items', entry);
-  // Item 0 is the id and item 3 of the newer form is unused: neither is a number field.
-  const items = raw.map((item, i) => (i === 0 || (i === 3 && !older) ? undefined : numberOrNone(item, `p[][${i}]`)));
-  const ms = (i: number) => (items[i] ?? 0) / 1000;
-  const bits = Math.trunc(items[8] ?? 0);
-  return new FootballPlayer(localId(textOf(raw[0])), 0, {
-    x: items[1] ?? 0,
-    y: items[2] ?? PLAYER_RADIUS,
-    vx: items[4] ?? 0,
-    vy: items[5] ?? 0,
-    kickAnim: older ? (items[3] === 1 ? 0.1 : 0) : ms(6),
-    kickCooldown: ms(7),
-    input: FootballInput.fromBits(bits),
-    supported: (bits & 16) !== 0,
-    lastSeq: Math.trunc(items[9] ?? -1),
-    stun: ms(10),
-    knockCooldown: ms(11),
-    shot: FootballShot.byIndex(items[12] ?? 0),
-    jumpBuffer: ms(13),
-    kickBuffer: ms(14),
-  });
 }

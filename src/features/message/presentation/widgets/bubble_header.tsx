@@ -1,0 +1,106 @@
+// The lines around a bubble's content: the reply quote, the sender's name, the forwarded line, the signature.
+import type { MouseEvent } from 'react';
+import { trf } from '../../../../core/l10n/tr';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { withOpacity } from '../../../../core/theme/color';
+import { useThemeContext } from '../../../../core/theme/theme_context';
+import { AppAvatar } from '../../../../shared/widgets/app_avatar';
+import { VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { BubbleGlyphs } from './bubble_glyphs';
+import { oneLine, textStyleCss } from './bubble_text';
+import { ReplyQuote } from './reply_quote';
+import { VerifiedBadge } from '../../../chat_list/presentation/widgets/verified_badge';
+import type { MessageBubbleProps } from './message_bubble_props';
+import { readable } from './bubble_meta';
+
+const FORWARD_BLUE = '#3a8dff';
+
+/** Its own tap area, so a tap on the quote or the forwarded line is not a tap on the bubble. */
+function ownTap(onTap: (() => void) | undefined) {
+  return onTap
+    ? (event: MouseEvent) => {
+        event.stopPropagation();
+        onTap();
+      }
+    : undefined;
+}
+
+export function Quote({ senderName, preview, outgoing, shrink, onTap }: { senderName: string; preview: string; outgoing: boolean; shrink: boolean; onTap?: () => void }) {
+  const quote = <ReplyQuote senderName={senderName} preview={preview} outgoing={outgoing} />;
+  return (
+    <div data-testid="reply-quote" onClick={ownTap(onTap)} className={onTap ? 'velk-bubble-quote velk-tappable' : 'velk-bubble-quote'}>
+      {shrink ? (
+        <>
+          {/* Widens a shrink-wrapped bubble by the quote's own width, at most 140 px (the stylesheet's); the quote then fills the bubble. */}
+          <div aria-hidden="true" className="velk-bubble-quote-measure">
+            <ReplyQuote senderName={senderName} preview={preview} outgoing={outgoing} />
+          </div>
+          <div className="velk-bubble-fill">{quote}</div>
+        </>
+      ) : (
+        quote
+      )}
+    </div>
+  );
+}
+
+export function SenderName({ name, senderColor, senderVerified, senderTitle, message, onWallpaper, onSenderTap }: MessageBubbleProps & { name: string; onWallpaper?: boolean }) {
+  const { textStyles, velkColors } = useThemeContext();
+  const under = onWallpaper ? velkColors.chatBackground : velkColors.incomingBubble;
+  const colour = readable(senderColor?.end ?? AppAvatar.gradientFor(name)[1], under);
+  const verified = senderVerified === true || message.senderVerified;
+  return (
+    <div data-testid={`sender-${message.id}`} onClick={ownTap(onSenderTap)} className={onSenderTap ? 'velk-bubble-sender velk-tappable' : 'velk-bubble-sender'}>
+      <span dir="auto" className="velk-bubble-sender-name" style={{ fontFamily: textStyles.labelMedium.fontFamily, fontSize: textStyles.labelMedium.fontSize, lineHeight: textStyles.labelMedium.lineHeight, color: colour }}>
+        {name}
+      </span>
+      {verified && (
+        <span data-testid="sender-verified" style={{ marginInlineStart: 3, display: 'inline-flex', flexShrink: 0 }}>
+          <VerifiedBadge size={13} />
+        </span>
+      )}
+      {senderTitle && (
+        <span data-testid="sender-title" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, color: readable(velkColors.mutedText, under), marginInlineStart: 6, flexShrink: 0, maxWidth: '50%' }}>
+          {senderTitle}
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoing: boolean; onTap?: () => void }) {
+  const { textStyles, velkColors } = useThemeContext();
+  const colour = outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : readable(FORWARD_BLUE, velkColors.incomingBubble);
+  return (
+    <div
+      data-testid={onTap ? 'forwarded-from' : 'forwarded-line'}
+      role={onTap ? 'link' : undefined}
+      onClick={ownTap(onTap)}
+      className={onTap ? 'velk-bubble-forwarded velk-tappable' : 'velk-bubble-forwarded'}
+    >
+      <VelkIcon icon={BubbleGlyphs.forward} size={14} color={colour} style={{ flexShrink: 0 }} />
+      <span className="velk-bubble-gap4 velk-fixed" />
+      <span
+        style={{
+          ...textStyleCss(textStyles.labelMedium),
+          ...oneLine,
+          fontWeight: 600,
+          color: colour,
+          textDecoration: onTap ? 'underline' : undefined,
+          textDecorationColor: onTap ? withOpacity(colour.slice(0, 7), 0.5) : undefined,
+        }}
+      >
+        {trf('هدایت شده از {0}', [name])}
+      </span>
+    </div>
+  );
+}
+
+export function Signature({ text, media }: { text: string; media: boolean }) {
+  const { textStyles, velkColors } = useThemeContext();
+  return (
+    <span data-testid="signature" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, fontStyle: 'italic', color: readable(velkColors.mutedText, velkColors.incomingBubble), marginTop: 2, marginInline: media ? 8 : 0 }}>
+      {text}
+    </span>
+  );
+}
