@@ -1,4 +1,4 @@
-import { createContext, Fragment, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Builds a dialog; `close` ends it with a result (none = dismissed). */
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -70,7 +70,9 @@ export interface ScreenContext {
 export function useScreenContext(): ScreenContext {
   const dialogs = useDialogs();
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set with the commit, not after it: a tap may come between the frame that draws the screen and
+  // its passive effects, and was dropped as if the screen had gone.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
