@@ -17,6 +17,7 @@ import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { DialogHost, useDialogs, type DialogController } from '../../../../shared/widgets/feedback/dialog_host';
 import { MessageSeenSection, showSeenBySheet } from './seen_by_sheet';
 import { axeAtRest } from '../../../../../test/support/look_at_rest';
+import { wentBack } from '../../../../shared/widgets/navigation/history_entry';
 
 let scope: ProviderScope | undefined;
 const host: { dialogs?: DialogController } = {};
@@ -66,7 +67,9 @@ afterEach(async () => {
   scope?.dispose();
   scope = undefined;
   AppLang.code = 'fa';
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // A closed sheet's step back may land after its test, and the next test's sheet would take it for
+  // its own and close.
+  await wentBack();
 });
 
 describe('MessageSeenSection', () => {
