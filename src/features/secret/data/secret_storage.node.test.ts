@@ -4,6 +4,7 @@ import { MemorySecretStore } from '../../../../test/support/memory_platform_stor
 import { secretJobs } from './crypto/secret_jobs';
 import { MemorySecretDirectory } from './secret_directory';
 import { SECRET_KEY_ENTRY, SecretStorage } from './secret_storage';
+import { flipped } from '../../../../test/support/flipped_byte';
 
 function storageOver(directory = new MemorySecretDirectory(), keystore = new MemorySecretStore()) {
   const storage = new SecretStorage({
@@ -79,12 +80,6 @@ describe('SecretStorage', () => {
     expect(await storageOver(directory).storage.load('78')).toBeUndefined();
     expect(directory.files.has('secret_chats_78.bin.unreadable')).toBe(true);
   });
-
-  const flipped = (at: (length: number) => number) => (file: Uint8Array) => {
-    const copy = new Uint8Array(file);
-    copy[at(copy.length)] ^= 0x01;
-    return copy;
-  };
 
   it.each([
     ['damaged in its ciphertext', flipped((length) => length - 1)],

@@ -5,6 +5,7 @@ import { Message } from '../../domain/entities/message/message';
 import { MemoryCacheDirectory } from './cache_directory';
 import { CachedChats, ChatCache, chatCacheFileName } from './chat_cache';
 import { inlineChatCacheCodec } from './chat_cache_codec';
+import { flipped } from '../../../../../test/support/flipped_byte';
 
 const at = new Date('2026-12-01T10:00:00Z');
 
@@ -77,12 +78,6 @@ describe('ChatCache', () => {
     directory.files.set('chat_cache_78.bin', TEXT_FORM_FILE);
     expect(await cache.load('78')).toBeUndefined();
   });
-
-  const flipped = (at: (length: number) => number) => (file: Uint8Array) => {
-    const copy = new Uint8Array(file);
-    copy[at(copy.length)] ^= 0x01;
-    return copy;
-  };
 
   it.each([
     ['damaged in its ciphertext', flipped((length) => length - 1)],
