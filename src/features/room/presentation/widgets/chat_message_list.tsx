@@ -33,7 +33,6 @@ const TYPING_ROW = 56;
 /** Rows drawn beyond each end of the screen; the first drawing draws only a few, the rest follow after it is painted. */
 const OVERSCAN = 8;
 const FIRST_OVERSCAN = 1;
-const WIDEN_WITHIN_MS = 400;
 
 /** Rows this near the newest end get an estimate of their own; the virtualiser asks for every row's on each measuring. */
 const ESTIMATED_ROWS = 64;
@@ -115,16 +114,13 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;
-    // Once the first rows are painted, when the page has time: not in a frame of the page's entrance.
-    let idle: number | undefined;
+    // The frame's callbacks run before its paint: the timer's task comes once it is painted.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setPainted(true), { timeout: WIDEN_WITHIN_MS });
-      else timer = setTimeout(() => setPainted(true), 0);
+      timer = setTimeout(() => setPainted(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
     };
   }, [painted]);
