@@ -1,14 +1,80 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useFirstRoutePainted } from '../../../core/platform/first_route';
 import { useDeferredModule } from '../use_deferred_module';
 
 const loadTooltip = () => import('@mui/material/Tooltip');
 
+/** After the last pointer is lifted: long enough for a touch's click, which comes after its pointerup. */
+const AFTER_RELEASE_MS = 300;
+
+let pointersDown = 0;
+let releasedAt = 0;
+let tracking = false;
+
+function trackPointers(): void {
+  if (tracking || typeof window === 'undefined') return;
+  tracking = true;
+  const up = () => {
+    pointersDown = Math.max(0, pointersDown - 1);
+    if (pointersDown === 0) releasedAt = performance.now();
+  };
+  window.addEventListener('pointerdown', () => (pointersDown += 1), true);
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', up, true);
+  window.addEventListener('blur', () => {
+    pointersDown = 0;
+  });
+}
+
+// From the start: a press may begin before the tooltip's code arrives.
+trackPointers();
+
+/** Calls `then` once no pointer is down and none has been lifted in the last moment. */
+function whenNoPress(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    const quietFor = performance.now() - releasedAt;
+    if (pointersDown === 0 && quietFor >= AFTER_RELEASE_MS) then();
+    else timer = setTimeout(check, pointersDown === 0 ? AFTER_RELEASE_MS - quietFor : AFTER_RELEASE_MS);
+  };
+  check();
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /**
  * MUI's tooltip, its code (and its popper's) fetched once the first route has been painted: until
  * then the child is shown alone, as a tooltip shows nothing before a long press or a hover anyway.
+ * Wrapping the child gives it a new element, so that waits for a moment with no press on the page
+ * (a press begun on the old element would end on the new one and be no tap), and focus moves over.
  */
 export function DeferredTooltip({ children, ...props }: TooltipProps) {
   const module = useDeferredModule(loadTooltip, useFirstRoutePainted());
-  return module ? <module.default {...props}>{children}</module.default> : children;
+  const [wrapped, setWrapped] = useState(false);
+  const anchor = useRef<HTMLElement | null>(null);
+  const focused = useRef<Element | null>(null);
+  useEffect(() => {
+    if (!module || wrapped) return;
+    return whenNoPress(() => {
+      focused.current = document.activeElement;
+      setWrapped(true);
+    });
+  }, [module, wrapped]);
+  useLayoutEffect(() => {
+    const before = focused.current;
+    focused.current = null;
+    // Only the child's old element went: focus that was in it belongs on the new one.
+    if (wrapped && before && !before.isConnected) anchor.current?.focus({ preventScroll: true });
+  }, [wrapped]);
+
+  if (!module || !wrapped) return children;
+  const Tooltip = module.default;
+  // The tooltip hands its ref to the child's element, beside the child's own.
+  return (
+    <Tooltip {...props} ref={anchor}>
+      {children}
+    </Tooltip>
+  );
 }
