@@ -82,8 +82,8 @@ export function textColorOn(background: CssColor, preferred: CssColor): CssColor
 export function readableOn(color: CssColor, background: CssColor, ratio = 4.5): CssColor {
   if (contrastRatio(color, background) >= ratio) return color;
   const towards = relativeLuminance(background) > 0.5 ? black : white;
-  for (let t = 0.05; t < 1; t += 0.05) {
-    const shade = lerpColor(color, towards, t);
+  for (let step = 1; step < 20; step++) {
+    const shade = lerpColor(color, towards, step / 20);
     if (contrastRatio(shade, background) >= ratio) return shade;
   }
   return towards;
