@@ -1,5 +1,6 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useFirstRoutePainted } from '../../../core/platform/first_route';
 import { useDeferredModule } from '../use_deferred_module';
 
@@ -38,7 +39,8 @@ function whenNoPress(then: () => void): () => void {
     if (pointersDown === 0 && quietFor >= AFTER_RELEASE_MS) then();
     else timer = setTimeout(check, pointersDown === 0 ? AFTER_RELEASE_MS - quietFor : AFTER_RELEASE_MS);
   };
-  check();
+  // Never from inside React's own work, where the commit couldn't be made at once.
+  timer = setTimeout(check, 0);
   return () => {
     if (timer !== undefined) clearTimeout(timer);
   };
@@ -59,7 +61,8 @@ export function DeferredTooltip({ children, ...props }: TooltipProps) {
     if (!module || wrapped) return;
     return whenNoPress(() => {
       focused.current = document.activeElement;
-      setWrapped(true);
+      // Committed in this task: a press can't begin between the check and the new element.
+      flushSync(() => setWrapped(true));
     });
   }, [module, wrapped]);
   useLayoutEffect(() => {
