@@ -1,7 +1,6 @@
 import './app_fonts.css';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -10,6 +9,7 @@ import { DialogHost } from '../../shared/widgets/feedback/dialog_host';
 import { SnackBarHost } from '../../shared/widgets/feedback/snack_bar_host';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
 import type { AccentPalette } from './accent_palette';
+import { rightToLeftStyles } from './right_to_left_styles';
 import { AppTheme } from './app_theme';
 import type { Brightness } from './velk_color_scheme';
 import { navigationBarStyle, useSystemOverlayStyle } from './navigation_bar_style';
@@ -21,7 +21,7 @@ import type { ThemeMode } from './theme_controller';
  * browsers we serve need no prefixes.
  */
 export const directionCaches: Record<'rtl' | 'ltr', EmotionCache> = {
-  rtl: createCache({ key: 'velk-rtl', stylisPlugins: [rtlPlugin] }),
+  rtl: createCache({ key: 'velk-rtl', stylisPlugins: [rightToLeftStyles] }),
   ltr: createCache({ key: 'velk-ltr' }),
 };
 
