@@ -7,7 +7,8 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type Proxy
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { firstFrameChunkGroups } from './scripts/first_frame_chunk.mjs';
-import { writeIconSubset } from './scripts/icon_font_subset.mjs';
+import { FIRST_SCREENS } from './scripts/first_screen_budget.mjs';
+import { iconFaces, writeIconSubset } from './scripts/icon_font_subset.mjs';
 import { writeTextFontFaces } from './scripts/text_font_subset.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
@@ -410,8 +411,17 @@ function liveBuildDefines(env: Record<string, string | undefined>): Record<strin
   return isLiveMode(env) ? { 'import.meta.env.VITE_AI_API_KEYS': 'undefined' } : {};
 }
 
+// The signed-in start asks for its icon face as the page starts (app/router/app_navigator.tsx):
+// the build hands it one glyph of that face. Development serves the whole font, and names none.
+function homeIconDefines(command: string): Record<string, string> {
+  if (command !== 'build') return {};
+  const index = FIRST_SCREENS.findIndex(({ route }) => route === '/home/chats');
+  const face = iconFaces(resolve(import.meta.dirname, 'src')).find(({ file }) => file === `lucide-${index}.woff2`);
+  return face ? { 'import.meta.env.VELK_HOME_ICONS': JSON.stringify(String.fromCodePoint(face.codePoints[0])) } : {};
+}
+
 export default defineConfig(async ({ command, mode }) => ({
-  define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
+  define: { ...liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')), ...homeIconDefines(command) },
   plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {

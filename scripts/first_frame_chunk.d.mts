@@ -10,4 +10,5 @@ interface ChunkGroup {
 }
 export const FIRST_FRAME_STARTS: string[];
 export const FIRST_FRAME_CHUNK: string;
+export const FIRST_FRAME_SHARED_CHUNKS: { everyPage: string; signedOut: string };
 export function firstFrameChunkGroups(root: string): ChunkGroup[];

@@ -4,10 +4,31 @@
 // own ahead of the first chat row.
 import { resolve } from 'node:path';
 
-/** The files that start the first signed-in frame (relative to the root). */
-export const FIRST_FRAME_STARTS = ['src/features/home/presentation/screens/home_shell.tsx', 'src/features/chat_list/presentation/screens/chat_list_screen.tsx'];
+/**
+ * The files that start the first signed-in frame (relative to the root): the home shell, the chat
+ * list, and the profile's code a signed-in start fetches beside them (src/main.tsx).
+ */
+export const FIRST_FRAME_STARTS = [
+  'src/features/home/presentation/screens/home_shell.tsx',
+  'src/features/chat_list/presentation/screens/chat_list_screen.tsx',
+  'src/features/profile/data/repositories/profile_repository_impl.ts',
+  'src/features/profile/data/datasources/profile_mock_data_source.ts',
+];
+// The sign-up page saves the profile: its code is shared with signed-out pages, not the first frame's own.
+const SHARED_STARTS = /[\\/]src[\\/]features[\\/]profile[\\/]data[\\/]/;
 /** The name of the file they go into. */
 export const FIRST_FRAME_CHUNK = 'home_first_frame';
+/**
+ * The files of the first frame's modules that signed-out pages import too: those that the loads
+ * every page makes after its first paint import, and the rest (the sign-in pages' later screens,
+ * the entry's occasional loads). Left to the automatic splitting, they come as twenty-odd small
+ * files, each a request that holds a share of the link for a round trip beside the first frame's.
+ */
+export const FIRST_FRAME_SHARED_CHUNKS = { everyPage: 'first_frame_every_page', signedOut: 'first_frame_signed_out' };
+// The entry's later loads that every page makes once its first screen is up: a signed-out page
+// fetches all they import anyway, so theirs share a file without adding to what it fetches.
+const EVERY_PAGE_LATER =
+  /[\\/](src[\\/](app[\\/]router[\\/]route_screens\.tsx|shared[\\/]widgets[\\/]feedback[\\/]settings_hint_snackbar\.tsx|features[\\/]notifications[\\/]presentation[\\/]notification_boot\.tsx|core[\\/]emoji[\\/]web_emoji_font\.ts)|@mui[\\/]material[\\/]CircularProgress[\\/]index\.mjs)$/;
 const ENTRY = 'src/main.tsx';
 // What the signed-out pages and the entry's later loads import keeps its own files, so a signed-out
 // page fetches none of the chat list's code. These few of the entry's later loads come only signed in.
@@ -31,23 +52,30 @@ function closureOf(starts, ctx, stop = new Set()) {
 
 /**
  * Code-splitting groups (rolldown's `output.codeSplitting.groups`): the entry's own modules kept in
- * the entry, then the first signed-in frame's in a file of their own.
+ * the entry, then the first signed-in frame's in a file of their own, and what it shares with
+ * signed-out pages in two more.
  */
 export function firstFrameChunkGroups(root) {
   const starts = FIRST_FRAME_STARTS.map((file) => resolve(root, file));
   const candidates = [];
-  let frame;
-  const frameOf = (ctx) => {
-    if (!frame) {
+  let names;
+  const nameOf = (id, ctx) => {
+    if (!names) {
       const entry = closureOf([resolve(root, ENTRY)], ctx);
       // What the entry loads later, on any page: signed out too, unless only a signed-in page loads it.
       const later = [...entry]
         .flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
         .filter((id) => !starts.includes(id) && !SIGNED_IN_ONLY.test(id));
-      const signedOut = closureOf([...later, ...candidates.filter((id) => SIGNED_OUT.test(id))], ctx);
-      frame = closureOf(starts, ctx, signedOut);
+      const signedOut = closureOf([...later, ...candidates.filter((id) => SIGNED_OUT.test(id)), ...starts.filter((id) => SHARED_STARTS.test(id))], ctx);
+      // Short of the entry's modules: walked through, they reach modules the entry names but shakes out.
+      const everyPage = closureOf(later.filter((id) => EVERY_PAGE_LATER.test(id)), ctx, entry);
+      names = new Map();
+      for (const id of closureOf(starts, ctx)) {
+        if (!signedOut.has(id)) names.set(id, FIRST_FRAME_CHUNK);
+        else names.set(id, everyPage.has(id) ? FIRST_FRAME_SHARED_CHUNKS.everyPage : FIRST_FRAME_SHARED_CHUNKS.signedOut);
+      }
     }
-    return frame;
+    return names.get(id) ?? null;
   };
   return [
     { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
@@ -59,7 +87,7 @@ export function firstFrameChunkGroups(root) {
         candidates.push(id);
         return true;
       },
-      name: (id, ctx) => (frameOf(ctx).has(id) ? FIRST_FRAME_CHUNK : null),
+      name: nameOf,
     },
   ];
 }

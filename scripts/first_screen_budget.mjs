@@ -19,7 +19,7 @@ export const FIRST_SCREENS = [
     route: '/home/chats',
     modules: FIRST_FRAME_STARTS,
     goal: { js: 150, total: 350 },
-    budget: { js: 245, total: 324 },
+    budget: { js: 245, total: 326 },
   },
 ];
 

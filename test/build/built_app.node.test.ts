@@ -151,8 +151,9 @@ describe('the built app', () => {
     const scripts = firstScreenFiles(outDir, home, manifest).filter(({ file }) => file.endsWith('.js'));
     const frameFile = Object.values(manifest).find((chunk) => chunk.name === FIRST_FRAME_CHUNK)?.file;
     expect(scripts.map(({ file }) => file)).toContain(frameFile);
-    // The automatic splitting made some sixty; each is a request ahead of the first chat row.
-    expect(scripts.length, scripts.map(({ file }) => file).join('\n')).toBeLessThanOrEqual(30);
+    // The automatic splitting made some sixty; each is a request ahead of the first chat row, and
+    // one that holds a share of the link for a round trip beside the first frame's own file.
+    expect(scripts.length, scripts.map(({ file }) => file).join('\n')).toBeLessThanOrEqual(6);
     // What a load brings statically, all the way down.
     const staticFiles = (key: string, seen = new Set<string>()): Set<string> => {
       if (seen.has(key)) return seen;
