@@ -1,9 +1,9 @@
-// The ~25 mixed bubbles of one phone screen in headless Chromium: render to layout, per drawing.
+// The 25 mixed bubbles a room opens with at 412 × 915 in headless Chromium: render to layout, per drawing.
 import { runBenchPage } from '../scripts/bench_page.mjs';
 
 const GOAL_MS = 20;
 
 const result = await runBenchPage('bubbles', 'bubbles.html');
 console.log(
-  `bubbles, 25 mixed on one 412 × 915 screen: drawn in p50 ${result.p50.toFixed(2)} ms, p95 ${result.p95.toFixed(2)} ms, max ${result.max.toFixed(2)} ms (goal p95 ≤ ${GOAL_MS} ms)${result.p95 <= GOAL_MS ? '' : ' — over'}`,
+  `bubbles, 25 mixed at 412 × 915: drawn in p50 ${result.p50.toFixed(2)} ms, p95 ${result.p95.toFixed(2)} ms, max ${result.max.toFixed(2)} ms (goal p95 ≤ ${GOAL_MS} ms)${result.p95 <= GOAL_MS ? '' : ' — over'}`,
 );

@@ -1,10 +1,14 @@
-// The ~25 mixed bubbles of one 412 × 915 screen, drawn from nothing again and again: the time
-// from render to laid-out page for each drawing.
+// The 25 mixed bubbles a room draws when it opens (a screen and its overscan at 412 × 915), drawn
+// from nothing again and again under the providers a room sits in: the time from render to
+// laid-out page for each drawing.
+import { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
-import { bubbleSamples } from '../../src/features/message/presentation/widgets/bubble_samples';
+import { Message } from '../../src/features/chats/domain/entities/message/message';
+import { bubbleSamples, type BubbleSample } from '../../src/features/message/presentation/widgets/bubble_samples';
+import { GalleryScope } from '../../src/features/message/presentation/widgets/gallery_scope';
 import { MediaQuery, readBrowserMediaQuery } from '../../src/shared/widgets/media_query';
 import { GalleryBubbles } from '../../src/features/message/presentation/widgets/gallery_bubbles';
 import { publish } from './figures';
@@ -14,23 +18,38 @@ import { registerWebEmojiFont } from '../../src/core/emoji/web_emoji_font';
 registerWebEmojiFont();
 
 const samples = bubbleSamples();
-const screen = [...samples, ...samples].slice(0, 25);
-const root = createRoot(document.getElementById('root')!);
-// Pages get their media information from the guard around them, as in the app.
-const media = readBrowserMediaQuery();
-const draw = (show: boolean) =>
-  flushSync(() =>
-    root.render(
-      <MediaQuery data={media}>
-        <AppThemeProvider mode="light" palette={AccentPalette.yellow} lang="fa">
-          <div dir="rtl">{show && <GalleryBubbles samples={screen} />}</div>
-        </AppThemeProvider>
-      </MediaQuery>,
-    ),
-  );
+// Every bubble its own message, as in a chat: the second round of samples gets ids of its own.
+const screen: BubbleSample[] = Array.from({ length: 25 }, (_, i) => {
+  const sample = samples[i % samples.length];
+  if (i < samples.length) return sample;
+  return { ...sample, message: new Message({ ...sample.message, id: `${sample.message.id}-${i}` }) };
+});
 
-draw(true);
+// Only the bubbles come and go; the theme, media and scope around them stay, as around a room's list.
+let show: (shown: boolean) => void = () => undefined;
+function Bubbles({ control }: { control: (setShown: (shown: boolean) => void) => void }) {
+  const [shown, setShown] = useState(true);
+  useLayoutEffect(() => control(setShown), [control]);
+  return shown ? <GalleryBubbles samples={screen} /> : null;
+}
+
+const root = createRoot(document.getElementById('root')!);
+// Drawn at once, so the fonts its texts ask for are the ones awaited.
+flushSync(() =>
+  root.render(
+    <MediaQuery data={readBrowserMediaQuery()}>
+      <AppThemeProvider mode="light" palette={AccentPalette.yellow} lang="fa">
+        <GalleryScope>
+          <div dir="rtl">
+            <Bubbles control={(setShown) => (show = setShown)} />
+          </div>
+        </GalleryScope>
+      </AppThemeProvider>
+    </MediaQuery>,
+  ),
+);
 await document.fonts.ready;
+const draw = (shown: boolean) => flushSync(() => show(shown));
 const times: number[] = [];
 for (let run = 0; run < 60; run++) {
   draw(false);
