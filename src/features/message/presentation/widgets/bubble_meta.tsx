@@ -52,12 +52,7 @@ export function MetaRow({ message, outgoing, views, inset }: { message: Message;
       <span data-testid="message-time" dir={langDir()} className="velk-bubble-time" style={{ color: colour }}>
         {label}
       </span>
-      {outgoing && message.status !== MessageStatus.sending && (
-        <>
-          <span className="velk-bubble-gap4" />
-          <MessageStatusIcon status={message.status} color={AppColors.onOutgoing} size={16} />
-        </>
-      )}
+      {outgoing && message.status !== MessageStatus.sending && <MessageStatusIcon status={message.status} color={AppColors.onOutgoing} size={16} />}
     </div>
   );
 }
@@ -82,12 +77,7 @@ export function EmojiMeta({ message, outgoing, views }: { message: Message; outg
       <span data-testid="message-time" className="velk-bubble-pill-time">
         {ChatTimeFormat.clock(message.sentAt)}
       </span>
-      {outgoing && message.status !== MessageStatus.sending && (
-        <>
-          <span className="velk-bubble-gap4" />
-          <MessageStatusIcon status={message.status} color={white} size={16} />
-        </>
-      )}
+      {outgoing && message.status !== MessageStatus.sending && <MessageStatusIcon status={message.status} color={white} size={16} />}
     </div>
   );
 }

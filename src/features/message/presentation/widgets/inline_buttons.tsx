@@ -5,7 +5,7 @@ import { BidiIsolate } from '../../../../core/utils/bidi_isolate';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { MessageButton } from '../../../chats/domain/entities/message/message_button';
 import { BubbleGlyphs } from './bubble_glyphs';
-import { textStyleCss } from './bubble_text';
+import './inline_buttons.css';
 
 export interface InlineButtonsProps {
   readonly rows: readonly (readonly MessageButton[])[];
@@ -22,45 +22,22 @@ function isolatedLabel(text: string): string {
 
 /** A bot message's keyboard: rows of equal-width buttons under the bubble. */
 export function InlineButtons({ rows, onPressed }: InlineButtonsProps) {
-  const { velkColors, colors, textStyles } = useThemeContext();
+  const { velkColors, colors } = useThemeContext();
+  const background = withOpacity(velkColors.incomingBubble, 0.82);
   return (
-    <div data-testid="inline-buttons" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div data-testid="inline-buttons" className="velk-inline-buttons">
       {rows.map((row, r) => (
-        <div key={r} style={{ display: 'flex', gap: 4, marginTop: 4 }}>
+        <div key={r} className="velk-inline-button-row">
           {row.map((button, i) => (
             <ButtonBase
               key={`${i}-${button.data}`}
               data-testid={`inline-${button.data}`}
               onClick={onPressed ? () => onPressed(button) : undefined}
               disabled={!onPressed}
-              sx={{
-                flex: '1 1 0',
-                minWidth: 0,
-                borderRadius: '12px',
-                background: withOpacity(velkColors.incomingBubble, 0.82),
-                transition: 'background-color 200ms',
-                padding: '9px 8px',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: '4px',
-                '&.Mui-disabled': { color: 'inherit' },
-              }}
+              className="velk-inline-button"
+              style={{ backgroundColor: background }}
             >
-              <span
-                dir="auto"
-                style={{
-                  ...textStyleCss(textStyles.labelLarge),
-                  fontWeight: 600,
-                  color: colors.onSurface,
-                  textAlign: 'center',
-                  minWidth: 0,
-                  overflow: 'hidden',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                }}
-              >
+              <span dir="auto" className="velk-inline-button-label" style={{ color: colors.onSurface }}>
                 {isolatedLabel(button.text)}
               </span>
               {button.url && <VelkIcon icon={BubbleGlyphs.openLink} size={14} color={colors.onSurface} style={{ flexShrink: 0 }} />}

@@ -130,9 +130,7 @@ function Bubble(props: MessageBubbleProps) {
       {caption && <Caption message={message} outgoing={outgoing} fontSize={fontSize} visual={visual} />}
       {props.authorSignature && <Signature text={props.authorSignature} media={visual} />}
       {message.hasReactions && (
-        <div style={{ marginTop: 4, marginBottom: 2, marginInline: visual ? 6 : 0 }}>
-          <ReactionChips reactions={message.reactions} currentUserId={currentUserId} surface={outgoing ? 'outgoing' : 'incoming'} onReact={onReact} onShowReactors={onShowReactors} />
-        </div>
+        <ReactionChips reactions={message.reactions} currentUserId={currentUserId} surface={outgoing ? 'outgoing' : 'incoming'} onReact={onReact} onShowReactors={onShowReactors} inset={visual} />
       )}
       <MetaRow message={message} outgoing={outgoing} views={isChannel ? (message.views ?? 1) : undefined} inset={visual} />
     </div>
@@ -189,9 +187,7 @@ function Floating(props: MessageBubbleProps & { kind: 'emoji' | 'sticker' }) {
           </div>
         )}
         {message.hasReactions && (
-          <div style={{ marginTop: 4, marginBottom: 2 }}>
-            <ReactionChips reactions={message.reactions} currentUserId={props.currentUserId} surface="wallpaper" onReact={props.onReact} onShowReactors={props.onShowReactors} />
-          </div>
+          <ReactionChips reactions={message.reactions} currentUserId={props.currentUserId} surface="wallpaper" onReact={props.onReact} onShowReactors={props.onShowReactors} />
         )}
         <EmojiMeta message={message} outgoing={outgoing} views={isChannel ? (message.views ?? 1) : undefined} />
       </div>

@@ -3,6 +3,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
 import { BubbleGlyphs } from './bubble_glyphs';
+import './message_bubble.css';
 
 /** The delivery mark: one tick sent, two delivered, two at full strength read, an alert when failed. */
 export function MessageStatusIcon({ status, color, size = 16 }: { status: MessageStatus; color: CssColor; size?: number }) {
@@ -23,7 +24,7 @@ export function MessageStatusIcon({ status, color, size = 16 }: { status: Messag
   })();
   if (!mark) return null;
   return (
-    <span data-testid="message-status" data-status={status.name} style={{ display: 'inline-flex', flexShrink: 0 }}>
+    <span data-testid="message-status" data-status={status.name} className="velk-status-mark">
       <VelkIcon icon={mark.icon} size={size} color={mark.color} />
     </span>
   );

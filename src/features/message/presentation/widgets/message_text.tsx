@@ -80,17 +80,32 @@ export function MessageText({ message, outgoing, fontSize, isBot, searchQuery, t
     return <FormattedText testId="message-text" text={text} entities={message.entities} style={base} accent={linkColor} trailing={trailing} />;
   }
   const markColour = outgoing ? 'rgba(255,255,255,0.6)' : withOpacity(AppColors.primary, 0.45);
+  const lines = paragraphs(shown);
+  const line = (paragraph: { text: string; start: number }, last: boolean) => (
+    <>
+      {marking ? <Highlighted text={paragraph.text} offset={paragraph.start} query={query} full={shown} colour={markColour} /> : paragraph.text || '\u200b'}
+      {last && caret && (
+        <>
+          {' '}
+          {caret}
+        </>
+      )}
+    </>
+  );
+  const style = { fontSize, color: base.color };
+  // One paragraph takes its direction on the text's own box: one element fewer in every short bubble.
+  if (lines.length === 1) {
+    return (
+      <div data-testid="message-text" dir="auto" className="velk-message-text" style={style}>
+        {line(lines[0], true)}
+      </div>
+    );
+  }
   return (
-    <div data-testid="message-text" className="velk-message-text" style={{ fontFamily: base.fontFamily, fontSize, fontWeight: base.fontWeight, color: base.color }}>
-      {paragraphs(shown).map((paragraph, i, all) => (
+    <div data-testid="message-text" className="velk-message-text" style={style}>
+      {lines.map((paragraph, i) => (
         <div key={i} dir="auto">
-          {marking ? <Highlighted text={paragraph.text} offset={paragraph.start} query={query} full={shown} colour={markColour} /> : paragraph.text || '\u200b'}
-          {i === all.length - 1 && caret && (
-            <>
-              {' '}
-              {caret}
-            </>
-          )}
+          {line(paragraph, i === lines.length - 1)}
         </div>
       ))}
     </div>

@@ -3,14 +3,12 @@ import { hitAreaClass } from '../../../../core/theme/hit_area';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { AppTypography } from '../../../../core/theme/app_typography';
 import { withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { PersianDigitsX } from '../../../../core/utils/persian_digits';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { useLongPress } from '../../../../shared/widgets/long_press';
 import type { MessageReaction } from '../../../chats/domain/entities/message/message_reaction';
-import { textStyleCss } from './bubble_text';
 import { chipEmojiScale, chipScale } from './reaction_pop';
 import './reaction_chips.css';
 
@@ -23,10 +21,12 @@ export interface ReactionChipsProps {
   readonly surface: ReactionChipSurface;
   readonly onReact?: (emoji: string) => void;
   readonly onShowReactors?: (emoji: string) => void;
+  /** Kept 6 px in from the sides, under media that fills its bubble. */
+  readonly inset?: boolean;
 }
 
 /** A message's reactions as chips with counts; an emoji added while the message is shown pops in. */
-export function ReactionChips({ reactions, currentUserId, surface, onReact, onShowReactors }: ReactionChipsProps) {
+export function ReactionChips({ reactions, currentUserId, surface, onReact, onShowReactors, inset = false }: ReactionChipsProps) {
   // Emoji that appeared while this view was shown; those present at its first drawing never pop.
   const [seen, setSeen] = useState(() => ({ reactions, fresh: new Set<string>() }));
   let fresh = seen.fresh;
@@ -37,8 +37,7 @@ export function ReactionChips({ reactions, currentUserId, surface, onReact, onSh
     setSeen({ reactions, fresh });
   }
   return (
-    // Rows 12 apart, so each chip's 40 px tap area reaches no other chip.
-    <div data-testid="reaction-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: '12px 4px' }}>
+    <div data-testid="reaction-chips" className={inset ? 'velk-reaction-chips velk-inset' : 'velk-reaction-chips'}>
       {reactions.map((reaction) => (
         <ReactionChip
           key={reaction.emoji}
@@ -64,11 +63,10 @@ export interface ReactionChipProps {
 }
 
 const POP_MS = 520;
-const emojiStyle = { ...AppTypography.emoji(16, { height: 1.2 }), display: 'inline-block' };
 
 /** One reaction: the emoji and its count, coloured by surface and whether it is the user's own. */
 export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPress }: ReactionChipProps) {
-  const { colors, velkColors, textStyles } = useThemeContext();
+  const { colors, velkColors } = useThemeContext();
   const motion = useMotionEnabled();
   const chip = useRef<HTMLDivElement>(null);
   const emoji = useRef<HTMLSpanElement>(null);
@@ -119,12 +117,11 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
         transition: motion ? undefined : 'none',
       }}
     >
-      <span ref={emoji} aria-hidden="true" style={emojiStyle}>
+      <span ref={emoji} aria-hidden="true" className="velk-reaction-emoji">
         {reaction.emoji}
       </span>
-      <span style={{ width: 4 }} />
       {/* Drawn as generated content: the chip's name carries the count in Latin digits, and the Persian digits shown must not contradict it. */}
-      <span data-count={shown} aria-hidden="true" style={{ ...textStyleCss(textStyles.labelMedium), fontWeight: 700, lineHeight: 1.1 }} className="reaction-count" />
+      <span data-count={shown} aria-hidden="true" className="reaction-count" />
     </ButtonBase>
   );
 }
