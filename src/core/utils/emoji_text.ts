@@ -1,4 +1,5 @@
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: the page's first segmenter loads the platform's break rules.
+let graphemes: Intl.Segmenter | undefined;
 
 const KEYCAP = /^[#*0-9]\uFE0F?\u20E3$/u;
 const FLAG = /^\p{Regional_Indicator}{2}$/u;
@@ -17,6 +18,7 @@ export const EmojiText = {
     // No emoji holds a letter: most texts are answered without splitting them into clusters.
     if (LETTER.test(text)) return 0;
     let count = 0;
+    graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
     for (const { segment } of graphemes.segment(text.trim())) {
       if (segment.trim().length === 0) continue;
       if (!isEmoji(segment)) return 0;

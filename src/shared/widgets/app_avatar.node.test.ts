@@ -17,8 +17,26 @@ describe('AppAvatar.initialsOf', () => {
     ['🇮🇷', '🇮🇷'],
     ['👍🏽 Like', `👍🏽${ZWNJ}L`],
     ['é\u0301a b', `é\u0301${ZWNJ}b`],
+    // A mark or joiner after a plain first letter keeps to it.
+    ['e\u0301 x', `e\u0301${ZWNJ}x`],
+    ['ع\u064Eلی ک\u200Cتاب', `ع\u064E${ZWNJ}ک\u200C`],
+    ['1\uFE0F\u20E3 گل', `1\uFE0F\u20E3${ZWNJ}گ`],
+    ['x ۲', `x${ZWNJ}۲`],
   ])('%j gives %j', (name, initials) => {
     expect(AppAvatar.initialsOf(name)).toBe(initials);
+  });
+
+  it('takes the first cluster the platform finds, whatever follows a plain first letter', () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const starters = ['a', 'Z', '7', 'ا', 'ب', 'ی', 'ک', 'گ', '۳', 'ۓ'];
+    const followers = ['', 'b', 'ن', '\u0301', '\u064B', '\u0670', '\u200C', '\u200D', '\uFE0F', '\u{1F3FD}', '\u20E3', '\u0903', '\u0600'];
+    for (const starter of starters) {
+      for (const follower of followers) {
+        const word = `${starter}${follower}x`;
+        const [first] = segmenter.segment(word);
+        expect(AppAvatar.initialsOf(word), JSON.stringify(word)).toBe(first.segment);
+      }
+    }
   });
 });
 

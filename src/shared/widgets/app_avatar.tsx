@@ -16,9 +16,15 @@ const gradients: readonly AvatarGradient[] = [
   [argb(0xffb4c0ff), argb(0xff6c7fe8)],
 ];
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// The first segmenter a page makes loads the platform's break rules, a cost the first chat rows
+// would wait on: a word opening with a plain letter or digit followed by another (or by nothing)
+// starts with a one-character cluster, so it goes without.
+let segmenter: Intl.Segmenter | undefined;
+const PLAIN = /^[A-Za-z0-9\u0621-\u063A\u0641-\u064A\u0671-\u06D3\u06F0-\u06F9]$/;
 
 function firstGrapheme(word: string): string {
+  if (PLAIN.test(word.charAt(0)) && (word.length === 1 || PLAIN.test(word.charAt(1)))) return word.charAt(0);
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { segment } of segmenter.segment(word)) return segment;
   return '';
 }
