@@ -72,16 +72,18 @@ function seeThrough(entry: PageEntry): boolean {
 }
 
 function HomeTabs({ router, cache, HomeShell }: { router: AppRouter; cache: FrameCache; HomeShell: typeof Shell }) {
-  const nav = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  // A page pushed over the shell changes the root stack only: the shell and its tabs stay as drawn.
+  const tabs = useSyncExternalStore(router.subscribe, () => router.getSnapshot().tabs);
+  const tabIndex = useSyncExternalStore(router.subscribe, () => router.getSnapshot().tabIndex);
   const child = (
     <>
-      {nav.tabs.map((stack, index) =>
+      {tabs.map((stack, index) =>
         stack.length === 0 ? null : (
           <div
             key={index}
             data-testid={`home-tab-${index}`}
-            inert={index !== nav.tabIndex}
-            style={{ position: 'absolute', inset: 0, visibility: index === nav.tabIndex ? 'inherit' : 'hidden' }}
+            inert={index !== tabIndex}
+            style={{ position: 'absolute', inset: 0, visibility: index === tabIndex ? 'inherit' : 'hidden' }}
           >
             <StackView items={stack.map((page) => ({ id: page.id, frame: cache.frameOf(page), shifts: shifts(page), seeThrough: seeThrough(page) }))} />
           </div>
@@ -92,7 +94,7 @@ function HomeTabs({ router, cache, HomeShell }: { router: AppRouter; cache: Fram
   return (
     <HomeShell
       shell={{
-        currentIndex: nav.tabIndex,
+        currentIndex: tabIndex,
         goBranch: (index, options) => router.goBranch(index, options),
         child,
       }}

@@ -1,7 +1,9 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterNextPaint } from '../../core/platform/after_paint';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
 import { VelkPageTransition } from '../../shared/motion/velk_page_transitions_builder';
+import { useTreeRebuild } from '../widgets/tree_rebuilder';
 import { PageErrorBoundary } from './page_error_boundary';
 
 /** What a stack tells each page frame about the page's place on it. */
@@ -32,6 +34,30 @@ function coveredStyle(frame: PageFrameProps, afterMs: number): CSSProperties {
   };
 }
 
+/**
+ * The page's content as one element until the tree is rebuilt: a page covered, shifted or
+ * uncovered draws its frame again, not the screen inside (a chat list under a room it opened).
+ */
+function useSteadyContent(make: () => ReactNode): ReactNode {
+  const rebuild = useTreeRebuild();
+  // `make` builds from what the frame was made with; only a rebuild asks for it again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => make(), [rebuild]);
+}
+
+/**
+ * Whether the page takes no input: at once when it is leaving, from the frame after it was covered
+ * on. Making a page inert restyles all of it, which the tap that covered it should not wait for;
+ * meanwhile the page on top takes the touches.
+ */
+function useInert(frame: PageFrameProps): boolean {
+  const { covered } = frame;
+  // What `covered` was when the last frame after a change was painted.
+  const [painted, setPainted] = useState(covered);
+  useEffect(() => afterNextPaint(() => setPainted(covered)), [covered]);
+  return !frame.active || (covered && painted);
+}
+
 function OpaquePage({ build }: { build: () => ReactNode }) {
   const theme = useTheme();
   return (
@@ -44,10 +70,12 @@ function OpaquePage({ build }: { build: () => ReactNode }) {
 /** An ordinary route's page: opaque, sliding in from the trailing side. */
 export function velkPage(builder: () => ReactNode): PageBuilder {
   return function VelkPageFrame(frame: PageFrameProps) {
+    const inert = useInert(frame);
+    const content = useSteadyContent(() => <OpaquePage build={builder} />);
     return (
-      <div data-page-kind="velk" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 350) }} inert={frame.covered || !frame.active}>
+      <div data-page-kind="velk" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 350) }} inert={inert}>
         <VelkPageTransition active={frame.active} covered={frame.shifted} animateIn={frame.animateIn} onExited={frame.onExited}>
-          <OpaquePage build={builder} />
+          {content}
         </VelkPageTransition>
       </div>
     );
@@ -89,9 +117,10 @@ function FadePage({ active, animateIn, onExited, build, inMs, outMs, style }: Fa
     fade.onfinish = () => exited.current();
     return () => fade.cancel();
   }, [active, motion, outMs]);
+  const content = useSteadyContent(() => <PageErrorBoundary build={build} />);
   return (
     <div ref={box} style={{ ...fill, ...style }}>
-      <PageErrorBoundary build={build} />
+      {content}
     </div>
   );
 }
@@ -99,8 +128,9 @@ function FadePage({ active, animateIn, onExited, build, inMs, outMs, style }: Fa
 /** A full-screen game's page: the screen on black, fading in and out; the page below stays still. */
 export function gamePage(builder: () => ReactNode): PageBuilder {
   return function GamePageFrame(frame: PageFrameProps) {
+    const inert = useInert(frame);
     return (
-      <div data-page-kind="game" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 220) }} inert={frame.covered || !frame.active}>
+      <div data-page-kind="game" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 220) }} inert={inert}>
         <FadePage active={frame.active} animateIn={frame.animateIn} onExited={frame.onExited} build={builder} inMs={220} outMs={160} style={gameStyle} />
       </div>
     );
@@ -113,8 +143,9 @@ const overlayStyle: CSSProperties = { overflow: 'hidden' };
 /** A full-screen viewer over the page below, which stays drawn: no background of its own, a fade in and out. */
 export function overlayPage(builder: () => ReactNode, fade: { inMs: number; outMs: number } = { inMs: 200, outMs: 200 }): PageBuilder {
   return function OverlayPageFrame(frame: PageFrameProps) {
+    const inert = useInert(frame);
     return (
-      <div data-page-kind="overlay" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 220) }} inert={frame.covered || !frame.active}>
+      <div data-page-kind="overlay" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 220) }} inert={inert}>
         <FadePage active={frame.active} animateIn={frame.animateIn} onExited={frame.onExited} build={builder} inMs={fade.inMs} outMs={fade.outMs} style={overlayStyle} />
       </div>
     );
@@ -127,9 +158,11 @@ export function plainPage(builder: () => ReactNode): PageBuilder {
     useEffect(() => {
       if (!frame.active) frame.onExited();
     });
+    const inert = useInert(frame);
+    const content = useSteadyContent(() => <OpaquePage build={builder} />);
     return (
-      <div data-page-kind="plain" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 350) }} inert={frame.covered || !frame.active}>
-        <OpaquePage build={builder} />
+      <div data-page-kind="plain" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 350) }} inert={inert}>
+        {content}
       </div>
     );
   };

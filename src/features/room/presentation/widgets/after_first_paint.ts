@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../../../../core/platform/after_paint';
 
 /**
  * Opens once the frame that first shows its screen has been painted: what waits behind it (a
@@ -17,32 +18,14 @@ export class AfterFirstPaint {
     return this.#isOpen;
   }
 
-  /** Runs `show` after the next paint (or at once where the page gets no frames); returns the cancel. */
+  /** Runs `show` after the next paint (or soon where the page gets no frames); returns the cancel. */
   schedule(show: () => void): () => void {
-    let cancelled = false;
-    const run = () => {
-      if (cancelled || this.#isOpen) return;
+    return afterNextPaint(() => {
+      if (this.#isOpen) return;
       this.#isOpen = true;
       show();
       this.#open();
-    };
-    // A page in the background gets no frames: the timer keeps the rows from waiting there.
-    const timer = setTimeout(run, 100);
-    const frame = requestAnimationFrame(() => {
-      clearTimeout(timer);
-      // The frame's callbacks run before its paint: the task after it comes once it is painted.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        run();
-      };
-      channel.port2.postMessage(null);
     });
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
   }
 
   /** A wait for the next frame that starts only once the gate is open. */
