@@ -1,6 +1,7 @@
 import { ApiMode } from '../../core/config/app_config';
 import { accountFolder, AppDirectories, appFileAt, hasAppFiles, type AppDirectory } from '../../core/files/app_directories';
 import { makeAvatar } from '../../core/media/avatar/make_avatar';
+import { afterNextPaintOrLeave } from '../../core/platform/after_paint';
 import { AccountPreferences } from '../../core/storage/account_preferences';
 import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../../core/storage/preference_store';
@@ -65,7 +66,11 @@ function sealingKeyOf(preferences: PreferenceStore): CryptoKey | undefined {
 // The chat data layer.
 
 export const chatMockStoreProvider = provider<ChatMockStore>('chatMockStoreProvider', (ref) => {
-  const store = ChatMockStore.forMode(ref.read(sharedPreferencesProvider), ref.read(appConfigProvider).apiMode);
+  // In a page a change is saved after the frame that shows it (a send answers first), or at once
+  // when the page is hidden or left before that.
+  const deferSave = typeof document === 'undefined' ? undefined : afterNextPaintOrLeave;
+  const store = ChatMockStore.forMode(ref.read(sharedPreferencesProvider), ref.read(appConfigProvider).apiMode, undefined, deferSave);
+  ref.onFlush(() => store.flushSave());
   ref.onDispose(() => store.dispose());
   return store;
 });

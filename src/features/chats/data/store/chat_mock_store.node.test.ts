@@ -178,6 +178,35 @@ describe('saving', () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
+  it('a deferred save waits for its turn; a flush writes it at once and the turn then writes nothing more', async () => {
+    const preferences = new MemoryPreferenceStore();
+    const turns: Array<() => void> = [];
+    const store = ChatMockStore.forMode(preferences, ApiMode.mock, clock, (save) => turns.push(save));
+    const save = vi.spyOn(ChatSnapshotStorage.prototype, 'save');
+    store.updateChat('friend', (chat) => chat.copyWith({ title: 'اول' }));
+    store.markAsRead('family');
+    await settle();
+    expect(turns).toHaveLength(1);
+    expect(save).not.toHaveBeenCalled();
+
+    // The page is hidden before the turn comes.
+    await store.flushSave();
+    const saved = JSON.parse(preferences.getString(ChatSnapshotKeys.mock) ?? '[]') as { id: string; title: string }[];
+    expect(saved.find((chat) => chat.id === 'friend')?.title).toBe('اول');
+    turns.shift()!();
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+
+    // A change after the flush gets a turn of its own, which a dispose before it empties.
+    store.updateChat('friend', (chat) => chat.copyWith({ title: 'دوم' }));
+    expect(turns).toHaveLength(1);
+    store.dispose();
+    turns.shift()!();
+    await store.flushSave();
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   it('never saves typing', async () => {
     const { preferences, store } = mockStore();
     const events = vi.fn();

@@ -27,6 +27,8 @@ export interface ChatMockStoreOptions {
   readonly reactionStorage?: ReactionSnapshotStorage;
   /** The present time, for the seed's relative times. */
   readonly clock?: () => Date;
+  /** Runs a pending save later; by default at the end of the event-loop run that changed something. */
+  readonly deferSave?: (save: () => void) => void;
 }
 
 /** Chats whose data lives on the device in live mode: not server chats, not secret chats. */
@@ -37,8 +39,9 @@ export function isDeviceOnlyChat(chat: Chat): boolean {
 /**
  * The one in-memory store of every chat and message the device knows, in both API modes. Every
  * change is announced on `changes` and saved (chats, and reactions in mock mode) once per
- * event-loop run. After `dispose` the store is closed for good: changes are ignored, nothing is
- * announced and nothing is saved, so a late timer or answer cannot write an old account back.
+ * event-loop run, or as late as `deferSave` puts it (`flushSave` then writes it at once). After
+ * `dispose` the store is closed for good: changes are ignored, nothing is announced and nothing is
+ * saved, so a late timer or answer cannot write an old account back.
  */
 export class ChatMockStore {
   private readonly chatTable = new Map<string, Chat>();
@@ -47,6 +50,7 @@ export class ChatMockStore {
   private readonly events = new Subject<void>();
   private readonly persist: ((chat: Chat) => boolean) | undefined;
   private readonly reactionStorage: ReactionSnapshotStorage | undefined;
+  private readonly deferSave: (save: () => void) => void;
   private idCounter = 0;
   private savePending = false;
   /** A save the store refused (a full disk) is made again this much later, unless a change saves first. */
@@ -61,6 +65,7 @@ export class ChatMockStore {
     const demo = options.demo ?? true;
     this.persist = options.persist;
     this.reactionStorage = options.reactionStorage;
+    this.deferSave = options.deferSave ?? queueMicrotask;
     const seed = new ChatSeedData((options.clock ?? (() => new Date()))());
     for (const chat of seed.chats) {
       if (demo || SYSTEM_BOT_IDS.has(chat.id)) this.chatTable.set(chat.id, chat);
@@ -80,17 +85,19 @@ export class ChatMockStore {
   }
 
   /** The store one API mode uses over an account's preferences. */
-  static forMode(preferences: PreferenceStore, mode: ApiMode, clock?: () => Date): ChatMockStore {
+  static forMode(preferences: PreferenceStore, mode: ApiMode, clock?: () => Date, deferSave?: (save: () => void) => void): ChatMockStore {
     if (mode === ApiMode.mock) {
       return new ChatMockStore(new ChatSnapshotStorage(preferences, ChatSnapshotKeys.mock), {
         reactionStorage: new ReactionSnapshotStorage(preferences),
         clock,
+        deferSave,
       });
     }
     return new ChatMockStore(new ChatSnapshotStorage(preferences, ChatSnapshotKeys.local), {
       demo: false,
       persist: isDeviceOnlyChat,
       clock,
+      deferSave,
     });
   }
 
@@ -426,30 +433,36 @@ export class ChatMockStore {
   private scheduleSave(): void {
     if (this.savePending) return;
     this.savePending = true;
-    queueMicrotask(() => {
-      if (!this.savePending || this.closed) return;
-      this.savePending = false;
-      clearTimeout(this.retryTimer);
-      this.retryTimer = undefined;
-      const persist = this.persist;
-      const chats = [...this.chatTable.values()].filter((chat) => persist === undefined || persist(chat));
-      const saves = [this.storage.save(chats)];
-      if (this.reactionStorage !== undefined && this.reactionsChanged) {
-        this.reactionsChanged = false;
-        saves.push(
-          this.reactionStorage.save(this.reactionSnapshot()).then((saved) => {
-            if (!saved) this.reactionsChanged = true;
-            return saved;
-          }),
-        );
-      }
-      void Promise.all(saves).then((saved) => {
-        if (saved.every(Boolean) || this.closed || this.savePending || this.retryTimer !== undefined) return;
-        this.retryTimer = setTimeout(() => {
-          this.retryTimer = undefined;
-          this.scheduleSave();
-        }, SAVE_RETRY_MS);
-      });
+    this.deferSave(() => void this.flushSave());
+  }
+
+  /**
+   * Writes a pending save at once (the page is being hidden or left); settles when it is written.
+   * Never rejects; a refused save is tried again later.
+   */
+  flushSave(): Promise<void> {
+    if (!this.savePending || this.closed) return Promise.resolve();
+    this.savePending = false;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const persist = this.persist;
+    const chats = [...this.chatTable.values()].filter((chat) => persist === undefined || persist(chat));
+    const saves = [this.storage.save(chats)];
+    if (this.reactionStorage !== undefined && this.reactionsChanged) {
+      this.reactionsChanged = false;
+      saves.push(
+        this.reactionStorage.save(this.reactionSnapshot()).then((saved) => {
+          if (!saved) this.reactionsChanged = true;
+          return saved;
+        }),
+      );
+    }
+    return Promise.all(saves).then((saved) => {
+      if (saved.every(Boolean) || this.closed || this.savePending || this.retryTimer !== undefined) return;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        this.scheduleSave();
+      }, SAVE_RETRY_MS);
     });
   }
 
