@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperti
 import { afterNextPaint } from '../../core/platform/after_paint';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
 import { VelkPageTransition } from '../../shared/motion/velk_page_transitions_builder';
+import { OpenedWithAppContext } from '../../shared/widgets/navigation/page_arrival';
 import { useTreeRebuild } from '../widgets/tree_rebuilder';
 import { PageErrorBoundary } from './page_error_boundary';
 
@@ -72,10 +73,12 @@ export function velkPage(builder: () => ReactNode): PageBuilder {
   return function VelkPageFrame(frame: PageFrameProps) {
     const inert = useInert(frame);
     const content = useSteadyContent(() => <OpaquePage build={builder} />);
+    // Kept from the mount: a leaving page is handed `animateIn` false as well.
+    const [openedWithApp] = useState(!frame.animateIn);
     return (
       <div data-page-kind="velk" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 350) }} inert={inert}>
         <VelkPageTransition active={frame.active} covered={frame.shifted} animateIn={frame.animateIn} onExited={frame.onExited}>
-          {content}
+          <OpenedWithAppContext.Provider value={openedWithApp}>{content}</OpenedWithAppContext.Provider>
         </VelkPageTransition>
       </div>
     );

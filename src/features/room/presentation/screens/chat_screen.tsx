@@ -17,6 +17,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { ContentProtection } from '../../../../shared/widgets/content_protection';
 import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { useOpenedWithApp } from '../../../../shared/widgets/navigation/page_arrival';
 import { MeasureSize } from '../../../../shared/widgets/measure_size';
 import { useSnackBarClearanceRef } from '../../../../shared/widgets/feedback/snack_bar_clearance';
 import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
@@ -76,11 +77,14 @@ export interface ChatScreenProps {
 
 type MessagesValue = { kind: 'loading' } | { kind: 'data'; value: readonly Message[] } | { kind: 'error' };
 
-/** The chat's messages as loading, data or a failed stream; `retry` subscribes again. */
-function useMessagesValue(source: Observable<readonly Message[]>): { value: MessagesValue; retry: () => void } {
+/**
+ * The chat's messages as loading, data or a failed stream; `retry` subscribes again. `beforePaint`
+ * watches them as the screen is put in, so messages at hand are in its first frame.
+ */
+function useMessagesValue(source: Observable<readonly Message[]>, beforePaint: boolean): { value: MessagesValue; retry: () => void } {
   const [attempt, setAttempt] = useState(0);
   const [value, setValue] = useState<MessagesValue>({ kind: 'loading' });
-  useEffect(() => {
+  const watch = () => {
     let shown = false;
     const subscription = source.subscribe({
       next: (messages) => {
@@ -94,7 +98,12 @@ function useMessagesValue(source: Observable<readonly Message[]>): { value: Mess
       error: () => setValue({ kind: 'error' }),
     });
     return () => subscription.unsubscribe();
-  }, [source, attempt]);
+  };
+  // Which of the two watches is fixed for the life of the screen.
+  /* eslint-disable react-hooks/exhaustive-deps */
+  useLayoutEffect(() => (beforePaint ? watch() : undefined), [source, attempt]);
+  useEffect(() => (beforePaint ? undefined : watch()), [source, attempt]);
+  /* eslint-enable react-hooks/exhaustive-deps */
   const retry = useCallback(() => {
     setValue({ kind: 'loading' });
     setAttempt((n) => n + 1);
@@ -124,10 +133,12 @@ export function ChatScreen({ id, m, q }: ChatScreenProps) {
  */
 function RoomAfterFirstPaint(props: Omit<ChatRoomProps, 'messages'>) {
   const { id, chat } = props;
-  const [firstPaint] = useState(() => new AfterFirstPaint());
+  // Opened at its address, the room has no tap to answer first: its rows come with its first frame.
+  const openedWithApp = useOpenedWithApp();
+  const [firstPaint] = useState(() => new AfterFirstPaint(openedWithApp));
   const shown = useAfterFirstPaint(firstPaint);
   const settings = useAtomValue(useRead(chatSettingsProvider));
-  const messages = useMessagesValue(useFamilyMember(messagesProvider, id));
+  const messages = useMessagesValue(useFamilyMember(messagesProvider, id), openedWithApp);
   return (
     <ContentProtection protect={chat.protectContent}>
       <div data-screen="ChatScreen" data-testid="chat-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

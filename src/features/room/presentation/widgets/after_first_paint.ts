@@ -14,6 +14,13 @@ export class AfterFirstPaint {
     this.#open = resolve;
   });
 
+  /** `openAtOnce` where no tap waits for the screen's first frame (the app was opened at it). */
+  constructor(openAtOnce = false) {
+    if (!openAtOnce) return;
+    this.#isOpen = true;
+    this.#open();
+  }
+
   get isOpen(): boolean {
     return this.#isOpen;
   }

@@ -133,6 +133,8 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
     overscan: painted ? OVERSCAN : FIRST_OVERSCAN,
     paddingStart: padBottom,
     paddingEnd: padTop,
+    // The list fills the screen: its first drawing holds the rows, not an empty pass measured first.
+    initialRect: media.size,
     observeElementOffset: observeReversedOffset,
     scrollToFn: scrollReversed,
   });
