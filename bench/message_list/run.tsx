@@ -4,6 +4,7 @@ import { AccentPalette } from '../../src/core/theme/accent_palette';
 import { AppThemeProvider } from '../../src/core/theme/app_theme_provider';
 import { ChatMessageList } from '../../src/features/room/presentation/widgets/chat_message_list';
 import { ChatScrollController } from '../../src/features/room/presentation/widgets/chat_scroll_controller';
+import { framePainted } from '../pages/rows_painted';
 import { tenThousandMessages } from '../pages/ten_thousand_messages';
 
 interface ListBenchResult {
@@ -46,7 +47,7 @@ async function run(): Promise<void> {
   for (let i = 0; i < OPENS; i++) {
     const began = performance.now();
     show(new ChatScrollController());
-    await painted();
+    await framePainted();
     openMs.push(performance.now() - began);
     show(undefined);
     await painted();

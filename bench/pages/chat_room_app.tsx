@@ -37,7 +37,9 @@ function answering<T extends object>(own: Partial<T>): T {
   }) as T;
 }
 
-const scope = new ProviderScope([
+/** The app's providers over the bench's chat; every opening of the app gets its own. */
+const roomScope = () =>
+  new ProviderScope([
   overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore()),
   overrideWith(chatsRepositoryProvider, answering<ChatsRepository>({ watchChats: () => new BehaviorSubject([chat]) })),
   overrideWith(
@@ -54,21 +56,44 @@ const scope = new ProviderScope([
     }),
   ),
 ]);
-export const router = new AppRouter({
-  launchRoute: '/home/chats',
-  notFound: notFoundScreen,
-  createRouter: (first) => createMemoryRouter([{ path: '*', element: null }], { initialEntries: [first] }),
-});
 
-/** Draws the app into the page's root. */
-export function mountRoomApp(): void {
-  createRoot(document.getElementById('root')!).render(
+/** The app's navigation, opened at `initialLocation` (the chat list when none is given). */
+const roomRouter = (initialLocation?: string) =>
+  new AppRouter({
+    launchRoute: '/home/chats',
+    initialLocation,
+    notFound: notFoundScreen,
+    createRouter: (first) => createMemoryRouter([{ path: '*', element: null }], { initialEntries: [first] }),
+  });
+
+export const router = roomRouter();
+
+function RoomApp({ scope, navigation }: { scope: ProviderScope; navigation: AppRouter }) {
+  return (
     <ScopeProvider scope={scope}>
       <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
-        <AppRouterContext.Provider value={router}>
+        <AppRouterContext.Provider value={navigation}>
           <AppNavigator />
         </AppRouterContext.Provider>
       </AppThemeProvider>
-    </ScopeProvider>,
+    </ScopeProvider>
   );
+}
+
+/** Draws the app into the page's root. */
+export function mountRoomApp(): void {
+  createRoot(document.getElementById('root')!).render(<RoomApp scope={roomScope()} navigation={router} />);
+}
+
+/** Opens a fresh app at `location` in `element`, as a link into the app opens it; returns its closing. */
+export function openRoomAppAt(location: string, element: HTMLElement): () => void {
+  const root = createRoot(element);
+  const scope = roomScope();
+  const navigation = roomRouter(location);
+  root.render(<RoomApp scope={scope} navigation={navigation} />);
+  return () => {
+    root.unmount();
+    navigation.dispose();
+    scope.dispose();
+  };
 }

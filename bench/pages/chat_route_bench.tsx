@@ -1,5 +1,5 @@
-import { mountRoomApp, router } from './chat_room_app';
-import { publish } from './figures';
+import { mountRoomApp, openRoomAppAt, router } from './chat_room_app';
+import { shownAndPainted } from './rows_painted';
 
 const OPENS = 11;
 
@@ -15,26 +15,58 @@ async function until(ready: () => boolean, failure: string): Promise<void> {
 
 const rowsShown = () => document.querySelector('[data-screen="ChatScreen"] [data-index]') !== null;
 const screenGone = () => document.querySelector('[data-screen="ChatScreen"]') === null;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
-async function run(): Promise<void> {
+/** The app opened at the chat's address, as a link into the app opens it: a fresh app each time. */
+async function openedAtItsAddress(): Promise<number[]> {
+  const openMs: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    const box = document.createElement('div');
+    box.style.cssText = 'position: fixed; inset: 0';
+    document.body.append(box);
+    const began = performance.now();
+    const close = openRoomAppAt('/chat/bench', box);
+    await shownAndPainted(rowsShown);
+    openMs.push(performance.now() - began);
+    await settle();
+    close();
+    box.remove();
+    await painted();
+  }
+  // The first open loads the screens' chunks; the figure is for code already at hand.
+  openMs.shift();
+  return openMs;
+}
+
+/** The chat pushed over the running app's chat list. */
+async function pushedOverTheChatList(): Promise<number[]> {
   mountRoomApp();
-  await document.fonts.ready;
   await until(() => document.querySelector('[data-testid="chat-tile-bench"]') !== null, 'the chat list never showed the chat');
   const openMs: number[] = [];
   for (let i = 0; i < OPENS; i++) {
     const began = performance.now();
     void router.push('/chat/bench');
-    await until(rowsShown, 'the chat screen never showed its rows');
-    await painted();
+    await shownAndPainted(rowsShown);
     openMs.push(performance.now() - began);
     // The page's entrance ends before it is left, as a user's would.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settle();
     router.pop();
     await until(screenGone, 'the chat screen was never left');
   }
-  // The first open loads the screen's chunk; the figure is for a chat opened in a running app.
   openMs.shift();
-  publish(openMs);
+  return openMs;
+}
+
+function figures(times: number[]): { p50: number; p95: number; max: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { p50: sorted[Math.floor(sorted.length * 0.5)], p95: sorted[Math.floor(sorted.length * 0.95)], max: sorted[sorted.length - 1] };
+}
+
+async function run(): Promise<void> {
+  await document.fonts.ready;
+  const opened = await openedAtItsAddress();
+  const pushed = await pushedOverTheChatList();
+  (window as unknown as { benchResult: unknown }).benchResult = { opened: figures(opened), pushed: figures(pushed) };
 }
 
 run().catch((error: unknown) => {
