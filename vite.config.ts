@@ -51,6 +51,28 @@ function muiLazyNumberFormat(): Plugin {
   return standIn('velk-mui-lazy-number-format', MUI_LOCALE_TABLE, MUI_NUMBER_FORMAT, MUI_LAZY_NUMBER_FORMAT);
 }
 
+// MUI's theme modules each make a default theme as they load, for what is drawn outside any theme
+// (the app draws nothing so); the build makes each on first use, which spares the start their cost.
+const MUI_DEFAULT_THEME_MODULES = /[\\/]@mui[\\/](?:material[\\/]styles[\\/]defaultTheme|system[\\/]useTheme[\\/]useTheme|system[\\/]createStyled[\\/]createStyled)\.mjs$/;
+const MUI_DEFAULT_THEME = /^((?:export )?const \w+ = )createTheme\(\);$/m;
+const LAZY_OBJECT = resolve(import.meta.dirname, 'src/core/theme/lazy_object.ts');
+
+function muiLazyDefaultThemes(): Plugin {
+  return {
+    name: 'velk-mui-lazy-default-themes',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!MUI_DEFAULT_THEME_MODULES.test(id)) return null;
+      if (!MUI_DEFAULT_THEME.test(code)) {
+        this.warn(`no default theme to defer in ${id}`);
+        return null;
+      }
+      return { code: `import { lazyObject } from ${JSON.stringify(LAZY_OBJECT)};\n${code.replace(MUI_DEFAULT_THEME, '$1lazyObject(() => createTheme());')}`, map: null };
+    },
+  };
+}
+
 // Emotion loads the statics-copying helper of its `withTheme`, which the app never uses; the build
 // takes a stand-in that throws if it is ever reached.
 const EMOTION_REACT_DIR = /[\\/]@emotion[\\/]react[\\/]/;
@@ -422,7 +444,7 @@ function homeIconDefines(command: string): Record<string, string> {
 
 export default defineConfig(async ({ command, mode }) => ({
   define: { ...liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')), ...homeIconDefines(command) },
-  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), installableApp(), manifestLinkAfterFirstScreen()],
+  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],
