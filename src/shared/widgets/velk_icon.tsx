@@ -1,6 +1,7 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, CSSProperties } from 'react';
 import type { CssColor } from '../../core/theme/color';
+import './velk_icon.css';
 
 export type IconFontFamily = 'Lucide' | 'Lucide600';
 
@@ -49,21 +50,15 @@ export function VelkIcon({ icon, size = 24, color, style }: VelkIconProps) {
     <span
       aria-hidden
       data-icon={icon.key}
+      // The fixed look is the stylesheet's (no other rule styles a bare span); what varies, and the caller's own, stays inline.
+      className="velk-icon"
       style={{
         fontFamily: icon.fontFamily,
         fontSize: size,
-        lineHeight: 1,
         width: size,
         height: size,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontStyle: 'normal',
-        fontWeight: 400,
         color,
         WebkitTextStroke: heavy ? `${(size * 0.6) / 24}px currentColor` : undefined,
-        flexShrink: 0,
-        userSelect: 'none',
         ...style,
       }}
     >

@@ -7,7 +7,6 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { BubbleGlyphs } from './bubble_glyphs';
-import { oneLine, textStyleCss } from './bubble_text';
 import { ReplyQuote } from './reply_quote';
 import { VerifiedBadge } from '../../../chat_list/presentation/widgets/verified_badge';
 import type { MessageBubbleProps } from './message_bubble_props';
@@ -45,22 +44,22 @@ export function Quote({ senderName, preview, outgoing, shrink, onTap }: { sender
 }
 
 export function SenderName({ name, senderColor, senderVerified, senderTitle, message, onWallpaper, onSenderTap }: MessageBubbleProps & { name: string; onWallpaper?: boolean }) {
-  const { textStyles, velkColors } = useThemeContext();
+  const { velkColors } = useThemeContext();
   const under = onWallpaper ? velkColors.chatBackground : velkColors.incomingBubble;
   const colour = readable(senderColor?.end ?? AppAvatar.gradientFor(name)[1], under);
   const verified = senderVerified === true || message.senderVerified;
   return (
     <div data-testid={`sender-${message.id}`} onClick={ownTap(onSenderTap)} className={onSenderTap ? 'velk-bubble-sender velk-tappable' : 'velk-bubble-sender'}>
-      <span dir="auto" className="velk-bubble-sender-name" style={{ fontFamily: textStyles.labelMedium.fontFamily, fontSize: textStyles.labelMedium.fontSize, lineHeight: textStyles.labelMedium.lineHeight, color: colour }}>
+      <span dir="auto" className="velk-bubble-sender-name" style={{ color: colour }}>
         {name}
       </span>
       {verified && (
-        <span data-testid="sender-verified" style={{ marginInlineStart: 3, display: 'inline-flex', flexShrink: 0 }}>
+        <span data-testid="sender-verified" className="velk-bubble-sender-verified">
           <VerifiedBadge size={13} />
         </span>
       )}
       {senderTitle && (
-        <span data-testid="sender-title" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, color: readable(velkColors.mutedText, under), marginInlineStart: 6, flexShrink: 0, maxWidth: '50%' }}>
+        <span data-testid="sender-title" dir="auto" className="velk-bubble-sender-title" style={{ color: readable(velkColors.mutedText, under) }}>
           {senderTitle}
         </span>
       )}
@@ -69,7 +68,7 @@ export function SenderName({ name, senderColor, senderVerified, senderTitle, mes
 }
 
 export function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoing: boolean; onTap?: () => void }) {
-  const { textStyles, velkColors } = useThemeContext();
+  const { velkColors } = useThemeContext();
   const colour = outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : readable(FORWARD_BLUE, velkColors.incomingBubble);
   return (
     <div
@@ -81,10 +80,8 @@ export function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoin
       <VelkIcon icon={BubbleGlyphs.forward} size={14} color={colour} style={{ flexShrink: 0 }} />
       <span className="velk-bubble-gap4 velk-fixed" />
       <span
+        className="velk-bubble-forwarded-name"
         style={{
-          ...textStyleCss(textStyles.labelMedium),
-          ...oneLine,
-          fontWeight: 600,
           color: colour,
           textDecoration: onTap ? 'underline' : undefined,
           textDecorationColor: onTap ? withOpacity(colour.slice(0, 7), 0.5) : undefined,
@@ -97,9 +94,9 @@ export function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoin
 }
 
 export function Signature({ text, media }: { text: string; media: boolean }) {
-  const { textStyles, velkColors } = useThemeContext();
+  const { velkColors } = useThemeContext();
   return (
-    <span data-testid="signature" dir="auto" style={{ ...textStyleCss(textStyles.labelSmall), ...oneLine, fontStyle: 'italic', color: readable(velkColors.mutedText, velkColors.incomingBubble), marginTop: 2, marginInline: media ? 8 : 0 }}>
+    <span data-testid="signature" dir="auto" className={media ? 'velk-bubble-signature velk-inset' : 'velk-bubble-signature'} style={{ color: readable(velkColors.mutedText, velkColors.incomingBubble) }}>
       {text}
     </span>
   );

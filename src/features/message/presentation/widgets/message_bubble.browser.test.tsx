@@ -10,6 +10,7 @@ import { ScreenNavigationContext } from '../../../../app/router/screen_navigatio
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
+import { AppTypography } from '../../../../core/theme/app_typography';
 import type { ThemeMode } from '../../../../core/theme/theme_controller';
 import { MediaQuery, readBrowserMediaQuery } from '../../../../shared/widgets/media_query';
 import { EntityType } from '../../../chats/domain/entities/message/entity_type';
@@ -593,5 +594,31 @@ describe('a bot’s markdown answer', () => {
     render(frame(<MessageBubble {...defaults} isBot message={m({ id: 'b3', senderId: 'bot', content: 'کد: `ls -la` و **مهم**\n' + answer })} />, { mode }));
     await document.fonts.load('16px Lucide', '\ue09e');
     await page.screenshot({ element: screen.getByTestId('bubble-row-b3'), path: `../../../../../test-results/velk-shots/bot-markdown-${mode}-fa.png` });
+  });
+});
+
+describe('the texts of a bubble', () => {
+  // The stylesheets hold these looks so each bubble styles nothing of its own: they must stay the type scale's.
+  const scale = AppTypography.textTheme('#000000');
+  it.each([
+    ['message text', '[data-testid="message-text"]', { ...scale.bodyLarge, lineHeight: 1.45 }],
+    ['sender name', '.velk-bubble-sender-name', { ...scale.labelMedium, fontWeight: 700 }],
+    ['sender title', '[data-testid="sender-title"]', scale.labelSmall],
+    ['quoted name', '[data-testid="reply-quote"] > div:last-child .velk-reply-quote-name', { ...scale.labelMedium, fontWeight: 700 }],
+    ['quoted text', '[data-testid="reply-quote"] > div:last-child [data-testid="reply-quote-preview"]', scale.bodySmall],
+    ['forwarded line', '.velk-bubble-forwarded-name', { ...scale.labelMedium, fontWeight: 600 }],
+    ['signature', '[data-testid="signature"]', scale.labelSmall],
+    ['reaction count', '.reaction-count', { ...scale.labelMedium, fontWeight: 700, lineHeight: 1.1 }],
+    ['bot button', '[data-testid^="inline-"] > span[dir="auto"]', { ...scale.labelLarge, fontWeight: 600 }],
+  ] as const)('draw the %s in its type style', (_, selector, style) => {
+    render(frame(<GalleryBubbles />));
+    const text = document.querySelector(selector)!;
+    const drawn = getComputedStyle(text);
+    expect([drawn.fontFamily, drawn.fontSize, drawn.fontWeight, drawn.lineHeight]).toEqual([
+      style.fontFamily,
+      `${style.fontSize}px`,
+      String(style.fontWeight),
+      `${Math.round(style.fontSize * style.lineHeight * 1000) / 1000}px`,
+    ]);
   });
 });

@@ -33,7 +33,8 @@ export function MessageSendState({ message, builder, onRetry, onDelete }: Messag
   const retryOffered = failed && onRetry !== undefined;
   const toggle = () => setOpen({ id: message.id, expanded: !expanded });
   const row = builder(retryOffered ? toggle : undefined);
-  if (!retryOffered && message.status !== MessageStatus.sending) return <div data-testid={`send-state-${message.id}`}>{row}</div>;
+  // Nothing under the row: the row alone, with no box of its own around it.
+  if (!retryOffered && message.status !== MessageStatus.sending) return <>{row}</>;
   return (
     <div data-testid={`send-state-${message.id}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {row}

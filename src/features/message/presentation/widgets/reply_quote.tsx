@@ -1,8 +1,8 @@
 import { AppColors } from '../../../../core/theme/app_colors';
-import { lerpColor, readableOn, withOpacity } from '../../../../core/theme/color';
+import { lerpColor, withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { outsideText } from '../../../chats/domain/entities/message/outside_text';
-import { textStyleCss } from './bubble_text';
+import { readable } from './bubble_meta';
 import './reply_quote.css';
 
 export interface ReplyQuoteProps {
@@ -17,27 +17,22 @@ export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
   const accent = outgoing ? AppColors.onOutgoing : AppColors.primary;
   // On an incoming bubble the muted texts are deepened, where needed, until they read on the tinted box.
   const box = lerpColor(velkColors.incomingBubble, AppColors.primary, 0.12);
-  const incomingName = readableOn(textStyles.labelMedium.color ?? velkColors.mutedText, box);
-  const incomingPreview = readableOn(textStyles.bodySmall.color ?? velkColors.mutedText, box);
-  const name = textStyles.labelMedium;
+  const incomingName = readable(textStyles.labelMedium.color ?? velkColors.mutedText, box);
+  const incomingPreview = readable(textStyles.bodySmall.color ?? velkColors.mutedText, box);
   return (
     <div
       data-testid="reply-quote-box"
       className="velk-reply-quote"
       style={{ backgroundColor: withOpacity(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12), borderInlineStart: `3px solid ${accent}` }}
     >
-      <span
-        dir="auto"
-        className="velk-reply-quote-name"
-        style={{ fontFamily: name.fontFamily, fontSize: name.fontSize, lineHeight: name.lineHeight, color: outgoing ? AppColors.onOutgoing : incomingName }}
-      >
+      <span dir="auto" className="velk-reply-quote-name" style={{ color: outgoing ? AppColors.onOutgoing : incomingName }}>
         {senderName}
       </span>
       <span
         dir="auto"
         data-testid="reply-quote-preview"
         className="velk-reply-quote-preview"
-        style={{ ...textStyleCss(textStyles.bodySmall), color: outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : incomingPreview }}
+        style={{ color: outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : incomingPreview }}
       >
         {outsideText(preview)}
       </span>
