@@ -59,6 +59,16 @@ function useInert(frame: PageFrameProps): boolean {
   return !frame.active || (covered && painted);
 }
 
+/**
+ * False until the page is first drawn: a page already covered when it mounts (under the page the
+ * app was opened at) waits for the next paint, so the page on top gets the first frame to itself.
+ */
+function useDrawn(frame: PageFrameProps): boolean {
+  const [drawn, setDrawn] = useState(() => !frame.covered || frame.seen === true);
+  useEffect(() => (drawn ? undefined : afterNextPaint(() => setDrawn(true))), [drawn]);
+  return drawn;
+}
+
 function OpaquePage({ build }: { build: () => ReactNode }) {
   const theme = useTheme();
   return (
@@ -72,13 +82,14 @@ function OpaquePage({ build }: { build: () => ReactNode }) {
 export function velkPage(builder: () => ReactNode): PageBuilder {
   return function VelkPageFrame(frame: PageFrameProps) {
     const inert = useInert(frame);
+    const drawn = useDrawn(frame);
     const content = useSteadyContent(() => <OpaquePage build={builder} />);
     // Kept from the mount: a leaving page is handed `animateIn` false as well.
     const [openedWithApp] = useState(!frame.animateIn);
     return (
       <div data-page-kind="velk" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 350) }} inert={inert}>
         <VelkPageTransition active={frame.active} covered={frame.shifted} animateIn={frame.animateIn} onExited={frame.onExited}>
-          <OpenedWithAppContext.Provider value={openedWithApp}>{content}</OpenedWithAppContext.Provider>
+          <OpenedWithAppContext.Provider value={openedWithApp}>{drawn && content}</OpenedWithAppContext.Provider>
         </VelkPageTransition>
       </div>
     );
@@ -162,10 +173,11 @@ export function plainPage(builder: () => ReactNode): PageBuilder {
       if (!frame.active) frame.onExited();
     });
     const inert = useInert(frame);
+    const drawn = useDrawn(frame);
     const content = useSteadyContent(() => <OpaquePage build={builder} />);
     return (
       <div data-page-kind="plain" style={{ ...fill, overflow: 'hidden', ...coveredStyle(frame, 350) }} inert={inert}>
-        {content}
+        {drawn && content}
       </div>
     );
   };

@@ -4,9 +4,13 @@ import { renderAppNavigator, type MountedNavigator } from '../../../../../test/s
 
 let current: MountedNavigator | undefined;
 
+const tile = () => document.querySelector<HTMLElement>('[data-testid="chat-tile-family"]');
+
 interface Frame {
   readonly wallpaper: boolean;
   readonly rows: boolean;
+  /** The chat list's tile of the chat, on the page below. */
+  readonly below: boolean;
 }
 
 /** What each animation frame draws of the room, from now until the rows are shown. */
@@ -17,6 +21,7 @@ function recordFrames(): Promise<Frame[]> {
       const frame = {
         wallpaper: document.querySelector('[data-testid="chat-background"]') !== null,
         rows: document.querySelector('[data-testid="chat-message-list"] [data-index]') !== null,
+        below: tile() !== null,
       };
       if (frame.wallpaper) frames.push(frame);
       if (frame.rows) resolve(frames);
@@ -27,8 +32,12 @@ function recordFrames(): Promise<Frame[]> {
 }
 
 beforeAll(async () => {
-  // The screens' chunks, compiled once here, then arrive within the tests' waits.
-  await Promise.all([import('../../../home/presentation/screens/home_shell'), import('../../../chat_list/presentation/screens/chat_list_screen'), import('./chat_screen')]);
+  // The screens' code is loaded by a first opening, as in an app whose code is at hand.
+  const warm = renderAppNavigator('/chat/family');
+  await waitFor(() => expect(tile()).not.toBeNull(), { timeout: 120_000 });
+  await waitFor(() => expect(document.querySelector('[data-testid="chat-message-list"] [data-index]')).not.toBeNull(), { timeout: 120_000 });
+  cleanup();
+  warm.dispose();
 }, 240_000);
 
 afterEach(() => {
@@ -38,20 +47,23 @@ afterEach(() => {
 });
 
 describe('Opening a chat', () => {
-  it('opened at its address, draws its rows in the first frame that shows the room', async () => {
+  it('opened at its address, draws its rows in the first frame that shows the room, and the chat list below it after that frame', async () => {
     const frames = recordFrames();
     current = renderAppNavigator('/chat/family');
     const seen = await frames;
-    expect(seen[0]).toEqual({ wallpaper: true, rows: true });
+    expect(seen[0]).toEqual({ wallpaper: true, rows: true, below: false });
+    await waitFor(() => expect(tile()).not.toBeNull(), { timeout: 10_000 });
+    act(() => current!.router.pop());
+    await waitFor(() => expect(getComputedStyle(tile()!).visibility).toBe('visible'));
   });
 
   it('pushed over the chat list, shows the wallpaper alone in its first frame and the rows after it', async () => {
     current = renderAppNavigator('/home/chats');
-    await waitFor(() => expect(document.querySelector('[data-testid="chat-tile-family"]')).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(tile()).not.toBeNull(), { timeout: 10_000 });
     const frames = recordFrames();
     act(() => void current!.router.push('/chat/family'));
     const seen = await frames;
-    expect(seen[0]).toEqual({ wallpaper: true, rows: false });
-    expect(seen.at(-1)).toEqual({ wallpaper: true, rows: true });
+    expect(seen[0]).toMatchObject({ wallpaper: true, rows: false });
+    expect(seen.at(-1)).toMatchObject({ wallpaper: true, rows: true });
   });
 });
