@@ -30,6 +30,10 @@ export interface ChatListViewProps {
 
 const ROW_HEIGHT = 67;
 
+// Until the scroller is measured the window's size stands for it, so the first rows come in the
+// list's first commit, not in a second render after the scroller's size is read.
+const viewportRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
+
 type Item = { kind: 'node'; key: string; node: ReactNode } | { kind: 'archive' } | { kind: 'chat'; chat: Chat };
 
 /** What item i of the list is: the leading rows, the archive row, the chats, then the trailing rows. */
@@ -58,6 +62,7 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
     paddingStart: insets.top,
     paddingEnd: insets.bottom,
     overscan: 6,
+    initialRect: viewportRect(),
   });
   if (items.length === 0) {
     return (
