@@ -10,7 +10,7 @@ import { BubbleGlyphs } from './bubble_glyphs';
 import { ReplyQuote } from './reply_quote';
 import { VerifiedBadge } from '../../../chat_list/presentation/widgets/verified_badge';
 import type { MessageBubbleProps } from './message_bubble_props';
-import { readable } from './bubble_meta';
+import { readable } from './bubble_colours';
 
 const FORWARD_BLUE = '#3a8dff';
 

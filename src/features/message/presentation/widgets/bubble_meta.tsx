@@ -2,7 +2,7 @@
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { trf } from '../../../../core/l10n/tr';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { contrastRatio, readableOn, lerpColor, white, withOpacity, type CssColor } from '../../../../core/theme/color';
+import { contrastRatio, lerpColor, white, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import type { Message } from '../../../chats/domain/entities/message/message';
@@ -10,20 +10,7 @@ import { MessageStatus } from '../../../chats/domain/entities/message/message_st
 import { MessageStatusIcon } from './message_status_icon';
 import { SelfDestructBadge } from '../../../secret/presentation/widgets/self_destruct_badge';
 import { ViewCount } from './view_count';
-
-/** `readableOn` for the few colour pairs a chat draws, worked out once each rather than per bubble. */
-export const readable = (() => {
-  const known = new Map<string, CssColor>();
-  return (color: CssColor, background: CssColor): CssColor => {
-    const key = `${color}|${background}`;
-    let found = known.get(key);
-    if (found === undefined) {
-      found = readableOn(color, background);
-      known.set(key, found);
-    }
-    return found;
-  };
-})();
+import { faded, readable } from './bubble_colours';
 
 export function langDir(): 'rtl' | 'ltr' {
   return AppLang.code === 'en' ? 'ltr' : 'rtl';
@@ -32,7 +19,7 @@ export function langDir(): 'rtl' | 'ltr' {
 /** Time, edited mark, views, timer and delivery mark: left to right, at the bubble's left edge. */
 export function MetaRow({ message, outgoing, views, inset }: { message: Message; outgoing: boolean; views: number | undefined; inset: boolean }) {
   const { velkColors } = useThemeContext();
-  const colour = outgoing ? withOpacity(AppColors.onOutgoing, 0.65) : readable(velkColors.mutedText, velkColors.incomingBubble);
+  const colour = outgoing ? faded(AppColors.onOutgoing, 0.65) : readable(velkColors.mutedText, velkColors.incomingBubble);
   const clock = ChatTimeFormat.clock(message.sentAt);
   const label = message.editedAt ? trf('ویرایش‌شده  {0}', [clock]) : clock;
   return (
@@ -82,8 +69,19 @@ export function EmojiMeta({ message, outgoing, views }: { message: Message; outg
   );
 }
 
+const pillAlphas = new Map<CssColor, number>();
+
 /** The pill's darkness: 22 %, or as much more as white text needs to read on that background. */
 function pillAlpha(background: CssColor): number {
+  let found = pillAlphas.get(background);
+  if (found === undefined) {
+    found = darkestPillNeeded(background);
+    pillAlphas.set(background, found);
+  }
+  return found;
+}
+
+function darkestPillNeeded(background: CssColor): number {
   for (let a = 0.22; a < 0.9; a += 0.02) {
     if (contrastRatio(white, lerpColor(background.slice(0, 7), '#000000', a)) >= 4.5) return Number(a.toFixed(2));
   }

@@ -1,8 +1,9 @@
-import { withOpacity, type CssColor } from '../../../../core/theme/color';
+import type { CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
 import { BubbleGlyphs } from './bubble_glyphs';
+import { faded } from './bubble_colours';
 import './message_bubble.css';
 
 /** The delivery mark: one tick sent, two delivered, two at full strength read, an alert when failed. */
@@ -11,11 +12,11 @@ export function MessageStatusIcon({ status, color, size = 16 }: { status: Messag
   const mark = (() => {
     switch (status) {
       case MessageStatus.sent:
-        return { icon: BubbleGlyphs.tick, color: withOpacity(color, 0.7) };
+        return { icon: BubbleGlyphs.tick, color: faded(color, 0.7) };
       case MessageStatus.delivered:
-        return { icon: BubbleGlyphs.doubleTick, color: withOpacity(color, 0.55) };
+        return { icon: BubbleGlyphs.doubleTick, color: faded(color, 0.55) };
       case MessageStatus.read:
-        return { icon: BubbleGlyphs.doubleTick, color: withOpacity(color, 1) };
+        return { icon: BubbleGlyphs.doubleTick, color: faded(color, 1) };
       case MessageStatus.failed:
         return { icon: BubbleGlyphs.alert, color: colors.error };
       default:

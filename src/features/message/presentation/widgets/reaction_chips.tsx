@@ -3,13 +3,13 @@ import { hitAreaClass } from '../../../../core/theme/hit_area';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { PersianDigitsX } from '../../../../core/utils/persian_digits';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { useLongPress } from '../../../../shared/widgets/long_press';
 import type { MessageReaction } from '../../../chats/domain/entities/message/message_reaction';
 import { chipEmojiScale, chipScale } from './reaction_pop';
+import { faded } from './bubble_colours';
 import './reaction_chips.css';
 
 /** Where the chips lie: on an incoming or an outgoing bubble, or on the chat background. */
@@ -129,11 +129,11 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
 function chipLook(surface: ReactionChipSurface, mine: boolean, dark: boolean, onSurface: string, muted: string, border: string) {
   if (surface === 'outgoing') {
     return mine
-      ? { background: withOpacity(AppColors.onOutgoing, 0.82), foreground: AppColors.outgoingBubbleEnd }
-      : { background: withOpacity(AppColors.onOutgoing, 0.1), foreground: AppColors.onOutgoing };
+      ? { background: faded(AppColors.onOutgoing, 0.82), foreground: AppColors.outgoingBubbleEnd }
+      : { background: faded(AppColors.onOutgoing, 0.1), foreground: AppColors.onOutgoing };
   }
   if (mine) return { background: AppColors.primary, foreground: AppColors.onPrimary };
-  if (surface === 'incoming') return { background: withOpacity(muted, 0.14), foreground: onSurface };
-  return { background: withOpacity(dark ? '#2c2c2e' : '#ffffff', 0.92), foreground: onSurface, border };
+  if (surface === 'incoming') return { background: faded(muted, 0.14), foreground: onSurface };
+  return { background: faded(dark ? '#2c2c2e' : '#ffffff', 0.92), foreground: onSurface, border };
 }
 

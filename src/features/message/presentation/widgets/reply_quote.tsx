@@ -1,8 +1,8 @@
 import { AppColors } from '../../../../core/theme/app_colors';
-import { lerpColor, withOpacity } from '../../../../core/theme/color';
+import { lerpColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { outsideText } from '../../../chats/domain/entities/message/outside_text';
-import { readable } from './bubble_meta';
+import { faded, readable } from './bubble_colours';
 import './reply_quote.css';
 
 export interface ReplyQuoteProps {
@@ -23,7 +23,7 @@ export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
     <div
       data-testid="reply-quote-box"
       className="velk-reply-quote"
-      style={{ backgroundColor: withOpacity(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12), borderInlineStart: `3px solid ${accent}` }}
+      style={{ backgroundColor: faded(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12), borderInlineStart: `3px solid ${accent}` }}
     >
       <span dir="auto" className="velk-reply-quote-name" style={{ color: outgoing ? AppColors.onOutgoing : incomingName }}>
         {senderName}
@@ -32,7 +32,7 @@ export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
         dir="auto"
         data-testid="reply-quote-preview"
         className="velk-reply-quote-preview"
-        style={{ color: outgoing ? withOpacity(AppColors.onOutgoing, 0.7) : incomingPreview }}
+        style={{ color: outgoing ? faded(AppColors.onOutgoing, 0.7) : incomingPreview }}
       >
         {outsideText(preview)}
       </span>
