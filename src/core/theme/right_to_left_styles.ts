@@ -19,8 +19,7 @@ const PLAIN = /^([-a-z]+):([^"'\\/{}:;`]*);$/i;
 const NOT_PRINTABLE = /[^\x20-\x7e]/;
 // A side word as the flip finds it: not part of a longer word, and not inside a url(...) or any
 // other parentheses it closes.
-const LEFT = /(^|[^a-zA-Z])(left)(?![a-zA-Z])(?![!#$%&*-~]*?['"]?\s*\))/gi;
-const RIGHT = /(^|[^a-zA-Z])(right)(?![a-zA-Z])(?![!#$%&*-~]*?['"]?\s*\))/gi;
+const SIDE = /(^|[^a-zA-Z])(left|right)(?![a-zA-Z])(?![!#$%&*-~]*?['"]?\s*\))/gi;
 const LEADING_NUMBER = /^-?(?:[0-9]*\.[0-9]+|[0-9]+)/;
 
 /** The value's words outside parentheses, `!important` left out. */
@@ -66,7 +65,7 @@ function keepsValue(property: string, value: string): boolean | undefined {
 function quickFlip(declaration: string): string | undefined {
   const parts = PLAIN.exec(declaration);
   if (!parts || NOT_PRINTABLE.test(declaration) || !keepsValue(parts[1], parts[2])) return undefined;
-  return declaration.replace(LEFT, '$1`TMP`').replace(RIGHT, '$1left').replace(/`TMP`/g, 'right');
+  return declaration.replace(SIDE, (_match, before: string, side: string) => before + (side.length === 4 ? 'right' : 'left'));
 }
 
 const flipped = new Map<string, string>();
