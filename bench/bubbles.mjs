@@ -1,4 +1,4 @@
-// The 25 mixed bubbles a room opens with at 412 × 915 in headless Chromium: render to layout, per drawing.
+// 25 mixed bubbles at 412 × 915 in headless Chromium (a screen of rows and its overscan): render to layout, per drawing.
 import { runBenchPage } from '../scripts/bench_page.mjs';
 
 const GOAL_MS = 20;

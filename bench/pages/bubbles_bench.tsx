@@ -1,5 +1,5 @@
-// The 25 mixed bubbles a room draws when it opens (a screen and its overscan at 412 × 915), drawn
-// from nothing again and again under the providers a room sits in: the time from render to
+// 25 mixed bubbles (about a 412 × 915 screen of rows with the overscan a room draws around them),
+// drawn from nothing again and again under the providers a room sits in: the time from render to
 // laid-out page for each drawing.
 import { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
