@@ -6,7 +6,8 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
-import { firstFrameChunkGroups } from './scripts/first_frame_chunk.mjs';
+import { firstFetchesFileName, firstFetchesSource, takePicturePreloads } from './scripts/first_fetches.mjs';
+import { FIRST_FRAME_CHUNK, firstFrameChunkGroups } from './scripts/first_frame_chunk.mjs';
 import { FIRST_SCREENS } from './scripts/first_screen_budget.mjs';
 import { iconFaces, writeIconSubset } from './scripts/icon_font_subset.mjs';
 import { writeTextFontFaces } from './scripts/text_font_subset.mjs';
@@ -374,6 +375,81 @@ function firstFontPreloads(): Plugin {
   };
 }
 
+// The entry's style sheet (the fonts' faces and a few base rules, a kilobyte) is written into the
+// page: fetched apart, it is a request of the page's first round that holds back the first paint.
+const ENTRY_STYLE_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/;
+
+function entryStylesInPage(): Plugin {
+  let base = '/';
+  return {
+    name: 'velk-entry-styles-in-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return html.replace(ENTRY_STYLE_SHEET, (link, href: string) => {
+          const sheet = context.bundle?.[href.slice(base.length)];
+          if (sheet?.type !== 'asset' || !href.startsWith(base)) return link;
+          const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+          return `<style>${css.trim()}</style>`;
+        });
+      },
+    },
+  };
+}
+
+// The page's first script asks for what the address's first screen draws (scripts/first_fetches.mjs):
+// on the chat list's address its first frame's files and icon face, elsewhere the pictures the page
+// names as preloads the chat list doesn't draw.
+function firstFetches(): Plugin {
+  let base = '/';
+  let assetsDir = '_app';
+  let script: { fileName: string; source: string } | undefined;
+  return {
+    name: 'velk-first-fetches',
+    apply: 'build',
+    // After the page is written, which names the script this writes out.
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+      assetsDir = config.build.assetsDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(source, context) {
+        const outputs = Object.values(context.bundle ?? {});
+        const entry = context.chunk;
+        const frame = outputs.find((output) => output.type === 'chunk' && output.name === FIRST_FRAME_CHUNK);
+        if (!entry || !frame || frame.type !== 'chunk') return source;
+        const loaded = new Set([entry.fileName, ...entry.imports]);
+        const index = FIRST_SCREENS.findIndex(({ route }) => route === '/home/chats');
+        const faces = outputs.filter((output) => output.type === 'asset' && new RegExp(`(^|/)lucide-${index}-[^/]*\\.woff2$`).test(output.fileName));
+        const chatList = [
+          ...[frame.fileName, ...frame.imports.filter((file) => !loaded.has(file))].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `${base}${file}` })),
+          ...faces.map((face) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: 'anonymous', href: `${base}${face.fileName}` })),
+        ];
+        const { html, pictures } = takePicturePreloads(source);
+        const code = firstFetchesSource({ chatList, elsewhere: pictures });
+        script = { fileName: firstFetchesFileName(assetsDir, code), source: code };
+        return {
+          html,
+          // Run as soon as it arrives, fetched as early as the page's own files.
+          tags: [{ tag: 'script', attrs: { src: `${base}${script.fileName}`, async: true, fetchpriority: 'high' }, injectTo: 'head' }],
+        };
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (script) this.emitFile({ type: 'asset', fileName: script.fileName, source: script.source });
+      },
+    },
+  };
+}
+
 // The installable app: its manifest and our own service worker (src/sw.ts), which precaches every
 // built file and the run-time assets, so mock mode starts offline. The page registers it itself,
 // after the first paint; the development server has none.
@@ -444,7 +520,7 @@ function homeIconDefines(command: string): Record<string, string> {
 
 export default defineConfig(async ({ command, mode }) => ({
   define: { ...liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')), ...homeIconDefines(command) },
-  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), installableApp(), manifestLinkAfterFirstScreen()],
+  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],
@@ -463,6 +539,8 @@ export default defineConfig(async ({ command, mode }) => ({
     target: 'es2022',
     // Fonts stay files: the security policy loads fonts from the app's own origin only.
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+    // Every browser the app runs in preloads modules itself (Chromium 66, Safari 17, Firefox 115).
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: firstFrameChunkGroups(import.meta.dirname) } } },
   },
   // Builds and test output written while it runs (the end-to-end run builds beside it) are no source of the app.

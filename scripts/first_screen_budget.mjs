@@ -1,10 +1,11 @@
 // What the first screens fetch before their first route is painted, read from a production build's
 // manifest (build.manifest): the page, the entry with its static imports, and for a signed-in start
 // the lazily loaded home shell and chat list with theirs; their style sheets; the fonts and the
-// picture the first frame draws. Sizes are as sent with gzip (pictures and fonts as they are).
+// pictures the first frame draws; the page's first script and what it asks for on the address. Sizes are as sent with gzip (pictures and fonts as they are).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { firstFetchesFileOf, firstFetchesOn } from './first_fetches.mjs';
 import { FIRST_FRAME_CHUNK, FIRST_FRAME_STARTS } from './first_frame_chunk.mjs';
 
 /**
@@ -19,7 +20,7 @@ export const FIRST_SCREENS = [
     route: '/home/chats',
     modules: FIRST_FRAME_STARTS,
     goal: { js: 150, total: 350 },
-    budget: { js: 246, total: 326 },
+    budget: { js: 246, total: 322 },
   },
 ];
 
@@ -68,13 +69,21 @@ export function firstScreenFiles(outDir, screen, manifest = readManifest(outDir)
   // The first signed-in frame's modules share one file, which no module names.
   const frameChunk = Object.keys(manifest).find((key) => manifest[key].name === FIRST_FRAME_CHUNK);
   for (const module of screen.modules) visit(manifest[module] || !frameChunk || !FIRST_FRAME_STARTS.includes(module) ? module : frameChunk);
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = new Set(['index.html']);
   for (const key of seen) {
     files.add(manifest[key].file);
-    for (const css of manifest[key].css ?? []) files.add(css);
+    // The entry's style sheet is written into the page.
+    for (const css of manifest[key].css ?? []) if (key !== entryKey || html.includes(`/${css}"`)) files.add(css);
   }
   for (const asset of manifest[entryKey].assets ?? []) if (!comesLater(asset, screen)) files.add(asset);
-  for (const picture of preloadedOf(readFileSync(join(outDir, 'index.html'), 'utf8'))) files.add(picture);
+  for (const picture of preloadedOf(html)) files.add(picture);
+  // The page's first script, and what it asks for on the screen's address.
+  const first = firstFetchesFileOf(html);
+  if (first) {
+    files.add(first);
+    for (const { href } of firstFetchesOn(readFileSync(join(outDir, first), 'utf8'), screen.route)) files.add(href.replace(/^\//, ''));
+  }
   return [...files].map((file) => ({ file, bytes: bytesOf(outDir, file) }));
 }
 

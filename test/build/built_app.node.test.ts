@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { firstFetchesFileOf, firstFetchesOn } from '../../scripts/first_fetches.mjs';
 import { FIRST_FRAME_CHUNK } from '../../scripts/first_frame_chunk.mjs';
 import { FIRST_SCREENS, firstScreenFiles, firstScreenSizes, readManifest } from '../../scripts/first_screen_budget.mjs';
 import { WEB_MANIFEST_PATH } from '../../src/app/web_manifest_link';
@@ -82,15 +83,50 @@ describe('the built app', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const links = [...html.matchAll(/<link rel="(icon|preload|apple-touch-icon)"(?![^>]*as="font")[^>]*href="([^"]*)"/g)].map((match) => [match[1], match[2]]);
     expect(links).toEqual([
+      // The emblem, which the chat list draws too.
       ['preload', velkSmallMarkAsset],
-      ['preload', velkSmallWordmarkAsset],
       // The browser fetches the tab icon beside the first screen: a small file of its own.
       ['icon', velkTabIconAsset],
       // Fetched only by the phones that add the page to their home screen.
       ['apple-touch-icon', velkMarkAsset],
     ]);
+    // The written name, which the chat list doesn't draw, is asked for by the first script off the chat list's address.
+    const script = readFileSync(join(outDir, firstFetchesFileOf(html)!), 'utf8');
+    for (const address of ['/login', '/', '/otp']) expect(firstFetchesOn(script, address)).toEqual([{ rel: 'preload', as: 'image', type: 'image/webp', href: velkSmallWordmarkAsset }]);
+    expect(firstFetchesOn(script, '/home/chats').map(({ href }) => href)).not.toContain(velkSmallWordmarkAsset);
     for (const asset of [velkSmallMarkAsset, velkSmallWordmarkAsset, velkTabIconAsset, velkMarkAsset]) expect(statSync(join(outDir, asset)).isFile()).toBe(true);
     expect(statSync(join(outDir, velkTabIconAsset)).size).toBeLessThan(statSync(join(outDir, velkSmallMarkAsset)).size / 2);
+  });
+
+  it("has its first script ask, on the chat list's address only, for the first frame's files and icon face, before the entry has run", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const manifest = readManifest(outDir);
+    const file = firstFetchesFileOf(html)!;
+    // A file of its own (the page's policy allows no inline script), run as soon as it arrives.
+    expect(html).toContain(`<script src="/${file}" async fetchpriority="high"></script>`);
+    const script = readFileSync(join(outDir, file), 'utf8');
+    const entry = manifest['index.html'];
+    const frame = Object.values(manifest).find((chunk) => chunk.name === FIRST_FRAME_CHUNK)!;
+    const frameFiles = [frame.file, ...(frame.imports ?? []).map((key) => manifest[key].file).filter((name) => name !== entry.file && !(entry.imports ?? []).some((key) => manifest[key].file === name))];
+    for (const address of ['/home/chats', '/home']) {
+      const links = firstFetchesOn(script, address);
+      expect(links.filter(({ rel }) => rel === 'modulepreload').map(({ href }) => href)).toEqual(frameFiles.map((name) => `/${name}`));
+      // Module preloads as the entry's own, so the entry's later import finds them fetched.
+      for (const link of links.filter(({ rel }) => rel === 'modulepreload')) expect(link.crossOrigin).toBe('');
+      const fonts = links.filter(({ as }) => as === 'font');
+      expect(fonts).toHaveLength(1);
+      expect(fonts[0]).toMatchObject({ rel: 'preload', type: 'font/woff2', crossOrigin: 'anonymous' });
+      expect(fonts[0].href).toMatch(/\/lucide-1-[^/]*\.woff2$/);
+      expect(statSync(join(outDir, fonts[0].href)).isFile()).toBe(true);
+    }
+    for (const address of ['/login', '/', '/home/settings', '/chat/12', '/home/chats/x']) expect(firstFetchesOn(script, address).filter(({ rel, as }) => rel === 'modulepreload' || as === 'font'), address).toEqual([]);
+  });
+
+  it("writes the entry's style sheet into the page, so the first paint waits on no style sheet's request", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    expect(html).not.toMatch(/rel="stylesheet"/);
+    const sheet = readManifest(outDir)['index.html'].css![0];
+    expect(html).toContain(`<style>${readFileSync(join(outDir, sheet), 'utf8').trim()}</style>`);
   });
 
   it('leaves the manifest link out of the page, which adds it for the manifest the build writes', () => {
