@@ -9,7 +9,7 @@ import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { firstFetchesFileName, firstFetchesSource, takePicturePreloads } from './scripts/first_fetches.mjs';
 import { FIRST_FRAME_CHUNK, firstFrameChunkGroups } from './scripts/first_frame_chunk.mjs';
 import { FIRST_SCREENS } from './scripts/first_screen_budget.mjs';
-import { iconFaces, writeIconSubset } from './scripts/icon_font_subset.mjs';
+import { writeIconSubset } from './scripts/icon_font_subset.mjs';
 import { writeTextFontFaces } from './scripts/text_font_subset.mjs';
 import { DEFAULT_API_BASE_URLS, splitApiBaseList } from './src/core/config/api_base_list.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
@@ -509,17 +509,8 @@ function liveBuildDefines(env: Record<string, string | undefined>): Record<strin
   return isLiveMode(env) ? { 'import.meta.env.VITE_AI_API_KEYS': 'undefined' } : {};
 }
 
-// The signed-in start asks for its icon face as the page starts (app/router/app_navigator.tsx):
-// the build hands it one glyph of that face. Development serves the whole font, and names none.
-function homeIconDefines(command: string): Record<string, string> {
-  if (command !== 'build') return {};
-  const index = FIRST_SCREENS.findIndex(({ route }) => route === '/home/chats');
-  const face = iconFaces(resolve(import.meta.dirname, 'src')).find(({ file }) => file === `lucide-${index}.woff2`);
-  return face ? { 'import.meta.env.VELK_HOME_ICONS': JSON.stringify(String.fromCodePoint(face.codePoints[0])) } : {};
-}
-
 export default defineConfig(async ({ command, mode }) => ({
-  define: { ...liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')), ...homeIconDefines(command) },
+  define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
   plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {

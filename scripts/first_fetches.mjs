@@ -13,11 +13,7 @@ export const CHAT_LIST_START = /^\/home(\/chats)?$/;
  * properties of a link element) on the chat list's address and on any other.
  */
 export function firstFetchesSource({ chatList, elsewhere }) {
-  return `(() => {
-  const links = ${CHAT_LIST_START}.test(location.pathname) ? ${JSON.stringify(chatList)} : ${JSON.stringify(elsewhere)};
-  for (const attributes of links) document.head.append(Object.assign(document.createElement('link'), attributes));
-})();
-`;
+  return `for(const a of ${CHAT_LIST_START}.test(location.pathname)?${JSON.stringify(chatList)}:${JSON.stringify(elsewhere)})document.head.append(Object.assign(document.createElement("link"),a))\n`;
 }
 
 /** The script's file in `dir`, named for its content. */

@@ -10,9 +10,6 @@ import { browserTabLocks } from './core/platform/tab_locks';
 import { browserTabMessages } from './core/platform/tab_messages';
 import { TabOwnership } from './core/platform/tab_ownership';
 import { linkWebManifest } from './app/web_manifest_link';
-import { preloadHomeStart } from './app/router/app_navigator';
-import { AppConfig } from './core/config/app_config';
-import { preloadProfileRepository } from './features/profile/data/profile_providers';
 
 /** Opens the preferences and reads the device facts together; nothing is shown before both. */
 async function openStores(): Promise<EncryptedPreferences> {
@@ -57,6 +54,4 @@ async function start(root: Root): Promise<void> {
 // The page draws under the system bars (viewport-fit=cover); views pad by the safe-area insets.
 registerThirdPartyNotices();
 installStaleBuildReload();
-// A signed-in start reads the profile as soon as its first screen is drawn.
-if (preloadHomeStart(`${location.pathname}${location.search}`)) preloadProfileRepository(AppConfig.fromEnvironment().apiMode);
 void start(createRoot(document.getElementById('root')!));

@@ -15,6 +15,4 @@ interface ImportMetaEnv {
   readonly VITE_AI_PUBLIC_BASE_URL?: string;
   readonly VITE_POLLINATIONS_BASE_URL?: string;
   readonly VITE_AI_HORDE_BASE_URL?: string;
-  /** Set by the build: a glyph of the icon face the signed-in start draws. */
-  readonly VELK_HOME_ICONS?: string;
 }

@@ -7,29 +7,11 @@ import type { HomeShell as Shell } from '../../features/home/presentation/screen
 import { lazyView } from './lazy_screen';
 import { gamePage, overlayPage, plainPage, velkPage, type PageBuilder } from './page_frames';
 import { rootNavigatorKey } from './root_navigator_key';
-import { homeTabs as tabRoutes, preloadRouteScreens, resolveLocation } from './route_table';
+import { preloadRouteScreens } from './route_table';
 import { ScreenNavigationContext } from './screen_navigation';
 import { StackView, type StackItem } from './stack_view';
 
 const loadHomeShell = () => import('../../features/home/presentation/screens/home_shell');
-
-/**
- * Starts fetching what a signed-in start at `location` draws first (the home shell, the shown tab's
- * page, their icons) as the page starts, not once the stores are open and the shell is drawn. A
- * signed-out start there is sent to sign in, having fetched them for nothing; elsewhere nothing is
- * fetched. Answers whether the location opens on the home shell.
- */
-export function preloadHomeStart(location: string): boolean {
-  let resolution = resolveLocation(location);
-  if (resolution.kind === 'redirect') resolution = resolveLocation(resolution.to);
-  if (resolution.kind !== 'tab') return false;
-  loadHomeShell().catch(() => undefined);
-  tabRoutes[resolution.index]?.screen().preload?.();
-  // The build names a glyph of the signed-in start's own icon face; asking for it fetches that face.
-  const icons = import.meta.env.VELK_HOME_ICONS;
-  if (icons && typeof document !== 'undefined' && 'fonts' in document) document.fonts.load('1em Lucide', icons).catch(() => undefined);
-  return true;
-}
 
 /** Page frames are made once per page, so a page keeps its component (and state) for its life. */
 class FrameCache {

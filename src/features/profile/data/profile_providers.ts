@@ -6,26 +6,16 @@ import type { ProfileRepository } from '../domain/repositories/profile_repositor
 import { ProfileController } from '../presentation/state/profile_controller';
 import { DeferredProfileRepository } from './repositories/deferred_profile_repository';
 
-const loadHttpProfileCode = () =>
-  Promise.all([import('./repositories/profile_repository_impl'), import('./datasources/profile_http_data_source')]);
-const loadMockProfileCode = () =>
-  Promise.all([import('./repositories/profile_repository_impl'), import('./datasources/profile_mock_data_source')]);
-
-/**
- * Fetches the repository's code for `mode` ahead of its first call: a signed-in start reads the
- * profile as soon as its first screen is drawn.
- */
-export function preloadProfileRepository(mode: ApiMode): void {
-  (mode === ApiMode.http ? loadHttpProfileCode : loadMockProfileCode)().catch(() => undefined);
-}
-
 /** One per account scope, over the device's profile in mock mode and the server's in http mode. */
 export const profileRepositoryProvider = provider<ProfileRepository>('profileRepositoryProvider', (ref) => {
   if (ref.read(appConfigProvider).apiMode === ApiMode.http) {
     const api = ref.read(apiClientProvider);
     const avatarOf = async (bytes: Uint8Array, size: number) => (await import('../../../core/media/avatar/make_avatar')).makeAvatar(bytes, { size });
     return new DeferredProfileRepository(async () => {
-      const [{ ProfileRepositoryImpl }, { ProfileHttpDataSource }] = await loadHttpProfileCode();
+      const [{ ProfileRepositoryImpl }, { ProfileHttpDataSource }] = await Promise.all([
+        import('./repositories/profile_repository_impl'),
+        import('./datasources/profile_http_data_source'),
+      ]);
       return new ProfileRepositoryImpl(new ProfileHttpDataSource(api, avatarOf));
     });
   }
@@ -39,7 +29,10 @@ export const profileRepositoryProvider = provider<ProfileRepository>('profileRep
       .chats.some((chat) => chat.username?.toLowerCase() === name || chat.botUsername?.toLowerCase() === name);
   };
   return new DeferredProfileRepository(async () => {
-    const [{ ProfileRepositoryImpl }, { ProfileMockDataSource }] = await loadMockProfileCode();
+    const [{ ProfileRepositoryImpl }, { ProfileMockDataSource }] = await Promise.all([
+      import('./repositories/profile_repository_impl'),
+      import('./datasources/profile_mock_data_source'),
+    ]);
     return new ProfileRepositoryImpl(new ProfileMockDataSource(preferences, usernameInUse));
   });
 });

@@ -10,6 +10,7 @@ import { ApiMode, AppConfig } from '../../../../core/config/app_config';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import type { ApiClient } from '../../../../core/network/api_client';
 import { DeviceInfo } from '../../../../core/platform/device_info';
+import { startFirstRoute } from '../../../../core/platform/first_route';
 import type { ExternalActions } from '../../../../core/platform/external_actions';
 import { externalActionsProvider } from '../../../../core/platform/platform_providers';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
@@ -51,6 +52,8 @@ function show(reply: Record<string, unknown>, { lang = 'fa', mode = 'light', pre
     overrideWith(externalActionsProvider, external),
     overrideWith(sharedPreferencesProvider, preferences),
   ]);
+  // The app's navigator starts the first page, after which the watch for a newer build comes.
+  startFirstRoute();
   render(
     <ScopeProvider scope={scope}>
       <AppThemeProvider mode={mode} palette={AccentPalette.current} lang={lang}>

@@ -1,78 +1,26 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useScope } from '../../../../app/di/scope_context';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
-import { DeviceInfo } from '../../../../core/platform/device_info';
-import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
-import { useDialogs } from '../../../../shared/widgets/feedback/dialog_host';
+import { useFirstRoutePainted } from '../../../../core/platform/first_route';
 import { CoveredApp } from '../../../../shared/widgets/covered_app';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
-import { UPDATE_DISMISSED_BUILD_KEY, appUpdateProvider } from '../../data/update_providers';
-import { UpdateMode, type AppUpdate } from '../../domain/app_update';
+import type { UpdateCover } from './update_watch';
 
-const loadUpdateViews = () => import('./update_views');
+// The checks and the offers come once the first page is up: no answer to them is drawn before.
+const loadUpdateWatch = () => import('./update_watch');
 
-export const UPDATE_OFFER_DELAY_MS = 800;
+const uncovered: UpdateCover = { covered: false };
 
-/**
- * Asks the server for a newer build at start and on every return to the app: a required one
- * covers the app until a later check stops asking for it; an optional one is offered once per
- * build, 800 ms after it is heard of.
- */
+/** The app, covered while the server requires a newer build; the watch for one comes after the first page. */
 export function UpdatePrompt({ children }: { navigatorKey: NavigatorKey; children: ReactNode }) {
-  const scope = useScope();
-  const checker = scope.read(appUpdateProvider);
-  const update = useAtomValue(checker.atom);
-  const dialogs = useDialogs();
-  const offering = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    void checker.check();
-    const resumed = () => {
-      if (document.visibilityState === 'visible') void checker.check();
-    };
-    document.addEventListener('visibilitychange', resumed);
-    return () => {
-      mounted.current = false;
-      document.removeEventListener('visibilitychange', resumed);
-    };
-  }, [checker]);
-
-  useEffect(() => {
-    if (!update.wants(UpdateMode.optional, DeviceInfo.build)) return;
-    const offer = async (offered: AppUpdate) => {
-      const preferences = scope.read(sharedPreferencesProvider);
-      if (offering.current || preferences.getInt(UPDATE_DISMISSED_BUILD_KEY) === offered.build) return;
-      offering.current = true;
-      try {
-        await new Promise((resolve) => setTimeout(resolve, UPDATE_OFFER_DELAY_MS));
-        if (!mounted.current) return;
-        const views = await loadUpdateViews();
-        if (!mounted.current) return;
-        const later = await dialogs.show<boolean>((close) => (
-          <views.OptionalUpdateDialog
-            update={offered}
-            onDownload={() => void views.downloadUpdate(offered, scope)}
-            onClose={close}
-          />
-        ));
-        // Put off or dismissed: not offered again for this build. After "Update" it comes back.
-        if (later !== false) await preferences.setInt(UPDATE_DISMISSED_BUILD_KEY, offered.build);
-      } finally {
-        offering.current = false;
-      }
-    };
-    offer(update).catch((error: unknown) => console.warn('the update offer failed', error));
-  }, [update, dialogs, scope]);
-
-  const mandatory = update.wants(UpdateMode.mandatory, DeviceInfo.build);
-  const views = useDeferredModule(loadUpdateViews, mandatory);
-  const cover = views ? <views.MandatoryUpdateScreen update={update} onDownload={() => void views.downloadUpdate(update, scope)} /> : undefined;
+  const watch = useDeferredModule(loadUpdateWatch, useFirstRoutePainted());
+  const [{ covered, cover }, setCover] = useState(uncovered);
+  const onCover = useCallback((next: UpdateCover) => setCover((shown) => (shown.covered === next.covered && shown.cover === next.cover ? shown : next)), []);
   return (
-    <CoveredApp covered={mandatory} cover={cover} zIndex={1700}>
-      {children}
-    </CoveredApp>
+    <>
+      {watch && <watch.UpdateWatch onCover={onCover} />}
+      <CoveredApp covered={covered} cover={cover} zIndex={1700}>
+        {children}
+      </CoveredApp>
+    </>
   );
 }
