@@ -1,4 +1,4 @@
-import { useMediaQueryData, type MediaQueryData } from '../widgets/media_query';
+import { useDisableAnimations, type MediaQueryData } from '../widgets/media_query';
 
 /** The one reduce-motion switch: every animation shows its end state at once when it is off. */
 export const AppMotion = {
@@ -8,5 +8,5 @@ export const AppMotion = {
 };
 
 export function useMotionEnabled(): boolean {
-  return AppMotion.enabled(useMediaQueryData());
+  return !useDisableAnimations();
 }

@@ -1,10 +1,11 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { AppLang } from '../../core/l10n/app_lang';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../core/theme/app_theme_provider';
+import { MediaQuery, readBrowserMediaQuery, type MediaQueryData } from '../widgets/media_query';
 import { AppBottomNav } from '../widgets/navigation/app_bottom_nav';
 import { IconData } from '../widgets/velk_icon';
 import { Appear } from './appear';
@@ -224,6 +225,23 @@ describe('with reduced motion', () => {
       </AppThemeProvider>,
     );
     expect(document.querySelector<HTMLElement>('[data-tab-fade]')!.getAnimations()).toHaveLength(0);
+  });
+
+  it('follows the platform setting while shown; a media information of its own decides inside it', async () => {
+    const page = (data?: MediaQueryData) => {
+      const transition = (
+        <VelkPageTransition active animateIn={false}>
+          <p>page</p>
+        </VelkPageTransition>
+      );
+      return <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">{data ? <MediaQuery data={data}>{transition}</MediaQuery> : transition}</AppThemeProvider>;
+    };
+    const view = render(page());
+    expect(document.querySelector('[data-page-transition]')).not.toBeNull();
+    await reduceMotion(true);
+    await waitFor(() => expect(document.querySelector('[data-page-transition]')).toBeNull());
+    view.rerender(page({ ...readBrowserMediaQuery(), disableAnimations: false }));
+    expect(document.querySelector('[data-page-transition]')).not.toBeNull();
   });
 
   it('calls a popped page gone at once', async () => {

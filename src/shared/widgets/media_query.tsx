@@ -135,6 +135,30 @@ function useBrowserMediaQuery(enabled: boolean): MediaQueryData | null {
   return useSyncExternalStore(enabled ? browserMedia.subscribe : noSubscription, enabled ? browserMedia.snapshot : noSnapshot, noSnapshot);
 }
 
+function motionQuery(): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(reducedMotionQuery) : null;
+}
+
+function subscribeMotion(listener: () => void): () => void {
+  const query = motionQuery();
+  query?.addEventListener?.('change', listener);
+  return () => query?.removeEventListener?.('change', listener);
+}
+
+const readMotion = () => motionQuery()?.matches === true;
+const noMotionRead = () => false;
+
+/**
+ * Whether the nearest media information asks for reduced motion. Outside a `MediaQuery` it is the
+ * platform's setting alone: the window's sizes are not read, which would lay out what a tap has
+ * just changed in the middle of the render it started.
+ */
+export function useDisableAnimations(): boolean {
+  const own = useContext(MediaQueryContext);
+  const platform = useSyncExternalStore(own === null ? subscribeMotion : noSubscription, own === null ? readMotion : noMotionRead, noMotionRead);
+  return own === null ? platform : own.disableAnimations;
+}
+
 /** The nearest media information, else the browser window's (kept up to date). */
 export function useMediaQueryData(): MediaQueryData {
   const own = useContext(MediaQueryContext);
