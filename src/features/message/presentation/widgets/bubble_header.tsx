@@ -59,7 +59,7 @@ export function SenderName({ name, senderColor, senderVerified, senderTitle, mes
         </span>
       )}
       {senderTitle && (
-        <span data-testid="sender-title" dir="auto" className="velk-bubble-sender-title" style={{ color: readable(velkColors.mutedText, under) }}>
+        <span data-testid="sender-title" dir="auto" className="velk-bubble-sender-title velk-small-label velk-one-line" style={{ color: readable(velkColors.mutedText, under) }}>
           {senderTitle}
         </span>
       )}
@@ -80,7 +80,7 @@ export function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoin
       <VelkIcon icon={BubbleGlyphs.forward} size={14} color={colour} style={{ flexShrink: 0 }} />
       <span className="velk-bubble-gap4 velk-fixed" />
       <span
-        className="velk-bubble-forwarded-name"
+        className="velk-bubble-forwarded-name velk-one-line"
         style={{
           color: colour,
           textDecoration: onTap ? 'underline' : undefined,
@@ -96,7 +96,7 @@ export function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoin
 export function Signature({ text, media }: { text: string; media: boolean }) {
   const { velkColors } = useThemeContext();
   return (
-    <span data-testid="signature" dir="auto" className={media ? 'velk-bubble-signature velk-inset' : 'velk-bubble-signature'} style={{ color: readable(velkColors.mutedText, velkColors.incomingBubble) }}>
+    <span data-testid="signature" dir="auto" className={media ? 'velk-bubble-signature velk-small-label velk-one-line velk-inset' : 'velk-bubble-signature velk-small-label velk-one-line'} style={{ color: readable(velkColors.mutedText, velkColors.incomingBubble) }}>
       {text}
     </span>
   );
