@@ -133,12 +133,19 @@ export function ChatScreen({ id, m, q }: ChatScreenProps) {
  */
 function RoomAfterFirstPaint(props: Omit<ChatRoomProps, 'messages'>) {
   const { id, chat } = props;
-  // Opened at its address, the room has no tap to answer first: its rows come with its first frame.
   const openedWithApp = useOpenedWithApp();
-  const [firstPaint] = useState(() => new AfterFirstPaint(openedWithApp));
-  const shown = useAfterFirstPaint(firstPaint);
+  const [firstPaint] = useState(() => new AfterFirstPaint());
+  const painted = useAfterFirstPaint(firstPaint);
   const settings = useAtomValue(useRead(chatSettingsProvider));
   const messages = useMessagesValue(useFamilyMember(messagesProvider, id), openedWithApp);
+  // Opened at its address, the room has no tap to answer first: it comes with its messages when
+  // they are at hand (its rows in its first frame, laid out once), else after that frame.
+  const early = openedWithApp && messages.value.kind !== 'loading';
+  useLayoutEffect(() => {
+    if (early) firstPaint.openNow();
+  }, [early, firstPaint]);
+  // Once open, the room stays: a retry that goes back to loading keeps it.
+  const shown = painted || early || firstPaint.isOpen;
   return (
     <ContentProtection protect={chat.protectContent}>
       <div data-screen="ChatScreen" data-testid="chat-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

@@ -17,6 +17,17 @@ describe('AfterFirstPaint', () => {
     expect(gate.isOpen).toBe(true);
   });
 
+  it('opened at once, lets the waiting steps go and never runs a show scheduled before', async () => {
+    const gate = new AfterFirstPaint();
+    const seen: string[] = [];
+    gate.schedule(() => seen.push('shown'));
+    gate.openNow();
+    expect(gate.isOpen).toBe(true);
+    await gate.after(nextFrame)();
+    await nextFrame();
+    expect(seen).toEqual([]);
+  });
+
   it('a cancelled schedule leaves the gate to the next one', async () => {
     const gate = new AfterFirstPaint();
     const seen: string[] = [];

@@ -14,9 +14,9 @@ export class AfterFirstPaint {
     this.#open = resolve;
   });
 
-  /** `openAtOnce` where no tap waits for the screen's first frame (the app was opened at it). */
-  constructor(openAtOnce = false) {
-    if (!openAtOnce) return;
+  /** Opens without waiting, where no tap waits for the screen's first frame; a scheduled `show` is then not run. */
+  openNow(): void {
+    if (this.#isOpen) return;
     this.#isOpen = true;
     this.#open();
   }
