@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
-import { memo, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { currentUserIdProvider, typingNotifierProvider } from '../../../../app/di/repository_providers';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { useFamilyMember } from '../../../../app/di/use_family_member';
@@ -239,7 +239,9 @@ export const ChatComposer = memo(function ChatComposer({ chat, onSent }: ChatCom
         key={chat.id}
         onTyping={() => typing(chat.id)}
         initialText={drafts.state.get(chat.id)}
-        onDraftChanged={(text) => drafts.update(chat.id, text)}
+        // Only the chat list's row shows the draft, hidden under the room: it is drawn after the
+        // frame the keystroke or the send answers with.
+        onDraftChanged={(text) => startTransition(() => drafts.update(chat.id, text))}
         replyToId={replying?.id}
         onSend={send}
         commands={commandsFor(chat, myBots)}
