@@ -65,7 +65,8 @@ export class ChatMockStore {
     const demo = options.demo ?? true;
     this.persist = options.persist;
     this.reactionStorage = options.reactionStorage;
-    this.deferSave = options.deferSave ?? queueMicrotask;
+    // Called bare: the browser's queueMicrotask throws when called as a method of the store.
+    this.deferSave = options.deferSave ?? ((save) => queueMicrotask(save));
     const seed = new ChatSeedData((options.clock ?? (() => new Date()))());
     for (const chat of seed.chats) {
       if (demo || SYSTEM_BOT_IDS.has(chat.id)) this.chatTable.set(chat.id, chat);
