@@ -93,6 +93,15 @@ function muiButtonWithDeferredSpinner(): Plugin {
   return standIn('velk-mui-button-with-deferred-spinner', MUI_BUTTON, MUI_BUTTON_SPINNER, DEFERRED_SPINNER);
 }
 
+// MUI's button base imports its press ripple, first drawn on a press; the build gives it one that
+// fetches the ripple's code once the first route is painted and plays an earlier press when it is in.
+const MUI_BUTTON_BASE = /[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]ButtonBase\.mjs$/;
+const DEFERRED_TOUCH_RIPPLE = resolve(import.meta.dirname, 'src/shared/widgets/deferred_touch_ripple.tsx');
+
+function muiButtonBaseWithDeferredRipple(): Plugin {
+  return standIn('velk-mui-button-base-with-deferred-ripple', MUI_BUTTON_BASE, './TouchRipple.mjs', DEFERRED_TOUCH_RIPPLE);
+}
+
 // A production build for mock mode carries none of the live server's chat code: the layer that holds
 // it is swapped for a stand-in that throws if it is ever reached.
 const LIVE_CHAT_LAYER = './live_chat_layer';
@@ -511,7 +520,7 @@ function liveBuildDefines(env: Record<string, string | undefined>): Record<strin
 
 export default defineConfig(async ({ command, mode }) => ({
   define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
-  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
+  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), muiButtonBaseWithDeferredRipple(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],
