@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type IndexHtmlTransformContext, type IndexHtmlTransformResult, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { firstFetchesFileName, firstFetchesSource, takePicturePreloads } from './scripts/first_fetches.mjs';
@@ -352,36 +352,38 @@ function securityPolicy(): Plugin {
   };
 }
 
-// The page asks for the text face of the app's own characters ahead of its script: else the
-// browser finds it only once the first route has rendered, and the text paints again late. Every
-// first screen writes with it; each one's icon face is used by that screen alone, so a page that
-// can't tell its route before the script runs preloads none of them.
-const FIRST_FONTS = [/^Vazirmatn-first-.*\.woff2$/];
-
-function firstFontPreloads(): Plugin {
+/** A build-only plugin that rewrites the built page once its files are named. */
+function builtPageTransform(name: string, transform: (html: string, context: IndexHtmlTransformContext, base: string) => IndexHtmlTransformResult): Plugin {
   let base = '/';
   return {
-    name: 'velk-first-font-preloads',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const files = Object.values(context.bundle ?? {})
-          .filter((output) => output.type === 'asset')
-          .map((asset) => asset.fileName)
-          .filter((file) => FIRST_FONTS.some((font) => font.test(file.slice(file.lastIndexOf('/') + 1))))
-          .sort();
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: true },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
+    transformIndexHtml: { order: 'post', handler: (html, context) => transform(html, context, base) },
   };
+}
+
+// The page asks for the text face of the app's own characters ahead of its script: else the
+// browser finds it only once the first route has rendered, and the text paints again late. Every
+// first screen writes with it; each one's icon face is used by that screen alone, so the page
+// preloads none of them (its first script asks for the chat list's on that address).
+const FIRST_FONTS = [/^Vazirmatn-first-.*\.woff2$/];
+
+function firstFontPreloads(): Plugin {
+  return builtPageTransform('velk-first-font-preloads', (_html, context, base) =>
+    Object.values(context.bundle ?? {})
+      .filter((output) => output.type === 'asset')
+      .map((asset) => asset.fileName)
+      .filter((file) => FIRST_FONTS.some((font) => font.test(file.slice(file.lastIndexOf('/') + 1))))
+      .sort()
+      .map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: true },
+        injectTo: 'head' as const,
+      })),
+  );
 }
 
 // The entry's style sheet (the fonts' faces and a few base rules, a kilobyte) is written into the
@@ -389,25 +391,14 @@ function firstFontPreloads(): Plugin {
 const ENTRY_STYLE_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/;
 
 function entryStylesInPage(): Plugin {
-  let base = '/';
-  return {
-    name: 'velk-entry-styles-in-page',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        return html.replace(ENTRY_STYLE_SHEET, (link, href: string) => {
-          const sheet = context.bundle?.[href.slice(base.length)];
-          if (sheet?.type !== 'asset' || !href.startsWith(base)) return link;
-          const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
-          return `<style>${css.trim()}</style>`;
-        });
-      },
-    },
-  };
+  return builtPageTransform('velk-entry-styles-in-page', (html, context, base) =>
+    html.replace(ENTRY_STYLE_SHEET, (link, href: string) => {
+      const sheet = context.bundle?.[href.slice(base.length)];
+      if (sheet?.type !== 'asset' || !href.startsWith(base)) return link;
+      const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+      return `<style>${css.trim()}</style>`;
+    }),
+  );
 }
 
 // The page's first script asks for what the address's first screen draws (scripts/first_fetches.mjs):
