@@ -1,5 +1,7 @@
+import { useEffect, useState } from 'react';
 import { useRead } from '../../app/di/scope_context';
 import { useObservable } from '../../app/di/use_observable';
+import { loadedEmojiCatalog, loadEmojiCatalog, type EmojiCatalog } from '../../core/emoji/emoji_catalog';
 import { emojiSearchIndexProvider } from '../../core/emoji/emoji_search_provider';
 import { AppLang } from '../../core/l10n/app_lang';
 
@@ -20,4 +22,18 @@ export function useEmojiWords(): EmojiWords | undefined {
     nameOf: (emoji) => (AppLang.code === 'fa' ? index.persianName(emoji) : undefined),
     search: (query) => index.search(query),
   };
+}
+
+/** The emoji data the pickers draw from: at once when it is in, else once it has loaded. */
+export function useEmojiCatalog(): EmojiCatalog | undefined {
+  const [catalog, setCatalog] = useState<EmojiCatalog | undefined>(loadedEmojiCatalog);
+  useEffect(() => {
+    if (catalog !== undefined) return;
+    let shown = true;
+    void loadEmojiCatalog().then((c) => shown && setCatalog(c));
+    return () => {
+      shown = false;
+    };
+  }, [catalog]);
+  return catalog;
 }

@@ -1,9 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { hitAreaClass } from '../../../../core/theme/hit_area';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
-import { loadedEmojiCatalog, loadEmojiCatalog, type EmojiCatalog } from '../../../../core/emoji/emoji_catalog';
 import { EmojiRecents } from '../../../../core/emoji/emoji_recents';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AppStrings } from '../../../../core/l10n/app_strings';
@@ -13,7 +12,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { readableOn, withOpacity, type CssColor } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
-import { useEmojiWords } from '../../../../shared/widgets/emoji_names';
+import { useEmojiCatalog, useEmojiWords } from '../../../../shared/widgets/emoji_names';
 import { EmojiPickerLoading, EmojiPickerPanel, NINE_CATEGORIES } from '../../../../shared/widgets/emoji_picker_panel';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { GifItem } from '../../../chats/domain/entities/gif_item';
@@ -130,17 +129,9 @@ function EmojiTab({ controller, onSearch, onAnimatedEmoji }: EmojiPanelProps) {
   const scope = useScope();
   const { colors, velkColors, theme } = useThemeContext();
   const palette = AccentPalette.current;
-  const [catalog, setCatalog] = useState<EmojiCatalog | undefined>(loadedEmojiCatalog);
+  const catalog = useEmojiCatalog();
   const [recents] = useState(() => new EmojiRecents(scope.read(sharedPreferencesProvider)));
   const words = useEmojiWords();
-  useEffect(() => {
-    if (catalog !== undefined) return;
-    let shown = true;
-    void loadEmojiCatalog().then((c) => shown && setCatalog(c));
-    return () => {
-      shown = false;
-    };
-  }, [catalog]);
   const muted = readableOn(velkColors.mutedText, colors.surface);
   const accentDark = readableOn(palette.primaryDark, colors.surface, 3);
   const dark = theme.palette.mode === 'dark';

@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ProviderScope } from '../../../../app/di/provider_scope';
 import { useScope } from '../../../../app/di/scope_context';
+import { loadEmojiCatalog } from '../../../../core/emoji/emoji_catalog';
 import { emojiSearchIndexProvider } from '../../../../core/emoji/emoji_search_provider';
-import { loadedEmojiCatalog, loadEmojiCatalog, type EmojiCatalog } from '../../../../core/emoji/emoji_catalog';
 import { EmojiRecents } from '../../../../core/emoji/emoji_recents';
 import { tr } from '../../../../core/l10n/tr';
 import { sharedPreferencesProvider } from '../../../../core/storage/preference_store';
@@ -11,24 +11,16 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { useColors } from '../../../../core/theme/theme_context';
 import { showBottomSheet } from '../../../../shared/widgets/feedback/bottom_sheet';
 import type { DialogController } from '../../../../shared/widgets/feedback/dialog_host';
-import { useEmojiWords } from '../../../../shared/widgets/emoji_names';
+import { useEmojiCatalog, useEmojiWords } from '../../../../shared/widgets/emoji_names';
 import { EmojiPickerLoading, EmojiPickerPanel } from '../../../../shared/widgets/emoji_picker_panel';
 
 function ReactionPicker({ choose, background }: { choose: (emoji: string) => void; background: string }) {
   const scope = useScope();
   const colors = useColors();
   // Read ahead while the menu was open, the data draws the rows in the picker's first frame.
-  const [catalog, setCatalog] = useState<EmojiCatalog | undefined>(loadedEmojiCatalog);
+  const catalog = useEmojiCatalog();
   const [recents] = useState(() => new EmojiRecents(scope.read(sharedPreferencesProvider)));
   const words = useEmojiWords();
-  useEffect(() => {
-    if (catalog !== undefined) return;
-    let shown = true;
-    void loadEmojiCatalog().then((c) => shown && setCatalog(c));
-    return () => {
-      shown = false;
-    };
-  }, [catalog]);
   const palette = AccentPalette.current;
   return (
     <div style={{ height: 340 }}>
