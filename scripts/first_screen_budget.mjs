@@ -15,12 +15,12 @@ import { FIRST_FRAME_CHUNK, FIRST_FRAME_STARTS } from './first_frame_chunk.mjs';
  * Lower a budget when a route shrinks.
  */
 export const FIRST_SCREENS = [
-  { route: '/login', modules: [], goal: { js: 150, total: 350 }, budget: { js: 150, total: 225 } },
+  { route: '/login', modules: [], goal: { js: 150, total: 350 }, budget: { js: 150, total: 207 } },
   {
     route: '/home/chats',
     modules: FIRST_FRAME_STARTS,
     goal: { js: 150, total: 350 },
-    budget: { js: 243, total: 322 },
+    budget: { js: 243, total: 306 },
   },
 ];
 

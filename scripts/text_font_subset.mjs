@@ -39,6 +39,12 @@ export const FIRST_FACE_RANGES = [
   [0x2000, 0x206f], // General Punctuation: spaces, ZWNJ, ZWJ, direction marks, dashes, quotes, …
 ];
 
+/**
+ * The span of the weight axis the faces keep. The app writes nothing lighter than 400, and the
+ * axis's thin end is a quarter of the first face's bytes.
+ */
+export const WEIGHT_RANGE = { min: 400, max: 900 };
+
 function inFirstFace(codePoint) {
   return FIRST_FACE_RANGES.some(([from, to]) => codePoint >= from && codePoint <= to);
 }
@@ -68,9 +74,9 @@ export async function fontCodePoints(fontBytes) {
   return Object.keys(cmap).map(Number).filter((codePoint) => codePoint >= 0x20);
 }
 
-/** The font cut down to `codePoints`, as WOFF2 bytes; shaping rules and the weight axis are kept. */
+/** The font cut down to `codePoints`, as WOFF2 bytes; shaping rules and the weight axis's span are kept. */
 export function subsetTextFont(fontBytes, codePoints) {
-  return subsetFont(fontBytes, String.fromCodePoint(...codePoints), { targetFormat: 'woff2' });
+  return subsetFont(fontBytes, String.fromCodePoint(...codePoints), { targetFormat: 'woff2', variationAxes: { wght: WEIGHT_RANGE } });
 }
 
 function fontFace(file, codePoints) {
@@ -79,7 +85,7 @@ function fontFace(file, codePoints) {
   font-family: '${FAMILY}';
   src: url('${url}') format('woff2 supports variations'),
        url('${url}') format('woff2-variations');
-  font-weight: 100 900;
+  font-weight: ${WEIGHT_RANGE.min} ${WEIGHT_RANGE.max};
   font-style: normal;
   font-display: swap;
   unicode-range: ${unicodeRange(codePoints)};

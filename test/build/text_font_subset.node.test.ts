@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Blob, Buffer as ShapingBuffer, Face, Font, Variation, shape } from 'harfbuzzjs';
 import fonteditor from 'fonteditor-core';
 import { describe, expect, it } from 'vitest';
-import { fontCodePoints, splitCodePoints, subsetTextFont, unicodeRange } from '../../scripts/text_font_subset.mjs';
+import { fontCodePoints, splitCodePoints, subsetTextFont, unicodeRange, WEIGHT_RANGE } from '../../scripts/text_font_subset.mjs';
 
 const whole = readFileSync('node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2');
 const codePoints = await fontCodePoints(whole);
@@ -32,13 +32,20 @@ function layout(ttf: Uint8Array, text: string, weight: number): Array<[number, n
   return buffer.getGlyphPositions().map((p) => [p.xAdvance, p.xOffset, p.yOffset]);
 }
 
-function sourceTexts(dir: string, wanted: RegExp): string[] {
+function sourceFiles(dir: string, wanted: RegExp): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceTexts(path, wanted);
-    return wanted.test(entry.name) ? [readFileSync(path, 'utf8')] : [];
+    if (entry.isDirectory()) return sourceFiles(path, wanted);
+    return wanted.test(entry.name) ? [path] : [];
   });
 }
+
+function sourceTexts(dir: string, wanted: RegExp): string[] {
+  return sourceFiles(dir, wanted).map((path) => readFileSync(path, 'utf8'));
+}
+
+// A weight set in a style, or a face's span of weights (two numbers).
+const WEIGHT = /font-?weight\s*:\s*['"]?(\d+|lighter)\b(?!\s+\d)/gi;
 
 describe('the text font the build ships', () => {
   it('parts the font into two faces that together hold every character it has, once', () => {
@@ -70,11 +77,21 @@ describe('the text font the build ships', () => {
     expect([...elsewhere].map((codePoint) => String.fromCodePoint(codePoint))).toEqual([]);
   });
 
-  it('draws each face like the whole font, joined letters and every weight included', async () => {
+  it('keeps every weight the app writes', () => {
+    const lighter = sourceFiles('src', /\.(tsx?|css)$/)
+      .filter((path) => !/\.test\.tsx?$/.test(path))
+      .flatMap((path) => [...readFileSync(path, 'utf8').matchAll(WEIGHT)].map((match) => [path, match[1]]))
+      .filter(([, weight]) => weight === 'lighter' || Number(weight) < WEIGHT_RANGE.min || Number(weight) > WEIGHT_RANGE.max);
+    expect(lighter).toEqual([]);
+    // The pattern finds weights as the code writes them, and leaves a face's span alone.
+    expect([...'fontWeight: 300, font-weight:700; fontWeight: "lighter", font-weight: 100 900'.matchAll(WEIGHT)].map((match) => match[1])).toEqual(['300', '700', 'lighter']);
+  });
+
+  it('draws each face like the whole font, joined letters and every weight it keeps included', async () => {
     const wholeTtf = await ttfOf(whole);
     const firstTtf = await ttfOf(await subsetTextFont(whole, first));
     const restTtf = await ttfOf(await subsetTextFont(whole, rest));
-    for (const weight of [100, 400, 700, 900]) {
+    for (const weight of [WEIGHT_RANGE.min, 500, 600, 700, 800, WEIGHT_RANGE.max]) {
       for (const text of ['پیام‌ها را بخوانید', 'لا لله گفت‌وگو', 'Velk 1404 ۱۴۰۴']) {
         expect(layout(firstTtf, text, weight), `${text} at ${weight}`).toEqual(layout(wholeTtf, text, weight));
       }
