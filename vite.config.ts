@@ -103,10 +103,20 @@ function muiButtonBaseWithDeferredRipple(): Plugin {
 }
 
 // A production build for mock mode carries none of the live server's chat code: the layer that holds
-// it is swapped for a stand-in that throws if it is ever reached.
-const LIVE_CHAT_LAYER = './live_chat_layer';
-const REPOSITORY_PROVIDERS = /[\\/]src[\\/]app[\\/]di[\\/]repository_providers\.ts$/;
-const LIVE_CHAT_LAYER_ABSENT = resolve(import.meta.dirname, 'src/app/di/live_chat_layer_absent.ts');
+// it, and the realtime client only the live session builds, are swapped for stand-ins that throw if
+// ever reached.
+const LIVE_ONLY_IMPORTS: ReadonlyArray<{ importer: RegExp; source: string; replacement: string }> = [
+  {
+    importer: /[\\/]src[\\/]app[\\/]di[\\/]repository_providers\.ts$/,
+    source: './live_chat_layer',
+    replacement: resolve(import.meta.dirname, 'src/app/di/live_chat_layer_absent.ts'),
+  },
+  {
+    importer: /[\\/]src[\\/]app[\\/]di[\\/]realtime_providers\.ts$/,
+    source: '../../core/network/realtime_client',
+    replacement: resolve(import.meta.dirname, 'src/app/di/realtime_client_absent.ts'),
+  },
+];
 
 /** Whether the settings make a build for the live server (`VITE_API_MODE=http`). */
 function isLiveMode(env: Record<string, string | undefined>): boolean {
@@ -123,8 +133,8 @@ function mockBuildWithoutLiveChats(): Plugin {
       mock = !isLiveMode(config.env as Record<string, string | undefined>);
     },
     resolveId(source, importer) {
-      if (mock && source === LIVE_CHAT_LAYER && importer && REPOSITORY_PROVIDERS.test(importer)) return LIVE_CHAT_LAYER_ABSENT;
-      return null;
+      if (!mock || !importer) return null;
+      return LIVE_ONLY_IMPORTS.find((swap) => swap.source === source && swap.importer.test(importer))?.replacement ?? null;
     },
   };
 }

@@ -20,7 +20,7 @@ export const FIRST_SCREENS = [
     route: '/home/chats',
     modules: FIRST_FRAME_STARTS,
     goal: { js: 150, total: 350 },
-    budget: { js: 243, total: 306 },
+    budget: { js: 240, total: 302 },
   },
 ];
 

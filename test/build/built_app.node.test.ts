@@ -169,8 +169,9 @@ describe('the built app', () => {
     const scripts = filesUnder(outDir)
       .filter((file) => file.endsWith('.js'))
       .map((file) => readFileSync(file, 'utf8'));
-    // Event names only the live sync and secret chats know, and the stand-in's own words.
-    expect(scripts.filter((code) => code.includes('secret_claimed') || code.includes('initiator_key'))).toEqual([]);
+    // Event names only the live sync and secret chats know, the realtime client's request field, and
+    // the stand-ins' own words.
+    expect(scripts.filter((code) => code.includes('secret_claimed') || code.includes('initiator_key') || code.includes('req_id'))).toEqual([]);
     expect(scripts.some((code) => code.includes('is not in this build: it runs in mock mode'))).toBe(true);
   });
 
@@ -223,5 +224,6 @@ describe('the built app for the live server', () => {
     // It is the live build: the live chat code is in.
     const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js'));
     expect(scripts.some((file) => readFileSync(file, 'utf8').includes('initiator_key'))).toBe(true);
+    expect(scripts.some((file) => readFileSync(file, 'utf8').includes('req_id'))).toBe(true);
   });
 });
