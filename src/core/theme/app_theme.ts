@@ -20,8 +20,8 @@ interface ThemeInputs {
 
 const muted = argb(0xff8e8e93);
 
-/** Controls drawn without the toolkit, which get the same focus ring as its buttons. */
-const focusable = ['button', 'a[href]', '[role="button"]', '[role="tab"]', '[role="radio"]', '[role="switch"]', '[role="checkbox"]', '[role="menuitem"]', '[role="option"]'];
+/** Controls drawn without the toolkit, which get the same focus ring as its buttons; a plain press button whatever its role (a chip held for its reactors is a picture). */
+const focusable = ['button', 'a[href]', '[role="button"]', '[role="tab"]', '[role="radio"]', '[role="switch"]', '[role="checkbox"]', '[role="menuitem"]', '[role="option"]', '.velk-press-button'];
 
 type MuiTextStyle = NonNullable<TypographyVariantsOptions['h1']>;
 

@@ -1,7 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { BidiIsolate } from '../../../../core/utils/bidi_isolate';
+import { PressButton } from '../../../../shared/widgets/press_button';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { MessageButton } from '../../../chats/domain/entities/message/message_button';
 import { BubbleGlyphs } from './bubble_glyphs';
@@ -29,7 +29,7 @@ export function InlineButtons({ rows, onPressed }: InlineButtonsProps) {
       {rows.map((row, r) => (
         <div key={r} className="velk-inline-button-row">
           {row.map((button, i) => (
-            <ButtonBase
+            <PressButton
               key={`${i}-${button.data}`}
               data-testid={`inline-${button.data}`}
               onClick={onPressed ? () => onPressed(button) : undefined}
@@ -41,7 +41,7 @@ export function InlineButtons({ rows, onPressed }: InlineButtonsProps) {
                 {isolatedLabel(button.text)}
               </span>
               {button.url && <VelkIcon icon={BubbleGlyphs.openLink} size={14} color={colors.onSurface} style={{ flexShrink: 0 }} />}
-            </ButtonBase>
+            </PressButton>
           ))}
         </div>
       ))}

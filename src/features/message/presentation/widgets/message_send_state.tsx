@@ -1,16 +1,17 @@
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { tr } from '../../../../core/l10n/tr';
 import { AnimatedSize } from '../../../../shared/motion/animated_size';
 import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
+import { PressButton } from '../../../../shared/widgets/press_button';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Message } from '../../../chats/domain/entities/message/message';
 import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
 import { AnimatedClockIcon } from './animated_clock_icon';
 import { BubbleGlyphs } from './bubble_glyphs';
+import './message_send_state.css';
 
 /** How long the bar under the row takes to go to a new size (sending to failed, opening its buttons). */
 const SIZE_MS = 180;
@@ -87,15 +88,10 @@ function Failed({ id, expanded, onToggle, onRetry, onDelete }: FailedProps) {
   const e = readableOn(colors.error, velkColors.chatBackground);
   return (
     <div data-testid={`failed-${id}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-      <ButtonBase
-        data-testid="failed-label"
-        onClick={onToggle}
-        aria-expanded={expanded}
-        sx={{ borderRadius: '8px', padding: '2px 4px', display: 'flex', alignItems: 'center', gap: '4px', color: e, fontSize: 11, fontWeight: 600, fontFamily: 'inherit' }}
-      >
+      <PressButton data-testid="failed-label" onClick={onToggle} aria-expanded={expanded} className="velk-failed-label" style={{ color: e }}>
         <VelkIcon icon={BubbleGlyphs.alert} size={14} color={e} />
         <span>{expanded ? tr('ارسال نشد') : tr('ارسال نشد · برای تلاش دوباره ضربه بزنید')}</span>
-      </ButtonBase>
+      </PressButton>
       {expanded && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4, justifyContent: 'flex-end' }}>
           {onDelete && (

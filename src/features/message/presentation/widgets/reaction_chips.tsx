@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { hitAreaClass } from '../../../../core/theme/hit_area';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
@@ -7,6 +6,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { PersianDigitsX } from '../../../../core/utils/persian_digits';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { useLongPress } from '../../../../shared/widgets/long_press';
+import { PressButton } from '../../../../shared/widgets/press_button';
 import type { MessageReaction } from '../../../chats/domain/entities/message/message_reaction';
 import { chipEmojiScale, chipScale } from './reaction_pop';
 import { faded } from './bubble_colours';
@@ -68,7 +68,7 @@ const POP_MS = 520;
 export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPress }: ReactionChipProps) {
   const { colors, velkColors } = useThemeContext();
   const motion = useMotionEnabled();
-  const chip = useRef<HTMLDivElement>(null);
+  const chip = useRef<HTMLElement>(null);
   const emoji = useRef<HTMLSpanElement>(null);
   const played = useRef(false);
   const wasMine = useRef(mine);
@@ -93,9 +93,9 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
   const count = reaction.userIds.length;
   const shown = AppLang.code === 'en' ? String(count) : PersianDigitsX.toPersianDigits(String(count));
   return (
-    <ButtonBase
-      ref={chip}
-      component="div"
+    <PressButton
+      elementRef={chip}
+      as="div"
       // Not tappable, the chip is a labelled picture of the count: a bare div may carry no label.
       role={onTap ? 'button' : 'img'}
       aria-label={`${reaction.emoji} ${count}`}
@@ -108,7 +108,7 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
         onTap?.();
       }}
       disabled={!onTap && !onLongPress}
-      {...press}
+      hold={press}
       // The fixed look is the stylesheet's; the colours, the user's own and the surface's, are the chip's.
       style={{
         backgroundColor: look.background,
@@ -122,7 +122,7 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
       </span>
       {/* Drawn as generated content: the chip's name carries the count in Latin digits, and the Persian digits shown must not contradict it. */}
       <span data-count={shown} aria-hidden="true" className="reaction-count" />
-    </ButtonBase>
+    </PressButton>
   );
 }
 
