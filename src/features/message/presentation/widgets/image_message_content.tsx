@@ -3,6 +3,7 @@ import { useContext, useState } from 'react';
 import { appConfigProvider } from '../../../../app/di/core_providers';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { ScreenNavigationContext } from '../../../../app/router/screen_navigation';
+import type { AppConfig } from '../../../../core/config/app_config';
 import { MediaUrlRule } from '../../../../core/files/media_sources';
 import { formatFileSize } from '../../../../core/utils/file_size';
 import { dataSettingsProvider } from '../../../settings/data/settings_providers';
@@ -29,6 +30,18 @@ function aspectOf(message: Message): number | undefined {
   return resolved.get(message.id);
 }
 
+const rules = new WeakMap<AppConfig, MediaUrlRule>();
+
+/** The rule of a config's bases, made once: making it parses every base, and a screen mounts many pictures. */
+function ruleFor(config: AppConfig): MediaUrlRule {
+  let rule = rules.get(config);
+  if (!rule) {
+    rule = new MediaUrlRule(config.apiBaseUrls);
+    rules.set(config, rule);
+  }
+  return rule;
+}
+
 /** A picture on another host loads only when asked for, so a peer can't learn the reader's address. */
 function isForeignPicture(attachment: MessageAttachment, rule: MediaUrlRule): boolean {
   const source = attachmentImageProvider(attachment);
@@ -41,8 +54,7 @@ export function ImageMessageContent({ message, outgoing }: { message: Message; o
   // None outside the router (the component gallery): the viewers don't open there.
   const navigation = useContext(ScreenNavigationContext);
   const motion = useMotionEnabled();
-  const bases = useRead(appConfigProvider).apiBaseUrls;
-  const [rule] = useState(() => new MediaUrlRule(bases));
+  const rule = ruleFor(useRead(appConfigProvider));
   const data = useAtomValue(useRead(dataSettingsProvider));
   const state = useDownloadState(message.id);
   const [, learned] = useState(0);
