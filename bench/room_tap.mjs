@@ -1,24 +1,48 @@
 // Taps at 4× CPU slowdown, as on a mid-range phone: a chat row tapped until its room answers, and
 // the send button tapped in a room of 10,000 messages. The figure is the tap's event duration (from
 // the touch to the next frame painted), the longest event of each tap, on a production build.
+//
+// A tap is pressed as a finger presses: down, held for a moment, up. The driver's own work stays out
+// of the timed frames: the press goes straight to the browser's input (a driver's click checks its
+// target from inside the page's pointer events), and what the tap brings is looked for only once
+// its timings are in (a wait for an element polls the page on every frame).
 import { runBenchPage } from '../scripts/bench_page.mjs';
 
 const GOAL_MS = 100;
-const TAPS = 8;
-const SENDS = 8;
+const TAPS = 12;
+const SENDS = 24;
+/** How long a finger rests on the glass in a tap. */
+const PRESS_MS = 80;
 const room = '[data-screen="ChatScreen"]';
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'];
 
-/** The longest event the page timed since the last look, once its timings have been delivered. */
-async function longestEvent(page) {
-  // Event timings are reported after the frame that ends them.
-  await page.waitForTimeout(300);
-  const entries = await page.evaluate(() => globalThis.benchRoom.take());
-  return Math.max(0, ...entries.filter((e) => ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(e.name)).map((e) => e.duration));
+/** Presses the element's centre with nothing of the driver in the page meanwhile. */
+async function tap(page, selector) {
+  const box = await (await page.waitForSelector(selector)).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The pointer's arrival (hover styles) is drawn before the press: a finger brings none.
+  await page.evaluate(() => new Promise((done) => globalThis.requestAnimationFrame(() => globalThis.requestAnimationFrame(() => done()))));
+  await page.mouse.down();
+  await page.waitForTimeout(PRESS_MS);
+  await page.mouse.up();
 }
 
+/** Taps, waits for the tap's timings, then for what it brings; the longest event of the tap. */
+async function timedTap(page, selector, brought) {
+  await page.evaluate(() => globalThis.benchRoom.take());
+  const timed = page.evaluate(() => globalThis.benchRoom.clickTimed());
+  await tap(page, selector);
+  await timed;
+  await page.waitForSelector(brought, { timeout: 60_000 });
+  const entries = await page.evaluate(() => globalThis.benchRoom.take());
+  return Math.max(0, ...entries.filter((e) => TAP_EVENTS.includes(e.name)).map((e) => e.duration));
+}
+
+/** Nearest-rank percentiles: the p95 of 24 taps is their second slowest, not their slowest. */
 function figures(times) {
   const sorted = [...times].sort((a, b) => a - b);
-  return { p50: sorted[Math.floor(sorted.length * 0.5)], p95: sorted[Math.floor(sorted.length * 0.95)], max: sorted.at(-1) };
+  const rank = (p) => sorted[Math.max(0, Math.ceil(sorted.length * p) - 1)];
+  return { p50: rank(0.5), p95: rank(0.95), max: sorted.at(-1) };
 }
 
 const result = await runBenchPage('room-tap', 'room_tap.html', {
@@ -34,26 +58,19 @@ const result = await runBenchPage('room-tap', 'room_tap.html', {
     const taps = [];
     // The first tap loads the room's chunk; the figures are for a running app.
     for (let i = 0; i <= TAPS; i++) {
-      await page.evaluate(() => globalThis.benchRoom.take());
-      await page.click('[data-testid="chat-tile-bench"]');
-      await page.waitForSelector(`${room} [data-index]`, { timeout: 60_000 });
-      const duration = await longestEvent(page);
+      const duration = await timedTap(page, '[data-testid="chat-tile-bench"]', `${room} [data-index]`);
       if (i > 0) taps.push(duration);
       // The page's entrance ends before it is left.
       await page.waitForTimeout(400);
       await page.evaluate(() => globalThis.benchRoom.pop());
       await page.waitForSelector(room, { state: 'detached' });
     }
-    await page.click('[data-testid="chat-tile-bench"]');
-    await page.waitForSelector(`${room} [data-index]`);
+    await timedTap(page, '[data-testid="chat-tile-bench"]', `${room} [data-index]`);
     const sends = [];
     for (let i = 0; i < SENDS; i++) {
       await page.fill('[data-testid="composer-field"]', `پیام ${i + 1}`);
       await page.waitForSelector('[data-testid="composer-send"][data-icon="send"]');
-      await page.evaluate(() => globalThis.benchRoom.take());
-      await page.click('[data-testid="composer-send"]');
-      await page.waitForSelector(`${room} [data-anchor="sent-${10_000 + i}"]`, { timeout: 30_000 });
-      sends.push(await longestEvent(page));
+      sends.push(await timedTap(page, '[data-testid="composer-send"]', `${room} [data-anchor="sent-${10_000 + i}"]`));
     }
     return { tap: figures(taps), send: figures(sends) };
   },
