@@ -14,7 +14,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { useScreenContext } from '../../../../shared/widgets/feedback/dialog_host';
 import { ensurePermission } from '../../../../shared/widgets/feedback/ensure_permission';
 import { FrostedSurface } from '../../../../shared/widgets/frosted_surface';
-import { useMediaQueryData } from '../../../../shared/widgets/media_query';
+import { MediaQuery, useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { myBotsProvider } from '../../../bots/bots_providers';
@@ -75,6 +75,9 @@ export const ChatComposer = memo(function ChatComposer({ chat, onSent }: ChatCom
   const screen = useScreenContext();
   const navigation = useScreenNavigation();
   const messenger = useSnackBar();
+  // The window's sizes are read here and handed down: the input bar draws again on every keystroke
+  // and in the tap that sends, where reading them would lay out what that tap has just changed.
+  const screenMedia = useMediaQueryData();
 
   const toast = (text: string) => {
     messenger.hideCurrent();
@@ -227,6 +230,7 @@ export const ChatComposer = memo(function ChatComposer({ chat, onSent }: ChatCom
 
   const replying = room.replyingTo;
   return (
+    <MediaQuery data={screenMedia}>
     <div data-testid="chat-composer">
       {replying && (
         <ReplyPreviewBar
@@ -255,6 +259,7 @@ export const ChatComposer = memo(function ChatComposer({ chat, onSent }: ChatCom
         onPackEmoji={(emoji) => void packEmoji(emoji)}
       />
     </div>
+    </MediaQuery>
   );
 });
 

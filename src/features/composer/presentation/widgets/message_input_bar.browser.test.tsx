@@ -101,6 +101,23 @@ describe('MessageInputBar', () => {
     expect(props.onTyping).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['held by the field', false],
+    ['taken away before the tap', true],
+  ])('with the focus %s, a send leaves the caret in the emptied field: the next keys write a new text', async (_case, blurFirst) => {
+    const props = bar();
+    await type('سلام');
+    if (blurFirst) field().blur();
+    fireEvent.click(action());
+    expect(field()).toHaveFocus();
+    await userEvent.keyboard('ab');
+    expect(textOf()).toBe('ab');
+    expect(props.onDraftChanged).toHaveBeenLastCalledWith('ab');
+    const selection = document.getSelection()!;
+    expect(selection.isCollapsed).toBe(true);
+    expect(field().contains(selection.anchorNode)).toBe(true);
+  });
+
   it('spaces only show the microphone, and a tap on it starts a tap recording', async () => {
     const props = bar();
     await type('   ');

@@ -108,7 +108,8 @@ class FieldHandle {
   /** Takes the focus with the cursor where the controller has it (a restored draft: at its end). */
   focus(): void {
     const el = this.#el;
-    if (!el) return;
+    // Held already (a send from the keyboard's field): the field keeps its caret in step itself.
+    if (!el || el.ownerDocument.activeElement === el) return;
     const { text, selection } = this.controller.value;
     el.focus();
     this.controller.setValue({ text, selection });

@@ -141,7 +141,9 @@ export class FormattingFieldSession implements EditableTextState {
     }));
     paintRuns(root, text, runs);
     this.#painted = { text, entities: controller.entities, onSurface };
-    if (this.#focused()) writeSelection(root, controller.selection);
+    // An emptied field already holds its caret at the start: placing it again would lay the page out
+    // in the middle of the tap that emptied it (a send).
+    if (this.#focused() && !(text === '' && sameRange(readSelection(root), controller.selection))) writeSelection(root, controller.selection);
   }
 
   #selectionChanged(): void {

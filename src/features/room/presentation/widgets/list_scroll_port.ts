@@ -83,9 +83,16 @@ export class ListScrollPort implements ChatScrollPort {
     });
   }
 
+  /**
+   * Starts in the next frame, whose layout it shares: in the tap that sent, it would lay the page
+   * out once more. A list already at the bottom stays there as the message comes in.
+   */
   scrollToBottom(): void {
     cancelAnimationFrame(this.#tween);
-    if (this.scroll.hasPixels) this.scroll.animateTo(0);
+    this.#tween = requestAnimationFrame(() => {
+      const scroll = this.scroll;
+      if (scroll.hasPixels && (scroll.isAwayFromBottom || scroll.isDriven)) scroll.animateTo(0);
+    });
   }
 
   dispose(): void {
