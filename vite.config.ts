@@ -83,6 +83,15 @@ function emotionWithoutStaticsHoisting(): Plugin {
   return standIn('velk-emotion-without-statics-hoisting', EMOTION_REACT_DIR, 'hoist-non-react-statics', EMOTION_STATICS_ABSENT);
 }
 
+// Emotion writes the rules of a component's class that a styled component inside folds into its own
+// class; the build's stand-in for its helpers writes only the classes that reach an element.
+const EMOTION_STYLED_DIRS = /[\\/]@emotion[\\/](?:react|styled)[\\/]/;
+const EMOTION_COMPOSED_STYLES = resolve(import.meta.dirname, 'src/core/theme/emotion_composed_styles.ts');
+
+function emotionWithoutFoldedClasses(): Plugin {
+  return standIn('velk-emotion-without-folded-classes', EMOTION_STYLED_DIRS, '@emotion/utils', EMOTION_COMPOSED_STYLES);
+}
+
 // MUI's button imports its spinner for a loading state the app never asks of it; the build gives it
 // one that fetches the spinner's code when drawn, so the first page goes without it.
 const MUI_BUTTON = /[\\/]@mui[\\/]material[\\/]Button[\\/]Button\.mjs$/;
@@ -521,7 +530,7 @@ function liveBuildDefines(env: Record<string, string | undefined>): Record<strin
 
 export default defineConfig(async ({ command, mode }) => ({
   define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
-  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), muiButtonWithDeferredSpinner(), muiButtonBaseWithDeferredRipple(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
+  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), emotionWithoutFoldedClasses(), muiButtonWithDeferredSpinner(), muiButtonBaseWithDeferredRipple(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],
