@@ -111,6 +111,22 @@ function muiButtonBaseWithDeferredRipple(): Plugin {
   return standIn('velk-mui-button-base-with-deferred-ripple', MUI_BUTTON_BASE, './TouchRipple.mjs', DEFERRED_TOUCH_RIPPLE);
 }
 
+// MUI's input class tables take the input base's classes from its index, which brings the input
+// component too; the build gives them the classes alone, so a page that draws no field goes without it.
+const MUI_INPUT_CLASS_TABLES = /[\\/]@mui[\\/]material[\\/](FilledInput|Input|OutlinedInput)[\\/]\w+Classes\.mjs$/;
+const MUI_INPUT_BASE_CLASSES = '\0velk-mui-input-base-classes';
+
+function muiInputClassesWithoutInputBase(): Plugin {
+  return {
+    ...standIn('velk-mui-input-classes-without-input-base', MUI_INPUT_CLASS_TABLES, '../InputBase/index.mjs', MUI_INPUT_BASE_CLASSES),
+    load(id) {
+      if (id !== MUI_INPUT_BASE_CLASSES) return null;
+      const classes = resolve(import.meta.dirname, 'node_modules/@mui/material/InputBase/inputBaseClasses.mjs');
+      return `export { default as inputBaseClasses } from ${JSON.stringify(classes)};`;
+    },
+  };
+}
+
 // A production build for mock mode carries none of the live server's chat code: the layer that holds
 // it, and the realtime client only the live session builds, are swapped for stand-ins that throw if
 // ever reached.
@@ -530,7 +546,7 @@ function liveBuildDefines(env: Record<string, string | undefined>): Record<strin
 
 export default defineConfig(async ({ command, mode }) => ({
   define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
-  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), emotionWithoutFoldedClasses(), muiButtonWithDeferredSpinner(), muiButtonBaseWithDeferredRipple(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
+  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), emotionWithoutFoldedClasses(), muiButtonWithDeferredSpinner(), muiButtonBaseWithDeferredRipple(), muiInputClassesWithoutInputBase(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],

@@ -1,6 +1,8 @@
 export interface FirstScreen {
   readonly route: string;
   readonly modules: readonly string[];
+  /** Modules the screen fetches once painted, whose icons it draws at a tap. */
+  readonly soon?: readonly string[];
   readonly goal: { readonly js: number; readonly total: number };
   readonly budget: { readonly js: number; readonly total: number };
 }

@@ -19,8 +19,11 @@ export const FIRST_SCREENS = [
   {
     route: '/home/chats',
     modules: FIRST_FRAME_STARTS,
+    // Fetched once the chat list is painted: what it draws while searching. Its icons come in the
+    // chat list's face all the same, so a search's first frame waits for no font.
+    soon: ['src/features/chat_list/presentation/widgets/chat_search_parts.ts'],
     goal: { js: 150, total: 350 },
-    budget: { js: 240, total: 302 },
+    budget: { js: 237, total: 297 },
   },
 ];
 

@@ -39,9 +39,12 @@ export function usedIconCodePoints(srcDir) {
   return [...all].sort((a, b) => a - b);
 }
 
-/** The icons named by the files `screen` loads before its first paint: the entry's and the screen's own static imports. */
+/**
+ * The icons named by the files `screen` loads before its first paint (the entry's and the screen's
+ * own static imports) and by those it fetches once painted to draw at a tap.
+ */
 function firstScreenCodePoints(srcDir, graph, screen) {
-  const starts = [join(srcDir, 'main.tsx'), ...screen.modules.map((module) => resolve(srcDir, '..', module))];
+  const starts = [join(srcDir, 'main.tsx'), ...[...screen.modules, ...(screen.soon ?? [])].map((module) => resolve(srcDir, '..', module))];
   const files = new Set(starts);
   for (const start of starts) for (const dep of reachedFrom(graph, start)) if (!dep.startsWith('package:')) files.add(dep);
   const found = new Set();

@@ -60,6 +60,8 @@ describe('the icon font the build ships', () => {
     expect(faces[0].codePoints).toContain(0xe163);
     expect(faces[0].codePoints).not.toContain(0xe116);
     expect(faces[1].codePoints).toContain(0xe116);
+    // The search header's close icon too, though its code comes once the chat list is painted.
+    expect(faces[1].codePoints).toContain(0xe1b2);
     const all = faces.flatMap(({ codePoints }) => codePoints);
     expect(all.sort((a, b) => a - b)).toEqual(usedIconCodePoints('src'));
   });

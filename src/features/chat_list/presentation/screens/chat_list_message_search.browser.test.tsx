@@ -52,7 +52,8 @@ async function openWith(hits: MessageSearchHits, looks: Record<string, string> =
   real.dispose();
   await waitFor(() => expect(document.querySelector('[data-screen="ChatListScreen"]')).not.toBeNull(), { timeout: 15_000 });
   await userEvent.click(screen.getByTestId('chat-list-search'));
-  await userEvent.type(screen.getByTestId('global-search-field'), 'zq');
+  // The search field's code may still be on its way.
+  await userEvent.type(await screen.findByTestId('global-search-field'), 'zq');
 }
 
 const hit = new Message({ id: 'found-1', chatId: 'design', senderId: 'me', content: 'zq on the device', sentAt: new Date(0) });

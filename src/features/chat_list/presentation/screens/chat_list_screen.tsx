@@ -6,12 +6,13 @@ import { useMemo, type ReactNode } from 'react';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { chatsRepositoryProvider, currentUserIdProvider } from '../../../../app/di/repository_providers';
 import { useFamilyMember } from '../../../../app/di/use_family_member';
+import type { AppRouter } from '../../../../app/router/app_router';
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { AppRoutes } from '../../../../app/router/app_routes';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import { AppPermission } from '../../../../core/permissions/app_permission';
-import { useFirstRouteHold } from '../../../../core/platform/first_route';
+import { useFirstRouteHold, useFirstRoutePainted } from '../../../../core/platform/first_route';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { PressableScale } from '../../../../shared/motion/pressable_scale';
@@ -23,14 +24,17 @@ import { useMediaQueryData } from '../../../../shared/widgets/media_query';
 import { navAwareListPadding, navClearance } from '../../../../shared/widgets/navigation/nav_clearance';
 import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { botSearchResultsProvider } from '../../../bots/bot_search_providers';
-import { BotSearchTile } from '../../../bots/presentation/widgets/bot_search_tile';
 import { deviceContactsSyncProvider } from '../../../contacts/contacts_providers';
 import { Contact } from '../../../contacts/domain/contact';
-import { ContactTile } from '../../../contacts/presentation/widgets/contact_tile';
 import { NotificationPermissionPrompt } from '../../../notifications/presentation/widgets/notification_permission_prompt';
 import { folderSettingsProvider } from '../../../settings/data/settings_providers';
 import type { Chat } from '../../../chats/domain/entities/chat';
+import type { MessageSearchHits } from '../../../chats/domain/entities/message/message_search_hits';
+import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
+import type { DirectoryResults } from '../../../chats/domain/repositories/directory_results';
+import type { UserBot } from '../../../bots/domain/user_bot';
 import { inviteTokenOf } from '../../../chats/domain/entities/chat_links';
 import {
   archivedChatsProvider,
@@ -41,18 +45,19 @@ import {
   messageSearchResultsProvider,
   visibleChatsProvider,
 } from '../chat_list_providers';
-import { openBot, openContact, openPublicChat, type SearchHitHost } from '../state/chat_search_openers';
-import { ChatListHeader, ChatSearchHeader } from '../widgets/chat_list_header';
+import type { SearchHitHost } from '../state/chat_search_openers';
+import { ChatListHeader } from '../widgets/chat_list_header';
 import { ChatListMenu } from '../widgets/chat_list_menu';
 import { ChatListView } from '../widgets/chat_list_view';
-import { inviteGlyph, PersonHit, PublicChatHit, SectionLabel, SectionNote } from '../widgets/chat_search_hits';
-import { MessageSearchTile } from '../widgets/message_search_tile';
 import { OwnershipTransferCard } from '../../../chat_info/presentation/widgets/ownership_transfer_card';
 
 const composeGlyph = IconData.lucide(0xe172);
 const NO_CONTACTS: readonly Contact[] = [];
 
 const loadJoinSheet = () => import('../../../chat_links/presentation/widgets/join_chat_sheet');
+const loadSearchParts = () => import('../widgets/chat_search_parts');
+
+type SearchParts = Awaited<ReturnType<typeof loadSearchParts>>;
 
 /** The chats tab: the header, the folder tabs, and one list of transfer requests, search hits, the archive row and the chats. */
 export function ChatListScreen() {
@@ -72,6 +77,8 @@ function ChatListBody() {
   const folders = useAtomValue(useRead(folderSettingsProvider));
   const media = useMediaQueryData();
   const { colors } = useThemeContext();
+  // Fetched once the list is painted; a search opened before it is in waits for it.
+  const search = useDeferredModule(loadSearchParts, useFirstRoutePainted() || query.isSearching);
   const usable = folders.enabled ? folders.folders : [];
   const selected = 1 + usable.findIndex((folder) => folder.id === query.folderId);
   return (
@@ -88,7 +95,11 @@ function ChatListBody() {
         }}
       >
         {query.isSearching ? (
-          <ChatSearchHeader onChanged={(text) => controller.updateSearch(text)} onClose={() => controller.closeSearch()} />
+          search ? (
+            <search.ChatSearchHeader onChanged={(text) => controller.updateSearch(text)} onClose={() => controller.closeSearch()} />
+          ) : (
+            <div style={{ height: 52, flexShrink: 0 }} />
+          )
         ) : (
           <ChatListHeader onSearch={() => controller.startSearch()} menu={<ChatListMenu />} />
         )}
@@ -116,7 +127,7 @@ function ChatListBody() {
               <span data-testid="chat-list-error">{AppStrings.genericError}</span>
             </Centered>
           )}
-          {visible.kind === 'data' && <ChatListContent chats={visible.value} />}
+          {visible.kind === 'data' && <ChatListContent chats={visible.value} search={search} />}
         </main>
       </div>
       <ComposeFab />
@@ -151,7 +162,7 @@ function useSearchHitHost(): SearchHitHost {
   );
 }
 
-function ChatListContent({ chats }: { chats: readonly Chat[] }) {
+function ChatListContent({ chats, search }: { chats: readonly Chat[]; search: SearchParts | undefined }) {
   const scope = useScope();
   const router = useAppRouter();
   const host = useSearchHitHost();
@@ -165,9 +176,6 @@ function ChatListContent({ chats }: { chats: readonly Chat[] }) {
   const botHits = useAtomValue(useRead(botSearchResultsProvider));
   const directory = useAtomValue(useFamilyMember(globalDirectoryResultsProvider, searchText));
   const messages = useAtomValue(useFamilyMember(messageSearchResultsProvider, searchText));
-  const contacts = searchText === '' ? NO_CONTACTS : contactHits;
-  const bots = searchText === '' ? [] : botHits;
-  const repository = () => scope.read(chatsRepositoryProvider);
   const messenger = host.messenger;
 
   const leading: ReactNode[] = [];
@@ -177,8 +185,45 @@ function ChatListContent({ chats }: { chats: readonly Chat[] }) {
       leading.push(<OwnershipTransferCard key={`transfer-${chat.id}`} chat={chat} showChatTitle onMessage={(text) => messenger.show(text)} />);
     }
   }
-  const token = inviteTokenOf(query.searchText);
-  if (query.isSearching && token !== undefined) {
+  const trailing: ReactNode[] = [];
+  // The hits' rows wait for their code, which a search opened before it is in waits for too.
+  if (query.isSearching && search) {
+    const repository = () => scope.read(chatsRepositoryProvider);
+    const hits = searchHits(search, { host, router, repository, query: query.searchText, chats, directory, messages, contacts: searchText === '' ? NO_CONTACTS : contactHits, bots: searchText === '' ? [] : botHits });
+    leading.push(...hits.leading);
+    trailing.push(...hits.trailing);
+  }
+
+  const bottom = navAwareListPadding(media).paddingBottom as number;
+  return (
+    <ChatListView
+      chats={chats}
+      archivedCount={query.isSearching ? 0 : archived.length}
+      insets={{ top: 0, left: 0, right: 0, bottom }}
+      leading={leading}
+      trailing={trailing}
+    />
+  );
+}
+
+interface SearchHitsInput {
+  readonly host: SearchHitHost;
+  readonly router: AppRouter;
+  readonly repository: () => ChatsRepository;
+  readonly query: string;
+  readonly chats: readonly Chat[];
+  readonly directory: DirectoryResults;
+  readonly messages: MessageSearchHits;
+  readonly contacts: readonly Contact[];
+  readonly bots: readonly UserBot[];
+}
+
+/** The rows a search adds above the matching chats (the invite row, people, public chats, contacts, bots) and below them (messages). */
+function searchHits(parts: SearchParts, { host, router, repository, query, chats, directory, messages, contacts, bots }: SearchHitsInput): { leading: ReactNode[]; trailing: ReactNode[] } {
+  const { inviteGlyph, PersonHit, PublicChatHit, SectionLabel, SectionNote, MessageSearchTile, ContactTile, BotSearchTile, openBot, openContact, openPublicChat } = parts;
+  const leading: ReactNode[] = [];
+  const token = inviteTokenOf(query);
+  if (token !== undefined) {
     leading.push(
       <ButtonBase
         key="invite"
@@ -221,19 +266,9 @@ function ChatListContent({ chats }: { chats: readonly Chat[] }) {
     if (messages.serverUnreachable) {
       trailing.push(<SectionNote key="messages-device-only" testId="message-search-device-only" text={tr('جستجو در سرور ممکن نشد؛ فقط نتیجه‌های این دستگاه نشان داده می‌شود.')} />);
     }
-    for (const message of messages.messages) trailing.push(<MessageSearchTile key={`message-${message.id}`} message={message} query={query.searchText} />);
+    for (const message of messages.messages) trailing.push(<MessageSearchTile key={`message-${message.id}`} message={message} query={query} />);
   }
-
-  const bottom = navAwareListPadding(media).paddingBottom as number;
-  return (
-    <ChatListView
-      chats={chats}
-      archivedCount={query.isSearching ? 0 : archived.length}
-      insets={{ top: 0, left: 0, right: 0, bottom }}
-      leading={leading}
-      trailing={trailing}
-    />
-  );
+  return { leading, trailing };
 }
 
 function ComposeFab() {
