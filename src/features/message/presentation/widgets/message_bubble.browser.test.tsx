@@ -25,6 +25,7 @@ import { MessageStatus } from '../../../chats/domain/entities/message/message_st
 import { MessageType } from '../../../chats/domain/entities/message/message_type';
 import { NoticeKind } from '../../../chats/domain/entities/message/notice_kind';
 import { BubbleRun } from './bubble_run';
+import { bubbleGaps } from './bubble_border_radius';
 import { sampleMessage as m } from './bubble_samples';
 import { MessageBubble, type MessageBubbleProps } from './message_bubble';
 import { MessageSendState } from './message_send_state';
@@ -201,6 +202,12 @@ describe('MessageBubble: width and forms', () => {
     bubble(m({ id: 'c', content: 'x' }), { outgoing, run, radius });
     const shown = ['top-left', 'top-right', 'bottom-right', 'bottom-left'].map((corner) => css(box('c'), `border-${corner}-radius`)).join(' ');
     expect(shown).toBe(corners);
+  });
+
+  it.each(Object.values(BubbleRun))('keeps a %s bubble the run’s gaps from its neighbours', (run) => {
+    bubble(m({ id: 'g', content: 'x' }), { run });
+    const { top, bottom } = bubbleGaps(run);
+    expect([css(box('g'), 'margin-top'), css(box('g'), 'margin-bottom')]).toEqual([`${top}px`, `${bottom}px`]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type MouseEvent, type RefObject } from 'react';
+import { useRef, type MouseEvent, type RefObject } from 'react';
 import { AnimatedEmojiRow } from '../../../../core/emoji/animated_emoji';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { useThemeContext } from '../../../../core/theme/theme_context';
@@ -13,9 +13,8 @@ import { FileMessageContent } from './file_message_content';
 import { ImageMessageContent } from './image_message_content';
 import { VideoMessageContent } from './video_message_content';
 import { VoiceMessageContent } from './voice_message_content';
-import { bubbleBorderRadius, bubbleGaps } from './bubble_border_radius';
+import { bubbleBorderRadius } from './bubble_border_radius';
 import { FormattedText } from '../../../rich_text/presentation/widgets/formatted_text';
-import { textStyleCss } from './bubble_text';
 import { InlineButtons } from './inline_buttons';
 import { NoticeHeader } from './notice_header';
 import { PollMessageContent } from './poll_message_content';
@@ -97,7 +96,6 @@ function Bubble(props: MessageBubbleProps) {
   const shrink = shrinkWraps(message);
   const visual = isVisual(message);
   const corners = bubbleBorderRadius(outgoing, run, radius);
-  const gaps = bubbleGaps(run);
   const caption = hasMedia(message) && message.content.trim() !== '';
   const buttons = message.hasButtons;
 
@@ -113,8 +111,6 @@ function Bubble(props: MessageBubbleProps) {
       className={`velk-bubble${shrink && !buttons ? ' velk-shrink' : ''}${insetsOf(message)}${props.onTap ? ' velk-tappable' : ''}`}
       style={{
         maxWidth: W,
-        marginTop: gaps.top,
-        marginBottom: gaps.bottom,
         // Longhands: a shorthand would be expanded into every background property on each bubble.
         ...(outgoing ? { backgroundImage: outgoingBackground() } : { backgroundColor: velkColors.incomingBubble }),
         borderRadius: `${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`,
@@ -139,12 +135,12 @@ function Bubble(props: MessageBubbleProps) {
   return (
     <div data-testid={`bubble-row-${message.id}`} className={rowClass(outgoing)}>
       {buttons ? (
-        <div style={{ width: W, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div className="velk-bubble-with-buttons" style={{ width: W }}>
           {bubble}
           <div dir={langDir()}>
             <InlineButtons rows={message.buttons} onPressed={onButton} />
           </div>
-          <div style={{ height: 3 }} />
+          <div className="velk-bubble-buttons-end" />
         </div>
       ) : (
         bubble
@@ -212,24 +208,18 @@ function AttachmentContent({ message, outgoing }: { message: Message; outgoing: 
 }
 
 function Caption({ message, outgoing, fontSize, visual }: { message: Message; outgoing: boolean; fontSize: number; visual: boolean }) {
-  const { textStyles, colors } = useThemeContext();
+  const { colors } = useThemeContext();
   const linkColor = useLinkColor(outgoing);
   const rich = useRichText(message.content, message.hasEntities);
-  const style: CSSProperties = {
-    ...textStyleCss(textStyles.bodyLarge),
-    fontSize,
-    lineHeight: 1.5,
-    color: outgoing ? AppColors.onOutgoing : colors.onSurface,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    marginInline: visual ? 8 : 0,
-  };
+  // The large body's family, weight, height and wrapping are the stylesheet's (velk-caption-text).
+  const style = { fontSize, color: outgoing ? AppColors.onOutgoing : colors.onSurface };
+  const className = visual ? 'velk-caption-text velk-inset' : 'velk-caption-text';
   return (
-    <div style={{ width: 0, minWidth: '100%', marginTop: 6 }}>
+    <div className="velk-caption">
       {rich ? (
-        <FormattedText testId="caption" text={message.content} entities={message.entities} style={style} accent={linkColor} />
+        <FormattedText testId="caption" className={className} text={message.content} entities={message.entities} style={style} accent={linkColor} />
       ) : (
-        <div data-testid="caption" dir="auto" style={style}>
+        <div data-testid="caption" dir="auto" className={className} style={style}>
           {message.content}
         </div>
       )}

@@ -37,9 +37,9 @@ export function MessageSendState({ message, builder, onRetry, onDelete }: Messag
   // Nothing under the row: the row alone, with no box of its own around it.
   if (!retryOffered && message.status !== MessageStatus.sending) return <>{row}</>;
   return (
-    <div data-testid={`send-state-${message.id}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div data-testid={`send-state-${message.id}`} className="velk-send-state">
       {row}
-      <div style={{ alignSelf: 'flex-end', marginLeft: 'auto', marginTop: 2, marginRight: 6, marginBottom: 4 }}>
+      <div className="velk-send-state-bar">
         <AnimatedSize durationMs={SIZE_MS} testId={`send-state-bar-${message.id}`}>
         {message.status === MessageStatus.sending ? (
           <Sending key={`sending-${message.id}`} id={message.id} />
@@ -66,9 +66,9 @@ function Sending({ id }: { id: string }) {
   const { velkColors } = useThemeContext();
   const muted = readableOn(velkColors.mutedText, velkColors.chatBackground);
   return (
-    <div data-testid={`sending-${id}`} dir="ltr" style={{ display: 'flex', alignItems: 'center', color: muted, fontSize: 11 }}>
+    <div data-testid={`sending-${id}`} dir="ltr" className="velk-sending" style={{ color: muted }}>
       <AnimatedClockIcon size={13} color={muted} />
-      <span style={{ width: 4 }} />
+      <span className="velk-sending-gap" />
       <span>{tr('در حال ارسال...')}</span>
     </div>
   );
@@ -87,7 +87,7 @@ function Failed({ id, expanded, onToggle, onRetry, onDelete }: FailedProps) {
   // The error red, darkened or lightened only as far as small text on the chat background needs.
   const e = readableOn(colors.error, velkColors.chatBackground);
   return (
-    <div data-testid={`failed-${id}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+    <div data-testid={`failed-${id}`} className="velk-failed">
       <PressButton data-testid="failed-label" onClick={onToggle} aria-expanded={expanded} className="velk-failed-label" style={{ color: e }}>
         <VelkIcon icon={BubbleGlyphs.alert} size={14} color={e} />
         <span>{expanded ? tr('ارسال نشد') : tr('ارسال نشد · برای تلاش دوباره ضربه بزنید')}</span>

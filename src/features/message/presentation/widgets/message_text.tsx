@@ -54,19 +54,13 @@ export function useRichText(text: string, hasEntities: boolean): boolean {
 }
 
 export function MessageText({ message, outgoing, fontSize, isBot, searchQuery, text }: MessageBubbleProps & { text: string }) {
-  const { textStyles, colors } = useThemeContext();
+  const { colors } = useThemeContext();
   const streaming = message.isStreaming;
   const query = searchQuery ?? '';
   const marking = !streaming && query.trim() !== '' && searchMatches(text, query).length > 0;
   const shown = isBot ? BidiIsolate.ltrTokens(text) : text;
-  const base: CSSProperties = {
-    ...textStyleCss(textStyles.bodyLarge),
-    fontSize,
-    lineHeight: 1.45,
-    color: outgoing ? AppColors.onOutgoing : colors.onSurface,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-  };
+  // The large body's family, weight, height and wrapping are the stylesheet's (velk-message-text).
+  const style = { fontSize, color: outgoing ? AppColors.onOutgoing : colors.onSurface };
   const caret = streaming ? <StreamingCaret height={1.1 * fontSize} /> : null;
   const linkColor = useLinkColor(outgoing);
   const rich = useRichText(text, message.hasEntities);
@@ -77,7 +71,7 @@ export function MessageText({ message, outgoing, fontSize, isBot, searchQuery, t
         {caret}
       </>
     );
-    return <FormattedText testId="message-text" text={text} entities={message.entities} style={base} accent={linkColor} trailing={trailing} />;
+    return <FormattedText testId="message-text" className="velk-message-text" text={text} entities={message.entities} style={style} accent={linkColor} trailing={trailing} />;
   }
   const markColour = outgoing ? 'rgba(255,255,255,0.6)' : withOpacity(AppColors.primary, 0.45);
   const lines = paragraphs(shown);
@@ -92,7 +86,6 @@ export function MessageText({ message, outgoing, fontSize, isBot, searchQuery, t
       )}
     </>
   );
-  const style = { fontSize, color: base.color };
   // One paragraph takes its direction on the text's own box: one element fewer in every short bubble.
   if (lines.length === 1) {
     return (

@@ -13,6 +13,7 @@ import { copyWithToast, linkRecognizer, openableAddress, type LinkEnvironment } 
 import { SpoilerText } from './spoiler_text';
 import { TapLongPressRun } from './tap_long_press';
 import { useLinkEnvironment } from './use_link_environment';
+import './formatted_text.css';
 
 export interface FormattedTextProps {
   /** Drawn unchanged; entity offsets count its UTF-16 code units. */
@@ -25,6 +26,8 @@ export interface FormattedTextProps {
   /** Appended after the last run (the streaming caret). */
   readonly trailing?: ReactNode;
   readonly testId?: string;
+  /** The caller's fixed looks, from a stylesheet; `style` then holds only what varies. */
+  readonly className?: string;
 }
 
 export const ltrIsolate: CSSProperties = { unicodeBidi: 'isolate', direction: 'ltr' };
@@ -241,7 +244,7 @@ export function formattedRuns({ text, entities, style, accent, trailing }: Forma
         {runSpans(ctx, block.pieces)}
       </QuoteBlock>
     ) : (
-      <div key={i} style={paragraphs}>
+      <div key={i} className="velk-formatted-paragraph">
         {runSpans(ctx, block.pieces)}
         {i === blocks.length - 1 && trailing}
       </div>
@@ -259,7 +262,7 @@ export function FormattedText(props: FormattedTextProps) {
   const env = useLinkEnvironment();
   const protect = useContentProtection();
   return (
-    <div data-testid={props.testId ?? 'formatted-text'} style={{ ...props.style, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', position: 'relative' }}>
+    <div data-testid={props.testId ?? 'formatted-text'} className={props.className === undefined ? 'velk-formatted-text' : `velk-formatted-text ${props.className}`} style={props.style}>
       {formattedRuns(props, env, protect)}
     </div>
   );
