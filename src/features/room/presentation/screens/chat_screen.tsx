@@ -327,7 +327,11 @@ function ChatRoom({ id, m, q, chat, openedWith, messages }: ChatRoomProps) {
   useLayoutEffect(() => {
     port.update(listBox.current?.querySelector<HTMLElement>('[data-testid="chat-message-list"]') ?? null, { top: listTop, bottom: composerHeight }, motion);
   });
-  const selected = loaded?.filter((message) => room.selectedIds.has(message.id)) ?? [];
+  // A long chat's every message is looked at only while some are selected.
+  const selected = useMemo(
+    () => (room.selectedIds.size === 0 ? [] : (loaded?.filter((message) => room.selectedIds.has(message.id)) ?? [])),
+    [loaded, room.selectedIds],
+  );
 
   // The bars are handed steady props: a message that comes in draws the list, not them.
   const header = useSteadyProps<RoomHeaderProps>({

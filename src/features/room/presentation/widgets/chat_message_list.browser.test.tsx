@@ -165,7 +165,7 @@ describe('ChatMessageList', () => {
     expect(row('2').dataset.selected).toBe('true');
     const rgba = getComputedStyle(row('2')).backgroundColor;
     expect(rgba).toMatch(/rgba\(\d+, \d+, \d+, 0\.18\)/);
-    expect(screen.getByTestId('swipe-1').style.touchAction).toBe('');
+    expect(getComputedStyle(screen.getByTestId('swipe-1')).touchAction).toBe('auto');
     expect(screen.getAllByTestId('check-circle')).toHaveLength(3);
     expect(screen.getAllByTestId('check-circle').filter((c) => c.dataset.checked === 'true')).toHaveLength(1);
   });
@@ -198,6 +198,17 @@ describe('ChatMessageList', () => {
     const emoji = document.querySelector('[data-anchor="7"]')!;
     const pops = document.getAnimations().filter((a) => emoji.contains((a.effect as KeyframeEffect).target));
     expect(Math.max(...pops.map((a) => Number(a.effect?.getTiming().duration)))).toBe(650);
+  });
+
+  it('in a long chat, an old message that becomes the newest (all after it deleted) does not animate in', async () => {
+    const known = new Set<string>();
+    show({ messages: history(400), currentUserId: 'me', knownIds: known });
+    await painted();
+    await vi.waitFor(() => expect(known.size).toBe(400));
+    setList((p) => ({ ...p, messages: p.messages.slice(0, 10) }));
+    await painted();
+    expect(document.querySelector('[data-anchor="10"]')).not.toBeNull();
+    expect(document.getAnimations().length).toBe(0);
   });
 
   it('shows the typing row below the newest message, with up to three avatars, but not while a reply streams', async () => {

@@ -32,7 +32,9 @@ export interface ChatMessageListProps extends MessageRowOptions {
 const TYPING_ROW = 56;
 /** Rows drawn beyond each end of the screen; the first drawing draws only a few, the rest follow after it is painted. */
 const OVERSCAN = 8;
-const FIRST_OVERSCAN = 1;
+const FIRST_OVERSCAN = 0;
+/** Messages counted as shown before the first drawing; more than it ever holds. */
+const PRIMED_AT_ONCE = 256;
 
 /** Rows this near the newest end get an estimate of their own; the virtualiser asks for every row's on each measuring. */
 const ESTIMATED_ROWS = 64;
@@ -92,7 +94,13 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
   const { messages: _messages, padding: _padding, showTyping: _showTyping, typingUsers, keyTarget, firstUnreadId: _firstUnreadId, ...rowOptions } = props;
   const list = useRowOptions(rowOptions);
   const hitTarget = hitKey === undefined ? undefined : (keyTarget ?? props.highlightedId);
-  if (knownIds !== undefined && knownIds.size === 0) for (const m of messages) knownIds.add(m.id);
+  // Every message at hand when the chat opens counts as shown, so none of them animates in: those
+  // the first drawing can hold are counted at once, the rest of a long chat once it is painted.
+  const unprimed = useRef<readonly Message[] | undefined>(undefined);
+  if (knownIds !== undefined && knownIds.size === 0 && messages.length > 0) {
+    for (let i = Math.max(0, messages.length - PRIMED_AT_ONCE); i < messages.length; i++) knownIds.add(messages[i].id);
+    if (messages.length > PRIMED_AT_ONCE) unprimed.current = messages;
+  }
 
   const [built] = useState(() => new NewestFirstItems());
   const items = useMemo(() => built.of(messages, firstUnreadId), [built, messages, firstUnreadId]);
@@ -112,6 +120,12 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
   const media = useMediaQueryData();
   const estimate = useRowEstimates(items, media.size.width, props.fontSize ?? 16, props.isGroup ?? false);
   const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const rest = unprimed.current;
+    if (!painted || rest === undefined || knownIds === undefined) return;
+    unprimed.current = undefined;
+    for (let i = 0; i < rest.length - PRIMED_AT_ONCE; i++) knownIds.add(rest[i].id);
+  }, [painted, knownIds]);
   useEffect(() => {
     if (painted) return;
     // The frame's callbacks run before its paint: the timer's task comes once it is painted.

@@ -7,7 +7,6 @@ import { readableOn, withOpacity } from '../../../../core/theme/color';
 import type { ProfileColor } from '../../../../core/theme/profile_color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { Appear } from '../../../../shared/motion/appear';
-import { Curves } from '../../../../shared/motion/curves';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Message } from '../../../chats/domain/entities/message/message';
@@ -344,8 +343,6 @@ interface SelectableProps {
   readonly children: ReactNode;
 }
 
-const checkTransition = { transition: `width 260ms ${Curves.easeOutCubic}` };
-
 function Selectable({ list, message, hitKey, children }: SelectableProps) {
   const selectedIds = list.selectedIds ?? EMPTY_IDS;
   const selecting = selectedIds.size > 0;
@@ -357,7 +354,7 @@ function Selectable({ list, message, hitKey, children }: SelectableProps) {
   const toggle = list.onToggleSelected;
   const body = (
     <div className="velk-row-body">
-      <div className={selecting ? 'velk-row-check velk-selecting' : 'velk-row-check'} style={checkTransition}>
+      <div className={selecting ? 'velk-row-check velk-selecting' : 'velk-row-check'}>
         {selecting && <CheckCircle selected={selected} />}
       </div>
       <div className={selecting ? 'velk-row-content velk-selecting' : 'velk-row-content'}>{children}</div>

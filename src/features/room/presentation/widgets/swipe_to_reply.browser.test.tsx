@@ -118,7 +118,7 @@ describe('SwipeToReply under real touch input', () => {
 
   it('without a reply action has no gesture at all', async () => {
     const start = mount(undefined);
-    expect(screen.getByTestId('swipe-1').style.touchAction).toBe('');
+    expect(getComputedStyle(screen.getByTestId('swipe-1')).touchAction).toBe('auto');
     await touchDrag(start, steps(20, -5));
     expect(screen.queryByTestId('swipe-reply-icon')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { CurveFunctions, Curves } from '../../../../shared/motion/curves';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
+import './swipe_to_reply.css';
 
 /** The drag at which a release replies. */
 export const SWIPE_THRESHOLD = 64;
@@ -96,8 +97,10 @@ export function SwipeToReply({ children, onReply, testId }: SwipeToReplyProps) {
 
   const progress = Math.min(1, Math.max(0, -offset / SWIPE_THRESHOLD));
   const transition = springing && motion ? `transform ${SPRING_BACK_MS}ms ${Curves.easeOutBack}` : 'none';
+  // A row at rest takes its look from the class: a long list's rows then carry no style of their own.
+  const moving = offset !== 0 || transition !== 'none' ? { transform: `translateX(${offset}px)`, transition } : undefined;
   return (
-    <div data-testid={testId} {...bind()} style={{ position: 'relative', touchAction: 'pan-y' }}>
+    <div data-testid={testId} {...bind()} className="velk-swipe">
       {progress > 0 && (
         <div
           data-testid="swipe-reply-icon"
@@ -121,11 +124,7 @@ export function SwipeToReply({ children, onReply, testId }: SwipeToReplyProps) {
           <VelkIcon icon={REPLY_GLYPH} size={18} color="#ffffff" />
         </div>
       )}
-      <div
-        ref={row}
-        onTransitionEnd={() => setSpringing(false)}
-        style={{ transform: `translateX(${offset}px)`, transition }}
-      >
+      <div ref={row} onTransitionEnd={() => setSpringing(false)} className="velk-swipe-body" style={moving}>
         {children}
       </div>
     </div>
