@@ -62,26 +62,46 @@ export class AccentPalette {
     return AccentPalette.values.find((p) => p.name === name) ?? AccentPalette.yellow;
   }
 
-  /** The accent: buttons, badges, links, cursor, selection, online dot, navigation highlight. */
-  readonly primary: CssColor;
-  readonly primaryDark: CssColor;
-  /** Text and icons on the accent: the table's colour where it reads at 4.5:1, else white or a dark ink that does. */
-  readonly onPrimary: CssColor;
-  readonly outgoingBubbleStart: CssColor;
-  readonly outgoingBubbleEnd: CssColor;
-  readonly chatBackgroundLight: CssColor;
-  readonly chatPatternLight: CssColor;
+  readonly #colors: readonly number[];
+  readonly #css: (CssColor | undefined)[] = [];
+  #onPrimary: CssColor | undefined;
 
+  // The colours are written out and checked when first read: a start reads one palette of thirteen.
   private constructor(
     readonly index: number,
     readonly name: AccentPaletteName,
     colors: readonly [number, number, number, number, number, number, number],
   ) {
-    let listedOnPrimary: CssColor;
-    [this.primary, this.primaryDark, listedOnPrimary, this.outgoingBubbleStart, this.outgoingBubbleEnd, this.chatBackgroundLight, this.chatPatternLight] =
-      colors.map(argb);
+    this.#colors = colors;
+  }
+
+  #color(at: number): CssColor {
+    return (this.#css[at] ??= argb(this.#colors[at]));
+  }
+
+  /** The accent: buttons, badges, links, cursor, selection, online dot, navigation highlight. */
+  get primary(): CssColor {
+    return this.#color(0);
+  }
+  get primaryDark(): CssColor {
+    return this.#color(1);
+  }
+  /** Text and icons on the accent: the table's colour where it reads at 4.5:1, else white or a dark ink that does. */
+  get onPrimary(): CssColor {
     // White on several mid-tone accents (blue, green, rose, teal, emerald, coral) reads below 4.5:1.
-    this.onPrimary = textColorOn(this.primary, listedOnPrimary);
+    return (this.#onPrimary ??= textColorOn(this.primary, this.#color(2)));
+  }
+  get outgoingBubbleStart(): CssColor {
+    return this.#color(3);
+  }
+  get outgoingBubbleEnd(): CssColor {
+    return this.#color(4);
+  }
+  get chatBackgroundLight(): CssColor {
+    return this.#color(5);
+  }
+  get chatPatternLight(): CssColor {
+    return this.#color(6);
   }
 
   toString(): string {

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { memo, useMemo, type ReactNode } from 'react';
-import { useRead } from '../../../../app/di/scope_context';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
+import { useRead, useScope } from '../../../../app/di/scope_context';
 import { Breakpoints } from '../../../../app/widgets/breakpoints';
 import { AppLang, type TextDirection } from '../../../../core/l10n/app_lang';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
+import { useFirstRoutePainted } from '../../../../core/platform/first_route';
 import { TabFade } from '../../../../shared/motion/tab_fade';
 import { AppBottomNav } from '../../../../shared/widgets/navigation/app_bottom_nav';
 import type { AppNavItem } from '../../../../shared/widgets/navigation/app_nav_item';
@@ -48,14 +49,22 @@ function contentMedia(media: MediaQueryData, rail: boolean, direction: TextDirec
   return { ...media, padding: { ...media.padding, [side]: 0 }, viewPadding: { ...media.viewPadding, [side]: 0 } };
 }
 
+/** Keeps the account's card in the registry and tells the server the privacy values once, after the first rows are painted. */
+function AccountTracking() {
+  const scope = useScope();
+  const painted = useFirstRoutePainted();
+  useEffect(() => {
+    if (painted) scope.read(accountTrackerProvider);
+  }, [scope, painted]);
+  return null;
+}
+
 // A page pushed on a tab redraws the shell; the bar and the rail draw again only when what they show changes.
 const SteadyBottomNav = memo(AppBottomNav);
 const SteadyNavRail = memo(AppNavRail);
 
 /** The frame of the home tabs: the bar on phones, the rail at 600 px and wider, the unread count on the chats tab. */
 export function HomeShell({ shell }: { shell: TabShell }) {
-  // Keeps the account's card in the registry and tells the server the privacy values once.
-  useRead(accountTrackerProvider);
   const unread = useAtomValue(useRead(totalUnreadProvider));
   const rail = Breakpoints.useRail();
   const media = useMediaQueryData();
@@ -83,6 +92,7 @@ export function HomeShell({ shell }: { shell: TabShell }) {
   if (rail) {
     return (
       <div data-testid="home-shell" data-layout="rail" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        <AccountTracking />
         <SteadyNavRail {...nav} />
         {content}
       </div>
@@ -90,6 +100,7 @@ export function HomeShell({ shell }: { shell: TabShell }) {
   }
   return (
     <div data-testid="home-shell" data-layout="bar" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <AccountTracking />
       {content}
       <div ref={keepSnackBarClear} style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
         <SteadyBottomNav {...nav} />
