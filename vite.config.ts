@@ -92,6 +92,14 @@ function emotionWithoutFoldedClasses(): Plugin {
   return standIn('velk-emotion-without-folded-classes', EMOTION_STYLED_DIRS, '@emotion/utils', EMOTION_COMPOSED_STYLES);
 }
 
+// Emotion writes a styled element's rules as the tree is committed, in one task; the build writes
+// them as the element renders, in React's short render tasks.
+const EMOTION_STYLES_IN_RENDER = resolve(import.meta.dirname, 'src/core/theme/emotion_styles_in_render.ts');
+
+function emotionStylesInRender(): Plugin {
+  return standIn('velk-emotion-styles-in-render', EMOTION_STYLED_DIRS, '@emotion/use-insertion-effect-with-fallbacks', EMOTION_STYLES_IN_RENDER);
+}
+
 // MUI's button imports its spinner for a loading state the app never asks of it; the build gives it
 // one that fetches the spinner's code when drawn, so the first page goes without it.
 const MUI_BUTTON = /[\\/]@mui[\\/]material[\\/]Button[\\/]Button\.mjs$/;
@@ -546,7 +554,7 @@ function liveBuildDefines(env: Record<string, string | undefined>): Record<strin
 
 export default defineConfig(async ({ command, mode }) => ({
   define: liveBuildDefines(loadEnv(mode, import.meta.dirname, 'VITE_')),
-  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), emotionWithoutFoldedClasses(), muiButtonWithDeferredSpinner(), muiButtonBaseWithDeferredRipple(), muiInputClassesWithoutInputBase(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
+  plugins: [muiWithoutCssVariables(), muiLazyNumberFormat(), muiLazyDefaultThemes(), emotionWithoutStaticsHoisting(), emotionWithoutFoldedClasses(), emotionStylesInRender(), muiButtonWithDeferredSpinner(), muiButtonBaseWithDeferredRipple(), muiInputClassesWithoutInputBase(), mockBuildWithoutLiveChats(), react(), emojiKeywords(), runtimeAssets(), packageLicenses(), securityPolicy(), firstFontPreloads(), entryStylesInPage(), firstFetches(), installableApp(), manifestLinkAfterFirstScreen()],
   // RxJS's ES2015 build: native classes, no helper library, so less code on every page.
   resolve: {
     conditions: ['es2015', ...defaultClientConditions],

@@ -6,6 +6,7 @@
 // before.
 import type { EmotionCache } from '@emotion/cache';
 import type { SerializedStyles } from '@emotion/react';
+import { stylesWrittenInRender } from './emotion_styles_in_render';
 
 type Registered = EmotionCache['registered'];
 
@@ -45,13 +46,14 @@ export function registerStyles(cache: EmotionCache, serialized: SerializedStyles
 /**
  * Registers the styles and writes their rules once, unless they are a component's that a styled
  * component inside has already folded into its own class. Folding happens as the inner component
- * renders, before this runs for the outer one as the tree is committed.
+ * renders, before this runs for the outer one as the tree is committed; while it renders, a
+ * component's styles wait for that.
  */
 export function insertStyles(cache: EmotionCache, serialized: SerializedStyles, isStringTag: boolean): void {
   registerStyles(cache, serialized, isStringTag);
   const className = `${cache.key}-${serialized.name}`;
   if (cache.inserted[serialized.name] !== undefined) return;
-  if (!isStringTag && folded.get(cache.registered)?.has(className)) return;
+  if (!isStringTag && (stylesWrittenInRender() || folded.get(cache.registered)?.has(className))) return;
   let current: SerializedStyles | undefined = serialized;
   do {
     cache.insert(serialized === current ? `.${className}` : '', current, cache.sheet, true);
