@@ -1,7 +1,7 @@
 // A plain button with the toolkit's touch ripple mounted on its first press: none of the toolkit
 // button's per-instance styling and hooks, for lists that mount many buttons at once.
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import { useEffect, useRef, useState, type ComponentType, type HTMLAttributes, type KeyboardEvent, type MouseEvent, type Ref, type SyntheticEvent } from 'react';
+import { useCallback, useRef, useState, type ComponentType, type HTMLAttributes, type KeyboardEvent, type MouseEvent, type Ref, type SyntheticEvent } from 'react';
 import type { LongPressHandlers } from './long_press';
 import './press_button.css';
 
@@ -12,16 +12,17 @@ type RippleCall = readonly ['start' | 'stop', SyntheticEvent];
 
 /**
  * The toolkit's touch ripple, mounted on the first press only; the calls made before it is in run
- * once it is.
+ * as it attaches.
  */
 export function usePressRipple() {
   const [mounted, setMounted] = useState(false);
-  const ripple = useRef<TouchRippleActions>(null);
+  const ripple = useRef<TouchRippleActions | null>(null);
   const waiting = useRef<RippleCall[]>([]);
-  useEffect(() => {
-    if (!mounted) return;
-    for (const [call, event] of waiting.current.splice(0)) ripple.current?.[call](event);
-  }, [mounted]);
+  // Played as the ripple attaches: no effect of its own on every button, which lists mount by the hundred.
+  const attach = useCallback((actions: TouchRippleActions | null) => {
+    ripple.current = actions;
+    if (actions) for (const [call, event] of waiting.current.splice(0)) actions[call](event);
+  }, []);
   const run = (call: RippleCall[0], event: SyntheticEvent) => {
     if (ripple.current) ripple.current[call](event);
     else if (call === 'start' || waiting.current.length > 0) {
@@ -32,7 +33,7 @@ export function usePressRipple() {
   const start = (event: SyntheticEvent) => run('start', event);
   const stop = (event: SyntheticEvent) => run('stop', event);
   const handlers = { onMouseDown: start, onTouchStart: start, onMouseUp: stop, onMouseLeave: stop, onTouchEnd: stop, onTouchMove: stop, onDragLeave: stop, onBlur: stop };
-  return { handlers, stop, ripple: mounted ? <Ripple ref={ripple} /> : null };
+  return { handlers, stop, ripple: mounted ? <Ripple ref={attach} /> : null };
 }
 
 export interface PressButtonProps extends HTMLAttributes<HTMLElement> {
