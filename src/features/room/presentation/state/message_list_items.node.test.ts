@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Message, type MessageProps } from '../../../chats/domain/entities/message/message';
 import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
 import { MessageType } from '../../../chats/domain/entities/message/message_type';
@@ -46,6 +46,28 @@ describe('buildMessageListItems', () => {
     expect(shape(buildMessageListItems(list, 'b'))).toEqual(['day 20', 'a', 'unread', 'b']);
     expect(shape(buildMessageListItems(list, 'zz'))).toEqual(['day 20', 'a', 'b']);
     expect(buildMessageListItems([])).toEqual([]);
+  });
+});
+
+describe('day pills around the clock changes and out of order', () => {
+  const utc = (id: string, iso: string) => new Message({ id, chatId: 'c', senderId: 'u1', sentAt: new Date(iso), content: id });
+  const pills = (messages: Message[]) => buildMessageListItems(messages).map((item) => (item instanceof DayHeaderItem ? 'day' : (item as MessageItem).message.id));
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    // Tehran's clocks went from midnight to one in the morning on the first day of spring 2020.
+    ['a day whose midnight was skipped', 'Asia/Tehran', [utc('a', '2020-03-20T20:20:00Z'), utc('b', '2020-03-20T20:40:00Z'), utc('c', '2020-03-21T19:00:00Z')], ['day', 'a', 'day', 'b', 'c']],
+    // And back from midnight to eleven at night in autumn: the hour said twice is the old day's.
+    ['a day with an hour said twice', 'Asia/Tehran', [utc('a', '2020-09-20T19:10:00Z'), utc('b', '2020-09-20T19:50:00Z'), utc('c', '2020-09-20T20:40:00Z')], ['day', 'a', 'b', 'day', 'c']],
+    ['a message older than the one before it', 'UTC', [utc('a', '2026-12-21T10:00:00Z'), utc('b', '2026-12-20T10:00:00Z'), utc('c', '2026-12-20T11:00:00Z')], ['day', 'a', 'day', 'b', 'c']],
+    ['a message without a valid time', 'UTC', [utc('a', '2026-12-20T10:00:00Z'), utc('b', 'not a time'), utc('c', '2026-12-20T11:00:00Z')], ['day', 'a', 'day', 'b', 'day', 'c']],
+  ])('%s', (_what, tz, messages, expected) => {
+    process.env.TZ = tz;
+    expect(pills(messages)).toEqual(expected);
   });
 });
 

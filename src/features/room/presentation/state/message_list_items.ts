@@ -32,21 +32,33 @@ const RUN_GAP_MS = 5 * 60 * 1000;
 /** Without a set of shown ids, a message younger than this animates in. */
 const FRESH_MS = 3000;
 
-// Pills split at the user's own midnight: the times are UTC instants, the labels show local days.
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+/**
+ * The user's own calendar day that holds `time`, as the instants it starts and ends at: pills split
+ * at local midnight (the times are UTC instants, the labels show local days). A long chat's
+ * messages are then checked against the bounds, not broken into local dates one by one.
+ */
+function localDayOf(time: Date): { readonly start: number; readonly end: number } {
+  const year = time.getFullYear();
+  const month = time.getMonth();
+  const date = time.getDate();
+  return { start: new Date(year, month, date).getTime(), end: new Date(year, month, date + 1).getTime() };
 }
 
 /** The rows of `messages` from `from` on, oldest first, after the message before `from`. */
 function itemsFrom(messages: readonly Message[], from: number, firstUnreadId: string | undefined): MessageListItem[] {
   const items: MessageListItem[] = [];
-  let previous: Message | undefined = messages[from - 1];
+  const previous: Message | undefined = messages[from - 1];
+  let day = previous === undefined ? undefined : localDayOf(previous.sentAt);
   for (let i = from; i < messages.length; i++) {
     const message = messages[i];
-    if (previous === undefined || !sameLocalDay(previous.sentAt, message.sentAt)) items.push(new DayHeaderItem(message.sentAt));
+    const time = message.sentAt.getTime();
+    // Written so that a time that is not a number starts a day of its own, as no date equals it.
+    if (day === undefined || !(time >= day.start && time < day.end)) {
+      items.push(new DayHeaderItem(message.sentAt));
+      day = localDayOf(message.sentAt);
+    }
     if (message.id === firstUnreadId) items.push(UnreadDividerItem.instance);
     items.push(new MessageItem(message));
-    previous = message;
   }
   return items;
 }

@@ -7,6 +7,7 @@ import { DayHeaderItem, MessageItem, NewestFirstItems, type MessageListItem } fr
 import { ItemRow, TypingRow, type MessageRowOptions } from './message_list_rows';
 import { useRowOptions } from './use_row_options';
 import { estimateRowSize } from './row_size_estimate';
+import { SwipeGesturesReady } from './swipe_to_reply';
 
 /** Outer padding of the list by physical side. */
 export interface ListPadding {
@@ -183,6 +184,7 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
       }}
     >
       <MediaQuery data={media}>
+      <SwipeGesturesReady.Provider value={painted}>
       <div
         ref={content}
         style={{ display: 'flex', flexDirection: 'column-reverse', flexShrink: 0, paddingTop: padTop, paddingBottom: padBottom }}
@@ -205,6 +207,7 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
         ))}
         <div style={{ height: above, flexShrink: 0 }} />
       </div>
+      </SwipeGesturesReady.Provider>
       </MediaQuery>
     </div>
   );

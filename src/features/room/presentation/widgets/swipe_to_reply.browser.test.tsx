@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { cdp, page } from 'vitest/browser';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
-import { SwipeToReply } from './swipe_to_reply';
+import { SwipeGesturesReady, SwipeToReply } from './swipe_to_reply';
 
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
@@ -114,6 +114,33 @@ describe('SwipeToReply under real touch input', () => {
     await touchDrag(start, steps(12, 0, -10));
     await painted();
     expect(scroller.scrollTop).toBeGreaterThan(0);
+  });
+
+  it('put in before its list is ready for gestures, replies once it is, its content kept', async () => {
+    const onReply = vi.fn();
+    const tree = (ready: boolean) => (
+      <AppThemeProvider mode="light" palette={AccentPalette.current} lang="fa">
+        <SwipeGesturesReady.Provider value={ready}>
+          <div style={{ width: 340 }}>
+            <SwipeToReply testId="swipe-1" onReply={onReply}>
+              <div data-testid="content" style={{ height: 60, background: '#ddd' }}>
+                پیام
+              </div>
+            </SwipeToReply>
+          </div>
+        </SwipeGesturesReady.Provider>
+      </AppThemeProvider>
+    );
+    const view = render(tree(false));
+    const content = screen.getByTestId('content');
+    const box = screen.getByTestId('swipe-1').getBoundingClientRect();
+    const start = { x: box.left + 280, y: box.top + 30 };
+    await touchDrag(start, steps(20, -5));
+    expect(onReply).not.toHaveBeenCalled();
+    view.rerender(tree(true));
+    await touchDrag(start, steps(20, -5));
+    expect(onReply).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('content')).toBe(content);
   });
 
   it('without a reply action has no gesture at all', async () => {

@@ -1,5 +1,5 @@
-import { useDrag } from '@use-gesture/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useDrag, type Handler } from '@use-gesture/react';
+import { createContext, memo, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useMotionEnabled } from '../../../../shared/motion/app_motion';
 import { CurveFunctions, Curves } from '../../../../shared/motion/curves';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -40,18 +40,40 @@ export interface SwipeToReplyProps {
 }
 
 /**
+ * Whether rows take their drag as they are put in. A list's first drawing leaves it to the task
+ * after that drawing is painted: setting a gesture up for every row would hold the first rows back.
+ */
+export const SwipeGesturesReady = createContext(true);
+
+type DragHandler = Handler<'drag', PointerEvent | KeyboardEvent>;
+
+/** The drag of one row, listened for on `target`; draws nothing. */
+const DragGesture = memo(function DragGesture({ target, onDrag }: { target: RefObject<HTMLDivElement | null>; onDrag: DragHandler }) {
+  // Not passive, as a handler given to the element would be: a drag's closing click can be cancelled.
+  useDrag(onDrag, { target, eventOptions: { passive: false }, filterTaps: true, pointer: { capture: true } });
+  return null;
+});
+
+/**
  * A list row that follows a leftward drag and replies when released past the threshold. Only a
  * left, mostly horizontal drag is claimed; vertical ones stay the list's (`touch-action: pan-y`).
  */
 export function SwipeToReply({ children, onReply, testId }: SwipeToReplyProps) {
   const motion = useMotionEnabled();
+  const ready = useContext(SwipeGesturesReady);
   const [offset, setOffset] = useState(0);
   const [armed, setArmed] = useState(false);
   const [springing, setSpringing] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef({ distance: 0, decided: false, ignoring: false, armed: false });
+  const reply = useRef(onReply);
+  useLayoutEffect(() => {
+    reply.current = onReply;
+  });
 
-  const bind = useDrag(
+  // One handler for the row's life, reading the latest reply: the gesture is not set up again on each move.
+  const onDrag = useCallback<DragHandler>(
     ({ first, last, movement: [mx, my], delta: [dx] }) => {
       const state = drag.current;
       if (first) {
@@ -83,14 +105,14 @@ export function SwipeToReply({ children, onReply, testId }: SwipeToReplyProps) {
         }
         return;
       }
-      if (state.armed) onReply?.();
+      if (state.armed) reply.current?.();
       state.armed = false;
       state.distance = 0;
       setArmed(false);
       setSpringing(true);
       setOffset(0);
     },
-    { enabled: onReply !== undefined, filterTaps: true, pointer: { capture: true } },
+    [],
   );
 
   if (!onReply) return <div data-testid={testId}>{children}</div>;
@@ -100,7 +122,8 @@ export function SwipeToReply({ children, onReply, testId }: SwipeToReplyProps) {
   // A row at rest takes its look from the class: a long list's rows then carry no style of their own.
   const moving = offset !== 0 || transition !== 'none' ? { transform: `translateX(${offset}px)`, transition } : undefined;
   return (
-    <div data-testid={testId} {...bind()} className="velk-swipe">
+    <div ref={box} data-testid={testId} className="velk-swipe">
+      {ready && <DragGesture target={box} onDrag={onDrag} />}
       {progress > 0 && (
         <div
           data-testid="swipe-reply-icon"
