@@ -29,6 +29,7 @@ registerWebEmojiFont();
 const messages = tenThousandMessages;
 const history = new BehaviorSubject<readonly Message[]>(messages);
 const chat = new Chat({ id: 'bench', title: 'تیم طراحی', type: ChatType.group, lastMessageAt: messages[messages.length - 1].sentAt, lastMessage: BENCH_TEXTS[0] });
+const chats = new BehaviorSubject<readonly Chat[]>([chat]);
 
 /** Every operation the bench does not watch succeeds with nothing. */
 function answering<T extends object>(own: Partial<T>): T {
@@ -41,16 +42,20 @@ function answering<T extends object>(own: Partial<T>): T {
 const roomScope = () =>
   new ProviderScope([
   overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore()),
-  overrideWith(chatsRepositoryProvider, answering<ChatsRepository>({ watchChats: () => new BehaviorSubject([chat]) })),
+  overrideWith(chatsRepositoryProvider, answering<ChatsRepository>({ watchChats: () => chats })),
   overrideWith(
     messagesRepositoryProvider,
     answering<MessagesRepository>({
       watchMessages: () => history,
       loadOlder: () => Promise.resolve(success(false)),
-      // A sent text comes back at once, as the device's own store answers.
+      // A sent text comes back at once, as the device's own store answers: the chat's history and
+      // its row in the chat list change, announced after the send's synchronous work.
       sendText: (chatId, text) => {
         const sent = new Message({ id: `sent-${history.value.length}`, chatId, senderId: 'me', senderName: 'من', sentAt: new Date(), content: text, status: MessageStatus.sent });
-        history.next([...history.value, sent]);
+        queueMicrotask(() => {
+          history.next([...history.value, sent]);
+          chats.next(chats.value.map((c) => (c.id === chatId ? c.copyWith({ lastMessage: text, lastMessageAt: sent.sentAt }) : c)));
+        });
         return Promise.resolve(success(sent));
       },
     }),

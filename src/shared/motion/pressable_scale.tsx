@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useMotionEnabled } from './app_motion';
 import { Curves } from './curves';
 
@@ -8,21 +8,32 @@ export interface PressableScaleProps {
   readonly scale?: number;
 }
 
-/** Shrinks its child while a pointer is down, without taking part in the child's own taps. */
+/**
+ * Shrinks its child while a pointer is down, without taking part in the child's own taps. The press
+ * is written to the box directly: drawn through React, the press and its release would each be a
+ * render of their own inside the tap.
+ */
 export function PressableScale({ children, scale = 0.92 }: PressableScaleProps) {
   const motion = useMotionEnabled();
-  const [pressed, setPressed] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
   const release = useRef<(() => void) | null>(null);
   useEffect(() => () => release.current?.(), []);
 
   if (!motion) return <>{children}</>;
 
+  const show = (pressed: boolean) => {
+    const el = box.current;
+    if (!el) return;
+    el.dataset.pressableScale = pressed ? 'pressed' : 'idle';
+    el.style.transform = `scale(${pressed ? scale : 1})`;
+  };
+
   const onPointerDown = () => {
-    setPressed(true);
+    show(true);
     release.current?.();
     // The pointer may come up outside the box; its end still ends the press.
     const up = () => {
-      setPressed(false);
+      show(false);
       release.current?.();
     };
     window.addEventListener('pointerup', up, true);
@@ -36,9 +47,10 @@ export function PressableScale({ children, scale = 0.92 }: PressableScaleProps) 
 
   return (
     <div
-      data-pressable-scale={pressed ? 'pressed' : 'idle'}
+      ref={box}
+      data-pressable-scale="idle"
       onPointerDown={onPointerDown}
-      style={{ transform: `scale(${pressed ? scale : 1})`, transition: `transform 120ms ${Curves.easeOut}` }}
+      style={{ transform: 'scale(1)', transition: `transform 120ms ${Curves.easeOut}` }}
     >
       {children}
     </div>

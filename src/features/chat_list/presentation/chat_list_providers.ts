@@ -1,4 +1,5 @@
 import { atom, type Atom } from 'jotai';
+import { startTransition } from 'react';
 import { distinctUntilChanged, type Observable } from 'rxjs';
 import { AsyncValue } from '../../../app/di/async_value';
 import { apiClientProvider, appConfigProvider } from '../../../app/di/core_providers';
@@ -35,8 +36,16 @@ export const chatListControllerProvider = provider<ChatListController>(
 export const chatsProvider = provider<Atom<AsyncValue<readonly Chat[]>>>('chatsProvider', (ref) => {
   const store = ref.scope.store;
   const chats = atom<AsyncValue<readonly Chat[]>>(AsyncValue.loading);
+  let shown = false;
   const subscription = ref.read(chatsRepositoryProvider).watchChats().subscribe({
-    next: (list) => store.set(chats, AsyncValue.data(list)),
+    next: (list) => {
+      const show = () => store.set(chats, AsyncValue.data(list));
+      // A change to chats already shown is drawn as a transition: the tap that made it (a send,
+      // whose store announces it within the tap) gets its frame first, the chat list and the room follow.
+      if (shown) startTransition(show);
+      else show();
+      shown = true;
+    },
     error: (error: unknown) => store.set(chats, AsyncValue.error(error)),
   });
   ref.onDispose(() => subscription.unsubscribe());
