@@ -3,6 +3,7 @@
 // to the automatic splitting, those modules come as some sixty small files, each a request of its
 // own ahead of the first chat row.
 import { resolve } from 'node:path';
+import { usedClosureOf } from './used_imports.mjs';
 
 /**
  * The files that start the first signed-in frame (relative to the root): the home shell, the chat
@@ -70,7 +71,8 @@ export function firstFrameChunkGroups(root) {
       // Short of the entry's modules: walked through, they reach modules the entry names but shakes out.
       const everyPage = closureOf(later.filter((id) => EVERY_PAGE_LATER.test(id)), ctx, entry);
       names = new Map();
-      for (const id of closureOf(starts, ctx)) {
+      // What they use: through a package's index, only the exports they take.
+      for (const id of usedClosureOf(starts, (id) => ctx.getModuleInfo(id))) {
         if (!signedOut.has(id)) names.set(id, FIRST_FRAME_CHUNK);
         else names.set(id, everyPage.has(id) ? FIRST_FRAME_SHARED_CHUNKS.everyPage : FIRST_FRAME_SHARED_CHUNKS.signedOut);
       }
