@@ -39,7 +39,14 @@ const MUI_STYLES_DIR = /[\\/]@mui[\\/]material[\\/]styles[\\/][^\\/]+\.mjs$/;
 const MUI_CSS_VARIABLES_ABSENT = resolve(import.meta.dirname, 'src/core/theme/mui_without_css_variables.ts');
 
 function muiWithoutCssVariables(): Plugin {
-  return standIn('velk-mui-without-css-variables', MUI_STYLES_DIR, MUI_CSS_VARIABLE_MODULES, MUI_CSS_VARIABLES_ABSENT);
+  return {
+    name: 'velk-mui-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    // One module per file stood in for, so each import keeps an id of its own (scripts/used_imports.mjs
+    // pairs a module's imports with their ids by order).
+    resolveId: (spec, from) => (from && MUI_STYLES_DIR.test(from) && MUI_CSS_VARIABLE_MODULES.test(spec) ? `${MUI_CSS_VARIABLES_ABSENT}?for=${spec.slice(2, -4)}` : null),
+  };
 }
 
 // MUI's locale tables each make a number format as they load; the build takes a stand-in that makes
