@@ -4,7 +4,7 @@ import { AsyncValue } from '../../../app/di/async_value';
 import { shareReplay, type Observable } from 'rxjs';
 import { autoDisposeFamily } from '../../../app/di/auto_dispose_family';
 import { apiClientProvider } from '../../../app/di/core_providers';
-import { provider } from '../../../app/di/provider_scope';
+import { provider, providerFamily } from '../../../app/di/provider_scope';
 import { deviceSaverProvider, fileOpenerProvider } from '../../../core/files/files_providers';
 import { readImageSize } from '../../../core/media/image/read_image_size';
 import { chatsRepositoryProvider, currentUserIdProvider, messagesRepositoryProvider } from '../../../app/di/repository_providers';
@@ -13,7 +13,9 @@ import { useObservable } from '../../../app/di/use_observable';
 import { fetchMessageViewers } from '../../chats/data/remote/message_viewers_request';
 import type { Message } from '../../chats/domain/entities/message/message';
 import type { MessageViewer } from '../../chats/domain/entities/message/message_viewer';
-import { chatByIdProvider } from '../../chat_list/presentation/chat_list_providers';
+import { chatByIdProvider, chatsProvider } from '../../chat_list/presentation/chat_list_providers';
+import type { Chat } from '../../chats/domain/entities/chat';
+import { roomChatOf } from './state/room_chat';
 import { attachmentSourcesProvider, downloadsControllerProvider } from '../../media/presentation/downloads_providers';
 import { AttachmentActions } from './state/attachment_actions';
 import { ChatRoomController } from './state/chat_room_controller';
@@ -58,6 +60,19 @@ export const attachmentActionsProvider = provider<AttachmentActions>('attachment
     isProtected: (chatId) => scope.store.get(scope.read(chatByIdProvider(chatId)))?.protectContent ?? false,
     openSealed: (message) => sealedMediaOf(scope, message)?.openFile(),
   });
+});
+
+/** The chat as its room draws it: a change only the chat list shows keeps the room's chat as it was. */
+export const roomChatProvider = providerFamily<string, Atom<Chat | undefined>>('roomChatProvider', (ref, chatId) => {
+  const chat = ref.read(chatByIdProvider(chatId));
+  let shown: Chat | undefined;
+  return atom((get) => (shown = roomChatOf(shown, get(chat))));
+});
+
+/** Whether the account's chats are still loading, without following each change of them. */
+export const chatsLoadingProvider = provider<Atom<boolean>>('chatsLoadingProvider', (ref) => {
+  const chats = ref.read(chatsProvider);
+  return atom((get) => get(chats).kind === 'loading');
 });
 
 /** One room controller per open chat, dropped when no view holds it. */

@@ -36,8 +36,7 @@ import { isServerId } from '../../../chats/domain/chat_id';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import { ChatType } from '../../../chats/domain/entities/chat_type';
 import type { Message } from '../../../chats/domain/entities/message/message';
-import { chatByIdProvider, chatsProvider } from '../../../chat_list/presentation/chat_list_providers';
-import { chatRoomControllerProvider, messagesProvider, useChatRoomController, useChatRoomState } from '../chat_room_providers';
+import { chatRoomControllerProvider, chatsLoadingProvider, messagesProvider, roomChatProvider, useChatRoomController, useChatRoomState } from '../chat_room_providers';
 import { searchMatchesIn } from '../state/chat_room_controller';
 import { ChatScreenSession } from '../state/chat_screen_session';
 import { chatWallpaperFor } from '../state/chat_wallpaper';
@@ -113,14 +112,14 @@ function useMessagesValue(source: Observable<readonly Message[]>, beforePaint: b
 
 /** The conversation: waits for the chat list, then shows the room, or says the chat is not there. */
 export function ChatScreen({ id, m, q }: ChatScreenProps) {
-  const chats = useAtomValue(useRead(chatsProvider));
-  const chat = useAtomValue(useRead(chatByIdProvider(id)));
+  const loading = useAtomValue(useRead(chatsLoadingProvider));
+  const chat = useAtomValue(useRead(roomChatProvider(id)));
   // The opening steps read the chat once: a chat that comes later opens without them.
   const [openedWith] = useState(chat);
   useLeaveEndedSecretChat(id, chat);
   if (chat === undefined) {
     return (
-      <Page>{chats.kind === 'loading' ? <CircularProgress aria-label={tr('در حال بارگذاری')} /> : <ChatNotFound />}</Page>
+      <Page>{loading ? <CircularProgress aria-label={tr('در حال بارگذاری')} /> : <ChatNotFound />}</Page>
     );
   }
   return <RoomAfterFirstPaint id={id} m={m} q={q ?? ''} chat={chat} openedWith={openedWith} />;
