@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { memo, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useOptionalScope } from '../../../../app/di/scope_context';
 import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
@@ -300,17 +300,23 @@ function MessageRow({ list, message, run, showAvatar, isNewest, hitKey }: Messag
     ) : (
       row
     );
+  // The entrance is decided once, as the row is put in: a row that never plays one has no box for it.
+  const animate = shouldAnimateIn(message, isNewest, list.currentUserId, list.knownIds);
+  const [entrance] = useState(animate);
+  const selectable = (
+    <Selectable list={list} message={message} hitKey={hitKey}>
+      {withAvatar}
+    </Selectable>
+  );
   return (
     <GrowthAnchor id={message.id} controller={list.controller} growth={isNewest}>
-      <Appear
-        animate={shouldAnimateIn(message, isNewest, list.currentUserId, list.knownIds)}
-        pop={message.isEmojiOnly}
-        alignment={own ? 'bottom right' : 'bottom left'}
-      >
-        <Selectable list={list} message={message} hitKey={hitKey}>
-          {withAvatar}
-        </Selectable>
-      </Appear>
+      {entrance ? (
+        <Appear animate pop={message.isEmojiOnly} alignment={own ? 'bottom right' : 'bottom left'}>
+          {selectable}
+        </Appear>
+      ) : (
+        selectable
+      )}
     </GrowthAnchor>
   );
 }
@@ -352,16 +358,10 @@ function Selectable({ list, message, hitKey, children }: SelectableProps) {
   // An untinted row has no background of its own: a transparent one draws the same.
   const tint = selected ? withOpacity(primary, 0.18) : highlighted ? withOpacity(primary, 0.14) : undefined;
   const toggle = list.onToggleSelected;
-  const body = (
-    <div className="velk-row-body">
-      <div className={selecting ? 'velk-row-check velk-selecting' : 'velk-row-check'}>
-        {selecting && <CheckCircle selected={selected} />}
-      </div>
-      <div className={selecting ? 'velk-row-content velk-selecting' : 'velk-row-content'}>{children}</div>
-    </div>
-  );
+  // One box lays the check column and the content out and takes the tint: the row has no box of its own for each.
   return (
     <div
+      ref={hitKey}
       data-testid={`select-${message.id}`}
       data-selected={selected || undefined}
       data-highlighted={highlighted || undefined}
@@ -369,7 +369,10 @@ function Selectable({ list, message, hitKey, children }: SelectableProps) {
       className="velk-row-select"
       style={tint === undefined ? undefined : { background: tint }}
     >
-      {hitKey ? <div ref={hitKey}>{body}</div> : body}
+      <div className={selecting ? 'velk-row-check velk-selecting' : 'velk-row-check'}>
+        {selecting && <CheckCircle selected={selected} />}
+      </div>
+      <div className={selecting ? 'velk-row-content velk-selecting' : 'velk-row-content'}>{children}</div>
     </div>
   );
 }
