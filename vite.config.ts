@@ -438,6 +438,9 @@ function firstFontPreloads(): Plugin {
 
 // The entry's style sheet (the fonts' faces and a few base rules, a kilobyte) is written into the
 // page: fetched apart, it is a request of the page's first round that holds back the first paint.
+// Its link stays, disabled, so it is never fetched: the bundler's loader looks for that link before
+// each lazily loaded file that lists the sheet, and without it would fetch the sheet and hold the
+// import until it arrived.
 const ENTRY_STYLE_SHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/;
 
 function entryStylesInPage(): Plugin {
@@ -446,7 +449,7 @@ function entryStylesInPage(): Plugin {
       const sheet = context.bundle?.[href.slice(base.length)];
       if (sheet?.type !== 'asset' || !href.startsWith(base)) return link;
       const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
-      return `<style>${css.trim()}</style>`;
+      return `<style>${css.trim()}</style><link rel="stylesheet" crossorigin href="${href}" disabled>`;
     }),
   );
 }

@@ -124,9 +124,10 @@ describe('the built app', () => {
 
   it("writes the entry's style sheet into the page, so the first paint waits on no style sheet's request", () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    expect(html).not.toMatch(/rel="stylesheet"/);
     const sheet = readManifest(outDir)['index.html'].css![0];
     expect(html).toContain(`<style>${readFileSync(join(outDir, sheet), 'utf8').trim()}</style>`);
+    // Only a disabled link, which the browser never fetches, for the loader of lazy files to find.
+    expect([...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map(([link]) => link)).toEqual([`<link rel="stylesheet" crossorigin href="/${sheet}" disabled>`]);
   });
 
   it('leaves the manifest link out of the page, which adds it for the manifest the build writes', () => {
