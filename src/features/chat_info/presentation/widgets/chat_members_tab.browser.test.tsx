@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { createMemoryRouter } from 'react-router';
@@ -19,10 +19,6 @@ import { ChatMembersTab } from './chat_members_tab';
 
 const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 't', is_new_user: false });
 let scope: ProviderScope | undefined;
-
-
-// Sheets, snack bars and screens load their chunks on first use, slowly on a busy machine.
-configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(async () => {
   cleanup();

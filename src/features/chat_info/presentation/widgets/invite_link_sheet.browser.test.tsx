@@ -1,4 +1,4 @@
-import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { page } from 'vitest/browser';
@@ -76,10 +76,6 @@ async function tap(element: HTMLElement): Promise<void> {
   await userEvent.click(element);
 }
 const snack = () => screen.queryByTestId('snack-bar')?.textContent ?? '';
-
-
-// Sheets, snack bars and screens load their chunks on first use, slowly on a busy machine.
-configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(async () => {
   AppLang.code = 'fa';

@@ -1,4 +1,4 @@
-import { cleanup, configure, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -18,8 +18,6 @@ import type { MessagesRepository } from '../../../chats/domain/repositories/mess
 
 const session = JSON.stringify({ user_id: '42', phone: '+989121234567', access_token: 't', is_new_user: false });
 let scope: ProviderScope | undefined;
-
-configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(async () => {
   cleanup();

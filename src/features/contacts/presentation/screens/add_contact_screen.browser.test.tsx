@@ -1,4 +1,4 @@
-import { act, cleanup, configure, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -9,8 +9,6 @@ import { ContactsMockDataSource } from '../../data/contacts_mock_data_source';
 import { ContactsRepositoryImpl } from '../../data/contacts_repository_impl';
 import { contactsRepositoryProvider } from '../../contacts_providers';
 import { AddContactScreen } from './add_contact_screen';
-
-configure({ asyncUtilTimeout: 5_000 });
 
 const shots = '../../../../../test-results/velk-shots';
 const q = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useMemo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../../../../test/support/memory_preference_store';
@@ -25,8 +25,6 @@ import { pollsDataSourceProvider } from '../../../polls/presentation/poll_provid
 import { BubbleRun } from './bubble_run';
 import { MessageBubble } from './message_bubble';
 import { axeAtRest } from '../../../../../test/support/look_at_rest';
-
-configure({ asyncUtilTimeout: 10_000 });
 
 // Seeded chats: in "design" I am the owner, in "family" a plain member.
 interface Deferred {

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { renderSignedInMockApp } from '../../../../../test/support/live_app';
 import userEvent from '@testing-library/user-event';
 import { atom } from 'jotai';
@@ -16,10 +16,6 @@ import { contactsProvider } from '../../../contacts/contacts_providers';
 import { Contact } from '../../../contacts/domain/contact';
 
 let scope: ProviderScope | undefined;
-
-
-// Sheets, snack bars and screens load their chunks on first use, slowly on a busy machine.
-configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -13,8 +13,6 @@ import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host'
 import type { ReportsRepository, UserReport } from '../../data/reports_repository';
 import { reportsRepositoryProvider } from '../../reports_providers';
 import { showReportUserSheet } from './report_user_sheet';
-
-configure({ asyncUtilTimeout: 5_000 });
 
 const shots = '../../../../../test-results/velk-shots';
 const q = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
