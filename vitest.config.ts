@@ -12,7 +12,7 @@ const MICROPHONE_TESTS = 'src/**/*.microphone.browser.test.ts';
 // run beside each other: one file's reset or route would change what the other sees.
 const LIVE_TESTS = ['src/**/*_live.browser.test.{ts,tsx}', 'test/**/*_live.browser.test.{ts,tsx}'];
 const DEFERRED_MODULES = 'test/support/deferred_modules_setup.ts';
-const WAITS = 'test/support/testing_library_setup.ts';
+const WAITS = ['test/support/vitest_waits.ts', 'test/support/testing_library_setup.ts'];
 
 /** Real headless Chromium for `*.browser.test` files, with extra launch flags for the tests that need them. */
 function browserProject(
@@ -36,7 +36,7 @@ function browserProject(
       fileParallelism,
       // The stand-in chat server for live-mode tests; its bases and control port come through `inject`.
       globalSetup: ['test/server/global_setup.ts'],
-      setupFiles: [WAITS, DEFERRED_MODULES],
+      setupFiles: [...WAITS, DEFERRED_MODULES],
       browser: {
         enabled: true,
         headless: true,
@@ -73,6 +73,8 @@ export default defineConfig({
     // take several seconds when every core is busy, which is no fault of the code under test.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // `expect.poll` waits as long as the other waits (test/support/vitest_waits.ts), not one second.
+    expect: { poll: { timeout: 10_000 } },
     // As many files at once as Vitest would run, but fewer on a machine already busy.
     maxWorkers: unitWorkers(),
     projects: [
@@ -82,7 +84,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.node.test.ts', 'test/**/*.node.test.ts'],
-          setupFiles: [DEFERRED_MODULES],
+          setupFiles: ['test/support/vitest_waits.ts', DEFERRED_MODULES],
         },
       },
       {
@@ -92,7 +94,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           exclude: ['**/*.node.test.ts', '**/*.browser.test.{ts,tsx}', 'node_modules/**'],
-          setupFiles: ['test/support/dom_setup.ts', WAITS, DEFERRED_MODULES],
+          setupFiles: ['test/support/dom_setup.ts', ...WAITS, DEFERRED_MODULES],
         },
       },
       browserProject('browser', ['src/**/*.browser.test.{ts,tsx}', 'test/**/*.browser.test.{ts,tsx}'], [], [MICROPHONE_TESTS, ...LIVE_TESTS]),

@@ -42,7 +42,7 @@ describe('flyHero', () => {
       seenInChange.push(named());
       setTimeout(() => (page = tagged('image-7', 'position:fixed;inset:0')), delay);
     });
-    await vi.waitFor(() => expect(flying()).toContain('::view-transition-group(hero-image-7)'), { timeout: 3000 });
+    await vi.waitFor(() => expect(flying()).toContain('::view-transition-group(hero-image-7)'));
     expect(seenInChange).toEqual([[]]);
     expect(page!.style.viewTransitionName).toBe('hero-image-7');
     expect(bubble.style.viewTransitionName).toBe('');
@@ -59,11 +59,11 @@ describe('flyHero', () => {
     const opening = flyHero('image-5', () => {
       page = tagged('image-5', 'position:fixed;inset:0');
     });
-    await vi.waitFor(() => expect(flying()).toContain('::view-transition-group(hero-image-5)'), { timeout: 3000 });
+    await vi.waitFor(() => expect(flying()).toContain('::view-transition-group(hero-image-5)'));
     // The opening is skipped by the closing, and its end must not take the closing's name away.
     const closing = flyHero('image-5', () => page!.remove());
     await opening;
-    await vi.waitFor(() => expect(flying()).toContain('::view-transition-old(hero-image-5)'), { timeout: 3000 });
+    await vi.waitFor(() => expect(flying()).toContain('::view-transition-old(hero-image-5)'));
     expect(flying()).toContain('::view-transition-new(hero-image-5)');
     expect(bubble.style.viewTransitionName).toBe('hero-image-5');
     await closing;
@@ -164,7 +164,7 @@ describe('useHeroNavigator', () => {
       view.getByText('close').click();
       view.getByText('close').click();
     });
-    await vi.waitFor(() => expect(flying()).toContain('::view-transition-group(hero-image-9)'), { timeout: 3000 });
+    await vi.waitFor(() => expect(flying()).toContain('::view-transition-group(hero-image-9)'));
     expect(outer.pop).toHaveBeenCalledTimes(1);
     // The router's own step back after the pop starts no second flight.
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -176,10 +176,10 @@ describe('useHeroNavigator', () => {
   it("flies back on the browser's back, which takes the page off itself, and its controls still work after a step that didn't", async () => {
     const { outer, view } = mount();
     window.dispatchEvent(new PopStateEvent('popstate'));
-    await vi.waitFor(() => expect(flying()).toContain('::view-transition-group(hero-image-9)'), { timeout: 3000 });
+    await vi.waitFor(() => expect(flying()).toContain('::view-transition-group(hero-image-9)'));
     expect(outer.pop).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(named()).toEqual([]), { timeout: 3000 });
+    await vi.waitFor(() => expect(named()).toEqual([]));
     act(() => view.getByText('close').click());
-    await vi.waitFor(() => expect(outer.pop).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(outer.pop).toHaveBeenCalledTimes(1));
   });
 });

@@ -410,6 +410,6 @@ describe('SelfDestructBadge', () => {
     cleanup();
     mount({ body: <SelfDestructBadge message={message(new Date(Date.now() + 4_500))} color="#333" /> });
     await waitFor(() => expect(q('self-destruct-left')!.textContent).toBe('۴ث'));
-    await waitFor(() => expect(q('self-destruct-left')!.textContent).toBe('۳ث'), { timeout: 2_500 });
+    await waitFor(() => expect(q('self-destruct-left')!.textContent).toBe('۳ث'));
   });
 });

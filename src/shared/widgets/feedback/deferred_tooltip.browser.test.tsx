@@ -54,7 +54,7 @@ describe('DeferredTooltip', () => {
     expect(first.isConnected).toBe(true);
     await release();
     // Wrapped in the tooltip, which names the button after its title.
-    await waitFor(() => expect(screen.getByTestId('tipped').getAttribute('aria-label')).toBe('New chat'), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByTestId('tipped').getAttribute('aria-label')).toBe('New chat'));
     expect(first.isConnected).toBe(false);
     const wrapped = screen.getByTestId('tipped');
     await mouse('mousePressed', wrapped);
@@ -68,7 +68,7 @@ describe('DeferredTooltip', () => {
     const first = screen.getByTestId('tipped');
     first.focus();
     await release();
-    await waitFor(() => expect(first.isConnected).toBe(false), { timeout: 2000 });
+    await waitFor(() => expect(first.isConnected).toBe(false));
     expect(document.activeElement).toBe(screen.getByTestId('tipped'));
   });
 });

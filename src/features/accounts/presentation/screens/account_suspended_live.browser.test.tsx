@@ -110,6 +110,6 @@ describe('a suspended account against the stand-in server', () => {
     await standIn.route({ method: 'GET', path: '/me', json: profile });
     act(() => byTestId('suspended-check')!.click());
     await waitFor(() => expect(byTestId('account-suspended')).toBeNull(), { timeout: 20_000 });
-    await waitFor(async () => expect((await standIn.sockets()).some((socket) => socket.open)).toBe(true), { timeout: 5_000 });
+    await waitFor(async () => expect((await standIn.sockets()).some((socket) => socket.open)).toBe(true));
   }, 60_000);
 });

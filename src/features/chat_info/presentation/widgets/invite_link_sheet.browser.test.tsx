@@ -72,7 +72,7 @@ const byTestId = (id: string) => screen.getByTestId(id);
 
 /** A click once the element takes pointer events: a sheet sliding in on a busy machine may not yet. */
 async function tap(element: HTMLElement): Promise<void> {
-  await waitFor(() => expect(getComputedStyle(element).pointerEvents).not.toBe('none'), { timeout: 5_000 });
+  await waitFor(() => expect(getComputedStyle(element).pointerEvents).not.toBe('none'));
   await userEvent.click(element);
 }
 const snack = () => screen.queryByTestId('snack-bar')?.textContent ?? '';

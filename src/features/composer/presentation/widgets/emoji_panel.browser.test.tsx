@@ -74,7 +74,7 @@ describe('EmojiPanel', () => {
   it('inserts a picked emoji at the caret in the colour-emoji face, keeps it in the recents, and backspace takes it back whole', async () => {
     const { controller, preferences } = setup();
     expect(document.fonts.check('28px VelkEmoji', '😀')).toBe(true);
-    expect(await screen.findByTestId('emoji-empty', {}, { timeout: 5000 })).toHaveTextContent('هنوز ایموجی استفاده نکرده‌اید');
+    expect(await screen.findByTestId('emoji-empty')).toHaveTextContent('هنوز ایموجی استفاده نکرده‌اید');
     controller.setValue({ text: 'ab', selection: { start: 1, end: 1 } });
     const grinning = await screen.findByTestId('emoji-😀');
     expect(getComputedStyle(grinning).fontFamily).toContain('VelkEmoji');
@@ -87,7 +87,7 @@ describe('EmojiPanel', () => {
 
   it('shows nine category icons and a long press offers the skin tones, whose choice is kept', async () => {
     const { controller, preferences } = setup({}, { recent: ['👋'] });
-    const wave = await screen.findByTestId('emoji-👋', {}, { timeout: 5000 });
+    const wave = await screen.findByTestId('emoji-👋');
     expect(within(screen.getByRole('tablist', { name: 'دسته‌ها' })).getAllByRole('tab')).toHaveLength(9);
     fireEvent.contextMenu(wave);
     fireEvent.click(await screen.findByTestId('emoji-tone-3'));

@@ -39,9 +39,9 @@ describe('VideoPlayerView', () => {
     // Muted, so the browser lets it start without a tap.
     show({ muted: true, path: await storeFile(await makeClip({ seconds: 1, width: 64, height: 48, webm: true }), 'webm') });
     expect(screen.getByTestId('video-muted-badge')).toBeTruthy();
-    await waitFor(() => expect(video().paused).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(video().paused).toBe(false));
     expect(screen.getByTestId('video-box').dataset.aspect).toBe((64 / 48).toFixed(3));
-    await waitFor(() => expect(video().ended).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(video().ended).toBe(true));
     expect(screen.getByTestId('video-toggle').getAttribute('aria-label')).toBe('پخش');
     fireEvent.click(screen.getByTestId('video-toggle'));
     await waitFor(() => expect(video().paused).toBe(false));
@@ -55,7 +55,7 @@ describe('VideoPlayerView', () => {
     ['a broken file', async () => ({ path: await storeFile(new Blob([new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])]), 'mp4') })],
   ])('for %s: the failure text, a working close, no play button or bar, a 16:9 box', async (_case, props) => {
     const { pop } = show(await props());
-    expect(await screen.findByText('پخش ویدیو ممکن نشد', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('پخش ویدیو ممکن نشد')).toBeTruthy();
     expect(screen.queryByTestId('video-toggle')).toBeNull();
     expect(screen.queryByTestId('video-seek')).toBeNull();
     expect(screen.getByTestId('video-box').dataset.aspect).toBe((16 / 9).toFixed(3));
@@ -65,7 +65,7 @@ describe('VideoPlayerView', () => {
 
   it('sizes the box from the attachment until the player knows better', async () => {
     show({ width: 300, height: 100 });
-    await screen.findByText('پخش ویدیو ممکن نشد', undefined, { timeout: 5000 });
+    await screen.findByText('پخش ویدیو ممکن نشد');
     expect(screen.getByTestId('video-box').dataset.aspect).toBe('3.000');
   });
 });

@@ -39,7 +39,7 @@ function show(attachment: MessageAttachmentProps, reducedMotion = false) {
 describe('SilentVideoLoop', () => {
   it('plays a stored WebM muted and looping over its thumbnail', async () => {
     show({ path: await storeClip() });
-    await waitFor(() => expect(screen.getByTestId('silent-video-loop').dataset.ready).toBe('true'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('silent-video-loop').dataset.ready).toBe('true'));
     const video = screen.getByTestId<HTMLVideoElement>('silent-video');
     expect([video.muted, video.loop, video.paused]).toEqual([true, true, false]);
   });

@@ -98,7 +98,7 @@ describe('ImageMessageContent', () => {
     show((m) => <ImageMessageContent message={m} outgoing />, message(MessageType.image, { name: 'p.png', size: 10, bytes: PNG }));
     expect(box('image-content').height).toBe(240);
     // The 4 × 2 picture: aspect 2, clamped to 1.8 → 240 × 133.3.
-    await waitFor(() => expect(box('image-content').height).toBeCloseTo(133.3, 0), { timeout: 2000 });
+    await waitFor(() => expect(box('image-content').height).toBeCloseTo(133.3, 0));
   });
 });
 
@@ -119,7 +119,7 @@ describe('FileMessageContent', () => {
     fireEvent.click(screen.getByTestId('file-download-button'));
     await waitFor(() => expect(screen.getByTestId('file-download-button').dataset.state).toBe('downloading'));
     fireEvent.click(screen.getByTestId('file-texts'));
-    await waitFor(() => expect(screen.getByTestId('file-status').textContent).toContain('باز کردن'), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('file-status').textContent).toContain('باز کردن'));
     expect(opener.open).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId('file-texts'));
     await waitFor(() => expect(opener.open).toHaveBeenCalledTimes(2));

@@ -65,7 +65,7 @@ describe('NotificationPermissionPrompt', () => {
     const { preferences, view } = show(PermissionState.askable);
     await waitFor(() => expect(preferences.getBool(NOTIFICATION_PERMISSION_ASKED_KEY)).toBe(true));
     expect(dialog()).toBeNull();
-    await waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(dialog()).not.toBeNull());
     view.unmount();
     const again = show(PermissionState.askable, preferences);
     await pause(900);
@@ -91,7 +91,7 @@ describe('NotificationPermissionPrompt', () => {
     expect(dialog()).toBeNull();
     // Back on the list.
     view.getByTestId('list-page').removeAttribute('inert');
-    await waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(dialog()).not.toBeNull());
   });
 
   it('a page opened within the 600 ms puts the question off until the list is back', async () => {
@@ -101,6 +101,6 @@ describe('NotificationPermissionPrompt', () => {
     await pause(900);
     expect(dialog()).toBeNull();
     view.getByTestId('list-page').removeAttribute('inert');
-    await waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(dialog()).not.toBeNull());
   });
 });

@@ -197,7 +197,7 @@ describe('FormattedText actions', () => {
     const text = 'code: a1b2';
     const { unmount } = render(frame(<FormattedText text={text} entities={[e(EntityType.code, 6, 10)]} style={style} />));
     fireEvent.click(screen.getByTestId('entity-code'));
-    expect(await screen.findByTestId('snack-bar', {}, { timeout: 5000 })).toHaveTextContent('کپی شد');
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('کپی شد');
     expect(writeText).toHaveBeenCalledWith('a1b2');
     unmount();
     writeText.mockClear();

@@ -37,7 +37,7 @@ describe('ListScrollPort.scrollToBottom', () => {
     scroll.jumpTo(900);
     expect(scroll.offset).toBe(900);
     port.scrollToBottom();
-    await vi.waitFor(() => expect(scroll.offset).toBe(0), { timeout: 5_000 });
+    await vi.waitFor(() => expect(scroll.offset).toBe(0));
   });
 
   it('gives way to a jump made before its frame', async () => {

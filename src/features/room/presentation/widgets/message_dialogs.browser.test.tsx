@@ -222,7 +222,7 @@ describe('showReactionPicker', () => {
   it('opens on the recents ("none yet" at first, in Persian), searches in English, keeps the pick as recent', async () => {
     mount();
     const picked = opened((d) => showReactionPicker(d));
-    expect((await screen.findByTestId('emoji-empty', {}, { timeout: 5000 })).textContent).toBe('ایموجی اخیری نیست');
+    expect((await screen.findByTestId('emoji-empty')).textContent).toBe('ایموجی اخیری نیست');
     const picker = screen.getByTestId('emoji-picker');
     expect(picker.getAttribute('dir')).toBe('ltr');
     fireEvent.change(screen.getByTestId('emoji-search'), { target: { value: 'unicorn' } });
@@ -234,7 +234,7 @@ describe('showReactionPicker', () => {
   it('a chosen skin tone applies to the emoji that have one, and is kept', async () => {
     mount();
     const picked = opened((d) => showReactionPicker(d));
-    fireEvent.click(await screen.findByTestId('emoji-skin-tone', {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByTestId('emoji-skin-tone'));
     fireEvent.click(screen.getByTestId('emoji-tone-3'));
     fireEvent.change(screen.getByTestId('emoji-search'), { target: { value: 'waving hand' } });
     fireEvent.click(await screen.findByTestId('emoji-👋'));
@@ -245,7 +245,7 @@ describe('showReactionPicker', () => {
   it('an emoji takes a press with its ripple, and the keyboard with the focus ring, as any button', async () => {
     mount();
     const picked = opened((d) => showReactionPicker(d));
-    const cell = await screen.findByTestId('emoji-😀', {}, { timeout: 5000 });
+    const cell = await screen.findByTestId('emoji-😀');
     expect(cell.getAttribute('aria-label')).toBe('grinning face');
     const box = cell.getBoundingClientRect();
     fireEvent.mouseDown(cell, { clientX: box.left + 4, clientY: box.top + 4 });

@@ -74,7 +74,7 @@ describe('AppearanceScreen', () => {
     const { updateProfileColor } = show({ profileColor: 'blue', refusal: 'رنگ پذیرفته نشد' });
     await open('settings-profile-color', 'profile-color-sheet');
     fireEvent.click(q('profile-color-pink')!);
-    await waitFor(() => expect(q('snack-bar')?.textContent).toBe('رنگ پذیرفته نشد'), { timeout: 5000 });
+    await waitFor(() => expect(q('snack-bar')?.textContent).toBe('رنگ پذیرفته نشد'));
     expect(updateProfileColor).toHaveBeenCalledWith('pink');
     expect(valueOf('settings-profile-color')).toBe('آبی');
   });

@@ -54,7 +54,7 @@ describe('DataStorageScreen', () => {
     fireEvent.click(q('data-clear')!);
     await waitFor(() => expect(q('clear-storage-confirm')).not.toBeNull());
     fireEvent.click(q('clear-storage-confirm')!);
-    await waitFor(() => expect(q('snack-bar')?.textContent).toBe('حافظه پاک شد'), { timeout: 5000 });
+    await waitFor(() => expect(q('snack-bar')?.textContent).toBe('حافظه پاک شد'));
     expect(files.clear).toHaveBeenCalledOnce();
     expect(preferences.getString('downloads_v1')).toBeUndefined();
     expect(shownSize()).toBe('\u20680 B\u2069 · ۰ فایل');

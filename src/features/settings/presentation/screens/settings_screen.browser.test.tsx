@@ -54,7 +54,7 @@ const q = (testId: string) => document.querySelector<HTMLElement>(`[data-testid=
 const valueOf = (testId: string) => q(testId)!.querySelector('[data-testid="settings-tile-value"]')?.textContent ?? null;
 const snackText = async () => {
   // The snack bar's chunk loads with the first message.
-  await waitFor(() => expect(q('snack-bar')).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(q('snack-bar')).not.toBeNull());
   return q('snack-bar')!.textContent;
 };
 
