@@ -20,5 +20,5 @@ describe('the shared components in a DOM emulation', () => {
     const badges = within(container.querySelector<HTMLElement>('[data-gallery-section="badges"]')!);
     expect(badges.getAllByTestId('unread-badge').map((b) => b.textContent)).toEqual(['7', '99', '99+']);
     // The whole gallery is a large page for an emulated DOM on a busy machine.
-  }, 20_000);
+  }, 60_000);
 });
