@@ -156,7 +156,19 @@ const LIVE_ONLY_IMPORTS: ReadonlyArray<{ importer: RegExp; source: string; repla
     source: '../../core/network/realtime_client',
     replacement: resolve(import.meta.dirname, 'src/app/di/realtime_client_absent.ts'),
   },
+  ...liveOnlyModules([
+    [/[\\/]src[\\/]features[\\/]bots[\\/]bots_providers\.ts$/, './data/repositories/remote_bots_repository'],
+    [/[\\/]src[\\/]features[\\/]contacts[\\/]contacts_providers\.ts$/, './data/contacts_http_data_source'],
+    [/[\\/]src[\\/]app[\\/]di[\\/]repository_providers\.ts$/, '../../features/chats/data/sync/cache_directory'],
+    [/[\\/]src[\\/]app[\\/]di[\\/]repository_providers\.ts$/, '../../features/secret/data/secret_directory'],
+  ]),
 ];
+
+/** The stand-ins of modules only a live account uses: one module per import, so each keeps an id of its own. */
+function liveOnlyModules(imports: ReadonlyArray<readonly [RegExp, string]>): Array<{ importer: RegExp; source: string; replacement: string }> {
+  const absent = resolve(import.meta.dirname, 'src/app/di/live_only_absent.ts');
+  return imports.map(([importer, source]) => ({ importer, source, replacement: `${absent}?for=${source.slice(source.lastIndexOf('/') + 1)}` }));
+}
 
 /** Whether the settings make a build for the live server (`VITE_API_MODE=http`). */
 function isLiveMode(env: Record<string, string | undefined>): boolean {

@@ -12,6 +12,8 @@ import { velkMarkAsset, velkSmallMarkAsset, velkSmallWordmarkAsset, velkTabIconA
 const ROOT = resolve(import.meta.dirname, '../..');
 const SECRET = 'dummy-secret-4f1c9a7e';
 const AI_KEY = 'sk-or-dummy-7d2e91b0';
+// The live repositories' reads of the user's bots and contacts from the server.
+const SERVER_BOTS_OR_CONTACTS = /\.get\(["'`]\/(bots|contacts)["'`]\)/;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -174,6 +176,8 @@ describe('the built app', () => {
     // the stand-ins' own words.
     expect(scripts.filter((code) => code.includes('secret_claimed') || code.includes('initiator_key') || code.includes('req_id'))).toEqual([]);
     expect(scripts.some((code) => code.includes('is not in this build: it runs in mock mode'))).toBe(true);
+    // The server's own bots and contacts, which a mock account keeps on the device.
+    expect(scripts.filter((code) => SERVER_BOTS_OR_CONTACTS.test(code))).toEqual([]);
   });
 
   it.each(FIRST_SCREENS.map((screen) => [screen.route, screen] as const))('keeps what %s fetches before its first paint within budget', (_route, screen) => {
@@ -226,5 +230,6 @@ describe('the built app for the live server', () => {
     const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js'));
     expect(scripts.some((file) => readFileSync(file, 'utf8').includes('initiator_key'))).toBe(true);
     expect(scripts.some((file) => readFileSync(file, 'utf8').includes('req_id'))).toBe(true);
+    expect(scripts.some((file) => SERVER_BOTS_OR_CONTACTS.test(readFileSync(file, 'utf8')))).toBe(true);
   });
 });

@@ -1,14 +1,9 @@
 import type * as Live from './live_chat_layer';
+import { absentClass } from './absent_in_mock_build';
 import { provider } from './provider_scope';
 
 // Stands in for the live chat layer in a production build for mock mode, where no road reaches it.
-function absent<T>(name: string): T {
-  return class {
-    constructor() {
-      throw new Error(`${name} is not in this build: it runs in mock mode`);
-    }
-  } as unknown as T;
-}
+const absent = absentClass;
 
 export const RemoteChatsDataSource = absent<typeof Live.RemoteChatsDataSource>('RemoteChatsDataSource');
 export const RemoteMessagesDataSource = absent<typeof Live.RemoteMessagesDataSource>('RemoteMessagesDataSource');
