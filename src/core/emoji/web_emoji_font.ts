@@ -24,15 +24,19 @@ let face: FontFace | undefined;
  */
 export function registerWebEmojiFont(): FontFace | undefined {
   if (face) return face;
+  face = emojiFace();
+  if (face) document.fonts.add(face);
+  return face;
+}
+
+function emojiFace(): FontFace | undefined {
   if (typeof document === 'undefined' || !('fonts' in document) || typeof FontFace === 'undefined') return undefined;
-  face = new FontFace(FAMILY, `url(${JSON.stringify(twemojiUrl)}) format('woff2')`, {
+  return new FontFace(FAMILY, `url(${JSON.stringify(twemojiUrl)}) format('woff2')`, {
     style: 'normal',
     weight: '100 900',
     display: 'swap',
     unicodeRange: EMOJI_RANGE,
   });
-  document.fonts.add(face);
-  return face;
 }
 
 function idle(): Promise<void> {
@@ -51,9 +55,21 @@ export async function loadWebEmojiFont(): Promise<void> {
   if (typeof document === 'undefined' || !('fonts' in document)) return;
   await firstRoutePainted();
   await idle();
+  if (face) {
+    await face.load().catch(() => undefined);
+    return;
+  }
+  // Loaded before it joins the page's fonts: each change to them lays out all the page's text
+  // again, so the page takes one such change (the face with its glyphs) instead of two.
+  const loading = emojiFace();
   try {
-    await registerWebEmojiFont()?.load();
+    await loading?.load();
   } catch {
     // Without the font, emoji fall back to the system's own.
+    return;
+  }
+  if (!face && loading) {
+    face = loading;
+    document.fonts.add(face);
   }
 }

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_ROUTE_MARK, firstRoutePainted, holdFirstRoute, resetFirstRouteForTests, startFirstRoute, useFirstRouteHold } from './first_route';
+import { FIRST_ROUTE_MARK, firstRoutePainted, firstRoutePaintedOrNone, holdFirstRoute, resetFirstRouteForTests, startFirstRoute, useFirstRouteHold } from './first_route';
 
 const marked = () => performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0;
 
@@ -132,5 +132,32 @@ describe('work put off until the first route is on screen', () => {
       static override readonly supportedEntryTypes = ['mark'];
     });
     expect(await shownAfter(() => undefined)).toBe(true);
+  });
+});
+
+describe('work around every page', () => {
+  /** Whether firstRoutePaintedOrNone(1000) has resolved after `ms` more of the clock. */
+  async function goneAheadBy(ms: number, resolved: { value: boolean }): Promise<boolean> {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+    return resolved.value;
+  }
+
+  it('goes ahead after the wait where no route has begun drawing', async () => {
+    const resolved = { value: false };
+    void firstRoutePaintedOrNone(1000).then(() => (resolved.value = true));
+    expect(await goneAheadBy(900, resolved)).toBe(false);
+    expect(await goneAheadBy(100, resolved)).toBe(true);
+  });
+
+  it('waits past the wait for a route that has begun, until it is painted', async () => {
+    const rows = holdFirstRoute();
+    startFirstRoute();
+    const resolved = { value: false };
+    void firstRoutePaintedOrNone(1000).then(() => (resolved.value = true));
+    expect(await goneAheadBy(3000, resolved)).toBe(false);
+    rows();
+    expect(await goneAheadBy(400, resolved)).toBe(true);
   });
 });

@@ -121,6 +121,23 @@ export function firstRoutePainted(): Promise<void> {
   return shown;
 }
 
+/**
+ * As `firstRoutePainted`, for work around every page: where no route has begun drawing within
+ * `ms` (a tree with no navigator), it goes ahead then. One that has begun is waited for, however
+ * slow the device: its mark comes within the longest hold in any case.
+ */
+export function firstRoutePaintedOrNone(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      if (!started) resolve();
+    }, ms);
+    void firstRoutePainted().then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** False until the first route's content has been painted; parts a first frame doesn't draw wait for it. */
 export function useFirstRoutePainted(): boolean {
   const [painted, setPainted] = useState(() => typeof performance === 'undefined' || performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0);

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import type { Provider } from '../../../app/di/provider_scope';
 import type { AppPermission } from '../../../core/permissions/app_permission';
 import { permissionServiceProvider } from '../../../core/permissions/permissions_providers';
@@ -26,7 +27,13 @@ async function ask(context: ScreenContext, permission: AppPermission, variant: '
     if (!context.mounted) return undefined;
   }
   const { PermissionDialog } = dialogModule!;
-  return context.dialogs.show<boolean>((close) => <PermissionDialog permission={permission} variant={variant} onClose={close} />);
+  // Drawn as a transition: the dialog's first drawing is long (its modal, focus trap and styles) and
+  // a question never answers a tap in its own frame (it follows the status check), so it may yield.
+  let answer!: Promise<boolean | undefined>;
+  startTransition(() => {
+    answer = context.dialogs.show<boolean>((close) => <PermissionDialog permission={permission} variant={variant} onClose={close} />);
+  });
+  return answer;
 }
 
 /** The facilities the browser lacks that an ask has already told of, per permission service (an account's life). */

@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { AppPermission } from '../../../core/permissions/app_permission';
 import { tr } from '../../../core/l10n/tr';
 import { AccentPalette } from '../../../core/theme/accent_palette';
@@ -39,8 +40,11 @@ export function PermissionDialog({ permission, variant, onClose }: PermissionDia
     setResult(value);
     setOpen(false);
   };
-  return (
+  // The dialog's own portal mounts its content from a layout effect, so all of it was drawn in one
+  // task whatever the update's priority; portalled here, it draws in the update that opens it.
+  return createPortal(
     <Dialog
+      disablePortal
       open={open}
       onClose={() => close(undefined)}
       slotProps={{
@@ -98,6 +102,7 @@ export function PermissionDialog({ permission, variant, onClose }: PermissionDia
           {unavailable ? tr('باشه') : blocked ? tr('باز کردن تنظیمات') : tr('اجازه می‌دهم')}
         </Button>
       </DialogActions>
-    </Dialog>
+    </Dialog>,
+    document.body,
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useScope } from '../../../../app/di/scope_context';
 import type { NavigatorKey } from '../../../../app/router/root_navigator_key';
-import { firstRoutePainted } from '../../../../core/platform/first_route';
+import { firstRoutePaintedOrNone } from '../../../../core/platform/first_route';
 
 /**
  * The app-wide notifications around every page: once the first route is painted it fetches the listener,
@@ -13,8 +13,9 @@ export function InAppNotificationListener({ navigatorKey, children }: { navigato
   useEffect(() => {
     let stop: (() => void) | undefined;
     let ended = false;
-    // After the first route has been painted, or a second at the latest where no route paints.
-    void Promise.race([firstRoutePainted(), new Promise((resolve) => setTimeout(resolve, 1000))])
+    // After the first route has been painted (a slow phone's first rows come first), or a second
+    // at the latest where no route is drawn.
+    void firstRoutePaintedOrNone(1000)
       .then(() => (ended ? undefined : import('../notification_boot')))
       .then(
         (boot) => {
