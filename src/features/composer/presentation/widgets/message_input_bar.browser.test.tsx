@@ -13,7 +13,7 @@ import { BotCommand } from '../../../chats/domain/entities/bot_command';
 import type { VoiceInputCallbacks } from '../state/composer_voice';
 import { KeyboardHeight } from '../state/keyboard_panel_swap';
 import { VoiceRecordingState } from '../state/voice_recording_controller';
-import { MessageInputBar, type MessageInputBarProps } from './message_input_bar';
+import { MessageInputBar, restingBarHeight, type MessageInputBarProps } from './message_input_bar';
 
 /** The keyboard inset the harness injects, as the browser would report it. */
 const keyboard = { set: (_inset: number): void => undefined };
@@ -22,14 +22,14 @@ const setInset = (inset: number) => keyboard.set(inset);
 // The emoji panel reads the account's preferences and saved GIFs.
 const panelScope = attachmentScope().scope;
 
-function Harness({ children }: { children: ReactNode }) {
+function Harness({ children, homeBar = 0 }: { children: ReactNode; homeBar?: number }) {
   const [inset, update] = useState(0);
   useLayoutEffect(() => {
     keyboard.set = update;
   }, []);
   return (
     <ScopeProvider scope={panelScope}>
-      <MediaQuery data={{ ...readBrowserMediaQuery(), viewInsets: { ...zeroInsets, bottom: inset }, viewPadding: zeroInsets, disableAnimations: true }}>
+      <MediaQuery data={{ ...readBrowserMediaQuery(), viewInsets: { ...zeroInsets, bottom: inset }, viewPadding: { ...zeroInsets, bottom: homeBar }, disableAnimations: true }}>
         <AppThemeProvider mode="light" palette={AccentPalette.current} lang={AppLang.code}>
           <DialogHost>
             <div dir={AppLang.direction} style={{ width: 412 }}>
@@ -228,6 +228,25 @@ describe('MessageInputBar', () => {
   ])('the third button with %s is %s', (_, testId, props) => {
     bar(props);
     expect(screen.getByTestId(testId)).toBeVisible();
+  });
+
+  // A screen lays itself out around the bar before measuring it: the height it is told must be the bar's.
+  it.each<[string, 'fa' | 'en', number, Partial<MessageInputBarProps>]>([
+    ['Persian, attach and commands', 'fa', 0, { onAttach: () => undefined, commands: [new BotCommand('a', 'A')] }],
+    ['English, no third button', 'en', 0, {}],
+    ['over a 34 px home bar', 'fa', 34, { onAttach: () => undefined }],
+  ])('at rest the bar is as tall as its resting height says: %s', (_, lang, homeBar, props) => {
+    AppLang.code = lang;
+    const all: MessageInputBarProps = { onTyping: vi.fn(), onDraftChanged: vi.fn(), onSend: vi.fn(), commands: [], voice, recordingState: VoiceRecordingState.idle, ...props };
+    render(
+      <Harness homeBar={homeBar}>
+        {/* Measured as a screen measures it, margins included. */}
+        <div data-testid="measured" style={{ display: 'flow-root' }}>
+          <MessageInputBar {...all} />
+        </div>
+      </Harness>,
+    );
+    expect(screen.getByTestId('measured').getBoundingClientRect().height).toBe(restingBarHeight(homeBar));
   });
 
   it('the first panel is 300 px tall; after a settled 280 px keyboard it is 280, and the area never shrinks in the swap', async () => {

@@ -58,6 +58,21 @@ const LINE_HEIGHT = 24;
 const FIELD_PADDING_TOP = 10;
 const FIELD_PADDING_BOTTOM = 18;
 const MAX_LINES = 5;
+/** The field row's least height, and the bar's margins above and below the field's shell. */
+const ROW_MIN_HEIGHT = 52;
+const BAR_MARGIN_TOP = 8;
+const BAR_MARGIN_BOTTOM = 12;
+/** The shell's hairline above and below the row. */
+const SHELL_LINES = 2;
+
+/**
+ * The bar's height with one line in the field and nothing open below it, over a bottom inset of
+ * `bottomInset`: a screen can lay itself out around the bar before the bar is measured.
+ */
+export function restingBarHeight(bottomInset: number): number {
+  return BAR_MARGIN_TOP + Math.max(ROW_MIN_HEIGHT, LINE_HEIGHT + FIELD_PADDING_TOP + FIELD_PADDING_BOTTOM) + SHELL_LINES + BAR_MARGIN_BOTTOM + bottomInset;
+}
+
 const HOLD_MS = 500;
 /** A finger that wanders further than this before the hold fires makes neither a hold nor a tap. */
 const TOUCH_SLOP = 18;
@@ -238,7 +253,7 @@ export function MessageInputBar(props: MessageInputBarProps) {
   }
 
   const fieldRow = (
-    <div style={{ display: 'flex', alignItems: 'flex-end', minHeight: 52 }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', minHeight: ROW_MIN_HEIGHT }}>
       <BarIconButton
         testId="composer-emoji"
         label={emojiLabel}
@@ -278,9 +293,9 @@ export function MessageInputBar(props: MessageInputBarProps) {
           </FrostedSurface>
         </div>
       )}
-      <div dir="ltr" style={{ display: 'flex', alignItems: 'flex-end', gap: 8, margin: '8px 12px 12px' }}>
+      <div dir="ltr" style={{ display: 'flex', alignItems: 'flex-end', gap: 8, margin: `${BAR_MARGIN_TOP}px 12px ${BAR_MARGIN_BOTTOM}px` }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <FrostedSurface borderRadius={26} style={{ minHeight: 52 }} testId="composer-field-shell">
+          <FrostedSurface borderRadius={26} style={{ minHeight: ROW_MIN_HEIGHT }} testId="composer-field-shell">
             {recording ? <VoiceRecordingPanel state={recordingState} onCancel={voice?.onCancel ?? (() => undefined)} /> : fieldRow}
           </FrostedSurface>
         </div>

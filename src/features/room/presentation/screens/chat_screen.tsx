@@ -25,6 +25,7 @@ import { useSnackBar } from '../../../../shared/widgets/feedback/snack_bar_host'
 import { useSteadyProps } from '../../../../shared/widgets/use_steady_props';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { ChatComposer } from '../../../composer/presentation/widgets/chat_composer';
+import { restingBarHeight } from '../../../composer/presentation/widgets/message_input_bar';
 import { GamesBanner, useGamesBannerVisible } from '../../../games/presentation/widgets/games_banner';
 import { activeChatProvider } from '../../../notifications/data/notifications_providers';
 import { canStartSecret } from '../../../secret/data/secret_chat_rules';
@@ -237,7 +238,8 @@ function ChatRoom({ id, m, q, chat, openedWith, messages }: ChatRoomProps) {
   );
   const view = useSyncExternalStore(session.subscribe, session.snapshot);
   const [knownIds] = useState(() => new Set<string>());
-  const [composerHeight, setComposerHeight] = useState(80);
+  // The composer at rest, until it is measured: the list's first frame leaves it the room it takes.
+  const [composerHeight, setComposerHeight] = useState(() => restingBarHeight(media.viewPadding.bottom));
   const keepSnackBarClear = useSnackBarClearanceRef();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [search] = useState(() => new ChatSearchSteps({ reveal: (options) => void session.jumpToHit(options), onChange: redraw }));

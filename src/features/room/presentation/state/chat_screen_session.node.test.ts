@@ -260,6 +260,21 @@ describe('ChatScreenSession: jumps', () => {
     expect(session.open({ chat: chat({ unreadCount: 4, readUpTo: '3' }), m: '50', q: 'x' })).toEqual({ positionAtUnread: false, jumpToOpenAt: false });
   });
 
+  // A new view draws the whole room again, before its first frame is painted.
+  it.each([
+    ['no mentions', [], false],
+    ['mentions', ['97'], true],
+  ])('opening a chat with %s tells the screen of a new view only when there is one', (_, mentions, told) => {
+    const { session } = setUp();
+    const listener = vi.fn();
+    session.subscribe(listener);
+    const before = session.view;
+    session.open({ chat: chat({ unreadMentions: mentions }), m: undefined, q: '' });
+    expect(listener).toHaveBeenCalledTimes(told ? 1 : 0);
+    expect(session.view === before).toBe(!told);
+    expect(session.view.mentions).toEqual(mentions);
+  });
+
   it('visits the opening mentions in order, then has none', async () => {
     const { session, scroll } = setUp();
     session.open({ chat: chat({ unreadMentions: ['97', '99'] }), m: undefined, q: '' });

@@ -110,7 +110,8 @@ export class ChatScreenSession {
   open({ chat, m, q }: OpeningArgs): { positionAtUnread: boolean; jumpToOpenAt: boolean } {
     let positionAtUnread = false;
     if (chat !== undefined) {
-      this.#set({ mentions: [...chat.unreadMentions] });
+      // A chat with no mentions leaves the view as it is: a new view would draw the room again before its first paint.
+      if (chat.unreadMentions.length > 0 || this.#view.mentions.length > 0) this.#set({ mentions: [...chat.unreadMentions] });
       if (q === '' && m === undefined && chat.unreadCount > 0) {
         this.#unreadAfter = serverPosition(chat.readUpTo ?? '');
         positionAtUnread = this.#unreadAfter !== undefined;

@@ -3,12 +3,12 @@ import VerticalAlignTopRoundedIcon from '@mui/icons-material/VerticalAlignTopRou
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { tr } from '../../../../core/l10n/tr';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import { chatMenuEntries, type ChatMenuAction, type ChatMenuEntry } from '../state/chat_menu_action';
+import { DeferredTooltip } from '../../../../shared/widgets/feedback/deferred_tooltip';
 
 const moreGlyph = IconData.lucide(0xe0b7);
 const topGlyph = IconData.material('vertical_align_top_rounded', VerticalAlignTopRoundedIcon);
@@ -35,7 +35,7 @@ export function ChatRoomMenu({ chat, onSelected, canStartSecret }: ChatRoomMenuP
   const label = tr('بیشتر');
   return (
     <>
-      <Tooltip title={label}>
+      <DeferredTooltip title={label}>
         <IconButton
           data-testid="chat-room-menu"
           aria-label={label}
@@ -49,7 +49,7 @@ export function ChatRoomMenu({ chat, onSelected, canStartSecret }: ChatRoomMenuP
         >
           <VelkIcon icon={moreGlyph} size={24} />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
       {drawn && (
         <Menu
           anchorEl={anchor}
