@@ -7,7 +7,7 @@ import { defaultClientConditions, defineConfig, loadEnv, type IndexHtmlTransform
 import { VitePWA } from 'vite-plugin-pwa';
 import { emojiKeywordsJson } from './scripts/emoji_keywords.mjs';
 import { firstFetchesFileName, firstFetchesSource, takePicturePreloads } from './scripts/first_fetches.mjs';
-import { FIRST_FRAME_CHUNK, firstFrameChunkGroups } from './scripts/first_frame_chunk.mjs';
+import { FIRST_FRAME_CHUNK, firstFrameChunkGroups, SIGN_IN_CHUNK } from './scripts/first_frame_chunk.mjs';
 import { FIRST_SCREENS } from './scripts/first_screen_budget.mjs';
 import { writeIconSubset } from './scripts/icon_font_subset.mjs';
 import { writeTextFontFaces } from './scripts/text_font_subset.mjs';
@@ -487,17 +487,21 @@ function firstFetches(): Plugin {
       handler(source, context) {
         const outputs = Object.values(context.bundle ?? {});
         const entry = context.chunk;
-        const frame = outputs.find((output) => output.type === 'chunk' && output.name === FIRST_FRAME_CHUNK);
-        if (!entry || !frame || frame.type !== 'chunk') return source;
+        const chunkNamed = (name: string) => outputs.find((output): output is typeof entry & object => output.type === 'chunk' && output.name === name);
+        const frame = chunkNamed(FIRST_FRAME_CHUNK);
+        const signIn = chunkNamed(SIGN_IN_CHUNK);
+        if (!entry || !frame || !signIn) return source;
         const loaded = new Set([entry.fileName, ...entry.imports]);
+        const modulePreloads = (chunk: typeof frame) =>
+          [chunk.fileName, ...chunk.imports.filter((file) => !loaded.has(file))].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `${base}${file}` }));
         const index = FIRST_SCREENS.findIndex(({ route }) => route === '/home/chats');
         const faces = outputs.filter((output) => output.type === 'asset' && new RegExp(`(^|/)lucide-${index}-[^/]*\\.woff2$`).test(output.fileName));
         const chatList = [
-          ...[frame.fileName, ...frame.imports.filter((file) => !loaded.has(file))].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `${base}${file}` })),
+          ...modulePreloads(frame),
           ...faces.map((face) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: 'anonymous', href: `${base}${face.fileName}` })),
         ];
         const { html, pictures } = takePicturePreloads(source);
-        const code = firstFetchesSource({ chatList, elsewhere: pictures });
+        const code = firstFetchesSource({ chatList, elsewhere: [...modulePreloads(signIn), ...pictures] });
         script = { fileName: firstFetchesFileName(assetsDir, code), source: code };
         return {
           html,

@@ -30,7 +30,12 @@ export const FIRST_FRAME_SHARED_CHUNKS = { everyPage: 'first_frame_every_page', 
 // fetches all they import anyway, so theirs share a file without adding to what it fetches.
 const EVERY_PAGE_LATER =
   /[\\/](src[\\/](app[\\/]router[\\/]route_screens\.tsx|shared[\\/]widgets[\\/]feedback[\\/]settings_hint_snackbar\.tsx|features[\\/]notifications[\\/]presentation[\\/]notification_boot\.tsx|core[\\/]emoji[\\/]web_emoji_font\.ts)|@mui[\\/]material[\\/]CircularProgress[\\/]index\.mjs)$/;
+const PAGE = 'index.html';
 const ENTRY = 'src/main.tsx';
+const ENTRY_CHUNK = 'index';
+/** The sign-in page, which a signed-in start goes without, and the file its own code goes into. */
+export const SIGN_IN_START = 'src/features/auth/presentation/screens/login_screen.tsx';
+export const SIGN_IN_CHUNK = 'sign_in_first_frame';
 // What the signed-out pages and the entry's later loads import keeps its own files, so a signed-out
 // page fetches none of the chat list's code. These few of the entry's later loads come only signed in.
 const SIGNED_OUT = /[\\/]src[\\/](features[\\/]auth[\\/]|core[\\/]network[\\/]http_api_client\.ts$)/;
@@ -58,38 +63,43 @@ function closureOf(starts, ctx, stop = new Set()) {
  */
 export function firstFrameChunkGroups(root) {
   const starts = FIRST_FRAME_STARTS.map((file) => resolve(root, file));
-  const candidates = [];
+  const candidates = new Set();
   let names;
   const nameOf = (id, ctx) => {
     if (!names) {
-      const entry = closureOf([resolve(root, ENTRY)], ctx);
+      const entry = closureOf([resolve(root, PAGE), resolve(root, ENTRY)], ctx);
       // What the entry loads later, on any page: signed out too, unless only a signed-in page loads it.
       const later = [...entry]
         .flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
         .filter((id) => !starts.includes(id) && !SIGNED_IN_ONLY.test(id));
-      const signedOut = closureOf([...later, ...candidates.filter((id) => SIGNED_OUT.test(id)), ...starts.filter((id) => SHARED_STARTS.test(id))], ctx);
+      const signedOut = closureOf([...later, ...[...candidates].filter((id) => SIGNED_OUT.test(id)), ...starts.filter((id) => SHARED_STARTS.test(id))], ctx);
       // Short of the entry's modules: walked through, they reach modules the entry names but shakes out.
       const everyPage = closureOf(later.filter((id) => EVERY_PAGE_LATER.test(id)), ctx, entry);
-      names = new Map();
+      const signIn = closureOf([resolve(root, SIGN_IN_START)], ctx, entry);
+      // What the page's entry uses, through a package's index only the exports it takes, is the entry's file.
+      const entryUses = usedClosureOf([resolve(root, PAGE), resolve(root, ENTRY)], (id) => ctx.getModuleInfo(id));
+      names = new Map([...entryUses].map((id) => [id, ENTRY_CHUNK]));
       // What they use: through a package's index, only the exports they take.
       for (const id of usedClosureOf(starts, (id) => ctx.getModuleInfo(id))) {
+        if (entryUses.has(id)) continue;
         if (!signedOut.has(id)) names.set(id, FIRST_FRAME_CHUNK);
+        // What the sign-in page draws too stays in the entry, so neither first page fetches the other's file.
+        else if (signIn.has(id)) names.set(id, ENTRY_CHUNK);
         else names.set(id, everyPage.has(id) ? FIRST_FRAME_SHARED_CHUNKS.everyPage : FIRST_FRAME_SHARED_CHUNKS.signedOut);
       }
+      for (const id of signIn) if (!names.has(id)) names.set(id, SIGN_IN_CHUNK);
     }
     return names.get(id) ?? null;
   };
+  // Rolldown offers every module to a group's `test` before its first `name` call.
+  const test = (id) => {
+    candidates.add(id);
+    return true;
+  };
+  const entryNameOf = (id, ctx) => (nameOf(id, ctx) === ENTRY_CHUNK ? ENTRY_CHUNK : null);
+  const laterNameOf = (id, ctx) => (nameOf(id, ctx) === ENTRY_CHUNK ? null : nameOf(id, ctx));
   return [
-    { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
-    {
-      priority: 1,
-      includeDependenciesRecursively: false,
-      // Rolldown offers every module to `test` before its first `name` call.
-      test: (id) => {
-        candidates.push(id);
-        return true;
-      },
-      name: nameOf,
-    },
+    { priority: 2, includeDependenciesRecursively: false, test, name: entryNameOf },
+    { priority: 1, includeDependenciesRecursively: false, test, name: laterNameOf },
   ];
 }

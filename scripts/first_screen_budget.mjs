@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { firstFetchesFileOf, firstFetchesOn } from './first_fetches.mjs';
-import { FIRST_FRAME_CHUNK, FIRST_FRAME_STARTS } from './first_frame_chunk.mjs';
+import { FIRST_FRAME_CHUNK, FIRST_FRAME_STARTS, SIGN_IN_CHUNK, SIGN_IN_START } from './first_frame_chunk.mjs';
 
 /**
  * Per first route: the modules loaded before it paints, its goal (kB), and the budget CI holds it
@@ -15,7 +15,7 @@ import { FIRST_FRAME_CHUNK, FIRST_FRAME_STARTS } from './first_frame_chunk.mjs';
  * Lower a budget when a route shrinks.
  */
 export const FIRST_SCREENS = [
-  { route: '/login', modules: [], goal: { js: 150, total: 350 }, budget: { js: 150, total: 207 } },
+  { route: '/login', modules: [SIGN_IN_START], goal: { js: 150, total: 350 }, budget: { js: 150, total: 207 } },
   {
     route: '/home/chats',
     modules: FIRST_FRAME_STARTS,
@@ -23,7 +23,7 @@ export const FIRST_SCREENS = [
     // chat list's face all the same, so a search's first frame waits for no font.
     soon: ['src/features/chat_list/presentation/widgets/chat_search_parts.ts'],
     goal: { js: 150, total: 350 },
-    budget: { js: 233, total: 293 },
+    budget: { js: 231, total: 291 },
   },
 ];
 
@@ -69,9 +69,12 @@ export function firstScreenFiles(outDir, screen, manifest = readManifest(outDir)
     for (const imported of manifest[key].imports ?? []) visit(imported);
   };
   visit(entryKey);
-  // The first signed-in frame's modules share one file, which no module names.
-  const frameChunk = Object.keys(manifest).find((key) => manifest[key].name === FIRST_FRAME_CHUNK);
-  for (const module of screen.modules) visit(manifest[module] || !frameChunk || !FIRST_FRAME_STARTS.includes(module) ? module : frameChunk);
+  // The first signed-in frame's modules share one file, which no module names; the sign-in page's too.
+  const groupedIn = (module) => (FIRST_FRAME_STARTS.includes(module) ? FIRST_FRAME_CHUNK : module === SIGN_IN_START ? SIGN_IN_CHUNK : undefined);
+  for (const module of screen.modules) {
+    const group = manifest[module] ? undefined : Object.keys(manifest).find((key) => manifest[key].name === groupedIn(module));
+    visit(group ?? module);
+  }
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = new Set(['index.html']);
   for (const key of seen) {

@@ -32,11 +32,11 @@ describe('what the first screen loads', () => {
     expect(packages.filter((name) => later.includes(name))).toEqual([]);
   });
 
-  it('reaches no screen but the sign-in page (the home shell is one) and no chat data layer', () => {
+  it('reaches no screen (the sign-in page and the home shell come in files of their own) and no chat data layer', () => {
     expect(files).toContain('app/router/route_table.tsx');
     const later = files.filter(
       (file) =>
-        (file.includes('/presentation/screens/') && file !== 'features/auth/presentation/screens/login_screen.tsx') ||
+        file.includes('/presentation/screens/') ||
         /^features\/chats\/data\/(store|seed|sync|remote|repositories)\//.test(file) ||
         /^features\/chats\/data\/datasources\/.*_mock_data_source\.ts$/.test(file) ||
         /^features\/profile\/data\/(datasources\/|repositories\/profile_repository_impl)/.test(file) ||

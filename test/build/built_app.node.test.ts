@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstFetchesFileOf, firstFetchesOn } from '../../scripts/first_fetches.mjs';
-import { FIRST_FRAME_CHUNK } from '../../scripts/first_frame_chunk.mjs';
+import { FIRST_FRAME_CHUNK, SIGN_IN_CHUNK } from '../../scripts/first_frame_chunk.mjs';
 import { FIRST_SCREENS, firstScreenFiles, firstScreenSizes, readManifest } from '../../scripts/first_screen_budget.mjs';
 import { WEB_MANIFEST_PATH } from '../../src/app/web_manifest_link';
 import { velkMarkAsset, velkSmallMarkAsset, velkSmallWordmarkAsset, velkTabIconAsset } from '../../src/shared/widgets/velk_logo';
@@ -94,7 +94,9 @@ describe('the built app', () => {
     ]);
     // The written name, which the chat list doesn't draw, is asked for by the first script off the chat list's address.
     const script = readFileSync(join(outDir, firstFetchesFileOf(html)!), 'utf8');
-    for (const address of ['/login', '/', '/otp']) expect(firstFetchesOn(script, address)).toEqual([{ rel: 'preload', as: 'image', type: 'image/webp', href: velkSmallWordmarkAsset }]);
+    for (const address of ['/login', '/', '/otp']) {
+      expect(firstFetchesOn(script, address).filter(({ as }) => as === 'image')).toEqual([{ rel: 'preload', as: 'image', type: 'image/webp', href: velkSmallWordmarkAsset }]);
+    }
     expect(firstFetchesOn(script, '/home/chats').map(({ href }) => href)).not.toContain(velkSmallWordmarkAsset);
     for (const asset of [velkSmallMarkAsset, velkSmallWordmarkAsset, velkTabIconAsset, velkMarkAsset]) expect(statSync(join(outDir, asset)).isFile()).toBe(true);
     expect(statSync(join(outDir, velkTabIconAsset)).size).toBeLessThan(statSync(join(outDir, velkSmallMarkAsset)).size / 2);
@@ -121,7 +123,27 @@ describe('the built app', () => {
       expect(fonts[0].href).toMatch(/\/lucide-1-[^/]*\.woff2$/);
       expect(statSync(join(outDir, fonts[0].href)).isFile()).toBe(true);
     }
-    for (const address of ['/login', '/', '/home/settings', '/chat/12', '/home/chats/x']) expect(firstFetchesOn(script, address).filter(({ rel, as }) => rel === 'modulepreload' || as === 'font'), address).toEqual([]);
+    for (const address of ['/login', '/', '/home/settings', '/chat/12', '/home/chats/x']) {
+      const links = firstFetchesOn(script, address);
+      expect(links.filter(({ href, as }) => frameFiles.some((name) => href === `/${name}`) || as === 'font'), address).toEqual([]);
+    }
+  });
+
+  it("has its first script ask, off the chat list's address, for the sign-in page's file, which the entry and the chat list's first frame go without", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const manifest = readManifest(outDir);
+    const script = readFileSync(join(outDir, firstFetchesFileOf(html)!), 'utf8');
+    const signIn = Object.values(manifest).find((chunk) => chunk.name === SIGN_IN_CHUNK)!;
+    expect(readFileSync(join(outDir, signIn.file), 'utf8')).toContain('login-continue');
+    // What it imports comes with the entry, so the sign-in page waits for no file found late.
+    const entry = manifest['index.html'];
+    expect((signIn.imports ?? []).filter((key) => key !== 'index.html' && !(entry.imports ?? []).includes(key))).toEqual([]);
+    for (const address of ['/login', '/', '/otp']) {
+      expect(firstFetchesOn(script, address).filter(({ rel }) => rel === 'modulepreload')).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: `/${signIn.file}` }]);
+    }
+    const home = FIRST_SCREENS.find((screen) => screen.route === '/home/chats')!;
+    expect(firstScreenFiles(outDir, home, manifest).map(({ file }) => file)).not.toContain(signIn.file);
+    expect(firstScreenFiles(outDir, FIRST_SCREENS.find((screen) => screen.route === '/login')!, manifest).map(({ file }) => file)).toContain(signIn.file);
   });
 
   it("writes the entry's style sheet into the page, so the first paint waits on no style sheet's request", () => {

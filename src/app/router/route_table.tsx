@@ -1,4 +1,3 @@
-import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { licensePageLocation } from '../notices/license_location';
 import { lazyScreen } from './lazy_screen';
 import { MalformedLocation, parseQuery, pathDecodes } from './route_query';
@@ -29,6 +28,9 @@ export type Resolution =
   | { readonly kind: 'notFound' };
 
 const loadChatList = () => import('../../features/chat_list/presentation/screens/chat_list_screen');
+// A file of its own, which the page's first script asks for off the chat list's address, so a
+// signed-in start goes without it.
+const loadLoginScreen = () => import('../../features/auth/presentation/screens/login_screen');
 const loadRouteScreens = () => import('./route_screens');
 
 const screenLoaders = new Map<RouteScreenName, () => Promise<ScreenBuilder<never>>>();
@@ -82,8 +84,7 @@ function creationFlow(path: string, chatType: 'group' | 'channel'): RouteDef {
 
 /** Every location outside the home tabs, in order; each lies on the root navigator. */
 export const routeTable: readonly RouteDef[] = [
-  // The first page of a signed-out slot comes with the app, not as a chunk of its own.
-  { path: '/login', screen: () => ({ name: 'LoginScreen', args: {}, page: 'velk', render: () => <LoginScreen /> }) },
+  { path: '/login', screen: () => lazyScreen('LoginScreen', {}, loadLoginScreen, (m) => <m.LoginScreen />) },
   {
     path: '/otp',
     redirect: (input) => (input.query.has('phone') ? undefined : '/login'),
