@@ -112,7 +112,8 @@ describe('work put off until the first route is on screen', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
       await then(frameAt);
-      await Promise.resolve();
+      // The waiter goes on in a task of its own.
+      await vi.advanceTimersByTimeAsync(1);
     });
     return shown;
   }
@@ -132,6 +133,27 @@ describe('work put off until the first route is on screen', () => {
       static override readonly supportedEntryTypes = ['mark'];
     });
     expect(await shownAfter(() => undefined)).toBe(true);
+  });
+
+  it('lets its waiters go on one per task', async () => {
+    vi.stubGlobal('PerformanceObserver', class extends ToldPaints {
+      static override readonly supportedEntryTypes = ['mark'];
+    });
+    startFirstRoute();
+    await settle();
+    expect(marked()).toBe(true);
+    const gone: string[] = [];
+    for (const name of ['fetch', 'render', 'font']) {
+      void firstRoutePainted().then(() => {
+        gone.push(name);
+        queueMicrotask(() => gone.push(`${name} done`));
+      });
+    }
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    // What one starts is over before the next goes on: no task holds two.
+    expect(gone).toEqual(['fetch', 'fetch done', 'render', 'render done', 'font', 'font done']);
   });
 });
 

@@ -118,8 +118,12 @@ function contentFrameShown(): Promise<void> {
  */
 export function firstRoutePainted(): Promise<void> {
   shown ??= markSet().then(contentFrameShown);
-  return shown;
+  // Each waiter goes on in a task of its own: every one starts work (a fetch with its preloads, a
+  // render), and let go together they made one long task right after the first screen.
+  return shown.then(nextTask);
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * As `firstRoutePainted`, for work around every page: where no route has begun drawing within

@@ -86,7 +86,10 @@ class BrowserMediaStore {
   };
 
   readonly snapshot = (): MediaQueryData => {
-    // Unwatched (no window events yet), a read is never kept.
+    // Watched from the first read: the first render's many readers, before any has subscribed,
+    // share one read too (each read was a probe element and a forced style pass).
+    this.watch();
+    // Without a window to watch, a read is never kept.
     if (!this.watching) return readBrowserMediaQuery();
     // Reading the viewport's sizes forces a layout of whatever the render has changed so far, so
     // they are checked once per task: one render's many readers share one check.
