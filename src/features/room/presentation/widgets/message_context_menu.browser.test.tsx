@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLang } from '../../../../core/l10n/app_lang';
@@ -168,6 +168,20 @@ describe('MessageContextMenu', () => {
     const bar = screen.getByTestId('reaction-bar').parentElement!;
     expect(bar.getBoundingClientRect()).toMatchObject({ top: 400 - 8 - 48, right: 390, height: 48 });
     expect(card.getBoundingClientRect()).toMatchObject({ top: 468, right: 390, width: 224 });
+  });
+
+  it('follows the bubble when its text is laid out anew while the menu is open, as a late font does', async () => {
+    mount();
+    const done = open();
+    const preview = await screen.findByTestId('menu-preview');
+    expect([preview.style.left, preview.style.width]).toEqual(['150px', '240px']);
+    // The text grew wider: an own bubble keeps its right edge and reaches further left.
+    const bubble = screen.getByTestId('bubble');
+    bubble.style.left = '130px';
+    bubble.style.width = '260px';
+    await waitFor(() => expect([preview.style.left, preview.style.width]).toEqual(['130px', '260px']));
+    fireEvent.click(screen.getByTestId('message-menu-backdrop'));
+    await expect(done).resolves.toBeUndefined();
   });
 
   it('a dialog opened as soon as the menu has answered is not dismissed by the menu’s own back', async () => {

@@ -47,6 +47,28 @@ function rectOf(element: Element): MenuRect {
   return { left: box.left, top: box.top, width: box.width, height: box.height };
 }
 
+/**
+ * Where the bubble stands, taken again while the menu is open if it changes size: a font that
+ * arrives after the menu opened (the colour emoji face comes once the page is idle) lays the
+ * bubble's text out anew, and a copy held to the old width would wrap under the action card.
+ */
+function useBubbleRect(element: Element, opened: MenuRect): MenuRect {
+  const [rect, setRect] = useState(opened);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      // A row the list took off leaves no box to follow; the menu stays where it opened.
+      if (!element.isConnected) return;
+      const now = rectOf(element);
+      if (now.width === 0 && now.height === 0) return;
+      setRect((was) => (was.width === now.width && was.height === now.height && was.left === now.left && was.top === now.top ? was : now));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return rect;
+}
+
 interface MenuViewProps extends MessageContextMenuArgs {
   readonly bubble: MenuRect;
   readonly onDone: (result?: MessageMenuResult) => void;
@@ -71,10 +93,11 @@ function PopIn({ t, origin, from, transition, children, style }: { t: number; or
   );
 }
 
-function MenuView({ actions, isMine, bubble, codeBlockCount, seenSection, seenSectionHeight = 0, myReaction, preview, reactions, onPicker, onDone, backs }: MenuViewProps) {
+function MenuView({ actions, isMine, bubbleBox, bubble: opened, codeBlockCount, seenSection, seenSectionHeight = 0, myReaction, preview, reactions, onPicker, onDone, backs }: MenuViewProps) {
   const theme = useTheme();
   const media = useMediaQueryData();
   const motion = useMotionEnabled();
+  const bubble = useBubbleRect(bubbleBox, opened);
   const [t, setT] = useState(motion ? 0 : 1);
   const [result, setResult] = useState<{ value?: MessageMenuResult }>();
   const closing = result !== undefined;
