@@ -273,6 +273,31 @@ describe('ChatMessageList', () => {
     expect(controller.offset).toBeGreaterThan(offset + 40);
   });
 
+  it.each([
+    ['the newest reply grows as it streams', false],
+    ['a reply arrives, then grows as it streams', true],
+  ])('scrolled up, the rows on screen stay still while %s', async (_, arrives) => {
+    const streaming = (lines: number) => msg('81', 400, { isStreaming: true, content: 'خط\n'.repeat(lines) });
+    const { controller } = show({ messages: arrives ? history(80) : [...history(80), streaming(1)], currentUserId: 'me', isGroup: true });
+    await painted();
+    controller.jumpTo(500);
+    await painted();
+    await painted();
+    const watched = [...document.querySelectorAll<HTMLElement>('[data-anchor]')].find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top > 100 && r.bottom < 500;
+    })!;
+    const before = watched.getBoundingClientRect().top;
+    const seen: number[] = [];
+    for (let lines = 1; lines <= 4; lines++) {
+      setList((p) => ({ ...p, messages: [...history(80), streaming(lines * 3)] }));
+      await painted();
+      seen.push(watched.getBoundingClientRect().top);
+    }
+    // Within the rounding of the rows' fractional line heights, which add up over the steps.
+    expect(seen.every((top) => Math.abs(top - before) < 1.5)).toBe(true);
+  });
+
   it('at the bottom, a growing streamed reply stays at offset 0 and in sight', async () => {
     const { controller } = show({ messages: [...history(40), msg('41', 200, { isStreaming: true, content: 'در حال' })], currentUserId: 'me' });
     await painted();

@@ -4,7 +4,8 @@ import { tr } from '../../../../core/l10n/tr';
 import { MediaQuery, useMediaQueryData } from '../../../../shared/widgets/media_query';
 import type { Message } from '../../../chats/domain/entities/message/message';
 import { DayHeaderItem, MessageItem, NewestFirstItems, type MessageListItem } from '../state/message_list_items';
-import { ItemRow, TypingRow, type MessageRowOptions } from './message_list_rows';
+import type { ChatScrollController } from './chat_scroll_controller';
+import { anchoredMessageOf, ItemRow, TypingRow, type MessageRowOptions } from './message_list_rows';
 import { useRowOptions } from './use_row_options';
 import { estimateRowSize } from './row_size_estimate';
 import { SwipeGesturesReady } from './swipe_to_reply';
@@ -57,6 +58,37 @@ function keyOfItem(item: MessageListItem): string {
   if (item instanceof MessageItem) return item.message.id;
   if (item instanceof DayHeaderItem) return `day-${item.date.getTime()}`;
   return 'unread-divider';
+}
+
+/**
+ * One ref for each row's life, by its key: the virtualiser measures the row, and the row of a
+ * message is the scroll controller's anchor for it (its `data-anchor`) for as long as it is in.
+ */
+class RowRefs {
+  readonly #refs = new Map<string, (row: HTMLDivElement | null) => () => void>();
+
+  constructor(
+    private readonly measure: (row: HTMLDivElement | null) => void,
+    private readonly controller: ChatScrollController,
+  ) {}
+
+  of(key: string): (row: HTMLDivElement | null) => () => void {
+    let ref = this.#refs.get(key);
+    if (ref === undefined) {
+      ref = (row) => {
+        this.measure(row);
+        const id = row?.dataset.anchor;
+        if (row && id !== undefined) this.controller.register(id, row);
+        return () => {
+          this.#refs.delete(key);
+          if (row && id !== undefined) this.controller.unregister(id, row);
+          this.measure(null);
+        };
+      };
+      this.#refs.set(key, ref);
+    }
+    return ref;
+  }
 }
 
 /** Offsets of the list count from its newest end: the scroller stacks from the bottom. */
@@ -161,6 +193,18 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
     return controller.attach(scroller.current, content.current);
   }, [controller]);
 
+  const rowRefs = useMemo(() => new RowRefs(virtualizer.measureElement, controller), [virtualizer, controller]);
+  // The newest message's row keeps its growth out of a view scrolled up.
+  const newest = shift === 0 ? anchoredMessageOf(list, items[0]) : undefined;
+  const grown = useRef<HTMLElement | undefined>(undefined);
+  useLayoutEffect(() => {
+    const row = newest === undefined ? undefined : controller.anchors.get(newest);
+    if (row === grown.current) return;
+    if (grown.current) controller.setGrowth(grown.current, false);
+    if (row) controller.setGrowth(row, true);
+    grown.current = row;
+  });
+
   const rows = virtualizer.getVirtualItems();
   const below = rows.length > 0 ? rows[0].start - padBottom : 0;
   const above = rows.length > 0 ? virtualizer.getTotalSize() - rows[rows.length - 1].end - padTop : 0;
@@ -191,7 +235,13 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
       >
         <div style={{ height: below, flexShrink: 0 }} />
         {rows.map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="velk-list-row">
+          <div
+            key={row.key}
+            data-index={row.index}
+            data-anchor={row.index < shift ? undefined : anchoredMessageOf(list, items[row.index - shift])}
+            ref={rowRefs.of(String(row.key))}
+            className="velk-list-row"
+          >
             {row.index < shift ? (
               <TypingRow typingUsers={typingUsers} />
             ) : (

@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useState, type ReactNode, type Ref } from 'react';
 import { useOptionalScope } from '../../../../app/di/scope_context';
 import { tr } from '../../../../core/l10n/tr';
 import { AccentPalette } from '../../../../core/theme/accent_palette';
@@ -159,13 +159,25 @@ function sameRow(a: ItemRowProps, b: ItemRowProps): boolean {
 /** One row of the list, drawn again only when what it shows changed. */
 export const ItemRow = memo(ItemRowContent, sameRow);
 
+/** Whether a message's row is a bot's intro card rather than a message row. */
+const isIntroRow = (list: MessageRowOptions, message: Message) => (list.isBot ?? false) && BotIntroCard.isIntro(message);
+
+/**
+ * The message whose row the item draws: the scroll controller keeps the list's box of that row as
+ * the message's anchor. None for pills, notices and a bot's intro.
+ */
+export function anchoredMessageOf(list: MessageRowOptions, item: MessageListItem | undefined): string | undefined {
+  if (!(item instanceof MessageItem) || item.message.type === MessageType.system || isIntroRow(list, item.message)) return undefined;
+  return item.message.id;
+}
+
 /** One row of the list: a day pill, the unread divider, a notice, a bot intro or a message. */
 function ItemRowContent({ list, items, index, isNewest, hitKey }: ItemRowProps) {
   const item = items[index];
   if (item instanceof DayHeaderItem) return <DaySeparator date={item.date} />;
   if (!(item instanceof MessageItem)) return <UnreadDivider />;
   const message = item.message;
-  if (list.isBot && BotIntroCard.isIntro(message)) {
+  if (isIntroRow(list, message)) {
     return (
       <div style={{ padding: '12px 36px' }}>
         <BotIntroCard text={message.content} />
@@ -279,22 +291,19 @@ function MessageRow({ list, message, run, showAvatar, isNewest, hitKey }: Messag
   const withAvatar =
     list.isGroup && !own ? (
       <div className="velk-row-avatar-line">
-        <div className="velk-row-avatar">
-          {showAvatar && (
-            <div
-              data-testid={`sender-avatar-${message.id}`}
-              className="velk-row-avatar-box"
-              style={list.onOpenSender ? { cursor: 'pointer' } : undefined}
-              onClick={list.onOpenSender ? () => list.onOpenSender?.(message) : undefined}
-            >
-              <SenderAvatar
-                userId={message.senderId}
-                name={message.senderName ?? '?'}
-                color={list.memberColors?.get(message.senderId)}
-              />
-            </div>
-          )}
-        </div>
+        {/* The column holds the avatar itself where there is one: no box of its own around it. */}
+        {showAvatar ? (
+          <div
+            data-testid={`sender-avatar-${message.id}`}
+            className="velk-row-avatar velk-row-avatar-box"
+            style={list.onOpenSender ? { cursor: 'pointer' } : undefined}
+            onClick={list.onOpenSender ? () => list.onOpenSender?.(message) : undefined}
+          >
+            <SenderAvatar userId={message.senderId} name={message.senderName ?? '?'} color={list.memberColors?.get(message.senderId)} />
+          </div>
+        ) : (
+          <div className="velk-row-avatar" />
+        )}
         <div className="velk-row-content">{row}</div>
       </div>
     ) : (
@@ -308,37 +317,12 @@ function MessageRow({ list, message, run, showAvatar, isNewest, hitKey }: Messag
       {withAvatar}
     </Selectable>
   );
-  return (
-    <GrowthAnchor id={message.id} controller={list.controller} growth={isNewest}>
-      {entrance ? (
-        <Appear animate pop={message.isEmojiOnly} alignment={own ? 'bottom right' : 'bottom left'}>
-          {selectable}
-        </Appear>
-      ) : (
-        selectable
-      )}
-    </GrowthAnchor>
-  );
-}
-
-/** Reports the row to the scroll controller for as long as it is in the list. */
-function GrowthAnchor({ id, controller, growth, children }: { id: string; controller: ChatScrollController; growth: boolean; children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = box.current;
-    if (!row) return;
-    controller.register(id, row, { growth });
-    return () => controller.unregister(id, row);
-    // `growth` changes are applied below without leaving the map.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, controller]);
-  useLayoutEffect(() => {
-    if (box.current) controller.setGrowth(box.current, growth);
-  }, [controller, growth]);
-  return (
-    <div ref={box} data-anchor={id}>
-      {children}
-    </div>
+  return entrance ? (
+    <Appear animate pop={message.isEmojiOnly} alignment={own ? 'bottom right' : 'bottom left'}>
+      {selectable}
+    </Appear>
+  ) : (
+    selectable
   );
 }
 
