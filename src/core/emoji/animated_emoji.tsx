@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AnimationController } from '../../shared/motion/animation_controller';
 import { useMotionEnabled } from '../../shared/motion/app_motion';
 import { emojiFontFamily } from '../theme/app_typography';
@@ -8,6 +8,7 @@ import { rgbaAt } from './emoji_effect_primitives';
 import { EffectLayer, EmojiEffects } from './emoji_effects';
 import { EmojiMotion, type EmojiPose } from './emoji_motion';
 import type { EmojiMotionKind } from './emoji_motion_kind';
+import './animated_emoji.css';
 
 export interface AnimatedEmojiProps {
   readonly emoji: string;
@@ -209,19 +210,7 @@ export function AnimatedEmoji({ emoji, size, motion, effect, overrideEffect, loo
 
   const onTap = tapToReplay ? () => live.current.motionOn && controller.forward(0) : undefined;
 
-  const glyphStyle: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontFamily: emojiFontFamily,
-    fontSize: `${size}px`,
-    lineHeight: 1.25,
-    whiteSpace: 'nowrap',
-    overflow: 'visible',
-    contain: 'layout paint style',
-  };
+  // The fixed looks are the stylesheet's (animated_emoji.css); sizes stay inline.
   const glyph = shaded ? (
     <canvas
       ref={glyphCanvas}
@@ -229,7 +218,7 @@ export function AnimatedEmoji({ emoji, size, motion, effect, overrideEffect, loo
       style={{ position: 'absolute', width: box * 1.5, height: box * 1.5, left: -box / 4, top: -box / 4 }}
     />
   ) : (
-    <span data-testid="animated-emoji-glyph" style={glyphStyle}>
+    <span data-testid="animated-emoji-glyph" className="velk-animated-emoji-glyph" style={{ fontSize: `${size}px` }}>
       {emoji}
     </span>
   );
@@ -241,35 +230,27 @@ export function AnimatedEmoji({ emoji, size, motion, effect, overrideEffect, loo
         ref={(canvas) => {
           layerCanvases.current[index] = canvas;
         }}
-        style={{ position: 'absolute', left: -margin, top: -margin, width: box + 2 * margin, height: box + 2 * margin, pointerEvents: 'none' }}
+        className="velk-animated-emoji-layer"
+        style={{ left: -margin, top: -margin, width: box + 2 * margin, height: box + 2 * margin }}
       />
     ) : null;
 
+  // The box is an image to assistive technology, so what it holds is never read apart.
   return (
     <div
       role="img"
       aria-label={emoji}
       data-testid="animated-emoji"
       onClick={onTap}
-      style={{
-        position: 'relative',
-        width: box,
-        height: box,
-        flex: 'none',
-        overflow: 'visible',
-        cursor: tapToReplay ? 'pointer' : undefined,
-        contain: 'layout style',
-        userSelect: 'none',
-      }}
+      className="velk-animated-emoji"
+      style={{ width: box, height: box, cursor: tapToReplay ? 'pointer' : undefined }}
     >
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
-        {motionOn && layer(0)}
-        <div ref={poseRef} data-testid="animated-emoji-pose" style={{ position: 'absolute', inset: 0, willChange: motionOn ? 'transform' : undefined }}>
-          {glyph}
-          {motionOn && layer(1)}
-        </div>
-        {motionOn && layer(2)}
+      {motionOn && layer(0)}
+      <div ref={poseRef} data-testid="animated-emoji-pose" className={motionOn ? 'velk-animated-emoji-pose velk-moving' : 'velk-animated-emoji-pose'}>
+        {glyph}
+        {motionOn && layer(1)}
       </div>
+      {motionOn && layer(2)}
     </div>
   );
 }
@@ -288,7 +269,7 @@ export function emojiClusters(text: string): string[] {
 /** One animated emoji per emoji of a short emoji-only text, in reading order. */
 export function AnimatedEmojiRow({ text, ...options }: AnimatedEmojiRowProps) {
   return (
-    <div data-testid="animated-emoji-row" style={{ display: 'inline-flex', alignItems: 'center' }}>
+    <div data-testid="animated-emoji-row" className="velk-animated-emoji-row">
       {emojiClusters(text).map((emoji, i) => (
         <AnimatedEmoji key={`${i}-${emoji}`} emoji={emoji} {...options} />
       ))}

@@ -29,6 +29,11 @@ describe('EmojiText.emojiOnlyCount', () => {
   ])('%j → %i', (text, expected) => {
     expect(EmojiText.emojiOnlyCount(text)).toBe(expected);
   });
+
+  it('answers each text for itself when texts alternate and repeat', () => {
+    const asked = ['😀', '😀', '😀😀', '😀', '1', '😀😀', '😀😀', '🏽', '😀'];
+    expect(asked.map((text) => EmojiText.emojiOnlyCount(text))).toEqual([1, 1, 2, 1, 0, 2, 2, 0, 1]);
+  });
 });
 
 describe('EmojiText.bigSize', () => {

@@ -34,29 +34,32 @@ export interface VelkIconProps {
   readonly size?: number;
   readonly color?: CssColor;
   readonly style?: CSSProperties;
+  /** Classes of the caller's own, after the icon's. */
+  readonly className?: string;
+  /** Marks for tests and styles, when the icon is itself the element they look for. */
+  readonly data?: { readonly [name: `data-${string}`]: string };
 }
 
 /**
  * Draws an icon at a square of `size`. The heavier weight is the same glyph outlined with an extra
  * half unit of stroke (the icons are drawn with a 2-unit stroke on a 24-unit grid).
  */
-export function VelkIcon({ icon, size = 24, color, style }: VelkIconProps) {
+export function VelkIcon({ icon, size = 24, color, style, className, data }: VelkIconProps) {
   if (icon.material) {
     const Material = icon.material;
-    return <Material aria-hidden style={{ fontSize: size, color, display: 'block', ...style }} />;
+    return <Material aria-hidden className={className} {...data} style={{ fontSize: size, color, display: 'block', ...style }} />;
   }
   const heavy = icon.fontFamily === 'Lucide600';
+  const classes = heavy ? 'velk-icon velk-icon-600' : 'velk-icon';
   return (
     <span
       aria-hidden
       data-icon={icon.key}
-      // The fixed look is the stylesheet's (no other rule styles a bare span); what varies, and the caller's own, stays inline.
-      className="velk-icon"
+      {...data}
+      // The face and the square (1 em) are the stylesheet's; only the size, the colour and the caller's own stay inline.
+      className={className === undefined ? classes : `${classes} ${className}`}
       style={{
-        fontFamily: icon.fontFamily,
         fontSize: size,
-        width: size,
-        height: size,
         color,
         WebkitTextStroke: heavy ? `${(size * 0.6) / 24}px currentColor` : undefined,
         ...style,

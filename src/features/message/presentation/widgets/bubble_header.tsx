@@ -28,17 +28,8 @@ export function Quote({ senderName, preview, outgoing, shrink, onTap }: { sender
   const quote = <ReplyQuote senderName={senderName} preview={preview} outgoing={outgoing} />;
   return (
     <div data-testid="reply-quote" onClick={ownTap(onTap)} className={onTap ? 'velk-bubble-quote velk-tappable' : 'velk-bubble-quote'}>
-      {shrink ? (
-        <>
-          {/* Widens a shrink-wrapped bubble by the quote's own width, at most 140 px (the stylesheet's); the quote then fills the bubble. */}
-          <div aria-hidden="true" className="velk-bubble-quote-measure">
-            <ReplyQuote senderName={senderName} preview={preview} outgoing={outgoing} />
-          </div>
-          <div className="velk-bubble-fill">{quote}</div>
-        </>
-      ) : (
-        quote
-      )}
+      {/* Widens a shrink-wrapped bubble by the quote's own width, at most 140 px, then fills it (the stylesheet's). */}
+      {shrink ? <div className="velk-bubble-quote-fit">{quote}</div> : quote}
     </div>
   );
 }
@@ -77,7 +68,7 @@ export function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoin
       onClick={ownTap(onTap)}
       className={onTap ? 'velk-bubble-forwarded velk-tappable' : 'velk-bubble-forwarded'}
     >
-      <VelkIcon icon={BubbleGlyphs.forward} size={14} color={colour} style={{ flexShrink: 0 }} />
+      <VelkIcon icon={BubbleGlyphs.forward} size={14} color={colour} />
       <span className="velk-bubble-gap4 velk-fixed" />
       <span
         className="velk-bubble-forwarded-name velk-one-line"

@@ -10,6 +10,8 @@ import './inline_buttons.css';
 export interface InlineButtonsProps {
   readonly rows: readonly (readonly MessageButton[])[];
   readonly onPressed?: (button: MessageButton) => void;
+  /** The keyboard's own direction, when it differs from where it sits. */
+  readonly dir?: 'rtl' | 'ltr';
 }
 
 /**
@@ -21,11 +23,11 @@ function isolatedLabel(text: string): string {
 }
 
 /** A bot message's keyboard: rows of equal-width buttons under the bubble. */
-export function InlineButtons({ rows, onPressed }: InlineButtonsProps) {
+export function InlineButtons({ rows, onPressed, dir }: InlineButtonsProps) {
   const { velkColors, colors } = useThemeContext();
   const background = withOpacity(velkColors.incomingBubble, 0.82);
   return (
-    <div data-testid="inline-buttons" className="velk-inline-buttons">
+    <div data-testid="inline-buttons" dir={dir} className="velk-inline-buttons">
       {rows.map((row, r) => (
         <div key={r} className="velk-inline-button-row">
           {row.map((button, i) => (
@@ -40,7 +42,7 @@ export function InlineButtons({ rows, onPressed }: InlineButtonsProps) {
               <span dir="auto" className="velk-inline-button-label" style={{ color: colors.onSurface }}>
                 {isolatedLabel(button.text)}
               </span>
-              {button.url && <VelkIcon icon={BubbleGlyphs.openLink} size={14} color={colors.onSurface} style={{ flexShrink: 0 }} />}
+              {button.url && <VelkIcon icon={BubbleGlyphs.openLink} size={14} color={colors.onSurface} />}
             </PressButton>
           ))}
         </div>

@@ -265,7 +265,8 @@ describe('MessageBubble: meta and marks', () => {
       const mark = box('st').querySelector<HTMLElement>('[data-testid="message-status"]');
       if (colour === undefined) expect(mark).toBeNull();
       else {
-        const glyph = mark!.querySelector('span, svg')!;
+        // The mark is the icon itself.
+        const glyph = mark!;
         const [r, g, b, a] = colour.length === 9 ? [...[1, 3, 5, 7].map((i) => parseInt(colour.slice(i, i + 2), 16))] : [...[1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)), 255];
         const expected = a === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(2)})`;
         const shown = css(glyph, 'color').replace(/(\d\.\d\d)\d+\)/, '$1)');

@@ -137,10 +137,7 @@ function Bubble(props: MessageBubbleProps) {
       {buttons ? (
         <div className="velk-bubble-with-buttons" style={{ width: W }}>
           {bubble}
-          <div dir={langDir()}>
-            <InlineButtons rows={message.buttons} onPressed={onButton} />
-          </div>
-          <div className="velk-bubble-buttons-end" />
+          <InlineButtons rows={message.buttons} onPressed={onButton} dir={langDir()} />
         </div>
       ) : (
         bubble

@@ -24,9 +24,6 @@ export function MessageStatusIcon({ status, color, size = 16 }: { status: Messag
     }
   })();
   if (!mark) return null;
-  return (
-    <span data-testid="message-status" data-status={status.name} className="velk-status-mark">
-      <VelkIcon icon={mark.icon} size={size} color={mark.color} />
-    </span>
-  );
+  // The icon is the mark itself: no box of its own around it.
+  return <VelkIcon icon={mark.icon} size={size} color={mark.color} className="velk-status-mark" data={{ 'data-testid': 'message-status', 'data-status': status.name }} />;
 }
