@@ -7,8 +7,9 @@ export interface LinkAttributes {
   readonly fetchPriority?: string;
 }
 export const CHAT_LIST_START: RegExp;
+export const FIRST_SCREEN_HINT: { readonly key: string; readonly chatList: string };
 export function firstFetchesSource(links: { chatList: readonly LinkAttributes[]; elsewhere: readonly LinkAttributes[] }): string;
 export function firstFetchesFileName(dir: string, source: string): string;
 export function takePicturePreloads(html: string): { html: string; pictures: LinkAttributes[] };
-export function firstFetchesOn(source: string, pathname: string): LinkAttributes[];
+export function firstFetchesOn(source: string, pathname: string, stored?: Readonly<Record<string, string>>): LinkAttributes[];
 export function firstFetchesFileOf(html: string): string | undefined;

@@ -9,6 +9,7 @@ import { EncryptedPreferences } from './core/storage/encrypted_preferences';
 import { browserTabLocks } from './core/platform/tab_locks';
 import { browserTabMessages } from './core/platform/tab_messages';
 import { TabOwnership } from './core/platform/tab_ownership';
+import { rememberFirstScreen } from './app/first_screen_hint';
 import { linkWebManifest } from './app/web_manifest_link';
 
 /** Opens the preferences and reads the device facts together; nothing is shown before both. */
@@ -29,10 +30,11 @@ function run(root: Root, preferences: EncryptedPreferences): void {
       <AccountHost preferences={preferences} ownership={tabOwnership()} />
     </StrictMode>,
   );
-  // The manifest (the development server has none), the colour emoji font and the code that adds
-  // it come once the first screen is up.
+  // Where the first screen is, for the next start's first script; the manifest (the development
+  // server has none), the colour emoji font and the code that adds it come once it is up.
   void firstRoutePainted()
     .then(() => {
+      rememberFirstScreen(location.pathname);
       if (import.meta.env.PROD) linkWebManifest();
       return import('./core/emoji/web_emoji_font');
     })

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstFetchesFileOf, firstFetchesOn } from '../../scripts/first_fetches.mjs';
+import { FIRST_SCREEN_HINT, firstFetchesFileOf, firstFetchesOn } from '../../scripts/first_fetches.mjs';
 import { FIRST_FRAME_CHUNK, SIGN_IN_CHUNK } from '../../scripts/first_frame_chunk.mjs';
 import { FIRST_SCREENS, firstScreenFiles, firstScreenSizes, readManifest } from '../../scripts/first_screen_budget.mjs';
 import { WEB_MANIFEST_PATH } from '../../src/app/web_manifest_link';
@@ -127,6 +127,11 @@ describe('the built app', () => {
       const links = firstFetchesOn(script, address);
       expect(links.filter(({ href, as }) => frameFiles.some((name) => href === `/${name}`) || as === 'font'), address).toEqual([]);
     }
+    // At the app's own address, the chat list's when the last start showed it first; only there.
+    const lastOnChatList = { [FIRST_SCREEN_HINT.key]: FIRST_SCREEN_HINT.chatList };
+    expect(firstFetchesOn(script, '/', lastOnChatList)).toEqual(firstFetchesOn(script, '/home/chats'));
+    expect(firstFetchesOn(script, '/login', lastOnChatList)).toEqual(firstFetchesOn(script, '/login'));
+    expect(firstFetchesOn(script, '/', { [FIRST_SCREEN_HINT.key]: 'other' })).toEqual(firstFetchesOn(script, '/login'));
   });
 
   it("has its first script ask, off the chat list's address, for the sign-in page's file, which the entry and the chat list's first frame go without", () => {
