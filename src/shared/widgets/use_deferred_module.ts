@@ -34,14 +34,19 @@ export function useDeferredModule<M>(load: Loader<M>, wanted: boolean): M | unde
   useEffect(() => {
     if (module !== undefined || !wanted) return;
     let alive = true;
-    fetchModule(load).then(
-      (value) => {
-        if (alive) setModule(() => value);
-      },
-      (error: unknown) => console.warn('a part of the page could not be loaded', error),
-    );
+    // Started in a task of its own: the views of one commit that want their parts (the first
+    // screen's, once it is painted) started every fetch, with its preloads, in one long task.
+    const start = setTimeout(() => {
+      fetchModule(load).then(
+        (value) => {
+          if (alive) setModule(() => value);
+        },
+        (error: unknown) => console.warn('a part of the page could not be loaded', error),
+      );
+    });
     return () => {
       alive = false;
+      clearTimeout(start);
     };
   }, [load, module, wanted]);
   return module;
