@@ -34,8 +34,11 @@ export interface VelkIconProps {
   readonly size?: number;
   readonly color?: CssColor;
   readonly style?: CSSProperties;
-  /** Classes of the caller's own, after the icon's. */
-  readonly className?: string;
+  /**
+   * Classes of the caller's own, after the icon's. Not `className`: the toolkit hands its own
+   * classes to an icon it is given (a chip's), and the icon has always drawn without them.
+   */
+  readonly ownClass?: string;
   /** Marks for tests and styles, when the icon is itself the element they look for. */
   readonly data?: { readonly [name: `data-${string}`]: string };
 }
@@ -44,10 +47,10 @@ export interface VelkIconProps {
  * Draws an icon at a square of `size`. The heavier weight is the same glyph outlined with an extra
  * half unit of stroke (the icons are drawn with a 2-unit stroke on a 24-unit grid).
  */
-export function VelkIcon({ icon, size = 24, color, style, className, data }: VelkIconProps) {
+export function VelkIcon({ icon, size = 24, color, style, ownClass, data }: VelkIconProps) {
   if (icon.material) {
     const Material = icon.material;
-    return <Material aria-hidden className={className} {...data} style={{ fontSize: size, color, display: 'block', ...style }} />;
+    return <Material aria-hidden className={ownClass} {...data} style={{ fontSize: size, color, display: 'block', ...style }} />;
   }
   const heavy = icon.fontFamily === 'Lucide600';
   const classes = heavy ? 'velk-icon velk-icon-600' : 'velk-icon';
@@ -57,7 +60,7 @@ export function VelkIcon({ icon, size = 24, color, style, className, data }: Vel
       data-icon={icon.key}
       {...data}
       // The face and the square (1 em) are the stylesheet's; only the size, the colour and the caller's own stay inline.
-      className={className === undefined ? classes : `${classes} ${className}`}
+      className={ownClass === undefined ? classes : `${classes} ${ownClass}`}
       style={{
         fontSize: size,
         color,

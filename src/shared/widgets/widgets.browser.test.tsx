@@ -20,7 +20,8 @@ import { PageNavigatorContext } from './navigation/page_navigator';
 import { PrimaryButton } from './primary_button';
 import { UnreadBadge } from './unread_badge';
 import { VelkAppBar } from './velk_app_bar';
-import { IconData } from './velk_icon';
+import Chip from '@mui/material/Chip';
+import { IconData, VelkIcon } from './velk_icon';
 import { VelkLogo } from './velk_logo';
 
 function themed(node: ReactNode, { mode = 'light', lang = 'fa' }: { mode?: ThemeMode; lang?: 'fa' | 'en' } = {}) {
@@ -385,5 +386,24 @@ describe('FrostedSurface', () => {
     expect(style.backdropFilter).toBe('blur(20px)');
     expect(style.backgroundColor).toBe(fill);
     expect([style.borderTopWidth, style.borderBottomWidth, style.borderLeftWidth]).toEqual(['1px', '0px', '0px']);
+  });
+});
+
+describe('VelkIcon', () => {
+  it.each([
+    ['regular', IconData.lucide(0xe0b9), 16, 'Lucide'],
+    ['heavier', IconData.lucide600(0xe0b9), 13.5, 'Lucide600'],
+  ] as const)('draws a %s glyph in a square of its size, in its own face', (_weight, icon, size, face) => {
+    themed(<VelkIcon icon={icon} size={size} data={{ 'data-testid': 'icon' }} />);
+    const box = screen.getByTestId('icon').getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([size, size]);
+    expect(getComputedStyle(screen.getByTestId('icon')).fontFamily).toBe(face);
+  });
+
+  it('keeps its own look when handed to a toolkit chip, which gives its icon classes of its own', () => {
+    themed(<Chip size="small" icon={<VelkIcon icon={IconData.lucide(0xe0b9)} size={16} data={{ 'data-testid': 'icon' }} />} label="x" />);
+    const icon = screen.getByTestId('icon');
+    expect(icon.className).toBe('velk-icon');
+    expect([getComputedStyle(icon).marginLeft, getComputedStyle(icon).marginRight]).toEqual(['0px', '0px']);
   });
 });

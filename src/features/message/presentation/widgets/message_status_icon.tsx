@@ -25,5 +25,5 @@ export function MessageStatusIcon({ status, color, size = 16 }: { status: Messag
   })();
   if (!mark) return null;
   // The icon is the mark itself: no box of its own around it.
-  return <VelkIcon icon={mark.icon} size={size} color={mark.color} className="velk-status-mark" data={{ 'data-testid': 'message-status', 'data-status': status.name }} />;
+  return <VelkIcon icon={mark.icon} size={size} color={mark.color} ownClass="velk-status-mark" data={{ 'data-testid': 'message-status', 'data-status': status.name }} />;
 }
