@@ -78,9 +78,9 @@ describe('PlatformVoiceRecorder', () => {
     expect(await folder.names()).toEqual([path!.split('/').pop()]);
   });
 
-  it('passes a failing stop of a real recording on to the caller', async () => {
-    const failure = new DOMException('broken', 'InvalidStateError');
-    const recorder = new PlatformVoiceRecorder(
+  /** A real recording whose encoder throws `failure` when told to stop. */
+  function failingStop(failure: DOMException): PlatformVoiceRecorder {
+    return new PlatformVoiceRecorder(
       platform({
         getUserMedia: () => Promise.resolve(toneStream()),
         createRecorder: (stream, options) => {
@@ -92,10 +92,26 @@ describe('PlatformVoiceRecorder', () => {
         },
       }),
     );
+  }
+
+  it('passes a failing stop of a real recording on to the caller', async () => {
+    const failure = new DOMException('broken', 'InvalidStateError');
+    const recorder = failingStop(failure);
     await recorder.start();
     expect(recorder.simulated).toBe(false);
     await expect(recorder.stop()).rejects.toBe(failure);
     expect(await folder.names()).toEqual([]);
+  });
+
+  it('leaves no file after a failing stop that comes before anything was written, time after time', async () => {
+    // The browser was slow to let go of a file given up unwritten, and refused to remove it meanwhile now and then.
+    const failure = new DOMException('broken', 'InvalidStateError');
+    for (let round = 0; round < 60; round++) {
+      const recorder = failingStop(failure);
+      await recorder.start();
+      await expect(recorder.stop()).rejects.toBe(failure);
+      expect(await folder.names(), `round ${round}`).toEqual([]);
+    }
   });
 
   it('turns a failure after the microphone opened into a simulated recording and closes the microphone', async () => {

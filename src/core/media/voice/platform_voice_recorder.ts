@@ -46,6 +46,21 @@ function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
 }
 
+/**
+ * Deletes a file still open for writing; one already gone is fine. It is closed, not aborted:
+ * the browser lets go of an aborted file a moment after the abort has resolved, and refuses to
+ * remove it meanwhile, which left the file behind.
+ */
+async function removeOpenFile(folder: FileSystemDirectoryHandle, name: string, writable: FileSystemWritableFileStream): Promise<void> {
+  await writable
+    .close()
+    .catch(() => writable.abort())
+    .catch(() => undefined);
+  await folder.removeEntry(name).catch((error: unknown) => {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  });
+}
+
 /** One recording under way: the microphone, the encoder and the file its slices go to. */
 class Recording {
   private writes: Promise<void> = Promise.resolve();
@@ -105,10 +120,7 @@ class Recording {
 
   private async removeFile(): Promise<void> {
     await this.writes.catch(() => undefined);
-    await this.writable.abort().catch(() => undefined);
-    await this.folder.removeEntry(this.name).catch((error: unknown) => {
-      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-    });
+    await removeOpenFile(this.folder, this.name, this.writable);
   }
 
   private async end(): Promise<void> {
@@ -196,8 +208,7 @@ export class PlatformVoiceRecorder implements VoiceRecorder {
       try {
         this.recording = new Recording(stream, recorder, writable, folder, name, `${this.platform.temporary.path}/${name}`);
       } catch (error) {
-        await writable.abort().catch(() => undefined);
-        await folder.removeEntry(name).catch(() => undefined);
+        await removeOpenFile(folder, name, writable).catch(() => undefined);
         throw error;
       }
       this.isSimulated = false;
