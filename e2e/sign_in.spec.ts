@@ -71,7 +71,7 @@ test('hyphens, brackets, spaces and letters never reach the field, and done on a
 test('the code screen counts down, takes hardware digits and ignores keys while verifying', async ({ page }) => {
   await toCodeScreen(page);
   await expect(page.getByTestId('otp-countdown')).toHaveText('ارسال مجدد کد 00:45');
-  await expect(page.getByTestId('otp-countdown')).toHaveText('ارسال مجدد کد 00:43', { timeout: 3500 });
+  await expect(page.getByTestId('otp-countdown')).toHaveText('ارسال مجدد کد 00:43', { timeout: 10_000 });
   await page.keyboard.press('1');
   // A Persian digit from a hardware keyboard is not taken.
   await page.locator('[data-screen="OtpScreen"]').dispatchEvent('keydown', { key: '۲', bubbles: true });

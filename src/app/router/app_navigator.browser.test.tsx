@@ -97,9 +97,10 @@ describe('AppNavigator', () => {
     const overlay = document.querySelector('[data-page-kind="overlay"]');
     expect(overlay?.parentElement).toBe(screen.getByTestId('root-navigator'));
     expect(overlay).not.toHaveAttribute('inert');
+    // Past the 350 ms after which a covered page leaves the screen, and once the page is inert.
     await new Promise((resolve) => setTimeout(resolve, 400));
+    await waitFor(() => expect(login.closest('[inert]')).not.toBeNull());
     expect(getComputedStyle(login).visibility).toBe('visible');
-    expect(login.closest('[inert]')).not.toBeNull();
 
     act(() => void router.pushPage({ name: 'Page', args: {}, page: 'velk', render: () => <div data-screen="Page" /> }));
     await waitFor(() => expect(getComputedStyle(login).visibility).toBe('hidden'));

@@ -245,10 +245,13 @@ describe('AvatarEditorScreen', { timeout: 60_000 }, () => {
     await userEvent.click(flip);
     const hex = AccentPalette.current.primary;
     expect(iconColour()).not.toBe(plain);
-    await sleep(400);
     const n = parseInt(hex.slice(1, 7), 16);
-    expect(iconColour()).toBe(`rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`);
-    expect(getComputedStyle(byTestId('avatar-editor-apply')!).backgroundColor).toBe(`rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`);
+    const primary = `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+    // Once the colours' transitions have ended.
+    await waitFor(() => {
+      expect(iconColour()).toBe(primary);
+      expect(getComputedStyle(byTestId('avatar-editor-apply')!).backgroundColor).toBe(primary);
+    });
     expect(getComputedStyle(byTestId('avatar-editor')!).backgroundColor).toBe('rgb(0, 0, 0)');
   });
 

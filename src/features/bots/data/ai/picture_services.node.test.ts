@@ -64,11 +64,12 @@ describe('PollinationsImageGenerator', () => {
     expect(failure).toMatchObject({ isFinal: false, message, statusCode: status, service: 'Pollinations' });
   });
 
+  // The request's own 20 s for the headers runs out first: room for that on a busy machine.
   it('gives up on a service that never answers', async () => {
     const slow = new PollinationsImageGenerator({ baseUrl: services.baseUrls[0], cropper, timeoutMs: 100 });
     const failure = await failureOf(slow.generate('a fox [hang]', 9));
     expect(failure?.message).toBe('ساخت تصویر بیش از حد طول کشید. دوباره امتحان کنید.');
-  });
+  }, 60_000);
 });
 
 describe('HordeImageGenerator', () => {

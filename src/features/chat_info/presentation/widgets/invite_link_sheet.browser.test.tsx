@@ -19,6 +19,7 @@ import { Chat } from '../../../chats/domain/entities/chat';
 import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { showInviteLinkSheet } from './invite_link_sheet';
 import { axeAtRest } from '../../../../../test/support/look_at_rest';
+import { historyAtRest } from '../../../../../test/support/history_at_rest';
 
 const host: { dialogs?: DialogController } = {};
 function Grab() {
@@ -83,7 +84,7 @@ afterEach(async () => {
   cleanup();
   scope?.dispose();
   scope = undefined;
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await historyAtRest();
 });
 
 describe('InviteLinkSheet', () => {

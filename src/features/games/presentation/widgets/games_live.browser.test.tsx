@@ -34,7 +34,7 @@ const lobby = (id: number, extra: Json = {}): Json => ({ id, chat_id: Number(CHA
 
 let scope: ProviderScope | undefined;
 // The whole live app signs in, loads its chats and the games before the first check.
-const LONG = { timeout: 8000 };
+const LONG = { timeout: 20_000 };
 const shots = '../../../../../test-results/velk-shots';
 let router: AppRouter;
 

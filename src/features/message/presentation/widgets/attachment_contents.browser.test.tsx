@@ -109,8 +109,13 @@ describe('FileMessageContent', () => {
   ])('downloads an incoming file of %i bytes by itself: %s', async (size, downloads) => {
     const m = message(MessageType.file, { name: 'a.pdf', size, bytes: new Uint8Array([1]) });
     const { scope } = show((v) => <FileMessageContent message={v} outgoing={false} />, m, { autoDownloadFiles: true });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(scope.read(downloadsControllerProvider).stateOf(m.id).kind).toBe(downloads ? 'downloaded' : 'idle');
+    const kind = () => scope.read(downloadsControllerProvider).stateOf(m.id).kind;
+    if (downloads) {
+      await waitFor(() => expect(kind()).toBe('downloaded'));
+    } else {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(kind()).toBe('idle');
+    }
   });
 
   it('ignores a tap while downloading, and opens the file once downloaded', async () => {

@@ -11,6 +11,7 @@ import { MessageContextMenu, type MessageContextMenuArgs, type MessageMenuResult
 import { quickReactions } from './reaction_bar';
 import { showDeleteMessagesDialog } from './message_dialogs';
 import { SystemNotice } from './system_notice';
+import { historyAtRest } from '../../../../../test/support/history_at_rest';
 
 const host: { dialogs?: DialogController } = {};
 function Grab() {
@@ -60,7 +61,7 @@ afterEach(async () => {
   cleanup();
   AppLang.code = 'fa';
   // The closed menu takes its history entry off with a back; let it land before the next menu opens.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await historyAtRest();
 });
 
 describe('MessageContextMenu', () => {

@@ -19,6 +19,7 @@ import { MessageReaction } from '../../../chats/domain/entities/message/message_
 import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
 import { showDeleteMessagesDialog, showEditMessageDialog, showForwardTargetSheet, showMessageInfoDialog, showReactorsDialog } from './message_dialogs';
 import { showReactionPicker } from './reaction_picker';
+import { historyAtRest } from '../../../../../test/support/history_at_rest';
 
 const host: { dialogs?: DialogController } = {};
 function Grab() {
@@ -57,7 +58,7 @@ afterEach(async () => {
   cleanup();
   AppLang.code = 'fa';
   // A closed dialog takes its history entry off with a back; let it land before the next opens.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await historyAtRest();
 });
 
 describe('showDeleteMessagesDialog', () => {
@@ -88,7 +89,7 @@ describe('showDeleteMessagesDialog', () => {
     fireEvent.click(screen.getByTestId('delete-for-everyone'));
     fireEvent.click(screen.getByTestId('delete-confirm'));
     await expect(ticked).resolves.toEqual({ forEveryone: false });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await historyAtRest();
 
     const cancelled = opened((d) => showDeleteMessagesDialog(d, { count: 1, canDeleteForEveryone: true, peerName: undefined }));
     fireEvent.click(await screen.findByTestId('delete-cancel'));
@@ -123,7 +124,7 @@ describe('showEditMessageDialog', () => {
     const result = await answer;
     expect(result?.text).toBe('سلام د');
     expect(result?.entities.map((e) => [e.type, e.offset, e.end])).toEqual([[EntityType.bold, 0, 4]]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await historyAtRest();
 
     const cancelled = opened((d) => showEditMessageDialog(d, original));
     fireEvent.click(await screen.findByTestId('edit-cancel'));

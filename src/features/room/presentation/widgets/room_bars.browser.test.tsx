@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -192,8 +192,7 @@ describe('EmptyChatWelcome', () => {
 
   it('waves the hand, and keeps it still under reduced motion', async () => {
     themed(<EmptyChatWelcome title="Sara" onSend={() => undefined} />);
-    await new Promise((r) => setTimeout(r, 150));
-    expect(screen.getByTestId('waving-hand').style.transform).toMatch(/rotate\(-?0\.\d+rad\)/);
+    await waitFor(() => expect(screen.getByTestId('waving-hand').style.transform).toMatch(/rotate\(-?0\.\d+rad\)/));
     cleanup();
     reduceMotion = true;
     themed(<EmptyChatWelcome title="Sara" onSend={() => undefined} />);

@@ -18,6 +18,7 @@ import { DialogHost, useDialogs, type DialogController } from '../../../../share
 import { MessageSeenSection, showSeenBySheet } from './seen_by_sheet';
 import { axeAtRest } from '../../../../../test/support/look_at_rest';
 import { wentBack } from '../../../../shared/widgets/navigation/history_entry';
+import { historyAtRest } from '../../../../../test/support/history_at_rest';
 
 let scope: ProviderScope | undefined;
 const host: { dialogs?: DialogController } = {};
@@ -184,7 +185,7 @@ describe('showSeenBySheet', () => {
     await screen.findByTestId('seen-by-list');
     fireEvent.keyDown(screen.getByTestId('seen-by-sheet'), { key: 'Escape' });
     await first;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await historyAtRest();
     void openSheet();
     await screen.findByTestId('seen-by-list');
     await waitFor(() => expect(requests).toHaveLength(2));

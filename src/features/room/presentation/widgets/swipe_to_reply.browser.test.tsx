@@ -5,8 +5,6 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppThemeProvider } from '../../../../core/theme/app_theme_provider';
 import { SwipeGesturesReady, SwipeToReply } from './swipe_to_reply';
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 /** Touch points go to the top page: convert from this frame's coordinates. */
 function toPage(x: number, y: number): { x: number; y: number } {
   const frame = window.frameElement?.getBoundingClientRect();
@@ -80,9 +78,7 @@ describe('SwipeToReply under real touch input', () => {
     expect(vibrate).toHaveBeenCalledTimes(1);
     expect(furthest).toBeLessThan(-64);
     expect(furthest).toBeGreaterThan(-96);
-    await new Promise((r) => setTimeout(r, 320));
-    await painted();
-    expect(Math.abs(shownOffset())).toBeLessThan(0.5);
+    await vi.waitFor(() => expect(Math.abs(shownOffset())).toBeLessThan(0.5));
   });
 
   it('shows the reply icon while dragging and does not reply when brought back under 64 px', async () => {
@@ -112,8 +108,7 @@ describe('SwipeToReply under real touch input', () => {
     const start = mount(vi.fn());
     const scroller = screen.getByTestId('scroller');
     await touchDrag(start, steps(12, 0, -10));
-    await painted();
-    expect(scroller.scrollTop).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(0));
   });
 
   it('put in before its list is ready for gestures, replies once it is, its content kept', async () => {
