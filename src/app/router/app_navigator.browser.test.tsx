@@ -16,10 +16,17 @@ const screenEl = (name: string) => document.querySelector<HTMLElement>(`[data-sc
 /** The home shell's chunk loads before its first tab is drawn. */
 const shellShown = () => waitFor(() => expect(screen.getByTestId('home-tab-0')).toBeInTheDocument(), { timeout: 10_000 });
 
+/** The sign-in page, in a chunk of its own too, once drawn. */
+async function loginShown(): Promise<HTMLElement> {
+  await waitFor(() => expect(screenEl('LoginScreen')).not.toBeNull(), { timeout: 10_000 });
+  return screenEl('LoginScreen')!;
+}
+
 // The screens below come in chunks of their own; compiled once here (slow on a busy machine),
 // they then arrive within the tests' waits.
 beforeAll(async () => {
   await Promise.all([
+    import('../../features/auth/presentation/screens/login_screen'),
     import('../../features/home/presentation/screens/home_shell'),
     import('../../features/chat_list/presentation/screens/chat_list_screen'),
     import('../../features/auth/presentation/screens/otp_screen'),
@@ -39,8 +46,7 @@ afterEach(() => {
 describe('AppNavigator', () => {
   it('keeps the page below a pushed page mounted, and removes the pushed page after its exit', async () => {
     const router = mount('/login');
-    const login = screenEl('LoginScreen');
-    expect(login).not.toBeNull();
+    const login = await loginShown();
     let otp!: Promise<unknown>;
     act(() => {
       otp = router.push('/otp?phone=1');
@@ -48,12 +54,12 @@ describe('AppNavigator', () => {
     // The code screen's chunk loads first.
     await waitFor(() => expect(screenEl('OtpScreen')).not.toBeNull(), { timeout: 10_000 });
     expect(screenEl('LoginScreen')).toBe(login);
-    await waitFor(() => expect(getComputedStyle(login!).visibility).toBe('hidden'));
+    await waitFor(() => expect(getComputedStyle(login).visibility).toBe('hidden'));
 
     act(() => router.pop('done'));
     await expect(otp).resolves.toBe('done');
     expect(screenEl('LoginScreen')).toBe(login);
-    expect(getComputedStyle(login!).visibility).toBe('visible');
+    expect(getComputedStyle(login).visibility).toBe('visible');
     await waitFor(() => expect(screenEl('OtpScreen')).toBeNull());
   });
 
@@ -92,7 +98,7 @@ describe('AppNavigator', () => {
 
   it('keeps the pages under an overlay drawn, and hides them again under an ordinary page on top', async () => {
     const router = mount('/login');
-    const login = screenEl('LoginScreen')!;
+    const login = await loginShown();
     act(() => void router.pushPage({ name: 'Viewer', args: {}, page: 'overlay', fade: { inMs: 10, outMs: 10 }, render: () => <div data-screen="Viewer" /> }));
     const overlay = document.querySelector('[data-page-kind="overlay"]');
     expect(overlay?.parentElement).toBe(screen.getByTestId('root-navigator'));
@@ -110,9 +116,9 @@ describe('AppNavigator', () => {
   it.each([
     ['/game/7?kind=head_football', 'translateX(0%)'],
     ['/game/7?kind=chess', 'translateX(18%)'],
-  ])('moves the page below aside for %s as %s (right to left)', (location, transform) => {
+  ])('moves the page below aside for %s as %s (right to left)', async (location, transform) => {
     const router = mount('/login');
-    const below = screenEl('LoginScreen')!.closest<HTMLElement>('[data-page-transition="outer"]')!;
+    const below = (await loginShown()).closest<HTMLElement>('[data-page-transition="outer"]')!;
     act(() => void router.push(location));
     expect(below.style.transform).toBe(transform);
   });
