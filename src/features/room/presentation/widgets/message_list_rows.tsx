@@ -342,7 +342,8 @@ function Selectable({ list, message, hitKey, children }: SelectableProps) {
   // An untinted row has no background of its own: a transparent one draws the same.
   const tint = selected ? withOpacity(primary, 0.18) : highlighted ? withOpacity(primary, 0.14) : undefined;
   const toggle = list.onToggleSelected;
-  // One box lays the check column and the content out and takes the tint: the row has no box of its own for each.
+  // One box lays the check column and the content out and takes the tint; the column's box is
+  // there only while it shows a check, its track opening and closing all the same.
   return (
     <div
       ref={hitKey}
@@ -350,13 +351,15 @@ function Selectable({ list, message, hitKey, children }: SelectableProps) {
       data-selected={selected || undefined}
       data-highlighted={highlighted || undefined}
       onClick={selecting && toggle ? () => toggle(message) : undefined}
-      className="velk-row-select"
+      className={selecting ? 'velk-row-select velk-selecting' : 'velk-row-select'}
       style={tint === undefined ? undefined : { background: tint }}
     >
-      <div className={selecting ? 'velk-row-check velk-selecting' : 'velk-row-check'}>
-        {selecting && <CheckCircle selected={selected} />}
-      </div>
-      <div className={selecting ? 'velk-row-content velk-selecting' : 'velk-row-content'}>{children}</div>
+      {selecting && (
+        <div className="velk-row-check">
+          <CheckCircle selected={selected} />
+        </div>
+      )}
+      {children}
     </div>
   );
 }
