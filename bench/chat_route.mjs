@@ -10,9 +10,9 @@ if (result.error) {
   console.error(`chat_route: ${result.error}`);
   process.exit(1);
 }
-const line = (what, { p50, p95, max }) =>
+const line = (what, { p50, p95, max, opens }) =>
   console.log(
-    `chat screen through /chat/:id, 10,000 messages, ${what}: first rows painted p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms (goal p95 ≤ ${GOAL_MS} ms)${p95 <= GOAL_MS ? '' : ' — over'}`,
+    `chat screen through /chat/:id, 10,000 messages, ${what}: first rows painted p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms over ${opens} opens (goal p95 ≤ ${GOAL_MS} ms)${p95 <= GOAL_MS ? '' : ' — over'}`,
   );
 line('the app opened at it', result.opened);
 line('pushed over the chat list', result.pushed);

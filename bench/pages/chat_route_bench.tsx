@@ -1,7 +1,8 @@
 import { mountRoomApp, openRoomAppAt, router } from './chat_room_app';
 import { shownAndPainted } from './rows_painted';
 
-const OPENS = 11;
+// Twenty opens are timed in each way: the 95th percentile of ten was their slowest, one hiccup of a busy machine.
+const OPENS = 21;
 
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
@@ -57,9 +58,11 @@ async function pushedOverTheChatList(): Promise<number[]> {
   return openMs;
 }
 
-function figures(times: number[]): { p50: number; p95: number; max: number } {
+/** Nearest-rank percentiles: the p95 of twenty opens is the nineteenth fastest. */
+function figures(times: number[]): { p50: number; p95: number; max: number; opens: number } {
   const sorted = [...times].sort((a, b) => a - b);
-  return { p50: sorted[Math.floor(sorted.length * 0.5)], p95: sorted[Math.floor(sorted.length * 0.95)], max: sorted[sorted.length - 1] };
+  const rank = (p: number) => sorted[Math.max(0, Math.ceil(sorted.length * p) - 1)];
+  return { p50: rank(0.5), p95: rank(0.95), max: sorted[sorted.length - 1], opens: sorted.length };
 }
 
 async function run(): Promise<void> {
