@@ -9,12 +9,16 @@ const TURN_MS = 1600;
 export function AnimatedClockIcon({ size, color }: { size: number; color: CssColor }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const motion = useMotionEnabled();
+  const ratio = Math.max(1, window.devicePixelRatio || 1);
+  // Made at its pixel size, so its drawing surface is not made at the default size first.
+  const px = Math.ceil(size * ratio);
   useEffect(() => {
     const el = canvas.current;
-    const g = el?.getContext('2d');
-    if (!el || !g) return;
-    const ratio = Math.max(1, window.devicePixelRatio || 1);
-    el.width = el.height = Math.ceil(size * ratio);
+    if (!el) return;
+    if (el.width !== px) el.width = px;
+    if (el.height !== px) el.height = px;
+    const g = el.getContext('2d');
+    if (!g) return;
     const paint = (t: number) => {
       const side = size;
       const radius = side / 2 - 1;
@@ -45,6 +49,6 @@ export function AnimatedClockIcon({ size, color }: { size: number; color: CssCol
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [size, color, motion]);
-  return <canvas ref={canvas} aria-hidden="true" data-testid="animated-clock" style={{ width: size, height: size, display: 'block', flexShrink: 0 }} />;
+  }, [size, color, motion, px, ratio]);
+  return <canvas ref={canvas} width={px} height={px} aria-hidden="true" data-testid="animated-clock" style={{ width: size, height: size, display: 'block', flexShrink: 0 }} />;
 }
