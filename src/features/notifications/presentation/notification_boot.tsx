@@ -13,7 +13,8 @@ import type { InAppNotifier } from './state/in_app_notifier';
  * both make). Returns the stop.
  */
 export function startNotifications(scope: ProviderScope, navigatorKey: NavigatorKey, show: (view: ReactNode) => void): () => void {
-  appServiceWorker().catch(() => undefined);
+  // In a task of its own: the listener's fetch below starts in this one.
+  const registering = setTimeout(() => void appServiceWorker().catch(() => undefined));
   const sound = new AlertSound();
   let notifier: InAppNotifier | undefined;
   // The listener and the chat data it reads are fetched once someone is signed in: the sign-in
@@ -47,6 +48,7 @@ export function startNotifications(scope: ProviderScope, navigatorKey: Navigator
   const unsubscribe = scope.read(appRouterProvider).subscribe(follow);
   return () => {
     stopped = true;
+    clearTimeout(registering);
     unsubscribe();
     notifier?.dispose();
     sound.dispose();

@@ -49,6 +49,16 @@ describe('AccountTracker', () => {
     ]);
   });
 
+  it('leaves the task that starts it (the first screen just painted) before any step', async () => {
+    const { deps } = setUp(new AuthSession('77', '+98912'));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(deps.syncPrivacy).not.toHaveBeenCalled();
+    expect(deps.remember).not.toHaveBeenCalled();
+    await flush();
+    expect(deps.syncPrivacy).toHaveBeenCalledOnce();
+    expect(deps.remember).toHaveBeenCalledOnce();
+  });
+
   it('records nothing without a stored session, and nothing after it is disposed', async () => {
     const signedOut = setUp(undefined);
     signedOut.emit({ name: 'x', phone: '' });

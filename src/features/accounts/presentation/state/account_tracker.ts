@@ -18,14 +18,16 @@ export class AccountTracker {
   private stopped = false;
 
   constructor(deps: AccountTrackerDeps) {
-    queueMicrotask(() => {
+    // Each step in a task of its own: the tracker starts just after the first screen, and its
+    // steps (the profile's first read, the settings, the registry's write) made one long task.
+    setTimeout(() => {
       if (!this.stopped) deps.syncPrivacy().catch(() => undefined);
     });
     this.unsubscribe = deps.watchProfile((profile) => {
       const session = deps.cachedSession();
       if (session === undefined) return;
       // Never inside the profile provider's own notification.
-      queueMicrotask(() => {
+      setTimeout(() => {
         if (this.stopped) return;
         deps.remember(session.userId, profile).catch((error: unknown) => console.warn('recording the account failed', error));
       });
