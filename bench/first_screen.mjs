@@ -46,10 +46,16 @@ const browser = await chromium.launch({ executablePath, headless: true, args: as
 const TOTAL_GOAL_KB = 350;
 const COMPRESSED = new Set(['.js', '.css', '.html', '.json', '.svg']);
 
-/** Stores a mock session in the context's preferences, so the next load opens on the chat list. */
+/**
+ * Stores a mock session in the context's preferences and opens the chat list once, as a returning
+ * user has: the next load opens on the chat list, and its first script knows it will.
+ */
 async function signIn(context) {
   const page = await context.newPage();
   await storeBenchSession(page, origin);
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('[data-testid="chat-list-screen"]');
+  await page.waitForFunction(() => performance.getEntriesByName('velk:first-route').length > 0);
   await page.close();
 }
 

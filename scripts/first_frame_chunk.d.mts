@@ -2,6 +2,7 @@ interface ChunkingContext {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 interface ChunkGroup {
+  debugName: string;
   name: (id: string, ctx: ChunkingContext) => string | null;
   priority: number;
   includeDependenciesRecursively: boolean;

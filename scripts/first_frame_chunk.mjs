@@ -99,7 +99,7 @@ export function firstFrameChunkGroups(root) {
   const entryNameOf = (id, ctx) => (nameOf(id, ctx) === ENTRY_CHUNK ? ENTRY_CHUNK : null);
   const laterNameOf = (id, ctx) => (nameOf(id, ctx) === ENTRY_CHUNK ? null : nameOf(id, ctx));
   return [
-    { priority: 2, includeDependenciesRecursively: false, test, name: entryNameOf },
-    { priority: 1, includeDependenciesRecursively: false, test, name: laterNameOf },
+    { debugName: 'entry', priority: 2, includeDependenciesRecursively: false, test, name: entryNameOf },
+    { debugName: 'first frames', priority: 1, includeDependenciesRecursively: false, test, name: laterNameOf },
   ];
 }

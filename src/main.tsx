@@ -9,7 +9,8 @@ import { EncryptedPreferences } from './core/storage/encrypted_preferences';
 import { browserTabLocks } from './core/platform/tab_locks';
 import { browserTabMessages } from './core/platform/tab_messages';
 import { TabOwnership } from './core/platform/tab_ownership';
-import { rememberFirstScreen } from './app/first_screen_hint';
+import { chatListLikelyFirst, rememberFirstScreen } from './app/first_screen_hint';
+import { preloadFirstPage } from './app/router/app_navigator';
 import { linkWebManifest } from './app/web_manifest_link';
 
 /** Opens the preferences and reads the device facts together; nothing is shown before both. */
@@ -56,4 +57,6 @@ async function start(root: Root): Promise<void> {
 // The page draws under the system bars (viewport-fit=cover); views pad by the safe-area insets.
 registerThirdPartyNotices();
 installStaleBuildReload();
+// The first page's code, which the page's first script has asked for, comes in while the stores open.
+preloadFirstPage(chatListLikelyFirst(location.pathname));
 void start(createRoot(document.getElementById('root')!));

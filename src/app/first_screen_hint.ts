@@ -20,6 +20,16 @@ export function rememberFirstScreen(pathname: string, storage: Pick<Storage, 'se
   }
 }
 
+/** Whether the first screen at `pathname` is likely the chat list, as the page's first script guesses. */
+export function chatListLikelyFirst(pathname: string, storage: Pick<Storage, 'getItem'> | undefined = browserStorage()): boolean {
+  if (CHAT_LIST_ADDRESS.test(pathname)) return true;
+  try {
+    return pathname === '/' && storage?.getItem(FIRST_SCREEN_HINT) === CHAT_LIST_HINT;
+  } catch {
+    return false;
+  }
+}
+
 function browserStorage(): Storage | undefined {
   try {
     return typeof localStorage === 'undefined' ? undefined : localStorage;

@@ -4,10 +4,10 @@ import { isShell, type AppRouter, type PageEntry, type RootEntry } from './app_r
 import { firstRoutePainted, startFirstRoute } from '../../core/platform/first_route';
 import { useAppRouter } from './app_router_context';
 import type { HomeShell as Shell } from '../../features/home/presentation/screens/home_shell';
-import { lazyView } from './lazy_screen';
+import { lazyView, preload } from './lazy_screen';
 import { gamePage, overlayPage, plainPage, velkPage, type PageBuilder } from './page_frames';
 import { rootNavigatorKey } from './root_navigator_key';
-import { preloadRouteScreens } from './route_table';
+import { preloadFirstScreen, preloadRouteScreens } from './route_table';
 import { ScreenNavigationContext } from './screen_navigation';
 import { StackView, type StackItem } from './stack_view';
 
@@ -82,6 +82,15 @@ function HomeTabs({ router, cache, HomeShell }: { router: AppRouter; cache: Fram
       }}
     />
   );
+}
+
+/**
+ * Starts the code of the first page the address likely shows (the home shell and chat list, or the
+ * sign-in page) while the stores open, so the page draws it at once instead of a moment late.
+ */
+export function preloadFirstPage(chatList: boolean): void {
+  if (chatList) preload(loadHomeShell);
+  preloadFirstScreen(chatList);
 }
 
 /** The home shell's code comes with the first signed-in page, not with the sign-in page. */

@@ -42,6 +42,22 @@ describe('lazyScreen', () => {
     spec.preload?.();
     expect(load).toHaveBeenCalledTimes(calls);
   });
+
+  it('draws a screen whose code a preload has brought in within the first render, without its fallback', async () => {
+    const module = { Archive: () => <p>the archive</p> };
+    const load = vi.fn(() => Promise.resolve(module));
+    const spec = lazyScreen('Archive', {}, load, (m) => <m.Archive />);
+    spec.preload?.();
+    // The preload settles before the first render.
+    await act(async () => {
+      await (load.mock.results[0]?.value as Promise<typeof module>);
+    });
+    render(<Suspense fallback={<p>waiting</p>}>{spec.render()}</Suspense>);
+    // Synchronously: no act flush, no fallback shown first.
+    expect(screen.getByText('the archive')).toBeInTheDocument();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a page that fails to open', () => {

@@ -7,11 +7,31 @@ type Loader<M> = () => Promise<M>;
 type Deferred<M> = ComponentType<{ build: (module: M) => ReactNode }>;
 
 const deferred = new Map<Loader<unknown>, Deferred<unknown>>();
+/** The modules preloads have brought in, by loader. */
+const loaded = new Map<Loader<unknown>, unknown>();
+
+/** The view of a module already in: drawn in the render that first asks for it. */
+function loadedView<M>(module: M): { default: Deferred<M> } {
+  return {
+    default: function Loaded({ build }: { build: (module: M) => ReactNode }) {
+      return build(module);
+    },
+  };
+}
 
 function deferredOf<M>(load: Loader<M>): Deferred<M> {
   let component = deferred.get(load) as Deferred<M> | undefined;
   if (!component) {
-    const own = lazy(async () => {
+    const own = lazy(() => {
+      // A module a preload has brought in is drawn at once: a view that waits, even a moment,
+      // shows its fallback, and the toolkit then holds its content back a while longer.
+      if (loaded.has(load)) {
+        const view = loadedView(loaded.get(load) as M);
+        return { then: (resolve: (value: typeof view) => void) => resolve(view) } as PromiseLike<typeof view> as Promise<typeof view>;
+      }
+      return loadAndHold();
+    });
+    const loadAndHold = async () => {
       // A first page waiting for its code is not painted yet; its content releases the hold once drawn.
       const release = holdFirstRoute();
       try {
@@ -30,7 +50,7 @@ function deferredOf<M>(load: Loader<M>): Deferred<M> {
         if (deferred.get(load) === (own as Deferred<unknown>)) deferred.delete(load);
         throw error;
       }
-    });
+    };
     component = own;
     deferred.set(load, component as Deferred<unknown>);
   }
@@ -49,11 +69,17 @@ export function lazyView<M>(load: Loader<M>, build: (module: M) => ReactNode): R
 
 const preloaded = new WeakSet<Loader<unknown>>();
 
-/** Starts `load` once, ahead of the view that draws its module; that view then waits for it only. */
-function preload(load: Loader<unknown>): void {
+/**
+ * Starts `load` once, ahead of the view that draws its module; that view then waits for it only,
+ * or, drawn first once it is in, not at all.
+ */
+export function preload(load: Loader<unknown>): void {
   if (preloaded.has(load) || deferred.has(load)) return;
   preloaded.add(load);
-  load().catch(() => preloaded.delete(load));
+  load().then(
+    (module) => loaded.set(load, module),
+    () => preloaded.delete(load),
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import { licensePageLocation } from '../notices/license_location';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, preload } from './lazy_screen';
 import { MalformedLocation, parseQuery, pathDecodes } from './route_query';
 import { RouteMatcher, type MatchRoute } from './route_matcher';
 import type { RouteScreenArgs, RouteScreenName, ScreenBuilder } from './route_screens';
@@ -47,6 +47,11 @@ function routeScreen<K extends RouteScreenName>(name: K, args: RouteScreenArgs<K
     screenLoaders.set(name, load);
   }
   return lazyScreen(name, args, load, (build) => build(args), page);
+}
+
+/** Starts the chat list's code or the sign-in page's, whichever the first page likely is. */
+export function preloadFirstScreen(chatList: boolean): void {
+  preload(chatList ? loadChatList : loadLoginScreen);
 }
 
 /** Fetches the routes' screen table ahead of the first page that needs it; a failure is left to that page. */
