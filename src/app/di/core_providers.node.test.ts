@@ -34,8 +34,10 @@ describe('core providers', () => {
     reports = [];
     onReport = () => undefined;
   });
-  afterEach(() => {
+  afterEach(async () => {
     scope?.dispose();
+    // The disposed scope's socket closes a moment later, and the next test counts the open ones.
+    await vi.waitFor(() => expect(server.realtime.openSockets).toEqual([]));
   });
 
   function makeScope(mode: ApiMode, session: string | null = SESSION, bases = server.baseUrls.join(',')): ProviderScope {

@@ -33,6 +33,8 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
+  // The pointer stays where the test left it: over a button, the next test's editor would show that button's tooltip over its neighbours.
+  await userEvent.unhover(document.body);
   cleanup();
   await touch?.close();
   touch = undefined;

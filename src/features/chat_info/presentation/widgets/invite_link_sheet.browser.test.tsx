@@ -1,5 +1,4 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -20,6 +19,7 @@ import { ChatType } from '../../../chats/domain/entities/chat_type';
 import { showInviteLinkSheet } from './invite_link_sheet';
 import { axeAtRest } from '../../../../../test/support/look_at_rest';
 import { historyAtRest } from '../../../../../test/support/history_at_rest';
+import { tapWhenReady } from '../../../../../test/support/tap_when_ready';
 
 const host: { dialogs?: DialogController } = {};
 function Grab() {
@@ -71,11 +71,6 @@ const group = new Chat({ id: 'g1', title: 'کتاب', type: ChatType.group, last
 const channel = new Chat({ id: 'c1', title: 'اخبار', type: ChatType.channel, username: 'news', lastMessageAt: new Date(0) });
 const byTestId = (id: string) => screen.getByTestId(id);
 
-/** A click once the element takes pointer events: a sheet sliding in on a busy machine may not yet. */
-async function tap(element: HTMLElement): Promise<void> {
-  await waitFor(() => expect(getComputedStyle(element).pointerEvents).not.toBe('none'));
-  await userEvent.click(element);
-}
 const snack = () => screen.queryByTestId('snack-bar')?.textContent ?? '';
 
 afterEach(async () => {
@@ -100,10 +95,10 @@ describe('InviteLinkSheet', () => {
     }, actions);
     await screen.findByTestId('invite-link-sheet');
     expect(screen.getByText(note)).toBeTruthy();
-    await tap(byTestId('invite-revoke'));
+    await tapWhenReady(byTestId('invite-revoke'));
     const dialog = await screen.findByTestId('invite-revoke-dialog');
     expect(dialog.textContent).toContain(`لینک تازه‌ای برای ${word} ساخته می‌شود`);
-    await tap(byTestId('invite-revoke-cancel'));
+    await tapWhenReady(byTestId('invite-revoke-cancel'));
     await waitFor(() => expect(screen.queryByTestId('invite-revoke-dialog')).toBeNull());
     expect(calls).toEqual([]);
     expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/old');
@@ -114,17 +109,17 @@ describe('InviteLinkSheet', () => {
     let finish: (link: string) => void = () => undefined;
     open(group, () => new Promise<string>((resolve) => (finish = resolve)), actions);
     await screen.findByTestId('invite-link-sheet');
-    await tap(byTestId('invite-revoke'));
-    await tap(await screen.findByTestId('invite-revoke-confirm'));
+    await tapWhenReady(byTestId('invite-revoke'));
+    await tapWhenReady(await screen.findByTestId('invite-revoke-confirm'));
     await waitFor(() => expect(byTestId('invite-revoke')).toBeDisabled());
     expect(screen.getByTestId('invite-revoke-busy')).toBeTruthy();
     act(() => finish('https://velk.example/join/new'));
     await waitFor(() => expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/new'));
     await waitFor(() => expect(snack()).toBe('لینک تازه ساخته شد'));
     expect(byTestId('invite-revoke')).toBeEnabled();
-    await tap(byTestId('invite-copy'));
+    await tapWhenReady(byTestId('invite-copy'));
     await waitFor(() => expect(copied).toEqual(['https://velk.example/join/new']));
-    await tap(byTestId('invite-share'));
+    await tapWhenReady(byTestId('invite-share'));
     await waitFor(() => expect(shared).toEqual(['https://velk.example/join/new']));
     // No share sheet: the link went to the clipboard instead, and the user is told.
     await waitFor(() => expect(snack()).toBe('کپی شد'));
@@ -137,8 +132,8 @@ describe('InviteLinkSheet', () => {
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     open(group, () => Promise.reject(refusal), actions);
     await screen.findByTestId('invite-link-sheet');
-    await tap(byTestId('invite-revoke'));
-    await tap(await screen.findByTestId('invite-revoke-confirm'));
+    await tapWhenReady(byTestId('invite-revoke'));
+    await tapWhenReady(await screen.findByTestId('invite-revoke-confirm'));
     await waitFor(() => expect(snack()).toBe('فقط مدیران می‌توانند لینک بسازند'));
     expect(byTestId('invite-link-value').textContent).toBe('https://velk.example/join/old');
     expect(byTestId('invite-revoke')).toBeEnabled();

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderScreen } from '../../../../../test/support/screen_harness';
+import { historyAtRest } from '../../../../../test/support/history_at_rest';
+import { tapWhenReady } from '../../../../../test/support/tap_when_ready';
 import { overrideWith, ProviderScope } from '../../../../app/di/provider_scope';
 import { ApiException } from '../../../../core/errors/exceptions';
 import { ServerFailure } from '../../../../core/errors/failure';
@@ -50,11 +52,13 @@ beforeAll(async () => {
   await document.fonts.load('16px Vazirmatn', 'ولک');
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   scope?.dispose();
   scope = undefined;
   AppLang.code = 'fa';
+  // A sheet left open goes with a step back, which the next test's sheet would take for its own.
+  await historyAtRest();
 });
 
 describe('showReportUserSheet', () => {
@@ -66,7 +70,7 @@ describe('showReportUserSheet', () => {
     const rows = [...q('report-sheet-body')!.querySelectorAll('[data-testid^="report-"]')].map((row) => row.getAttribute('data-testid'));
     expect(rows).toEqual(['report-spam', 'report-scam', 'report-abuse', 'report-violence', 'report-porn', 'report-child_abuse', 'report-impersonation', 'report-drugs', 'report-other']);
     await page.screenshot({ path: `${shots}/report-sheet-fa-light.png` });
-    await userEvent.click(q('report-other')!);
+    await tapWhenReady(q('report-other')!);
     await waitFor(() => expect(q('report-comment')).not.toBeNull());
     const field = q('report-comment') as HTMLTextAreaElement;
     await waitFor(() => expect(document.activeElement).toBe(field));
@@ -74,7 +78,7 @@ describe('showReportUserSheet', () => {
     expect(field.maxLength).toBe(500);
     expect(q('report-comment-counter')!.textContent).toBe('0/500');
     expect(getComputedStyle(q('report-send')!).backgroundColor).toBe('rgb(255, 59, 48)');
-    await userEvent.click(q('report-send')!);
+    await tapWhenReady(q('report-send')!);
     await waitFor(() => expect(ended()).toBe(true));
     expect(sent.map((r) => [r.reason.wireName, r.comment, r.chatId, r.userId, r.messageId])).toEqual([['other', '', '7', '42', undefined]]);
     await waitFor(() => expect(q('snack-bar')!.textContent).toBe('گزارش شما ثبت شد و بررسی می‌شود. ممنون از همراهی‌تان'));
@@ -88,12 +92,12 @@ describe('showReportUserSheet', () => {
     const { sent } = report(answer, '900');
     await waitFor(() => expect(q('report-spam')).not.toBeNull());
     expect(q('report-sheet-body')!.textContent).toContain('این پیام و پیام‌های اخیر این کاربر');
-    await userEvent.click(q('report-spam')!);
+    await tapWhenReady(q('report-spam')!);
     await waitFor(() => expect(q('report-comment')).not.toBeNull());
     expect((q('report-comment') as HTMLTextAreaElement).placeholder).toBe('توضیح بیشتر (اختیاری)');
     await userEvent.type(q('report-comment')!, ' تبلیغ ');
     expect(q('report-comment-counter')!.textContent).toBe('7/500');
-    await userEvent.click(q('report-send')!);
+    await tapWhenReady(q('report-send')!);
     await waitFor(() => expect(q('snack-bar')?.textContent).toBe(text));
     expect(sent.map((r) => [r.comment, r.messageId])).toEqual([[' تبلیغ ', '900']]);
   });
@@ -101,9 +105,9 @@ describe('showReportUserSheet', () => {
   it('ends silently when the comment is cancelled, sending nothing', async () => {
     const { sent, ended } = report();
     await waitFor(() => expect(q('report-abuse')).not.toBeNull());
-    await userEvent.click(q('report-abuse')!);
+    await tapWhenReady(q('report-abuse')!);
     await waitFor(() => expect(q('report-cancel')).not.toBeNull());
-    await userEvent.click(q('report-cancel')!);
+    await tapWhenReady(q('report-cancel')!);
     await waitFor(() => expect(ended()).toBe(true));
     expect(sent).toEqual([]);
     expect(q('snack-bar')).toBeNull();

@@ -67,6 +67,8 @@ describe('spoilers', () => {
   });
 
   it('hold still when motion is off, drawn once', async () => {
+    // With the web font in, the field is not measured and drawn again when it replaces the fallback.
+    await document.fonts.load('16px Vazirmatn', 'متن پنهان');
     render(frame(<FormattedText text="متن پنهان" entities={[new MessageEntity(EntityType.spoiler, 0, 9)]} style={style} />, true));
     const canvas = screen.getByTestId<HTMLCanvasElement>('spoiler-particles');
     const first = await drawnPixels(canvas);
