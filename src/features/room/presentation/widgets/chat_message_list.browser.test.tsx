@@ -251,8 +251,9 @@ describe('ChatMessageList', () => {
     expect(screen.getByTestId('bot-intro-card')).toBeTruthy();
   });
 
-  it('scrolled up, a message arriving below keeps the rows on screen still in every painted frame', async () => {
-    const { controller } = show({ messages: history(80), currentUserId: 'me', isGroup: true });
+  /** The list of `messages` scrolled 500 px up, and a row in the middle of the screen to watch. */
+  async function scrolledUp(messages: Message[]) {
+    const { controller } = show({ messages, currentUserId: 'me', isGroup: true });
     await painted();
     controller.jumpTo(500);
     await painted();
@@ -261,7 +262,11 @@ describe('ChatMessageList', () => {
       const r = el.getBoundingClientRect();
       return r.top > 100 && r.bottom < 500;
     })!;
-    const before = watched.getBoundingClientRect().top;
+    return { controller, watched, before: watched.getBoundingClientRect().top };
+  }
+
+  it('scrolled up, a message arriving below keeps the rows on screen still in every painted frame', async () => {
+    const { controller, watched, before } = await scrolledUp(history(80));
     const offset = controller.offset;
     setList((p) => ({ ...p, messages: [...p.messages, msg('81', 400, { content: 'یک پیام تازه\nدر دو خط' })] }));
     const seen: number[] = [];
@@ -278,16 +283,7 @@ describe('ChatMessageList', () => {
     ['a reply arrives, then grows as it streams', true],
   ])('scrolled up, the rows on screen stay still while %s', async (_, arrives) => {
     const streaming = (lines: number) => msg('81', 400, { isStreaming: true, content: 'خط\n'.repeat(lines) });
-    const { controller } = show({ messages: arrives ? history(80) : [...history(80), streaming(1)], currentUserId: 'me', isGroup: true });
-    await painted();
-    controller.jumpTo(500);
-    await painted();
-    await painted();
-    const watched = [...document.querySelectorAll<HTMLElement>('[data-anchor]')].find((el) => {
-      const r = el.getBoundingClientRect();
-      return r.top > 100 && r.bottom < 500;
-    })!;
-    const before = watched.getBoundingClientRect().top;
+    const { watched, before } = await scrolledUp(arrives ? history(80) : [...history(80), streaming(1)]);
     const seen: number[] = [];
     for (let lines = 1; lines <= 4; lines++) {
       setList((p) => ({ ...p, messages: [...history(80), streaming(lines * 3)] }));
