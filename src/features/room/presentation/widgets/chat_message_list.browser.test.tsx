@@ -251,6 +251,22 @@ describe('ChatMessageList', () => {
     expect(screen.getByTestId('bot-intro-card')).toBeTruthy();
   });
 
+  // The scroll controller keeps the list's box of a message row as that message's anchor.
+  it.each([
+    ['a message that becomes a notice stops', {}, { type: MessageType.system }, false],
+    ['a notice that becomes a message starts', { type: MessageType.system }, {}, true],
+  ])('%s being the anchor of its row', async (_, before, after, anchoredAfter) => {
+    const { controller } = show({ messages: [...history(4), msg('5', 20, before)], currentUserId: 'me', isGroup: true });
+    await painted();
+    const row = () => document.querySelector<HTMLElement>('[data-index="0"]')!;
+    expect(controller.anchors.get('5') === row()).toBe(!anchoredAfter);
+    setList((p) => ({ ...p, messages: [...history(4), msg('5', 20, after)] }));
+    await painted();
+    expect(controller.anchors.get('5') === row()).toBe(anchoredAfter);
+    expect(row().dataset.anchor).toBe(anchoredAfter ? '5' : undefined);
+    expect(controller.anchors.get('4')).toBe(document.querySelector('[data-anchor="4"]'));
+  });
+
   /** The list of `messages` scrolled 500 px up, and a row in the middle of the screen to watch. */
   async function scrolledUp(messages: Message[]) {
     const { controller } = show({ messages, currentUserId: 'me', isGroup: true });

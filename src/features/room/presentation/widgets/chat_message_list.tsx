@@ -61,8 +61,9 @@ function keyOfItem(item: MessageListItem): string {
 }
 
 /**
- * One ref for each row's life, by its key: the virtualiser measures the row, and the row of a
- * message is the scroll controller's anchor for it (its `data-anchor`) for as long as it is in.
+ * One ref for each row's life, by its key and the message it anchors: the virtualiser measures the
+ * row, and the row of a message is the scroll controller's anchor for it for as long as it is in.
+ * A row that comes to anchor another message (or none) gets a new ref, which moves the anchor.
  */
 class RowRefs {
   readonly #refs = new Map<string, (row: HTMLDivElement | null) => () => void>();
@@ -72,20 +73,20 @@ class RowRefs {
     private readonly controller: ChatScrollController,
   ) {}
 
-  of(key: string): (row: HTMLDivElement | null) => () => void {
-    let ref = this.#refs.get(key);
+  of(key: string, anchored: string | undefined): (row: HTMLDivElement | null) => () => void {
+    const id = anchored === undefined ? key : `${key}\u0000${anchored}`;
+    let ref = this.#refs.get(id);
     if (ref === undefined) {
       ref = (row) => {
         this.measure(row);
-        const id = row?.dataset.anchor;
-        if (row && id !== undefined) this.controller.register(id, row);
+        if (row && anchored !== undefined) this.controller.register(anchored, row);
         return () => {
-          this.#refs.delete(key);
-          if (row && id !== undefined) this.controller.unregister(id, row);
+          this.#refs.delete(id);
+          if (row && anchored !== undefined) this.controller.unregister(anchored, row);
           this.measure(null);
         };
       };
-      this.#refs.set(key, ref);
+      this.#refs.set(id, ref);
     }
     return ref;
   }
@@ -234,27 +235,24 @@ export function ChatMessageList({ hitKey, ...props }: ChatMessageListProps) {
         style={{ display: 'flex', flexDirection: 'column-reverse', flexShrink: 0, paddingTop: padTop, paddingBottom: padBottom }}
       >
         <div style={{ height: below, flexShrink: 0 }} />
-        {rows.map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            data-anchor={row.index < shift ? undefined : anchoredMessageOf(list, items[row.index - shift])}
-            ref={rowRefs.of(String(row.key))}
-            className="velk-list-row"
-          >
-            {row.index < shift ? (
-              <TypingRow typingUsers={typingUsers} />
-            ) : (
-              <ItemRow
-                list={list}
-                items={items}
-                index={row.index - shift}
-                isNewest={row.index === 0}
-                hitKey={row.key === hitTarget ? hitKey : undefined}
-              />
-            )}
-          </div>
-        ))}
+        {rows.map((row) => {
+          const anchored = row.index < shift ? undefined : anchoredMessageOf(list, items[row.index - shift]);
+          return (
+            <div key={row.key} data-index={row.index} data-anchor={anchored} ref={rowRefs.of(String(row.key), anchored)} className="velk-list-row">
+              {row.index < shift ? (
+                <TypingRow typingUsers={typingUsers} />
+              ) : (
+                <ItemRow
+                  list={list}
+                  items={items}
+                  index={row.index - shift}
+                  isNewest={row.index === 0}
+                  hitKey={row.key === hitTarget ? hitKey : undefined}
+                />
+              )}
+            </div>
+          );
+        })}
         <div style={{ height: above, flexShrink: 0 }} />
       </div>
       </SwipeGesturesReady.Provider>
