@@ -55,7 +55,8 @@ describe('repository, data-source and session providers', () => {
   }
 
   afterEach(() => {
-    scope.dispose();
+    // The folder tests make no scope, and may run first.
+    (scope as ProviderScope | undefined)?.dispose();
   });
 
   it('wires the device sources in mock mode, with no secret-chat service and a quiet typing notice', () => {
