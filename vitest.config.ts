@@ -13,6 +13,7 @@ const MICROPHONE_TESTS = 'src/**/*.microphone.browser.test.ts';
 const LIVE_TESTS = ['src/**/*_live.browser.test.{ts,tsx}', 'test/**/*_live.browser.test.{ts,tsx}'];
 const DEFERRED_MODULES = 'test/support/deferred_modules_setup.ts';
 const WAITS = ['test/support/vitest_waits.ts', 'test/support/testing_library_setup.ts'];
+const HISTORY_BACKS = 'test/support/history_backs_setup.ts';
 
 /** Real headless Chromium for `*.browser.test` files, with extra launch flags for the tests that need them. */
 function browserProject(
@@ -36,7 +37,8 @@ function browserProject(
       fileParallelism,
       // The stand-in chat server for live-mode tests; its bases and control port come through `inject`.
       globalSetup: ['test/server/global_setup.ts'],
-      setupFiles: [...WAITS, DEFERRED_MODULES],
+      // First, so that its check comes after every other clean-up.
+      setupFiles: [HISTORY_BACKS, ...WAITS, DEFERRED_MODULES],
       browser: {
         enabled: true,
         headless: true,
