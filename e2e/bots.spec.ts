@@ -14,9 +14,12 @@ const bubbles = (page: Page) => room(page).locator('[data-testid^="bubble-row-"]
 
 const openChat = (page: Page, id: string, values: Record<string, string | boolean> = {}) => openSignedInChat(page, id, { ...dummyKey, ...values });
 
+// Returns once the sent message is in the list, so what a test then reads of the newest bubble
+// comes after it (on a busy machine the last answer's warning could otherwise pass for the next).
 async function send(page: Page, text: string) {
   await room(page).getByTestId('composer-field').fill(text);
   await room(page).getByTestId('composer-send').click();
+  await expect(bubbles(page).filter({ hasText: text })).not.toHaveCount(0);
 }
 
 // The list is laid out newest first.
