@@ -1,11 +1,11 @@
-/** Leaves the run's figures where the bench script reads them. */
+/**
+ * Leaves the run's figures where the bench script reads them: nearest-rank percentiles, as the tap
+ * and chat-route benches take them (one rank above them, the p95 of twenty runs was their slowest).
+ */
 export function publish(times: number[]): void {
   const sorted = [...times].sort((a, b) => a - b);
-  (window as unknown as { benchResult: unknown }).benchResult = {
-    p50: sorted[Math.floor(sorted.length * 0.5)],
-    p95: sorted[Math.floor(sorted.length * 0.95)],
-    max: sorted.at(-1),
-  };
+  const rank = (p: number) => sorted[Math.max(0, Math.ceil(sorted.length * p) - 1)];
+  (window as unknown as { benchResult: unknown }).benchResult = { p50: rank(0.5), p95: rank(0.95), max: sorted.at(-1) };
 }
 
 /** Resolves once the next frame has been painted. */
