@@ -46,7 +46,8 @@ describe('signing in against the stand-in server', () => {
     await waitFor(() => expect(router.currentLocation).toBe('/home/chats'), { timeout: 20_000 });
     expect(preferences.getBool(SIGNUP_PENDING_KEY)).toBeUndefined();
     const requests = await standIn.requests();
-    const bodies = requests.filter((r) => r.method === 'POST').map((r) => [r.path, JSON.parse(r.body) as unknown]);
+    // The sign-in's own; the account's privacy settings follow once home is shown, in their own time.
+    const bodies = requests.filter((r) => r.method === 'POST' && r.path.startsWith('/auth/')).map((r) => [r.path, JSON.parse(r.body) as unknown]);
     expect(bodies).toEqual([
       ['/auth/otp', { phone }],
       ['/auth/otp/verify', { phone, code: '123456' }],
