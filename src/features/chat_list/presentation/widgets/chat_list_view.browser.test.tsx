@@ -90,6 +90,23 @@ describe('ChatListView', () => {
     expect(push.mock.calls).toEqual([['/chat/c1'], ['/archived']]);
   });
 
+  it('draws the rows under a leading row taller than a chat row in the first frame it paints', async () => {
+    show(<ChatListView chats={chats(4)} archivedCount={0} insets={zeroInsets} leading={[<div key="card" style={{ height: 124 }} />]} />);
+    const list = q('chat-list')!;
+    // An observer of the same box made after the list's own reports after it, in the same frame: what it sees is painted.
+    const painted = await new Promise<{ top: number; height: number }[]>((resolve) => {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        const origin = list.getBoundingClientRect().top;
+        resolve(rows().map((row) => ({ top: Math.round(row.getBoundingClientRect().top - origin), height: row.offsetHeight })));
+      });
+      observer.observe(list.parentElement!);
+    });
+    expect(painted[0]).toEqual({ top: 0, height: 124 });
+    expect(painted).toHaveLength(5);
+    for (let i = 1; i < painted.length; i++) expect(painted[i].top).toBe(painted[i - 1].top + painted[i - 1].height);
+  });
+
   it('rebuilds only the row whose draft changes', () => {
     const draft = atom<string | undefined>(undefined);
     show(<ChatListView chats={chats(5)} archivedCount={0} insets={zeroInsets} />, { drafts: [['c2', draft]] });

@@ -1,7 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useRead } from '../../../../app/di/scope_context';
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { AppRoutes } from '../../../../app/router/app_routes';
@@ -34,6 +35,30 @@ const ROW_HEIGHT = 67;
 // list's first commit, not in a second render after the scroller's size is read.
 const viewportRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
 
+/**
+ * Whether the browser has laid the list out. Sizes read in the list's first commit forced the whole
+ * new page's style and layout inside that script; a resize observer's first report comes after the
+ * frame's own layout and before its paint, so they are read there instead.
+ */
+function useLaidOut(scroller: RefObject<HTMLDivElement | null>, empty: boolean): boolean {
+  // Without an observer to wait for, the first commit reads them as it always could.
+  const [laidOut, setLaidOut] = useState(() => typeof ResizeObserver === 'undefined');
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (laidOut || element === null) return;
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      // In this frame, before it is painted: the rows the estimates misplaced move before anyone sees them.
+      flushSync(() => setLaidOut(true));
+    });
+    // The parent, not the scroller: the virtualizer's own observers of the scroller and its rows sit
+    // deeper, so the browser still delivers their first reports in this frame's loop.
+    observer.observe(element.parentElement ?? element);
+    return () => observer.disconnect();
+  }, [scroller, laidOut, empty]);
+  return laidOut;
+}
+
 type Item = { kind: 'node'; key: string; node: ReactNode } | { kind: 'archive' } | { kind: 'chat'; chat: Chat };
 
 /** What item i of the list is: the leading rows, the archive row, the chats, then the trailing rows. */
@@ -53,10 +78,11 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
   const { textStyles, velkColors } = useThemeContext();
   const scroller = useRef<HTMLDivElement>(null);
   const items = chatListItems(chats, archivedCount, leading, trailing);
+  const laidOut = useLaidOut(scroller, items.length === 0);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders this view itself
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (laidOut ? scroller.current : null),
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => keyOf(items[index]),
     paddingStart: insets.top,
@@ -85,7 +111,7 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
               key={row.key}
               role="listitem"
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              ref={laidOut ? virtualizer.measureElement : undefined}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
             >
               {row.index > 0 && <div data-testid="chat-list-divider" style={{ height: 1, background: divider, marginInlineStart: 16, marginInlineEnd: 92 }} />}
