@@ -53,6 +53,15 @@ describe('what the first screen loads', () => {
   });
 });
 
+describe('what the signed-in first frame loads', () => {
+  it('draws the chat list without the virtualizer, whose code comes once the list is painted', () => {
+    const chatList = path.join(src, 'features/chat_list/presentation/screens/chat_list_screen.tsx');
+    const reachedByList = [...reachedFrom(importGraph(src, { types: false }), chatList)];
+    expect(reachedByList.map((dep) => (dep.startsWith('package:') ? dep : posix(dep)))).toContain('features/chat_list/presentation/widgets/chat_list_view.tsx');
+    expect(reachedByList.filter((dep) => dep === 'package:@tanstack/react-virtual' || dep === 'package:@tanstack/virtual-core')).toEqual([]);
+  });
+});
+
 describe('what every page fetches after its first frame', () => {
   it('keeps the chat data layer out of the notifications start, which the sign-in page runs too', () => {
     const boot = path.join(src, 'features/notifications/presentation/notification_boot.tsx');

@@ -142,6 +142,11 @@ export function firstRoutePaintedOrNone(ms: number): Promise<void> {
   });
 }
 
+/** Whether a first route has begun drawing (or is painted): else no navigator is waiting on one, as in a view's test. */
+export function firstRouteBegun(): boolean {
+  return started || marked();
+}
+
 /** False until the first route's content has been painted; parts a first frame doesn't draw wait for it. */
 export function useFirstRoutePainted(): boolean {
   const [painted, setPainted] = useState(() => typeof performance === 'undefined' || performance.getEntriesByName(FIRST_ROUTE_MARK).length > 0);

@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
@@ -9,10 +8,13 @@ import { AppRoutes } from '../../../../app/router/app_routes';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr, trn } from '../../../../core/l10n/tr';
+import { firstRouteBegun, useFirstRoutePainted } from '../../../../core/platform/first_route';
 import { withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
+import { loadVirtualizer, useDeferredVirtualizer } from '../../../../shared/widgets/deferred_virtualizer';
 import type { EdgeInsets } from '../../../../shared/widgets/media_query';
+import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { Chat } from '../../../chats/domain/entities/chat';
 import { chatDraftProvider } from '../chat_draft_providers';
@@ -30,6 +32,7 @@ export interface ChatListViewProps {
 }
 
 const ROW_HEIGHT = 67;
+const OVERSCAN = 6;
 
 // Until the scroller is measured the window's size stands for it, so the first rows come in the
 // list's first commit, not in a second render after the scroller's size is read.
@@ -48,7 +51,7 @@ function useLaidOut(scroller: RefObject<HTMLDivElement | null>, empty: boolean):
     if (laidOut || element === null) return;
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      // In this frame, before it is painted: the rows the estimates misplaced move before anyone sees them.
+      // In this frame, before it is painted: the virtualizer, when in, takes the rows over from the page's flow unseen.
       flushSync(() => setLaidOut(true));
     });
     // The parent, not the scroller: the virtualizer's own observers of the scroller and its rows sit
@@ -73,21 +76,27 @@ export function chatListItems(chats: readonly Chat[], archivedCount: number, lea
 
 const keyOf = (item: Item) => (item.kind === 'chat' ? `chat-${item.chat.id}` : item.kind === 'archive' ? 'archive' : item.key);
 
-/** The scrolling list of chat rows between rows the caller gives; only the rows in view are in the page. */
+/**
+ * The scrolling list of chat rows between rows the caller gives; only the rows in view are in the
+ * page. The virtualizer's code comes once the first screen is painted: until it is in, and until
+ * the browser has laid the list out, the rows a screenful holds stand in the page's own flow, where
+ * they sit as the virtualizer places them once it has measured them.
+ */
 export function ChatListView({ chats, archivedCount, insets, leading = [], trailing = [] }: ChatListViewProps) {
   const { textStyles, velkColors } = useThemeContext();
   const scroller = useRef<HTMLDivElement>(null);
   const items = chatListItems(chats, archivedCount, leading, trailing);
   const laidOut = useLaidOut(scroller, items.length === 0);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer re-renders this view itself
-  const virtualizer = useVirtualizer({
+  // Where no first route is being drawn (a view on its own), there is no paint to wait for.
+  const code = useDeferredModule(loadVirtualizer, useFirstRoutePainted() || !firstRouteBegun());
+  const virtualizer = useDeferredVirtualizer(code, {
     count: items.length,
     getScrollElement: () => (laidOut ? scroller.current : null),
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => keyOf(items[index]),
     paddingStart: insets.top,
     paddingEnd: insets.bottom,
-    overscan: 6,
+    overscan: OVERSCAN,
     initialRect: viewportRect(),
   });
   if (items.length === 0) {
@@ -101,19 +110,21 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
     );
   }
   const divider = withOpacity(velkColors.border, 0.6);
+  const placed = laidOut ? virtualizer : undefined;
+  const rows = placed
+    ? placed.getVirtualItems().map((row) => ({ index: row.index, key: row.key, style: { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` } as const }))
+    : items.slice(0, Math.ceil(viewportRect().height / ROW_HEIGHT) + OVERSCAN).map((item, index) => ({ index, key: keyOf(item), style: { position: 'relative', width: '100%' } as const }));
+  const height = placed ? placed.getTotalSize() : insets.top + items.length * ROW_HEIGHT + insets.bottom;
   return (
     <div ref={scroller} data-testid="chat-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowAnchor: 'none', contain: 'strict' }}>
-      <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize(), marginLeft: insets.left, marginRight: insets.right }}>
-        {virtualizer.getVirtualItems().map((row) => {
+      <div
+        role="list"
+        style={{ position: 'relative', boxSizing: 'border-box', height, paddingTop: placed ? 0 : insets.top, marginLeft: insets.left, marginRight: insets.right }}
+      >
+        {rows.map((row) => {
           const item = items[row.index];
           return (
-            <div
-              key={row.key}
-              role="listitem"
-              data-index={row.index}
-              ref={laidOut ? virtualizer.measureElement : undefined}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-            >
+            <div key={row.key} role="listitem" data-index={row.index} ref={placed?.measureElement} style={row.style}>
               {row.index > 0 && <div data-testid="chat-list-divider" style={{ height: 1, background: divider, marginInlineStart: 16, marginInlineEnd: 92 }} />}
               {item.kind === 'chat' ? <ChatRow chat={item.chat} /> : item.kind === 'archive' ? <ArchiveRow count={archivedCount} /> : item.node}
             </div>
