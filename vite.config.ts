@@ -32,9 +32,10 @@ function standIn(name: string, importer: RegExp, source: string | RegExp, replac
   };
 }
 
-// MUI's theme modules reach its CSS-variable themes through these two files; the app builds plain
-// themes only, so the build takes a stand-in that throws if it is ever reached.
-const MUI_CSS_VARIABLE_MODULES = /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/;
+// MUI's theme modules reach its CSS-variable themes through two of these files, and give every theme
+// a writer to source for build-time styling through the third; the app builds plain themes and
+// styles at run time only, so the build takes a stand-in that throws if one is ever reached.
+const MUI_CSS_VARIABLE_MODULES = /^\.\/(createThemeWithVars|ThemeProviderWithVars|stringifyTheme)\.mjs$/;
 const MUI_STYLES_DIR = /[\\/]@mui[\\/]material[\\/]styles[\\/][^\\/]+\.mjs$/;
 const MUI_CSS_VARIABLES_ABSENT = resolve(import.meta.dirname, 'src/core/theme/mui_without_css_variables.ts');
 

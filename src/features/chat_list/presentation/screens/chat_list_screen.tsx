@@ -1,14 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { chatsRepositoryProvider, currentUserIdProvider } from '../../../../app/di/repository_providers';
 import { useFamilyMember } from '../../../../app/di/use_family_member';
-import type { AppRouter } from '../../../../app/router/app_router';
 import { useAppRouter } from '../../../../app/router/app_router_context';
-import { AppRoutes } from '../../../../app/router/app_routes';
 import { AppStrings } from '../../../../core/l10n/app_strings';
 import { tr } from '../../../../core/l10n/tr';
 import { AppPermission } from '../../../../core/permissions/app_permission';
@@ -27,15 +24,10 @@ import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { botSearchResultsProvider } from '../../../bots/bot_search_providers';
 import { deviceContactsSyncProvider } from '../../../contacts/contacts_providers';
-import { Contact } from '../../../contacts/domain/contact';
+import type { Contact } from '../../../contacts/domain/contact';
 import { NotificationPermissionPrompt } from '../../../notifications/presentation/widgets/notification_permission_prompt';
 import { folderSettingsProvider } from '../../../settings/data/settings_providers';
 import type { Chat } from '../../../chats/domain/entities/chat';
-import type { MessageSearchHits } from '../../../chats/domain/entities/message/message_search_hits';
-import type { ChatsRepository } from '../../../chats/domain/repositories/chats_repository';
-import type { DirectoryResults } from '../../../chats/domain/repositories/directory_results';
-import type { UserBot } from '../../../bots/domain/user_bot';
-import { inviteTokenOf } from '../../../chats/domain/entities/chat_links';
 import {
   archivedChatsProvider,
   chatListControllerProvider,
@@ -189,7 +181,7 @@ function ChatListContent({ chats, search }: { chats: readonly Chat[]; search: Se
   // The hits' rows wait for their code, which a search opened before it is in waits for too.
   if (query.isSearching && search) {
     const repository = () => scope.read(chatsRepositoryProvider);
-    const hits = searchHits(search, { host, router, repository, query: query.searchText, chats, directory, messages, contacts: searchText === '' ? NO_CONTACTS : contactHits, bots: searchText === '' ? [] : botHits });
+    const hits = search.searchHits({ host, router, repository, query: query.searchText, chats, directory, messages, contacts: searchText === '' ? NO_CONTACTS : contactHits, bots: searchText === '' ? [] : botHits });
     leading.push(...hits.leading);
     trailing.push(...hits.trailing);
   }
@@ -204,71 +196,6 @@ function ChatListContent({ chats, search }: { chats: readonly Chat[]; search: Se
       trailing={trailing}
     />
   );
-}
-
-interface SearchHitsInput {
-  readonly host: SearchHitHost;
-  readonly router: AppRouter;
-  readonly repository: () => ChatsRepository;
-  readonly query: string;
-  readonly chats: readonly Chat[];
-  readonly directory: DirectoryResults;
-  readonly messages: MessageSearchHits;
-  readonly contacts: readonly Contact[];
-  readonly bots: readonly UserBot[];
-}
-
-/** The rows a search adds above the matching chats (the invite row, people, public chats, contacts, bots) and below them (messages). */
-function searchHits(parts: SearchParts, { host, router, repository, query, chats, directory, messages, contacts, bots }: SearchHitsInput): { leading: ReactNode[]; trailing: ReactNode[] } {
-  const { inviteGlyph, PersonHit, PublicChatHit, SectionLabel, SectionNote, MessageSearchTile, ContactTile, BotSearchTile, openBot, openContact, openPublicChat } = parts;
-  const leading: ReactNode[] = [];
-  const token = inviteTokenOf(query);
-  if (token !== undefined) {
-    leading.push(
-      <ButtonBase
-        key="invite"
-        data-testid="open-invite-link"
-        onClick={() => void router.push(AppRoutes.joinFor(token))}
-        sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: '16px', padding: '12px 16px' }}
-      >
-        <VelkIcon icon={inviteGlyph} size={24} color={AccentPalette.current.primary} />
-        <span>{tr('باز کردن لینک دعوت')}</span>
-      </ButtonBase>,
-    );
-  }
-  if (!directory.isEmpty) {
-    leading.push(<SectionLabel key="label-directory" text={tr('جستجوی سراسری')} />);
-    for (const user of directory.users) {
-      const asContact = new Contact(user.userId, user.name, '', false, undefined, undefined, false, user.isVerified);
-      leading.push(<PersonHit key={`people-${user.userId}`} target={user} onTap={() => void openContact(host, repository(), asContact)} />);
-    }
-    for (const target of directory.chats) {
-      leading.push(<PublicChatHit key={`chat-${target.chat.id}`} target={target} onTap={() => void openPublicChat(host, repository(), target)} />);
-    }
-  }
-  if (contacts.length > 0) {
-    leading.push(<SectionLabel key="label-contacts" text={AppStrings.searchSectionContacts} />);
-    for (const contact of contacts) {
-      leading.push(<ContactTile key={`contact-${contact.id}`} testId={`contact-hit-${contact.id}`} contact={contact} onTap={() => void openContact(host, repository(), contact)} />);
-    }
-  }
-  if (bots.length > 0) {
-    leading.push(<SectionLabel key="label-bots" text={AppStrings.searchSectionBots} />);
-    for (const bot of bots) leading.push(<BotSearchTile key={`bot-${bot.username}`} bot={bot} onTap={() => void openBot(host, repository(), bot)} />);
-  }
-  const messageSection = messages.messages.length > 0 || messages.serverUnreachable;
-  const otherHits = bots.length > 0 || contacts.length > 0 || !directory.isEmpty || messageSection;
-  if (otherHits && chats.length > 0) leading.push(<SectionLabel key="label-chats" text={AppStrings.tabChats} />);
-
-  const trailing: ReactNode[] = [];
-  if (messageSection) {
-    trailing.push(<SectionLabel key="label-messages" text={AppStrings.searchSectionMessages} />);
-    if (messages.serverUnreachable) {
-      trailing.push(<SectionNote key="messages-device-only" testId="message-search-device-only" text={tr('جستجو در سرور ممکن نشد؛ فقط نتیجه‌های این دستگاه نشان داده می‌شود.')} />);
-    }
-    for (const message of messages.messages) trailing.push(<MessageSearchTile key={`message-${message.id}`} message={message} query={query} />);
-  }
-  return { leading, trailing };
 }
 
 function ComposeFab() {

@@ -120,6 +120,8 @@ describe('ChatListView', () => {
   it('keeps a bounded number of rows in the page while 5,000 chats scroll by', async () => {
     show(<ChatListView chats={chats(5_000)} archivedCount={0} insets={{ ...zeroInsets, bottom: 100 }} />);
     const list = q('chat-list')!;
+    // The virtualizer's code comes a moment after the first rows; it places them once in.
+    await vi.waitFor(() => expect(rows()[0].style.position).toBe('absolute'));
     const counts: number[] = [];
     for (const top of [0, 50_000, 200_000, 334_900]) {
       await act(async () => {

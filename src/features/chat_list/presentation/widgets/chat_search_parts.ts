@@ -6,3 +6,4 @@ export { MessageSearchTile } from './message_search_tile';
 export { BotSearchTile } from '../../../bots/presentation/widgets/bot_search_tile';
 export { ContactTile } from '../../../contacts/presentation/widgets/contact_tile';
 export { openBot, openContact, openPublicChat } from '../state/chat_search_openers';
+export { searchHits } from './chat_search_rows';
