@@ -23,7 +23,7 @@ export const FIRST_SCREENS = [
     // chat list's face all the same, so a search's first frame waits for no font.
     soon: ['src/features/chat_list/presentation/widgets/chat_search_parts.ts'],
     goal: { js: 150, total: 350 },
-    budget: { js: 217, total: 278 },
+    budget: { js: 215, total: 276 },
   },
 ];
 

@@ -1,5 +1,6 @@
-import { defer, of, startWith, type Observable } from 'rxjs';
+import { EMPTY, type Observable } from 'rxjs';
 import { ApiMode } from '../../core/config/app_config';
+import { currentThenChanges } from '../../core/utils/current_then_changes';
 import { RealtimeClient, type WebSocketFactory } from '../../core/network/realtime_client';
 import { accountStatusSinkProvider, apiEndpointsProvider, appConfigProvider, liveness } from './core_providers';
 import { provider, type ProviderScope } from './provider_scope';
@@ -33,9 +34,9 @@ export const realtimeClientProvider = provider<RealtimeClient>('realtimeClientPr
 
 /** Whether the live server is connected: the current flag first, then every change. Always true in mock mode. */
 export const serverConnectedProvider = provider<Observable<boolean>>('serverConnectedProvider', (ref) => {
-  if (ref.read(appConfigProvider).apiMode === ApiMode.mock) return of(true);
+  if (ref.read(appConfigProvider).apiMode === ApiMode.mock) return currentThenChanges(() => true, EMPTY);
   const client = ref.read(realtimeClientProvider);
-  return defer(() => client.connection.pipe(startWith(client.isConnected)));
+  return currentThenChanges(() => client.isConnected, client.connection);
 });
 
 /** Reconnects the scope's socket; for callers that must not load the client before it is wanted. */

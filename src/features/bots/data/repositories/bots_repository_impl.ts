@@ -1,7 +1,8 @@
-import { defer, startWith, Subject, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import { ValidationFailure } from '../../../../core/errors/failure';
 import { failed, success, type Result } from '../../../../core/errors/result';
 import { tr } from '../../../../core/l10n/tr';
+import { currentThenChanges } from '../../../../core/utils/current_then_changes';
 import { BotCommand } from '../../../chats/domain/entities/bot_command';
 import { BotRules, MAX_BOT_COMMANDS } from '../../domain/bot_rules';
 import type { BotsRepository } from '../../domain/bots_repository';
@@ -59,7 +60,7 @@ export class BotsRepositoryImpl implements BotsRepository {
   }
 
   watchBots(): Observable<readonly UserBot[]> {
-    return defer(() => this.changes.pipe(startWith(this.sorted())));
+    return currentThenChanges(() => this.sorted(), this.changes);
   }
 
   byUsername(username: string): Promise<UserBot | undefined> {
