@@ -1,23 +1,16 @@
+import { jsonUtf8 } from './json_utf8';
 import { SealedTextError, StringCipher } from './string_cipher';
 
 const NONCE_LENGTH = 12;
 const TAG_BITS = 128;
 const TEXT_FORM = new TextEncoder().encode('enc1:');
 
-const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function startsWith(bytes: Uint8Array, prefix: Uint8Array): boolean {
   if (bytes.length < prefix.length) return false;
   for (let i = 0; i < prefix.length; i++) if (bytes[i] !== prefix[i]) return false;
   return true;
-}
-
-/** The JSON text's UTF-8, written straight into one buffer: `encode` costs half as much again on megabytes. */
-function utf8Of(text: string): Uint8Array<ArrayBuffer> {
-  // Three bytes per UTF-16 unit at most; pages never written to are never committed.
-  const buffer = new Uint8Array(text.length * 3);
-  return buffer.subarray(0, utf8.encodeInto(text, buffer).written);
 }
 
 /**
@@ -27,21 +20,24 @@ function utf8Of(text: string): Uint8Array<ArrayBuffer> {
  * open; every save writes the binary form.
  */
 export class SealedJsonFile {
+  /** The size of the last JSON sealed: the next is sized from it. */
+  private lastJsonBytes = 0;
+
   constructor(
     private readonly magic: Uint8Array<ArrayBuffer>,
     /** The error for a file in neither form, which is never trusted. */
     private readonly unsealed: () => Error,
+    /** Levels of the value's records written member by member (see jsonUtf8). */
+    private readonly splitDepth = 0,
   ) {
     if (magic.length !== 4 || magic[0] !== 0) throw new RangeError('the magic is a NUL and three bytes');
   }
 
   async seal(value: unknown, key: CryptoKey): Promise<Uint8Array<ArrayBuffer>> {
     const nonce = crypto.getRandomValues(new Uint8Array(NONCE_LENGTH));
-    const sealed = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: nonce, tagLength: TAG_BITS, additionalData: this.magic },
-      key,
-      utf8Of(JSON.stringify(value)),
-    );
+    const json = jsonUtf8(value, { expectedBytes: this.lastJsonBytes, splitDepth: this.splitDepth });
+    this.lastJsonBytes = json.length;
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_BITS, additionalData: this.magic }, key, json);
     const file = new Uint8Array(this.magic.length + NONCE_LENGTH + sealed.byteLength);
     file.set(this.magic);
     file.set(nonce, this.magic.length);

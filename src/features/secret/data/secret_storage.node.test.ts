@@ -1,3 +1,4 @@
+import { base64Decode } from '../../../core/storage/base64';
 import { keystoreCipher } from '../../../core/storage/keystore_cipher';
 import { StringCipher } from '../../../core/storage/string_cipher';
 import { MemorySecretStore } from '../../../../test/support/memory_platform_store';
@@ -31,6 +32,24 @@ const TEXT_FORM_DOCUMENT = {
   chats: [{ id: '5', peer_id: '101', peer_name: 'سارا', state: 'active', priv: 'A'.repeat(43) + '=' }],
   messages: { '5': [{ id: 'sm-1', chat_id: 'secret-5', sender_id: 'me', type: 'text', content: 'سلام 👋', sent_at: '2026-12-01T10:00:00.000Z', status: 'read' }] },
 };
+
+// A store file of the binary form as saves wrote it before, sealed with the same key.
+const BINARY_FORM_FILE =
+  'AHZzAZOTg/DWDNSRDiIYfItg5rSfO/lInEOIfa8XYd9s7JmMyqiZ5lLTOw7ROilcoWyRRahlqk09PAb5Mg60LP8Dncul7VGCVh+LWCNdAWMhGrDOh55vr7yHIkonOww70VZRfD3qdt07Xdt0YuGQJlD6gFF8OdDOLWtCgab4m/yUBsWGC3OzHoVes+SueZdw2R506HgqlxySBYEsCYt7xa8VAZz6RW1OGIFlu+aoJlH0pb0XxVGqZ8icBjHrcPwBm3DDMcEaRz2SK034+NoVJbbl/p+LS9TpxlRSsyhQ9f0I4/Y3G5KiiHq4aRvZPHZW3NBG1RwH6I28ekA5kmreLyncOPn0Dbr631rMPXl8oAESOcM0ThBcvBZXA9t7ASMyD4sGxpT2caaakV0tUBizmj6tMQdrwUTCU2nYO0N1tYl91ckwLNdeJLe3KgB5JXi9lnipvbfDzn+uxSCFq7H02a1Rydi+PzpnOJyOALgTqONkToqOFxwKvFwImz+5hB611zFxR7POaPo80ePA91kfDALVU314PKc/nsNz';
+const BINARY_FORM_DOCUMENT = {
+  v: 1,
+  chats: [
+    { id: '5', peer_id: '101', peer_name: 'سارا', state: 'active', priv: 'A'.repeat(43) + '=' },
+    { id: '12', peer_id: '102', peer_name: 'Ali 😀', state: 'pending' },
+  ],
+  messages: { '5': TEXT_FORM_DOCUMENT.messages['5'], '12': [] },
+};
+
+/** The JSON bytes a binary store file holds. */
+async function plainOf(file: Uint8Array, key: CryptoKey): Promise<Uint8Array> {
+  const form = file.slice(0, 4);
+  return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: file.slice(4, 16), additionalData: form }, key, file.slice(16)));
+}
 
 describe('SecretStorage', () => {
   it('makes the key on a first start without a file, and reads back what it saved', async () => {
@@ -79,6 +98,20 @@ describe('SecretStorage', () => {
     directory.files.set('secret_chats_78.bin', TEXT_FORM_FILE);
     expect(await storageOver(directory).storage.load('78')).toBeUndefined();
     expect(directory.files.has('secret_chats_78.bin.unreadable')).toBe(true);
+  });
+
+  it('opens a store file of the binary form as written before, and a save of its document seals the same JSON', async () => {
+    const directory = new MemorySecretDirectory();
+    const before = base64Decode(BINARY_FORM_FILE);
+    directory.files.set('secret_chats_77.bin', before);
+    const key = (await StringCipher.fromBytes(TEXT_FORM_KEY)).key;
+    const open = () => new SecretStorage({ directory: () => Promise.resolve(directory), key: () => Promise.resolve(key), jobs: () => secretJobs });
+    const document = await open().load('77');
+    expect(document).toEqual(BINARY_FORM_DOCUMENT);
+    await open().save('77', document ?? {});
+    const after = bytesOf(directory.files.get('secret_chats_77.bin'));
+    expect(after).not.toEqual(before);
+    expect(await plainOf(after, key)).toEqual(await plainOf(before, key));
   });
 
   it.each([

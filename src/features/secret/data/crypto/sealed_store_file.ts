@@ -9,8 +9,9 @@ export class UnsealedStoreError extends Error {
 }
 
 // A file in neither form is never trusted: the store was never written in the clear, and whatever
-// can write the file could plant keys.
-const storeFile = new SealedJsonFile(Uint8Array.of(0x00, 0x76, 0x73, 0x01), () => new UnsealedStoreError());
+// can write the file could plant keys. The messages are a map keyed by chat id: its lists go to
+// JSON one by one.
+const storeFile = new SealedJsonFile(Uint8Array.of(0x00, 0x76, 0x73, 0x01), () => new UnsealedStoreError(), 2);
 
 /** The document sealed into the store file's bytes (see SealedJsonFile for the form). */
 export function sealStoreFile(document: unknown, key: CryptoKey): Promise<Uint8Array<ArrayBuffer>> {

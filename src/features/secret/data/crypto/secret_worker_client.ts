@@ -21,8 +21,7 @@ export function secretWorker(): SecretJobs {
     remote = {
       encryptFile: (clear, key, nonce) => wrapped.encryptFile(clear, key, nonce),
       decryptFile: (box, key) => wrapped.decryptFile(box, key),
-      // Sealed here: the document's copy into the worker would cost about what its JSON does, and
-      // the cipher runs off this thread anyway.
+      // Sealed here: the document's copy into the worker would cost about what its JSON does.
       sealDocument: (document, key) => secretJobs.sealDocument(document, key),
       // The store file is the caller's no more once read: it goes over by transfer, not by copy.
       openDocument: (file, key) => wrapped.openDocument(transferred(file), key),
