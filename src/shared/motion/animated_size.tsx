@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useMotionEnabled } from './app_motion';
 import { Curves } from './curves';
+import { styleClass } from '../widgets/style_class';
 
 export interface AnimatedSizeProps {
   readonly children: ReactNode;
@@ -44,10 +45,10 @@ export function AnimatedSize({ children, durationMs, testId }: AnimatedSizeProps
     };
   }, [motion, durationMs]);
   return (
-    <div ref={outer} data-testid={testId} data-animated-size="" style={{ display: 'flex', alignItems: 'flex-start', overflow: 'hidden' }}>
+    <div ref={outer} data-testid={testId} data-animated-size="" className={styleClass('display: flex; align-items: flex-start; overflow: hidden')}>
       {/* The left margin takes any spare width, holding the child to the right edge in either direction;
           not stretched, so the child's height stays its own while the box moves. */}
-      <div ref={inner} style={{ flexShrink: 0, marginLeft: 'auto' }}>
+      <div ref={inner} className={styleClass('flex-shrink: 0; margin-left: auto')}>
         {children}
       </div>
     </div>

@@ -2,6 +2,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, CSSProperties } from 'react';
 import type { CssColor } from '../../core/theme/color';
 import './velk_icon.css';
+import { styleClass } from './style_class';
 
 export type IconFontFamily = 'Lucide' | 'Lucide600';
 
@@ -53,20 +54,18 @@ export function VelkIcon({ icon, size = 24, color, style, ownClass, data }: Velk
     return <Material aria-hidden className={ownClass} {...data} style={{ fontSize: size, color, display: 'block', ...style }} />;
   }
   const heavy = icon.fontFamily === 'Lucide600';
-  const classes = heavy ? 'velk-icon velk-icon-600' : 'velk-icon';
+  const look = styleClass(
+    `font-size: ${size}px${color === undefined ? '' : `; color: ${color}`}${heavy ? `; -webkit-text-stroke: ${(size * 0.6) / 24}px currentColor` : ''}`,
+  );
+  const classes = heavy ? `velk-icon velk-icon-600 ${look}` : `velk-icon ${look}`;
   return (
     <span
       aria-hidden
       data-icon={icon.key}
       {...data}
-      // The face and the square (1 em) are the stylesheet's; only the size, the colour and the caller's own stay inline.
+      // The face and the square (1 em) are the stylesheet's; the size, colour and stroke a class of their own.
       className={ownClass === undefined ? classes : `${classes} ${ownClass}`}
-      style={{
-        fontSize: size,
-        color,
-        WebkitTextStroke: heavy ? `${(size * 0.6) / 24}px currentColor` : undefined,
-        ...style,
-      }}
+      style={style}
     >
       {String.fromCodePoint(icon.codePoint ?? 0)}
     </span>

@@ -403,7 +403,11 @@ describe('VelkIcon', () => {
   it('keeps its own look when handed to a toolkit chip, which gives its icon classes of its own', () => {
     themed(<Chip size="small" icon={<VelkIcon icon={IconData.lucide(0xe0b9)} size={16} data={{ 'data-testid': 'icon' }} />} label="x" />);
     const icon = screen.getByTestId('icon');
-    expect(icon.className).toBe('velk-icon');
+    // Its own classes only (its look's among them), none of the chip's.
+    expect(icon.classList).toContain('velk-icon');
+    expect([...icon.classList].filter((name) => !name.startsWith('velk-'))).toEqual([]);
     expect([getComputedStyle(icon).marginLeft, getComputedStyle(icon).marginRight]).toEqual(['0px', '0px']);
+    const box = icon.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([16, 16]);
   });
 });

@@ -11,6 +11,7 @@ import { ReplyQuote } from './reply_quote';
 import { VerifiedBadge } from '../../../chat_list/presentation/widgets/verified_badge';
 import type { MessageBubbleProps } from './message_bubble_props';
 import { readable } from './bubble_colours';
+import { styleClass } from '../../../../shared/widgets/style_class';
 
 const FORWARD_BLUE = '#3a8dff';
 
@@ -41,7 +42,7 @@ export function SenderName({ name, senderColor, senderVerified, senderTitle, mes
   const verified = senderVerified === true || message.senderVerified;
   return (
     <div data-testid={`sender-${message.id}`} onClick={ownTap(onSenderTap)} className={onSenderTap ? 'velk-bubble-sender velk-tappable' : 'velk-bubble-sender'}>
-      <span dir="auto" className="velk-bubble-sender-name" style={{ color: colour }}>
+      <span dir="auto" className={`velk-bubble-sender-name ${styleClass(`color: ${colour}`)}`}>
         {name}
       </span>
       {verified && (
@@ -50,7 +51,7 @@ export function SenderName({ name, senderColor, senderVerified, senderTitle, mes
         </span>
       )}
       {senderTitle && (
-        <span data-testid="sender-title" dir="auto" className="velk-bubble-sender-title velk-small-label velk-one-line" style={{ color: readable(velkColors.mutedText, under) }}>
+        <span data-testid="sender-title" dir="auto" className={`velk-bubble-sender-title velk-small-label velk-one-line ${styleClass(`color: ${readable(velkColors.mutedText, under)}`)}`}>
           {senderTitle}
         </span>
       )}
@@ -71,12 +72,9 @@ export function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoin
       <VelkIcon icon={BubbleGlyphs.forward} size={14} color={colour} />
       <span className="velk-bubble-gap4 velk-fixed" />
       <span
-        className="velk-bubble-forwarded-name velk-one-line"
-        style={{
-          color: colour,
-          textDecoration: onTap ? 'underline' : undefined,
-          textDecorationColor: onTap ? withOpacity(colour.slice(0, 7), 0.5) : undefined,
-        }}
+        className={`velk-bubble-forwarded-name velk-one-line ${styleClass(
+          onTap ? `color: ${colour}; text-decoration: underline; text-decoration-color: ${withOpacity(colour.slice(0, 7), 0.5)}` : `color: ${colour}`,
+        )}`}
       >
         {trf('هدایت شده از {0}', [name])}
       </span>
@@ -87,7 +85,11 @@ export function ForwardedFrom({ name, outgoing, onTap }: { name: string; outgoin
 export function Signature({ text, media }: { text: string; media: boolean }) {
   const { velkColors } = useThemeContext();
   return (
-    <span data-testid="signature" dir="auto" className={media ? 'velk-bubble-signature velk-small-label velk-one-line velk-inset' : 'velk-bubble-signature velk-small-label velk-one-line'} style={{ color: readable(velkColors.mutedText, velkColors.incomingBubble) }}>
+    <span
+      data-testid="signature"
+      dir="auto"
+      className={`velk-bubble-signature velk-small-label velk-one-line${media ? ' velk-inset' : ''} ${styleClass(`color: ${readable(velkColors.mutedText, velkColors.incomingBubble)}`)}`}
+    >
       {text}
     </span>
   );

@@ -11,6 +11,7 @@ import { MessageStatusIcon } from './message_status_icon';
 import { SelfDestructBadge } from '../../../secret/presentation/widgets/self_destruct_badge';
 import { ViewCount } from './view_count';
 import { faded, readable } from './bubble_colours';
+import { styleClass } from '../../../../shared/widgets/style_class';
 
 export function langDir(): 'rtl' | 'ltr' {
   return AppLang.code === 'en' ? 'ltr' : 'rtl';
@@ -36,7 +37,7 @@ export function MetaRow({ message, outgoing, views, inset }: { message: Message;
           <span className="velk-bubble-gap8" />
         </>
       )}
-      <span data-testid="message-time" dir={langDir()} className="velk-bubble-time" style={{ color: colour }}>
+      <span data-testid="message-time" dir={langDir()} className={`velk-bubble-time ${styleClass(`color: ${colour}`)}`}>
         {label}
       </span>
       {outgoing && message.status !== MessageStatus.sending && <MessageStatusIcon status={message.status} color={AppColors.onOutgoing} size={16} />}
@@ -48,7 +49,7 @@ export function MetaRow({ message, outgoing, views, inset }: { message: Message;
 export function EmojiMeta({ message, outgoing, views }: { message: Message; outgoing: boolean; views: number | undefined }) {
   const { velkColors } = useThemeContext();
   return (
-    <div data-testid="message-meta" dir="ltr" className="velk-bubble-pill" style={{ backgroundColor: `rgba(0,0,0,${pillAlpha(velkColors.chatBackground)})` }}>
+    <div data-testid="message-meta" dir="ltr" className={`velk-bubble-pill ${styleClass(`background-color: rgba(0,0,0,${pillAlpha(velkColors.chatBackground)})`)}`}>
       {views !== undefined && (
         <>
           <ViewCount count={views} color={white} />

@@ -6,6 +6,7 @@ import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import type { MessageButton } from '../../../chats/domain/entities/message/message_button';
 import { BubbleGlyphs } from './bubble_glyphs';
 import './inline_buttons.css';
+import { styleClass } from '../../../../shared/widgets/style_class';
 
 export interface InlineButtonsProps {
   readonly rows: readonly (readonly MessageButton[])[];
@@ -25,7 +26,8 @@ function isolatedLabel(text: string): string {
 /** A bot message's keyboard: rows of equal-width buttons under the bubble. */
 export function InlineButtons({ rows, onPressed, dir }: InlineButtonsProps) {
   const { velkColors, colors } = useThemeContext();
-  const background = withOpacity(velkColors.incomingBubble, 0.82);
+  const buttonLook = `velk-inline-button ${styleClass(`background-color: ${withOpacity(velkColors.incomingBubble, 0.82)}`)}`;
+  const labelLook = `velk-inline-button-label ${styleClass(`color: ${colors.onSurface}`)}`;
   return (
     <div data-testid="inline-buttons" dir={dir} className="velk-inline-buttons">
       {rows.map((row, r) => (
@@ -36,10 +38,9 @@ export function InlineButtons({ rows, onPressed, dir }: InlineButtonsProps) {
               data-testid={`inline-${button.data}`}
               onClick={onPressed ? () => onPressed(button) : undefined}
               disabled={!onPressed}
-              className="velk-inline-button"
-              style={{ backgroundColor: background }}
+              className={buttonLook}
             >
-              <span dir="auto" className="velk-inline-button-label" style={{ color: colors.onSurface }}>
+              <span dir="auto" className={labelLook}>
                 {isolatedLabel(button.text)}
               </span>
               {button.url && <VelkIcon icon={BubbleGlyphs.openLink} size={14} color={colors.onSurface} />}

@@ -24,6 +24,7 @@ import { BotMarkdown, MessageText, isBotMarkdown, useLinkColor, useRichText } fr
 import { EmojiMeta, MetaRow, langDir } from './bubble_meta';
 import { ForwardedFrom, Quote, SenderName, Signature } from './bubble_header';
 import type { MessageBubbleProps } from './message_bubble_props';
+import { styleClass } from '../../../../shared/widgets/style_class';
 
 export type { MessageBubbleProps } from './message_bubble_props';
 
@@ -108,13 +109,10 @@ function Bubble(props: MessageBubbleProps) {
       data-form="bubble"
       dir={langDir()}
       {...gestures}
-      className={`velk-bubble${shrink && !buttons ? ' velk-shrink' : ''}${insetsOf(message)}${props.onTap ? ' velk-tappable' : ''}`}
-      style={{
-        maxWidth: W,
-        // Longhands: a shorthand would be expanded into every background property on each bubble.
-        ...(outgoing ? { backgroundImage: outgoingBackground() } : { backgroundColor: velkColors.incomingBubble }),
-        borderRadius: `${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`,
-      }}
+      className={`velk-bubble${shrink && !buttons ? ' velk-shrink' : ''}${insetsOf(message)}${props.onTap ? ' velk-tappable' : ''} ${styleClass(
+        // Longhands: a shorthand would be expanded into every background property.
+        `max-width: ${W}px; ${outgoing ? `background-image: ${outgoingBackground()}` : `background-color: ${velkColors.incomingBubble}`}; border-radius: ${corners.topLeft}px ${corners.topRight}px ${corners.bottomRight}px ${corners.bottomLeft}px`,
+      )}`}
     >
       {props.showSenderName && message.senderName && <SenderName {...props} name={message.senderName} />}
       {message.forwardedFrom !== undefined && <ForwardedFrom name={message.forwardedFrom} outgoing={outgoing} onTap={props.onForwardTap} />}
@@ -216,7 +214,7 @@ function Caption({ message, outgoing, fontSize, visual }: { message: Message; ou
       {rich ? (
         <FormattedText testId="caption" className={className} text={message.content} entities={message.entities} style={style} accent={linkColor} />
       ) : (
-        <div data-testid="caption" dir="auto" className={className} style={style}>
+        <div data-testid="caption" dir="auto" className={`${className} ${styleClass(`font-size: ${fontSize}px; color: ${style.color}`)}`}>
           {message.content}
         </div>
       )}

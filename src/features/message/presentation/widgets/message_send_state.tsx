@@ -12,6 +12,7 @@ import { MessageStatus } from '../../../chats/domain/entities/message/message_st
 import { AnimatedClockIcon } from './animated_clock_icon';
 import { BubbleGlyphs } from './bubble_glyphs';
 import './message_send_state.css';
+import { styleClass } from '../../../../shared/widgets/style_class';
 
 /** How long the bar under the row takes to go to a new size (sending to failed, opening its buttons). */
 const SIZE_MS = 180;
@@ -66,7 +67,7 @@ function Sending({ id }: { id: string }) {
   const { velkColors } = useThemeContext();
   const muted = readableOn(velkColors.mutedText, velkColors.chatBackground);
   return (
-    <div data-testid={`sending-${id}`} dir="ltr" className="velk-sending" style={{ color: muted }}>
+    <div data-testid={`sending-${id}`} dir="ltr" className={`velk-sending ${styleClass(`color: ${muted}`)}`}>
       <AnimatedClockIcon size={13} color={muted} />
       <span className="velk-sending-gap" />
       <span>{tr('در حال ارسال...')}</span>
@@ -88,7 +89,7 @@ function Failed({ id, expanded, onToggle, onRetry, onDelete }: FailedProps) {
   const e = readableOn(colors.error, velkColors.chatBackground);
   return (
     <div data-testid={`failed-${id}`} className="velk-failed">
-      <PressButton data-testid="failed-label" onClick={onToggle} aria-expanded={expanded} className="velk-failed-label" style={{ color: e }}>
+      <PressButton data-testid="failed-label" onClick={onToggle} aria-expanded={expanded} className={`velk-failed-label ${styleClass(`color: ${e}`)}`}>
         <VelkIcon icon={BubbleGlyphs.alert} size={14} color={e} />
         <span>{expanded ? tr('ارسال نشد') : tr('ارسال نشد · برای تلاش دوباره ضربه بزنید')}</span>
       </PressButton>

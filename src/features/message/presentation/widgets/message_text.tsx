@@ -16,6 +16,7 @@ import { useLinkEnvironment } from '../../../rich_text/presentation/widgets/use_
 import { MessageLinkScope } from '../../../rich_text/presentation/widgets/message_link_scope';
 import { textStyleCss } from './bubble_text';
 import { StreamingCaret } from './streaming_caret';
+import { styleClass } from '../../../../shared/widgets/style_class';
 import type { MessageBubbleProps } from './message_bubble_props';
 
 const linkColours = new Map<string, CssColor | undefined>();
@@ -89,13 +90,13 @@ export function MessageText({ message, outgoing, fontSize, isBot, searchQuery, t
   // One paragraph takes its direction on the text's own box: one element fewer in every short bubble.
   if (lines.length === 1) {
     return (
-      <div data-testid="message-text" dir="auto" className="velk-message-text" style={style}>
+      <div data-testid="message-text" dir="auto" className={`velk-message-text ${styleClass(`font-size: ${fontSize}px; color: ${style.color}`)}`}>
         {line(lines[0], true)}
       </div>
     );
   }
   return (
-    <div data-testid="message-text" className="velk-message-text" style={style}>
+    <div data-testid="message-text" className={`velk-message-text ${styleClass(`font-size: ${fontSize}px; color: ${style.color}`)}`}>
       {lines.map((paragraph, i) => (
         <div key={i} dir="auto">
           {line(paragraph, i === lines.length - 1)}

@@ -11,6 +11,7 @@ import type { MessageReaction } from '../../../chats/domain/entities/message/mes
 import { chipEmojiScale, chipScale } from './reaction_pop';
 import { faded } from './bubble_colours';
 import './reaction_chips.css';
+import { styleClass } from '../../../../shared/widgets/style_class';
 
 /** Where the chips lie: on an incoming or an outgoing bubble, or on the chat background. */
 export type ReactionChipSurface = 'incoming' | 'outgoing' | 'wallpaper';
@@ -101,7 +102,10 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
       aria-label={`${reaction.emoji} ${count}`}
       aria-pressed={onTap ? mine : undefined}
       data-testid={`reaction-${reaction.emoji}`}
-      className={`${hitAreaClass} velk-reaction-chip`}
+      // The fixed look is the stylesheet's; the colours, the user's own and the surface's, are the chip's.
+      className={`${hitAreaClass} velk-reaction-chip ${styleClass(
+        `background-color: ${look.background}; color: ${look.foreground}${look.border ? `; border: 1px solid ${look.border}` : ''}${motion ? '' : '; transition: none'}`,
+      )}`}
       data-mine={mine || undefined}
       onClick={(event) => {
         event.stopPropagation();
@@ -109,13 +113,6 @@ export function ReactionChip({ reaction, mine, surface, fresh, onTap, onLongPres
       }}
       disabled={!onTap && !onLongPress}
       hold={press}
-      // The fixed look is the stylesheet's; the colours, the user's own and the surface's, are the chip's.
-      style={{
-        backgroundColor: look.background,
-        color: look.foreground,
-        border: look.border ? `1px solid ${look.border}` : undefined,
-        transition: motion ? undefined : 'none',
-      }}
     >
       <span ref={emoji} aria-hidden="true" className="velk-reaction-emoji">
         {reaction.emoji}

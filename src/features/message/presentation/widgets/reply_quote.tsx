@@ -4,6 +4,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import { outsideText } from '../../../chats/domain/entities/message/outside_text';
 import { faded, readable } from './bubble_colours';
 import './reply_quote.css';
+import { styleClass } from '../../../../shared/widgets/style_class';
 
 export interface ReplyQuoteProps {
   readonly senderName: string;
@@ -22,17 +23,15 @@ export function ReplyQuote({ senderName, preview, outgoing }: ReplyQuoteProps) {
   return (
     <div
       data-testid="reply-quote-box"
-      className="velk-reply-quote"
-      style={{ backgroundColor: faded(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12), borderInlineStart: `3px solid ${accent}` }}
+      className={`velk-reply-quote ${styleClass(`background-color: ${faded(outgoing ? AppColors.onOutgoing : AppColors.primary, outgoing ? 0.08 : 0.12)}; border-inline-start: 3px solid ${accent}`)}`}
     >
-      <span dir="auto" className="velk-reply-quote-name" style={{ color: outgoing ? AppColors.onOutgoing : incomingName }}>
+      <span dir="auto" className={`velk-reply-quote-name ${styleClass(`color: ${outgoing ? AppColors.onOutgoing : incomingName}`)}`}>
         {senderName}
       </span>
       <span
         dir="auto"
         data-testid="reply-quote-preview"
-        className="velk-reply-quote-preview"
-        style={{ color: outgoing ? faded(AppColors.onOutgoing, 0.7) : incomingPreview }}
+        className={`velk-reply-quote-preview ${styleClass(`color: ${outgoing ? faded(AppColors.onOutgoing, 0.7) : incomingPreview}`)}`}
       >
         {outsideText(preview)}
       </span>
