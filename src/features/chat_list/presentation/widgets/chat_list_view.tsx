@@ -1,7 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import { useRead } from '../../../../app/di/scope_context';
 import { useAppRouter } from '../../../../app/router/app_router_context';
 import { AppRoutes } from '../../../../app/router/app_routes';
@@ -41,7 +40,10 @@ const viewportRect = () => (typeof window === 'undefined' ? { width: 0, height: 
 /**
  * Whether the browser has laid the list out. Sizes read in the list's first commit forced the whole
  * new page's style and layout inside that script; a resize observer's first report comes after the
- * frame's own layout and before its paint, so they are read there instead.
+ * frame's own layout, so they are read in the render it asks for. That render waits for the next
+ * task: the first frame's rows stand in the page's flow, where they belong whatever the estimates
+ * say, and a render forced inside the frame ran every effect of the page's first commit (and the
+ * renders those asked for) before the first rows painted.
  */
 function useLaidOut(scroller: RefObject<HTMLDivElement | null>, empty: boolean): boolean {
   // Without an observer to wait for, the first commit reads them as it always could.
@@ -51,11 +53,8 @@ function useLaidOut(scroller: RefObject<HTMLDivElement | null>, empty: boolean):
     if (laidOut || element === null) return;
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      // In this frame, before it is painted: the virtualizer, when in, takes the rows over from the page's flow unseen.
-      flushSync(() => setLaidOut(true));
+      setLaidOut(true);
     });
-    // The parent, not the scroller: the virtualizer's own observers of the scroller and its rows sit
-    // deeper, so the browser still delivers their first reports in this frame's loop.
     observer.observe(element.parentElement ?? element);
     return () => observer.disconnect();
   }, [scroller, laidOut, empty]);
