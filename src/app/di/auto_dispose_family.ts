@@ -14,9 +14,15 @@ export interface HeldMember<T> {
 }
 
 /**
+ * How long a member read without a hold waits for one: a render React splits over many tasks reads
+ * it in one and holds it only at its commit, which must find the member it drew with.
+ */
+const UNHELD_MS = 5000;
+
+/**
  * Values keyed by a value, built per account scope on first use and dropped (their clean-up run) as
- * soon as nothing holds them. A read without a hold keeps the member only until the current task ends,
- * so a view that mounts in the same task takes it over instead of building a second one.
+ * soon as nothing holds them. A read without a hold keeps the member a while, so a view that mounts
+ * after the render that read it takes it over instead of building a second one.
  */
 export class AutoDisposeFamily<K, T> {
   readonly #members = new WeakMap<ProviderScope, Map<string, Member<T>>>();
@@ -27,10 +33,10 @@ export class AutoDisposeFamily<K, T> {
     private readonly keyOf: (key: K) => string = (key) => String(key),
   ) {}
 
-  /** The member's value; it is dropped after the current task unless something holds it by then. */
+  /** The member's value; it is dropped a while later unless something holds it by then. */
   read(scope: ProviderScope, key: K): T {
     const member = this.#member(scope, key);
-    if (member.holders === 0) this.#scheduleDrop(scope, key, member);
+    if (member.holders === 0) this.#scheduleDrop(scope, key, member, UNHELD_MS);
     return member.value;
   }
 
@@ -47,7 +53,7 @@ export class AutoDisposeFamily<K, T> {
         if (released) return;
         released = true;
         member.holders -= 1;
-        if (member.holders === 0) this.#scheduleDrop(scope, key, member);
+        if (member.holders === 0) this.#scheduleDrop(scope, key, member, 0);
       },
     };
   }
@@ -95,7 +101,7 @@ export class AutoDisposeFamily<K, T> {
     return member;
   }
 
-  #scheduleDrop(scope: ProviderScope, key: K, member: Member<T>): void {
+  #scheduleDrop(scope: ProviderScope, key: K, member: Member<T>, afterMs: number): void {
     if (member.dropTimer !== undefined) return;
     member.dropTimer = setTimeout(() => {
       member.dropTimer = undefined;
@@ -105,7 +111,7 @@ export class AutoDisposeFamily<K, T> {
       if (members?.get(id) !== member) return;
       members.delete(id);
       dropMember(member);
-    }, 0);
+    }, afterMs);
   }
 }
 

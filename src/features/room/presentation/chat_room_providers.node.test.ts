@@ -68,6 +68,29 @@ describe('AutoDisposeFamily', () => {
     expect([family.has(scope, 'k'), family.has(scope, 'x')]).toEqual([false, false]);
   });
 
+  it('keeps a member read without a hold for a render split over many tasks, whose commit then holds the member it drew with', () => {
+    vi.useFakeTimers();
+    scope = mockScope();
+    const disposed: string[] = [];
+    const family = new AutoDisposeFamily<string, object>('test', (ref, key) => {
+      ref.onDispose(() => disposed.push(key));
+      return {};
+    });
+    const read = family.read(scope, 'k');
+    // The render's other slices, each a task of its own.
+    for (let slice = 0; slice < 50; slice++) vi.advanceTimersByTime(20);
+    const held = family.hold(scope, 'k');
+    expect(held.value).toBe(read);
+    expect(disposed).toEqual([]);
+    // A render that never commits lets its member go in the end.
+    family.read(scope, 'abandoned');
+    vi.runAllTimers();
+    expect(disposed).toEqual(['abandoned']);
+    held.release();
+    vi.runAllTimers();
+    expect(disposed).toEqual(['abandoned', 'k']);
+  });
+
   it('drops every member with its scope', () => {
     scope = mockScope();
     const disposed: string[] = [];

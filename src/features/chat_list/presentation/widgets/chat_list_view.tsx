@@ -86,6 +86,8 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
   const scroller = useRef<HTMLDivElement>(null);
   const items = chatListItems(chats, archivedCount, leading, trailing);
   const laidOut = useLaidOut(scroller, items.length === 0);
+  // Read once: in a render after the page has changed, the window's size forces its layout.
+  const [initialRect] = useState(viewportRect);
   // Where no first route is being drawn (a view on its own), there is no paint to wait for.
   const code = useDeferredModule(loadVirtualizer, useFirstRoutePainted() || !firstRouteBegun());
   const virtualizer = useDeferredVirtualizer(code, {
@@ -96,7 +98,7 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
     paddingStart: insets.top,
     paddingEnd: insets.bottom,
     overscan: OVERSCAN,
-    initialRect: viewportRect(),
+    initialRect,
   });
   if (items.length === 0) {
     return (
@@ -112,7 +114,7 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
   const placed = laidOut ? virtualizer : undefined;
   const rows = placed
     ? placed.getVirtualItems().map((row) => ({ index: row.index, key: row.key, style: { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` } as const }))
-    : items.slice(0, Math.ceil(viewportRect().height / ROW_HEIGHT) + OVERSCAN).map((item, index) => ({ index, key: keyOf(item), style: { position: 'relative', width: '100%' } as const }));
+    : items.slice(0, Math.ceil(initialRect.height / ROW_HEIGHT) + OVERSCAN).map((item, index) => ({ index, key: keyOf(item), style: { position: 'relative', width: '100%' } as const }));
   const height = placed ? placed.getTotalSize() : insets.top + items.length * ROW_HEIGHT + insets.bottom;
   return (
     <div ref={scroller} data-testid="chat-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowAnchor: 'none', contain: 'strict' }}>
