@@ -1,7 +1,8 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { AccentPalette } from '../../core/theme/accent_palette';
 import { argb, withOpacity, type CssColor } from '../../core/theme/color';
+import { styleClass } from './style_class';
 
 export type AvatarGradient = readonly [CssColor, CssColor];
 
@@ -88,73 +89,60 @@ const linear = (g: AvatarGradient) => `linear-gradient(135deg, ${g[0]}, ${g[1]})
 export function AppAvatar({ name, gradient, bytes, asset, size, online = false }: AppAvatarProps) {
   const theme = useTheme();
   const photo = useObjectUrl(asset ? undefined : bytes);
-  const circle: CSSProperties = { width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 };
+  // Looks as classes, one rule per distinct look: a list of avatars set the same declarations inline.
+  const circle = `width: ${size}px; height: ${size}px; border-radius: 50%; overflow: hidden; flex-shrink: 0`;
 
   let face;
   if (asset) {
     face = (
-      <div style={{ ...circle, backgroundColor: theme.velk.fill, padding: 0.12 * size, boxSizing: 'border-box' }}>
-        <img src={asset} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+      <div className={styleClass(`${circle}; background-color: ${theme.velk.fill}; padding: ${0.12 * size}px; box-sizing: border-box`)}>
+        <img src={asset} alt="" className={styleClass('width: 100%; height: 100%; object-fit: contain; display: block')} />
       </div>
     );
   } else if (!photo) {
     const colors = gradient ?? AppAvatar.gradientFor(name);
     face = (
-      <div
-        data-avatar="initials"
-        style={{ ...circle, background: linear(colors), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div data-avatar="initials" className={styleClass(`${circle}; background: ${linear(colors)}; display: flex; align-items: center; justify-content: center`)}>
         <span
           dir="auto"
-          style={{
-            all: 'initial',
-            color: '#ffffff',
-            fontSize: 0.36 * size,
-            fontWeight: 700,
-            lineHeight: 1.2,
-            fontFamily: theme.velkText.bodyMedium.fontFamily,
-            textShadow: `0 0 6px ${withOpacity(colors[1], 0.6)}`,
-            whiteSpace: 'nowrap',
-          }}
+          className={styleClass(
+            `all: initial; color: #ffffff; font-size: ${0.36 * size}px; font-weight: 700; line-height: 1.2; font-family: ${theme.velkText.bodyMedium.fontFamily}; text-shadow: 0 0 6px ${withOpacity(colors[1], 0.6)}; white-space: nowrap`,
+          )}
         >
           {AppAvatar.initialsOf(name)}
         </span>
       </div>
     );
   } else if (!gradient) {
-    face = <img data-avatar="photo" src={photo} alt="" style={{ ...circle, objectFit: 'cover', display: 'block' }} />;
+    face = <img data-avatar="photo" src={photo} alt="" className={styleClass(`${circle}; object-fit: cover; display: block`)} />;
   } else {
     const ring = Math.min(3, Math.max(1.5, 0.05 * size));
     face = (
       <div
         data-testid="avatar-color-ring"
         data-ring-width={ring}
-        style={{ ...circle, background: linear(gradient), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        className={styleClass(`${circle}; background: ${linear(gradient)}; display: flex; align-items: center; justify-content: center`)}
       >
-        <img src={photo} alt="" style={{ width: size - 2 * ring, height: size - 2 * ring, borderRadius: '50%', objectFit: 'cover', display: 'block' }} />
+        <img
+          src={photo}
+          alt=""
+          className={styleClass(`width: ${size - 2 * ring}px; height: ${size - 2 * ring}px; border-radius: 50%; object-fit: cover; display: block`)}
+        />
       </div>
     );
   }
 
   const dot = 0.26 * size;
   return (
-    <div style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
+    <div className={styleClass(`position: relative; width: ${size}px; height: ${size}px; flex-shrink: 0`)}>
       {face}
       {online && (
         <span
           data-avatar="online"
-          style={{
-            position: 'absolute',
-            // The dot sits at the physical bottom right in both directions.
-            right: 1,
-            bottom: 1,
-            width: dot,
-            height: dot,
-            borderRadius: '50%',
-            backgroundColor: AccentPalette.current.primary,
-            border: `2px solid ${theme.velkScheme.surface}`,
-            boxSizing: 'border-box',
-          }}
+          // The dot sits at the physical bottom right in both directions.
+          className={styleClass(
+            `position: absolute; right: 1px; bottom: 1px; width: ${dot}px; height: ${dot}px; border-radius: 50%; background-color: ${AccentPalette.current.primary}; border: 2px solid ${theme.velkScheme.surface}; box-sizing: border-box`,
+          )}
         />
       )}
     </div>

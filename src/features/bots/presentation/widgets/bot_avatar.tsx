@@ -1,5 +1,6 @@
 import { argb, withOpacity } from '../../../../core/theme/color';
 import { AppAvatar, type AvatarGradient } from '../../../../shared/widgets/app_avatar';
+import { styleClass } from '../../../../shared/widgets/style_class';
 import { IconData, VelkIcon } from '../../../../shared/widgets/velk_icon';
 
 export const botGlyph = IconData.lucide(0xe1bb);
@@ -24,31 +25,16 @@ export function BotAvatar({ chatId, title, size }: BotAvatarProps) {
   return (
     <div
       data-testid="bot-avatar"
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: `linear-gradient(135deg, ${start}, ${end})`,
-        boxShadow: `0 ${0.04 * size}px ${0.12 * size}px ${withOpacity(end, 0.35)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styleClass(
+        `position: relative; width: ${size}px; height: ${size}px; flex-shrink: 0; border-radius: 50%; background: linear-gradient(135deg, ${start}, ${end}); box-shadow: 0 ${0.04 * size}px ${0.12 * size}px ${withOpacity(end, 0.35)}; display: flex; align-items: center; justify-content: center`,
+      )}
     >
       <span
-        style={{
-          position: 'absolute',
-          left: 0.18 * size,
-          top: 0.08 * size,
-          width: 0.42 * size,
-          height: 0.22 * size,
-          borderRadius: size,
-          background: 'rgba(255, 255, 255, 0.28)',
-        }}
+        className={styleClass(
+          `position: absolute; left: ${0.18 * size}px; top: ${0.08 * size}px; width: ${0.42 * size}px; height: ${0.22 * size}px; border-radius: ${size}px; background: rgba(255, 255, 255, 0.28)`,
+        )}
       />
-      <VelkIcon icon={assistant ? assistantGlyph : botGlyph} size={0.5 * size} color={assistant ? argb(0xff3a2500) : '#ffffff'} style={{ position: 'relative' }} />
+      <VelkIcon icon={assistant ? assistantGlyph : botGlyph} size={0.5 * size} color={assistant ? argb(0xff3a2500) : '#ffffff'} ownClass={styleClass('position: relative')} />
     </div>
   );
 }

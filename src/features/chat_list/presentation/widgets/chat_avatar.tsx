@@ -2,6 +2,7 @@ import { AccentPalette } from '../../../../core/theme/accent_palette';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { ProfileColor } from '../../../../core/theme/profile_color';
 import { AppAvatar } from '../../../../shared/widgets/app_avatar';
+import { styleClass } from '../../../../shared/widgets/style_class';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { velkMarkAsset } from '../../../../shared/widgets/velk_logo';
 import { BotAvatar } from '../../../bots/presentation/widgets/bot_avatar';
@@ -29,16 +30,9 @@ function SavedAvatar({ size }: { size: number }) {
   return (
     <div
       data-testid="saved-avatar"
-      style={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: `linear-gradient(to bottom, ${AppColors.outgoingBubbleStart}, ${AppColors.outgoingBubbleEnd})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styleClass(
+        `width: ${size}px; height: ${size}px; flex-shrink: 0; border-radius: 50%; background: linear-gradient(to bottom, ${AppColors.outgoingBubbleStart}, ${AppColors.outgoingBubbleEnd}); display: flex; align-items: center; justify-content: center`,
+      )}
     >
       <VelkIcon icon={ChatGlyphs.saved} size={0.46 * size} color={AccentPalette.current.onPrimary} />
     </div>

@@ -12,6 +12,7 @@ import { withOpacity } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { toPersianDigits } from '../../../../core/utils/persian_digits';
 import { loadVirtualizer, useDeferredVirtualizer } from '../../../../shared/widgets/deferred_virtualizer';
+import { styleClass } from '../../../../shared/widgets/style_class';
 import type { EdgeInsets } from '../../../../shared/widgets/media_query';
 import { useDeferredModule } from '../../../../shared/widgets/use_deferred_module';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -110,7 +111,7 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
       </div>
     );
   }
-  const divider = withOpacity(velkColors.border, 0.6);
+  const divider = styleClass(`height: 1px; background: ${withOpacity(velkColors.border, 0.6)}; margin-inline-start: 16px; margin-inline-end: 92px`);
   const placed = laidOut ? virtualizer : undefined;
   const rows = placed
     ? placed.getVirtualItems().map((row) => ({ index: row.index, key: row.key, style: { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` } as const }))
@@ -126,7 +127,7 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
           const item = items[row.index];
           return (
             <div key={row.key} role="listitem" data-index={row.index} ref={placed?.measureElement} style={row.style}>
-              {row.index > 0 && <div data-testid="chat-list-divider" style={{ height: 1, background: divider, marginInlineStart: 16, marginInlineEnd: 92 }} />}
+              {row.index > 0 && <div data-testid="chat-list-divider" className={divider} />}
               {item.kind === 'chat' ? <ChatRow chat={item.chat} /> : item.kind === 'archive' ? <ArchiveRow count={archivedCount} /> : item.node}
             </div>
           );

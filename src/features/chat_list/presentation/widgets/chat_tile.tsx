@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppLang } from '../../../../core/l10n/app_lang';
 import { ownDirection } from '../../../../core/l10n/bidi_text';
 import { tr } from '../../../../core/l10n/tr';
@@ -8,6 +8,7 @@ import { useThemeContext } from '../../../../core/theme/theme_context';
 import type { TextStyle } from '../../../../core/theme/app_typography';
 import { ChatTimeFormat } from '../../../../core/utils/chat_time_format';
 import { useLongPress } from '../../../../shared/widgets/long_press';
+import { styleClass } from '../../../../shared/widgets/style_class';
 import { UnreadBadge } from '../../../../shared/widgets/unread_badge';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
 import { BotBadge } from '../../../bots/presentation/widgets/bot_badge';
@@ -26,11 +27,15 @@ export interface ChatTileProps {
   readonly draft?: string;
 }
 
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
+// A row's looks are classes, one rule per distinct look: thirteen rows setting the same
+// declarations inline cost the first frame more than the rest of their drawing.
+const oneLine = 'overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0';
 
-function font(style: TextStyle): CSSProperties {
-  return { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight, lineHeight: style.lineHeight };
+function font(style: TextStyle): string {
+  return `font-family: ${style.fontFamily}; font-size: ${style.fontSize}px; font-weight: ${style.fontWeight}; line-height: ${style.lineHeight}`;
 }
+
+const gap = (width: number) => <span className={styleClass(`width: ${width}px; flex-shrink: 0`)} />;
 
 /** One row of the chat list, laid out left to right in both languages, its texts in the language's direction. */
 export function ChatTile({ chat, onTap, onLongPress, draft }: ChatTileProps) {
@@ -46,11 +51,11 @@ export function ChatTile({ chat, onTap, onLongPress, draft }: ChatTileProps) {
       sx={{ display: 'flex', width: '100%', alignItems: 'center', padding: '8px 16px', boxSizing: 'border-box', textAlign: 'initial', userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
       <ChatAvatar chat={chat} size={50} />
-      <span style={{ width: 8, flexShrink: 0 }} />
+      {gap(8)}
       <StatusIcons chat={chat} />
-      <span style={{ width: 8, flexShrink: 0 }} />
+      {gap(8)}
       <TitleAndPreview chat={chat} draft={draft} />
-      <span style={{ width: 12, flexShrink: 0 }} />
+      {gap(12)}
       <TimeAndBadge chat={chat} />
     </ButtonBase>
   );
@@ -64,9 +69,9 @@ function StatusIcons({ chat }: { chat: Chat }) {
     chat.isMuted && ChatGlyphs.muted,
   ].filter((icon) => icon !== false);
   return (
-    <span data-testid="chat-tile-marks" style={{ width: 18, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <span data-testid="chat-tile-marks" className={styleClass('width: 18px; flex-shrink: 0; display: flex; flex-direction: column; align-items: center')}>
       {marks.map((icon) => (
-        <VelkIcon key={icon.key} icon={icon} size={16} color={velkColors.mutedText} style={{ margin: '2px 0' }} />
+        <VelkIcon key={icon.key} icon={icon} size={16} color={velkColors.mutedText} ownClass={styleClass('margin: 2px 0')} />
       ))}
     </span>
   );
@@ -77,21 +82,25 @@ function TitleAndPreview({ chat, draft }: { chat: Chat; draft: string | undefine
   const secret = chat.secret !== undefined;
   const title = textStyles.titleMedium;
   return (
-    <span dir={AppLang.code === 'en' ? 'ltr' : 'rtl'} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <span dir={AppLang.code === 'en' ? 'ltr' : 'rtl'} className={styleClass('flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: stretch')}>
+      <span className={styleClass('display: flex; align-items: center; min-width: 0')}>
         {secret && (
           <>
             <VelkIcon icon={ChatGlyphs.secret} size={16} color={secretGreen} />
-            <span style={{ width: 4, flexShrink: 0 }} />
+            {gap(4)}
           </>
         )}
-        <span data-testid="chat-tile-title" dir="auto" style={{ ...font(title), fontWeight: 700, color: secret ? secretGreen : (title.color ?? colors.onSurface), ...oneLine }}>
+        <span
+          data-testid="chat-tile-title"
+          dir="auto"
+          className={styleClass(`${font(title)}; font-weight: 700; color: ${secret ? secretGreen : (title.color ?? colors.onSurface)}; ${oneLine}`)}
+        >
           {chat.title}
         </span>
         {chat.isVerified && <Gap then={<VerifiedBadge size={18} />} />}
         {chat.isBot && <Gap then={<BotBadge size={16} />} />}
       </span>
-      <span style={{ height: 2 }} />
+      <span className={styleClass('height: 2px')} />
       <Preview chat={chat} draft={draft} />
     </span>
   );
@@ -100,7 +109,7 @@ function TitleAndPreview({ chat, draft }: { chat: Chat; draft: string | undefine
 function Gap({ then }: { then: ReactNode }) {
   return (
     <>
-      <span style={{ width: 4, flexShrink: 0 }} />
+      {gap(4)}
       {then}
     </>
   );
@@ -108,13 +117,13 @@ function Gap({ then }: { then: ReactNode }) {
 
 function Preview({ chat, draft }: { chat: Chat; draft: string | undefined }) {
   const { textStyles, colors, velkColors } = useThemeContext();
-  const body = { ...font(textStyles.bodyMedium), ...oneLine, display: 'block' };
+  const body = `${font(textStyles.bodyMedium)}; ${oneLine}; display: block`;
   // A message (or draft) line runs in its text's own direction, so a long one is cut at its end,
   // while it stays on the title's side; the sender's name or the draft mark is isolated before it.
-  const own = (text: string) => ({ dir: ownDirection(text), style: { ...body, textAlign: AppLang.isRtl ? ('right' as const) : ('left' as const) } });
+  const own = (text: string) => ({ dir: ownDirection(text), look: `${body}; text-align: ${AppLang.isRtl ? 'right' : 'left'}` });
   if (chat.isTyping) {
     return (
-      <span data-testid="chat-tile-typing" style={{ ...body, color: readableOn(colors.primary, colors.surface), fontWeight: 600 }}>
+      <span data-testid="chat-tile-typing" className={styleClass(`${body}; color: ${readableOn(colors.primary, colors.surface)}; font-weight: 600`)}>
         {chat.typingLabel}
       </span>
     );
@@ -123,8 +132,8 @@ function Preview({ chat, draft }: { chat: Chat; draft: string | undefined }) {
     const text = draft.replace(/\r\n|\r|\n/g, ' ');
     const line = own(text);
     return (
-      <span data-testid="chat-tile-draft" dir={line.dir} style={{ ...line.style, color: velkColors.mutedText }}>
-        <span style={{ color: colors.error, fontWeight: 600 }}>
+      <span data-testid="chat-tile-draft" dir={line.dir} className={styleClass(`${line.look}; color: ${velkColors.mutedText}`)}>
+        <span className={styleClass(`color: ${colors.error}; font-weight: 600`)}>
           <bdi>{tr('پیش‌نویس')}</bdi>
           {': '}
         </span>
@@ -134,9 +143,9 @@ function Preview({ chat, draft }: { chat: Chat; draft: string | undefined }) {
   }
   const line = own(chat.lastMessage);
   return (
-    <span data-testid="chat-tile-preview" dir={line.dir} style={{ ...line.style, color: velkColors.mutedText }}>
+    <span data-testid="chat-tile-preview" dir={line.dir} className={styleClass(`${line.look}; color: ${velkColors.mutedText}`)}>
       {chat.lastMessageSender !== undefined && (
-        <span style={{ color: colors.onSurface, fontWeight: 600 }}>
+        <span className={styleClass(`color: ${colors.onSurface}; font-weight: 600`)}>
           <bdi>{chat.lastMessageSender}</bdi>
           {': '}
         </span>
@@ -149,16 +158,16 @@ function Preview({ chat, draft }: { chat: Chat; draft: string | undefined }) {
 function TimeAndBadge({ chat }: { chat: Chat }) {
   const { textStyles, velkColors } = useThemeContext();
   return (
-    <span style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-      <span data-testid="chat-tile-time" style={{ ...font(textStyles.bodySmall), color: velkColors.mutedText, whiteSpace: 'nowrap' }}>
+    <span className={styleClass('flex-shrink: 0; display: flex; flex-direction: column; align-items: flex-end')}>
+      <span data-testid="chat-tile-time" className={styleClass(`${font(textStyles.bodySmall)}; color: ${velkColors.mutedText}; white-space: nowrap`)}>
         {ChatTimeFormat.listLabel(chat.lastMessageAt)}
       </span>
-      <span style={{ height: 4 }} />
-      <span style={{ height: 22, display: 'flex', alignItems: 'center' }}>
+      <span className={styleClass('height: 4px')} />
+      <span className={styleClass('height: 22px; display: flex; align-items: center')}>
         {chat.unreadMentions.length > 0 && (
           <>
             <MentionBadge size={22} />
-            <span style={{ width: 4 }} />
+            <span className={styleClass('width: 4px')} />
           </>
         )}
         {chat.unreadCount > 0 ? (
@@ -178,7 +187,7 @@ export function MentionBadge({ size }: { size: number }) {
   return (
     <span
       data-testid="chat-tile-mention"
-      style={{ width: 22, height: 22, borderRadius: '50%', background: colors.primary, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+      className={styleClass(`width: 22px; height: 22px; border-radius: 50%; background: ${colors.primary}; display: inline-flex; align-items: center; justify-content: center; flex-shrink: 0`)}
     >
       <VelkIcon icon={ChatGlyphs.mention} size={13.64} color={colors.onPrimary} />
     </span>
