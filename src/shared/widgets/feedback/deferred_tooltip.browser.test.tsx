@@ -1,4 +1,5 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { forwardRef, type ComponentProps } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { FIRST_ROUTE_MARK } from '../../../core/platform/first_route';
@@ -60,6 +61,50 @@ describe('DeferredTooltip', () => {
     await mouse('mousePressed', wrapped);
     await mouse('mouseReleased', wrapped);
     expect(taps).toBe(1);
+  });
+
+  it('calls the wrap off when a press begins while it is being drawn, and wraps once the press is over', async () => {
+    let taps = 0;
+    let slow = false;
+    const drawn: number[] = [];
+    /** Busy for a while once `slow`: the wrap's drawing then spans many tasks. */
+    function Part({ index }: { index: number }) {
+      if (slow) {
+        drawn.push(index);
+        const until = performance.now() + 15;
+        while (performance.now() < until);
+      }
+      return null;
+    }
+    const Heavy = forwardRef<HTMLButtonElement, ComponentProps<'button'>>(function Heavy(props, ref) {
+      return (
+        <button type="button" data-testid="tipped" {...props} ref={ref} style={{ width: 56, height: 56 }}>
+          {Array.from({ length: 40 }, (_, index) => (
+            <Part key={index} index={index} />
+          ))}
+        </button>
+      );
+    });
+    const release = await pressElsewhere();
+    render(
+      <DeferredTooltip title="New chat">
+        <Heavy onClick={() => (taps += 1)} />
+      </DeferredTooltip>,
+    );
+    const first = screen.getByTestId('tipped');
+    slow = true;
+    await release();
+    await waitFor(() => expect(drawn.length).toBeGreaterThan(0));
+    await mouse('mousePressed', first);
+    slow = false;
+    try {
+      expect(first.isConnected).toBe(true);
+    } finally {
+      await mouse('mouseReleased', first);
+    }
+    expect(taps).toBe(1);
+    await waitFor(() => expect(screen.getByTestId('tipped').getAttribute('aria-label')).toBe('New chat'));
+    expect(first.isConnected).toBe(false);
   });
 
   it('moves focus to the new element when the old one had it', async () => {

@@ -1,5 +1,5 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useFirstRoutePainted } from '../../../core/platform/first_route';
 import { useDeferredModule } from '../use_deferred_module';
@@ -55,16 +55,34 @@ function whenNoPress(then: () => void): () => void {
 export function DeferredTooltip({ children, ...props }: TooltipProps) {
   const module = useDeferredModule(loadTooltip, useFirstRoutePainted());
   const [wrapped, setWrapped] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const anchor = useRef<HTMLElement | null>(null);
   const focused = useRef<Element | null>(null);
-  useEffect(() => {
+  // A layout effect: its clean-up runs in the commit that wraps the child, before any press can come.
+  useLayoutEffect(() => {
     if (!module || wrapped) return;
-    return whenNoPress(() => {
+    let drawing = false;
+    // Drawn as a transition, in short tasks: a press begun before it is committed calls it off
+    // (the new element would come under the finger), and the wrap is tried again once it is over.
+    const pressed = () => {
+      if (!drawing) return;
+      drawing = false;
+      flushSync(() => {
+        setWrapped(false);
+        setAttempt((n) => n + 1);
+      });
+    };
+    window.addEventListener('pointerdown', pressed, true);
+    const cancel = whenNoPress(() => {
       focused.current = document.activeElement;
-      // Committed in this task: a press can't begin between the check and the new element.
-      flushSync(() => setWrapped(true));
+      drawing = true;
+      startTransition(() => setWrapped(true));
     });
-  }, [module, wrapped]);
+    return () => {
+      cancel();
+      window.removeEventListener('pointerdown', pressed, true);
+    };
+  }, [module, wrapped, attempt]);
   useLayoutEffect(() => {
     const before = focused.current;
     focused.current = null;
