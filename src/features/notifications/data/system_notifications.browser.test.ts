@@ -48,6 +48,8 @@ beforeEach(async () => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   badges.length = 0;
   for (const n of await registration.getNotifications()) n.close();
+  // A close lands a moment later; one landing after this test's show with the same tag closes that.
+  await vi.waitFor(async () => expect(await registration.getNotifications()).toHaveLength(0));
 });
 
 afterEach(() => {
