@@ -105,9 +105,10 @@ export function AppAvatar({ name, gradient, bytes, asset, size, online = false }
       <div data-avatar="initials" className={styleClass(`${circle}; background: ${linear(colors)}; display: flex; align-items: center; justify-content: center`)}>
         <span
           dir="auto"
-          className={styleClass(
-            `all: initial; color: #ffffff; font-size: ${0.36 * size}px; font-weight: 700; line-height: 1.2; font-family: ${theme.velkText.bodyMedium.fontFamily}; text-shadow: 0 0 6px ${withOpacity(colors[1], 0.6)}; white-space: nowrap`,
-          )}
+          // The reset and the fixed looks are one rule for every avatar; a reset expands to every
+          // property, and written again per size and shadow it weighed on the first frame.
+          className={styleClass(`all: initial; color: #ffffff; font-weight: 700; line-height: 1.2; font-family: ${theme.velkText.bodyMedium.fontFamily}; white-space: nowrap`)}
+          style={{ fontSize: 0.36 * size, textShadow: `0 0 6px ${withOpacity(colors[1], 0.6)}` }}
         >
           {AppAvatar.initialsOf(name)}
         </span>
