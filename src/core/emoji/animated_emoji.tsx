@@ -9,6 +9,7 @@ import { EffectLayer, EmojiEffects } from './emoji_effects';
 import { EmojiMotion, type EmojiPose } from './emoji_motion';
 import type { EmojiMotionKind } from './emoji_motion_kind';
 import './animated_emoji.css';
+import { styleClass } from '../../shared/widgets/style_class';
 
 export interface AnimatedEmojiProps {
   readonly emoji: string;
@@ -210,15 +211,15 @@ export function AnimatedEmoji({ emoji, size, motion, effect, overrideEffect, loo
 
   const onTap = tapToReplay ? () => live.current.motionOn && controller.forward(0) : undefined;
 
-  // The fixed looks are the stylesheet's (animated_emoji.css); sizes stay inline.
+  // The fixed looks are the stylesheet's (animated_emoji.css); the sizes a class per size.
   const glyph = shaded ? (
     <canvas
       ref={glyphCanvas}
       data-testid="animated-emoji-glyph"
-      style={{ position: 'absolute', width: box * 1.5, height: box * 1.5, left: -box / 4, top: -box / 4 }}
+      className={styleClass(`position: absolute; width: ${box * 1.5}px; height: ${box * 1.5}px; left: ${-box / 4}px; top: ${-box / 4}px`)}
     />
   ) : (
-    <span data-testid="animated-emoji-glyph" className="velk-animated-emoji-glyph" style={{ fontSize: `${size}px` }}>
+    <span data-testid="animated-emoji-glyph" className={`velk-animated-emoji-glyph ${styleClass(`font-size: ${size}px`)}`}>
       {emoji}
     </span>
   );
@@ -230,8 +231,7 @@ export function AnimatedEmoji({ emoji, size, motion, effect, overrideEffect, loo
         ref={(canvas) => {
           layerCanvases.current[index] = canvas;
         }}
-        className="velk-animated-emoji-layer"
-        style={{ left: -margin, top: -margin, width: box + 2 * margin, height: box + 2 * margin }}
+        className={`velk-animated-emoji-layer ${styleClass(`left: ${-margin}px; top: ${-margin}px; width: ${box + 2 * margin}px; height: ${box + 2 * margin}px`)}`}
       />
     ) : null;
 
@@ -242,8 +242,8 @@ export function AnimatedEmoji({ emoji, size, motion, effect, overrideEffect, loo
       aria-label={emoji}
       data-testid="animated-emoji"
       onClick={onTap}
-      className="velk-animated-emoji"
-      style={{ width: box, height: box, cursor: tapToReplay ? 'pointer' : undefined }}
+      className={`velk-animated-emoji ${styleClass(`width: ${box}px; height: ${box}px`)}`}
+      style={tapToReplay ? { cursor: 'pointer' } : undefined}
     >
       {motionOn && layer(0)}
       <div ref={poseRef} data-testid="animated-emoji-pose" className={motionOn ? 'velk-animated-emoji-pose velk-moving' : 'velk-animated-emoji-pose'}>

@@ -28,7 +28,12 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
   useEffect(() => {
     callback.current = onLongPress;
   });
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const cancel = () => {
     clearTimeout(timer.current);

@@ -120,7 +120,7 @@ function Bubble(props: MessageBubbleProps) {
         <Quote senderName={message.replyTo.senderName} preview={message.replyTo.preview} outgoing={outgoing} shrink={shrink && !buttons} onTap={props.onReplyTap} />
       )}
       {message.notice && <NoticeHeader notice={message.notice} />}
-      <Content {...props} />
+      {content(props)}
       {caption && <Caption message={message} outgoing={outgoing} fontSize={fontSize} visual={visual} />}
       {props.authorSignature && <Signature text={props.authorSignature} media={visual} />}
       {message.hasReactions && (
@@ -186,17 +186,18 @@ function Floating(props: MessageBubbleProps & { kind: 'emoji' | 'sticker' }) {
   );
 }
 
-function Content(props: MessageBubbleProps) {
+/** The bubble's own content; a plain call, not a component of its own: it holds no state. */
+function content(props: MessageBubbleProps) {
   const { message } = props;
   if (message.type === MessageType.voice) return <VoiceMessageContent message={message} isOutgoing={props.outgoing} />;
-  if (hasMedia(message)) return <AttachmentContent message={message} outgoing={props.outgoing} />;
+  if (hasMedia(message)) return attachmentContent(message, props.outgoing);
   if (message.type === MessageType.poll && message.poll !== undefined) return <PollMessageContent message={message} outgoing={props.outgoing} />;
   if (isBotMarkdown(props)) return <BotMarkdown {...props} />;
   return <MessageText {...props} text={message.content} />;
 }
 
 /** The view of an image, video or file message's attachment. */
-function AttachmentContent({ message, outgoing }: { message: Message; outgoing: boolean }) {
+function attachmentContent(message: Message, outgoing: boolean) {
   if (message.type === MessageType.image) return <ImageMessageContent message={message} outgoing={outgoing} />;
   if (message.type === MessageType.video) return <VideoMessageContent message={message} />;
   return <FileMessageContent message={message} outgoing={outgoing} />;

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { tr } from '../../../../core/l10n/tr';
 import { AnimatedSize } from '../../../../shared/motion/animated_size';
-import { readableOn } from '../../../../core/theme/color';
 import { useThemeContext } from '../../../../core/theme/theme_context';
 import { PressButton } from '../../../../shared/widgets/press_button';
 import { VelkIcon } from '../../../../shared/widgets/velk_icon';
@@ -11,6 +10,7 @@ import type { Message } from '../../../chats/domain/entities/message/message';
 import { MessageStatus } from '../../../chats/domain/entities/message/message_status';
 import { AnimatedClockIcon } from './animated_clock_icon';
 import { BubbleGlyphs } from './bubble_glyphs';
+import { readable } from './bubble_colours';
 import './message_send_state.css';
 import { styleClass } from '../../../../shared/widgets/style_class';
 
@@ -65,7 +65,7 @@ export function MessageSendState({ message, builder, onRetry, onDelete }: Messag
 
 function Sending({ id }: { id: string }) {
   const { velkColors } = useThemeContext();
-  const muted = readableOn(velkColors.mutedText, velkColors.chatBackground);
+  const muted = readable(velkColors.mutedText, velkColors.chatBackground);
   return (
     <div data-testid={`sending-${id}`} dir="ltr" className={`velk-sending ${styleClass(`color: ${muted}`)}`}>
       <AnimatedClockIcon size={13} color={muted} />
@@ -86,7 +86,7 @@ interface FailedProps {
 function Failed({ id, expanded, onToggle, onRetry, onDelete }: FailedProps) {
   const { colors, velkColors } = useThemeContext();
   // The error red, darkened or lightened only as far as small text on the chat background needs.
-  const e = readableOn(colors.error, velkColors.chatBackground);
+  const e = readable(colors.error, velkColors.chatBackground);
   return (
     <div data-testid={`failed-${id}`} className="velk-failed">
       <PressButton data-testid="failed-label" onClick={onToggle} aria-expanded={expanded} className={`velk-failed-label ${styleClass(`color: ${e}`)}`}>

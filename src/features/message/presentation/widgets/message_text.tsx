@@ -74,11 +74,10 @@ export function MessageText({ message, outgoing, fontSize, isBot, searchQuery, t
     );
     return <FormattedText testId="message-text" className="velk-message-text" text={text} entities={message.entities} style={style} accent={linkColor} trailing={trailing} />;
   }
-  const markColour = outgoing ? 'rgba(255,255,255,0.6)' : withOpacity(AppColors.primary, 0.45);
   const lines = paragraphs(shown);
   const line = (paragraph: { text: string; start: number }, last: boolean) => (
     <>
-      {marking ? <Highlighted text={paragraph.text} offset={paragraph.start} query={query} full={shown} colour={markColour} /> : paragraph.text || '\u200b'}
+      {marking ? <Highlighted text={paragraph.text} offset={paragraph.start} query={query} full={shown} colour={outgoing ? 'rgba(255,255,255,0.6)' : withOpacity(AppColors.primary, 0.45)} /> : paragraph.text || '\u200b'}
       {last && caret && (
         <>
           {' '}
