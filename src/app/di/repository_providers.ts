@@ -2,6 +2,7 @@ import { ApiMode } from '../../core/config/app_config';
 import { accountFolder, AppDirectories, appFileAt, hasAppFiles, type AppDirectory } from '../../core/files/app_directories';
 import { makeAvatar } from '../../core/media/avatar/make_avatar';
 import { afterNextPaintOrLeave } from '../../core/platform/after_paint';
+import { firstRoutePaintedOrNone, isFirstRoutePainted } from '../../core/platform/first_route';
 import { AccountPreferences } from '../../core/storage/account_preferences';
 import { EncryptedPreferences } from '../../core/storage/encrypted_preferences';
 import { sharedPreferencesProvider, type PreferenceStore } from '../../core/storage/preference_store';
@@ -65,10 +66,17 @@ function sealingKeyOf(preferences: PreferenceStore): CryptoKey | undefined {
 
 // The chat data layer.
 
+const NO_FIRST_ROUTE_MS = 1_000;
+
 export const chatMockStoreProvider = provider<ChatMockStore>('chatMockStoreProvider', (ref) => {
   // In a page a change is saved after the frame that shows it (a send answers first), or at once
-  // when the page is hidden or left before that.
-  const deferSave = typeof document === 'undefined' ? undefined : afterNextPaintOrLeave;
+  // when the page is hidden or left before that. A change made while the first screen is still to
+  // come (the bots' greetings) is saved once its rows are painted, not in a frame between the
+  // drawing's slices; where no screen begins within a second, it goes ahead then.
+  const deferSave =
+    typeof document === 'undefined'
+      ? undefined
+      : (save: () => void) => afterNextPaintOrLeave(save, isFirstRoutePainted() ? undefined : firstRoutePaintedOrNone(NO_FIRST_ROUTE_MS));
   const store = ChatMockStore.forMode(ref.read(sharedPreferencesProvider), ref.read(appConfigProvider).apiMode, undefined, deferSave);
   ref.onFlush(() => store.flushSave());
   ref.onDispose(() => store.dispose());

@@ -55,6 +55,39 @@ describe('afterNextPaintOrLeave', () => {
     expect(seen).toEqual(['saved']);
   });
 
+  it.each([
+    ['settles', false],
+    ['fails', true],
+  ] as const)('with a wait first, runs after the frame that follows it once it %s, not after frames before', async (_, fails) => {
+    const seen: string[] = [];
+    let settle!: () => void;
+    const first = new Promise<void>((resolve, reject) => (settle = () => (fails ? reject(new Error('no screen')) : resolve())));
+    afterNextPaintOrLeave(() => seen.push('saved'), first);
+    await pastNextPaint();
+    await pastNextPaint();
+    expect(seen).toEqual([]);
+    settle();
+    await first.catch(() => undefined);
+    expect(seen).toEqual([]);
+    await pastNextPaint();
+    await pastNextPaint();
+    expect(seen).toEqual(['saved']);
+  });
+
+  it('with a wait first, still runs at once when the page is left meanwhile, and only once', async () => {
+    const seen: string[] = [];
+    let settle!: () => void;
+    const first = new Promise<void>((resolve) => (settle = resolve));
+    afterNextPaintOrLeave(() => seen.push('saved'), first);
+    hide('pagehide');
+    expect(seen).toEqual(['saved']);
+    settle();
+    await first;
+    await pastNextPaint();
+    await pastNextPaint();
+    expect(seen).toEqual(['saved']);
+  });
+
   it('ignores a visibility change that leaves the page shown', () => {
     const seen: string[] = [];
     const cancel = afterNextPaintOrLeave(() => seen.push('saved'));

@@ -59,10 +59,11 @@ function watchLeaving(on: boolean): void {
 
 /**
  * As `afterNextPaint`, but at once when the page is hidden or left first: for a write a tap
- * causes, which then stays out of the tap's answer and still lands before the page can go.
- * Returns the cancel.
+ * causes, which then stays out of the tap's answer and still lands before the page can go. With
+ * `first`, the frame waited for is the next one after it settles (the page's first screen, say);
+ * a leave meanwhile still runs it at once. Returns the cancel.
  */
-export function afterNextPaintOrLeave(run: () => void): () => void {
+export function afterNextPaintOrLeave(run: () => void, first?: Promise<unknown>): () => void {
   let cancelPaint = () => {};
   const forget = () => {
     if (!leaving.delete(once)) return false;
@@ -75,6 +76,10 @@ export function afterNextPaintOrLeave(run: () => void): () => void {
   }
   leaving.add(once);
   if (leaving.size === 1) watchLeaving(true);
-  cancelPaint = afterNextPaint(once);
+  const wait = () => {
+    if (leaving.has(once)) cancelPaint = afterNextPaint(once);
+  };
+  if (first === undefined) wait();
+  else void first.then(wait, wait);
   return () => void forget();
 }

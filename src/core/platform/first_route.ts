@@ -142,6 +142,11 @@ export function firstRoutePaintedOrNone(ms: number): Promise<void> {
   });
 }
 
+/** Whether the first route's content has been painted (or can't be told). */
+export function isFirstRoutePainted(): boolean {
+  return marked();
+}
+
 /** Whether a first route has begun drawing (or is painted): else no navigator is waiting on one, as in a view's test. */
 export function firstRouteBegun(): boolean {
   return started || marked();
