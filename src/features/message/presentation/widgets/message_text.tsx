@@ -75,17 +75,21 @@ export function MessageText({ message, outgoing, fontSize, isBot, searchQuery, t
     return <FormattedText testId="message-text" className="velk-message-text" text={text} entities={message.entities} style={style} accent={linkColor} trailing={trailing} />;
   }
   const lines = paragraphs(shown);
-  const line = (paragraph: { text: string; start: number }, last: boolean) => (
-    <>
-      {marking ? <Highlighted text={paragraph.text} offset={paragraph.start} query={query} full={shown} colour={outgoing ? 'rgba(255,255,255,0.6)' : withOpacity(AppColors.primary, 0.45)} /> : paragraph.text || '\u200b'}
-      {last && caret && (
-        <>
-          {' '}
-          {caret}
-        </>
-      )}
-    </>
-  );
+  const line = (paragraph: { text: string; start: number }, last: boolean) => {
+    // A plain line is its box's text itself, set at once, with no fragment or text node drawn for it.
+    if (!marking && !(last && caret)) return paragraph.text || '\u200b';
+    return (
+      <>
+        {marking ? <Highlighted text={paragraph.text} offset={paragraph.start} query={query} full={shown} colour={outgoing ? 'rgba(255,255,255,0.6)' : withOpacity(AppColors.primary, 0.45)} /> : paragraph.text || '\u200b'}
+        {last && caret && (
+          <>
+            {' '}
+            {caret}
+          </>
+        )}
+      </>
+    );
+  };
   // One paragraph takes its direction on the text's own box: one element fewer in every short bubble.
   if (lines.length === 1) {
     return (
