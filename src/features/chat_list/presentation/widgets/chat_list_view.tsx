@@ -115,13 +115,23 @@ export function ChatListView({ chats, archivedCount, insets, leading = [], trail
   const placed = laidOut ? virtualizer : undefined;
   const rows = placed
     ? placed.getVirtualItems().map((row) => ({ index: row.index, key: row.key, style: { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` } as const }))
-    : items.slice(0, Math.ceil(initialRect.height / ROW_HEIGHT) + OVERSCAN).map((item, index) => ({ index, key: keyOf(item), style: { position: 'relative', width: '100%' } as const }));
+    : items.slice(0, Math.ceil(initialRect.height / ROW_HEIGHT) + OVERSCAN).map((item, index) => ({ index, key: keyOf(item), style: { position: 'relative', width: '100%', display: 'flow-root' } as const }));
   const height = placed ? placed.getTotalSize() : insets.top + items.length * ROW_HEIGHT + insets.bottom;
   return (
     <div ref={scroller} data-testid="chat-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowAnchor: 'none', contain: 'strict' }}>
       <div
         role="list"
-        style={{ position: 'relative', boxSizing: 'border-box', height, paddingTop: placed ? 0 : insets.top, marginLeft: insets.left, marginRight: insets.right }}
+        // The list and its rows in the flow hold their children's margins, as placed rows do, so
+        // neither moves when the virtualizer places them.
+        style={{
+          display: 'flow-root',
+          position: 'relative',
+          boxSizing: 'border-box',
+          height,
+          paddingTop: placed ? 0 : insets.top,
+          marginLeft: insets.left,
+          marginRight: insets.right,
+        }}
       >
         {rows.map((row) => {
           const item = items[row.index];
