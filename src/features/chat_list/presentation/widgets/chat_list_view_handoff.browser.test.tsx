@@ -39,6 +39,8 @@ afterEach(() => {
 const rows = () => [...document.querySelectorAll<HTMLElement>('[role="listitem"]')];
 const list = () => document.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
 const tops = () => rows().map((row) => Math.round(row.getBoundingClientRect().top - list().getBoundingClientRect().top));
+/** Where the rows' own box stands in the scroller: a margin collapsing out of it moves it. */
+const listTop = () => Math.round(document.querySelector('[role="list"]')!.getBoundingClientRect().top - list().getBoundingClientRect().top);
 
 it('draws its first rows before the virtualizer is in, and the virtualizer takes the same elements over where they stand', async () => {
   scope = new ProviderScope([overrideWith(appConfigProvider, new AppConfig('http://127.0.0.1:9/api', ApiMode.mock)), overrideWith(sharedPreferencesProvider, new MemoryPreferenceStore())]);
@@ -47,7 +49,7 @@ it('draws its first rows before the virtualizer is in, and the virtualizer takes
       <AppRouterContext.Provider value={{ push: vi.fn() } as unknown as AppRouter}>
         <AppThemeProvider mode="light" palette={AccentPalette.yellow} lang="fa">
           <div dir="rtl" style={{ position: 'relative', width: 412, height: 800 }}>
-            <ChatListView chats={chats(200)} archivedCount={0} insets={zeroInsets} leading={[<div key="card" style={{ height: 124 }} />]} />
+            <ChatListView chats={chats(200)} archivedCount={0} insets={zeroInsets} leading={[<div key="card" style={{ height: 108, margin: '8px 16px' }} />]} />
           </div>
         </AppThemeProvider>
       </AppRouterContext.Provider>
@@ -56,7 +58,8 @@ it('draws its first rows before the virtualizer is in, and the virtualizer takes
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const before = rows();
   const placedBefore = tops();
-  // A screenful and a few more, each under the one before, the taller leading row first.
+  expect(listTop()).toBe(0);
+  // A screenful and a few more, each under the one before, the taller leading row (margins and all) first.
   expect(before.length).toBeGreaterThan(800 / 67);
   expect(before.length).toBeLessThan(40);
   expect(placedBefore.slice(0, 3)).toEqual([0, 124, 124 + 67]);
@@ -70,6 +73,7 @@ it('draws its first rows before the virtualizer is in, and the virtualizer takes
   const kept = Math.min(before.length, after.length);
   expect(kept).toBeGreaterThan(800 / 67);
   expect(tops().slice(0, kept)).toEqual(placedBefore.slice(0, kept));
+  expect(listTop()).toBe(0);
   expect(after.slice(0, kept).every((row, i) => row === before[i])).toBe(true);
 
   // Past the rows drawn before, the virtualizer brings the ones in view.
