@@ -21,7 +21,9 @@ function rules(): CSSStyleSheet | undefined {
  * The class that gives an element `declarations` (as in a style attribute: `color: #fff; font-size: 16px`),
  * as an inline style of them would. Its rule names the class three times: it outweighs the toolkit's
  * and the stylesheets' rules for an element's own parts (`.a > :first-child`), wherever they are
- * loaded. Declarations that don't parse are dropped, as in a style attribute.
+ * loaded. Declarations that don't parse are dropped, as in a style attribute. For looks that take
+ * a few values (a theme's colours, a size per screen): each new one adds a rule for the page's life,
+ * so a value that moves every frame stays an inline style.
  */
 export function styleClass(declarations: string): string {
   // A page that took the sheet out (a test's clean slate) gets its rules written again.
