@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 import type { AccountPreferences } from '../core/storage/account_preferences';
 import { sharedPreferencesProvider } from '../core/storage/preference_store';
@@ -122,35 +121,6 @@ describe('AccountHost', () => {
     await expect(AccountHost.open(1)).resolves.toBeUndefined();
     render(<AccountHost preferences={prefsWithActive(0)} app={<Probe />} />);
     expect(screen.getByTestId('probe').dataset.slot).toBe('0');
-  });
-
-  it('draws a scope’s tree in slices the page answers between, not in one task', async () => {
-    const log: string[] = [];
-    /** Stands for a costly view: busy for a while, as a first screen's parts are. */
-    function Costly({ index }: { index: number }) {
-      if (index === 0) setTimeout(() => log.push('task'), 0);
-      const until = performance.now() + 8;
-      while (performance.now() < until);
-      log.push(`view ${index}`);
-      return null;
-    }
-    const views = Array.from({ length: 6 }, (_, index) => <Costly key={index} index={index} />);
-    const container = document.body.appendChild(document.createElement('div'));
-    const root = createRoot(container);
-    // Outside the test helpers' act, which draws everything at once.
-    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      root.render(<AccountHost preferences={prefsWithActive(0)} app={<>{views}</>} />);
-      await vi.waitFor(() => expect(log).toContain('view 5'));
-      await vi.waitFor(() => expect(log).toContain('task'));
-      // The task queued as the first view was drawn ran before the last one was.
-      expect(log.indexOf('task')).toBeLessThan(log.indexOf('view 5'));
-    } finally {
-      root.unmount();
-      container.remove();
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
   });
 
   it('ends the scope when the host goes away', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PreferenceStore } from '../core/storage/preference_store';
 import type { AccountLease, LeaseEvents, TabOwnership } from '../core/platform/tab_ownership';
 import { AccountHostLink } from '../features/accounts/data/account_host_link';
@@ -268,20 +268,6 @@ export interface AccountHostProps {
   readonly ownership?: TabOwnership;
 }
 
-/** What a switch shows between two scopes. */
-const black = <div data-testid="account-switch" style={{ position: 'fixed', inset: 0, backgroundColor: '#000' }} />;
-
-/**
- * A scope's tree, drawn in a transition after `before` has been committed: React then draws it in
- * slices the page can answer between, where the store's update drew the whole first screen in one
- * long task. `before` is what was on screen already, so nothing new shows until the tree is in.
- */
-function InSlices({ before, children }: { before: ReactNode; children: ReactNode }) {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
-  return drawn ? children : before;
-}
-
 /** The root of the view tree: one provider scope for the account slot in use. */
 export function AccountHost({ preferences, app, ownership }: AccountHostProps) {
   const [controller] = useState(() => new AccountHostController(preferences, undefined, ownership));
@@ -289,15 +275,14 @@ export function AccountHost({ preferences, app, ownership }: AccountHostProps) {
   useEffect(() => controller.attach(), [controller]);
   useLayoutEffect(() => controller.committed(state), [controller, state]);
 
-  if (state.switching) return black;
+  if (state.switching) {
+    return <div data-testid="account-switch" style={{ position: 'fixed', inset: 0, backgroundColor: '#000' }} />;
+  }
   // No scope yet: the tab is still asking whether it may hold the account.
   if (!state.scope) return null;
   return (
     <ScopeProvider key={state.generation} scope={state.scope}>
-      {/* The first scope comes on an empty page; every later one after the black frame. */}
-      <InSlices before={state.generation === 0 ? null : black}>
-        {state.elsewhere ? <VelkApp notice={<DeferredOpenElsewhereNotice onUseHere={controller.useHere} />} /> : (app ?? <VelkApp />)}
-      </InSlices>
+      {state.elsewhere ? <VelkApp notice={<DeferredOpenElsewhereNotice onUseHere={controller.useHere} />} /> : (app ?? <VelkApp />)}
     </ScopeProvider>
   );
 }
