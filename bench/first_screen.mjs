@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { storeBenchSession } from '../scripts/bench_session.mjs';
+import { FIRST_SCREEN_HINT } from '../scripts/first_fetches.mjs';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
 const RUNS = 7;
@@ -56,6 +57,8 @@ async function signIn(context) {
   await page.goto(`${origin}/`);
   await page.waitForSelector('[data-testid="chat-list-screen"]');
   await page.waitForFunction(() => performance.getEntriesByName('velk:first-route').length > 0);
+  // The app notes the first screen for the next start's first script a moment after it is shown.
+  await page.waitForFunction(({ key, chatList }) => localStorage.getItem(key) === chatList, FIRST_SCREEN_HINT);
   await page.close();
 }
 
