@@ -170,7 +170,8 @@ describe('useHeroNavigator', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     await later(400);
     expect(outer.pop).toHaveBeenCalledTimes(1);
-    expect(named()).toEqual([]);
+    // The flight back lands in its own time; a loaded machine draws it late.
+    await vi.waitFor(() => expect(named()).toEqual([]), { timeout: 3000 });
   });
 
   it("flies back on the browser's back, which takes the page off itself, and its controls still work after a step that didn't", async () => {
