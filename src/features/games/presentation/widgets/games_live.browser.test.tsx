@@ -167,9 +167,11 @@ describe('the games sheet', () => {
     fireEvent.click(q('leave-game-80')!);
     fireEvent.click(q('cancel-game-80')!);
     fireEvent.click(q('seat-80-1-0')!);
+    const posts = async () => (await standIn.requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/games/')).map((r) => r.path);
+    await waitFor(async () => expect(await posts()).toContain('/games/80/leave'));
+    // The leave is still on its way; the taps after it sent nothing meanwhile.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    const posts = (await standIn.requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/games/')).map((r) => r.path);
-    expect(posts).toEqual(['/games/80/leave']);
+    expect(await posts()).toEqual(['/games/80/leave']);
     fireEvent.click(q('open-game-81')!);
     await waitFor(() => expect(router.currentLocation).toBe(AppRoutes.gameFor('81', CHAT, 'chess')));
   });
