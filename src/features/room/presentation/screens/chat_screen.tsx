@@ -1,8 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRead, useScope } from '../../../../app/di/scope_context';
 import { currentUserIdProvider, messagesRepositoryProvider } from '../../../../app/di/repository_providers';
 import { useFamilyMember } from '../../../../app/di/use_family_member';
@@ -61,6 +60,7 @@ import { SelectionAppBar } from '../widgets/selection_app_bar';
 import { MessageLinkScope } from '../../../rich_text/presentation/widgets/message_link_scope';
 import { useChatRoomHandlers } from '../widgets/use_chat_room_handlers';
 import { useMessageActions } from '../widgets/use_message_actions';
+import { useMessagesValue, type WatchedMessages } from '../widgets/use_messages_value';
 import { AfterFirstPaint, useAfterFirstPaint } from '../widgets/after_first_paint';
 
 const SELECTION_BAR_HEIGHT = 64;
@@ -73,42 +73,6 @@ export interface ChatScreenProps {
   readonly id: string;
   readonly m?: string;
   readonly q?: string;
-}
-
-type MessagesValue = { kind: 'loading' } | { kind: 'data'; value: readonly Message[] } | { kind: 'error' };
-
-/**
- * The chat's messages as loading, data or a failed stream; `retry` subscribes again. `beforePaint`
- * watches them as the screen is put in, so messages at hand are in its first frame.
- */
-function useMessagesValue(source: Observable<readonly Message[]>, beforePaint: boolean): { value: MessagesValue; retry: () => void } {
-  const [attempt, setAttempt] = useState(0);
-  const [value, setValue] = useState<MessagesValue>({ kind: 'loading' });
-  const watch = () => {
-    let shown = false;
-    const subscription = source.subscribe({
-      next: (messages) => {
-        const show = () => setValue({ kind: 'data', value: messages });
-        // A change to rows already shown is drawn as a transition: the tap that made it (a send)
-        // gets its frame first, the list follows in the next.
-        if (shown) startTransition(show);
-        else show();
-        shown = true;
-      },
-      error: () => setValue({ kind: 'error' }),
-    });
-    return () => subscription.unsubscribe();
-  };
-  // Which of the two watches is fixed for the life of the screen.
-  /* eslint-disable react-hooks/exhaustive-deps */
-  useLayoutEffect(() => (beforePaint ? watch() : undefined), [source, attempt]);
-  useEffect(() => (beforePaint ? undefined : watch()), [source, attempt]);
-  /* eslint-enable react-hooks/exhaustive-deps */
-  const retry = useCallback(() => {
-    setValue({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-  return { value, retry };
 }
 
 /** The conversation: waits for the chat list, then shows the room, or says the chat is not there. */
@@ -200,7 +164,7 @@ interface ChatRoomProps {
   readonly q: string;
   readonly chat: Chat;
   readonly openedWith: Chat | undefined;
-  readonly messages: { value: MessagesValue; retry: () => void };
+  readonly messages: WatchedMessages;
 }
 
 function ChatRoom({ id, m, q, chat, openedWith, messages }: ChatRoomProps) {
