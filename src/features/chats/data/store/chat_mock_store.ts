@@ -6,13 +6,12 @@ import { isDeviceOnlyChatId, isServerId } from '../../domain/chat_id';
 import type { Chat } from '../../domain/entities/chat';
 import { ChatType } from '../../domain/entities/chat_type';
 import { Message } from '../../domain/entities/message/message';
-import type { MessageReaction } from '../../domain/entities/message/message_reaction';
 import { MessageStatus } from '../../domain/entities/message/message_status';
 import { MessageType } from '../../domain/entities/message/message_type';
 import { ChatSeedData } from '../seed/chat_seed_data';
 import { ChatSnapshotKeys, ChatSnapshotStorage } from './chat_snapshot_storage';
 import { AscendingLists, extendsAscending, insertById } from './message_order';
-import { ReactionSnapshotStorage, type ReactionSnapshot } from './reaction_snapshot_storage';
+import { reactionSnapshotOf, ReactionSnapshotStorage, restoreReactions } from './reaction_snapshot_storage';
 import { mergeSnapshot, SYSTEM_BOT_IDS } from './snapshot_merge';
 
 /** After a save the preferences refused (a full disk), the chats are saved again this much later. */
@@ -82,7 +81,7 @@ export class ChatMockStore {
       });
       for (const id of restored) this.bumpIdCounter(id);
     }
-    if (this.reactionStorage) this.restoreReactions(this.reactionStorage.load());
+    if (this.reactionStorage) restoreReactions(this.messageLists, this.reactionStorage.load());
   }
 
   /** The store one API mode uses over an account's preferences. */
@@ -452,7 +451,7 @@ export class ChatMockStore {
     if (this.reactionStorage !== undefined && this.reactionsChanged) {
       this.reactionsChanged = false;
       saves.push(
-        this.reactionStorage.save(this.reactionSnapshot()).then((saved) => {
+        this.reactionStorage.save(reactionSnapshotOf(this.messageLists)).then((saved) => {
           if (!saved) this.reactionsChanged = true;
           return saved;
         }),
@@ -488,25 +487,5 @@ export class ChatMockStore {
     if (!isServerId(tail)) return;
     const value = Number(tail);
     if (Number.isSafeInteger(value) && value > this.idCounter) this.idCounter = value;
-  }
-
-  private restoreReactions(snapshot: ReactionSnapshot | undefined): void {
-    if (snapshot === undefined) return;
-    for (const [chatId, byMessage] of snapshot) {
-      const list = this.messageLists.get(chatId);
-      if (list === undefined) continue;
-      for (let i = 0; i < list.length; i++) {
-        const reactions = byMessage.get(list[i].id);
-        if (reactions !== undefined) list[i] = list[i].copyWith({ reactions: [...reactions] });
-      }
-    }
-  }
-
-  private reactionSnapshot(): ReactionSnapshot {
-    const snapshot = new Map<string, Map<string, readonly MessageReaction[]>>();
-    for (const [chatId, list] of this.messageLists) {
-      snapshot.set(chatId, new Map(list.map((message) => [message.id, message.reactions])));
-    }
-    return snapshot;
   }
 }

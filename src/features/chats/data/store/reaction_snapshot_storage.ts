@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../../../../core/storage/preference_store';
+import type { Message } from '../../domain/entities/message/message';
 import { MessageReaction } from '../../domain/entities/message/message_reaction';
 import { isJsonMap } from '../models/json_read';
 import { SnapshotQuarantine } from './snapshot_quarantine';
@@ -81,4 +82,26 @@ function readReactions(value: unknown): MessageReaction[] | undefined {
     reactions.push(new MessageReaction(element.emoji, userIds));
   }
   return reactions;
+}
+
+/** Gives each listed message the reactions the snapshot holds for it; others keep theirs. */
+export function restoreReactions(lists: ReadonlyMap<string, Message[]>, snapshot: ReactionSnapshot | undefined): void {
+  if (snapshot === undefined) return;
+  for (const [chatId, byMessage] of snapshot) {
+    const list = lists.get(chatId);
+    if (list === undefined) continue;
+    for (let i = 0; i < list.length; i++) {
+      const reactions = byMessage.get(list[i].id);
+      if (reactions !== undefined) list[i] = list[i].copyWith({ reactions: [...reactions] });
+    }
+  }
+}
+
+/** The reactions of every listed message. */
+export function reactionSnapshotOf(lists: ReadonlyMap<string, readonly Message[]>): ReactionSnapshot {
+  const snapshot = new Map<string, Map<string, readonly MessageReaction[]>>();
+  for (const [chatId, list] of lists) {
+    snapshot.set(chatId, new Map(list.map((message) => [message.id, message.reactions])));
+  }
+  return snapshot;
 }
